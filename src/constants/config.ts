@@ -1,0 +1,35 @@
+// Build settings. Defaults point at the local dev server; see .env.example.
+// The object is mutable so tests can point the app at a dev server on ephemeral ports.
+
+function env(name: string, fallback: string): string {
+  const value = (import.meta.env as Record<string, string | undefined>)[name];
+  return value === undefined || value === '' ? fallback : value;
+}
+
+export interface AppConfig {
+  appServerUrl: string;
+  appSocketUrl: string;
+  chatServerUrl: string;
+  chatSocketUrl: string;
+  shareLinkHost: string;
+  preloginAuthorization: string;
+  giphyKey: string;
+  pinCodeUrl: string;
+  publicIpUrl: string;
+  mixpanelToken: string;
+  clevertapAccountId: string;
+}
+
+export const config: AppConfig = {
+  appServerUrl: env('VITE_APP_SERVER_URL', 'http://127.0.0.1:8710'),
+  appSocketUrl: env('VITE_APP_SOCKET_URL', 'ws://127.0.0.1:8710'),
+  chatServerUrl: env('VITE_CHAT_SERVER_URL', 'http://127.0.0.1:8720'),
+  chatSocketUrl: env('VITE_CHAT_SOCKET_URL', 'ws://127.0.0.1:8720'),
+  shareLinkHost: env('VITE_SHARE_LINK_HOST', 'yarvo.link'),
+  preloginAuthorization: env('VITE_PRELOGIN_AUTHORIZATION', 'yarvo-dev-prelogin'),
+  giphyKey: env('VITE_GIPHY_KEY', ''),
+  pinCodeUrl: env('VITE_PIN_CODE_URL', 'http://127.0.0.1:8710/__lookup/pincode/'),
+  publicIpUrl: env('VITE_PUBLIC_IP_URL', 'http://127.0.0.1:8710/__lookup/ip'),
+  mixpanelToken: env('VITE_MIXPANEL_TOKEN', ''),
+  clevertapAccountId: env('VITE_CLEVERTAP_ACCOUNT_ID', ''),
+};

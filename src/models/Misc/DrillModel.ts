@@ -1,0 +1,8 @@
+// Placeholder until the drill record is completed.
+export class DrillModel {
+  pk = -1;
+  title = '';
+  slides: unknown[] = [];
+  completed = false;
+  isSaved = false;
+}

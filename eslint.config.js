@@ -19,6 +19,11 @@ export default tseslint.config(
     },
   },
   {
+    // useDevServer() registers vitest hooks at file level; it is not a React hook.
+    files: ['**/*.test.{ts,tsx}'],
+    rules: { 'react-hooks/rules-of-hooks': 'off' },
+  },
+  {
     files: ['scripts/**/*.mjs', '.ci/**', '*.js'],
     languageOptions: { globals: { ...globals.node } },
   },

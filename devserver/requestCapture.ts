@@ -1,0 +1,129 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { DevState, LoggedFile, ScriptedAnswer, ServerName } from './DevState';
+import { splitUrl } from './DevState';
+
+export const CONTROL_PREFIX = '/__devserver/';
+
+export interface UploadedFile extends LoggedFile {
+  data: Buffer;
+}
+
+/** The form a request carried, in order; handlers read it instead of the body. */
+export interface ReceivedForm {
+  entries: [string, string][];
+  /** Repeated keys keep the last value, as the real server reads them. */
+  fields: Record<string, string>;
+  files: UploadedFile[];
+}
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    devForm: ReceivedForm | null;
+  }
+}
+
+// Parsed URL-encoded bodies remember their entries in order for the request log.
+const urlEncodedEntries = new WeakMap<object, [string, string][]>();
+
+export function parseUrlEncoded(text: string): Record<string, string> {
+  const entries = [...new URLSearchParams(text)];
+  const fields: Record<string, string> = {};
+  for (const [k, v] of entries) fields[k] = v;
+  urlEncodedEntries.set(fields, entries);
+  return fields;
+}
+
+/**
+ * Reads every request's form, writes it to the request log and answers from the scripts
+ * before the real handler (or the not-found handler) runs.
+ */
+export function installRequestCapture(app: FastifyInstance, server: ServerName, state: DevState): void {
+  app.decorateRequest('devForm', null);
+  app.addHook('preHandler', async (request, reply) => {
+    if (request.url.startsWith(CONTROL_PREFIX)) return;
+    if (request.headers.upgrade?.toLowerCase() === 'websocket') return;
+    request.devForm = await readForm(request);
+    logRequest(server, state, request);
+    const { path } = splitUrl(request.url);
+    const script = state.takeScript(server, request.method, path);
+    if (script !== null) await answerFromScript(request, reply, script);
+  });
+}
+
+async function readForm(request: FastifyRequest): Promise<ReceivedForm | null> {
+  if (request.isMultipart()) {
+    const entries: [string, string][] = [];
+    const files: UploadedFile[] = [];
+    for await (const part of request.parts()) {
+      if (part.type === 'file') {
+        const data = await part.toBuffer();
+        files.push({
+          field: part.fieldname,
+          filename: part.filename,
+          mimetype: part.mimetype,
+          size: data.length,
+          data,
+        });
+      } else {
+        entries.push([part.fieldname, String(part.value)]);
+      }
+    }
+    return { entries, fields: Object.fromEntries(entries), files };
+  }
+  const body = request.body;
+  if (body !== null && typeof body === 'object') {
+    const entries = urlEncodedEntries.get(body);
+    if (entries) return { entries, fields: Object.fromEntries(entries), files: [] };
+  }
+  return null;
+}
+
+function logRequest(server: ServerName, state: DevState, request: FastifyRequest): void {
+  const { path, query } = splitUrl(request.url);
+  const form = request.devForm;
+  state.requestLog.push({
+    server,
+    method: request.method,
+    path,
+    query,
+    url: request.url,
+    headers: { ...request.headers },
+    form: form ? form.fields : null,
+    formEntries: form ? form.entries : [],
+    files: form
+      ? form.files.map(({ field, filename, mimetype, size }) => ({ field, filename, mimetype, size }))
+      : [],
+    body: form || request.body === undefined ? null : request.body,
+    time: new Date().toISOString(),
+  });
+}
+
+async function answerFromScript(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  script: ScriptedAnswer,
+): Promise<void> {
+  if (script.delayMs > 0) await new Promise((resolve) => setTimeout(resolve, script.delayMs));
+  if (script.drop) {
+    // A real dropped connection: no status line, no bytes.
+    reply.hijack();
+    request.raw.socket.destroy();
+    return;
+  }
+  reply.code(script.status);
+  for (const [k, v] of Object.entries(script.headers)) reply.header(k, v);
+  if (script.body === undefined) {
+    await reply.send();
+  } else if (typeof script.body === 'string') {
+    if (!reply.hasHeader('content-type')) reply.type('text/plain; charset=utf-8');
+    await reply.send(script.body);
+  } else {
+    if (!reply.hasHeader('content-type')) reply.type('application/json; charset=utf-8');
+    await reply.send(JSON.stringify(script.body));
+  }
+}
+
+/** The form fields of a request (URL-encoded or multipart); empty when it carried none. */
+export function formOf(request: FastifyRequest): Record<string, string> {
+  return request.devForm?.fields ?? {};
+}

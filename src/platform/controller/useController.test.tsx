@@ -1,0 +1,135 @@
+// @vitest-environment happy-dom
+import { StrictMode } from 'react';
+import { observer } from 'mobx-react-lite';
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { Controller, makeControllerObservable } from './Controller';
+import { deleteController, findController, putController, resetControllers } from './controllerRegistry';
+import { useController } from './useController';
+
+const log: string[] = [];
+
+class CounterController extends Controller {
+  count = 0;
+  constructor(readonly label = 'c') {
+    super();
+    makeControllerObservable(this);
+  }
+  override onInit() {
+    log.push(`init ${this.label}`);
+    this.count = 1;
+  }
+  override onReady() {
+    log.push(`ready ${this.label}`);
+  }
+  override onClose() {
+    log.push(`close ${this.label}`);
+  }
+  increment() {
+    this.count++;
+  }
+  get doubled() {
+    return this.count * 2;
+  }
+}
+
+const Counter = observer(function Counter({
+  label,
+  tag,
+  register,
+}: {
+  label: string;
+  tag?: string;
+  register?: boolean;
+}) {
+  const c = useController(() => new CounterController(label), { tag, register });
+  log.push(`render ${c.label} ${c.count}`);
+  return (
+    <span data-testid={label}>
+      {c.label}:{c.count}:{c.doubled}
+    </span>
+  );
+});
+
+const flush = () => act(async () => {});
+
+afterEach(async () => {
+  cleanup();
+  await flush();
+  resetControllers();
+  log.length = 0;
+});
+
+describe('useController', () => {
+  it('inits before the first render, readies after it, closes on unmount, and the screen follows its fields', async () => {
+    const { unmount } = render(<Counter label="a" />);
+    expect(log).toEqual(['init a', 'render a 1', 'ready a']);
+    const c = findController(CounterController)!;
+    act(() => c.increment());
+    expect(screen.getByTestId('a').textContent).toBe('a:2:4');
+    unmount();
+    await flush();
+    expect(log.at(-1)).toBe('close a');
+    expect(c.isClosed).toBe(true);
+    expect(findController(CounterController)).toBeNull();
+  });
+
+  it('a second screen finds the registered controller and does not close it', async () => {
+    render(<Counter label="owner" />);
+    const second = render(<Counter label="visitor" />);
+    expect(screen.getByTestId('visitor').textContent).toBe('owner:1:2');
+    second.unmount();
+    await flush();
+    expect(findController(CounterController)!.isClosed).toBe(false);
+    expect(log.filter((l) => l.startsWith('init') || l.startsWith('close'))).toEqual(['init owner']);
+  });
+
+  it.each([
+    ['different tags', { tag: 'x' }, { tag: 'y' }],
+    ['private controllers', { register: false }, { register: false }],
+  ])('%s give separate controllers', async (_l, one, two) => {
+    render(
+      <>
+        <Counter label="p" {...one} />
+        <Counter label="q" {...two} />
+      </>,
+    );
+    expect(screen.getByTestId('p').textContent).toBe('p:1:2');
+    expect(screen.getByTestId('q').textContent).toBe('q:1:2');
+  });
+
+  it('survives the development double mount with one init and no close', async () => {
+    const { unmount } = render(
+      <StrictMode>
+        <Counter label="s" />
+      </StrictMode>,
+    );
+    await flush();
+    expect(log.filter((l) => !l.startsWith('render'))).toEqual(['init s', 'ready s']);
+    expect(findController(CounterController)!.isClosed).toBe(false);
+    unmount();
+    await flush();
+    expect(log.at(-1)).toBe('close s');
+  });
+});
+
+describe('controller registry', () => {
+  it('put, find by type and tag, delete closes; permanent ones stay unless forced', () => {
+    const a = putController(new CounterController('a'));
+    const b = putController(new CounterController('b'), { tag: 't', permanent: true });
+    expect(findController(CounterController)).toBe(a);
+    expect(findController(CounterController, 't')).toBe(b);
+    expect(deleteController(CounterController)).toBe(true);
+    expect(a.isClosed).toBe(true);
+    expect(deleteController(CounterController, 't')).toBe(false);
+    expect(deleteController(CounterController, 't', { force: true })).toBe(true);
+    expect(log).toEqual(['close a', 'close b']);
+  });
+
+  it('putting a new instance under a taken key closes the old one', () => {
+    const a = putController(new CounterController('a'));
+    putController(new CounterController('b'));
+    expect(a.isClosed).toBe(true);
+    expect(findController(CounterController)!.label).toBe('b');
+  });
+});

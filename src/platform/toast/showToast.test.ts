@@ -1,0 +1,62 @@
+// @vitest-environment happy-dom
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { createElement } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { showToast, toastStore } from './showToast';
+import { ToastHost } from './ToastHost';
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  toastStore.dismiss();
+});
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+  document.documentElement.classList.remove('dark');
+});
+
+describe('showToast', () => {
+  it('shows for 1.5 s, fades for 250 ms, then goes', () => {
+    showToast('Saved');
+    expect(toastStore.current).toMatchObject({ text: 'Saved', offset: -100, fading: false });
+    vi.advanceTimersByTime(1499);
+    expect(toastStore.current?.fading).toBe(false);
+    vi.advanceTimersByTime(1);
+    expect(toastStore.current?.fading).toBe(true);
+    vi.advanceTimersByTime(249);
+    expect(toastStore.current).not.toBeNull();
+    vi.advanceTimersByTime(1);
+    expect(toastStore.current).toBeNull();
+  });
+
+  it('a new toast dismisses the one showing and gets its own full time', () => {
+    showToast('first');
+    vi.advanceTimersByTime(1000);
+    showToast('second', { offset: -120 });
+    vi.advanceTimersByTime(1000);
+    expect(toastStore.current).toMatchObject({ text: 'second', offset: -120, fading: false });
+    vi.advanceTimersByTime(750);
+    expect(toastStore.current).toBeNull();
+  });
+
+  it.each([
+    [false, 'yarvo-toast-light'],
+    [true, 'yarvo-toast-dark'],
+  ])('dark theme %s draws the %s style, raised by the offset', (dark, cls) => {
+    document.documentElement.classList.toggle('dark', dark);
+    render(createElement(ToastHost));
+    act(() => showToast('Hello', { offset: -140 }));
+    const el = screen.getByRole('status');
+    expect(el.className).toContain(cls);
+    expect(el.style.transform).toBe('translateY(-140px)');
+    expect(el.textContent).toBe('Hello');
+  });
+
+  it('an empty text still shows an empty toast; odd input never throws', () => {
+    showToast('');
+    expect(toastStore.current?.text).toBe('');
+    // Callers in plain JS may pass anything.
+    expect(() => showToast(null as unknown as string, { offset: Number.NaN })).not.toThrow();
+    expect(toastStore.current).toMatchObject({ text: '', offset: -100 });
+  });
+});

@@ -1,0 +1,84 @@
+import { action, makeObservable, observableRef } from 'mobx';
+
+export interface ToastEntry {
+  id: number;
+  text: string;
+  /** Vertical offset from the bottom centre in px; negative moves it up. */
+  offset: number;
+  dark: boolean;
+  fading: boolean;
+}
+
+export const TOAST_SHOW_MS = 1500;
+export const TOAST_FADE_MS = 250;
+
+/** Whether toasts take the dark style; the theme's `dark` class on <html> decides unless overridden. */
+function themeIsDark(): boolean {
+  try {
+    return typeof document !== 'undefined' && document.documentElement.classList.contains('dark');
+  } catch {
+    return false;
+  }
+}
+
+class ToastStore {
+  current: ToastEntry | null = null;
+  private nextId = 1;
+  private fadeTimer: ReturnType<typeof setTimeout> | null = null;
+  private removeTimer: ReturnType<typeof setTimeout> | null = null;
+
+  constructor() {
+    makeObservable<ToastStore, 'setFading' | 'remove'>(this, {
+      current: observableRef,
+      show: action,
+      setFading: action,
+      remove: action,
+      dismiss: action,
+    });
+  }
+
+  show(text: string, offset: number): void {
+    this.clearTimers();
+    const id = this.nextId++;
+    // A toast still showing is dismissed first.
+    this.current = { id, text, offset, dark: themeIsDark(), fading: false };
+    this.fadeTimer = setTimeout(() => this.setFading(id), TOAST_SHOW_MS);
+    this.removeTimer = setTimeout(() => this.remove(id), TOAST_SHOW_MS + TOAST_FADE_MS);
+  }
+
+  dismiss(): void {
+    this.clearTimers();
+    this.current = null;
+  }
+
+  private setFading(id: number): void {
+    if (this.current?.id === id) this.current = { ...this.current, fading: true };
+  }
+
+  private remove(id: number): void {
+    if (this.current?.id === id) this.current = null;
+  }
+
+  private clearTimers(): void {
+    if (this.fadeTimer !== null) clearTimeout(this.fadeTimer);
+    if (this.removeTimer !== null) clearTimeout(this.removeTimer);
+    this.fadeTimer = null;
+    this.removeTimer = null;
+  }
+}
+
+/** The one toast slot ToastHost draws. */
+export const toastStore = new ToastStore();
+
+/** Shows a short toast at the bottom centre, raised by `offset`; returns at once and never throws. */
+export function showToast(text: string, opts?: { offset?: number }): void {
+  try {
+    const offset = opts?.offset;
+    toastStore.show(
+      typeof text === 'string' ? text : String(text ?? ''),
+      typeof offset === 'number' && Number.isFinite(offset) ? offset : -100,
+    );
+  } catch {
+    // A toast must never break its caller.
+  }
+}

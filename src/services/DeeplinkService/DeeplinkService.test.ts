@@ -1,0 +1,43 @@
+import { beforeEach, expect, it } from 'vitest';
+import { FakeAnalyticsSink } from '../../platform/analytics/FakeAnalyticsSink';
+import { appNavigator } from '../../platform/navigation/AppNavigator';
+import { AnalyticService } from '../AnalyticService/AnalyticService';
+import { resetLocatorForTests, serviceLocator } from '../serviceLocator';
+import { DeeplinkService } from './DeeplinkService';
+import { NotBuiltPage } from '../../views/ErrorPage/NotBuiltPage';
+
+let sink: FakeAnalyticsSink;
+
+beforeEach(() => {
+  resetLocatorForTests();
+  sink = new FakeAnalyticsSink();
+  serviceLocator.registerLazySingleton(AnalyticService, () => {
+    const s = new AnalyticService({ readBuildInfo: () => Promise.reject(new Error('none')) });
+    s.mixpanel = sink;
+    return s;
+  });
+  appNavigator.routes = [];
+});
+
+it.each([
+  ['https://yarvo.link/card/12/thread', 'card', '12'],
+  ['https://yarvo.link/user/asha%20k', 'user', 'asha k'],
+  ['https://yarvo.link/faq', 'faq', ''],
+])('%s records type %j and value %j and opens a page for it', async (url, type, value) => {
+  await new DeeplinkService().handleDeepLink(url);
+  expect(sink.events).toEqual([{ name: 'Clicked Dynamic Link', properties: { type, value } }]);
+  const top = appNavigator.top;
+  expect(top?.name).toBe('/NotBuiltPage');
+  expect(top?.element.type).toBe(NotBuiltPage);
+  expect(top?.element.props).toEqual({ screen: type });
+});
+
+it.each([
+  ['nothing', null, 0],
+  ['a link without a path', 'https://yarvo.link/', 1],
+  ['text that is not an address', 'not a link', 0],
+])('%s opens no page', async (_, url, events) => {
+  await new DeeplinkService().handleDeepLink(url);
+  expect(appNavigator.routes).toEqual([]);
+  expect(sink.events).toHaveLength(events);
+});

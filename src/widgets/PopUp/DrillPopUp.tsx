@@ -1,0 +1,17 @@
+import type { PopupRecord } from './PopupRecord';
+import { ServerPopUpFrame, type ServerPopUpLook } from './ServerPopUpFrame';
+
+const look: ServerPopUpLook = {
+  place: 'centre',
+  picture: 'ifGiven',
+  aspect: '14 / 9',
+  fit: 'cover',
+  emoji: false,
+  closeIcon: false,
+  viewEvent: 'Drill Pop Up',
+  viewType: 'bottom',
+};
+
+export function DrillPopUp({ popup }: { popup: PopupRecord }) {
+  return <ServerPopUpFrame popup={popup} look={look} />;
+}

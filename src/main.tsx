@@ -1,3 +1,13 @@
 import { createRoot } from 'react-dom/client';
+import '@ionic/react/css/core.css';
+import './styles/theme.css';
+import { installErrorHandlers, reportUncaught, startUp } from './startup';
+import { MyApp } from './MyApp';
 
-createRoot(document.getElementById('root')!).render(<div>Yarvo</div>);
+installErrorHandlers();
+
+startUp()
+  .then(() => {
+    createRoot(document.getElementById('root')!).render(<MyApp />);
+  })
+  .catch(reportUncaught);

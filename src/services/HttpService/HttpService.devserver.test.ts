@@ -7,7 +7,7 @@ import { useDevServer } from '../../testing/devServer';
 import { RetryOptions } from '../../utils/retryClient';
 import { AnalyticService } from '../AnalyticService/AnalyticService';
 import { resetLocatorForTests, serviceLocator } from '../serviceLocator';
-import { ConnectionError, TimeoutError } from './errors';
+import { TimeoutError } from './errors';
 import { HttpService } from './HttpService';
 import { Method } from './Method';
 
@@ -68,7 +68,8 @@ describe('requests on the wire', () => {
 
   it.each([
     ['application/json; charset=utf-8', 'café'],
-    ['application/json', 'caf\u00c3\u00a9'],
+    // (the server adds a charset to JSON types itself, so the undeclared case is plain text)
+    ['text/plain', 'caf\u00c3\u00a9'],
   ])('decodes a reply declared as %s', async (type, expected) => {
     await control.script({ path: '/t/', body: '{"name":"café"}', headers: { 'content-type': type } });
     const res = await http().request(Method.get, '/t/', 'T');
@@ -94,9 +95,9 @@ describe('failures on the wire', () => {
 
   it('abandons a slow reply at the time-out, four times, then raises', async () => {
     await control.script({ path: '/slow/', body: { late: true }, delayMs: 400, times: 4 });
-    await expect(http().request(Method.get, '/slow/', 'Slow', { timeoutDuration: 100 })).rejects.toBeInstanceOf(
-      TimeoutError,
-    );
+    await expect(
+      http().request(Method.get, '/slow/', 'Slow', { timeoutDuration: 100 }),
+    ).rejects.toBeInstanceOf(TimeoutError);
     expect((await control.log({ path: '/slow/' })).length).toBe(4);
   });
 
@@ -119,7 +120,6 @@ describe('failures on the wire', () => {
     });
     const reply = http().request(Method.get, '/a/', 'A', { customDomain: `http://127.0.0.1:${port}` });
     expect(await reply).toBeNull();
-    expect(ConnectionError).toBeDefined();
   });
 });
 
@@ -148,9 +148,12 @@ describe('the token fetch on the wire', () => {
     globals.accessToken = '';
     await control.script({ path: '/user/obtain_access_token/', status: 401, body: { detail: 'no' } });
     await control.script({ path: '/me/', status: 401, body: { detail: 'Invalid' } });
-    await expect(http().request(Method.get, '/me/', 'Me')).rejects.toThrow('Could not connect to rezozar servers: 401');
+    await expect(http().request(Method.get, '/me/', 'Me')).rejects.toThrow(
+      'Could not connect to rezozar servers: 401',
+    );
     expect((await control.log({ path: '/user/obtain_access_token/' })).length).toBe(1);
     const [me] = await control.log({ path: '/me/' });
-    expect(me.headers['authorization']).toBe('Token: ');
+    // "Token: " with its trailing blank trimmed, as HTTP does to every header value
+    expect(me.headers['authorization']).toBe('Token:');
   });
 });

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import type { ReactElement } from 'react';
 import { config } from '../../constants/config';
 import { globals } from '../../globalVariables';
@@ -22,7 +22,7 @@ function jwt(exp: number): string {
 
 const fetchMock = vi.fn<typeof fetch>();
 const track = vi.fn((_name: string, _props?: Record<string, unknown> | null) => Promise.resolve());
-let showDialog: ReturnType<typeof vi.spyOn<typeof appNavigator, 'showDialog'>>;
+let showDialog: MockInstance<typeof appNavigator.showDialog>;
 let logLines: LogEntry[];
 let token: string;
 
@@ -217,7 +217,8 @@ describe('failures and retries', () => {
 });
 
 describe('the reply', () => {
-  const popUp = (): GeneralPopUpProps => (showDialog.mock.calls[0][0] as ReactElement<GeneralPopUpProps>).props;
+  const popUp = (): GeneralPopUpProps =>
+    (showDialog.mock.calls[0][0] as ReactElement<GeneralPopUpProps>).props;
 
   it('adds the body text under "body"', async () => {
     fetchMock.mockResolvedValue(ok('{"success":true,"list":[1]}'));
@@ -271,7 +272,9 @@ describe('the reply', () => {
   it('decodes the body as declared, one character per byte when undeclared', async () => {
     const bytes = new TextEncoder().encode('{"name":"café"}');
     fetchMock
-      .mockResolvedValueOnce(new Response(bytes, { headers: { 'content-type': 'application/json; charset=utf-8' } }))
+      .mockResolvedValueOnce(
+        new Response(bytes, { headers: { 'content-type': 'application/json; charset=utf-8' } }),
+      )
       .mockResolvedValueOnce(new Response(bytes, { headers: { 'content-type': 'application/json' } }));
     expect((await call(Method.get, '/a/')).value?.['name']).toBe('café');
     expect((await call(Method.get, '/a/')).value?.['name']).toBe('cafÃ©');
@@ -285,7 +288,13 @@ describe('analytics', () => {
       param: { kind: 'form', otp: '4321', pan: 'ABCDE1234F', unique_key: 'uk', amount: '10' },
     });
     expect(track).toHaveBeenCalledTimes(1);
-    expect(track).toHaveBeenCalledWith('Label', { page: '2', q: 'a b', kind: 'form', amount: '10', userId: 'uid-7' });
+    expect(track).toHaveBeenCalledWith('Label', {
+      page: '2',
+      q: 'a b',
+      kind: 'form',
+      amount: '10',
+      userId: 'uid-7',
+    });
     // the server still gets the whole form
     expect(sent().init.body?.toString()).toBe('kind=form&otp=4321&pan=ABCDE1234F&unique_key=uk&amount=10');
   });

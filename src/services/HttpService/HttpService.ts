@@ -48,7 +48,12 @@ export class HttpService {
     return HttpService.shared;
   }
 
-  async request(method: Method, path: string, label: string, opts: RequestOptions = {}): Promise<JsonResponse | null> {
+  async request(
+    method: Method,
+    path: string,
+    label: string,
+    opts: RequestOptions = {},
+  ): Promise<JsonResponse | null> {
     const base = opts.customDomain ?? config.appServerUrl;
     const param = opts.param ?? null;
     const printBody = (opts.printBody ?? false) && !isPrivateBodyPath(path);

@@ -9,7 +9,12 @@ describe('decodeBody', () => {
     ['declared quoted, upper case', 'text/plain; Charset="UTF-8"', utf8('é'), 'é'],
     ['undeclared: one character per byte', 'application/json', utf8('é'), '\u00c3\u00a9'],
     ['no content type', null, utf8('é'), '\u00c3\u00a9'],
-    ['latin1 keeps bytes 0x80-0x9f', 'text/plain; charset=iso-8859-1', new Uint8Array([0x80, 0x9f]), '\u0080\u009f'],
+    [
+      'latin1 keeps bytes 0x80-0x9f',
+      'text/plain; charset=iso-8859-1',
+      new Uint8Array([0x80, 0x9f]),
+      '\u0080\u009f',
+    ],
     ['an unknown charset falls back to bytes', 'text/plain; charset=x-nope', utf8('é'), '\u00c3\u00a9'],
     ['declared UTF-16LE', 'text/plain; charset=utf-16le', new Uint8Array([0x41, 0x00]), 'A'],
   ])('%s', (_name, contentType, bytes, expected) => {

@@ -26,7 +26,11 @@ export async function fetchReply(
   try {
     const response = await fetch(url, controller === null ? init : { ...init, signal: controller.signal });
     const bytes = new Uint8Array(await response.arrayBuffer());
-    return { status: response.status, headers: response.headers, body: decodeBody(bytes, response.headers.get('content-type')) };
+    return {
+      status: response.status,
+      headers: response.headers,
+      body: decodeBody(bytes, response.headers.get('content-type')),
+    };
   } catch (e) {
     if (controller?.signal.aborted && timeoutMs !== null) throw new TimeoutError(timeoutMs);
     // fetch reports every network failure as a TypeError.

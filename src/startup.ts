@@ -1,0 +1,73 @@
+import { App as CapacitorApp } from '@capacitor/app';
+import { Capacitor } from '@capacitor/core';
+import { config } from './constants/config';
+import { globals } from './globalVariables';
+import { logger } from './platform/logger';
+import { getCrashReporter } from './platform/crash/CrashReporter';
+import { serviceLocator, setupLocator } from './services/serviceLocator';
+import { PushNotificationService } from './services/PushNotificationService/PushNotificationService';
+import { AnalyticService } from './services/AnalyticService/AnalyticService';
+import { IPService } from './services/IPService/IPService';
+import { ThemeService } from './services/ThemeService/ThemeService';
+
+/** The packaged environment file: on the web, the build's own settings stand in for it. */
+export function loadEnvironmentFile(): Record<string, string> {
+  return { MIXPANEL_TOKEN: config.mixpanelToken };
+}
+
+export async function readPackageInfo(): Promise<{ version: string; buildNumber: string }> {
+  if (Capacitor.isNativePlatform()) {
+    const info = await CapacitorApp.getInfo();
+    return { version: info.version, buildNumber: info.build };
+  }
+  return { version: __APP_VERSION__, buildNumber: __APP_BUILD__ };
+}
+
+/**
+ * Everything that goes wrong and nobody caught: to crash reporting and the "Error" event.
+ * The member sees nothing and the page stays.
+ */
+export function reportUncaught(error: unknown): void {
+  const stack = error instanceof Error ? (error.stack ?? '') : '';
+  const text = error instanceof Error ? error.toString() : String(error);
+  logger.e('Uncaught', error);
+  void getCrashReporter()
+    .recordError(error, stack)
+    .catch(() => undefined);
+  try {
+    void serviceLocator
+      .get(AnalyticService)
+      .track('Error', { error: text, stack })
+      .catch(() => undefined);
+  } catch {
+    // the locator is not set up yet: crash reporting alone
+  }
+}
+
+let handlersInstalled = false;
+
+export function installErrorHandlers(target: Window = window): void {
+  if (handlersInstalled) return;
+  handlersInstalled = true;
+  target.addEventListener('error', (e) => reportUncaught(e.error ?? e.message));
+  target.addEventListener('unhandledrejection', (e) => reportUncaught(e.reason));
+}
+
+/** Prepares the services in their fixed order, each awaited; the root app is built after it. */
+export async function startUp(): Promise<void> {
+  // The device store (IndexedDB) needs no set-up of its own; boxes open on demand.
+  try {
+    const env = loadEnvironmentFile();
+    config.mixpanelToken = env.MIXPANEL_TOKEN ?? '';
+  } catch (e) {
+    logger.e(String(e));
+  }
+  globals.packageInfo = await readPackageInfo();
+  await setupLocator();
+  await serviceLocator.get(PushNotificationService).init();
+  await serviceLocator.get(AnalyticService).init();
+  await serviceLocator.get(IPService).init();
+  const theme = new ThemeService();
+  ThemeService.put(theme);
+  await theme.init();
+}

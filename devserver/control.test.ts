@@ -3,7 +3,7 @@ import WebSocket from 'ws';
 import { useDevServer } from '../src/testing/devServer';
 import { config } from '../src/constants/config';
 
-// eslint-disable-next-line react-hooks/rules-of-hooks -- a vitest helper, not a React hook
+ 
 const { control, urls } = useDevServer();
 
 function openSocket(url: string): Promise<{ ws: WebSocket; frames: string[] }> {

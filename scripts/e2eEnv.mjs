@@ -8,4 +8,5 @@ export const e2eEnv = {
   VITE_CHAT_SOCKET_URL: `ws://127.0.0.1:${e2ePorts.chat}`,
   VITE_PIN_CODE_URL: `http://127.0.0.1:${e2ePorts.app}/__lookup/pincode/`,
   VITE_PUBLIC_IP_URL: `http://127.0.0.1:${e2ePorts.app}/__lookup/ip`,
+  VITE_REVERSE_GEOCODE_URL: `http://127.0.0.1:${e2ePorts.app}/__lookup/reverse_geocode`,
 };

@@ -16,6 +16,7 @@ export interface AppConfig {
   giphyKey: string;
   pinCodeUrl: string;
   publicIpUrl: string;
+  reverseGeocodeUrl: string;
   mixpanelToken: string;
   clevertapAccountId: string;
 }
@@ -30,6 +31,7 @@ export const config: AppConfig = {
   giphyKey: env('VITE_GIPHY_KEY', ''),
   pinCodeUrl: env('VITE_PIN_CODE_URL', 'http://127.0.0.1:8710/__lookup/pincode/'),
   publicIpUrl: env('VITE_PUBLIC_IP_URL', 'http://127.0.0.1:8710/__lookup/ip'),
+  reverseGeocodeUrl: env('VITE_REVERSE_GEOCODE_URL', 'http://127.0.0.1:8710/__lookup/reverse_geocode'),
   mixpanelToken: env('VITE_MIXPANEL_TOKEN', ''),
   clevertapAccountId: env('VITE_CLEVERTAP_ACCOUNT_ID', ''),
 };

@@ -1,10 +1,11 @@
+import { config } from '../../constants/config';
 import type { Geocoder, Placemark } from './Geocoder';
 import { GeocoderFailure } from './GeocoderFailure';
 
 const TIMEOUT_MS = 10_000;
 
 function configuredUrl(): string {
-  return (import.meta.env as Record<string, string | undefined>).VITE_REVERSE_GEOCODE_URL ?? '';
+  return config.reverseGeocodeUrl;
 }
 
 function text(value: unknown): string | null {
@@ -21,7 +22,7 @@ function fromAddress(address: Record<string, unknown>): Placemark {
 }
 
 /**
- * Asks a reverse-geocoding service at VITE_REVERSE_GEOCODE_URL with `lat` and `lon`; it may
+ * Asks a reverse-geocoding service at `config.reverseGeocodeUrl` with `lat` and `lon`; it may
  * answer as Nominatim does ({ address: { city, town, … } }, or { error } for no place) or
  * with a list of places ([{ locality, administrativeArea, country }]).
  * Without a URL no service is contacted and every lookup fails.

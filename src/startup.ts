@@ -1,4 +1,3 @@
-import { App as CapacitorApp } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import { config } from './constants/config';
 import { globals } from './globalVariables';
@@ -17,7 +16,8 @@ export function loadEnvironmentFile(): Record<string, string> {
 
 export async function readPackageInfo(): Promise<{ version: string; buildNumber: string }> {
   if (Capacitor.isNativePlatform()) {
-    const info = await CapacitorApp.getInfo();
+    const { App } = await import('@capacitor/app');
+    const info = await App.getInfo();
     return { version: info.version, buildNumber: info.build };
   }
   return { version: __APP_VERSION__, buildNumber: __APP_BUILD__ };

@@ -74,7 +74,7 @@ export class AnalyticService {
       this.androidInfo = await this.deviceInfoPlugin.readBuildInfo();
       this.mixpanel?.setLoggingEnabled(true);
       if (this.androidInfo !== null)
-        this.mixpanel?.registerSuperProperties(this.readAndroidBuildData(this.androidInfo));
+        this.mixpanel?.registerSuperProperties(this._readAndroidBuildData(this.androidInfo));
     } catch (e) {
       logger.e(`${TAG} Error initializing AnalyticService: ${describeError(e)}`);
     }
@@ -95,7 +95,7 @@ export class AnalyticService {
       logger.e(`${TAG} Error in Mixpanel: ${describeError(e)}`);
     }
     try {
-      const build = this.androidInfo !== null ? this.readAndroidBuildData(this.androidInfo) : {};
+      const build = this.androidInfo !== null ? this._readAndroidBuildData(this.androidInfo) : {};
       this.clevertap?.track(name, { ...converted, ...build });
       this.clevertap?.reportNetworkInfo();
     } catch (e) {
@@ -138,7 +138,7 @@ export class AnalyticService {
     void this.track(`Viewed ${screen}`);
   }
 
-  private readAndroidBuildData(info: DeviceBuildInfo): Record<string, string> {
+  private _readAndroidBuildData(info: DeviceBuildInfo): Record<string, string> {
     return {
       version_securityPatch: String(info.securityPatch),
       version_sdkInt: String(info.sdkInt),

@@ -1,0 +1,456 @@
+// Calls of the messaging server: rooms, members, messages, reactions and attachments.
+// Every form begins with "uid", the signed-in member's uid.
+
+import { createElement } from 'react';
+import { config } from '../constants/config';
+import { globals } from '../globalVariables';
+import { readChatRoomJson, readChatUserJson, readMessageJson } from '../helper/chatHelpers';
+import { ChatRoomModel } from '../models/Chat/ChatRoomModel';
+import { MessageModel } from '../models/Chat/MessageModel';
+import type { UserModel } from '../models/User/UserModel';
+import { logger } from '../platform/logger';
+import { appNavigator } from '../platform/navigation/AppNavigator';
+import { showToast } from '../platform/toast/showToast';
+import { AnalyticService } from '../services/AnalyticService/AnalyticService';
+import { Method } from '../services/HttpService/Method';
+import { serviceLocator } from '../services/serviceLocator';
+import { JsonReader, type JsonMap } from '../utils/json/JsonReader';
+import { NotBuiltPage } from '../views/ErrorPage/NotBuiltPage';
+import { GeneralPopUp } from '../widgets/PopUp/GeneralPopUp';
+import { chatNotificationPks } from './chatNotificationPks';
+import {
+  chatUrl,
+  decodeJsonObject,
+  directCall,
+  enc,
+  form,
+  isLocalFilePath,
+  multipartSend,
+  serviceCall,
+  type Form,
+  type FormValue,
+  type UploadFile,
+} from './transports';
+
+const chatForm = (entries: Record<string, FormValue>): Form =>
+  form({ uid: globals.globalUser.firebaseUid, ...entries });
+
+const post = (path: string, entries: Record<string, FormValue>): Promise<JsonMap | null> =>
+  directCall(chatUrl(path), chatForm(entries));
+
+const call = (
+  path: string,
+  label: string,
+  entries: Record<string, FormValue>,
+  opts: { printBody?: boolean } = {},
+): Promise<JsonMap | null> =>
+  serviceCall(Method.post, path, label, {
+    customDomain: config.chatServerUrl,
+    param: chatForm(entries),
+    printBody: opts.printBody ?? false,
+  });
+
+/** Appends (or puts first) each item whose pk the list does not hold yet; the one held stays. */
+function mergeByPk<T extends { pk: number | null }>(list: T[], items: readonly T[], atStart = false): void {
+  for (const item of items) {
+    if (list.some((held) => held.pk === item.pk)) continue;
+    if (atStart) list.unshift(item);
+    else list.push(item);
+  }
+}
+
+async function track(name: string, properties: Record<string, unknown>, failure: string): Promise<void> {
+  try {
+    await serviceLocator.get(AnalyticService).track(name, properties);
+  } catch (e) {
+    logger.d(failure, e);
+  }
+}
+
+export type JoinLinkRoom = { alreadyMember: boolean; room: ChatRoomModel } | Record<string, never>;
+
+// ---------------------------------------------------------------- rooms
+
+/** One page of the member's rooms of a kind ("all", "p2p", "group", "space"); 2 when it could not be fetched. */
+export async function rezozarGetChatFeed(page: number, list: ChatRoomModel[], type: string): Promise<number> {
+  const f = { type, page };
+  const reply = await post('/chat/rest_getChatFeed/', f);
+  logger.d('Chat feed form', chatForm(f));
+  if (reply === null) return 2;
+  const r = JsonReader.of(reply, 'ChatFeed');
+  const rooms = r.requiredList('rooms', readChatRoomJson);
+  const maxPages = r.requiredInt('maxPages');
+  if (page === 1) list.length = 0;
+  mergeByPk(list, rooms);
+  return maxPages;
+}
+
+/** One page of the member's rooms matching `query`; 2 when absent or no reply came. */
+export async function rezozarSearchChatFeed(
+  page: number,
+  query: string,
+  list: ChatRoomModel[],
+  opts: { type?: string } = {},
+): Promise<number> {
+  const type = opts.type ?? 'all';
+  const reply = await call(
+    `/chat/rest_searchChatFeed/${enc(type)}/${enc(query)}/${enc(page)}`,
+    'Search chat feed',
+    { type, query, page },
+    { printBody: true },
+  );
+  if (reply === null) return 2;
+  const r = JsonReader.of(reply, 'SearchChatFeed');
+  const rooms = r.list('rooms', ChatRoomModel.fromSearchJson);
+  const maxPages = r.int('maxPages', 2);
+  if (page === 1) list.length = 0;
+  mergeByPk(list, rooms);
+  return maxPages;
+}
+
+/** A room without its page of messages; an empty room record on another status. */
+export async function rezozarGetBasicRoomDetails(roomPk: number): Promise<ChatRoomModel> {
+  const reply = await post('/chat/rest_getBasicRoomDetails/', { room: roomPk });
+  if (reply === null) return new ChatRoomModel();
+  return readChatRoomJson(JsonReader.of(reply, 'BasicRoomDetails').requiredMap('room'));
+}
+
+/**
+ * A room opening at the reply's `initialMessagePk`. A refusal (`success` false) shows the
+ * server's pop-up, then leaves the page that asked and gives an empty room record; a member
+ * not in the group is sent back to the chat tab when asked from the room page.
+ */
+export async function rezozarGetRoomDetails(
+  room: ChatRoomModel,
+  opts: { inChatPage?: boolean } = {},
+): Promise<ChatRoomModel> {
+  const inChatPage = opts.inChatPage ?? false;
+  // After a refusal this page is left, not whatever was opened above it meanwhile.
+  const askingPage = appNavigator.topPage;
+  const reply = await post('/chat/rest_getRoomDetails/', { room: room.pk });
+  if (reply === null) return new ChatRoomModel();
+  const r = JsonReader.of(reply, 'RoomDetails');
+  const details = readChatRoomJson(r.requiredMap('room'));
+  const isMember = r.bool('isMember');
+  const opened = details.copyWith(r.int('initialMessagePk', -1));
+  if (r.raw('success') === false) {
+    const popUp = createElement(GeneralPopUp, {
+      title: r.string('title', 'Complete Tasks to Unlock'),
+      image: r.string('image'),
+      message: r.stringOrNull('message'),
+      btn1Txt: r.string('btn1Txt', 'Close'),
+      btn2Txt: r.string('btn2Txt', 'Go to Task'),
+      btn1Url: r.stringOrNull('btn1Url'),
+      btn2Url: r.stringOrNull('btn2Url'),
+    });
+    await appNavigator.showDialog(popUp, { dismissible: false });
+    if (askingPage !== null) appNavigator.remove(askingPage);
+    return new ChatRoomModel();
+  }
+  if (!isMember && inChatPage) {
+    showToast("Oops, looks like you're not in this group");
+    // The tab shell on its chat tab (tab 4, explore tab 0) stands in until it is built.
+    void appNavigator.replaceAll(createElement(NotBuiltPage, { screen: 'BottomTabBarPage' }), {
+      name: '/BottomTabBarPage',
+      transition: 'none',
+    });
+  }
+  return opened;
+}
+
+/** The room behind a join link and whether the member is in it already; {} on another status. */
+export async function rezozarGetRoomForJoinLink(room: ChatRoomModel): Promise<JoinLinkRoom> {
+  const reply = await post('/chat/rest_getRoomForJoinLink/', { room: room.pk });
+  if (reply === null) return {};
+  const r = JsonReader.of(reply, 'RoomForJoinLink');
+  const joined = readChatRoomJson(r.requiredMap('room'));
+  return { alreadyMember: r.bool('alreadyMember'), room: joined };
+}
+
+/** The one-to-one room with another member, made when there is none; an empty room record without a reply. */
+export async function rezozarGetOrCreateP2PRoom(otherUser: string): Promise<ChatRoomModel> {
+  const reply = await call(
+    '/chat/rest_getOrCreateP2PRoom/',
+    'Create or get p2p room',
+    { otherUser },
+    {
+      printBody: true,
+    },
+  );
+  if (reply === null) return new ChatRoomModel();
+  return readChatRoomJson(JsonReader.of(reply, 'P2PRoom').requiredMap('room'));
+}
+
+/** Answers a one-to-one invitation ("approved" or "rejected"); false without a reply or when refused. */
+export async function rezozarSetInviteStatus(room: ChatRoomModel, status: string): Promise<boolean> {
+  const reply = await call('/chat/rest_changeRoomInviteStatus/', 'Change room invite status', {
+    room: room.pk,
+    status,
+  });
+  return reply !== null && reply['success'] !== false;
+}
+
+/** Replaces `list` with the room's members matching `query` (always page 1); 1 on another status. */
+export async function rezozarGetRoomMembers(
+  list: UserModel[],
+  room: ChatRoomModel,
+  opts: { query?: string } = {},
+): Promise<number> {
+  const reply = await post('/chat/rest_getRoomMembers/', {
+    room: room.pk,
+    page: '1',
+    query: opts.query ?? '',
+  });
+  if (reply === null) return 1;
+  const r = JsonReader.of(reply, 'RoomMembers');
+  const members = r.requiredList('members', readChatUserJson);
+  const maxPages = r.requiredInt('maxPages');
+  list.length = 0;
+  list.push(...members);
+  return maxPages;
+}
+
+/** One page of a member's connections, sorted "a-z"; 2 on another status. */
+export async function rezozarGetChatConnections(
+  page: number,
+  user: UserModel,
+  list: UserModel[],
+  query: string,
+): Promise<number> {
+  const reply = await post('/chat/rest_getMyConnections/', {
+    getUser: user.firebaseUid,
+    query,
+    sort: 'a-z',
+    page,
+  });
+  if (reply === null) {
+    logger.d('Chat Connections Response', 'no reply with status 200');
+    return 2;
+  }
+  const r = JsonReader.of(reply, 'ChatConnections');
+  const members = r.requiredList('members', readChatUserJson);
+  const maxPages = r.requiredInt('maxPages');
+  if (page === 1) list.length = 0;
+  list.push(...members);
+  return maxPages;
+}
+
+/** Adds ("add") or removes ("remove") members of a group; false on another status or when refused. */
+export async function rezozarAddOrRemoveRoomMembers(
+  action: string,
+  members: readonly string[],
+  room: ChatRoomModel,
+): Promise<boolean> {
+  const reply = await post('/chat/rest_addOrRemoveRoomMembers/', { room: room.pk, action, members });
+  return reply !== null && reply['success'] !== false;
+}
+
+export async function rezozarLeaveRoom(room: ChatRoomModel): Promise<boolean> {
+  const reply = await call('/chat/rest_leaveRoom/', 'Leave chat room', { room: room.pk });
+  if (reply === null) return false;
+  return JsonReader.of(reply, 'LeaveRoom').requiredBool('success');
+}
+
+/**
+ * Renames a group and changes its picture. A picture given as its address (unchanged) is
+ * not sent again. An empty room record on another status.
+ */
+export async function rezozarEditRoom(
+  groupAvatar: string | null,
+  room: ChatRoomModel,
+  roomName: string,
+): Promise<ChatRoomModel> {
+  const files: UploadFile[] = isLocalFilePath(groupAvatar)
+    ? [{ field: 'groupAvatar', path: groupAvatar }]
+    : [];
+  const reply = await multipartSend(
+    chatUrl('/chat/rest_editGroup/'),
+    chatForm({ room: room.pk, roomName }),
+    files,
+  );
+  if (reply.status !== 200) return new ChatRoomModel();
+  return ChatRoomModel.fromSearchJson(
+    JsonReader.of(decodeJsonObject(reply.body), 'EditGroup').requiredMap('room'),
+  );
+}
+
+/** Creates a group with the given members; an empty room record (no pk) on another status. */
+export async function rezozarCreateGroupRoom(
+  groupAvatar: string | null,
+  otherMembers: readonly string[],
+  roomName: string,
+): Promise<ChatRoomModel> {
+  const fields = chatForm({ roomName, otherMembers });
+  const files: UploadFile[] =
+    groupAvatar !== null && groupAvatar !== '' ? [{ field: 'groupAvatar', path: groupAvatar }] : [];
+  const reply = await multipartSend(chatUrl('/chat/rest_createGroupRoom/'), fields, files);
+  if (reply.status !== 200) return new ChatRoomModel();
+  const created = ChatRoomModel.fromJson(
+    JsonReader.of(decodeJsonObject(reply.body), 'CreateGroup').requiredMap('room'),
+  );
+  await track('Create group chat room', { ...fields }, 'Error in tracking');
+  return created;
+}
+
+/** Brings a space room's members in line with the space; false on another status. */
+export async function rezozarRefreshSpaceChat(spacePk: number): Promise<boolean> {
+  const reply = await post('/chat/rest_refreshSpaceChatMembers/', { space: spacePk });
+  if (reply === null) return false;
+  return JsonReader.of(reply, 'RefreshSpaceChat').requiredBool('success');
+}
+
+/** `muteStatus` 1 mutes, 0 unmutes. */
+export async function rezozarMuteOrUnmuteRoom(muteStatus: number, roomPk: number): Promise<boolean> {
+  const reply = await call(
+    '/chat/rest_muteOrUnmuteRooms/',
+    'Mute or Unmute room',
+    { room: roomPk, muteStatus },
+    { printBody: true },
+  );
+  if (reply === null) return false;
+  return JsonReader.of(reply, 'MuteRoom').requiredBool('success');
+}
+
+// ---------------------------------------------------------------- messages
+
+/**
+ * One page of a room's messages into the newest-first `list`: appended at the end (older
+ * pages), or each put first when `insertToBottom` (newer pages). Gives the reply's
+ * `maxPages` as it is (null when absent), null on another status.
+ */
+export async function rezozarGetRoomMessages(
+  list: MessageModel[],
+  page: number,
+  roomPk: number,
+  opts: { insertToBottom?: boolean } = {},
+): Promise<number | null> {
+  const reply = await post('/chat/rest_getMessages/', { roomId: roomPk, page });
+  if (reply === null) return null;
+  logger.d('Messages', reply);
+  const r = JsonReader.of(reply, 'RoomMessages');
+  const messages = r.requiredList('messages', readMessageJson);
+  const maxPages = r.intOrNull('maxPages');
+  if (page === 1) list.length = 0;
+  mergeByPk(list, messages, opts.insertToBottom ?? false);
+  return maxPages;
+}
+
+/** One page of a thread's replies; 1 on another status. */
+export async function rezozarGetThreadMessages(
+  list: MessageModel[],
+  page: number,
+  parentMessage: number,
+): Promise<number> {
+  const reply = await post('/chat/rest_getThreadMessages/', { parentMessage, page });
+  if (reply === null) return 1;
+  const r = JsonReader.of(reply, 'ThreadMessages');
+  const messages = r.requiredList('messages', readMessageJson);
+  const maxPages = r.requiredInt('maxPages');
+  if (page === 1) list.length = 0;
+  mergeByPk(list, messages);
+  return maxPages;
+}
+
+/** An empty message record on another status. */
+export async function rezozarGetMessageFromPk(message: number): Promise<MessageModel> {
+  const reply = await post('/chat/rest_getMessageFromPk/', { message });
+  if (reply === null) return new MessageModel();
+  return readMessageJson(JsonReader.of(reply, 'MessageFromPk').requiredMap('message'));
+}
+
+/** The page of the room's messages on which the message lies; 0 on another status. */
+export async function rezozarGetPageNumberOfMessage(message: number): Promise<number> {
+  const reply = await post('/chat/rest_getPageNumberOfMessage/', { message });
+  if (reply === null) return 0;
+  return JsonReader.of(reply, 'PageNumberOfMessage').requiredInt('page');
+}
+
+/** One page of a room's attachment messages of a kind; `maxPages` as sent, null on another status. */
+export async function rezozarGetRoomAttachments(
+  list: MessageModel[],
+  page: number,
+  roomPk: number,
+  type: string,
+): Promise<number | null> {
+  const reply = await post('/chat/rest_getAttachmentMessages/', { roomId: roomPk, page, type });
+  if (reply === null) return null;
+  const r = JsonReader.of(reply, 'AttachmentMessages');
+  const messages = r.requiredList('messages', readMessageJson);
+  const maxPages = r.intOrNull('maxPages');
+  if (page === 1) list.length = 0;
+  list.push(...messages);
+  return maxPages;
+}
+
+async function messageAction(
+  path: string,
+  label: string,
+  entries: Record<string, FormValue>,
+): Promise<boolean> {
+  const reply = await call(path, label, entries);
+  if (reply === null) return false;
+  return JsonReader.of(reply, label).requiredBool('success');
+}
+
+export function rezozarDeleteMessage(message: MessageModel): Promise<boolean> {
+  return messageAction('/chat/rest_deleteMessage/', 'Delete message', { message: message.pk });
+}
+
+/** The server toggles the pin. */
+export function rezozarPinOrUnpinMessage(message: MessageModel): Promise<boolean> {
+  return messageAction('/chat/rest_pinOrUnpinMessage/', 'Pin or UnPin Message', { message: message.pk });
+}
+
+/** `reaction`: one emoji. */
+export function rezozarReactToMessage(message: MessageModel, reaction: string): Promise<boolean> {
+  return messageAction('/chat/rest_reactToMessage/', 'React to message', { message: message.pk, reaction });
+}
+
+export function rezozarRemoveReaction(message: MessageModel): Promise<boolean> {
+  return messageAction('/chat/rest_removeReaction/', 'Remove reaction', { message: message.pk });
+}
+
+/**
+ * Uploads one attachment ("image", "video" or "document"; a video also its thumbnail) and
+ * gives the reply (`url`, `thumbnail`, `extension`, `filename`); null after a toast on
+ * another status.
+ */
+export async function rezozarUploadChatAttachment(
+  filePath: string,
+  thumbnailPath: string,
+  type: string,
+): Promise<JsonMap | null> {
+  const files: UploadFile[] = [{ field: 'file', path: filePath }];
+  if (thumbnailPath !== '' && type === 'video') files.push({ field: 'thumbnail', path: thumbnailPath });
+  const reply = await multipartSend(
+    chatUrl('/attachments/rest_uploadAttachment/'),
+    chatForm({ type }),
+    files,
+  );
+  if (reply.status !== 200) {
+    showToast('Something went wrong');
+    return null;
+  }
+  const uploaded = decodeJsonObject(reply.body);
+  await track('Upload chat attachment', { ...uploaded }, 'Upload chat attachment not tracked');
+  return uploaded;
+}
+
+/**
+ * Asks the messaging server to push the notification of one of the member's own messages
+ * (`parentMessage` for a thread reply); remembers the pk once it answered.
+ */
+export async function rezozarSendChatNotification(
+  message: number,
+  opts: { parentMessage?: number } = {},
+): Promise<boolean> {
+  const reply = await call(
+    '/chat/sendChatNotificationApi/',
+    'Sent chat notification',
+    { message, parentMessage: opts.parentMessage ?? -1 },
+    { printBody: true },
+  );
+  if (reply === null) return false;
+  chatNotificationPks.messagesNotificationPks.push(message);
+  return true;
+}

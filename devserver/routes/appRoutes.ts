@@ -3,10 +3,16 @@ import type { DevState } from '../DevState';
 import { tokenRoutes } from './tokenRoutes';
 import { signInRoutes } from './signInRoutes';
 import { lookupRoutes } from './lookupRoutes';
+import { sessionRoutes } from './sessionRoutes';
+import { onboardingRoutes } from './onboardingRoutes';
+import { feedRoutes } from './feedRoutes';
 
 /** The app server's paths. */
 export function appRoutes(app: FastifyInstance, state: DevState): void {
   tokenRoutes(app, state);
   signInRoutes(app, state);
   lookupRoutes(app);
+  sessionRoutes(app, state);
+  onboardingRoutes(app, state);
+  feedRoutes(app, state);
 }

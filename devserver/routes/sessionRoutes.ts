@@ -1,0 +1,4 @@
+import type { FastifyInstance } from 'fastify';
+import type { DevState } from '../DevState';
+
+export function sessionRoutes(_app: FastifyInstance, _state: DevState): void {}

@@ -1,0 +1,170 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { globals } from '../globalVariables';
+import { TicketModel } from '../models/Misc/TicketModel';
+import { UserModel } from '../models/User/UserModel';
+import { logger, type LogEntry } from '../platform/logger';
+import { AnalyticService } from '../services/AnalyticService/AnalyticService';
+import { resetLocatorForTests, serviceLocator } from '../services/serviceLocator';
+import { useDevServer } from '../testing/devServer';
+import { fakeJwt } from '../testing/fakeJwt';
+import { RetryOptions } from '../utils/retryClient';
+import {
+  rezozarCreateJiraServiceTicket,
+  rezozarDeleteJiraServiceTicket,
+  rezozarEditJiraServiceTicket,
+  rezozarGetJiraServiceRequestTypes,
+  rezozarGetJiraServiceTickets,
+} from './jiraServiceDeskApi';
+
+const { control } = useDevServer();
+const P = {
+  types: '/jira/rest_getRequestTypes',
+  tickets: '/jira/rest_getJiraServiceTickets',
+  create: '/jira/rest_createJiraServiceTicket/',
+  edit: '/jira/rest_editJiraServiceTicket',
+  del: '/jira/rest_deleteJiraServiceTicket',
+};
+let logged: LogEntry[];
+
+beforeEach(() => {
+  vi.spyOn(RetryOptions.prototype, 'delay').mockReturnValue(0);
+  resetLocatorForTests();
+  serviceLocator.registerLazySingleton(
+    AnalyticService,
+    () => ({ track: () => Promise.resolve() }) as unknown as AnalyticService,
+  );
+  globals.accessToken = fakeJwt();
+  globals.globalUser = new UserModel({ firebaseUid: 'fb-asha', pk: 7 });
+  logged = [];
+  return logger.addSink((e) => logged.push(e));
+});
+
+const noReply = (path: string) => control.script({ path, drop: true, times: 4 });
+
+describe('request types', () => {
+  it.each([
+    [
+      { success: true, types: [{ id: 3, name: 'App' }, { name: 'Other' }] },
+      [
+        [3, 'App'],
+        [0, 'Other'],
+      ],
+    ],
+    [{ success: true }, []],
+    [{ types: [{ id: 3 }] }, []],
+  ])('%j', async (body, expected) => {
+    await control.script({ path: P.types, body });
+    expect((await rezozarGetJiraServiceRequestTypes()).map((t) => [t.id, t.name])).toEqual(expected);
+  });
+
+  it('no reply: an empty list', async () => {
+    await noReply(P.types);
+    expect(await rezozarGetJiraServiceRequestTypes()).toEqual([]);
+  });
+});
+
+describe('tickets', () => {
+  it.each([
+    {
+      filter: '',
+      page: 1,
+      url: '?page=1',
+      body: { success: true, tickets: [{ id: 9 }], maxPages: 2, totalTickets: 11 },
+      result: { maxPages: 2, totalCardCount: 11 },
+      after: [9],
+    },
+    {
+      filter: 'In progress',
+      page: 2,
+      url: '?page=2&filter=In%20progress',
+      body: { success: true, tickets: [{ id: 9 }] },
+      result: { maxPages: 1, totalCardCount: 0 },
+      after: [1, 9],
+    },
+    {
+      filter: '',
+      page: 0,
+      url: '?page=0',
+      body: { success: true },
+      result: { maxPages: 1, totalCardCount: 0 },
+      after: [],
+    },
+    {
+      filter: '',
+      page: 1,
+      url: '?page=1',
+      body: { success: false, tickets: [{ id: 9 }], maxPages: 4 },
+      result: { maxPages: 1, totalCardCount: 0 },
+      after: [1],
+    },
+  ])('filter "$filter" page $page', async ({ filter, page, url, body, result, after }) => {
+    await control.script({ path: P.tickets, body });
+    const list = [new TicketModel({ id: 1 })];
+    expect(await rezozarGetJiraServiceTickets(filter, page, list)).toEqual(result);
+    expect(list.map((t) => t.id)).toEqual(after);
+    expect((await control.log({ path: P.tickets }))[0].url).toBe(P.tickets + url);
+  });
+
+  it('no reply: one page, no tickets, list untouched', async () => {
+    await noReply(P.tickets);
+    const list = [new TicketModel({ id: 1 })];
+    expect(await rezozarGetJiraServiceTickets('', 1, list)).toEqual({ maxPages: 1, totalCardCount: 0 });
+    expect(list.length).toBe(1);
+  });
+});
+
+describe('create, edit, delete', () => {
+  const fields = [
+    ['summary', 'Crash & burn'],
+    ['description', 'On open'],
+    ['request_type', 'app bug'],
+    ['ticket_type', 'bug_report'],
+    ['attachments', '["https://files/x.png"]'],
+  ];
+  const create = () =>
+    rezozarCreateJiraServiceTicket(
+      ['https://files/x.png'],
+      'On open',
+      'App Bug',
+      'Crash & burn',
+      'bug_report',
+    );
+  const edit = () =>
+    rezozarEditJiraServiceTicket(
+      ['https://files/x.png'],
+      'On open',
+      'App Bug',
+      'Crash & burn',
+      42,
+      'bug_report',
+    );
+  const del = () => rezozarDeleteJiraServiceTicket('42');
+
+  it.each([
+    ['create', create, P.create, fields],
+    ['edit', edit, P.edit, [['ticketId', '42'], ...fields]],
+    ['delete', del, P.del, [['ticketId', '42']]],
+  ])('%s sends its form and reads success', async (_n, call, path, form) => {
+    await control.script({ path, body: { success: true } });
+    expect(await call()).toBe(true);
+    const [req] = await control.log({ path });
+    expect([req.method, req.formEntries]).toEqual(['POST', form]);
+    await control.script({ path, body: { message: 'no' } });
+    expect(await call()).toBe(false);
+    await noReply(path);
+    expect(await call()).toBe(false);
+  });
+
+  it('create catches a failed request and logs it; edit and delete let it through', async () => {
+    for (const path of [P.create, P.edit, P.del]) await control.script({ path, status: 500, body: {} });
+    expect(await create()).toBe(false);
+    expect(
+      logged.some(
+        (e) =>
+          e.message === 'Error in rezozarCreateJiraServiceTicket: Could not connect to rezozar servers: 500',
+      ),
+    ).toBe(true);
+    await expect(edit()).rejects.toThrow('Could not connect to rezozar servers: 500');
+    await expect(del()).rejects.toThrow('Could not connect to rezozar servers: 500');
+  });
+});

@@ -1,0 +1,193 @@
+// The identity check (KYC) before a payout: Aadhaar one-time code, PAN, status, stored
+// details and the final confirmation, for the member or (under 18) a guardian. Forms and
+// replies here carry identity numbers and one-time codes: no reply body and no form goes
+// to the debug log, and a failure is logged without any piece of the reply.
+
+import { globals } from '../globalVariables';
+import { logger } from '../platform/logger';
+import { showToast } from '../platform/toast/showToast';
+import { Method } from '../services/HttpService/Method';
+import { JsonReader } from '../utils/json/JsonReader';
+import { rezozarFindUser } from './authApi';
+import { form, serviceCall } from './transports';
+
+const OTP_TIMEOUT_MS = 12_000;
+const SLOW_TIMEOUT_MS = 30_000;
+const TRY_AGAIN = 'Something went wrong, please try again';
+
+// A reply that is not JSON puts the start of its body into the parser's message.
+const safeFailure = (e: unknown): unknown =>
+  e instanceof SyntaxError ? 'SyntaxError: reply is not JSON' : e;
+
+export interface AadhaarOtpResult {
+  success: boolean;
+  /** The reference the validation sends back; empty on failure. */
+  refId: string;
+}
+
+/** The verified facts, passed on as the server sent them ("dob" as dd-MM-yyyy text). */
+export interface AadhaarDetails {
+  address: unknown;
+  name: unknown;
+  dob: unknown;
+}
+
+export interface KycStatus {
+  isGuardian: boolean;
+  /** The guardian's Aadhaar is verified. */
+  isGuardianAadhaar: boolean;
+  /** The member's Aadhaar is verified. */
+  isUserAadhaar: boolean;
+  /** A PAN is verified. */
+  isPan: boolean;
+}
+
+export interface MyKycDetails {
+  name: string;
+  pan: string;
+  aadhar: string;
+  /** dd-MM-yyyy */
+  dob: string;
+  address: string;
+}
+
+function request(
+  method: Method,
+  path: string,
+  label: string,
+  param: Record<string, string> | null,
+  timeoutMs?: number,
+) {
+  return serviceCall(method, path, label, {
+    param,
+    printBody: false,
+    ...(timeoutMs === undefined ? {} : { timeoutDuration: timeoutMs }),
+  });
+}
+
+/** Sends a one-time code to the phone linked with the Aadhaar number (dashes dropped). */
+export async function cashfreeAadhaarGenerateOTP(
+  aadhaarNumber: string,
+  isGuardian: boolean,
+): Promise<AadhaarOtpResult> {
+  const failed: AadhaarOtpResult = { success: false, refId: '' };
+  let reply;
+  try {
+    reply = await request(
+      Method.post,
+      '/decentro/rest_cashfree_generate_aadhaar_otp/',
+      'Cashfree Aadhaar Generate OTP',
+      form({ aadhaar_number: aadhaarNumber.replaceAll('-', ''), isGuardian }),
+      OTP_TIMEOUT_MS,
+    );
+  } catch (e) {
+    logger.e('Aadhaar OTP request failed', safeFailure(e));
+    showToast(TRY_AGAIN);
+    return failed;
+  }
+  const r = JsonReader.of(reply, 'Aadhaar OTP');
+  if (r.raw('status') === 'SUCCESS') return { success: true, refId: r.requiredString('ref_id') };
+  showToast(r.string('message', TRY_AGAIN));
+  return failed;
+}
+
+/** The verified name, date of birth and address, or null when the code was not accepted. */
+export async function cashfreeAadhaarValidateOTP(
+  isGuardian: boolean,
+  otp: string,
+  refId: string,
+): Promise<AadhaarDetails | null> {
+  let reply;
+  try {
+    reply = await request(
+      Method.post,
+      '/decentro/rest_cashfree_generate_verify_otp/',
+      'Cashfree Aadhaar Validate OTP',
+      form({ otp, ref_id: refId, isGuardian }),
+      OTP_TIMEOUT_MS,
+    );
+  } catch (e) {
+    logger.e('Aadhaar OTP validation failed', safeFailure(e));
+    showToast('Something went wrong');
+    return null;
+  }
+  const r = JsonReader.of(reply, 'Aadhaar OTP validation');
+  // Only the server's own message; a reply without one shows nothing rather than failing.
+  const message = r.stringOrNull('message');
+  if (message !== null) showToast(message);
+  if (r.raw('status') !== 'VALID') return null;
+  return { address: r.raw('address'), name: r.raw('name'), dob: r.raw('dob') };
+}
+
+/** Whether the PAN matches the name; false without a toast when the server checked and said no. */
+export async function cashfreePANKYC(
+  name: string,
+  pan: string,
+  opts: { isGuardian?: boolean } = {},
+): Promise<boolean> {
+  const reply = await request(
+    Method.post,
+    '/decentro/rest_cashfree_validate_pan/',
+    'Cashfree PAN KYC',
+    form({ name, pan, isGuardian: opts.isGuardian ?? false }),
+    SLOW_TIMEOUT_MS,
+  );
+  const r = JsonReader.of(reply, 'PAN KYC');
+  if (r.bool('success')) return r.bool('valid');
+  showToast(r.string('message', TRY_AGAIN));
+  return false;
+}
+
+/** All four false when refused, so the pages start at the member's Aadhaar step. */
+export async function rezozarGetKYCStatus(): Promise<KycStatus> {
+  const reply = await request(Method.get, '/decentro/rest_getKYCStatus/', 'Get KYC Status', null);
+  const r = JsonReader.of(reply, 'KYC status');
+  if (!r.bool('success')) {
+    showToast(r.string('message', TRY_AGAIN));
+    return { isGuardian: false, isGuardianAadhaar: false, isUserAadhaar: false, isPan: false };
+  }
+  return {
+    isGuardian: r.bool('isGuardian'),
+    isGuardianAadhaar: r.bool('guardian_aadhaar'),
+    isUserAadhaar: r.bool('user_aadhaar'),
+    isPan: r.bool('pan'),
+  };
+}
+
+/** The stored details, or the empty map when refused (the pages then stay where they are). */
+export async function rezozarGetMyKYC(): Promise<MyKycDetails | Record<string, never>> {
+  const reply = await request(Method.get, '/decentro/rest_getMyKYC', 'Get My KYC', null);
+  const r = JsonReader.of(reply, 'My KYC');
+  if (!r.bool('success')) {
+    showToast(r.string('message', TRY_AGAIN));
+    return {};
+  }
+  return {
+    name: r.string('name'),
+    pan: r.string('pan'),
+    aadhar: r.string('aadhar'),
+    dob: r.string('dob'),
+    address: r.string('address'),
+  };
+}
+
+/** Marks the member verified and refreshes him from the server in the background. */
+export async function rezozarConfirmKYC(): Promise<boolean> {
+  const reply = await request(
+    Method.post,
+    '/decentro/rest_confirmMyKYC/',
+    'Confirm KYC',
+    {},
+    SLOW_TIMEOUT_MS,
+  );
+  const r = JsonReader.of(reply, 'Confirm KYC');
+  if (!r.bool('success')) {
+    showToast(r.string('message', TRY_AGAIN));
+    return false;
+  }
+  globals.globalUser = globals.globalUser.copyWith({ kyc: true });
+  rezozarFindUser({ needNavigation: false }).catch((e: unknown) =>
+    logger.e('Refreshing the member after KYC failed', e),
+  );
+  return true;
+}

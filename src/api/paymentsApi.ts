@@ -1,0 +1,47 @@
+// Opening a payment with the payment gateway for an event transaction. The app server
+// creates the gateway's order; the app only needs the ids its hosted checkout takes.
+
+import { logger } from '../platform/logger';
+import { Method } from '../services/HttpService/Method';
+import { JsonReader } from '../utils/json/JsonReader';
+import { form, serviceCall } from './transports';
+
+// A reply that is not JSON puts the start of its body into the parser's message.
+const safeFailure = (e: unknown): unknown =>
+  e instanceof SyntaxError ? 'SyntaxError: reply is not JSON' : e;
+
+export interface PaymentSession {
+  sessionId: string;
+  orderId: string;
+  /** "success", or what the checkout shows as a toast when an id is empty. */
+  message: string;
+}
+
+/** Never toasts: the checkout shows `message` when either id is empty. */
+export async function rezozarCreatePaymentSession(eventTransactionPk: number): Promise<PaymentSession> {
+  let reply;
+  try {
+    // The session id lets anyone pay into this order: its reply stays out of the log.
+    reply = await serviceCall(
+      Method.post,
+      '/payments/gateway_createPaymentSession',
+      'Create payment session ID',
+      {
+        param: form({ triggerType: 'eventTransaction', objectPk: eventTransactionPk }),
+        printBody: false,
+      },
+    );
+  } catch (e) {
+    logger.e('Create payment session failed', safeFailure(e));
+    return { sessionId: '', orderId: '', message: 'Something went wrong!' };
+  }
+  const r = JsonReader.of(reply, 'Create payment session');
+  if (r.bool('success')) {
+    return {
+      sessionId: r.requiredString('sessionId'),
+      orderId: r.requiredString('orderId'),
+      message: 'success',
+    };
+  }
+  return { sessionId: '', orderId: '', message: r.requiredString('message') };
+}

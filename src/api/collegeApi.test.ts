@@ -1,0 +1,152 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { globals } from '../globalVariables';
+import { CityModel } from '../models/Misc/CityModel';
+import { AnalyticService } from '../services/AnalyticService/AnalyticService';
+import { resetLocatorForTests, serviceLocator } from '../services/serviceLocator';
+import { useDevServer } from '../testing/devServer';
+import { fakeJwt } from '../testing/fakeJwt';
+import { JsonReadError } from '../utils/json/JsonReader';
+import { RetryOptions } from '../utils/retryClient';
+import * as api from './collegeApi';
+
+const { control } = useDevServer();
+const NO_REPLY = { drop: true, times: 4 };
+const place = (pk: number, name = `p${pk}`) => ({ pk, name });
+const pks = (list: { pk: number }[]) => list.map((p) => p.pk);
+
+beforeEach(() => {
+  vi.spyOn(RetryOptions.prototype, 'delay').mockReturnValue(0);
+  resetLocatorForTests();
+  serviceLocator.registerLazySingleton(
+    AnalyticService,
+    () => ({ track: () => Promise.resolve() }) as unknown as AnalyticService,
+  );
+  globals.accessToken = fakeJwt();
+});
+
+describe('place lists', () => {
+  it.each([
+    [
+      'popular cities, a city listed twice once',
+      () => api.rezozarGetPopularCities(),
+      '/soul/rest_getCities/',
+      { cities: [place(1), place(2), place(1)] },
+      [1, 2],
+      '/soul/rest_getCities/?popular=true',
+    ],
+    [
+      'cities searched',
+      () => api.rezozarGetCities('new delhi&'),
+      '/soul/rest_getCities/',
+      { cities: [place(3)] },
+      [3],
+      '/soul/rest_getCities/?page=1&query=new%20delhi%26',
+    ],
+    [
+      'schools without a search text',
+      () => api.rezozarGetSchools(''),
+      '/soul/rest_getSchools/',
+      { schools: [place(4), place(4)] },
+      [4],
+      '/soul/rest_getSchools/?page=1',
+    ],
+    [
+      'colleges',
+      () => api.rezozarGetColleges('IIT'),
+      '/soul/rest_getColleges/',
+      { colleges: [place(5)] },
+      [5],
+      '/soul/rest_getColleges/?page=1&query=IIT',
+    ],
+    [
+      'colleges, key absent',
+      () => api.rezozarGetColleges(''),
+      '/soul/rest_getColleges/',
+      {},
+      [],
+      '/soul/rest_getColleges/?page=1',
+    ],
+  ])('%s', async (_n, call, path, body, expected, url) => {
+    await control.script({ path, body });
+    expect(pks(await call())).toEqual(expected);
+    expect((await control.log({ path }))[0].url).toBe(url);
+  });
+
+  it.each([
+    ['popular cities', () => api.rezozarGetPopularCities(), '/soul/rest_getCities/'],
+    ['schools', () => api.rezozarGetSchools('x'), '/soul/rest_getSchools/'],
+  ])('%s without a reply: an empty list', async (_n, call, path) => {
+    await control.script({ path, ...NO_REPLY });
+    expect(await call()).toEqual([]);
+  });
+
+  it('pages of cities append, never clear, and skip cities already listed', async () => {
+    const list = [new CityModel({ pk: 1, name: 'Pune' })];
+    await control.script({
+      path: '/soul/rest_getCities/',
+      body: { cities: [place(1), place(2)], maxPages: 4 },
+    });
+    expect(await api.rezozarGetPaginatedCities(2, list, 'pu')).toEqual({ maxPages: 4 });
+    expect(pks(list)).toEqual([1, 2]);
+    await control.script({ path: '/soul/rest_getCities/', body: { cities: [place(3)] } });
+    expect(await api.rezozarGetPaginatedCities(1, list, '')).toEqual({ maxPages: 1 });
+    expect(pks(list)).toEqual([1, 2, 3]);
+    const [first, second] = await control.log({ path: '/soul/rest_getCities/' });
+    expect([first.url, second.url]).toEqual([
+      '/soul/rest_getCities/?page=2&query=pu',
+      '/soul/rest_getCities/?page=1',
+    ]);
+  });
+
+  it('a page of cities without a reply fails and adds nothing', async () => {
+    const list = [new CityModel({ pk: 1 })];
+    await control.script({ path: '/soul/rest_getCities/', ...NO_REPLY });
+    await expect(api.rezozarGetPaginatedCities(2, list, '')).rejects.toBeInstanceOf(JsonReadError);
+    expect(list).toHaveLength(1);
+  });
+});
+
+describe('new places', () => {
+  it.each([
+    [
+      'city',
+      () => api.rezozarCreateCity('Ooty'),
+      '/soul/rest_createCity/',
+      { city: place(8, 'Ooty') },
+      [['name', 'Ooty']],
+    ],
+    [
+      'school',
+      () => api.rezozarCreateSchool('DPS'),
+      '/soul/rest_createSchool/',
+      { school: place(9, 'DPS') },
+      [['name', 'DPS']],
+    ],
+    [
+      'college',
+      () => api.rezozarCreateCollege('Indian Institute', 'Chennai', ['IIM']),
+      '/soul/rest_createCollege/',
+      { college: place(10, 'Indian Institute') },
+      [
+        ['name', 'Indian Institute'],
+        ['city', 'Chennai'],
+        ['abbreviations', '["IIM"]'],
+      ],
+    ],
+  ])('%s', async (_n, call, path, body, entries) => {
+    await control.script({ path, body });
+    expect((await call())?.pk).toBe(Object.values(body)[0].pk);
+    const [req] = await control.log({ path });
+    expect([req.method, req.formEntries]).toEqual(['POST', entries]);
+  });
+
+  it.each([
+    ['no reply: no record', NO_REPLY, null],
+    ['a reply without the record fails', { body: { success: true } }, JsonReadError],
+  ])('%s', async (_n, answer, expected) => {
+    await control.script({ path: '/soul/rest_createCity/', ...answer });
+    const pending = api.rezozarCreateCity('Ooty');
+    if (expected === null) expect(await pending).toBeNull();
+    else await expect(pending).rejects.toBeInstanceOf(expected);
+  });
+});

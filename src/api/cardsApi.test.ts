@@ -1,0 +1,447 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { globals } from '../globalVariables';
+import { CardModel } from '../models/Card/CardModel';
+import { CommentModel } from '../models/Comment/CommentModel';
+import { UserModel } from '../models/User/UserModel';
+import * as toast from '../platform/toast/showToast';
+import { AnalyticService } from '../services/AnalyticService/AnalyticService';
+import { resetLocatorForTests, serviceLocator } from '../services/serviceLocator';
+import { useDevServer } from '../testing/devServer';
+import { fakeJwt } from '../testing/fakeJwt';
+import { RetryOptions } from '../utils/retryClient';
+import {
+  rezozarDeleteCard,
+  rezozarDeleteComment,
+  rezozarGetCardByPk,
+  rezozarGetCardTypeByPk,
+  rezozarGetCommentReplies,
+  rezozarGetComments,
+  rezozarGetFeedBanner,
+  rezozarGetLikedByCard,
+  rezozarGetUpvotesByComment,
+  rezozarGetVotesByOption,
+  rezozarLeaveComment,
+  rezozarLikeCard,
+  rezozarPinOrUnpinCard,
+  rezozarRecordAShare,
+  rezozarReplyToComment,
+  rezozarUpvoteComment,
+} from './cardsApi';
+
+const { control } = useDevServer();
+const track = vi.fn(() => Promise.resolve());
+let toasts: string[];
+
+const card = (pk: number) => ({ pk, author: { pk: 1 }, likedByText: '' });
+const comment = (pk: number) => ({
+  pk,
+  content: 'hi',
+  upvotesCount: 0,
+  downvotesCount: 0,
+  didUserUpvote: false,
+  didUserDownvote: false,
+});
+const pks = (list: { pk: number | null }[]) => list.map((c) => c.pk);
+const NO_REPLY = null;
+type Reply = object | null;
+
+async function answer(path: string, reply: Reply) {
+  if (reply === NO_REPLY) await control.script({ path, drop: true, times: 4 });
+  else await control.script({ path, body: reply });
+}
+
+beforeEach(() => {
+  vi.spyOn(RetryOptions.prototype, 'delay').mockReturnValue(0);
+  resetLocatorForTests();
+  serviceLocator.registerLazySingleton(AnalyticService, () => ({ track }) as unknown as AnalyticService);
+  globals.accessToken = fakeJwt();
+  globals.globalUser = new UserModel({ firebaseUid: 'fb-me', pk: 7 });
+  toasts = [];
+  vi.spyOn(toast, 'showToast').mockImplementation((text) => void toasts.push(text));
+});
+
+describe('card actions', () => {
+  it.each([
+    [
+      'delete, done',
+      () => rezozarDeleteCard(5),
+      'GET',
+      '/card/rest_deleteCard/',
+      '?card=5',
+      null,
+      { success: true, message: 'Deleted' },
+      true,
+      ['Deleted'],
+    ],
+    [
+      'delete, refused: no toast',
+      () => rezozarDeleteCard(5),
+      'GET',
+      '/card/rest_deleteCard/',
+      '?card=5',
+      null,
+      { success: false, message: 'No' },
+      false,
+      [],
+    ],
+    [
+      'delete, no reply',
+      () => rezozarDeleteCard(5),
+      'GET',
+      '/card/rest_deleteCard/',
+      '?card=5',
+      null,
+      NO_REPLY,
+      false,
+      [],
+    ],
+    [
+      'like',
+      () => rezozarLikeCard(5),
+      'GET',
+      '/card/rest_likeCard',
+      '?card=5',
+      null,
+      { success: true },
+      true,
+      [],
+    ],
+    [
+      'like, no success key',
+      () => rezozarLikeCard(5),
+      'GET',
+      '/card/rest_likeCard',
+      '?card=5',
+      null,
+      {},
+      false,
+      [],
+    ],
+    [
+      'like, no reply',
+      () => rezozarLikeCard(5),
+      'GET',
+      '/card/rest_likeCard',
+      '?card=5',
+      null,
+      NO_REPLY,
+      false,
+      [],
+    ],
+    [
+      'pin',
+      () => rezozarPinOrUnpinCard(5, true),
+      'POST',
+      '/card/rest_pinOrUnpinCard/',
+      '',
+      [
+        ['card', '5'],
+        ['action', 'pin'],
+      ],
+      { success: true, message: 'Pinned' },
+      true,
+      ['Pinned'],
+    ],
+    [
+      'unpin, refused: message shown',
+      () => rezozarPinOrUnpinCard(5, false),
+      'POST',
+      '/card/rest_pinOrUnpinCard/',
+      '',
+      [
+        ['card', '5'],
+        ['action', 'unpin'],
+      ],
+      { message: 'Nope' },
+      false,
+      ['Nope'],
+    ],
+    [
+      'pin, no reply',
+      () => rezozarPinOrUnpinCard(5, true),
+      'POST',
+      '/card/rest_pinOrUnpinCard/',
+      '',
+      [
+        ['card', '5'],
+        ['action', 'pin'],
+      ],
+      NO_REPLY,
+      false,
+      [],
+    ],
+    [
+      'share recorded: no toast',
+      () => rezozarRecordAShare(new CardModel({ pk: 8 })),
+      'GET',
+      '/card/rest_recordAShare',
+      '?card=8',
+      null,
+      { success: true },
+      true,
+      [],
+    ],
+    [
+      'share refused',
+      () => rezozarRecordAShare(new CardModel({ pk: 8 })),
+      'GET',
+      '/card/rest_recordAShare',
+      '?card=8',
+      null,
+      { success: false, message: 'Later' },
+      false,
+      ['Later'],
+    ],
+    [
+      'share, no reply',
+      () => rezozarRecordAShare(new CardModel({ pk: 8 })),
+      'GET',
+      '/card/rest_recordAShare',
+      '?card=8',
+      null,
+      NO_REPLY,
+      false,
+      [],
+    ],
+    [
+      'delete comment: message always',
+      () => rezozarDeleteComment(3),
+      'POST',
+      '/card/rest_deleteComment/',
+      '',
+      [['comment', '3']],
+      { success: true, message: 'Gone' },
+      true,
+      ['Gone'],
+    ],
+    [
+      'delete comment, no reply',
+      () => rezozarDeleteComment(3),
+      'POST',
+      '/card/rest_deleteComment/',
+      '',
+      [['comment', '3']],
+      NO_REPLY,
+      false,
+      [],
+    ],
+    [
+      'upvote',
+      () => rezozarUpvoteComment(3),
+      'POST',
+      '/card/rest_upvoteComment',
+      '?comment=3',
+      [['commentPk', '3']],
+      { success: true, message: 'x' },
+      true,
+      [],
+    ],
+    [
+      'upvote refused',
+      () => rezozarUpvoteComment(3),
+      'POST',
+      '/card/rest_upvoteComment',
+      '?comment=3',
+      [['commentPk', '3']],
+      { success: false, message: 'Slow down' },
+      false,
+      ['Slow down'],
+    ],
+  ] as const)('%s', async (_name, call, method, path, search, formEntries, reply, result, shown) => {
+    await answer(path, reply);
+    expect(await call()).toBe(result);
+    expect(toasts).toEqual(shown);
+    const [req] = await control.log({ path });
+    expect([req.method, req.url]).toEqual([method, path + search]);
+    if (formEntries !== null) expect(req.formEntries).toEqual(formEntries);
+  });
+
+  it('pinning turns a refused status into "Something went wrong!" and false', async () => {
+    await control.script({ path: '/card/rest_pinOrUnpinCard/', status: 500, body: {} });
+    expect(await rezozarPinOrUnpinCard(5, true)).toBe(false);
+    expect(toasts).toEqual(['Something went wrong!']);
+  });
+
+  it.each([
+    [
+      'recording a share without "success"',
+      () => rezozarRecordAShare(new CardModel({ pk: 8 })),
+      '/card/rest_recordAShare',
+      {},
+    ],
+    [
+      'upvoting refused without "message"',
+      () => rezozarUpvoteComment(3),
+      '/card/rest_upvoteComment',
+      { success: false },
+    ],
+    [
+      'deleting a card without "message"',
+      () => rezozarDeleteCard(5),
+      '/card/rest_deleteCard/',
+      { success: true },
+    ],
+  ])('%s is a reading failure', async (_name, call, path, reply) => {
+    await answer(path, reply);
+    await expect(call()).rejects.toThrow();
+  });
+});
+
+describe('a card by pk', () => {
+  it.each([
+    [{ success: true, card: card(4) }, 4],
+    [{ success: false, card: card(4) }, -1],
+    [NO_REPLY, -1],
+  ])('card reply %o gives pk %s', async (reply, pk) => {
+    await answer('/card/rest_getCardByPk/', reply);
+    const got = await rezozarGetCardByPk(4);
+    expect(got.pk).toBe(pk);
+    expect((await control.log({ path: '/card/rest_getCardByPk/' }))[0].url).toBe(
+      '/card/rest_getCardByPk/?card=4',
+    );
+  });
+
+  it.each([
+    [{ success: true, cardType: 'poll' }, 'poll'],
+    [{ success: false }, ''],
+    [{}, ''],
+  ])('kind reply %o gives %j', async (reply, kind) => {
+    await answer('/card/rest_getCardTypeByPk', reply);
+    expect(await rezozarGetCardTypeByPk(4)).toBe(kind);
+    expect(track).toHaveBeenCalledWith('Get feed banners', expect.objectContaining({ card: '4' }));
+  });
+
+  it('the kind without a reply is a reading failure', async () => {
+    await answer('/card/rest_getCardTypeByPk', NO_REPLY);
+    await expect(rezozarGetCardTypeByPk(4)).rejects.toThrow();
+  });
+});
+
+describe('banners', () => {
+  it.each([
+    [{ banners: [{ pk: 1 }, { pk: 2, type: 'mission' }, { pk: 1 }] }, [1, 2]],
+    [{}, []],
+    [NO_REPLY, null],
+  ])('%o → %j', async (reply, expected) => {
+    await answer('/card/rest_getFeedBanners/', reply);
+    const got = await rezozarGetFeedBanner();
+    expect(got === null ? null : pks(got)).toEqual(expected);
+  });
+});
+
+describe('comments and replies', () => {
+  const calls = [
+    ['comments', '/card/rest_getPostComments', 'card', 'comments', rezozarGetComments],
+    ['replies', '/card/rest_getCommentReplies', 'comment', 'replies', rezozarGetCommentReplies],
+  ] as const;
+
+  describe.each(calls)('%s', (_name, path, key, listKey, call) => {
+    it.each([
+      { page: 1, before: [9], got: [1, 2], after: [1, 2], maxPages: 3, result: 3 },
+      { page: 0, before: [9], got: [1], after: [9, 1], maxPages: undefined, result: 2 },
+      { page: 2, before: [1, 2], got: [2, 3, 3], after: [1, 2, 3], maxPages: undefined, result: 2 },
+    ])('page $page', async ({ page, before, got, after, maxPages, result }) => {
+      await answer(path, { [listKey]: got.map(comment), maxPages });
+      const list = before.map((pk) => new CommentModel({ pk }));
+      expect(await call(11, list, page)).toEqual({ maxPages: result });
+      expect(pks(list)).toEqual(after);
+      expect((await control.log({ path }))[0].url).toBe(`${path}?${key}=11&page=${page}`);
+    });
+
+    it('keeps the list without a reply and reports one page', async () => {
+      await answer(path, NO_REPLY);
+      const list = [new CommentModel({ pk: 9 })];
+      expect(await call(11, list, 1)).toEqual({ maxPages: 1 });
+      expect(pks(list)).toEqual([9]);
+    });
+  });
+});
+
+describe('likers, voters and upvoters', () => {
+  const member = (pk: number) => ({ pk, firebase_uid: `u${pk}` });
+  it.each([
+    {
+      call: (m: UserModel[]) => rezozarGetLikedByCard(4, 0, '', m),
+      path: '/card/rest_getCardLikedBy',
+      url: '/card/rest_getCardLikedBy?card=4&page=0',
+      reply: { likedByUsers: [member(1), member(1), member(2)] },
+      after: [1, 2],
+      result: 1,
+    },
+    {
+      call: (m: UserModel[]) => rezozarGetVotesByOption(4, 'C', 2, 'a&b c', m),
+      path: '/card/rest_getPollVotedBy',
+      url: '/card/rest_getPollVotedBy?card=4&page=2&option=C&query=a%26b%20c',
+      reply: { votedByUsers: [member(9), member(3)], maxPages: 5 },
+      after: [9, 3],
+      result: 5,
+    },
+    {
+      call: (m: UserModel[]) => rezozarGetUpvotesByComment(6, 1, 'Ana', m),
+      path: '/card/rest_getCommentUpvotedBy',
+      url: '/card/rest_getCommentUpvotedBy?comment=6&page=1&query=Ana',
+      reply: { likedByUsers: [member(3)] },
+      after: [3],
+      result: 1,
+    },
+  ])('$url', async ({ call, path, url, reply, after, result }) => {
+    await answer(path, reply);
+    const members = [new UserModel({ pk: 9 })];
+    expect(await call(members)).toEqual({ maxPages: result });
+    expect(pks(members)).toEqual(after);
+    const [req] = await control.log({ path });
+    expect(req.url).toBe(url);
+  });
+
+  it('keeps the list without a reply', async () => {
+    await answer('/card/rest_getCardLikedBy', NO_REPLY);
+    const members = [new UserModel({ pk: 9 })];
+    expect(await rezozarGetLikedByCard(4, 1, '', members)).toEqual({ maxPages: 1 });
+    expect(pks(members)).toEqual([9]);
+  });
+});
+
+describe('leaving and replying', () => {
+  const asha = new UserModel({ firebaseUid: 'u-asha', username: 'asha' });
+  const ravi = new UserModel({ firebaseUid: 'u-ravi', username: 'ravi' });
+
+  it('drops members whose mention was deleted, from the form and from the caller’s list', async () => {
+    await answer('/card/rest_leaveNewComment/', { comment: comment(30) });
+    const mentioned = [asha, ravi];
+    const made = await rezozarLeaveComment(4, 'thanks @ravi & co', mentioned);
+    expect(made?.pk).toBe(30);
+    expect(mentioned).toEqual([ravi]);
+    const [req] = await control.log({ path: '/card/rest_leaveNewComment/' });
+    expect(req.formEntries).toEqual([
+      ['card', '4'],
+      ['content', 'thanks @ravi & co'],
+      ['mentionedUsers', '["u-ravi"]'],
+    ]);
+  });
+
+  it('gives no comment without a reply and sends "[]" when no mention remains', async () => {
+    await answer('/card/rest_leaveNewComment/', NO_REPLY);
+    expect(await rezozarLeaveComment(4, 'plain', [asha])).toBeNull();
+    const [req] = await control.log({ path: '/card/rest_leaveNewComment/' });
+    expect(req.form?.mentionedUsers).toBe('[]');
+  });
+
+  it('a reply names every listed member and leaves the list alone', async () => {
+    await answer('/card/rest_replyToComment/', { reply: comment(31) });
+    const mentioned = [asha, ravi];
+    expect((await rezozarReplyToComment(30, 'ok', mentioned)).pk).toBe(31);
+    expect(mentioned).toEqual([asha, ravi]);
+    const [req] = await control.log({ path: '/card/rest_replyToComment/' });
+    expect(req.formEntries).toEqual([
+      ['parentCommentId', '30'],
+      ['content', 'ok'],
+      ['parentReply', '-1'],
+      ['mentionedUsers', '["u-asha","u-ravi"]'],
+    ]);
+  });
+
+  it('a reply without an answer is a reading failure', async () => {
+    await answer('/card/rest_replyToComment/', NO_REPLY);
+    await expect(rezozarReplyToComment(30, 'ok', [])).rejects.toThrow();
+  });
+});

@@ -1,0 +1,297 @@
+// Single cards: banners, a card or its kind by pk, deleting, liking, pinning, shares,
+// comments and replies, and the members who liked, voted or upvoted.
+
+import { CardModel } from '../models/Card/CardModel';
+import { CommentModel } from '../models/Comment/CommentModel';
+import { FeedBannerModel } from '../models/UI/FeedBannerModel';
+import { UserModel } from '../models/User/UserModel';
+import { logger } from '../platform/logger';
+import { showToast } from '../platform/toast/showToast';
+import { Method } from '../services/HttpService/Method';
+import { JsonReader, type JsonMap } from '../utils/json/JsonReader';
+import { form, query as queryString, serviceCall } from './transports';
+
+type Keyed = { pk: number | null };
+
+function reader(res: JsonMap | null, what: string): JsonReader {
+  // A missing reply fails here as a reading failure.
+  return JsonReader.of(res, what);
+}
+
+function maxPagesOf(r: JsonReader, fallback: number): number {
+  // Passed on as the server sent it.
+  return (r.raw('maxPages') ?? fallback) as number;
+}
+
+/** Adds in one step the items whose pk no listed item (nor an earlier new one) has. */
+function addSkippingHeld<T extends Keyed>(list: T[], items: readonly T[], clear: boolean): void {
+  const seen: Keyed[] = clear ? [] : [...list];
+  const added: T[] = [];
+  for (const item of items) {
+    if (seen.some((held) => held.pk === item.pk)) continue;
+    seen.push(item);
+    added.push(item);
+  }
+  if (clear) list.splice(0, list.length, ...added);
+  else list.push(...added);
+}
+
+const uidsJson = (members: readonly UserModel[]): string => JSON.stringify(members.map((m) => m.firebaseUid));
+
+/** A new list of the feed's banners, or null without a reply. */
+export async function rezozarGetFeedBanner(): Promise<FeedBannerModel[] | null> {
+  const res = await serviceCall(Method.get, '/card/rest_getFeedBanners/', 'Get feed banners');
+  if (res === null) return null;
+  const banners: FeedBannerModel[] = [];
+  addSkippingHeld(
+    banners,
+    reader(res, 'rest_getFeedBanners').list('banners', FeedBannerModel.fromJson),
+    false,
+  );
+  return banners;
+}
+
+/** The card, or an empty card with pk -1 when it could not be had. */
+export async function rezozarGetCardByPk(cardPk: number): Promise<CardModel> {
+  const res = await serviceCall(
+    Method.get,
+    `/card/rest_getCardByPk/${queryString({ card: cardPk })}`,
+    'Get card by pk',
+  );
+  if (res === null) return new CardModel({ pk: -1 });
+  const r = reader(res, 'rest_getCardByPk');
+  if (r.raw('success') !== true) return new CardModel({ pk: -1 });
+  return r.requiredObject('card', CardModel.fromJson);
+}
+
+/** The card's kind name, "" when the server says no; a missing reply is a reading failure. */
+export async function rezozarGetCardTypeByPk(cardPk: number): Promise<string> {
+  const res = await serviceCall(
+    Method.get,
+    `/card/rest_getCardTypeByPk${queryString({ card: cardPk })}`,
+    'Get feed banners',
+  );
+  const r = reader(res, 'rest_getCardTypeByPk');
+  if (r.raw('success') !== true) return '';
+  return r.requiredString('cardType');
+}
+
+/** Deleted or not; the server's message is shown only when it worked. */
+export async function rezozarDeleteCard(cardPk: number): Promise<boolean> {
+  // The server deletes on a GET.
+  const res = await serviceCall(
+    Method.get,
+    `/card/rest_deleteCard/${queryString({ card: cardPk })}`,
+    'Delete card',
+  );
+  if (res === null) return false;
+  const r = reader(res, 'rest_deleteCard');
+  const success = r.bool('success');
+  if (success) showToast(r.requiredString('message'));
+  return success;
+}
+
+/** Toggles the member's like (a GET on the server's side too). */
+export async function rezozarLikeCard(cardPk: number): Promise<boolean> {
+  const res = await serviceCall(
+    Method.get,
+    `/card/rest_likeCard${queryString({ card: cardPk })}`,
+    'Like card',
+  );
+  if (res === null) return false;
+  return reader(res, 'rest_likeCard').raw('success') === true;
+}
+
+/** Pins or unpins a card in its space; request failures become a toast and false. */
+export async function rezozarPinOrUnpinCard(cardPk: number, pin: boolean): Promise<boolean> {
+  let res: JsonMap | null;
+  try {
+    res = await serviceCall(Method.post, '/card/rest_pinOrUnpinCard/', 'Mute Space', {
+      param: form({ card: cardPk, action: pin ? 'pin' : 'unpin' }),
+    });
+  } catch (e) {
+    logger.e(String(e instanceof Error ? e.message : e));
+    showToast('Something went wrong!');
+    return false;
+  }
+  if (res === null) return false;
+  const r = reader(res, 'rest_pinOrUnpinCard');
+  showToast(r.requiredString('message'));
+  return r.bool('success');
+}
+
+/** Records that the card was shared into chats; the message is shown when it was refused. */
+export async function rezozarRecordAShare(card: CardModel): Promise<boolean> {
+  const res = await serviceCall(
+    Method.get,
+    `/card/rest_recordAShare${queryString({ card: card.pk })}`,
+    'Recorded Share',
+  );
+  if (res === null) return false;
+  const r = reader(res, 'rest_recordAShare');
+  const success = r.requiredBool('success');
+  if (!success) showToast(r.requiredString('message'));
+  return success;
+}
+
+/** A page of a card's comments; only page 1 clears the list; 2 pages when the server says none. */
+export async function rezozarGetComments(
+  cardPk: number,
+  comments: CommentModel[],
+  page: number,
+): Promise<{ maxPages: number }> {
+  const res = await serviceCall(
+    Method.get,
+    `/card/rest_getPostComments${queryString({ card: cardPk, page })}`,
+    'Get cards comments',
+  );
+  if (res === null) return { maxPages: 1 };
+  const r = reader(res, 'rest_getPostComments');
+  addSkippingHeld(comments, r.list('comments', CommentModel.fromJson), page === 1);
+  return { maxPages: maxPagesOf(r, 2) };
+}
+
+/** A page of a comment's replies; only page 1 clears the list; 2 pages when the server says none. */
+export async function rezozarGetCommentReplies(
+  commentPk: number,
+  replies: CommentModel[],
+  page: number,
+): Promise<{ maxPages: number }> {
+  const res = await serviceCall(
+    Method.get,
+    `/card/rest_getCommentReplies${queryString({ comment: commentPk, page })}`,
+    'Get comment replies',
+  );
+  if (res === null) return { maxPages: 1 };
+  const r = reader(res, 'rest_getCommentReplies');
+  addSkippingHeld(replies, r.list('replies', CommentModel.fromJson), page === 1);
+  return { maxPages: maxPagesOf(r, 2) };
+}
+
+/**
+ * Leaves a comment. Members whose "@username" is no longer in the text are dropped from
+ * `mentioned` (the caller's list) and not sent. Null without a reply.
+ */
+export async function rezozarLeaveComment(
+  cardPk: number,
+  content: string,
+  mentioned: UserModel[],
+): Promise<CommentModel | null> {
+  const still = mentioned.filter((m) => content.includes(`@${m.username}`));
+  mentioned.splice(0, mentioned.length, ...still);
+  const res = await serviceCall(Method.post, '/card/rest_leaveNewComment/', 'Leave comment', {
+    param: form({ card: cardPk, content, mentionedUsers: uidsJson(mentioned) }),
+  });
+  if (res === null) return null;
+  return reader(res, 'rest_leaveNewComment').requiredObject('comment', CommentModel.fromJson);
+}
+
+/** Replies to a comment, naming every listed member; a missing reply is a reading failure. */
+export async function rezozarReplyToComment(
+  parentCommentPk: number,
+  content: string,
+  mentioned: readonly UserModel[],
+): Promise<CommentModel> {
+  const res = await serviceCall(Method.post, '/card/rest_replyToComment/', 'Reply to comment', {
+    param: form({
+      parentCommentId: parentCommentPk,
+      content,
+      parentReply: '-1',
+      mentionedUsers: uidsJson(mentioned),
+    }),
+  });
+  return reader(res, 'rest_replyToComment').requiredObject('reply', CommentModel.fromJson);
+}
+
+/** Deletes a comment; the server's message is shown whenever it answered. */
+export async function rezozarDeleteComment(commentPk: number): Promise<boolean> {
+  const res = await serviceCall(Method.post, '/card/rest_deleteComment/', 'Delete comment', {
+    param: form({ comment: commentPk }),
+  });
+  if (res === null) return false;
+  const r = reader(res, 'rest_deleteComment');
+  showToast(r.requiredString('message'));
+  return r.bool('success');
+}
+
+/** Toggles the member's upvote; the message is shown when it was refused. */
+export async function rezozarUpvoteComment(commentPk: number): Promise<boolean> {
+  const res = await serviceCall(
+    Method.post,
+    `/card/rest_upvoteComment${queryString({ comment: commentPk })}`,
+    'Upvote comment',
+    { param: form({ commentPk }) },
+  );
+  if (res === null) return false;
+  const r = reader(res, 'rest_upvoteComment');
+  const success = r.requiredBool('success');
+  if (!success) showToast(r.requiredString('message'));
+  return success;
+}
+
+async function memberPage(
+  path: string,
+  params: Record<string, string | number | null>,
+  label: string,
+  listKey: string,
+  page: number,
+  members: UserModel[],
+): Promise<{ maxPages: number }> {
+  const res = await serviceCall(Method.get, `${path}${queryString(params)}`, label);
+  if (res === null) return { maxPages: 1 };
+  const r = reader(res, path);
+  addSkippingHeld(members, r.list(listKey, UserModel.fromJson), page <= 1);
+  return { maxPages: maxPagesOf(r, 1) };
+}
+
+/** The members who liked a card; `query` (the typed search) only when not empty. */
+export async function rezozarGetLikedByCard(
+  cardPk: number,
+  page: number,
+  query: string,
+  members: UserModel[],
+): Promise<{ maxPages: number }> {
+  return memberPage(
+    '/card/rest_getCardLikedBy',
+    { card: cardPk, page, query },
+    'Get liked by card',
+    'likedByUsers',
+    page,
+    members,
+  );
+}
+
+/** The members who voted for one option of a poll. */
+export async function rezozarGetVotesByOption(
+  cardPk: number,
+  option: string,
+  page: number,
+  query: string,
+  members: UserModel[],
+): Promise<{ maxPages: number }> {
+  return memberPage(
+    '/card/rest_getPollVotedBy',
+    { card: cardPk, page, option, query },
+    'Get votes by option',
+    'votedByUsers',
+    page,
+    members,
+  );
+}
+
+/** The members who upvoted a comment. */
+export async function rezozarGetUpvotesByComment(
+  commentPk: number,
+  page: number,
+  query: string,
+  members: UserModel[],
+): Promise<{ maxPages: number }> {
+  return memberPage(
+    '/card/rest_getCommentUpvotedBy',
+    { comment: commentPk, page, query },
+    'Get upvoted by comment',
+    'likedByUsers',
+    page,
+    members,
+  );
+}

@@ -1,0 +1,173 @@
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { globals } from '../globalVariables';
+import { CardModel } from '../models/Card/CardModel';
+import { TopCarouselModel } from '../models/Card/TopCarouselModel';
+import { UserModel } from '../models/User/UserModel';
+import { openBox, type Box } from '../platform/storage/boxes';
+import { AnalyticService } from '../services/AnalyticService/AnalyticService';
+import { resetLocatorForTests, serviceLocator } from '../services/serviceLocator';
+import { useDevServer } from '../testing/devServer';
+import { fakeJwt } from '../testing/fakeJwt';
+import { RetryOptions } from '../utils/retryClient';
+import { rezozarGetCarouselCards, rezozarGetHomeFeed, rezozarVoteOnPollPost } from './communityApi';
+
+const { control } = useDevServer();
+const track = vi.fn(() => Promise.resolve());
+let feedBox: Box;
+
+const card = (pk: number) => ({ pk, author: { pk: 1 }, likedByText: '' });
+const pks = (list: { pk: number | null }[]) => list.map((c) => c.pk);
+const held = (...p: number[]) => p.map((pk) => new CardModel({ pk }));
+const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+beforeAll(async () => {
+  feedBox = await openBox('feedBox');
+});
+
+beforeEach(async () => {
+  vi.spyOn(RetryOptions.prototype, 'delay').mockReturnValue(0);
+  resetLocatorForTests();
+  serviceLocator.registerLazySingleton(AnalyticService, () => ({ track }) as unknown as AnalyticService);
+  globals.accessToken = fakeJwt();
+  globals.globalUser = new UserModel({ firebaseUid: 'fb-me', pk: 7 });
+  await feedBox.clear();
+  await feedBox.put('homeFeed', 'old');
+  await feedBox.put('topCarouselCards', 'old');
+});
+
+const FEED = '/card/rest_getHomeFeed/';
+
+describe('rezozarGetHomeFeed', () => {
+  it.each([
+    {
+      name: 'first unfiltered page by latest: replaces the list and the stored page',
+      args: ['all', 1, 'latest'] as const,
+      reply: { cards: [card(1), card(2)], maxPages: 4 },
+      url: '/card/rest_getHomeFeed/?sort=latest&filter=all&page=1',
+      before: [9],
+      after: [1, 2],
+      result: { maxPages: 4 },
+      stored: true,
+    },
+    {
+      name: 'first page with another filter: clears the list, leaves the stored page',
+      args: ['thread', 1, 'latest'] as const,
+      reply: { cards: [] },
+      url: '/card/rest_getHomeFeed/?sort=latest&filter=thread&page=1',
+      before: [9],
+      after: [],
+      result: { maxPages: 1 },
+      stored: false,
+    },
+    {
+      name: 'page 0 by trending clears without storing',
+      args: ['all', 0, 'trending'] as const,
+      reply: { cards: [card(3)] },
+      url: '/card/rest_getHomeFeed/?sort=trending&filter=all&page=0',
+      before: [9],
+      after: [3],
+      result: { maxPages: 1 },
+      stored: false,
+    },
+    {
+      name: 'a later page skips cards already shown (and repeats within the reply)',
+      args: ['all', 2, 'latest'] as const,
+      reply: { cards: [card(2), card(3), card(3), card(4)], maxPages: 2 },
+      url: '/card/rest_getHomeFeed/?sort=latest&filter=all&page=2',
+      before: [1, 2],
+      after: [1, 2, 3, 4],
+      result: { maxPages: 2 },
+      stored: false,
+    },
+  ])('$name', async ({ args, reply, url, before, after, result, stored }) => {
+    await control.script({ path: FEED, body: reply });
+    const cards = held(...before);
+    const [filter, pageNo, sort] = args;
+    expect(await rezozarGetHomeFeed(cards, filter, pageNo, sort)).toEqual(result);
+    expect(pks(cards)).toEqual(after);
+    const [req] = await control.log({ path: FEED });
+    expect([req.method, req.url]).toEqual(['GET', url]);
+    await flush();
+    const saved = feedBox.get<string>('homeFeed');
+    if (stored) expect(JSON.parse(saved!)).toMatchObject({ ...reply, body: JSON.stringify(reply) });
+    else expect(saved).toBe('old');
+  });
+
+  it('keeps the cards shown (e.g. from the store) when no reply comes', async () => {
+    await control.script({ path: FEED, drop: true, times: 4 });
+    const cards = held(5);
+    expect(await rezozarGetHomeFeed(cards, 'all', 1, 'latest')).toEqual({ maxPages: 1 });
+    expect(pks(cards)).toEqual([5]);
+    expect(feedBox.get('homeFeed')).toBe('old');
+  });
+
+  it('lets a refused status through without touching the list or the store', async () => {
+    await control.script({ path: FEED, status: 500, body: {} });
+    const cards = held(5);
+    await expect(rezozarGetHomeFeed(cards, 'all', 1, 'latest')).rejects.toThrow(
+      'Could not connect to rezozar servers: 500',
+    );
+    expect(pks(cards)).toEqual([5]);
+    expect(feedBox.get('homeFeed')).toBe('old');
+  });
+
+  it('encodes the keys it is given', async () => {
+    await control.script({ path: FEED, body: { cards: [] } });
+    await rezozarGetHomeFeed([], 'a&b c', 3, 'latest');
+    const [req] = await control.log({ path: FEED });
+    expect(req.query).toEqual({ sort: 'latest', filter: 'a&b c', page: '3' });
+  });
+});
+
+describe('rezozarGetCarouselCards', () => {
+  const PATH = '/card/rest_getCarouselCards/';
+
+  it('replaces the items and stores the reply', async () => {
+    const reply = { cards: [{ pk: 1, image: 'a.png', card: card(10) }, { pk: 1 }] };
+    await control.script({ path: PATH, body: reply });
+    const items = [new TopCarouselModel({ pk: 99 })];
+    await rezozarGetCarouselCards(items);
+    expect(pks(items)).toEqual([1, 1]);
+    expect(items[0].card?.pk).toBe(10);
+    await flush();
+    expect(JSON.parse(feedBox.get<string>('topCarouselCards')!)).toMatchObject(reply);
+  });
+
+  it('changes nothing without a reply', async () => {
+    await control.script({ path: PATH, drop: true, times: 4 });
+    const items = [new TopCarouselModel({ pk: 99 })];
+    await rezozarGetCarouselCards(items);
+    expect(pks(items)).toEqual([99]);
+    expect(feedBox.get('topCarouselCards')).toBe('old');
+  });
+});
+
+describe('rezozarVoteOnPollPost', () => {
+  const PATH = '/card/rest_voteForPoll/';
+
+  it('sends the letter in upper case and returns the updated card', async () => {
+    await control.script({ path: PATH, body: { card: { ...card(4), likes: 3 } } });
+    const updated = await rezozarVoteOnPollPost(4, 'b');
+    expect([updated.pk, updated.likes]).toEqual([4, 3]);
+    const [req] = await control.log({ path: PATH });
+    expect([req.method, req.formEntries]).toEqual([
+      'POST',
+      [
+        ['card', '4'],
+        ['option', 'B'],
+      ],
+    ]);
+    expect(track).toHaveBeenCalledWith(
+      'Vote On Poll Post',
+      expect.objectContaining({ card: '4', option: 'B' }),
+    );
+  });
+
+  it('gives the empty card without pk when no reply comes, and fails on a reply without a card', async () => {
+    await control.script({ path: PATH, drop: true, times: 4 });
+    const empty = await rezozarVoteOnPollPost(4, 'a');
+    expect([empty.pk, empty.content, empty.likes, empty.didUserLike]).toEqual([null, '', 0, false]);
+    await control.script({ path: PATH, body: { success: true } });
+    await expect(rezozarVoteOnPollPost(4, 'a')).rejects.toThrow(/card/);
+  });
+});

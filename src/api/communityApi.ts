@@ -1,0 +1,75 @@
+// The home feed: its pages, the top carousel and a vote on a poll. The first unfiltered page
+// and the carousel are kept in the feed store so the home tab can show them before the
+// network answers.
+
+import { CardModel } from '../models/Card/CardModel';
+import { TopCarouselModel } from '../models/Card/TopCarouselModel';
+import { logger } from '../platform/logger';
+import { getBox } from '../platform/storage/boxes';
+import { Method } from '../services/HttpService/Method';
+import { JsonReader, type JsonMap } from '../utils/json/JsonReader';
+import { form, query, serviceCall } from './transports';
+
+const FEED_BOX = 'feedBox';
+
+/** Started and not waited for; the box was opened by the sign-in lookup. */
+function storeReply(key: string, reply: JsonMap): void {
+  getBox(FEED_BOX)
+    .put(key, JSON.stringify(reply))
+    .catch((e: unknown) => logger.e(`Could not store ${key}`, e));
+}
+
+function maxPagesOf(r: JsonReader, fallback: number): number {
+  // Passed on as the server sent it.
+  return (r.raw('maxPages') ?? fallback) as number;
+}
+
+/**
+ * One page of the home feed into `cards`. Page 1 or less replaces the list (and, for the
+ * unfiltered feed sorted by latest, the stored first page); a card already listed is skipped.
+ */
+export async function rezozarGetHomeFeed(
+  cards: CardModel[],
+  filter: string,
+  page: number,
+  sort: string,
+): Promise<{ maxPages: number }> {
+  const res = await serviceCall(
+    Method.get,
+    `/card/rest_getHomeFeed/${query({ sort, filter, page }, { keepEmpty: ['sort', 'filter'] })}`,
+    'Get Home Page',
+  );
+  if (res === null) return { maxPages: 1 };
+  const r = JsonReader.of(res, 'rest_getHomeFeed');
+  const read = r.list('cards', CardModel.fromJson);
+  const first = page <= 1;
+  if (first && filter === 'all' && sort === 'latest') storeReply('homeFeed', res);
+  const kept: CardModel[] = first ? [] : [...cards];
+  const added: CardModel[] = [];
+  for (const card of read) {
+    if (kept.some((c) => c.pk === card.pk)) continue;
+    kept.push(card);
+    added.push(card);
+  }
+  if (first) cards.splice(0, cards.length, ...added);
+  else cards.push(...added);
+  return { maxPages: maxPagesOf(r, 1) };
+}
+
+/** Replaces `items` with the carousel and stores the reply; without a reply nothing changes. */
+export async function rezozarGetCarouselCards(items: TopCarouselModel[]): Promise<void> {
+  const res = await serviceCall(Method.get, '/card/rest_getCarouselCards/', 'Get Carousel Cards');
+  if (res === null) return;
+  const read = JsonReader.of(res, 'rest_getCarouselCards').list('cards', TopCarouselModel.fromJson);
+  storeReply('topCarouselCards', res);
+  items.splice(0, items.length, ...read);
+}
+
+/** The poll card as it stands after the vote; an empty card (no pk) without a reply. */
+export async function rezozarVoteOnPollPost(cardPk: number, option: string): Promise<CardModel> {
+  const res = await serviceCall(Method.post, '/card/rest_voteForPoll/', 'Vote On Poll Post', {
+    param: form({ card: cardPk, option: option.toUpperCase() }),
+  });
+  if (res === null) return new CardModel();
+  return JsonReader.of(res, 'rest_voteForPoll').requiredObject('card', CardModel.fromJson);
+}

@@ -1,0 +1,135 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { globals } from '../globalVariables';
+import { SpaceModel } from '../models/Space/SpaceModel';
+import { UserModel } from '../models/User/UserModel';
+import { AnalyticService } from '../services/AnalyticService/AnalyticService';
+import { resetLocatorForTests, serviceLocator } from '../services/serviceLocator';
+import { useDevServer } from '../testing/devServer';
+import { fakeJwt } from '../testing/fakeJwt';
+import { RetryOptions } from '../utils/retryClient';
+import {
+  rezozarGetMostCommonTags,
+  rezozarGetNewSpaces,
+  rezozarGetRecommendedUsers,
+  rezozarGetTopSpaces,
+  rezozarSearchSpaces,
+  rezozarSearchTags,
+  rezozarSearchUsers,
+} from './searchApi';
+
+const { control } = useDevServer();
+const track = vi.fn(() => Promise.resolve());
+
+beforeEach(() => {
+  vi.spyOn(RetryOptions.prototype, 'delay').mockReturnValue(0);
+  resetLocatorForTests();
+  track.mockClear();
+  serviceLocator.registerLazySingleton(AnalyticService, () => ({ track }) as unknown as AnalyticService);
+  globals.accessToken = fakeJwt();
+  globals.globalUser = new UserModel({ firebaseUid: 'fb-me', pk: 7 });
+});
+
+const keyOf = (x: unknown) => (typeof x === 'string' ? x : (x as { pk: number | null }).pk);
+
+describe('discovery lists', () => {
+  it.each([
+    [
+      rezozarGetNewSpaces,
+      '/customSearch/rest_getNewSpaces',
+      'Get New Spaces',
+      { spaces: [{ pk: 1 }, { pk: 1 }] },
+      [1, 1],
+    ],
+    [rezozarGetTopSpaces, '/customSearch/rest_getTopSpaces', 'Get New Spaces', { spaces: [{ pk: 2 }] }, [2]],
+    [
+      rezozarGetMostCommonTags,
+      '/customSearch/rest_mostCommonTags',
+      'Get most common tags',
+      { hits: [{ name: 'art', n: 3 }] },
+      ['art'],
+    ],
+    [
+      rezozarGetRecommendedUsers,
+      '/customSearch/rest_getRecommendedUsers',
+      'Get Recommended Users',
+      { users: [{ pk: 4 }] },
+      [4],
+    ],
+    [rezozarGetTopSpaces, '/customSearch/rest_getTopSpaces', 'Get New Spaces', {}, []],
+  ])('%o from %s', async (call, path, label, reply, expected) => {
+    await control.script({ path, body: reply });
+    expect((await call()).map(keyOf)).toEqual(expected);
+    expect(track).toHaveBeenCalledWith(label, expect.anything());
+  });
+
+  it('gives an empty list, never a missing one, without a reply', async () => {
+    await control.script({ path: '/customSearch/rest_mostCommonTags', drop: true, times: 4 });
+    expect(await rezozarGetMostCommonTags()).toEqual([]);
+  });
+
+  it('fails on a tag whose name is not text', async () => {
+    await control.script({ path: '/customSearch/rest_mostCommonTags', body: { hits: [{ name: 3 }] } });
+    await expect(rezozarGetMostCommonTags()).rejects.toThrow(/name/);
+  });
+});
+
+describe('searches', () => {
+  it.each([
+    {
+      call: (l: unknown[]) => rezozarSearchUsers('', l as UserModel[]),
+      path: '/customSearch/rest_searchUsers',
+      url: '/customSearch/rest_searchUsers?page=1',
+      hits: [{ pk: 1 }, { pk: 1 }],
+      before: [new UserModel({ pk: 9 })],
+      after: [1, 1],
+    },
+    {
+      call: (l: unknown[]) => rezozarSearchUsers('a&b c', l as UserModel[], { page: 2 }),
+      path: '/customSearch/rest_searchUsers',
+      url: '/customSearch/rest_searchUsers?page=2&query=a%26b%20c',
+      hits: [{ pk: 1 }],
+      before: [new UserModel({ pk: 9 })],
+      after: [9, 1],
+    },
+    {
+      call: (l: unknown[]) => rezozarSearchSpaces(0, 'chess', l as SpaceModel[]),
+      path: '/customSearch/rest_searchSpaces',
+      url: '/customSearch/rest_searchSpaces?page=0&query=chess',
+      hits: [{ pk: 3 }],
+      before: [new SpaceModel({ pk: 9 })],
+      after: [3],
+    },
+    {
+      call: (l: unknown[]) => rezozarSearchTags(2, '#art', l as string[]),
+      path: '/customSearch/rest_searchTags',
+      url: '/customSearch/rest_searchTags?page=2&query=%23art',
+      hits: [{ name: 'art' }],
+      before: ['old'],
+      after: ['old', 'art'],
+    },
+  ])('$url', async ({ call, path, url, hits, before, after }) => {
+    await control.script({ path, body: { hits } });
+    const list: unknown[] = [...before];
+    expect(await call(list)).toEqual({ maxPages: 1 });
+    expect(list.map(keyOf)).toEqual(after);
+    expect((await control.log({ path }))[0].url).toBe(url);
+  });
+
+  it('passes the page count on, and keeps the list without a reply', async () => {
+    await control.script({ path: '/customSearch/rest_searchTags', body: { hits: [], maxPages: 6 } });
+    expect(await rezozarSearchTags(1, 'x', [])).toEqual({ maxPages: 6 });
+    await control.script({ path: '/customSearch/rest_searchTags', drop: true, times: 4 });
+    const tags = ['kept'];
+    expect(await rezozarSearchTags(1, 'x', tags)).toEqual({ maxPages: 1 });
+    expect(tags).toEqual(['kept']);
+  });
+
+  it('leaves the list alone on a refused status', async () => {
+    await control.script({ path: '/customSearch/rest_searchSpaces', status: 502, body: {} });
+    const spaces = [new SpaceModel({ pk: 9 })];
+    await expect(rezozarSearchSpaces(1, 'x', spaces)).rejects.toThrow(
+      'Could not connect to rezozar servers: 502',
+    );
+    expect(spaces.map(keyOf)).toEqual([9]);
+  });
+});

@@ -44,11 +44,20 @@ describe('notification settings', () => {
     });
     const map = await rezozarGetMyNotificationSettings();
     expect(Object.keys(map)).toHaveLength(15);
-    expect(map).toMatchObject({ success: true, muteAllNotifications: true, muteSpaceTV: true, muteChatNotifications: false });
+    expect(map).toMatchObject({
+      success: true,
+      muteAllNotifications: true,
+      muteSpaceTV: true,
+      muteChatNotifications: false,
+    });
   });
 
   it('sets one flag by its name and answers without the reminder flag', async () => {
-    await control.script({ method: 'POST', path: '/user/rest_setMyNotificationsSettings/', body: { success: true, muteChatNotifications: true } });
+    await control.script({
+      method: 'POST',
+      path: '/user/rest_setMyNotificationsSettings/',
+      body: { success: true, muteChatNotifications: true },
+    });
     const map = await rezozarSetMyNotificationSettings('muteChatNotifications', true);
     const [req] = await control.log({ path: '/user/rest_setMyNotificationsSettings/' });
     expect(req.formEntries).toEqual([['muteChatNotifications', 'true']]);
@@ -58,13 +67,20 @@ describe('notification settings', () => {
 
   it.each([
     ['get', () => rezozarGetMyNotificationSettings(), '/user/rest_getMyNotificationsSettings/'],
-    ['set', () => rezozarSetMyNotificationSettings('muteAllNotifications', false), '/user/rest_setMyNotificationsSettings/'],
-  ])('%s: "success" not true gives the failure map; no reply is a reading failure', async (_n, call, path) => {
-    await control.script({ path, body: { success: 'yes', muteAllNotifications: true } });
-    expect(await call()).toEqual(FAILURE);
-    await control.script({ path, drop: true, times: 4 });
-    await expect(call()).rejects.toBeInstanceOf(JsonReadError);
-  });
+    [
+      'set',
+      () => rezozarSetMyNotificationSettings('muteAllNotifications', false),
+      '/user/rest_setMyNotificationsSettings/',
+    ],
+  ])(
+    '%s: "success" not true gives the failure map; no reply is a reading failure',
+    async (_n, call, path) => {
+      await control.script({ path, body: { success: 'yes', muteAllNotifications: true } });
+      expect(await call()).toEqual(FAILURE);
+      await control.script({ path, drop: true, times: 4 });
+      await expect(call()).rejects.toBeInstanceOf(JsonReadError);
+    },
+  );
 });
 
 describe('push-token registration', () => {

@@ -1,0 +1,538 @@
+import type { ReactElement } from 'react';
+import { beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { config } from '../constants/config';
+import { globals } from '../globalVariables';
+import { MetaDataModel } from '../models/Misc/MetaDataModel';
+import { UserModel } from '../models/User/UserModel';
+import { logger } from '../platform/logger';
+import { appNavigator } from '../platform/navigation/AppNavigator';
+import { MemoryBoxBackend, isBoxOpen, openBox, setBoxBackend } from '../platform/storage/boxes';
+import * as toast from '../platform/toast/showToast';
+import { AnalyticService } from '../services/AnalyticService/AnalyticService';
+import { AppValueNotifierService } from '../services/AppValueNotifierService/AppValueNotifierService';
+import { ConnectionError } from '../services/HttpService/errors';
+import { PushNotificationService } from '../services/PushNotificationService/PushNotificationService';
+import { resetLocatorForTests, serviceLocator } from '../services/serviceLocator';
+import { useDevServer } from '../testing/devServer';
+import { fakeJwt } from '../testing/fakeJwt';
+import { JsonReadError } from '../utils/json/JsonReader';
+import { RetryOptions } from '../utils/retryClient';
+import * as shared from '../utils/sharedFunctions';
+import { SplashPageController } from '../views/SplashPage/SplashPageController';
+import {
+  logOut,
+  loginAndCreateNavigations,
+  rezozarFindUser,
+  rezozarGenerateOTP,
+  rezozarResendOTP,
+  rezozarVerifyOTP,
+} from './authApi';
+import { registerSessionSocket } from './sessionSockets';
+import { startSignInLookup } from './signInLookupGate';
+
+vi.mock('../utils/sharedFunctions', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../utils/sharedFunctions')>()),
+  deepLinkLauncUrl: vi.fn(() => Promise.resolve()),
+}));
+
+const { control } = useDevServer();
+
+const analytics = { track: vi.fn(() => Promise.resolve()), identify: vi.fn(), reset: vi.fn() };
+// Like the push service: the token read is also kept as the held one.
+const getToken = vi.fn(() => {
+  globals.notificationToken = 'push-from-service';
+  return Promise.resolve('push-from-service');
+});
+let logLines: string[] = [];
+let replaceAll: MockInstance<typeof appNavigator.replaceAll>;
+let shown: MockInstance<typeof toast.showToast>;
+
+beforeEach(() => {
+  vi.spyOn(RetryOptions.prototype, 'delay').mockReturnValue(0);
+  setBoxBackend(new MemoryBoxBackend());
+  resetLocatorForTests();
+  analytics.track.mockClear();
+  analytics.identify.mockClear();
+  analytics.reset.mockClear();
+  serviceLocator.registerLazySingleton(AnalyticService, () => analytics as unknown as AnalyticService);
+  serviceLocator.registerLazySingleton(
+    PushNotificationService,
+    () => ({ getToken }) as unknown as PushNotificationService,
+  );
+  serviceLocator.registerLazySingleton(AppValueNotifierService, () => new AppValueNotifierService());
+  replaceAll = vi.spyOn(appNavigator, 'replaceAll').mockResolvedValue(null);
+  vi.spyOn(appNavigator, 'showDialog').mockResolvedValue(null);
+  shown = vi.spyOn(toast, 'showToast').mockImplementation(() => {});
+  globals.packageInfo = { version: '1.0.0', buildNumber: '42' };
+  globals.accessToken = fakeJwt();
+  globals.uniqueKey = '';
+  globals.notificationToken = 'push-held-1';
+  globals.allNotificationsMuted = false;
+  globals.globalUser = new UserModel({ phoneno: '9000000001', email: 'asha@example.org' });
+  globals.globalChatUser = new UserModel();
+  globals.globalMetaData = new MetaDataModel();
+  logLines = [];
+  const off = logger.addSink((e) => logLines.push(e.message));
+  return off;
+});
+
+const form = async (path: string, server?: 'chat') => (await control.log({ path, server }))[0]?.formEntries;
+
+describe('phone login', () => {
+  it.each([
+    {
+      call: () => rezozarGenerateOTP('dev-1', '10.0.0.9', '+919000000001'),
+      path: '/user/corporate_generate_otp',
+      body: { success: true, reference_id: 'ref-1' },
+      sent: [
+        ['phone_number', '+919000000001'],
+        ['ip_address', '10.0.0.9'],
+        ['device_id', 'dev-1'],
+      ],
+      result: 'ref-1',
+      toast: null,
+    },
+    {
+      call: () => rezozarGenerateOTP('d', 'i', 'p'),
+      path: '/user/corporate_generate_otp',
+      body: { success: true },
+      result: '',
+      toast: null,
+    },
+    {
+      call: () => rezozarGenerateOTP('d', 'i', 'p'),
+      path: '/user/corporate_generate_otp',
+      body: { success: false, message: 'Please enter a valid phone number' },
+      result: '',
+      toast: 'Please enter a valid phone number',
+    },
+    {
+      call: () => rezozarResendOTP('ref-1'),
+      path: '/user/corporate_resend_otp',
+      body: { success: true },
+      sent: [['reference_id', 'ref-1']],
+      result: true,
+      toast: null,
+    },
+    {
+      call: () => rezozarResendOTP('ref-1'),
+      path: '/user/corporate_resend_otp',
+      body: { success: false },
+      result: false,
+      toast: 'Could not connect to rezozar servers',
+    },
+  ])('$path answering $body', async ({ call, path, body, sent, result, toast: text }) => {
+    await control.script({ method: 'POST', path, body });
+    expect(await call()).toBe(result);
+    const [req] = await control.log({ path });
+    expect(req.headers.authorization).toBe(config.preloginAuthorization);
+    if (sent) expect(req.formEntries).toEqual(sent);
+    if (text === null) expect(shown).not.toHaveBeenCalled();
+    else expect(shown).toHaveBeenCalledWith(text);
+  });
+
+  it.each([
+    {
+      name: 'refused first: toast at -120 and an error',
+      before: 0,
+      expected: 'Could not connect to rezozar servers',
+      toasted: true,
+    },
+    {
+      name: 'refused after two drops: a request failure, no toast',
+      before: 2,
+      expected: SyntaxError,
+      toasted: false,
+    },
+    { name: 'four drops: the connection failure', before: 4, expected: ConnectionError, toasted: false },
+  ])('sending a code, $name', async ({ before, expected, toasted }) => {
+    const path = '/user/corporate_generate_otp';
+    if (before > 0) await control.script({ path, drop: true, times: before });
+    await control.script({ path, status: 400, body: { message: 'Too many requests' } });
+    await expect(rezozarGenerateOTP('d', 'i', 'p')).rejects.toThrow(expected);
+    expect((await control.log({ path })).length).toBe(Math.min(before + 1, 4));
+    if (toasted) expect(shown).toHaveBeenCalledWith('Too many requests', { offset: -120 });
+    else expect(shown).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    { before: 0, toasted: true },
+    { before: 2, toasted: false },
+  ])('a refused verification after $before drops is false', async ({ before, toasted }) => {
+    const path = '/user/corporate_verify_otp';
+    if (before > 0) await control.script({ path, drop: true, times: before });
+    await control.script({ path, status: 500, body: {} });
+    expect(await rezozarVerifyOTP('ref-1', '123456')).toBe(false);
+    expect(shown).toHaveBeenCalledTimes(toasted ? 1 : 0);
+    if (toasted) expect(shown).toHaveBeenCalledWith('Could not connect to rezozar servers', { offset: -120 });
+  });
+
+  it('a refused code is a plain false with the message, without a collectiveUser, and stores nothing', async () => {
+    const before = globals.globalUser;
+    await control.script({
+      path: '/user/corporate_verify_otp',
+      body: { success: false, message: 'Invalid OTP', user: { pk: 7, firebase_uid: 'fb-7' } },
+    });
+    expect(await rezozarVerifyOTP('ref-1', '987654')).toBe(false);
+    expect(shown).toHaveBeenCalledWith('Invalid OTP');
+    expect(globals.globalUser).toBe(before);
+    expect((await openBox('userSessionBox')).keys()).toEqual([]);
+  });
+
+  it.each([
+    {
+      name: 'with the member',
+      body: { success: true, user: { pk: 7, firebase_uid: 'fb-7' }, collectiveUser: { uid: 'corp-7' } },
+      stored: { coporateUid: 'corp-7', firebaseUid: 'fb-7', userPk: '7' },
+    },
+    {
+      name: 'without a member or a uid',
+      body: { success: true, collectiveUser: {} },
+      stored: { coporateUid: '', firebaseUid: '', userPk: '-1' },
+    },
+  ])('an accepted code stores the session, $name', async ({ body, stored }) => {
+    await control.script({ path: '/user/corporate_verify_otp', body });
+    expect(await rezozarVerifyOTP('ref-1', '987654')).toBe(true);
+    const box = await openBox('userSessionBox');
+    expect(Object.fromEntries(box.keys().map((k) => [k, box.get(k)]))).toEqual(stored);
+    expect(globals.globalUser.firebaseUid).toBe(stored.firebaseUid);
+    const [req] = await control.log({ path: '/user/corporate_verify_otp' });
+    expect(req.formEntries).toEqual([
+      ['reference_id', 'ref-1'],
+      ['otp', '987654'],
+    ]);
+    expect(logLines.join('\n')).not.toContain('987654');
+    expect(analytics.track).not.toHaveBeenCalled();
+  });
+
+  it('an accepted code without collectiveUser is a reading failure', async () => {
+    await control.script({ path: '/user/corporate_verify_otp', body: { success: true, user: {} } });
+    await expect(rezozarVerifyOTP('ref-1', '1')).rejects.toBeInstanceOf(JsonReadError);
+  });
+});
+
+// ---------------------------------------------------------------------------------------
+
+const LOOKUP = '/user/corporate_get_use_login_details';
+const member = (extra: Record<string, unknown> = {}) => ({
+  pk: 101,
+  firebase_uid: 'fb-1',
+  firstName: 'Asha',
+  username: 'asha',
+  phoneno: '9000000001',
+  onboarded: true,
+  unique_key: 'uk-secret-9',
+  ...extra,
+});
+
+async function storeSession(): Promise<void> {
+  const box = await openBox('userSessionBox');
+  await box.put('coporateUid', 'corp-1');
+  await box.put('firebaseUid', 'fb-1');
+  await box.put('userPk', '101');
+}
+
+/** Every call of the road answered well, unless a test scripts a path first. */
+async function scriptRoad(opts: { user?: Record<string, unknown>; muted?: boolean } = {}): Promise<void> {
+  await control.script({ path: LOOKUP, body: { notAllowed: false, user: opts.user ?? member() } });
+  await control.script({
+    path: '/misc/rest_getMetaData',
+    body: {
+      metaData: { feedBackground: '#fff', darkModeFeedBackground: '#000', defaultHomeSort: 'trending' },
+    },
+  });
+  await control.script({
+    path: '/user/rest_getMyNotificationsSettings/',
+    body: { success: true, muteAllNotifications: opts.muted ?? false },
+  });
+  await control.script({ path: '/user/rest_setUserNotificationToken/', body: { success: true } });
+  await control.script({
+    server: 'chat',
+    path: '/chat/rest_get_or_create_user/',
+    body: { user: { firebase_uid: 'fb-1', username: 'asha-chat' } },
+  });
+  await control.script({ path: '/soul/rest_getUserSoul/', body: { soul: { pk: 5, gender: 'Female' } } });
+}
+
+const paths = async () => (await control.log()).map((r) => r.path).filter((p) => !p.startsWith('/__'));
+
+describe('sign-in lookup', () => {
+  beforeEach(storeSession);
+
+  it('fills the session, opens the tab shell, registers the token, identifies and signs in to chat', async () => {
+    await scriptRoad();
+    expect(await rezozarFindUser({ index: 2, selectedExploreOpportunityTabIndex: 1 })).toBe(true);
+
+    const [lookup] = await control.log({ path: LOOKUP });
+    expect(lookup.headers.authorization).toBe(config.preloginAuthorization);
+    expect(lookup.formEntries).toEqual([
+      ['corporate_uid', 'corp-1'],
+      ['firebase_uid', 'fb-1'],
+      ['pk', '101'],
+      ['buildNumber', '42'],
+      ['phone', '9000000001'],
+      ['email', 'asha@example.org'],
+      ['notificationToken', 'push-held-1'],
+      ['platform', 'android'],
+    ]);
+    expect(globals.uniqueKey).toBe('uk-secret-9');
+    expect(globals.globalMetaData.defaultHomeSort).toBe('trending');
+    expect(isBoxOpen('feedBox')).toBe(true);
+    expect(await form('/user/rest_setUserNotificationToken/')).toEqual([
+      ['notificationToken', 'push-from-service'],
+    ]);
+    expect(await form('/chat/rest_get_or_create_user/', 'chat')).toEqual([
+      ['uid', 'fb-1'],
+      ['username', 'asha'],
+      ['buildNumber', '42'],
+      ['phone', '9000000001'],
+      ['avatar', ''],
+      ['platform', 'Android'],
+      ['notificationToken', 'push-from-service'],
+      ['outer_space_member', 'false'],
+      ['graduateMember', 'false'],
+      ['artist', 'false'],
+    ]);
+    expect(globals.globalChatUser.username).toBe('asha-chat');
+    expect(analytics.identify).toHaveBeenCalledWith(
+      expect.objectContaining({
+        firebase_uid: 'fb-1',
+        name: 'Asha',
+        onboarded: true,
+        mutedNotifications: false,
+        allowedPushNotification: true,
+        theme: 'light',
+      }),
+      'fb-1',
+    );
+
+    await vi.waitFor(() => expect(replaceAll).toHaveBeenCalled());
+    const [page, route] = replaceAll.mock.calls[0] as [ReactElement, unknown];
+    expect(route).toEqual({ name: '/BottomTabBarPage', transition: 'slide' });
+    expect(page.props).toEqual({ screen: 'BottomTabBarPage' });
+    expect(globals.globalUser.soul?.gender).toBe('Female');
+
+    // Neither the session key nor the push token reached the log.
+    const log = logLines.join('\n');
+    expect(log).not.toContain('uk-secret-9');
+    expect(log).not.toContain('push-from-service');
+  });
+
+  it('without navigation skips metadata and the first screen but does the rest', async () => {
+    await scriptRoad();
+    expect(await rezozarFindUser({ needNavigation: false })).toBe(true);
+    expect(await paths()).toEqual([
+      LOOKUP,
+      '/user/rest_getMyNotificationsSettings/',
+      '/user/rest_setUserNotificationToken/',
+      '/chat/rest_get_or_create_user/',
+    ]);
+    expect(globals.globalUser.firebaseUid).toBe('fb-1');
+    expect(globals.uniqueKey).toBe('uk-secret-9');
+    expect(replaceAll).not.toHaveBeenCalled();
+  });
+
+  it('does not register pushes for a member who muted everything', async () => {
+    await scriptRoad({ muted: true });
+    expect(await rezozarFindUser({ needNavigation: false })).toBe(true);
+    expect(await control.log({ path: '/user/rest_setUserNotificationToken/' })).toEqual([]);
+    expect(globals.allNotificationsMuted).toBe(true);
+    expect(analytics.identify.mock.calls[0][0]).toMatchObject({ mutedNotifications: true });
+  });
+
+  it.each([
+    {
+      name: 'a picture: the server-down page replaces every page',
+      refusal: {
+        imageUrl: 'https://img.example/down.svg',
+        buttonText: 'Update',
+        launchUrl: 'https://store.example/app',
+      },
+      opened: true,
+    },
+    {
+      name: 'no picture: the current page stays',
+      refusal: { imageUrl: '', launchUrl: 'https://x.example' },
+      opened: false,
+    },
+  ])('a refused member with $name', async ({ refusal, opened }) => {
+    await control.script({ path: LOOKUP, body: { notAllowed: true, ...refusal } });
+    expect(await rezozarFindUser()).toBe(false);
+    expect(globals.uniqueKey).toBe('');
+    expect(await paths()).toEqual([LOOKUP]);
+    expect(replaceAll).toHaveBeenCalledTimes(opened ? 1 : 0);
+    if (!opened) return;
+    const [page, route] = replaceAll.mock.calls[0] as [
+      ReactElement<{ imageUrl: string; buttonText: string; onTap: () => void }>,
+      unknown,
+    ];
+    expect(route).toEqual({ name: '/ServerDownPage', refuseBack: true });
+    expect(page.props).toMatchObject({ imageUrl: refusal.imageUrl, buttonText: 'Update' });
+    page.props.onTap();
+    expect(shared.deepLinkLauncUrl).toHaveBeenCalledWith('https://store.example/app');
+  });
+
+  it.each([
+    {
+      name: 'refused at once',
+      scripts: [{ status: 500, body: {} }],
+      error: 'Could not connect to rezozar servers',
+      tries: 1,
+    },
+    {
+      name: 'refused after three drops',
+      scripts: [
+        { drop: true, times: 3 },
+        { status: 500, body: {} },
+      ],
+      error: JsonReadError,
+      tries: 4,
+    },
+    { name: 'never reached', scripts: [{ drop: true, times: 4 }], error: ConnectionError, tries: 4 },
+    {
+      name: 'answered without a session key',
+      scripts: [{ body: { user: { pk: 101 } } }],
+      error: JsonReadError,
+      tries: 1,
+    },
+  ])('a lookup $name fails and writes nothing', async ({ scripts, error, tries }) => {
+    for (const s of scripts) await control.script({ path: LOOKUP, ...s });
+    const before = globals.globalUser;
+    await expect(rezozarFindUser()).rejects.toThrow(error);
+    expect((await control.log({ path: LOOKUP })).length).toBe(tries);
+    expect(globals.globalUser).toBe(before);
+    expect(globals.uniqueKey).toBe('');
+  });
+
+  it.each([
+    {
+      step: 'notification settings',
+      script: { path: '/user/rest_getMyNotificationsSettings/', status: 500, body: {} },
+    },
+    {
+      step: 'push-token registration',
+      script: { path: '/user/rest_setUserNotificationToken/', drop: true, times: 4 },
+    },
+  ])('signs in to chat even when the $step fails, and logs that failure', async ({ step, script }) => {
+    await control.script(script);
+    await scriptRoad();
+    expect(await rezozarFindUser({ needNavigation: false })).toBe(true);
+    expect(globals.globalChatUser.username).toBe('asha-chat');
+    expect(analytics.identify).toHaveBeenCalled();
+    expect(logLines.some((l) => l.includes(`${step} failed`))).toBe(true);
+  });
+
+  it.each([
+    { name: 'refused', reply: { status: 500, body: {} }, outcome: true },
+    { name: 'answered without a member', reply: { body: { ok: true } }, outcome: JsonReadError },
+  ])('a chat login $name', async ({ reply, outcome }) => {
+    await control.script({ server: 'chat', path: '/chat/rest_get_or_create_user/', ...reply });
+    await scriptRoad();
+    const chatBefore = globals.globalChatUser;
+    if (outcome === true) {
+      expect(await rezozarFindUser({ needNavigation: false })).toBe(true);
+      expect(analytics.track).toHaveBeenCalledWith('Login Chat User, Failed');
+    } else {
+      await expect(rezozarFindUser({ needNavigation: false })).rejects.toBeInstanceOf(outcome);
+    }
+    expect(globals.globalChatUser).toBe(chatBefore);
+  });
+
+  it('ends after writing the member when the metadata call fails, before any navigation', async () => {
+    await control.script({ path: '/misc/rest_getMetaData', status: 500, body: {} });
+    await scriptRoad();
+    await expect(rezozarFindUser()).rejects.toThrow('Could not connect to rezozar servers: 500');
+    expect(globals.uniqueKey).toBe('uk-secret-9');
+    expect(globals.globalUser.firebaseUid).toBe('fb-1');
+    expect(replaceAll).not.toHaveBeenCalled();
+  });
+
+  it('runs one lookup at a time: callers meanwhile, the token fetch among them, join it', async () => {
+    await control.script({ path: LOOKUP, body: { user: member() }, delayMs: 150 });
+    await scriptRoad();
+    const a = rezozarFindUser({ needNavigation: false });
+    const b = rezozarFindUser({ needNavigation: false });
+    const c = startSignInLookup();
+    expect(await Promise.all([a, b, c])).toEqual([true, true, undefined]);
+    expect((await control.log({ path: LOOKUP })).length).toBe(1);
+  });
+});
+
+describe('first navigation', () => {
+  it('sends a member still onboarding to the onboarding page, on the next turn, without a soul request', async () => {
+    globals.globalUser = new UserModel({ onboarded: false, firebaseUid: 'fb-1' });
+    const done = loginAndCreateNavigations(0, 0);
+    await Promise.resolve();
+    expect(replaceAll).not.toHaveBeenCalled();
+    await done;
+    expect(replaceAll.mock.calls[0][1]).toEqual({ name: '/OnboardingPage', transition: 'fade' });
+    expect(await paths()).toEqual([]);
+  });
+
+  it('keeps an empty soul record when the soul call gets no reply, then opens the tab shell', async () => {
+    globals.globalUser = new UserModel({ onboarded: true, firebaseUid: 'fb 1&x' });
+    await control.script({ path: '/soul/rest_getUserSoul/', drop: true, times: 4 });
+    await loginAndCreateNavigations(4, 0);
+    const [req] = await control.log({ path: '/soul/rest_getUserSoul/' });
+    expect(req.query).toEqual({ getUser: 'fb 1&x' });
+    expect(globals.globalUser.soul).toMatchObject({
+      pk: -1,
+      gender: 'Other',
+      motherTongue: '',
+      starSign: '',
+    });
+    expect(replaceAll.mock.calls[0][1]).toEqual({ name: '/BottomTabBarPage', transition: 'slide' });
+  });
+
+  it('opens nothing when the soul call fails', async () => {
+    globals.globalUser = new UserModel({ onboarded: true, firebaseUid: 'fb-1' });
+    await control.script({ path: '/soul/rest_getUserSoul/', status: 500, body: {} });
+    await expect(loginAndCreateNavigations(0, 0)).rejects.toThrow('500');
+    expect(replaceAll).not.toHaveBeenCalled();
+  });
+});
+
+describe('logout', () => {
+  it('leaves nothing of the member behind and opens the splash screen', async () => {
+    await storeSession();
+    await (await openBox('city')).put('city', 'Pune');
+    for (const name of ['feedBox', 'chatBox', 'userAllowedNotificationsBox'])
+      await (await openBox(name)).put('k', 'v');
+    const counters = serviceLocator.get(AppValueNotifierService);
+    counters.updateUnreadChatCount(3);
+    counters.updateUserCurrentStreak(4);
+    const sockets = [vi.fn(), vi.fn()];
+    for (const s of sockets) registerSessionSocket(s);
+    globals.globalUser = new UserModel({ pk: 101, firebaseUid: 'fb-1' });
+    globals.globalChatUser = new UserModel({ firebaseUid: 'fb-1' });
+    globals.globalMetaData = new MetaDataModel({ defaultHomeSort: 'trending' });
+    globals.uniqueKey = 'uk-kept';
+
+    await logOut();
+
+    expect((await openBox('userSessionBox')).keys()).toEqual([]);
+    await vi.waitFor(() => expect(isBoxOpen('city')).toBe(false));
+    expect((await openBox('city')).keys()).toEqual([]);
+    for (const name of ['feedBox', 'chatBox', 'userAllowedNotificationsBox'])
+      expect((await openBox(name)).keys()).toEqual([]);
+    expect(analytics.reset).toHaveBeenCalledTimes(1);
+    expect(analytics.track).toHaveBeenCalledWith('Logout');
+    expect(analytics.reset.mock.invocationCallOrder[0]).toBeLessThan(
+      analytics.track.mock.invocationCallOrder[0],
+    );
+    for (const s of sockets) expect(s).toHaveBeenCalledTimes(1);
+    expect([counters.unreadChatCount.get(), counters.userCurrentStreak.get()]).toEqual([0, 0]);
+    expect(globals.globalUser.pk).toBe(-1);
+    expect(globals.globalChatUser.firebaseUid).toBe('');
+    expect(globals.accessToken).toBe('');
+    expect(globals.globalMetaData.defaultHomeSort).toBe('latest');
+    expect(globals.uniqueKey).toBe('uk-kept');
+    const [page, route] = replaceAll.mock.calls[0] as [ReactElement, unknown];
+    expect(route).toEqual({ name: '/SplashPage' });
+    expect(page.props).toEqual({ flag: false, index: 0, selectedExploreOpportunityTabIndex: 0 });
+
+    // The splash screen then finds no session and shows the intro pages.
+    await new SplashPageController(0, 0).login();
+    expect(replaceAll.mock.calls[1][1]).toMatchObject({ name: '/IntroPage' });
+  });
+});

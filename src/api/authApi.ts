@@ -1,0 +1,369 @@
+// The sign-in road: the phone login, the sign-in lookup that turns a stored session into a
+// running one, the first navigation, and logout.
+import { createElement as h } from 'react';
+import { globals } from '../globalVariables';
+import { MetaDataModel } from '../models/Misc/MetaDataModel';
+import { UserModel } from '../models/User/UserModel';
+import { logger } from '../platform/logger';
+import { appNavigator } from '../platform/navigation/AppNavigator';
+import { deleteBox, openBox } from '../platform/storage/boxes';
+import { showToast } from '../platform/toast/showToast';
+import { AnalyticService } from '../services/AnalyticService/AnalyticService';
+import { AppValueNotifierService } from '../services/AppValueNotifierService/AppValueNotifierService';
+import { ConnectionError, HttpStatusError, TimeoutError } from '../services/HttpService/errors';
+import type { HttpReply } from '../services/HttpService/fetchReply';
+import { serviceLocator } from '../services/serviceLocator';
+import { ThemeService } from '../services/ThemeService/ThemeService';
+import { JsonReader, JsonReadError, type JsonMap } from '../utils/json/JsonReader';
+import { formatServerDate } from '../utils/json/dates';
+import { deepLinkLauncUrl } from '../utils/sharedFunctions';
+import { NotBuiltPage } from '../views/ErrorPage/NotBuiltPage';
+import { ServerDownPage } from '../views/SplashPage/ServerDownPage';
+import { SplashPage } from '../views/SplashPage/SplashPage';
+import { loginChatUser } from './chatApiExtraA';
+import { rezozarGetMetaData } from './miscApi';
+import { closeSessionSockets } from './sessionSockets';
+import { registerSignInLookup } from './signInLookupGate';
+import { rezozarGetUserSoulData } from './soulApiExtraA';
+import { appUrl, decodeJsonObject, preLoginCall, statusError, type Form } from './transports';
+import { rezozarGetMyNotificationSettings, rezozarSetNotificationToken } from './userApiExtraA';
+
+const NO_CONNECTION = 'Could not connect to rezozar servers';
+const SESSION_BOX = 'userSessionBox';
+// Boxes that hold the member's own data; logout empties them.
+const MEMBER_BOXES = ['feedBox', 'chatBox', 'userAllowedNotificationsBox'] as const;
+
+// ---------------------------------------------------------------------------------------
+// Phone login
+
+/** The server's "message" of a refused reply, or the default when there is none to read. */
+function refusalMessage(body: string): string {
+  try {
+    const m = (JSON.parse(body) as Record<string, unknown> | null)?.['message'];
+    return typeof m === 'string' ? m : NO_CONNECTION;
+  } catch {
+    return NO_CONNECTION;
+  }
+}
+
+/**
+ * A one-time-password call. A refused status while fewer than two attempts failed to connect
+ * shows the server's message at -120 and, with `raiseOnRefusal`, fails; otherwise it gives
+ * no reply (null).
+ */
+function otpCall(path: string, f: Form, raiseOnRefusal: boolean): Promise<JsonMap | null> {
+  return preLoginCall(appUrl(path), f, (reply: HttpReply, failedConnections: number) => {
+    if (reply.status === 200) return decodeJsonObject(reply.body);
+    if (failedConnections < 2) {
+      showToast(refusalMessage(reply.body), { offset: -120 });
+      if (raiseOnRefusal) throw statusError(reply.status, false);
+    }
+    return null;
+  });
+}
+
+// A missing reply is an empty text to decode: a request failure for the caller.
+function requireReply(reply: JsonMap | null, path: string): JsonMap {
+  if (reply === null) throw new SyntaxError(`Empty reply from ${path}`);
+  return reply;
+}
+
+/** Asks for a one-time password for the phone number; the reference id, or "" when refused. */
+export async function rezozarGenerateOTP(
+  deviceId: string,
+  ipAddress: string,
+  phoneNumber: string,
+): Promise<string> {
+  const path = '/user/corporate_generate_otp';
+  const reply = requireReply(
+    await otpCall(path, { phone_number: phoneNumber, ip_address: ipAddress, device_id: deviceId }, true),
+    path,
+  );
+  const r = JsonReader.of(reply, 'GenerateOTP');
+  if (r.bool('success', false)) return r.string('reference_id');
+  showToast(r.string('message', NO_CONNECTION));
+  return '';
+}
+
+export async function rezozarResendOTP(referenceId: string): Promise<boolean> {
+  const path = '/user/corporate_resend_otp';
+  const reply = requireReply(await otpCall(path, { reference_id: referenceId }, true), path);
+  const r = JsonReader.of(reply, 'ResendOTP');
+  if (r.bool('success', false)) return true;
+  showToast(r.string('message', NO_CONNECTION));
+  return false;
+}
+
+/**
+ * Verifies the typed password. Only an accepted code makes the member the signed-in one and
+ * writes the session store; a refused one is a plain false with the server's message.
+ */
+export async function rezozarVerifyOTP(referenceId: string, otp: string): Promise<boolean> {
+  const reply = await otpCall('/user/corporate_verify_otp', { reference_id: referenceId, otp }, false);
+  if (reply === null) return false;
+  const r = JsonReader.of(reply, 'VerifyOTP');
+  if (!r.bool('success', false)) {
+    showToast(r.string('message', NO_CONNECTION));
+    return false;
+  }
+  const coporateUid = JsonReader.of(r.requiredMap('collectiveUser'), 'collectiveUser').string('uid');
+  const user = UserModel.fromJson(r.map('user'));
+  globals.globalUser = user;
+  const box = await openBox(SESSION_BOX);
+  await box.put('coporateUid', coporateUid);
+  await box.put('firebaseUid', user.firebaseUid);
+  await box.put('userPk', String(user.pk));
+  return true;
+}
+
+// ---------------------------------------------------------------------------------------
+// Sign-in lookup
+
+export interface FindUserOptions {
+  index?: number;
+  needNavigation?: boolean;
+  selectedExploreOpportunityTabIndex?: number;
+}
+
+const LOOKUP_PATH = '/user/corporate_get_use_login_details';
+
+function analytics(): AnalyticService | null {
+  try {
+    return serviceLocator.get(AnalyticService);
+  } catch (e) {
+    logger.w('Analytics unavailable', e);
+    return null;
+  }
+}
+
+/** Failures of the request itself, as opposed to a reply that could not be read. */
+function isRequestFailure(e: unknown): boolean {
+  return (
+    e instanceof HttpStatusError ||
+    e instanceof ConnectionError ||
+    e instanceof TimeoutError ||
+    e instanceof SyntaxError
+  );
+}
+
+function logStepFailure(step: string, e: unknown): void {
+  logger.e(`Sign-in lookup: ${step} failed`, e, e instanceof Error ? (e.stack ?? '') : '');
+}
+
+/** The member's analytics profile, read from the signed-in record as it is now. */
+function analyticsProfile(user: UserModel): Record<string, unknown> {
+  const soul = user.soul;
+  return {
+    firebase_uid: user.firebaseUid,
+    avatar: user.avatar,
+    name: user.firstName,
+    username: user.username,
+    phone: user.phoneno,
+    email: user.email,
+    onboarded: user.onboarded,
+    lastSeen: user.lastSeen === null ? null : formatServerDate(user.lastSeen),
+    isSuperUser: user.superuser,
+    userType: user.userType,
+    dateJoined: user.dateJoined === null ? null : formatServerDate(user.dateJoined),
+    kycDone: user.kyc,
+    refferedUser: user.refferedUser,
+    gender: soul?.gender ?? null,
+    // A birth date the server never gave is only a stand-in: not a fact about the member.
+    dob: soul?.dob && soul.dobGiven ? formatServerDate(soul.dob) : null,
+    starSign: soul?.starSign ?? null,
+    cityOfBirth: soul?.city?.name ?? null,
+    college: soul?.college?.name ?? null,
+    school: soul?.school?.name ?? null,
+    motherTongue: soul?.motherTongue ?? null,
+    onboardingStage: user.onboardingStage,
+    mutedNotifications: globals.allNotificationsMuted,
+    allowedPushNotification: globals.notificationToken !== '',
+    theme: ThemeService.find().isDark ? 'dark' : 'light',
+  };
+}
+
+function openServerDownPage(imageUrl: string, buttonText: string, launchUrl: string): void {
+  const onTap = () => {
+    if (launchUrl !== '') deepLinkLauncUrl(launchUrl).catch((e: unknown) => logger.e('Link failed', e));
+  };
+  void appNavigator.replaceAll(h(ServerDownPage, { imageUrl, buttonText, onTap }), {
+    name: '/ServerDownPage',
+    refuseBack: true,
+  });
+}
+
+async function findUser(opts: FindUserOptions): Promise<boolean> {
+  const index = opts.index ?? 0;
+  const needNavigation = opts.needNavigation ?? true;
+  const opportunityTab = opts.selectedExploreOpportunityTabIndex ?? 0;
+
+  const session = await openBox(SESSION_BOX);
+  const stored = (key: string) => session.get<string>(key) ?? '';
+  const f: Form = {
+    corporate_uid: stored('coporateUid'),
+    firebase_uid: stored('firebaseUid'),
+    pk: stored('userPk'),
+    buildNumber: globals.packageInfo.buildNumber,
+    phone: globals.globalUser.phoneno,
+    email: globals.globalUser.email,
+    notificationToken: globals.notificationToken,
+    platform: 'android',
+  };
+  const reply = await preLoginCall(appUrl(LOOKUP_PATH), f, (r: HttpReply, failedConnections: number) => {
+    if (r.status === 200) return r;
+    if (failedConnections < 3) throw statusError(r.status, false);
+    return null;
+  });
+  if (reply === null) throw new JsonReadError('LoginDetails: no reply');
+  const r = JsonReader.of(decodeJsonObject(reply.body), 'LoginDetails');
+
+  if (r.bool('notAllowed', false)) {
+    const launchUrl = r.string('launchUrl');
+    const imageUrl = r.string('imageUrl');
+    const buttonText = r.string('buttonText');
+    if (imageUrl !== '') openServerDownPage(imageUrl, buttonText, launchUrl);
+    return false;
+  }
+
+  // Everything is read before anything is written: a bad reply leaves the state as it was.
+  const userJson = r.requiredMap('user');
+  const uniqueKey = JsonReader.of(userJson, 'LoginUser').requiredString('unique_key');
+  const user = UserModel.fromJson(userJson);
+  // The feed, carousel and today's-drill calls use this box without opening it.
+  await openBox('feedBox');
+  globals.uniqueKey = uniqueKey;
+  globals.globalUser = user;
+
+  if (needNavigation) {
+    await rezozarGetMetaData();
+    // Not awaited: its failure goes to the app's top-level handler.
+    void loginAndCreateNavigations(index, opportunityTab);
+  }
+
+  // The steps below are independent of one another: one failing does not keep the member
+  // from the messaging server.
+  try {
+    const settings = await rezozarGetMyNotificationSettings();
+    globals.allNotificationsMuted = settings['muteAllNotifications'] === true;
+  } catch (e) {
+    logStepFailure('notification settings', e);
+  }
+  if (!globals.allNotificationsMuted) {
+    try {
+      await rezozarSetNotificationToken();
+    } catch (e) {
+      logStepFailure('push-token registration', e);
+    }
+  }
+  try {
+    analytics()?.identify(analyticsProfile(globals.globalUser), globals.globalUser.firebaseUid);
+  } catch (e) {
+    logStepFailure('identification', e);
+  }
+
+  try {
+    await loginChatUser();
+  } catch (e) {
+    if (!isRequestFailure(e)) throw e;
+    logStepFailure('chat login', e);
+    void analytics()?.track('Login Chat User, Failed');
+  }
+  return true;
+}
+
+let lookupInFlight: Promise<boolean> | null = null;
+
+/**
+ * The sign-in lookup. At most one runs at a time: a call while one runs joins it and gets
+ * its outcome (its own options are not used).
+ */
+export function rezozarFindUser(opts: FindUserOptions = {}): Promise<boolean> {
+  if (lookupInFlight !== null) return lookupInFlight;
+  const run: Promise<boolean> = Promise.resolve()
+    .then(() => findUser(opts))
+    .finally(() => {
+      if (lookupInFlight === run) lookupInFlight = null;
+    });
+  lookupInFlight = run;
+  return run;
+}
+
+registerSignInLookup(() => rezozarFindUser());
+
+const nextTurn = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+/** The first screen after sign-in: the tab shell for an onboarded member, else onboarding. */
+export async function loginAndCreateNavigations(
+  index: number,
+  selectedExploreOpportunityTabIndex: number,
+): Promise<void> {
+  if (globals.globalUser.onboarded) {
+    const soul = await rezozarGetUserSoulData(globals.globalUser.firebaseUid);
+    globals.globalUser = globals.globalUser.copyWith({ soul });
+    await nextTurn();
+    logger.d(`Opening the tab shell on tab ${index}, opportunity tab ${selectedExploreOpportunityTabIndex}`);
+    void appNavigator.replaceAll(h(NotBuiltPage, { screen: 'BottomTabBarPage' }), {
+      name: '/BottomTabBarPage',
+      transition: 'slide',
+    });
+  } else {
+    await nextTurn();
+    void appNavigator.replaceAll(h(NotBuiltPage, { screen: 'OnboardingPage' }), {
+      name: '/OnboardingPage',
+      transition: 'fade',
+    });
+  }
+}
+
+// ---------------------------------------------------------------------------------------
+// Logout
+
+async function clearMemberBox(name: string): Promise<void> {
+  try {
+    await (await openBox(name)).clear();
+  } catch (e) {
+    logger.e(`Logout: could not clear box ${name}`, e);
+  }
+}
+
+function resetCounters(): void {
+  try {
+    const c = serviceLocator.get(AppValueNotifierService);
+    c.resetNotificationUnreadCount();
+    c.resetUserSpaceTVStreak();
+    c.resetUnreadChatCount();
+    c.resetUnreadMissionCount();
+    c.resetUnreadMyMissionCount();
+    c.resetUnreadJobCount();
+    // These have no reset of their own.
+    c.updateUserMaxStreak(0);
+    c.updateUserCurrentStreak(0);
+    c.updateUnreadLeaderboardCount(0);
+    c.updateNewStories();
+  } catch (e) {
+    logger.e('Logout: could not reset the counters', e);
+  }
+}
+
+/** Returns the app to the state before sign-in and opens the splash screen. */
+export async function logOut(): Promise<void> {
+  const session = await openBox(SESSION_BOX);
+  await session.clear();
+  deleteBox('city').catch((e: unknown) => logger.e('Logout: could not delete box city', e));
+  const service = analytics();
+  service?.reset();
+  void service?.track('Logout');
+  closeSessionSockets();
+  resetCounters();
+  await Promise.all(MEMBER_BOXES.map(clearMemberBox));
+  globals.globalUser = new UserModel();
+  globals.globalChatUser = new UserModel();
+  globals.accessToken = '';
+  globals.globalMetaData = new MetaDataModel();
+  void appNavigator.replaceAll(
+    h(SplashPage, { flag: false, index: 0, selectedExploreOpportunityTabIndex: 0 }),
+    {
+      name: '/SplashPage',
+    },
+  );
+}

@@ -1,0 +1,209 @@
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import type { ReactElement } from 'react';
+import { globals } from '../globalVariables';
+import { MetaDataModel } from '../models/Misc/MetaDataModel';
+import { TutorialModel } from '../models/Misc/TutorialModel';
+import { logger } from '../platform/logger';
+import { getLocalFiles } from '../platform/media/LocalFileStore';
+import { appNavigator } from '../platform/navigation/AppNavigator';
+import { MemoryBoxBackend, openBox, setBoxBackend } from '../platform/storage/boxes';
+import { AnalyticService } from '../services/AnalyticService/AnalyticService';
+import { resetLocatorForTests, serviceLocator } from '../services/serviceLocator';
+import { useDevServer } from '../testing/devServer';
+import { fakeJwt } from '../testing/fakeJwt';
+import { JsonReadError } from '../utils/json/JsonReader';
+import { RetryOptions } from '../utils/retryClient';
+import {
+  rezozarCheckPopUp,
+  rezozarGetFAQs,
+  rezozarGetMetaData,
+  rezozarUploadDoc,
+  rezozarUploadDocument,
+} from './miscApi';
+
+const { control } = useDevServer();
+let token: string;
+
+beforeEach(() => {
+  vi.spyOn(RetryOptions.prototype, 'delay').mockReturnValue(0);
+  setBoxBackend(new MemoryBoxBackend());
+  resetLocatorForTests();
+  serviceLocator.registerLazySingleton(
+    AnalyticService,
+    () => ({ track: () => Promise.resolve() }) as unknown as AnalyticService,
+  );
+  token = fakeJwt();
+  globals.accessToken = token;
+  globals.globalMetaData = new MetaDataModel();
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('metadata', () => {
+  it.each([
+    [
+      {
+        body: { metaData: { feedBackground: 'a', darkModeFeedBackground: 'b', defaultHomeSort: 'trending' } },
+      },
+      'trending',
+    ],
+    [{ body: { success: true } }, 'kept'],
+    [{ drop: true, times: 4 }, 'kept'],
+  ])('answered %j: the global metadata is %s', async (script, sort) => {
+    globals.globalMetaData = new MetaDataModel({ defaultHomeSort: 'kept' });
+    await control.script({ path: '/misc/rest_getMetaData', ...script });
+    await rezozarGetMetaData();
+    expect(globals.globalMetaData.defaultHomeSort).toBe(sort);
+  });
+});
+
+describe('server pop-up check', () => {
+  let showSheet: MockInstance<typeof appNavigator.showSheet>;
+  let showDialog: MockInstance<typeof appNavigator.showDialog>;
+  let closeSheet: () => void = () => {};
+
+  beforeEach(() => {
+    showSheet = vi
+      .spyOn(appNavigator, 'showSheet')
+      .mockImplementation(() => new Promise((resolve) => (closeSheet = () => resolve(null))));
+    showDialog = vi.spyOn(appNavigator, 'showDialog').mockResolvedValue(null);
+    globals.globalMetaData = new MetaDataModel({ tutorial: new TutorialModel({ title: 'Welcome' }) });
+  });
+
+  const popup = (pk: number, type: string, isDismissible?: boolean) => ({
+    pk,
+    title: `p${pk}`,
+    type,
+    isDismissible,
+  });
+
+  it('offers the tutorial first, then opens every pop-up of a known type 2 s later, in order', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    await control.script({
+      path: '/misc/rest_checkPopup',
+      body: {
+        success: true,
+        popups: [
+          popup(1, 'bottom'),
+          popup(2, 'middle', false),
+          popup(3, 'square', false),
+          popup(4, 'drill_reminder', false),
+          popup(5, 'banner'),
+          { pk: 6 },
+        ],
+      },
+    });
+    const check = rezozarCheckPopUp();
+    await vi.waitFor(() => expect(showSheet).toHaveBeenCalledTimes(1));
+    expect(showDialog).not.toHaveBeenCalled();
+    closeSheet();
+    await check;
+    expect((await openBox('userBox')).get('showTutorial')).toBe(false);
+    await vi.advanceTimersByTimeAsync(1999);
+    expect(showDialog).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    const shown = showDialog.mock.calls.map(([el, opts]) => [
+      (el as ReactElement<{ popup: { pk: number } }>).props.popup.pk,
+      opts?.dismissible,
+    ]);
+    expect(shown).toEqual([
+      [1, true],
+      [2, false],
+      [3, false],
+      [4, true],
+    ]);
+  });
+
+  it.each([
+    [{ success: true }],
+    [{ success: true, popups: [] }],
+    [{ success: false, popups: [{ pk: 1, type: 'bottom' }] }],
+  ])('answered %j shows no pop-up but still offers the tutorial', async (body) => {
+    await control.script({ path: '/misc/rest_checkPopup', body });
+    const check = rezozarCheckPopUp();
+    await vi.waitFor(() => expect(showSheet).toHaveBeenCalledTimes(1));
+    closeSheet();
+    await check;
+    expect(showDialog).not.toHaveBeenCalled();
+  });
+
+  it('without a reply fails before offering the tutorial', async () => {
+    await control.script({ path: '/misc/rest_checkPopup', drop: true, times: 4 });
+    await expect(rezozarCheckPopUp()).rejects.toBeInstanceOf(JsonReadError);
+    expect(showSheet).not.toHaveBeenCalled();
+  });
+
+  it('fails on an unreadable entry; the pop-ups before it still open and are logged', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    await (await openBox('userBox')).put('showTutorial', false);
+    const lines: string[] = [];
+    const off = logger.addSink((e) => lines.push(e.message));
+    await control.script({
+      path: '/misc/rest_checkPopup',
+      body: { success: true, popups: [popup(1, 'bottom'), { pk: 'two', type: 'bottom' }] },
+    });
+    await expect(rezozarCheckPopUp()).rejects.toBeInstanceOf(JsonReadError);
+    off();
+    expect(lines).toContain('Popup triggered p1');
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(showDialog).toHaveBeenCalledTimes(1);
+    expect(showSheet).not.toHaveBeenCalled();
+  });
+});
+
+describe('FAQs', () => {
+  it.each([
+    {
+      filter: 'a&b c',
+      query: { page: '2', filter: 'a&b c' },
+      body: { success: true, faqs: [{ question: 'Q1' }] },
+      result: ['Q1'],
+    },
+    { filter: '', query: { page: '1' }, body: { success: true }, result: [] },
+    { filter: '', query: { page: '1' }, body: { success: false, faqs: [{ question: 'Q1' }] }, result: [] },
+  ])('filter "$filter" answered $body', async ({ filter, query, body, result }) => {
+    await control.script({ path: '/misc/rest_getFaq', body });
+    const faqs = await rezozarGetFAQs(Number(query.page), filter);
+    expect(faqs.map((f) => f.question)).toEqual(result);
+    expect((await control.log({ path: '/misc/rest_getFaq' }))[0].query).toEqual(query);
+  });
+
+  it('fails to read without a reply', async () => {
+    await control.script({ path: '/misc/rest_getFaq', drop: true, times: 4 });
+    await expect(rezozarGetFAQs(1, '')).rejects.toBeInstanceOf(JsonReadError);
+  });
+});
+
+describe('document upload', () => {
+  const path = '/misc/rest_uploadDocument';
+
+  it.each([
+    {
+      name: 'upload accepted',
+      fn: rezozarUploadDocument,
+      status: 200,
+      result: 'https://files.example/cv.pdf',
+    },
+    { name: 'upload refused', fn: rezozarUploadDocument, status: 400, result: '' },
+    { name: 'help-desk upload', fn: rezozarUploadDoc, status: 200, result: 'https://files.example/cv.pdf' },
+  ])('$name', async ({ fn, status, result }) => {
+    await getLocalFiles().write('/documents/up/cv.pdf', new Uint8Array([37, 80, 68, 70]));
+    await control.script({
+      method: 'POST',
+      path,
+      status,
+      body: { location: 'https://files.example/cv.pdf' },
+    });
+    expect(await fn('/documents/up/cv.pdf')).toBe(result);
+    const [req] = await control.log({ path });
+    expect(req.headers.authorization).toBe(`Token: ${token}`);
+    expect(req.formEntries).toEqual([]);
+    expect(req.files).toEqual([expect.objectContaining({ field: 'file', filename: 'cv.pdf', size: 4 })]);
+  });
+
+  it('sends nothing for an empty path', async () => {
+    expect(await rezozarUploadDocument('')).toBe('');
+    expect(await control.log({ path })).toEqual([]);
+  });
+});

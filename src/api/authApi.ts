@@ -20,13 +20,13 @@ import { deepLinkLauncUrl } from '../utils/sharedFunctions';
 import { NotBuiltPage } from '../views/ErrorPage/NotBuiltPage';
 import { ServerDownPage } from '../views/SplashPage/ServerDownPage';
 import { SplashPage } from '../views/SplashPage/SplashPage';
-import { loginChatUser } from './chatApiExtraA';
+import { loginChatUser } from './chatLogin';
 import { rezozarGetMetaData } from './miscApi';
 import { closeSessionSockets } from './sessionSockets';
 import { registerSignInLookup } from './signInLookupGate';
-import { rezozarGetUserSoulData } from './soulApiExtraA';
+import { rezozarGetUserSoulData } from './soulRead';
 import { appUrl, decodeJsonObject, preLoginCall, statusError, type Form } from './transports';
-import { rezozarGetMyNotificationSettings, rezozarSetNotificationToken } from './userApiExtraA';
+import { rezozarGetMyNotificationSettings, rezozarSetNotificationToken } from './userSessionApi';
 
 const NO_CONNECTION = 'Could not connect to rezozar servers';
 const SESSION_BOX = 'userSessionBox';

@@ -454,3 +454,5 @@ export async function rezozarSendChatNotification(
   chatNotificationPks.messagesNotificationPks.push(message);
   return true;
 }
+
+export { loginChatUser } from './chatLogin';

@@ -65,3 +65,5 @@ export async function rezozarSetUserSoulData(args: SetUserSoulArgs): Promise<boo
   if (reply === null) return false;
   return JsonReader.of(reply, 'rest_setUserSoul').requiredBool('success');
 }
+
+export { rezozarGetUserSoulData } from './soulRead';

@@ -483,3 +483,10 @@ export async function getAllArrayOfImageStrings(): Promise<Record<string, string
   for (const [key, field] of SOUL_IMAGE_FIELDS) out[key] = r.stringList(field);
   return out;
 }
+
+export {
+  rezozarGetMyNotificationSettings,
+  rezozarSetMyNotificationSettings,
+  rezozarSetNotificationToken,
+  rezozarDeleteAccount,
+} from './userSessionApi';

@@ -1,7 +1,7 @@
 import { openBox } from '../../platform/storage/boxes';
 import { Controller, makeControllerObservable } from '../../platform/controller/Controller';
 import { appNavigator } from '../../platform/navigation/AppNavigator';
-import { startSignInLookup } from '../../api/signInLookupGate';
+import { rezozarFindUser } from '../../api/authApi';
 import { createElement } from 'react';
 import { NotBuiltPage } from '../ErrorPage/NotBuiltPage';
 
@@ -28,7 +28,10 @@ export class SplashPageController extends Controller {
     const firebaseUid = box.get<string>('firebaseUid') ?? '';
     this.setHasSession(coporateUid !== '' && firebaseUid !== '');
     if (this.hasSession) {
-      await startSignInLookup();
+      await rezozarFindUser({
+        index: this.index,
+        selectedExploreOpportunityTabIndex: this.selectedExploreOpportunityTabIndex,
+      });
     } else {
       void appNavigator.replaceAll(createElement(NotBuiltPage, { screen: 'IntroPage' }), {
         name: '/IntroPage',

@@ -5,7 +5,7 @@ import { ConnectionError } from '../services/HttpService/errors';
 import { useDevServer } from '../testing/devServer';
 import { fakeJwt } from '../testing/fakeJwt';
 import { RetryOptions } from '../utils/retryClient';
-import { loginChatUser } from './chatApiExtraA';
+import { loginChatUser } from './chatLogin';
 
 const { control } = useDevServer();
 const path = '/chat/rest_get_or_create_user/';

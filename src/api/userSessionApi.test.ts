@@ -15,7 +15,7 @@ import {
   rezozarGetMyNotificationSettings,
   rezozarSetMyNotificationSettings,
   rezozarSetNotificationToken,
-} from './userApiExtraA';
+} from './userSessionApi';
 
 const { control } = useDevServer();
 const track = vi.fn(() => Promise.resolve());

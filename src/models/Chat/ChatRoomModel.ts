@@ -52,11 +52,7 @@ function cleanExtraData(extraData: string): string {
   }
 }
 
-// Loaded on first use, which also keeps the API client out of the records' import graph.
-// (A glob, so this builds before the space calls exist; it finds exactly that one module.)
-const spaceApi = import.meta.glob<{ rezozarGetSpaceAuthority(spacePk: number): Promise<boolean> }>(
-  '../../api/spaceApi.ts',
-);
+// Loaded on first use, which keeps the API client out of the records' import graph.
 
 /** A chat room: one-to-one ("p2p"), "group", "space" or "mission". */
 export class ChatRoomModel {
@@ -65,12 +61,8 @@ export class ChatRoomModel {
    * a space. Replaced in tests.
    */
   static getSpaceAuthority = async (spacePk: number): Promise<boolean> => {
-    const [load] = Object.values(spaceApi);
-    if (load === undefined) {
-      logger.w('No space authority check in this build; not writing to the space room');
-      return false;
-    }
-    return (await load()).rezozarGetSpaceAuthority(spacePk);
+    const { rezozarGetSpaceAuthority } = await import('../../api/spaceApi');
+    return rezozarGetSpaceAuthority(spacePk);
   };
 
   /** How long `sendMessage` waits for its connection to open. */

@@ -93,10 +93,12 @@ export function controlRoutes(app: FastifyInstance, state: DevState): void {
     })),
   }));
 
-  // One-time codes stay out: they are only ever printed on the console.
+  // One-time codes stay out: they are only ever printed on the console. Uploaded bytes too:
+  // they are fetched from /uploads/.
   app.get('/__devserver/store', async () => ({
     ...state.store,
     otpRequests: state.store.otpRequests.map(({ otp: _otp, ...rest }) => rest),
+    uploads: state.store.uploads.map(({ data: _data, ...rest }) => rest),
   }));
 }
 

@@ -10,6 +10,7 @@ import { socketRoutes } from './socketRoutes';
 import { appRoutes } from './routes/appRoutes';
 import { chatRoutes } from './routes/chatRoutes';
 import { mediaRoutes } from './routes/mediaRoutes';
+import { uploadRoutes } from './routes/uploadRoutes';
 
 export interface DevServerOptions {
   /** 0 (the default) picks a free port. */
@@ -108,6 +109,7 @@ async function buildInstance(server: ServerName, state: DevState): Promise<Fasti
   });
   controlRoutes(app, state);
   mediaRoutes(app);
+  uploadRoutes(app, state);
   if (server === 'app') appRoutes(app, state);
   else chatRoutes(app, state);
   socketRoutes(app, server, state);

@@ -5,6 +5,7 @@ import type { Member } from '../store';
 import { requirePrelogin } from '../auth';
 import { formOf } from '../requestCapture';
 import { memberJson } from '../json/memberJson';
+import { newMember } from '../seed';
 import { absoluteUrl, requestBase } from '../absoluteUrl';
 
 /** The phone login and the sign-in lookup: pre-login calls. */
@@ -99,31 +100,7 @@ function memberForPhone(state: DevState, phone: string): Member {
   const local = localPhone(phone) ?? phone;
   const existing = state.store.members.find((m) => m.phone === local);
   if (existing !== undefined) return existing;
-  const pk = state.store.nextPk++;
-  const member: Member = {
-    pk,
-    firebaseUid: `fb-uid-${pk}`,
-    corporateUid: `corp-uid-${pk}`,
-    uniqueKey: `uk-${pk}-1`,
-    phone: local,
-    email: '',
-    username: '',
-    firstName: '',
-    lastName: '',
-    bio: '',
-    gender: '',
-    avatar: '',
-    userType: 'explorer',
-    onboarded: false,
-    onboardingStage: 'basicInfo',
-    superuser: false,
-    kyc: false,
-    dob: null,
-    dateJoined: new Date().toISOString(),
-    allowed: true,
-    refusal: null,
-    notificationToken: '',
-  };
+  const member = newMember(state.store.nextPk++, local, new Date().toISOString());
   state.store.members.push(member);
   return member;
 }

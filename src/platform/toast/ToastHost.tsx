@@ -1,4 +1,5 @@
 import { observer } from 'mobx-react-lite';
+import { darkToast, lightToast } from '../../widgets/Toast/toastBody';
 import { toastStore, TOAST_FADE_MS } from './showToast';
 import './toast.css';
 
@@ -12,9 +13,22 @@ export const ToastHost = observer(function ToastHost() {
       role="status"
       aria-live="polite"
       className={`yarvo-toast ${toast.dark ? 'yarvo-toast-dark' : 'yarvo-toast-light'} ${toast.fading ? 'yarvo-toast-fading' : ''}`}
-      style={{ transform: `translateY(${toast.offset}px)`, transitionDuration: `${TOAST_FADE_MS}ms` }}
+      style={{
+        transform: `translateY(${toast.offset}px)`,
+        transitionDuration: `${TOAST_FADE_MS}ms`,
+        // The body draws the pill; this box only places it and fades it.
+        left: 0,
+        right: 0,
+        padding: 0,
+        background: 'none',
+        backdropFilter: 'none',
+        WebkitBackdropFilter: 'none',
+        minHeight: 0,
+        minWidth: 0,
+        maxWidth: '100%',
+      }}
     >
-      <span className="yarvo-toast-text">{toast.text}</span>
+      {toast.dark ? darkToast(toast.text) : lightToast(toast.text)}
     </div>
   );
 });

@@ -1,22 +1,25 @@
 import type { ReactElement } from 'react';
-import type { Color } from '../../styles/Color';
 import { appNavigator } from '../../platform/navigation/AppNavigator';
+import { cssColor, type CssColor } from '../Button/cssColor';
+import { KeyboardInset } from './KeyboardInset';
 
 export interface BaseBottomSheetOptions {
-  backgroundColor?: Color | string | null;
-  /** CSS border-radius of the sheet's frame; default 16px top corners. */
-  borderRadius?: string | null;
+  /** Default the theme's primary colour. */
+  backgroundColor?: CssColor | null;
+  /** Corners of the sheet's frame: px, or CSS border-radius; default 16 top corners. */
+  borderRadius?: number | string | null;
   enableDrag?: boolean;
   isDismissible?: boolean;
   isScrollControlled?: boolean;
   showDragHandle?: boolean;
+  /** Route name, for analytics and backUntil. */
   name?: string;
 }
 
 /**
- * Opens a modal bottom sheet on the app navigator; completes with the value it is closed
- * with (null when dragged away or dismissed). The second argument stands for the caller's
- * context and is not needed: the navigator is global.
+ * The one way to open a modal bottom sheet; completes with the value it is closed with
+ * (null when dragged away or dismissed). Its content stays above the on-screen keyboard.
+ * The second argument stands for the caller's context and is not needed: the navigator is global.
  */
 export function showBaseBottomSheet<T = unknown>(
   content: ReactElement,
@@ -24,10 +27,11 @@ export function showBaseBottomSheet<T = unknown>(
   opts?: BaseBottomSheetOptions,
 ): Promise<T | null> {
   const bg = opts?.backgroundColor ?? null;
-  return appNavigator.showSheet<T>(content, {
+  const radius = opts?.borderRadius ?? null;
+  return appNavigator.showSheet<T>(<KeyboardInset>{content}</KeyboardInset>, {
     name: opts?.name ?? 'sheet',
-    backgroundColor: bg === null ? null : typeof bg === 'string' ? bg : bg.toCss(),
-    borderRadius: opts?.borderRadius ?? null,
+    backgroundColor: bg === null ? null : cssColor(bg),
+    borderRadius: radius === null ? null : typeof radius === 'number' ? `${radius}px` : radius,
     enableDrag: opts?.enableDrag ?? true,
     dismissible: opts?.isDismissible ?? true,
     isScrollControlled: opts?.isScrollControlled ?? true,

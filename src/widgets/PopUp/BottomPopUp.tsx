@@ -1,4 +1,4 @@
-import type { PopupRecord } from './PopupRecord';
+import type { PopupModel } from '../../models/Misc/PopupModel';
 import { ServerPopUpFrame, type ServerPopUpLook } from './ServerPopUpFrame';
 
 const look: ServerPopUpLook = {
@@ -12,6 +12,6 @@ const look: ServerPopUpLook = {
   viewType: 'bottom',
 };
 
-export function BottomPopUp({ popup }: { popup: PopupRecord }) {
+export function BottomPopUp({ popup }: { popup: PopupModel }) {
   return <ServerPopUpFrame popup={popup} look={look} />;
 }

@@ -23,43 +23,57 @@ const base: GeneralPopUpProps = {
 };
 
 beforeEach(() => {
-  appNavigator.replaceAll(createElement('div', null, 'home'), { name: '/Home', transition: 'none' });
+  vi.useFakeTimers();
+  void appNavigator.replaceAll(createElement('div', null, 'home'), { name: '/Home', transition: 'none' });
   render(createElement(NavigatorHost, { connectSystemBack: false }));
 });
-afterEach(() => cleanup());
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
 
 const open = (props: Partial<GeneralPopUpProps>) =>
   act(() => void appNavigator.showDialog(createElement(GeneralPopUp, { ...base, ...props })));
+const press = (name: string) => {
+  fireEvent.click(screen.getByRole('button', { name }));
+  act(() => vi.advanceTimersByTime(200));
+};
 
 describe('GeneralPopUp', () => {
-  it('a button without a link closes it; one with a link opens the link and stays', () => {
+  it('a button with a link opens it and stays; one without a link closes it', () => {
     open({});
-    fireEvent.click(screen.getByText('Go to Task'));
+    press('Go to Task');
     expect(launchPopUpLink).toHaveBeenCalledWith('https://example.org/task');
     expect(appNavigator.routes).toHaveLength(2);
-    act(() => fireEvent.click(screen.getByText('Close')));
+    press('Close');
     expect(appNavigator.routes).toHaveLength(1);
   });
 
   it('an empty link still goes to the launcher', () => {
     open({ btn1Url: '' });
-    fireEvent.click(screen.getByText('Close'));
+    press('Close');
     expect(launchPopUpLink).toHaveBeenCalledWith('');
+    expect(appNavigator.routes).toHaveLength(2);
   });
 
   it.each([
-    ['https://cdn.example.org/a.PNG', 1],
-    ['https://example.org/page', 0],
-    ['', 0],
-  ])('picture %s: %i images', (image, count) => {
+    ['https://cdn.example.org/a.PNG', 1, 16],
+    ['https://cdn.example.org/badge.svg', 0, 16],
+    ['https://example.org/page', 0, 16],
+    ['', 0, 8],
+  ])('image %s: %i pictures, then a gap of %i', (image, count, gap) => {
     open({ image, btn2Txt: '' });
-    expect(document.querySelectorAll('img')).toHaveLength(count);
+    const card = screen.getByRole('dialog');
+    expect(card.querySelectorAll('img')).toHaveLength(count);
+    const spacer = (count > 0 ? card.children[1] : card.children[0]) as HTMLElement;
+    expect(spacer.style.height).toBe(`${gap}px`);
     expect(screen.queryByText('Go to Task')).toBeNull();
   });
 
-  it('shows the message and mends byte-decoded text', () => {
-    open({ title: 'caf\u00c3\u00a9', message: 'Done \u00f0\u009f\u0098\u0080' });
+  it('shows the message and mends byte-decoded text; no button texts, no buttons', () => {
+    open({ title: 'caf\u00c3\u00a9', message: 'Done \u00f0\u009f\u0098\u0080', btn1Txt: '', btn2Txt: '' });
     expect(screen.getByText('café')).toBeTruthy();
     expect(screen.getByText('Done 😀')).toBeTruthy();
+    expect(screen.queryAllByRole('button')).toHaveLength(0);
   });
 });

@@ -1,4 +1,4 @@
-import type { PopupRecord } from './PopupRecord';
+import type { PopupModel } from '../../models/Misc/PopupModel';
 import { ServerPopUpFrame, type ServerPopUpLook } from './ServerPopUpFrame';
 
 // Its view event says "bottom", as the server's reports expect.
@@ -13,6 +13,6 @@ const look: ServerPopUpLook = {
   viewType: 'bottom',
 };
 
-export function SquarePopUp({ popup }: { popup: PopupRecord }) {
+export function SquarePopUp({ popup }: { popup: PopupModel }) {
   return <ServerPopUpFrame popup={popup} look={look} />;
 }

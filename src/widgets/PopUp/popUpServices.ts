@@ -1,46 +1,25 @@
 // Pop-ups reach the link launcher and analytics lazily: they load with the first pop-up,
-// not with the first screen.
+// not with the first screen (the request road imports the general pop-up).
 import { logger } from '../../platform/logger';
 
-type LaunchFn = (link: string, opts?: { launchMode?: string }) => Promise<void>;
-interface SharedFunctionsModule {
-  deepLinkLauncUrl?: LaunchFn;
-}
-interface Tracker {
-  track(name: string, properties?: Record<string, unknown> | null): Promise<void>;
-}
-interface LocatorModule {
-  serviceLocator?: { get<T>(cls: abstract new (...args: never[]) => T): T };
-}
-interface AnalyticModule {
-  AnalyticService?: abstract new (...args: never[]) => Tracker;
-}
-
-const shared = import.meta.glob<SharedFunctionsModule>('../../utils/sharedFunctions.ts');
-const locator = import.meta.glob<LocatorModule>('../../services/serviceLocator.ts');
-const analytic = import.meta.glob<AnalyticModule>('../../services/AnalyticService/AnalyticService.ts');
-
-async function first<T>(modules: Record<string, () => Promise<T>>): Promise<T | null> {
-  const load = Object.values(modules)[0];
-  return load ? await load() : null;
-}
-
-/** Opens a pop-up button's link in the in-app web view through the shared link launcher. */
+/**
+ * Opens a pop-up button's link in the in-app web view through the shared link launcher,
+ * which lets only safe links through (http(s), mailto, tel) and routes share links inside
+ * the app; anything else ends in its "Something went wrong" toast.
+ */
 export async function launchPopUpLink(link: string): Promise<void> {
-  const mod = await first(shared);
-  if (!mod?.deepLinkLauncUrl) {
-    logger.w('Link launcher is not available');
-    return;
-  }
-  await mod.deepLinkLauncUrl(link, { launchMode: 'inAppWebView' });
+  const { deepLinkLauncUrl } = await import('../../utils/sharedFunctions');
+  await deepLinkLauncUrl(link, { launchMode: 'inAppWebView' });
 }
 
 /** Records a pop-up analytics event; failures go to the debug log only. */
 export async function trackPopUp(name: string, properties: Record<string, unknown>): Promise<void> {
   try {
-    const [loc, an] = await Promise.all([first(locator), first(analytic)]);
-    if (!loc?.serviceLocator || !an?.AnalyticService) return;
-    await loc.serviceLocator.get(an.AnalyticService).track(name, properties);
+    const [{ serviceLocator }, { AnalyticService }] = await Promise.all([
+      import('../../services/serviceLocator'),
+      import('../../services/AnalyticService/AnalyticService'),
+    ]);
+    await serviceLocator.get(AnalyticService).track(name, properties);
   } catch (e) {
     logger.e(`Pop-up analytics failed: ${String(e)}`);
   }

@@ -1,0 +1,102 @@
+import { createElement, useEffect, useState } from 'react';
+import { observer } from 'mobx-react-lite';
+import { globals } from '../../globalVariables';
+import { appNavigator } from '../../platform/navigation/AppNavigator';
+import { logger } from '../../platform/logger';
+import { ThemeService } from '../../services/ThemeService/ThemeService';
+import { AppColors } from '../../styles/AppColors';
+import { AppTextStyle } from '../../styles/AppTextStyle';
+import { SizeConfig } from '../../styles/SizeConfig';
+import { NotBuiltPage } from '../../views/ErrorPage/NotBuiltPage';
+import { cssColor, type CssColor } from '../Button/cssColor';
+import { appBellController, registeredBellController, type BellController } from './inAppNotificationSource';
+import { TintedSvg } from './TintedSvg';
+import './appBar.css';
+
+export interface NotificationWidgetProps {
+  /** The bell's colour. */
+  color: CssColor;
+}
+
+const compact = new Intl.NumberFormat(undefined, { notation: 'compact' });
+
+/**
+ * The bell: the unread in-app notifications as a badge, a 2-second shake while a new one
+ * arrives, and a tap that opens the notification list. The first bell drawn creates the
+ * app-wide notification controller, which then stays for the run.
+ */
+export const NotificationWidget = observer(function NotificationWidget({ color }: NotificationWidgetProps) {
+  const [controller, setController] = useState<BellController | null>(registeredBellController);
+  useEffect(() => {
+    if (controller !== null) return;
+    let live = true;
+    appBellController()
+      .then((c) => {
+        if (live && c !== null) setController(c);
+      })
+      .catch((e: unknown) => logger.e('Notification bell:', e));
+    return () => {
+      live = false;
+    };
+  }, [controller]);
+
+  const theme = ThemeService.find().theme;
+  const count = controller?.unreadCount ?? 0;
+  const shake = globals.triggerNotificationAnimation;
+  const size = SizeConfig.css(22);
+  const bell = (
+    <TintedSvg
+      src="assets/icons/notification.svg"
+      color={cssColor(color)}
+      width={SizeConfig.css(26)}
+      height={SizeConfig.css(26)}
+    />
+  );
+
+  const open = () => {
+    if (controller !== null) {
+      controller
+        .navigateToInAppNotificationPage()
+        .catch((e: unknown) => logger.e('Opening notifications failed:', e));
+    } else {
+      void appNavigator.push(createElement(NotBuiltPage, { screen: 'InAppNotificationPage' }), {
+        name: '/InAppNotificationPage',
+      });
+    }
+  };
+
+  return (
+    <button
+      type="button"
+      className="yarvo-appbar-icon-button yarvo-bell"
+      data-key="inAppNotification"
+      aria-label={count > 0 ? `Notifications, ${count} unread` : 'Notifications'}
+      style={{ width: size, height: size, marginRight: SizeConfig.css(20) }}
+      onClick={open}
+    >
+      {shake ? (
+        <span className="yarvo-bell-shake" data-testid="bell-shake">
+          {bell}
+        </span>
+      ) : (
+        bell
+      )}
+      {count > 0 ? (
+        <span
+          className="yarvo-bell-badge"
+          style={{ background: AppColors.kAccentOrange.toCss(), padding: SizeConfig.css(5) }}
+        >
+          <span
+            style={{
+              ...AppTextStyle.oskari.body5.toCss(),
+              color: theme.colorScheme.primary.toCss(),
+              paddingTop: SizeConfig.css(1),
+            }}
+          >
+            {compact.format(count)}
+          </span>
+        </span>
+      ) : null}
+    </button>
+  );
+});

@@ -1,0 +1,53 @@
+import type { CSSProperties } from 'react';
+
+export interface TintedSvgProps {
+  /** A packaged asset ("assets/icons/search.svg") or a web address. */
+  src: string;
+  /** CSS colour painted through the picture's shape. */
+  color: string;
+  /** CSS lengths. */
+  width: string | number;
+  height: string | number;
+  label?: string | null;
+  style?: CSSProperties;
+}
+
+/** The address of a packaged asset under the app's base, or the address itself when it is one. */
+export function assetUrl(src: string): string {
+  if (/^(https?:|data:|blob:)/i.test(src)) return src;
+  const base = import.meta.env.BASE_URL ?? '/';
+  return (base.endsWith('/') ? base : base + '/') + src.replace(/^\/+/, '');
+}
+
+/**
+ * A one-colour vector picture: the SVG is used only as a mask, so it is never inlined
+ * into the page, and the tint is whatever colour is given.
+ */
+export function TintedSvg({ src, color, width, height, label = null, style }: TintedSvgProps) {
+  const url = `url("${assetUrl(src).replace(/["\\]/g, '\\$&')}")`;
+  return (
+    <span
+      role={label !== null ? 'img' : undefined}
+      aria-label={label ?? undefined}
+      aria-hidden={label === null ? true : undefined}
+      data-src={src}
+      data-tint={color}
+      style={{
+        display: 'inline-block',
+        flex: 'none',
+        width,
+        height,
+        backgroundColor: color,
+        maskImage: url,
+        WebkitMaskImage: url,
+        maskRepeat: 'no-repeat',
+        WebkitMaskRepeat: 'no-repeat',
+        maskPosition: 'center',
+        WebkitMaskPosition: 'center',
+        maskSize: 'contain',
+        WebkitMaskSize: 'contain',
+        ...style,
+      }}
+    />
+  );
+}

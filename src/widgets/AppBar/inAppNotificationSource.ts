@@ -1,0 +1,68 @@
+// The bell reaches the notification screen's controller lazily: the notification screen and
+// its websocket load with the first bell, not with the first screen.
+import { logger } from '../../platform/logger';
+import type { Controller } from '../../platform/controller/Controller';
+import { findController, putController } from '../../platform/controller/controllerRegistry';
+
+/** What the bell reads of the in-app notification controller; `unreadCount` must be observable. */
+export interface BellController extends Controller {
+  unreadCount: number;
+  navigateToInAppNotificationPage(): Promise<void>;
+}
+
+export type BellControllerClass = new (opts?: { socketAlreadyConnected?: boolean }) => BellController;
+
+interface ControllerModule {
+  InAppNotificationPageController?: BellControllerClass;
+}
+
+const modules = import.meta.glob<ControllerModule>(
+  '../../views/InAppNotificationPage/InAppNotificationPageController.ts',
+);
+
+let loaded: BellControllerClass | null = null;
+let loading: Promise<BellControllerClass | null> | null = null;
+
+function loadClass(): Promise<BellControllerClass | null> {
+  loading ??= (async () => {
+    const load = Object.values(modules)[0];
+    if (!load) return null;
+    try {
+      loaded = (await load()).InAppNotificationPageController ?? null;
+    } catch (e) {
+      logger.e('Could not load the in-app notification controller', e);
+    }
+    return loaded;
+  })();
+  return loading;
+}
+
+/** The registered app-wide controller, when its class has loaded and one is registered. */
+export function registeredBellController(): BellController | null {
+  return loaded !== null ? findController(loaded) : null;
+}
+
+/**
+ * The app-wide controller: the registered one, else a new one with its defaults, registered
+ * for the rest of the run and started. Null while the notification screen is not built.
+ */
+export async function appBellController(): Promise<BellController | null> {
+  const cls = await loadClass();
+  return cls === null ? null : ensureBellController(cls);
+}
+
+/** The registered controller of that class, or a new one registered for good and started. */
+export function ensureBellController(cls: BellControllerClass): BellController {
+  const found = findController(cls);
+  if (found !== null && !found.isClosed) return found;
+  const made = putController(new cls(), { permanent: true });
+  try {
+    const init = made.onInit();
+    if (init instanceof Promise)
+      init.catch((e: unknown) => logger.e('InAppNotificationPageController.onInit failed:', e));
+    made.onReady();
+  } catch (e) {
+    logger.e('InAppNotificationPageController failed to start:', e);
+  }
+  return made;
+}

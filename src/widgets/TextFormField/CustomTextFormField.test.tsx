@@ -1,0 +1,173 @@
+// @vitest-environment happy-dom
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { TextEditingController } from '../../platform/controller/TextEditingController';
+import { CustomTextFormField } from './CustomTextFormField';
+import { Form } from './Form';
+import { FormState } from './FormState';
+import { MaskedTextInputFormatter } from './MaskedTextInputFormatter';
+import { SearchTextField } from './SearchTextField';
+
+afterEach(() => cleanup());
+
+/** What the browser does on one edit: new text and caret, then an input event. */
+function edit(el: HTMLInputElement | HTMLTextAreaElement, text: string, caret = text.length) {
+  const proto =
+    el instanceof HTMLTextAreaElement ? HTMLTextAreaElement.prototype : HTMLInputElement.prototype;
+  Object.getOwnPropertyDescriptor(proto, 'value')!.set!.call(el, text);
+  el.setSelectionRange(caret, caret);
+  fireEvent.input(el);
+}
+
+const flush = () => act(async () => {});
+
+describe('CustomTextFormField', () => {
+  it('runs the formatters on every edit and keeps the caret', async () => {
+    const controller = new TextEditingController();
+    const onChanged = vi.fn();
+    render(
+      <CustomTextFormField
+        controller={controller}
+        hintText="xxxx-xxxx-xxxx"
+        labelText=""
+        onChanged={onChanged}
+        textInputFormatter={[new MaskedTextInputFormatter({ mask: 'xxxx-xxxx-xxxx', separator: '-' })]}
+      />,
+    );
+    const input = screen.getByRole('textbox') as HTMLInputElement;
+    input.focus();
+    edit(input, '123456789012');
+    await flush();
+    expect(input.value).toBe('1234-5678-9012');
+    expect(controller.text).toBe('1234-5678-9012');
+    // A full field refuses a thirteenth digit; the caret stays where the member put it.
+    input.setSelectionRange(9, 9);
+    fireEvent.select(input);
+    edit(input, '1234-56789-9012', 10);
+    await flush();
+    expect(input.value).toBe('1234-5678-9012');
+    expect(input.selectionStart).toBe(9);
+    input.setSelectionRange(11, 11);
+    fireEvent.select(input);
+    edit(input, '1234-5678-012', 10);
+    await flush();
+    expect([input.value, input.selectionStart]).toEqual(['1234-5678-012', 10]);
+    expect(onChanged).toHaveBeenLastCalledWith('1234-5678-012');
+  });
+
+  it.each([
+    [true, '0/50'],
+    [false, null],
+  ])('maxLength 50 with showCounter %s', async (showCounter, emptyCounter) => {
+    const controller = new TextEditingController();
+    render(
+      <CustomTextFormField
+        controller={controller}
+        hintText=""
+        labelText="Bio"
+        maxLength={50}
+        showCounter={showCounter}
+      />,
+    );
+    const input = screen.getByRole('textbox') as HTMLInputElement;
+    expect(screen.queryByText('0/50')?.textContent ?? null).toBe(emptyCounter);
+    if (showCounter) expect(screen.getByText('0/50').style.color).toBe('#808080');
+    edit(input, 'a'.repeat(50));
+    await flush();
+    edit(input, 'a'.repeat(51));
+    await flush();
+    expect(controller.text).toHaveLength(50);
+    if (showCounter) expect(screen.getByText('50/50').style.color).toBe('#ff4f4f');
+    else expect(document.querySelector('.yarvo-tf-counter')).toBeNull();
+  });
+
+  it('shows the label in the empty field, the hint only without a label', async () => {
+    const controller = new TextEditingController();
+    const { rerender } = render(
+      <CustomTextFormField controller={controller} hintText="e.g: Bengaluru" labelText="City" />,
+    );
+    expect(screen.getByText('City')).toBeTruthy();
+    expect(screen.queryByText('e.g: Bengaluru')).toBeNull();
+    rerender(<CustomTextFormField controller={controller} hintText="e.g: Bengaluru" labelText="" />);
+    expect(screen.getByText('e.g: Bengaluru')).toBeTruthy();
+    act(() => controller.setText('Pune'));
+    expect(screen.queryByText('e.g: Bengaluru')).toBeNull();
+  });
+
+  it('shows the error only after the form is validated; unfocused error border is the divider, focused is red', async () => {
+    const controller = new TextEditingController();
+    const form = new FormState();
+    render(
+      <Form state={form}>
+        <CustomTextFormField
+          controller={controller}
+          hintText=""
+          labelText="Name"
+          validator={(t) => (t === '' ? 'Required' : null)}
+        />
+      </Form>,
+    );
+    const input = screen.getByRole('textbox') as HTMLInputElement;
+    const box = document.querySelector('.yarvo-tf-box') as HTMLElement;
+    expect(screen.queryByText('Required')).toBeNull();
+    let ok = true;
+    act(() => {
+      ok = form.validate();
+    });
+    expect(ok).toBe(false);
+    expect(screen.getByRole('alert').textContent).toBe('Required');
+    expect(box.dataset.outline).toBe('#e8e8e8');
+    act(() => input.focus());
+    expect(box.dataset.outline).toBe('#ff4f4f');
+    edit(input, 'Asha');
+    await flush();
+    act(() => {
+      ok = form.validate();
+    });
+    expect(ok).toBe(true);
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  it('the action key of a one-line field closes the keyboard; a multi-line field keeps its new lines', () => {
+    const { rerender } = render(
+      <CustomTextFormField controller={new TextEditingController()} hintText="" labelText="One" />,
+    );
+    const input = screen.getByRole('textbox');
+    act(() => input.focus());
+    fireEvent.keyDown(input, { key: 'Enter' });
+    expect(document.activeElement).not.toBe(input);
+    rerender(
+      <CustomTextFormField
+        controller={new TextEditingController()}
+        hintText=""
+        labelText="Many"
+        maxLine={6}
+      />,
+    );
+    const area = screen.getByRole('textbox');
+    expect(area.tagName).toBe('TEXTAREA');
+    act(() => area.focus());
+    expect(fireEvent.keyDown(area, { key: 'Enter' })).toBe(true);
+    expect(document.activeElement).toBe(area);
+  });
+});
+
+describe('SearchTextField', () => {
+  it('shows a clear button only with text; it empties the text and drops the focus', async () => {
+    const controller = new TextEditingController();
+    const listener = vi.fn();
+    controller.addListener(listener);
+    render(<SearchTextField controller={controller} hintText="Search" />);
+    expect(screen.queryByRole('button', { name: 'Clear' })).toBeNull();
+    const input = screen.getByRole('textbox') as HTMLInputElement;
+    act(() => input.focus());
+    edit(input, 'yoga');
+    await flush();
+    expect(controller.text).toBe('yoga');
+    fireEvent.click(screen.getByRole('button', { name: 'Clear' }));
+    expect(controller.text).toBe('');
+    expect(listener).toHaveBeenCalled();
+    expect(document.activeElement).not.toBe(input);
+    expect(screen.queryByRole('button', { name: 'Clear' })).toBeNull();
+  });
+});

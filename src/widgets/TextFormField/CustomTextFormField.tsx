@@ -1,0 +1,276 @@
+import { useContext, useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import { observer } from 'mobx-react-lite';
+import type { TextEditingController } from '../../platform/controller/TextEditingController';
+import { ThemeService } from '../../services/ThemeService/ThemeService';
+import { AppColors } from '../../styles/AppColors';
+import { AppPadding, type EdgeInsets } from '../../styles/AppPadding';
+import { AppTextStyle } from '../../styles/AppTextStyle';
+import { SizeConfig } from '../../styles/SizeConfig';
+import { TextStyle } from '../../styles/TextStyle';
+import { cssColor, type CssColor } from '../Button/cssColor';
+import type { FocusNode } from './FocusNode';
+import { FormContext } from './FormState';
+import { characterLength, type TextInputFormatter } from './TextInputFormatter';
+import { useTextInputBinding } from './useTextInputBinding';
+import './textFields.css';
+
+export type TextInputType =
+  | 'text'
+  | 'multiline'
+  | 'number'
+  | 'phone'
+  | 'datetime'
+  | 'emailAddress'
+  | 'url'
+  | 'visiblePassword'
+  | 'name'
+  | 'streetAddress'
+  | 'none';
+
+export type TextCapitalization = 'none' | 'words' | 'sentences' | 'characters';
+
+export interface CustomTextFormFieldProps {
+  controller: TextEditingController;
+  hintText: string;
+  labelText: string;
+  autocorrect?: boolean;
+  autofocus?: boolean;
+  /** Border when disabled or showing an error; default the divider colour. */
+  borderColor?: CssColor | null;
+  borderRadius?: number;
+  borderWidth?: number;
+  /** Design lengths; default 5 scaled on all sides (the label then gets none of its own). */
+  contentPadding?: EdgeInsets | null;
+  enableSuggestions?: boolean;
+  enabled?: boolean;
+  enabledBorderColor?: CssColor | null;
+  expands?: boolean;
+  fillColor?: CssColor | null;
+  focusNode?: FocusNode | null;
+  focusedBorderColor?: CssColor | null;
+  isFilled?: boolean;
+  labelTextStyle?: TextStyle | null;
+  leading?: ReactNode;
+  maxLength?: number | null;
+  /** null: grows without limit. */
+  maxLine?: number | null;
+  minLine?: number | null;
+  onChanged?: ((text: string) => void) | null;
+  showCounter?: boolean;
+  textAlign?: 'left' | 'center' | 'right' | 'start' | 'end' | 'justify';
+  textAlignVertical?: 'top' | 'center' | 'bottom' | null;
+  textCapitalization?: TextCapitalization;
+  textInputFormatter?: readonly TextInputFormatter[];
+  textInputType?: TextInputType | null;
+  textStyle?: TextStyle | null;
+  trailing?: ReactNode;
+  validator?: ((text: string) => string | null) | null;
+}
+
+const inputModes: Record<TextInputType, 'text' | 'numeric' | 'tel' | 'email' | 'url' | 'none'> = {
+  text: 'text',
+  multiline: 'text',
+  number: 'numeric',
+  phone: 'tel',
+  datetime: 'text',
+  emailAddress: 'email',
+  url: 'url',
+  visiblePassword: 'text',
+  name: 'text',
+  streetAddress: 'text',
+  none: 'none',
+};
+
+const capitalize: Record<TextCapitalization, string> = {
+  none: 'off',
+  words: 'words',
+  sentences: 'sentences',
+  characters: 'characters',
+};
+
+const alignItems = { top: 'flex-start', center: 'center', bottom: 'flex-end' } as const;
+
+const defaultPadding: EdgeInsets = { left: 5, top: 5, right: 5, bottom: 5 };
+
+/**
+ * The app's form field: an outlined box with an inline label that never floats, the
+ * formatters applied on every edit, and the validator's error shown after the enclosing
+ * form was validated.
+ */
+export const CustomTextFormField = observer(function CustomTextFormField({
+  controller,
+  hintText,
+  labelText,
+  autocorrect = true,
+  autofocus = false,
+  borderColor = null,
+  borderRadius = 8,
+  borderWidth = 1,
+  contentPadding = null,
+  enableSuggestions = false,
+  enabled = true,
+  enabledBorderColor = null,
+  expands = false,
+  fillColor = null,
+  focusNode = null,
+  focusedBorderColor = null,
+  isFilled = false,
+  labelTextStyle = null,
+  leading = null,
+  maxLength = null,
+  maxLine = 1,
+  minLine = 1,
+  onChanged = null,
+  showCounter = false,
+  textAlign = 'left',
+  textAlignVertical = 'center',
+  textCapitalization = 'sentences',
+  textInputFormatter = [],
+  textInputType = null,
+  textStyle = null,
+  trailing = null,
+  validator = null,
+}: CustomTextFormFieldProps) {
+  const theme = ThemeService.find().theme;
+  const divider = theme.dividerColor.toCss();
+  const hint = theme.hintColor.toCss();
+  const form = useContext(FormContext);
+  const [error, setError] = useState<string | null>(null);
+  const [focused, setFocused] = useState(false);
+  const multiline = expands || maxLine !== 1 || (minLine ?? 1) > 1;
+
+  useEffect(() => {
+    if (form === null) return;
+    return form.register({
+      validate: () => {
+        const message = validator?.(controller.text) ?? null;
+        setError(message);
+        return message === null;
+      },
+      reset: () => setError(null),
+    });
+  }, [form, validator, controller]);
+
+  const binding = useTextInputBinding(controller, {
+    formatters: textInputFormatter,
+    maxLength,
+    onChanged,
+    focusNode,
+    multiline,
+    onFocusChange: setFocused,
+  });
+
+  const text = controller.text;
+  const empty = text === '';
+  const showError = error !== null;
+  let outline: string;
+  if (!enabled) outline = borderColor !== null ? cssColor(borderColor) : divider;
+  else if (showError && focused) outline = AppColors.kErrorRed.toCss();
+  else if (showError) outline = borderColor !== null ? cssColor(borderColor) : divider;
+  else if (focused) outline = focusedBorderColor !== null ? cssColor(focusedBorderColor) : divider;
+  else outline = enabledBorderColor !== null ? cssColor(enabledBorderColor) : divider;
+
+  const insets = contentPadding ?? defaultPadding;
+  const padding = AppPadding.css(insets);
+  const body1 = AppTextStyle.oskari.body1;
+  const inputCss: CSSProperties = {
+    ...(textStyle ?? body1.copyWith({ color: theme.colorScheme.secondary, height: 1 })).toCss(),
+    textAlign,
+    padding,
+  };
+  if (multiline && !expands) {
+    const lines = (n: number) =>
+      `calc(${n} * ${inputCss.lineHeight ?? 1}em + ${SizeConfig.css(insets.top + insets.bottom)})`;
+    inputCss.minHeight = lines(minLine ?? 1);
+    if (maxLine !== null) inputCss.maxHeight = lines(maxLine);
+  }
+  if (expands) inputCss.height = '100%';
+
+  const labelCss: CSSProperties = {
+    ...(labelTextStyle ?? body1.copyWith({ color: theme.hintColor, height: 1 })).toCss(),
+    padding: contentPadding !== null ? AppPadding.css(contentPadding) : padding,
+    alignItems: expands ? 'flex-start' : alignItems[textAlignVertical ?? 'center'],
+  };
+  const hintCss: CSSProperties = {
+    ...body1.copyWith({ color: theme.hintColor, height: 1 }).toCss(),
+    padding,
+    alignItems: expands ? 'flex-start' : alignItems[textAlignVertical ?? 'center'],
+  };
+  // An empty field shows its label where the text goes; without a label it shows the hint.
+  const inline = !empty ? null : labelText !== '' ? (
+    <span className="yarvo-tf-inline yarvo-tf-label" style={labelCss}>
+      {labelText}
+    </span>
+  ) : hintText !== '' ? (
+    <span className="yarvo-tf-inline" style={hintCss}>
+      <span className="yarvo-tf-hint">{hintText}</span>
+    </span>
+  ) : null;
+
+  const count = characterLength(text);
+  const common = {
+    ...binding,
+    className: 'yarvo-tf-input',
+    style: inputCss,
+    disabled: !enabled,
+    autoFocus: autofocus,
+    autoCorrect: autocorrect ? 'on' : 'off',
+    spellCheck: autocorrect,
+    autoComplete: enableSuggestions ? 'on' : 'off',
+    autoCapitalize: capitalize[textCapitalization],
+    inputMode: textInputType !== null ? inputModes[textInputType] : undefined,
+    'aria-label': labelText !== '' ? labelText : hintText !== '' ? hintText : undefined,
+    'aria-invalid': showError ? true : undefined,
+  };
+
+  return (
+    <div className="yarvo-tf" style={expands ? { height: '100%' } : undefined}>
+      <div
+        className={`yarvo-tf-box ${expands ? 'yarvo-tf-expands' : ''}`}
+        data-outline={outline}
+        style={{
+          borderColor: outline,
+          borderWidth,
+          borderRadius,
+          background: isFilled ? cssColor(fillColor ?? theme.colorScheme.secondary) : undefined,
+          alignItems: alignItems[textAlignVertical ?? 'center'],
+        }}
+      >
+        <span style={{ minWidth: SizeConfig.css(12), display: 'flex', flex: 'none' }}>{leading}</span>
+        <div className="yarvo-tf-area" style={{ alignItems: alignItems[textAlignVertical ?? 'center'] }}>
+          {multiline ? (
+            <textarea {...common} rows={minLine ?? 1} />
+          ) : (
+            <input {...common} type="text" enterKeyHint="done" />
+          )}
+          {inline}
+        </div>
+        {trailing}
+      </div>
+      {showError || showCounter ? (
+        <div className="yarvo-tf-below">
+          {showError ? (
+            <span
+              className="yarvo-tf-error"
+              role="alert"
+              style={AppTextStyle.oskari.body4.copyWith({ color: AppColors.kErrorRed }).toCss()}
+            >
+              {error}
+            </span>
+          ) : null}
+          {showCounter && maxLength !== null ? (
+            <span
+              className="yarvo-tf-counter"
+              style={{
+                ...AppTextStyle.oskari.body4.toCss(),
+                color: count === maxLength ? AppColors.kErrorRed.toCss() : hint,
+              }}
+            >
+              {count}/{maxLength}
+            </span>
+          ) : null}
+        </div>
+      ) : null}
+    </div>
+  );
+});

@@ -1,0 +1,117 @@
+import {
+  useCallback,
+  useLayoutEffect,
+  useRef,
+  type ChangeEvent,
+  type CompositionEvent,
+  type FocusEvent,
+  type KeyboardEvent,
+  type SyntheticEvent,
+} from 'react';
+import type { TextEditingController } from '../../platform/controller/TextEditingController';
+import type { FocusNode } from './FocusNode';
+import { LengthLimitingTextInputFormatter } from './LengthLimitingTextInputFormatter';
+import type { TextEditingValue, TextInputFormatter } from './TextInputFormatter';
+
+type Field = HTMLInputElement | HTMLTextAreaElement;
+
+export interface TextInputBindingOptions {
+  formatters?: readonly TextInputFormatter[];
+  maxLength?: number | null;
+  onChanged?: ((text: string) => void) | null;
+  focusNode?: FocusNode | null;
+  /** The keyboard's action key on a one-line field. */
+  onSubmit?: (() => void) | null;
+  multiline?: boolean;
+  onFocusChange?: ((focused: boolean) => void) | null;
+}
+
+function valueOf(el: Field): TextEditingValue {
+  const end = el.value.length;
+  return { text: el.value, selection: { start: el.selectionStart ?? end, end: el.selectionEnd ?? end } };
+}
+
+/**
+ * Binds a native input to a TextEditingController: every edit (typing, deleting, pasting,
+ * editing in the middle) goes through the formatters in order and then the length limit,
+ * and the field shows the result with the caret where the formatters put it. The caller
+ * must read `controller.text` in an observer so the field follows the controller.
+ */
+export function useTextInputBinding(controller: TextEditingController, opts: TextInputBindingOptions = {}) {
+  const ref = useRef<Field | null>(null);
+  const composing = useRef<TextEditingValue | null>(null);
+  const latest = useRef(opts);
+  useLayoutEffect(() => {
+    latest.current = opts;
+  });
+
+  // Puts the controller's text and selection on the element once React has drawn.
+  const sync = useCallback(() => {
+    const el = ref.current;
+    if (el === null || composing.current !== null) return;
+    if (el.value !== controller.text) el.value = controller.text;
+    if (typeof document !== 'undefined' && document.activeElement === el) {
+      const { start, end } = controller.selection;
+      if (el.selectionStart !== start || el.selectionEnd !== end) el.setSelectionRange(start, end);
+    }
+  }, [controller]);
+
+  useLayoutEffect(sync);
+
+  const commit = (el: Field, before: TextEditingValue) => {
+    const { formatters = [], maxLength = null, onChanged = null } = latest.current;
+    let value = valueOf(el);
+    for (const f of formatters) value = f.formatEditUpdate(before, value);
+    if (maxLength !== null)
+      value = new LengthLimitingTextInputFormatter(maxLength).formatEditUpdate(before, value);
+    controller.setValue(value.text, value.selection);
+    // React puts a controlled value back after the event; the caret goes back after that.
+    queueMicrotask(sync);
+    if (value.text !== before.text) onChanged?.(value.text);
+  };
+
+  const setRef = useCallback((el: Field | null) => {
+    ref.current = el;
+    latest.current.focusNode?.attach(el);
+  }, []);
+
+  return {
+    ref: setRef,
+    value: controller.text,
+    onChange: (e: ChangeEvent<Field>) => {
+      const el = e.currentTarget;
+      if (composing.current !== null) {
+        // Letters being composed by the keyboard are shaped once the composition ends.
+        controller.setValue(el.value, valueOf(el).selection);
+        return;
+      }
+      commit(el, { text: controller.text, selection: controller.selection });
+    },
+    onSelect: (e: SyntheticEvent<Field>) => {
+      if (composing.current !== null) return;
+      controller.setSelection(valueOf(e.currentTarget).selection);
+    },
+    onCompositionStart: () => {
+      composing.current = { text: controller.text, selection: controller.selection };
+    },
+    onCompositionEnd: (e: CompositionEvent<Field>) => {
+      const before = composing.current ?? { text: controller.text, selection: controller.selection };
+      composing.current = null;
+      commit(e.currentTarget, before);
+    },
+    onKeyDown: (e: KeyboardEvent<Field>) => {
+      if (e.key !== 'Enter' || latest.current.multiline || e.nativeEvent.isComposing) return;
+      e.preventDefault();
+      e.currentTarget.blur();
+      latest.current.onSubmit?.();
+    },
+    onFocus: (_e: FocusEvent<Field>) => {
+      latest.current.focusNode?.setHasFocus(true);
+      latest.current.onFocusChange?.(true);
+    },
+    onBlur: (_e: FocusEvent<Field>) => {
+      latest.current.focusNode?.setHasFocus(false);
+      latest.current.onFocusChange?.(false);
+    },
+  };
+}

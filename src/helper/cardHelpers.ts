@@ -1,0 +1,322 @@
+// The actions a card offers wherever it is drawn: liking, voting, pinning, deleting,
+// bookmarking and reporting, and the checks on what a page hands back to a card.
+
+import { runInAction } from 'mobx';
+import { rezozarDeleteCard, rezozarLikeCard } from '../api/cardsApi';
+import { rezozarVoteOnPollPost } from '../api/communityApi';
+import { globals } from '../globalVariables';
+import { CardModel } from '../models/Card/CardModel';
+import type { DeckModel } from '../models/Deck/DeckModel';
+import { PollChoice } from '../models/Card/PollChoice';
+import { UserModel } from '../models/User/UserModel';
+import { logger } from '../platform/logger';
+import { AnalyticService } from '../services/AnalyticService/AnalyticService';
+import { serviceLocator } from '../services/serviceLocator';
+import { showReportSheet } from '../widgets/Report/showReportSheet';
+import { showEditDeckSheet } from '../widgets/Deck/showEditDeckSheet';
+import { showSaveToDeckSheet } from '../widgets/Deck/showSaveToDeckSheet';
+
+/** The space page's pin action: the card's pk and its index in the space's list. */
+export type SpaceCardPinChange = (cardPk: number, cardIndex: number) => void | Promise<void>;
+
+/** Records an analytics event; analytics never stops a card action. */
+export function trackCardEvent(name: string, properties: Record<string, unknown>): void {
+  try {
+    if (!serviceLocator.isRegistered(AnalyticService)) return;
+    serviceLocator
+      .get(AnalyticService)
+      .track(name, properties)
+      .catch((e: unknown) => logger.w(`Analytics "${name}" failed`, e));
+  } catch (e) {
+    logger.w(`Analytics "${name}" failed`, e);
+  }
+}
+
+/** The six properties of the card events. */
+export function cardEventProperties(card: CardModel): Record<string, unknown> {
+  const space = card.space;
+  return {
+    card_id: card.pk,
+    card_type: card.cardType,
+    liked: card.didUserLike,
+    likes: card.likes,
+    space_id: space === null ? null : String(space.pk),
+    space_name: space === null ? null : space.name,
+  };
+}
+
+/** The signed-in member wrote the card; a card without an author is nobody's. */
+export function isOwnCard(card: CardModel): boolean {
+  const author = card.author;
+  if (author === null) return false;
+  const uid = globals.globalUser.firebaseUid;
+  return uid !== '' && author.firebaseUid === uid;
+}
+
+/** A card counts as pinned only when it says so: no "pinnedBlock" is not pinned. */
+export function isPinned(card: CardModel): boolean {
+  return card.pinnedBlock === true;
+}
+
+// ---- likes ----
+
+// The server toggles a like per request, so a like is only sent from a state the server
+// has: while one is on its way for a card, further taps on that card are ignored.
+const likesInFlight = new Set<unknown>();
+const likeKey = (card: CardModel): unknown => card.pk ?? card;
+
+export function isLikeInFlight(card: CardModel): boolean {
+  return likesInFlight.has(likeKey(card));
+}
+
+/** Turns the like over on the record: liked ↔ not liked, the count with it. */
+export function toggleLikeLocally(card: CardModel): void {
+  if (card.didUserLike) {
+    card.didUserLike = false;
+    card.likes -= 1;
+  } else {
+    card.didUserLike = true;
+    card.likes += 1;
+  }
+}
+
+/**
+ * Records "Card Liked" and sends the like the caller has already turned over on the card.
+ * A refused like (or no answer) turns it back. Called while another like of the card is on
+ * its way, it turns the caller's change back at once and sends nothing. Gives the card back.
+ */
+export async function likeCard(card: CardModel): Promise<CardModel> {
+  const key = likeKey(card);
+  if (likesInFlight.has(key)) {
+    toggleLikeLocally(card);
+    return card;
+  }
+  likesInFlight.add(key);
+  const liked = card.didUserLike;
+  try {
+    const space = card.space;
+    trackCardEvent('Card Liked', {
+      ...cardEventProperties(card),
+      space: space === null ? null : { pk: space.pk, name: space.name },
+    });
+    let accepted = false;
+    try {
+      accepted = await rezozarLikeCard(card.pk ?? -1);
+    } catch (e) {
+      logger.w('Like card failed', e);
+    }
+    if (!accepted && card.didUserLike === liked) toggleLikeLocally(card);
+  } finally {
+    likesInFlight.delete(key);
+  }
+  return card;
+}
+
+// ---- polls ----
+
+export const pollLetters = ['A', 'B', 'C', 'D'] as const;
+export type PollLetter = (typeof pollLetters)[number];
+
+type CountKey = 'votesForOption1' | 'votesForOption2' | 'votesForOption3' | 'votesForOption4';
+type OptionKey = 'option1' | 'option2' | 'option3' | 'option4';
+
+export function pollOptionText(poll: PollChoice, letter: PollLetter): string {
+  return poll[`option${pollLetters.indexOf(letter) + 1}` as OptionKey] ?? '';
+}
+
+export function pollVotes(poll: PollChoice, letter: PollLetter): number {
+  return poll[`votesForOption${pollLetters.indexOf(letter) + 1}` as CountKey];
+}
+
+/** The option's share of the votes, rounded with halves up; null while it has none to show. */
+export function pollPercentage(poll: PollChoice, letter: PollLetter): number | null {
+  if (poll.userVotedFor === '' || poll.total === 0) return null;
+  return Math.round((pollVotes(poll, letter) / poll.total) * 100);
+}
+
+/** The bar's fill, 0 to 1: empty until the member has voted. */
+export function pollFill(poll: PollChoice, letter: PollLetter): number {
+  if (poll.userVotedFor === '' || poll.total === 0) return 0;
+  return pollVotes(poll, letter) / poll.total;
+}
+
+export type VoteOutcome = 'sent' | 'alreadyVoted' | 'refused';
+
+/**
+ * The member's vote: counted on the card at once (`onCounted` redraws), then sent. A vote
+ * the server refuses, or that gets no answer, is taken back. A member who has voted (or a
+ * card without a poll) gets "alreadyVoted" and nothing is sent.
+ */
+export async function voteOnPoll(
+  card: CardModel,
+  letter: PollLetter,
+  onCounted: () => void = () => {},
+): Promise<VoteOutcome> {
+  const before = card.pollChoice;
+  if (before === null || before.userVotedFor !== '') return 'alreadyVoted';
+  const counts = pollLetters.map((l) => pollVotes(before, l) + (l === letter ? 1 : 0));
+  const voted = before.copyWith({
+    option1: before.option1,
+    option2: before.option2,
+    option3: before.option3,
+    option4: before.option4,
+    total: before.total + 1,
+    userVotedFor: letter,
+    votesForOption1: counts[0],
+    votesForOption2: counts[1],
+    votesForOption3: counts[2],
+    votesForOption4: counts[3],
+  });
+  card.pollChoice = voted;
+  onCounted();
+  let accepted = false;
+  try {
+    const answer = await rezozarVoteOnPollPost(card.pk ?? -1, letter);
+    accepted = answer.pk !== null && answer.pk !== -1;
+  } catch (e) {
+    logger.w('Vote on poll failed', e);
+  }
+  if (accepted) return 'sent';
+  if (card.pollChoice === voted) card.pollChoice = before;
+  return 'refused';
+}
+
+// ---- pins ----
+
+/**
+ * The pin toggle of a space's card list: tells the space page (not awaited) and turns the
+ * card's flag over. A card without "pinnedBlock" is unpinned, so it gets pinned. Without
+ * the space page's callback nothing changes.
+ */
+export function togglePin(
+  card: CardModel,
+  cardIndex: number | null,
+  onSpaceCardPinChange: SpaceCardPinChange | null,
+): void {
+  if (onSpaceCardPinChange === null) return;
+  const pinned = isPinned(card);
+  try {
+    const pending = onSpaceCardPinChange(card.pk ?? -1, cardIndex ?? 0);
+    if (pending instanceof Promise) pending.catch((e: unknown) => logger.e('Pin change failed', e));
+  } catch (e) {
+    logger.e('Pin change failed', e);
+  }
+  card.pinnedBlock = !pinned;
+}
+
+// ---- delete ----
+
+/**
+ * Deletes the card on the server; on success records the god-mode event when asked and
+ * calls `onCardRemove` with the pk. Gives whether it was deleted; failures are logged.
+ */
+export async function deleteCard(
+  card: CardModel,
+  {
+    godMode = false,
+    onCardRemove = null,
+  }: { godMode?: boolean; onCardRemove?: ((pk: number) => void) | null } = {},
+): Promise<boolean> {
+  const pk = card.pk ?? -1;
+  let deleted = false;
+  try {
+    deleted = await rezozarDeleteCard(pk);
+  } catch (e) {
+    logger.w('Delete card failed', e);
+  }
+  if (!deleted) return false;
+  if (godMode) {
+    const me = globals.globalUser;
+    trackCardEvent(`Card ${pk} Deleted by GodUser (${me.firebaseUid})${me.username})`, {
+      deletedCard: String(pk),
+      deletedCardAuthorUsername: card.author?.username ?? '',
+    });
+  }
+  onCardRemove?.(pk);
+  return true;
+}
+
+// ---- what pages hand back ----
+
+/** The card a page handed back, when it is a loaded record of the same card; else null. */
+export function handedBackCard(current: CardModel, result: unknown): CardModel | null {
+  if (!(result instanceof CardModel)) return null;
+  if (result.pk === null || result.pk === -1 || result.pk !== current.pk) return null;
+  return result;
+}
+
+/**
+ * The member a profile page handed back becomes the card's author only when it loaded
+ * (pk not -1) and is the same member (same uid). Gives whether the author was replaced.
+ */
+export function acceptHandedBackAuthor(card: CardModel, result: unknown): boolean {
+  if (!(result instanceof UserModel)) return false;
+  if (result.pk === -1 || result.firebaseUid === '') return false;
+  if (result.firebaseUid !== (card.author?.firebaseUid ?? '')) return false;
+  card.author = result;
+  return true;
+}
+
+/**
+ * The editor hands back only what was edited (no author, counts at zero): the shown card
+ * takes the edited texts, media and tags and keeps its author, counts, likes and saves.
+ */
+export function mergeEditedCard(current: CardModel, edited: unknown): CardModel | null {
+  if (!(edited instanceof CardModel) || edited.pk !== current.pk || current.pk === null) return null;
+  return new CardModel({
+    ...current,
+    heading: edited.heading,
+    caption: edited.caption,
+    content: edited.content,
+    cover: edited.cover,
+    video: edited.video,
+    pod: edited.pod,
+    podWaveform: edited.podWaveform,
+    tags: edited.tags,
+    isAnonymous: edited.isAnonymous ?? current.isAnonymous,
+    cardType: edited.cardType ?? current.cardType,
+  });
+}
+
+/** Puts `next` where `previous` stands in the owner's list (by identity, else by pk). */
+export function replaceCardInList(cards: CardModel[], previous: CardModel, next: CardModel): void {
+  let i = cards.indexOf(previous);
+  if (i < 0 && previous.pk !== null) i = cards.findIndex((c) => c.pk === previous.pk);
+  if (i < 0) return;
+  runInAction(() => {
+    cards[i] = next;
+  });
+}
+
+// ---- sheets ----
+
+/**
+ * Opens the save-to-deck sheet. Gives true when the card was saved, false otherwise; the
+ * sheet writes the card's `didUserSave` itself (false after a removal, unchanged on dismiss).
+ */
+export async function onBookmark(_context: unknown, card: CardModel): Promise<boolean> {
+  try {
+    return (await showSaveToDeckSheet(card)) === true;
+  } catch (e) {
+    logger.e('Save to deck failed', e);
+    return false;
+  }
+}
+
+/** Opens "Edit Deck" for the deck at `index`; gives the edited deck, or null. */
+export function onEditDeck(_context: unknown, deck: DeckModel, index: number): Promise<DeckModel | null> {
+  return showEditDeckSheet(deck, index);
+}
+
+/** Starts the card's report flow (given the card or its pk, -1 for none); returns at once. */
+export function onReport(_context: unknown, card: CardModel | number): void {
+  const target = typeof card === 'number' ? { pk: card } : card;
+  Promise.resolve()
+    .then(() => showReportSheet(target))
+    .catch((e: unknown) => logger.e('Report sheet failed', e));
+}
+
+/** "1.2K", "1.5M"; below a thousand the number itself. */
+export function compactNumber(n: number): string {
+  return new Intl.NumberFormat('en', { notation: 'compact', maximumFractionDigits: 1 }).format(n);
+}

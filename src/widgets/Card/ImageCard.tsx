@@ -1,0 +1,37 @@
+import type { ReactNode } from 'react';
+import type { AppTheme } from '../../styles/AppTheme';
+import { SizeConfig } from '../../styles/SizeConfig';
+import { CardCover } from './CardCover';
+import { CardHashtags } from './CardHashtags';
+import { CardHeading } from './CardHeading';
+
+export interface ImageCardProps {
+  heading: string;
+  cover: string;
+  /** The card's header, drawn below the picture. */
+  header: ReactNode;
+  tags: readonly string[];
+  theme: AppTheme;
+}
+
+/** A picture card: the cover, the header, the heading and the tags. */
+export function ImageCard({ heading, cover, header, tags, theme }: ImageCardProps) {
+  const pad = SizeConfig.css(12);
+  return (
+    <div data-testid="image-body">
+      <CardCover cover={cover} />
+      <div
+        style={{
+          padding: `${pad} ${pad} 0`,
+          display: 'flex',
+          flexDirection: 'column',
+          gap: SizeConfig.css(8),
+        }}
+      >
+        {header}
+        <CardHeading heading={heading} theme={theme} />
+        <CardHashtags tags={tags} theme={theme} />
+      </div>
+    </div>
+  );
+}

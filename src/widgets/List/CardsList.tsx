@@ -1,0 +1,177 @@
+import { Fragment, useCallback, useRef, type ReactNode } from 'react';
+import { observer } from 'mobx-react-lite';
+import { Virtuoso, type Components } from 'react-virtuoso';
+import { globals } from '../../globalVariables';
+import { replaceCardInList, type SpaceCardPinChange } from '../../helper/cardHelpers';
+import type { CardModel } from '../../models/Card/CardModel';
+import type { DeckModel } from '../../models/Deck/DeckModel';
+import type { FeedBannerModel } from '../../models/UI/FeedBannerModel';
+import { logger } from '../../platform/logger';
+import type { AppTheme } from '../../styles/AppTheme';
+import { SizeConfig } from '../../styles/SizeConfig';
+import { BaseCard } from '../Card/BaseCard';
+import type { CardRemove } from '../Card/cardPages';
+import { DeckTile } from '../Deck/DeckTile';
+import { CustomShimmer } from '../Shimmer/CustomShimmer';
+import { FeedBannerSlot } from './FeedBannerSlot';
+
+export interface CardsListProps {
+  /** The owner's cards, drawn in order. */
+  cards: CardModel[];
+  /** Opaque cards with a border; false: frosted cards over the home feed's picture. */
+  isSolidCard: boolean;
+  isLoading: boolean;
+  isLoadingMore: boolean;
+  onCardRemove: CardRemove;
+  theme: AppTheme;
+  banners?: readonly FeedBannerModel[];
+  decks?: readonly DeckModel[];
+  /** Decks are placed between cards (home feed). */
+  extraCTA?: boolean;
+  hasAuthority?: boolean;
+  isDraft?: boolean;
+  isSpace?: boolean;
+  onSpaceCardPinChange?: SpaceCardPinChange | null;
+  showConnectionWidget?: boolean;
+  showTopCardCarousel?: boolean;
+  /** The home carousel (the owner builds it with its controller); drawn before the first card. */
+  topCardCarousel?: ReactNode;
+  /** Drawn above everything, inside the scrolling area (the home feed's header). */
+  header?: ReactNode;
+  /** Asked for the next page when the member scrolls near the end; one call at a time. */
+  onEndReached?: (() => unknown) | null;
+  /** Scroll inside the owner's scrolling element instead of the list's own. */
+  customScrollParent?: HTMLElement | null;
+  /** A card handed back by its page; by default it takes the old record's place in `cards`. */
+  onCardReplace?: ((previous: CardModel, next: CardModel) => void) | null;
+}
+
+/** How far below the screen cards are built and the next page is asked for, in CSS pixels. */
+export const END_DISTANCE = 600;
+
+function Skeleton() {
+  return <CustomShimmer height={250} itemCount={10} borderRadius={20} />;
+}
+
+interface ListContext {
+  header: ReactNode;
+  loadingMore: boolean;
+}
+
+// Stable components: Virtuoso remounts its parts when these change.
+const listComponents: Components<CardModel, ListContext> = {
+  Header: ({ context }) => <>{context?.header ?? null}</>,
+  Footer: ({ context }) => (context?.loadingMore ? <Skeleton /> : null),
+};
+
+/**
+ * The one list of cards: virtualized, so only the cards near the screen are in the page. Decks
+ * and banners ride in the item of the card they stand before; lists never play videos.
+ */
+export const CardsList = observer(function CardsList({
+  cards,
+  isSolidCard,
+  isLoading,
+  isLoadingMore,
+  onCardRemove,
+  theme,
+  banners = [],
+  decks = [],
+  extraCTA = false,
+  hasAuthority = false,
+  isDraft = false,
+  isSpace = false,
+  onSpaceCardPinChange = null,
+  showConnectionWidget = true,
+  showTopCardCarousel = false,
+  topCardCarousel = null,
+  header = null,
+  onEndReached = null,
+  customScrollParent = null,
+  onCardReplace = null,
+}: CardsListProps) {
+  const asking = useRef(false);
+  const latest = useRef({ onEndReached, isLoading, isLoadingMore });
+  latest.current = { onEndReached, isLoading, isLoadingMore };
+
+  const endReached = useCallback(() => {
+    const { onEndReached: ask, isLoading: loading, isLoadingMore: loadingMore } = latest.current;
+    if (ask === null || asking.current || loading || loadingMore) return;
+    asking.current = true;
+    Promise.resolve()
+      .then(() => ask())
+      .catch((e: unknown) => logger.e('Loading the next page of cards failed', e))
+      .finally(() => {
+        asking.current = false;
+      });
+  }, []);
+
+  if (isLoading) return <Skeleton />;
+
+  // Keyed by member, so another member's carousel starts afresh.
+  const carouselKey = `topCardCarousel${globals.globalUser.firebaseUid}`;
+  const carousel = showTopCardCarousel ? <Fragment key={carouselKey}>{topCardCarousel}</Fragment> : null;
+  const replace =
+    onCardReplace ?? ((previous: CardModel, next: CardModel) => replaceCardInList(cards, previous, next));
+  // A copy read in full, so the list redraws when the owner's (observable) list changes.
+  const data = cards.slice();
+
+  if (data.length === 0) {
+    return (
+      <div data-testid="cards-list" style={{ display: 'flex', flexDirection: 'column' }}>
+        {header}
+        {carousel}
+      </div>
+    );
+  }
+
+  const item = (index: number, card: CardModel) => (
+    <div data-testid="cards-list-item" style={{ paddingBottom: SizeConfig.css(12) }}>
+      {index === 0 && carousel}
+      {extraCTA &&
+        decks
+          .filter((deck) => deck.showOnIndex === index && deck.cards.length > 0)
+          .map((deck, i) => <DeckTile key={`deck${deck.pk ?? i}`} deck={deck} />)}
+      <FeedBannerSlot banners={banners} index={index} theme={theme} />
+      <BaseCard
+        key={String(card.pk)}
+        card={card}
+        isSolid={isSolidCard}
+        theme={theme}
+        cardIndex={index}
+        isSpace={isSpace}
+        hasAuthority={hasAuthority}
+        isAnonymous={false}
+        isInsideChat={false}
+        showConnectionWidget={showConnectionWidget}
+        onCardRemove={onCardRemove}
+        isDraft={isDraft}
+        onSpaceCardPinChange={onSpaceCardPinChange}
+        onCardReplace={replace}
+      />
+    </div>
+  );
+
+  return (
+    <div
+      data-testid="cards-list"
+      style={{
+        display: 'flex',
+        flexDirection: 'column',
+        height: customScrollParent === null ? '100%' : undefined,
+      }}
+    >
+      <Virtuoso<CardModel, ListContext>
+        data={data}
+        context={{ header, loadingMore: isLoadingMore }}
+        components={listComponents}
+        computeItemKey={(index, card) => (card.pk === null ? `index${index}` : String(card.pk))}
+        itemContent={item}
+        endReached={endReached}
+        increaseViewportBy={{ top: 0, bottom: END_DISTANCE }}
+        customScrollParent={customScrollParent ?? undefined}
+        style={customScrollParent === null ? { flex: '1 1 auto', height: '100%' } : undefined}
+      />
+    </div>
+  );
+});

@@ -45,5 +45,13 @@ export default defineConfig({
       reuseExistingServer: false,
       timeout: 60_000,
     },
+    {
+      // The widget gallery (e2e/gallery), served by a dev server of its own.
+      command: 'npx vite --config e2e/gallery/vite.config.ts',
+      url: 'http://127.0.0.1:14174',
+      env: { ...e2eEnv },
+      reuseExistingServer: false,
+      timeout: 60_000,
+    },
   ],
 });

@@ -36,11 +36,27 @@ const median = (xs) => {
 
 if (spawnSync('npx', ['vite', 'build'], { stdio: 'inherit', env }).status !== 0) process.exit(1);
 
+// Each server in its own process group, so stopping it also stops what npx started under it.
 const servers = [
-  spawn('npx', ['tsx', 'devserver/main.ts'], { env: { ...env, DEVSERVER_QUIET: '1' }, stdio: 'ignore' }),
-  spawn('npx', ['vite', 'preview', '--port', String(e2ePorts.web), '--strictPort'], { env, stdio: 'ignore' }),
+  spawn('npx', ['tsx', 'devserver/main.ts'], {
+    env: { ...env, DEVSERVER_QUIET: '1' },
+    stdio: 'ignore',
+    detached: true,
+  }),
+  spawn('npx', ['vite', 'preview', '--port', String(e2ePorts.web), '--strictPort'], {
+    env,
+    stdio: 'ignore',
+    detached: true,
+  }),
 ];
-const stop = () => servers.forEach((s) => s.kill('SIGTERM'));
+const stop = () =>
+  servers.forEach((s) => {
+    try {
+      process.kill(-s.pid, 'SIGTERM');
+    } catch {
+      // already gone
+    }
+  });
 process.on('exit', stop);
 
 const base = `http://127.0.0.1:${e2ePorts.web}`;

@@ -1,0 +1,138 @@
+import type { Database, SqlJsStatic, SqlValue } from 'sql.js';
+
+/** One cached address: where its bytes are kept, until when they are good, when last used. */
+export interface CacheEntry {
+  url: string;
+  /** Name of the stored file in the byte store. */
+  file: string;
+  /** Epoch milliseconds after which the entry is stale. */
+  validTill: number;
+  /** Epoch milliseconds of the last use. */
+  touched: number;
+  contentType: string;
+  length: number;
+}
+
+const SCHEMA = `
+CREATE TABLE IF NOT EXISTS cacheObject (
+  url TEXT PRIMARY KEY,
+  file TEXT NOT NULL,
+  validTill INTEGER NOT NULL,
+  touched INTEGER NOT NULL,
+  contentType TEXT NOT NULL DEFAULT '',
+  length INTEGER NOT NULL DEFAULT 0
+);
+CREATE INDEX IF NOT EXISTS cacheObjectTouched ON cacheObject (touched);
+`;
+
+const COLUMNS = 'url, file, validTill, touched, contentType, length';
+
+function toEntry(row: SqlValue[]): CacheEntry {
+  return {
+    url: String(row[0]),
+    file: String(row[1]),
+    validTill: Number(row[2]),
+    touched: Number(row[3]),
+    contentType: String(row[4] ?? ''),
+    length: Number(row[5] ?? 0),
+  };
+}
+
+/** The media cache's index, an SQLite table (sql.js) that is saved as one blob of bytes. */
+export class MediaCacheIndex {
+  private readonly db: Database;
+
+  private constructor(db: Database) {
+    this.db = db;
+    this.db.exec(SCHEMA);
+  }
+
+  /** Opens the index from saved bytes; unreadable bytes start an empty index. */
+  static open(SQL: SqlJsStatic, bytes: Uint8Array | null): MediaCacheIndex {
+    if (bytes !== null && bytes.length > 0) {
+      try {
+        const index = new MediaCacheIndex(new SQL.Database(bytes));
+        index.count();
+        return index;
+      } catch {
+        // A damaged index only costs the cache: start again.
+      }
+    }
+    return new MediaCacheIndex(new SQL.Database());
+  }
+
+  get(url: string): CacheEntry | null {
+    const rows = this.select(`SELECT ${COLUMNS} FROM cacheObject WHERE url = ?`, [url]);
+    return rows.length > 0 ? rows[0] : null;
+  }
+
+  /** Adds the entry, or replaces the one with the same address. */
+  put(entry: CacheEntry): void {
+    this.db.run(`INSERT OR REPLACE INTO cacheObject (${COLUMNS}) VALUES (?, ?, ?, ?, ?, ?)`, [
+      entry.url,
+      entry.file,
+      entry.validTill,
+      entry.touched,
+      entry.contentType,
+      entry.length,
+    ]);
+  }
+
+  touch(url: string, at: number): void {
+    this.db.run('UPDATE cacheObject SET touched = ? WHERE url = ?', [at, url]);
+  }
+
+  remove(url: string): void {
+    this.db.run('DELETE FROM cacheObject WHERE url = ?', [url]);
+  }
+
+  clear(): void {
+    this.db.run('DELETE FROM cacheObject');
+  }
+
+  count(): number {
+    const result = this.db.exec('SELECT COUNT(*) FROM cacheObject');
+    return Number(result[0]?.values[0]?.[0] ?? 0);
+  }
+
+  /** Every entry, least recently used first. */
+  all(): CacheEntry[] {
+    return this.select(`SELECT ${COLUMNS} FROM cacheObject ORDER BY touched ASC, url ASC`, []);
+  }
+
+  /**
+   * What to evict: every entry stale at `now`, then, of the rest, the least recently used
+   * beyond `maxCount`.
+   */
+  evictable({ now, maxCount }: { now: number; maxCount: number }): CacheEntry[] {
+    const stale = this.select(`SELECT ${COLUMNS} FROM cacheObject WHERE validTill < ? ORDER BY touched ASC`, [
+      now,
+    ]);
+    const fresh = this.select(
+      `SELECT ${COLUMNS} FROM cacheObject WHERE validTill >= ? ORDER BY touched DESC, url DESC LIMIT -1 OFFSET ?`,
+      [now, Math.max(0, maxCount)],
+    );
+    return [...stale, ...fresh.reverse()];
+  }
+
+  /** The whole database as bytes, to be saved. */
+  export(): Uint8Array {
+    return this.db.export();
+  }
+
+  close(): void {
+    this.db.close();
+  }
+
+  private select(sql: string, params: SqlValue[]): CacheEntry[] {
+    const stmt = this.db.prepare(sql);
+    try {
+      stmt.bind(params);
+      const out: CacheEntry[] = [];
+      while (stmt.step()) out.push(toEntry(stmt.get()));
+      return out;
+    } finally {
+      stmt.free();
+    }
+  }
+}

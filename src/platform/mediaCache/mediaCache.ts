@@ -1,0 +1,22 @@
+import { Capacitor } from '@capacitor/core';
+import { CacheStorageByteStore } from './CacheStorageByteStore';
+import { IdbIndexStore, MemoryIndexStore } from './IndexStore';
+import { LocalFileByteStore } from './LocalFileByteStore';
+import { MediaFileCache } from './MediaFileCache';
+import { loadSqlJs } from './loadSqlJs';
+
+function byteStore() {
+  if (!Capacitor.isNativePlatform() && typeof caches !== 'undefined')
+    return new CacheStorageByteStore(caches);
+  return new LocalFileByteStore();
+}
+
+/** The app's one media file cache. */
+export const mediaCache = new MediaFileCache({
+  // Unit tests draw and play addresses as they are: no SQLite WASM and no downloads there;
+  // the cache's own tests build caches of their own.
+  enabled: import.meta.env.MODE !== 'test',
+  loadSql: loadSqlJs,
+  bytes: byteStore(),
+  index: typeof indexedDB !== 'undefined' ? new IdbIndexStore() : new MemoryIndexStore(),
+});

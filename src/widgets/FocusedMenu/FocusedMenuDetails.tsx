@@ -1,0 +1,120 @@
+import type { CSSProperties, ReactNode } from 'react';
+import { appNavigator } from '../../platform/navigation/AppNavigator';
+import { Color } from '../../styles/Color';
+import type { Alignment } from '../UI/Alignment';
+import { cssColor, type ColorLike } from '../UI/cssColor';
+import type { FocusedMenuItem } from './FocusedMenuItem';
+import { placeFocusedMenu } from './placeFocusedMenu';
+import './focusedMenu.css';
+
+export interface FocusedMenuDetailsProps {
+  menuItems: readonly FocusedMenuItem[];
+  /** CSS of the menu box (background, shape); its corner radius clips the list too. */
+  menuDecoration: CSSProperties;
+  childOffset: { x: number; y: number };
+  childSize: { width: number; height: number };
+  child: ReactNode;
+  itemHeight: number;
+  menuWidth: number;
+  animateItems: boolean;
+  blurSigma: number;
+  blurColor: ColorLike | null;
+  bottomReserve: number;
+  menuGap: number;
+  alignment: Alignment;
+  /** The screen; default the window. */
+  screenSize?: { width: number; height: number } | null;
+}
+
+/** Unfolding time of item i when items unfold one after another. */
+export const ITEM_UNFOLD_MS = 200;
+
+/** The opened menu: the screen blurred behind the held part, with the actions beside it. */
+export function FocusedMenuDetails({
+  menuItems,
+  menuDecoration,
+  childOffset,
+  childSize,
+  child,
+  itemHeight,
+  menuWidth,
+  animateItems,
+  blurSigma,
+  blurColor,
+  bottomReserve,
+  menuGap,
+  alignment,
+  screenSize = null,
+}: FocusedMenuDetailsProps) {
+  const screen = screenSize ?? { width: window.innerWidth, height: window.innerHeight };
+  const place = placeFocusedMenu({
+    screenWidth: screen.width,
+    screenHeight: screen.height,
+    x: childOffset.x,
+    y: childOffset.y,
+    width: childSize.width,
+    height: childSize.height,
+    itemCount: menuItems.length,
+    itemHeight,
+    menuWidth,
+    bottomReserve,
+    menuGap,
+    alignment,
+  });
+  const tint = cssColor(blurColor ?? Color.black.withOpacity(0.2));
+  return (
+    <div className="yarvo-focused-menu" data-focused-menu="">
+      <div
+        className="yarvo-focused-menu-veil"
+        data-veil=""
+        onClick={() => appNavigator.back()}
+        style={{ backdropFilter: `blur(${blurSigma}px)`, WebkitBackdropFilter: `blur(${blurSigma}px)` }}
+      >
+        <div style={{ position: 'absolute', inset: 0, background: tint, opacity: 0.7 }} />
+      </div>
+      <div
+        className="yarvo-focused-menu-box"
+        data-menu-box=""
+        data-below={place.below ? '' : undefined}
+        style={{
+          ...menuDecoration,
+          left: place.left,
+          top: place.top,
+          marginLeft: place.leftMargin,
+          width: menuWidth,
+          height: place.height,
+        }}
+      >
+        <div className="yarvo-focused-menu-list" role="menu">
+          {menuItems.map((item, i) => (
+            <button
+              type="button"
+              role="menuitem"
+              key={i}
+              className="yarvo-focused-menu-item"
+              style={{
+                height: itemHeight,
+                background: cssColor(item.backgroundColor),
+                animationDuration: `${animateItems ? i * ITEM_UNFOLD_MS : 0}ms`,
+              }}
+              onClick={() => {
+                appNavigator.back();
+                item.onTap();
+              }}
+            >
+              <span>{item.title}</span>
+              {item.trailingIcon}
+            </button>
+          ))}
+        </div>
+      </div>
+      <div
+        className="yarvo-focused-menu-copy"
+        aria-hidden="true"
+        style={{ left: childOffset.x, top: childOffset.y, width: childSize.width, height: childSize.height }}
+      >
+        {child}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,105 @@
+// @vitest-environment happy-dom
+import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { darkTheme } from '../../styles/darkTheme';
+import { lightTheme } from '../../styles/lightTheme';
+import { openTagPage } from '../../views/TagPage/openTagPage';
+import { HashtagChipsInput } from './HashtagChipsInput';
+import { HashtagWrapContainer } from './HashtagWrapContainer';
+
+vi.mock('../../views/TagPage/openTagPage', () => ({ openTagPage: vi.fn(async () => {}) }));
+
+afterEach(cleanup);
+
+describe('HashtagChipsInput', () => {
+  const field = () => screen.getByRole('textbox', { name: 'Hashtag' }) as HTMLInputElement;
+  const chips = () => [...document.querySelectorAll('[data-hashtag-chip] span')].map((s) => s.textContent);
+
+  function mount(tags: string[] = []) {
+    render(<HashtagChipsInput tags={tags} />);
+    return { tags, user: userEvent.setup() };
+  }
+
+  it.each([
+    ['music ', ['music'], ''],
+    ['   ', [], ''],
+    ['lo fi', ['lo'], 'fi'],
+    ['ab#', [], ''],
+  ])('typing %j leaves the list %j and the field %j', async (typed, list, rest) => {
+    const { tags, user } = mount();
+    await user.type(field(), typed);
+    expect(tags).toEqual(list);
+    expect(field().value).toBe(rest);
+  });
+
+  it('adds to the caller’s own list, duplicates included, and draws a chip per tag', async () => {
+    const { tags, user } = mount(['jazz']);
+    await user.type(field(), 'jazz {Enter}');
+    await user.type(field(), 'jazz{Enter}');
+    expect(tags).toEqual(['jazz', 'jazz', 'jazz']);
+    expect(chips()).toEqual(['#jazz', '#jazz', '#jazz']);
+  });
+
+  it('with five tags, a word typed with a space is dropped; one submitted stays in the field', async () => {
+    const { tags, user } = mount(['a', 'b', 'c', 'd', 'e']);
+    await user.type(field(), 'six ');
+    expect(field().value).toBe('');
+    await user.type(field(), 'six{Enter}');
+    expect(tags).toHaveLength(5);
+    expect(field().value).toBe('six');
+  });
+
+  it('a space typed inside the text stays, so a submitted tag can hold one', async () => {
+    const { tags, user } = mount();
+    await user.type(field(), 'rockpop{ArrowLeft}{ArrowLeft}{ArrowLeft} {Enter}');
+    expect(tags).toEqual(['rock pop']);
+  });
+
+  it('pasting a word is refused', async () => {
+    const { user } = mount();
+    await user.click(field());
+    await user.paste('music');
+    expect(field().value).toBe('');
+  });
+
+  it('deleting a chip of a tag held twice removes the first occurrence only', () => {
+    const { tags } = mount(['x', 'y', 'x']);
+    fireEvent.click(screen.getAllByRole('button', { name: 'Remove x' })[1]);
+    expect(tags).toEqual(['y', 'x']);
+    expect(chips()).toEqual(['#y', '#x']);
+  });
+});
+
+describe('HashtagWrapContainer', () => {
+  const shown = () => [...document.querySelectorAll('[data-hashtags] button')];
+
+  it.each([
+    [
+      ['a', 'b', 'c', 'd', 'e', 'f'],
+      ['#a', '#b', '#c', '#d'],
+    ],
+    [['a'], ['#a']],
+    [[], []],
+  ])('%j shows %j', (tags, expected) => {
+    render(<HashtagWrapContainer tags={tags} overMedia={false} theme={lightTheme} />);
+    expect(shown().map((b) => b.textContent)).toEqual(expected);
+  });
+
+  it('a tap on the chip of music opens the tag page for the value music and the parameter "tag"', () => {
+    render(<HashtagWrapContainer tags={['music']} overMedia={false} theme={lightTheme} />);
+    fireEvent.click(screen.getByText('#music'));
+    expect(vi.mocked(openTagPage).mock.calls).toEqual([['tag', 'music']]);
+  });
+
+  it.each([
+    [true, 'light', lightTheme, 'rgba(0, 0, 0, 0.161)', '#ffffff'],
+    [false, 'light', lightTheme, 'rgba(0, 0, 0, 0.059)', '#000000'],
+    [false, 'dark', darkTheme, 'rgba(255, 255, 255, 0.059)', '#ffffff'],
+  ])('overMedia %s with the %s theme in a light app', (overMedia, _name, theme, background, colour) => {
+    render(<HashtagWrapContainer tags={['a']} overMedia={overMedia} theme={theme} />);
+    const chip = shown()[0] as HTMLElement;
+    expect(chip.style.background).toBe(background);
+    expect((chip.firstChild as HTMLElement).style.color).toBe(colour);
+  });
+});

@@ -1,0 +1,129 @@
+import { getLocalFiles } from '../../platform/media/LocalFileStore';
+import { playableUrl, type PlayableUrl } from '../../platform/mediaCache/playableUrl';
+import type { AudioContextConfig, AudioPlayer, PlayerState, ReleaseMode } from './AudioPlayer';
+
+type Listener<T> = (value: T) => void;
+
+/** The browser's <audio> as the platform audio player. */
+export class HtmlAudioPlayer implements AudioPlayer {
+  private readonly audio: HTMLAudioElement;
+  private source: PlayableUrl | null = null;
+  private releaseMode: ReleaseMode = 'release';
+  private readonly state = new Set<Listener<PlayerState>>();
+  private readonly position = new Set<Listener<number>>();
+  private readonly duration = new Set<Listener<number>>();
+  private released = false;
+
+  constructor() {
+    this.audio = new Audio();
+    this.audio.preload = 'metadata';
+    const emit = <T>(set: Set<Listener<T>>, v: T) => {
+      for (const l of [...set]) l(v);
+    };
+    this.audio.addEventListener('playing', () => emit(this.state, 'playing' as PlayerState));
+    this.audio.addEventListener('pause', () => {
+      if (!this.audio.ended) emit(this.state, 'paused' as PlayerState);
+    });
+    this.audio.addEventListener('ended', () => {
+      if (this.releaseMode === 'loop') {
+        this.audio.currentTime = 0;
+        void this.audio.play();
+        return;
+      }
+      emit(this.state, 'completed' as PlayerState);
+    });
+    this.audio.addEventListener('timeupdate', () =>
+      emit(this.position, Math.round(this.audio.currentTime * 1000)),
+    );
+    this.audio.addEventListener('durationchange', () => {
+      const d = this.audio.duration;
+      if (Number.isFinite(d)) emit(this.duration, Math.round(d * 1000));
+    });
+  }
+
+  async setReleaseMode(mode: ReleaseMode): Promise<void> {
+    this.releaseMode = mode;
+  }
+
+  async setSourceDeviceFile(path: string): Promise<void> {
+    const url = getLocalFiles().urlOf(path);
+    if (url === null) throw new Error(`No such file: ${path}`);
+    await this.load({ url, release: () => {} });
+  }
+
+  async setSourceUrl(url: string): Promise<void> {
+    // Recordings are small: downloaded once into the cache and played from there.
+    await this.load(await playableUrl(url, { waitForCache: true }));
+  }
+
+  private load(source: PlayableUrl): Promise<void> {
+    this.source?.release();
+    this.source = source;
+    return new Promise((resolve, reject) => {
+      const done = () => {
+        this.audio.removeEventListener('loadedmetadata', done);
+        this.audio.removeEventListener('error', failed);
+        resolve();
+      };
+      const failed = () => {
+        this.audio.removeEventListener('loadedmetadata', done);
+        this.audio.removeEventListener('error', failed);
+        reject(new Error(`Audio could not be loaded (${this.audio.error?.code ?? '?'})`));
+      };
+      this.audio.addEventListener('loadedmetadata', done);
+      this.audio.addEventListener('error', failed);
+      this.audio.src = source.url;
+      this.audio.load();
+    });
+  }
+
+  async getDuration(): Promise<number | null> {
+    const d = this.audio.duration;
+    return Number.isFinite(d) ? Math.round(d * 1000) : null;
+  }
+
+  async resume(): Promise<void> {
+    await this.audio.play();
+  }
+
+  async pause(): Promise<void> {
+    this.audio.pause();
+  }
+
+  async seek(positionMs: number): Promise<void> {
+    this.audio.currentTime = Math.max(0, positionMs) / 1000;
+  }
+
+  async release(): Promise<void> {
+    if (this.released) return;
+    this.released = true;
+    this.audio.pause();
+    this.audio.removeAttribute('src');
+    this.audio.load();
+    this.source?.release();
+    this.source = null;
+    for (const l of [...this.state]) l('disposed');
+    this.state.clear();
+    this.position.clear();
+    this.duration.clear();
+  }
+
+  async setAudioContext(_config: AudioContextConfig): Promise<void> {
+    // The browser routes media audio itself; nothing to set.
+  }
+
+  onPlayerStateChanged(listener: Listener<PlayerState>): () => void {
+    this.state.add(listener);
+    return () => this.state.delete(listener);
+  }
+
+  onPositionChanged(listener: Listener<number>): () => void {
+    this.position.add(listener);
+    return () => this.position.delete(listener);
+  }
+
+  onDurationChanged(listener: Listener<number>): () => void {
+    this.duration.add(listener);
+    return () => this.duration.delete(listener);
+  }
+}

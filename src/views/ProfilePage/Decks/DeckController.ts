@@ -1,0 +1,307 @@
+import { observableShallow, runInAction } from 'mobx';
+import {
+  rezozarBookmarkCard,
+  rezozarCreateUserDeck,
+  rezozarDeleteUserDeck,
+  rezozarEditUserDeck,
+  rezozarGetUserDecks,
+  rezozarRemoveBookmarkCard,
+  rezozarSaveCardToDeck,
+} from '../../../api/decksApi';
+import { DeckModel } from '../../../models/Deck/DeckModel';
+import { Controller, makeControllerObservable } from '../../../platform/controller/Controller';
+import { TextEditingController } from '../../../platform/controller/TextEditingController';
+import { getHaptics } from '../../../platform/haptics/Haptics';
+import { logger } from '../../../platform/logger';
+import { showToast } from '../../../platform/toast/showToast';
+import { getImage } from '../../../utils/mediaPicker';
+import { RouteSlot } from '../../../widgets/Deck/RouteSlot';
+import { showConfirmationDialog } from '../../../widgets/Dialog/showConfirmationDialog';
+
+export interface DeckControllerOptions {
+  /** Position in `decks` of the deck being edited. */
+  index?: number;
+  /** Fill the title and picture from the deck at `index` after each load. */
+  isEdit?: boolean;
+  /** Whose decks; null for the signed-in member. */
+  userUid?: string | null;
+}
+
+export const ALL_CARDS_TITLE = 'All Cards';
+const WENT_WRONG = 'Something went wrong';
+
+/** A deck that exists on the server (the bookmarks entry and failed uploads have no usable pk). */
+function hasServerPk(deck: DeckModel): deck is DeckModel & { pk: number } {
+  return deck.pk !== null && deck.pk !== -1;
+}
+
+/**
+ * A member's decks and every deck action: bookmark, unbookmark, save into a deck, create,
+ * edit and delete. The sheets that show it hand it their routes (`saveSheet`, ...), and the
+ * actions close exactly those routes.
+ */
+export class DeckController extends Controller {
+  readonly index: number;
+  readonly isEdit: boolean;
+  readonly userUid: string | null;
+
+  decks: DeckModel[] = [];
+  titleController = new TextEditingController();
+  page = 0;
+  maxPages = 2;
+  isLoading = true;
+  isPaginating = false;
+  deckImage = '';
+  isSaving = false;
+  isCreating = false;
+  isEditing = false;
+
+  /** The deck an edit sheet holds; its fields were filled from it, so loads leave them alone. */
+  editingDeck: DeckModel | null = null;
+  /** The save-to-deck sheet, the create-deck sheet above it, the edit sheet and the menu below that. */
+  saveSheet: RouteSlot | null = null;
+  createSheet: RouteSlot | null = null;
+  editSheet: RouteSlot | null = null;
+  editMenu: RouteSlot | null = null;
+
+  // A refresh starts a new generation; answers of an older one are dropped.
+  #generation = 0;
+  #bookmarking = false;
+
+  constructor({ index = 0, isEdit = false, userUid = null }: DeckControllerOptions = {}) {
+    super();
+    this.index = index;
+    this.isEdit = isEdit;
+    this.userUid = userUid;
+    makeControllerObservable<DeckController>(this, {
+      decks: observableShallow,
+      titleController: false,
+      editingDeck: false,
+      saveSheet: false,
+      createSheet: false,
+      editSheet: false,
+      editMenu: false,
+      page: false,
+      maxPages: false,
+    });
+  }
+
+  /** The registry tag of the deck controller that shows a member's own decks. */
+  static tagFor(uid: string): string {
+    return `decks:${uid}`;
+  }
+
+  /** The entry made on the device that stands for the member's bookmarks. */
+  static allCardsDeck(): DeckModel {
+    return new DeckModel({ pk: null, title: ALL_CARDS_TITLE, image: null, cards: [], totalCards: 0 });
+  }
+
+  override onInit(): void {
+    void this._getData();
+  }
+
+  override onClose(): void {
+    this.#generation++;
+  }
+
+  /** Loads the next page of decks; one load at a time. */
+  async _getData(): Promise<void> {
+    if (this.isPaginating || this.isClosed) return;
+    const generation = this.#generation;
+    this.page += 1;
+    const page = this.page;
+    this.isPaginating = true;
+    const fetched: DeckModel[] = [];
+    let maxPages = 1;
+    try {
+      ({ maxPages } = await rezozarGetUserDecks(fetched, page, this.userUid));
+    } catch (e) {
+      // A reply that cannot be read counts as none: the list stays, paging stops.
+      logger.e('Loading decks failed:', e);
+    }
+    if (generation !== this.#generation) return;
+    runInAction(() => {
+      this.decks = page === 1 ? [DeckController.allCardsDeck(), ...fetched] : [...this.decks, ...fetched];
+      if (this.isEdit && this.editingDeck === null) this.prefillData();
+      this.maxPages = maxPages;
+      this.isPaginating = false;
+      this.isLoading = false;
+    });
+  }
+
+  prefillData(): void {
+    const deck = this.editingDeck ?? this.decks[this.index] ?? null;
+    this.titleController.setText(deck?.title ?? '');
+    this.deckImage = deck?.image ?? '';
+  }
+
+  /** Fills the title and picture from the deck an edit sheet shows. */
+  startEditing(deck: DeckModel): void {
+    this.editingDeck = deck;
+    this.prefillData();
+  }
+
+  onNextPage(): Promise<void> {
+    if (this.page <= this.maxPages) return this._getData();
+    return Promise.resolve();
+  }
+
+  onRefresh(): Promise<void> {
+    this.#generation++;
+    this.page = 0;
+    this.decks = [];
+    this.isLoading = true;
+    this.isPaginating = false;
+    return this._getData();
+  }
+
+  /** Bookmarks the card (deck -1) or adds it to the deck; a success closes the save sheet with true. */
+  async saveCardToDeck(cardPk: number, { deckPk = -1 }: { deckPk?: number } = {}): Promise<void> {
+    void getHaptics().lightImpact();
+    this.isSaving = true;
+    try {
+      if (deckPk === -1) {
+        void this.onBookmark(cardPk);
+      } else {
+        const ok = await this.call(
+          () => rezozarSaveCardToDeck(deckPk, cardPk),
+          'Adding a card to a deck failed:',
+        );
+        if (ok) {
+          this.titleController.clear();
+          this.saveSheet?.close(true);
+        }
+      }
+    } finally {
+      runInAction(() => (this.isSaving = false));
+    }
+  }
+
+  async onBookmark(cardPk: number): Promise<void> {
+    if (this.#bookmarking) return;
+    this.#bookmarking = true;
+    try {
+      const ok = await this.call(() => rezozarBookmarkCard(cardPk), 'Bookmarking a card failed:');
+      if (ok) this.saveSheet?.close(true);
+    } finally {
+      this.#bookmarking = false;
+    }
+  }
+
+  /** Asks first; a removed bookmark closes the question and then the save sheet, each with false. */
+  removeBookmark(context: unknown, cardPk: number): void {
+    let dialog: RouteSlot | null = null;
+    const confirm = async () => {
+      if (this.isSaving) return;
+      runInAction(() => (this.isSaving = true));
+      const ok = await this.call(() => rezozarRemoveBookmarkCard(cardPk), 'Removing a bookmark failed:');
+      runInAction(() => (this.isSaving = false));
+      if (!ok) return;
+      dialog?.close(false);
+      this.saveSheet?.close(false);
+    };
+    dialog = RouteSlot.open(() => {
+      showConfirmationDialog(context, 'You want to unsave this card from bookmark?', () => void confirm());
+      return Promise.resolve(null);
+    }).slot;
+  }
+
+  async getDeckImage(): Promise<void> {
+    const path = await getImage();
+    if (path !== '') runInAction(() => (this.deckImage = path));
+  }
+
+  /**
+   * Creates a deck holding the card. A failed creation stops there (nothing else is saved);
+   * the sheets close with true only once the card is in the new deck.
+   */
+  async createDeck(cardPk: number): Promise<void> {
+    const title = this.titleController.text.trim();
+    if (title === '') {
+      showToast('Please enter deck title');
+      return;
+    }
+    if (this.isCreating) return;
+    this.isCreating = true;
+    let deck: DeckModel;
+    try {
+      deck = await rezozarCreateUserDeck(cardPk, this.deckImage, title);
+    } catch (e) {
+      logger.e('Creating a deck failed:', e);
+      showToast(WENT_WRONG);
+      deck = new DeckModel({ pk: -1 });
+    }
+    runInAction(() => (this.isCreating = false));
+    // The upload has told the member; the title and picture stay for another try.
+    if (!hasServerPk(deck)) return;
+    const saved = await this.call(
+      () => rezozarSaveCardToDeck(deck.pk, cardPk),
+      'Adding a card to a new deck failed:',
+    );
+    runInAction(() => {
+      this.titleController.clear();
+      this.deckImage = '';
+    });
+    if (!saved) {
+      showToast(WENT_WRONG);
+      // The deck exists without the card: show it in the save sheet so the member can pick it.
+      this.createSheet?.close(false);
+      void this.onRefresh();
+      return;
+    }
+    this.createSheet?.close(true);
+    this.saveSheet?.close(true);
+  }
+
+  /** Renames and re-pictures the deck; closes the edit sheet and the menu below with the saved deck. */
+  async editDeck(deck: DeckModel): Promise<void> {
+    const title = this.titleController.text.trim();
+    if (title === '') {
+      showToast('Please enter deck title');
+      return;
+    }
+    if (this.isEditing) return;
+    this.isEditing = true;
+    let edited: DeckModel;
+    try {
+      edited = await rezozarEditUserDeck(deck.pk ?? -1, this.deckImage, title);
+    } catch (e) {
+      logger.e('Editing a deck failed:', e);
+      showToast(WENT_WRONG);
+      edited = new DeckModel({ pk: -1 });
+    }
+    const ok = hasServerPk(edited);
+    runInAction(() => {
+      if (ok) {
+        const at = this.decks.findIndex((d) => d.pk === edited.pk);
+        if (at >= 0) this.decks = this.decks.map((d, i) => (i === at ? edited : d));
+      }
+      this.isEditing = false;
+    });
+    // A failed edit hands back nothing rather than a placeholder deck.
+    const result = ok ? edited : null;
+    this.editSheet?.close(result);
+    this.editMenu?.close(result);
+  }
+
+  /** Deletes on the server and drops the deck from the list whatever the answer. */
+  async deleteDeck(deck: DeckModel): Promise<void> {
+    if (hasServerPk(deck)) {
+      await this.call(() => rezozarDeleteUserDeck(deck.pk), 'Deleting a deck failed:');
+    }
+    runInAction(() => {
+      this.decks = this.decks.filter((d) => d !== deck && !(deck.pk !== null && d.pk === deck.pk));
+    });
+  }
+
+  // The API functions toast their own failures; a reply they cannot read is told here.
+  private async call(fn: () => Promise<boolean>, what: string): Promise<boolean> {
+    try {
+      return await fn();
+    } catch (e) {
+      logger.e(what, e);
+      showToast(WENT_WRONG);
+      return false;
+    }
+  }
+}

@@ -360,7 +360,8 @@ describe('decks', () => {
 
     const add = () => asha.post('/card/rest_addCardToDeck/', { deck: String(deck.pk), card: '1002' });
     expect((await add()).body).toMatchObject({ success: true });
-    expect((await add()).body).toMatchObject({ success: false, message: 'This card is already in the deck' });
+    // Adding a card the deck already holds succeeds and keeps one copy.
+    expect((await add()).body).toMatchObject({ success: true });
     expect(await deckCards(deck.pk!)).toEqual([1002, 1001]);
     expect((await ravi.post('/card/rest_deleteDeck/', { deck: String(deck.pk) })).body.success).toBe(false);
 

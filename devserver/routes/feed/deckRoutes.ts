@@ -111,9 +111,8 @@ export function deckRoutes(app: FastifyInstance, state: DevState): void {
     }
     const deck = ownDeck(ctx, intOf(deckPkText));
     if (deck === null) return { success: false, message: 'Deck not found' };
-    if (deck.cardPks.includes(card.pk))
-      return { success: false, message: 'This card is already in the deck' };
-    deck.cardPks.unshift(card.pk);
+    // The app creates a deck with its first card and then adds that card again: idempotent.
+    if (!deck.cardPks.includes(card.pk)) deck.cardPks.unshift(card.pk);
     save(ctx, card.pk);
     return { success: true, message: `Card added to ${deck.title}` };
   };

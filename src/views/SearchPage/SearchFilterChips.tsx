@@ -1,0 +1,49 @@
+import { observer } from 'mobx-react-lite';
+import { ThemeService } from '../../services/ThemeService/ThemeService';
+import { AppTextStyle } from '../../styles/AppTextStyle';
+import { ActionButton } from '../../widgets/Button/ActionButton';
+
+export interface SearchFilterChipsProps {
+  filterTypes: readonly string[];
+  filterType: string;
+  onChoose: (index: number) => void;
+}
+
+const label = (type: string) => (type === '' ? '' : type[0].toUpperCase() + type.slice(1));
+
+/** The four raised chips over the results: "All", "Spaces", "Explorers", "Tags". */
+export const SearchFilterChips = observer(function SearchFilterChips({
+  filterTypes,
+  filterType,
+  onChoose,
+}: SearchFilterChipsProps) {
+  const theme = ThemeService.find().theme;
+  const { primary, secondary } = theme.colorScheme;
+  return (
+    <div role="tablist" aria-label="Filter" style={{ display: 'flex', gap: 8, padding: '4px 0 12px' }}>
+      {filterTypes.map((type, i) => {
+        const chosen = type === filterType;
+        return (
+          <div
+            key={type}
+            role="tab"
+            aria-selected={chosen}
+            data-testid={`filter-${type}`}
+            style={{ flex: 'none' }}
+          >
+            <ActionButton
+              color={chosen ? secondary : primary}
+              fontColor={chosen ? primary : secondary}
+              border={{ color: chosen ? secondary : theme.dividerColor }}
+              shadowColor={chosen ? secondary.withOpacity(0.6) : theme.dividerColor}
+              btnText={label(type)}
+              btnTextStyle={AppTextStyle.oskari.body3}
+              height={36}
+              onTap={() => onChoose(i)}
+            />
+          </div>
+        );
+      })}
+    </div>
+  );
+});

@@ -1,0 +1,79 @@
+import type { ReactNode } from 'react';
+import { observer } from 'mobx-react-lite';
+import { ThemeService } from '../../services/ThemeService/ThemeService';
+import { AppTextStyle } from '../../styles/AppTextStyle';
+
+export interface SearchResultRowProps {
+  /** The picture or icon at the start. */
+  leading: ReactNode;
+  title: string;
+  subtitle?: ReactNode;
+  /** At the end; a "View" pill when not given. */
+  trailing?: ReactNode;
+  /** Space and member rows are bordered panels. */
+  bordered: boolean;
+  onTap: () => void;
+  testId: string;
+}
+
+const oneLine = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
+
+/** One search result; the whole row is the tap target. */
+export const SearchResultRow = observer(function SearchResultRow({
+  leading,
+  title,
+  subtitle = null,
+  trailing = null,
+  bordered,
+  onTap,
+  testId,
+}: SearchResultRowProps) {
+  const theme = ThemeService.find().theme;
+  const scheme = theme.colorScheme;
+  const pill = (
+    <span
+      style={{
+        ...AppTextStyle.oskari.body4.copyWith({ color: scheme.primary }).toCss(),
+        background: scheme.secondary.toCss(),
+        borderRadius: 20,
+        padding: '6px 14px',
+        flex: 'none',
+      }}
+    >
+      View
+    </span>
+  );
+  return (
+    <div
+      role="button"
+      tabIndex={0}
+      data-testid={testId}
+      aria-label={title}
+      onClick={onTap}
+      onKeyDown={(e) => {
+        if (e.key === 'Enter') onTap();
+      }}
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: 12,
+        padding: bordered ? 10 : '6px 10px',
+        marginBottom: 10,
+        borderRadius: 12,
+        border: bordered ? `1px solid ${theme.dividerColor.toCss()}` : 'none',
+        cursor: 'pointer',
+      }}
+    >
+      {leading}
+      <div style={{ flex: '1 1 0', minWidth: 0, display: 'flex', flexDirection: 'column', gap: 4 }}>
+        <span
+          style={{ ...AppTextStyle.oskari.body2.copyWith({ color: scheme.secondary }).toCss(), ...oneLine }}
+        >
+          {title}
+        </span>
+        {subtitle}
+      </div>
+      {trailing ?? pill}
+    </div>
+  );
+});

@@ -1,6 +1,7 @@
 // `npm run bench`: builds for production and measures it in headless Chromium at 4x CPU
-// throttling: the first screen's JS and CSS (gzip) and the time from navigation to the first
-// screen, median of 5 runs. Prints a table and writes bench/results.json.
+// throttling: the first screen's JS and CSS (gzip), the time from navigation to the first
+// screen, and the time from navigation to the tab shell for a returning member (cold and warm
+// HTTP cache), medians of 5 runs. Prints a table and writes bench/results.json.
 import { spawn, spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, writeFileSync, existsSync } from 'node:fs';
 import { join } from 'node:path';
@@ -65,14 +66,24 @@ await waitFor(base);
 
 const browser = await chromium.launch({
   executablePath: chromiumPath(),
-  args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking',
-    '--disable-component-update', '--disable-sync'],
+  args: [
+    '--disable-gpu',
+    '--disable-quic',
+    '--no-first-run',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+  ],
 });
 
 const times = [];
 let assets = { js: 0, css: 0, files: [] };
 for (let i = 0; i < RUNS; i++) {
-  const context = await browser.newContext({ viewport: { width: 360, height: 690 }, isMobile: true, hasTouch: true });
+  const context = await browser.newContext({
+    viewport: { width: 360, height: 690 },
+    isMobile: true,
+    hasTouch: true,
+  });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
@@ -99,6 +110,58 @@ for (let i = 0; i < RUNS; i++) {
   }
   await context.close();
 }
+// A returning member: the session is in the device store before the app starts (written the
+// way the app stores its boxes), so the splash goes straight to the sign-in lookup and the shell.
+const SESSION = { coporateUid: 'corp-uid-asha', firebaseUid: 'fb-uid-asha', userPk: '101' };
+async function storeSession(page) {
+  // Any page of the origin will do; this one loads none of the app.
+  await page.goto(`${base}/favicon.svg`);
+  await page.evaluate(
+    (entries) =>
+      new Promise((resolve, reject) => {
+        const open = globalThis.indexedDB.open('yarvo-box-userSessionBox');
+        open.onupgradeneeded = () => open.result.createObjectStore('entries');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const db = open.result;
+          const tx = db.transaction('entries', 'readwrite');
+          for (const [k, v] of Object.entries(entries)) tx.objectStore('entries').put(v, k);
+          tx.oncomplete = () => {
+            db.close();
+            resolve();
+          };
+          tx.onerror = () => reject(tx.error);
+        };
+      }),
+    SESSION,
+  );
+}
+async function timeToShell(page) {
+  await page.goto(base, { waitUntil: 'commit' });
+  await page.waitForFunction(() => performance.getEntriesByName('tab-shell').length > 0, null, {
+    timeout: 60_000,
+  });
+  return page.evaluate(() => performance.getEntriesByName('tab-shell')[0].startTime);
+}
+const shellCold = [];
+const shellWarm = [];
+for (let i = 0; i < RUNS; i++) {
+  const context = await browser.newContext({
+    viewport: { width: 360, height: 690 },
+    isMobile: true,
+    hasTouch: true,
+  });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await storeSession(page);
+  // A new context: nothing of the app in the HTTP cache.
+  shellCold.push(await timeToShell(page));
+  // The same member opens the app again: its code comes from the cache.
+  shellWarm.push(await timeToShell(page));
+  await context.close();
+}
+
 await browser.close();
 stop();
 
@@ -111,6 +174,10 @@ const results = {
   timeToFirstScreenMs: Math.round(median(times)),
   timeToFirstScreenRunsMs: times.map(Math.round),
   firstScreenFiles: assets.files,
+  timeToTabShellColdMs: Math.round(median(shellCold)),
+  timeToTabShellColdRunsMs: shellCold.map(Math.round),
+  timeToTabShellWarmMs: Math.round(median(shellWarm)),
+  timeToTabShellWarmRunsMs: shellWarm.map(Math.round),
 };
 mkdirSync('bench', { recursive: true });
 writeFileSync('bench/results.json', JSON.stringify(results, null, 2) + '\n');
@@ -118,5 +185,7 @@ console.table({
   'first screen JS (gzip, kB)': results.firstScreenJsGzipKB,
   'first screen CSS (gzip, kB)': results.firstScreenCssGzipKB,
   'navigation → first screen (ms, median)': results.timeToFirstScreenMs,
+  'returning member: navigation → tab shell, cold cache (ms, median)': results.timeToTabShellColdMs,
+  'returning member: navigation → tab shell, warm cache (ms, median)': results.timeToTabShellWarmMs,
 });
 process.exit(0);

@@ -1,10 +1,11 @@
 import { IonApp, setupIonicReact } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
-import { useEffect } from 'react';
+import { useEffect, useLayoutEffect, useRef, type MouseEvent, type ReactNode } from 'react';
 import { NavigatorHost } from './platform/navigation/NavigatorHost';
 import { appNavigator } from './platform/navigation/AppNavigator';
 import { AppRouteObserver } from './services/AnalyticService/AppRouteObserver';
 import { ThemeService } from './services/ThemeService/ThemeService';
+import { SizeConfig } from './styles/SizeConfig';
 import { SplashPage } from './views/SplashPage/SplashPage';
 import { globals } from './globalVariables';
 
@@ -24,13 +25,78 @@ export function openRoot(): void {
   });
 }
 
-/** The root: toasts and the navigator, in the theme in force. */
+// What takes a tap itself; a tap anywhere else closes the keyboard.
+const CONTROLS =
+  'input, textarea, select, button, a, label, summary, [contenteditable]:not([contenteditable="false"]), [role="button"], [role="textbox"], [tabindex]:not([tabindex="-1"])';
+
+function isTextEntry(el: Element | null): el is HTMLElement {
+  if (!(el instanceof HTMLElement)) return false;
+  return el.matches('input, textarea, select, [contenteditable]:not([contenteditable="false"])');
+}
+
+/** A tap that no control takes removes the keyboard focus. */
+export function unfocusOnEmptyTap(e: MouseEvent): void {
+  const target = e.target instanceof Element ? e.target : null;
+  if (target === null || target.closest(CONTROLS) !== null) return;
+  const focused = document.activeElement;
+  if (isTextEntry(focused)) focused.blur();
+}
+
+/**
+ * Design lengths follow this box: width over 360 (texts too), height over 690 with a
+ * split screen counted as at least 700 high.
+ */
+function LayoutScaleHost({ children }: { children: ReactNode }) {
+  const ref = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (el === null) return;
+    const apply = () => {
+      const { width, height } = el.getBoundingClientRect();
+      if (width <= 0 || height <= 0) return;
+      el.style.setProperty('--yarvo-unit', `${width / SizeConfig.designWidth}px`);
+      el.style.setProperty('--yarvo-unit-h', `${Math.max(height, 700) / SizeConfig.designHeight}px`);
+    };
+    apply();
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(apply);
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, []);
+  return (
+    <div ref={ref} data-testid="layout-scale-host" style={{ position: 'fixed', inset: 0 }}>
+      {children}
+    </div>
+  );
+}
+
+/** The browser's bar follows the theme: black for the dark theme, the page's own for the light one. */
+function useStatusBar(isDark: boolean): void {
+  useEffect(() => {
+    let meta = document.querySelector<HTMLMetaElement>('meta[name="theme-color"]');
+    if (meta === null) {
+      meta = document.createElement('meta');
+      meta.name = 'theme-color';
+      document.head.appendChild(meta);
+    }
+    meta.content = isDark ? '#000000' : '#ffffff';
+  }, [isDark]);
+}
+
+/** The root: the tap that closes the keyboard, the layout scale, toasts and the navigator. */
 export const MyApp = observer(function MyApp() {
   const theme = ThemeService.find();
+  const isDark = theme.isDark;
+  useStatusBar(isDark);
   useEffect(openRoot, []);
   return (
-    <IonApp className={theme.isDark ? 'dark' : 'light'}>
-      <NavigatorHost navigator={appNavigator} />
-    </IonApp>
+    // A tap on empty space only takes the focus away; keyboard users keep their own keys.
+    <div onClick={unfocusOnEmptyTap} style={{ display: 'contents' }}>
+      <LayoutScaleHost>
+        <IonApp className={isDark ? 'dark' : 'light'}>
+          <NavigatorHost navigator={appNavigator} />
+        </IonApp>
+      </LayoutScaleHost>
+    </div>
   );
 });

@@ -1,13 +1,14 @@
 import { createRoot } from 'react-dom/client';
 import '@ionic/react/css/core.css';
 import './styles/theme.css';
-import { installErrorHandlers, reportUncaught, startUp } from './startup';
+import { installErrorHandlers, lockPortrait, reportUncaught, startUp } from './startup';
 import { MyApp } from './MyApp';
 
 installErrorHandlers();
 
 startUp()
   .then(() => {
-    createRoot(document.getElementById('root')!).render(<MyApp />);
+    // Start-up does not wait for the orientation; the root is built once it is settled.
+    void lockPortrait().then(() => createRoot(document.getElementById('root')!).render(<MyApp />));
   })
   .catch(reportUncaught);

@@ -3,6 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 const calls: string[] = [];
 const track = vi.fn(async () => undefined);
 const recordError = vi.fn(async () => undefined);
+const handleDeepLink = vi.fn(async (url: string | null) => void calls.push(`link ${url}`));
 
 vi.mock('./services/serviceLocator', () => ({
   setupLocator: vi.fn(async () => void calls.push('setupLocator')),
@@ -12,6 +13,10 @@ vi.mock('./services/serviceLocator', () => ({
       return {
         init: async () => void calls.push(`${name}.init`),
         track,
+        handleDeepLink,
+        engagement: { setPushClickedPayloadHandler: () => void calls.push('engagement handler') },
+        taps: { onBackgroundMessage: () => void calls.push('background handler') },
+        listenForOpenedMessages: () => void calls.push('opened notifications'),
       };
     },
   },
@@ -28,7 +33,7 @@ vi.mock('./services/ThemeService/ThemeService', () => ({
 }));
 vi.mock('./platform/crash/CrashReporter', () => ({ getCrashReporter: () => ({ recordError }) }));
 
-const { startUp, reportUncaught } = await import('./startup');
+const { startUp, reportUncaught, onEngagementPushClicked, lockPortrait } = await import('./startup');
 const { globals } = await import('./globalVariables');
 
 beforeEach(() => {
@@ -36,7 +41,7 @@ beforeEach(() => {
 });
 
 describe('start-up', () => {
-  it('prepares the services in their fixed order', async () => {
+  it('prepares the services in their fixed order, then installs the notification handlers', async () => {
     await startUp();
     expect(calls).toEqual([
       'setupLocator',
@@ -45,6 +50,9 @@ describe('start-up', () => {
       'IPService.init',
       'ThemeService.put',
       'ThemeService.init',
+      'engagement handler',
+      'background handler',
+      'opened notifications',
     ]);
     expect(globals.packageInfo.version).toMatch(/^\d+\.\d+\.\d+/);
   });
@@ -54,5 +62,28 @@ describe('start-up', () => {
     reportUncaught(error);
     expect(recordError).toHaveBeenCalledWith(error, error.stack);
     expect(track).toHaveBeenCalledWith('Error', { error: 'Error: boom', stack: error.stack });
+  });
+
+  it.each([
+    [
+      'a "deeplink" text opens it',
+      { deeplink: 'https://yarvo.link/card/4' },
+      ['link https://yarvo.link/card/4'],
+    ],
+    ['no "deeplink" does nothing', { title: 'Hi' }, []],
+    ['a "deeplink" that is no text does nothing', { deeplink: 4 }, []],
+  ])('an engagement notification: %s', (_n, payload, expected) => {
+    onEngagementPushClicked(payload);
+    expect(calls).toEqual(expected);
+  });
+
+  it('asking for portrait completes where the platform refuses it', async () => {
+    const lock = vi.fn(async () => {
+      throw new DOMException('not supported', 'NotSupportedError');
+    });
+    vi.stubGlobal('screen', { orientation: { lock } });
+    await expect(lockPortrait()).resolves.toBeUndefined();
+    expect(lock).toHaveBeenCalledWith('portrait-primary');
+    vi.unstubAllGlobals();
   });
 });

@@ -8,6 +8,9 @@ import { PushNotificationService } from './services/PushNotificationService/Push
 import { AnalyticService } from './services/AnalyticService/AnalyticService';
 import { IPService } from './services/IPService/IPService';
 import { ThemeService } from './services/ThemeService/ThemeService';
+import { DeeplinkService } from './services/DeeplinkService/DeeplinkService';
+import { firebaseMessagingBackgroundHandler } from './services/PushNotificationService/firebaseMessagingBackgroundHandler';
+import type { NotificationData } from './services/PushNotificationService/NotificationTaps';
 
 /** The packaged environment file: on the web, the build's own settings stand in for it. */
 export function loadEnvironmentFile(): Record<string, string> {
@@ -70,4 +73,43 @@ export async function startUp(): Promise<void> {
   const theme = new ThemeService();
   ThemeService.put(theme);
   await theme.init();
+  installNotificationHandlers();
+}
+
+/** An engagement notification's "deeplink" opens its screen as a followed share link does. */
+export function onEngagementPushClicked(payload: NotificationData): void {
+  logger.d('CleverTap notification payload: ', payload);
+  const link = payload['deeplink'];
+  if (typeof link !== 'string') return;
+  void serviceLocator
+    .get(DeeplinkService)
+    .handleDeepLink(link)
+    .catch((e: unknown) => logger.e('Opening an engagement notification failed', e));
+}
+
+/** The handlers through which tapped notifications reach the app; they stay for the whole run. */
+function installNotificationHandlers(): void {
+  const push = serviceLocator.get(PushNotificationService);
+  push.engagement.setPushClickedPayloadHandler(onEngagementPushClicked);
+  push.taps.onBackgroundMessage(firebaseMessagingBackgroundHandler);
+  push.listenForOpenedMessages();
+}
+
+/** Asks for portrait only where the platform allows it; completes either way. */
+export async function lockPortrait(): Promise<void> {
+  try {
+    const orientation =
+      typeof screen === 'undefined'
+        ? null
+        : (screen.orientation as unknown as ScreenOrientationLock | undefined);
+    await orientation?.lock?.('portrait-primary');
+  } catch (e) {
+    // Desktop browsers and pages outside full screen refuse the lock; the layout is portrait anyway.
+    logger.d('Portrait lock unavailable:', e);
+  }
+}
+
+// `lock` is not in every DOM typing.
+interface ScreenOrientationLock {
+  lock?(orientation: 'portrait-primary'): Promise<void>;
 }

@@ -17,8 +17,7 @@ import { ThemeService } from '../services/ThemeService/ThemeService';
 import { JsonReader, JsonReadError, type JsonMap } from '../utils/json/JsonReader';
 import { formatServerDate } from '../utils/json/dates';
 import { deepLinkLauncUrl } from '../utils/sharedFunctions';
-import { NotBuiltPage } from '../views/ErrorPage/NotBuiltPage';
-import { ServerDownPage } from '../views/SplashPage/ServerDownPage';
+import { ServerDownPage } from '../views/ErrorPage/ServerDown/ServerDownPage';
 import { SplashPage } from '../views/SplashPage/SplashPage';
 import { loginChatUser } from './chatLogin';
 import { rezozarGetMetaData } from './miscApi';
@@ -302,13 +301,17 @@ export async function loginAndCreateNavigations(
     globals.globalUser = globals.globalUser.copyWith({ soul });
     await nextTurn();
     logger.d(`Opening the tab shell on tab ${index}, opportunity tab ${selectedExploreOpportunityTabIndex}`);
-    void appNavigator.replaceAll(h(NotBuiltPage, { screen: 'BottomTabBarPage' }), {
+    // The shell's code loads on first use: the first screen ships without it.
+    const { BottomTabBarPage } = await import('../views/BottomTabBar/BottomTabBarPage');
+    void appNavigator.replaceAll(h(BottomTabBarPage, { index, selectedExploreOpportunityTabIndex }), {
       name: '/BottomTabBarPage',
       transition: 'slide',
     });
   } else {
     await nextTurn();
-    void appNavigator.replaceAll(h(NotBuiltPage, { screen: 'OnboardingPage' }), {
+    // Onboarding's code loads only for the members who need it.
+    const { OnboardingPage } = await import('../views/SplashPage/OnboardingPage/OnboardingPage');
+    void appNavigator.replaceAll(h(OnboardingPage), {
       name: '/OnboardingPage',
       transition: 'fade',
     });

@@ -15,7 +15,6 @@ import { AnalyticService } from '../services/AnalyticService/AnalyticService';
 import { Method } from '../services/HttpService/Method';
 import { serviceLocator } from '../services/serviceLocator';
 import { JsonReader, type JsonMap } from '../utils/json/JsonReader';
-import { NotBuiltPage } from '../views/ErrorPage/NotBuiltPage';
 import { GeneralPopUp } from '../widgets/PopUp/GeneralPopUp';
 import { chatNotificationPks } from './chatNotificationPks';
 import {
@@ -149,11 +148,15 @@ export async function rezozarGetRoomDetails(
   }
   if (!isMember && inChatPage) {
     showToast("Oops, looks like you're not in this group");
-    // The tab shell on its chat tab (tab 4, explore tab 0) stands in until it is built.
-    void appNavigator.replaceAll(createElement(NotBuiltPage, { screen: 'BottomTabBarPage' }), {
-      name: '/BottomTabBarPage',
-      transition: 'none',
-    });
+    // The tab shell on its chat tab; its code loads on first use.
+    const { BottomTabBarPage } = await import('../views/BottomTabBar/BottomTabBarPage');
+    void appNavigator.replaceAll(
+      createElement(BottomTabBarPage, { index: 4, selectedExploreOpportunityTabIndex: 0 }),
+      {
+        name: '/BottomTabBarPage',
+        transition: 'none',
+      },
+    );
   }
   return opened;
 }

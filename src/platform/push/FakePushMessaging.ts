@@ -1,4 +1,4 @@
-import type { PushMessaging } from './PushMessaging';
+import type { PushAuthorizationStatus, PushMessaging } from './PushMessaging';
 
 /** A push service that tests and the demo drive. */
 export class FakePushMessaging implements PushMessaging {
@@ -9,8 +9,17 @@ export class FakePushMessaging implements PushMessaging {
   /** The count the app icon shows; 0 when there is no badge. */
   badge = 0;
 
+  /** The answer to permission requests. */
+  authorization: PushAuthorizationStatus = 'notDetermined';
+  permissionRequests = 0;
+
   constructor(token: string | null = null) {
     this.token = token;
+  }
+
+  async requestPermission(): Promise<PushAuthorizationStatus> {
+    this.permissionRequests += 1;
+    return this.authorization;
   }
 
   async getToken(): Promise<string | null> {

@@ -1,5 +1,10 @@
 import { logger } from '../logger';
-import type { PushMessaging } from './PushMessaging';
+import {
+  askBrowserNotificationPermission,
+  defaultNotificationHost,
+  type BrowserNotificationHost,
+} from '../permissions/browserNotifications';
+import type { PushAuthorizationStatus, PushMessaging } from './PushMessaging';
 
 /** What the badge needs of the browser (the Badging API). */
 export interface BadgeHost {
@@ -12,17 +17,28 @@ export interface WebPushMessagingOptions {
   token?: string | null;
   /** Defaults to the browser's navigator. */
   badgeHost?: BadgeHost | null;
+  /** Defaults to the browser's Notification API. */
+  notificationHost?: BrowserNotificationHost | null;
 }
 
 /** The browser build: no cloud messaging unless a token is configured; the badge through the Badging API. */
 export class WebPushMessaging implements PushMessaging {
   private readonly token: string | null;
   private readonly badgeHost: BadgeHost | null;
+  private readonly notificationHost: BrowserNotificationHost | null;
 
   constructor(opts: WebPushMessagingOptions = {}) {
     this.token = opts.token ? opts.token : null;
     this.badgeHost =
       opts.badgeHost !== undefined ? opts.badgeHost : typeof navigator === 'undefined' ? null : navigator;
+    this.notificationHost =
+      opts.notificationHost !== undefined ? opts.notificationHost : defaultNotificationHost();
+  }
+
+  async requestPermission(): Promise<PushAuthorizationStatus> {
+    const answer = await askBrowserNotificationPermission(this.notificationHost);
+    if (answer === 'granted') return 'authorized';
+    return answer === 'denied' ? 'denied' : 'notDetermined';
   }
 
   async getToken(): Promise<string | null> {

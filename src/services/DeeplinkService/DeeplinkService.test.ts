@@ -1,10 +1,12 @@
-import { beforeEach, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeAnalyticsSink } from '../../platform/analytics/FakeAnalyticsSink';
 import { appNavigator } from '../../platform/navigation/AppNavigator';
 import { AnalyticService } from '../AnalyticService/AnalyticService';
 import { resetLocatorForTests, serviceLocator } from '../serviceLocator';
 import { DeeplinkService } from './DeeplinkService';
 import { NotBuiltPage } from '../../views/ErrorPage/NotBuiltPage';
+import { FakeShareLinkResolver, setShareLinkResolver } from '../../platform/shareLinks/ShareLinkResolver';
+import { FakeLinkSource } from './FakeLinkSource';
 
 let sink: FakeAnalyticsSink;
 
@@ -40,4 +42,36 @@ it.each([
   await new DeeplinkService().handleDeepLink(url);
   expect(appNavigator.routes).toEqual([]);
   expect(sink.events).toHaveLength(events);
+});
+
+describe('share links', () => {
+  it('opens the launch link, then follows later ones; a second start does neither again', async () => {
+    const links = new FakeLinkSource('https://yarvo.link/card/3');
+    const service = new DeeplinkService(links);
+    const opened = vi.spyOn(service, 'handleDeepLink');
+    await service.initDynamicLinks();
+    links.open('https://yarvo.link/user/asha');
+    await service.initDynamicLinks();
+    await vi.waitFor(() => expect(opened).toHaveBeenCalledTimes(2));
+    expect(opened.mock.calls.map((c) => c[0])).toEqual([
+      'https://yarvo.link/card/3',
+      'https://yarvo.link/user/asha',
+    ]);
+    expect([links.initialRequests, links.listeners.size]).toEqual([1, 1]);
+    service.dispose();
+    expect(links.listeners.size).toBe(0);
+  });
+
+  it('resolves short links before opening them, and skips those that resolve to nothing', async () => {
+    setShareLinkResolver(new FakeShareLinkResolver({ 'https://yv.page/x': 'https://yarvo.link/faq' }));
+    const links = new FakeLinkSource('https://yv.page/x');
+    const service = new DeeplinkService(links);
+    const opened = vi.spyOn(service, 'handleDeepLink');
+    await service.initDynamicLinks();
+    links.open('https://yv.page/unknown');
+    await vi.waitFor(() => expect(opened).toHaveBeenCalledTimes(2));
+    expect(opened.mock.calls.map((c) => c[0])).toEqual(['https://yarvo.link/faq', null]);
+    expect(appNavigator.routes.map((r) => r.name)).toEqual(['/NotBuiltPage']);
+    setShareLinkResolver(null);
+  });
 });

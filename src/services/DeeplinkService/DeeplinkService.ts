@@ -1,9 +1,13 @@
 import { createElement } from 'react';
+import { Capacitor } from '@capacitor/core';
 import { logger } from '../../platform/logger';
+import { getShareLinkResolver } from '../../platform/shareLinks/ShareLinkResolver';
 import { appNavigator } from '../../platform/navigation/AppNavigator';
 import { NotBuiltPage } from '../../views/ErrorPage/NotBuiltPage';
 import { AnalyticService } from '../AnalyticService/AnalyticService';
 import { serviceLocator } from '../serviceLocator';
+import { CapacitorLinkSource } from './CapacitorLinkSource';
+import { NoLinkSource, type LinkSource } from './LinkSource';
 
 function pathSegments(url: string): string[] | null {
   let path: string;
@@ -26,6 +30,49 @@ function pathSegments(url: string): string[] | null {
 
 /** Follows resolved share links and notification links to the screen their path names. */
 export class DeeplinkService {
+  readonly links: LinkSource;
+  private started: Promise<void> | null = null;
+  private unsubscribe: (() => void) | null = null;
+
+  constructor(links?: LinkSource) {
+    this.links = links ?? (Capacitor.isNativePlatform() ? new CapacitorLinkSource() : new NoLinkSource());
+  }
+
+  /**
+   * Opens the link that launched the app, then follows later links for the rest of the run.
+   * Once per run: a shell built again (a new sign-in) neither reopens the launch link nor
+   * subscribes a second time.
+   */
+  initDynamicLinks(): Promise<void> {
+    this.started ??= this.startLinks();
+    return this.started;
+  }
+
+  private async startLinks(): Promise<void> {
+    let initial: string | null = null;
+    try {
+      initial = await this.links.getInitialLink();
+    } catch (e) {
+      logger.w('Launch link unavailable:', e);
+    }
+    if (initial !== null) await this.openShareLink(initial);
+    this.unsubscribe = this.links.onLink((url) => void this.openShareLink(url));
+  }
+
+  /** Stops following links (tests; the app follows them for its whole run). */
+  dispose(): void {
+    this.unsubscribe?.();
+    this.unsubscribe = null;
+  }
+
+  private async openShareLink(url: string): Promise<void> {
+    try {
+      await this.handleDeepLink(await getShareLinkResolver().resolve(url));
+    } catch (e) {
+      logger.e('Opening a share link failed', e);
+    }
+  }
+
   /** "/card/12" → type "card", value "12". Nothing, or a link that is not an address, opens no page. */
   async handleDeepLink(url: string | null): Promise<void> {
     if (url === null || url === '') return;

@@ -1,13 +1,18 @@
-import { openBox } from '../../platform/storage/boxes';
-import { Controller, makeControllerObservable } from '../../platform/controller/Controller';
-import { appNavigator } from '../../platform/navigation/AppNavigator';
-import { rezozarFindUser } from '../../api/authApi';
 import { createElement } from 'react';
-import { NotBuiltPage } from '../ErrorPage/NotBuiltPage';
+import { rezozarFindUser } from '../../api/authApi';
+import { Controller, makeControllerObservable } from '../../platform/controller/Controller';
+import { logger } from '../../platform/logger';
+import { appNavigator } from '../../platform/navigation/AppNavigator';
+import { openBox } from '../../platform/storage/boxes';
+import { reportUncaught } from '../../startup';
+import { IntroPage } from './IntroPage/IntroPage';
 
 /** Decides where a member goes on start: the stored session's lookup, or the sign-in road. */
 export class SplashPageController extends Controller {
-  hasSession: boolean | null = null;
+  /** The last decision failed (no server, a reply that could not be read): the splash offers a retry. */
+  failed = false;
+  /** A decision is running; a retry then does nothing. */
+  isDeciding = false;
 
   constructor(
     readonly index: number,
@@ -17,30 +22,57 @@ export class SplashPageController extends Controller {
     makeControllerObservable(this, { index: false, selectedExploreOpportunityTabIndex: false });
   }
 
-  override onInit(): Promise<void> {
-    return this.login();
+  override onInit(): void {
+    void this.login();
   }
 
+  /**
+   * The decision. A failure goes to the top-level handler as before, and the splash then
+   * says so with a way to try again instead of animating for ever.
+   */
   async login(): Promise<void> {
-    // The session box must be open before the globals read it.
-    const box = await openBox('userSessionBox');
-    const coporateUid = box.get<string>('coporateUid') ?? '';
-    const firebaseUid = box.get<string>('firebaseUid') ?? '';
-    this.setHasSession(coporateUid !== '' && firebaseUid !== '');
-    if (this.hasSession) {
-      await rezozarFindUser({
-        index: this.index,
-        selectedExploreOpportunityTabIndex: this.selectedExploreOpportunityTabIndex,
-      });
-    } else {
-      void appNavigator.replaceAll(createElement(NotBuiltPage, { screen: 'IntroPage' }), {
-        name: '/IntroPage',
-        transition: 'fade',
-      });
+    if (this.isDeciding) return;
+    this.setDeciding(true);
+    try {
+      const box = await openBox('userSessionBox');
+      const coporateUid = box.get<string>('coporateUid') ?? '';
+      const firebaseUid = box.get<string>('firebaseUid') ?? '';
+      if (coporateUid !== '' && firebaseUid !== '') {
+        // The shell's code comes down while the lookup runs.
+        import('../BottomTabBar/BottomTabBarPage').catch((e: unknown) => logger.w('Shell not preloaded', e));
+        await rezozarFindUser({
+          index: this.index,
+          needNavigation: true,
+          selectedExploreOpportunityTabIndex: this.selectedExploreOpportunityTabIndex,
+        });
+      } else {
+        setTimeout(() => {
+          void appNavigator.replaceAll(createElement(IntroPage), {
+            name: '/IntroPage',
+            transition: 'fade',
+          });
+        }, 0);
+      }
+    } catch (e) {
+      reportUncaught(e);
+      this.setFailed(true);
+    } finally {
+      this.setDeciding(false);
     }
   }
 
-  setHasSession(value: boolean): void {
-    this.hasSession = value;
+  /** The member asks to try again after a failed decision. */
+  retry(): void {
+    if (this.isDeciding) return;
+    this.setFailed(false);
+    void this.login();
+  }
+
+  setFailed(value: boolean): void {
+    this.failed = value;
+  }
+
+  setDeciding(value: boolean): void {
+    this.isDeciding = value;
   }
 }

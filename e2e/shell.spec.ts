@@ -1,0 +1,133 @@
+import type { Page } from '@playwright/test';
+import { test, expect, appServer } from './fixtures';
+
+// Seeded members of the dev server (devserver/seed.ts).
+const ASHA = { coporateUid: 'corp-uid-asha', firebaseUid: 'fb-uid-asha', userPk: '101' };
+const KIRAN = { coporateUid: 'corp-uid-kiran', firebaseUid: 'fb-uid-kiran', userPk: '103' };
+const LOOKUP = '/user/corporate_get_use_login_details';
+
+/** Writes a device-store box the way the app stores it (one IndexedDB database per box). */
+async function storeBox(page: Page, box: string, values: Record<string, unknown>): Promise<void> {
+  await page.evaluate(
+    ({ name, entries }) =>
+      new Promise<void>((resolve, reject) => {
+        const open = indexedDB.open(`yarvo-box-${name}`);
+        open.onupgradeneeded = () => open.result.createObjectStore('entries');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const db = open.result;
+          const tx = db.transaction('entries', 'readwrite');
+          for (const [k, v] of Object.entries(entries)) tx.objectStore('entries').put(v, k);
+          tx.oncomplete = () => {
+            db.close();
+            resolve();
+          };
+          tx.onerror = () => reject(tx.error);
+        };
+      }),
+    { name: box, entries: values },
+  );
+}
+
+const storeSession = (page: Page, session: Record<string, string>) =>
+  storeBox(page, 'userSessionBox', session);
+
+const intro = (page: Page) => page.locator('[data-route="/IntroPage"]');
+const shell = (page: Page) => page.getByTestId('bottom-tab-bar-page');
+
+/** A member who signed in before: the session is in the device store when the app starts. */
+async function returningMember(page: Page, session: Record<string, string>): Promise<void> {
+  await page.goto('/');
+  await expect(intro(page)).toBeVisible();
+  await storeSession(page, session);
+  await page.reload();
+}
+
+test('a returning member: a reload restores the session and opens the shell without the login', async ({
+  page,
+}) => {
+  await returningMember(page, ASHA);
+  await expect(shell(page)).toBeVisible();
+  await expect(page.getByRole('tab', { name: 'Home' })).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByRole('button', { name: 'Publish' })).toBeVisible();
+
+  await page.reload();
+  await expect(shell(page)).toBeVisible();
+  await expect(intro(page)).toHaveCount(0);
+  // The lookup carried the stored session.
+  const log = await (await page.request.get(`${appServer}/__devserver/log`)).json();
+  const requests = log.requests as { path: string; form: Record<string, string> | null }[];
+  const lookups = requests.filter((r) => r.path === LOOKUP);
+  expect(lookups.length).toBeGreaterThanOrEqual(2);
+  expect(lookups.at(-1)?.form).toMatchObject({
+    corporate_uid: ASHA.coporateUid,
+    firebase_uid: ASHA.firebaseUid,
+  });
+  expect(requests.map((r) => r.path)).not.toContain('/user/corporate_generate_otp');
+});
+
+test('logout from the drawer, after its confirmation, returns to the intro pages and stays signed out', async ({
+  page,
+}) => {
+  // A member who has seen the tutorial, on a day without server pop-ups: nothing covers the shell.
+  await page.request.post(`${appServer}/__devserver/script`, {
+    data: { path: '/misc/rest_checkPopup', body: { success: true, popups: [] }, times: 5 },
+  });
+  await page.goto('/');
+  await expect(intro(page)).toBeVisible();
+  await storeBox(page, 'userBox', { showTutorial: false });
+  await storeSession(page, ASHA);
+  await page.reload();
+  await expect(shell(page)).toBeVisible();
+  await page.getByRole('button', { name: 'Menu' }).first().click();
+  const drawer = page.getByTestId('app-drawer');
+  await expect(drawer.getByText('Asha', { exact: true })).toBeVisible();
+  await drawer.getByRole('button', { name: 'Logout' }).click();
+  const dialog = page.locator('[data-route="ConfirmationDialog"]');
+  await expect(dialog.getByText('Are you sure you want to log out?')).toBeVisible();
+  await dialog.getByRole('button', { name: 'Logout' }).click();
+  await expect(intro(page)).toBeVisible();
+  await expect(shell(page)).toHaveCount(0);
+
+  await page.reload();
+  await expect(intro(page)).toBeVisible();
+  await page.waitForTimeout(500);
+  await expect(shell(page)).toHaveCount(0);
+});
+
+test('a member the server does not let in sees its picture and button, and back does nothing', async ({
+  page,
+}) => {
+  await returningMember(page, KIRAN);
+  const down = page.getByTestId('server-down-page');
+  await expect(down).toBeVisible();
+  await expect(down.locator('img')).toHaveAttribute('src', /server-down\.png$|^blob:/);
+  await expect(down.getByRole('button', { name: 'Contact support' })).toBeVisible();
+  await page.goBack();
+  await page.waitForTimeout(300);
+  await expect(down).toBeVisible();
+  await page.goBack();
+  await page.waitForTimeout(300);
+  await expect(down).toBeVisible();
+  expect(page.url()).toMatch(/^http:\/\/127\.0\.0\.1:14173\//);
+  await expect(shell(page)).toHaveCount(0);
+});
+
+test('a sign-in lookup that cannot reach the server offers to try again', async ({ page }) => {
+  test.setTimeout(90_000);
+  await page.goto('/');
+  await expect(intro(page)).toBeVisible();
+  await storeSession(page, ASHA);
+  // Every attempt of the lookup loses its connection.
+  await page.request.post(`${appServer}/__devserver/script`, {
+    data: { path: LOOKUP, drop: true, times: 10 },
+  });
+  await page.reload();
+  const failure = page.getByRole('alert');
+  await expect(failure).toContainText('Could not connect to rezozar servers', { timeout: 40_000 });
+  await expect(shell(page)).toHaveCount(0);
+
+  await page.request.post(`${appServer}/__devserver/reset`);
+  await failure.getByRole('button', { name: 'Retry' }).click();
+  await expect(shell(page)).toBeVisible({ timeout: 20_000 });
+});

@@ -1,0 +1,126 @@
+// @vitest-environment happy-dom
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, expect, it, vi } from 'vitest';
+import { globals } from '../../globalVariables';
+import { findController, resetControllers } from '../../platform/controller/controllerRegistry';
+import { FakeHaptics } from '../../platform/haptics/FakeHaptics';
+import { setHaptics } from '../../platform/haptics/Haptics';
+import { FakePushMessaging } from '../../platform/push/FakePushMessaging';
+import { MemoryBoxBackend, setBoxBackend } from '../../platform/storage/boxes';
+import { AnalyticService } from '../../services/AnalyticService/AnalyticService';
+import { AppValueNotifierService } from '../../services/AppValueNotifierService/AppValueNotifierService';
+import { DeeplinkService } from '../../services/DeeplinkService/DeeplinkService';
+import { FakeLinkSource } from '../../services/DeeplinkService/FakeLinkSource';
+import { PushNotificationService } from '../../services/PushNotificationService/PushNotificationService';
+import { FakeNotificationTaps } from '../../services/PushNotificationService/FakeNotificationTaps';
+import { resetLocatorForTests, serviceLocator } from '../../services/serviceLocator';
+import { ThemeService } from '../../services/ThemeService/ThemeService';
+import { BottomTabBarController } from './BottomTabBarController';
+import { BottomTabBarPage } from './BottomTabBarPage';
+
+vi.mock('../../api/eventsApi', () => ({ rezozarCheckEventAccess: vi.fn(async () => false) }));
+vi.mock('../SearchPage/SearchPage', () => ({ SearchPage: () => <div>Search</div> }));
+vi.mock('../CommunityPage/CommunityPage', () => ({
+  CommunityPage: Object.assign(() => <div>Feed</div>, { update: () => {} }),
+}));
+vi.mock('../../platform/mediaCache/CachedImage', () => ({
+  CachedImage: ({ src }: { src: string }) => <img alt="" src={src} />,
+}));
+
+beforeEach(async () => {
+  resetLocatorForTests();
+  serviceLocator.registerLazySingleton(
+    AnalyticService,
+    () => ({ track: async () => {} }) as unknown as AnalyticService,
+  );
+  serviceLocator.registerLazySingleton(AppValueNotifierService, () => new AppValueNotifierService());
+  serviceLocator.registerLazySingleton(
+    PushNotificationService,
+    () => new PushNotificationService(600, new FakePushMessaging(), { taps: new FakeNotificationTaps() }),
+  );
+  serviceLocator.registerLazySingleton(DeeplinkService, () => new DeeplinkService(new FakeLinkSource()));
+  setHaptics(new FakeHaptics());
+  setBoxBackend(new MemoryBoxBackend());
+  await ThemeService.find().init();
+  globals.zoomController.close();
+});
+afterEach(() => {
+  cleanup();
+  resetControllers();
+  setHaptics(null);
+});
+
+function shell(index: number): BottomTabBarController {
+  render(<BottomTabBarPage index={index} selectedExploreOpportunityTabIndex={0} />);
+  return findController(BottomTabBarController)!;
+}
+const tab = (label: string) => screen.getByRole('tab', { name: label });
+const publish = () => screen.queryByRole('button', { name: 'Publish' });
+const shownTab = () => document.querySelector('section:not([hidden])')?.getAttribute('data-tab');
+
+it('opened on the search tab shows it selected, with no publish button', () => {
+  shell(3);
+  expect(tab('Search').getAttribute('aria-selected')).toBe('true');
+  expect(shownTab()).toBe('SearchPage');
+  // All five tab pages are built at once and kept.
+  expect(document.querySelectorAll('section')).toHaveLength(5);
+  expect(publish()).toBeNull();
+});
+
+it('the upload cards stand on every tab; the publish button only on the idle home tab', async () => {
+  const c = shell(0);
+  expect(publish()).not.toBeNull();
+  act(() => c.setUploadState({ isUploading: true, uploadProgress: 90 }));
+  expect(publish()).toBeNull();
+  const bar = screen.getByRole('progressbar');
+  expect(bar.getAttribute('aria-valuenow')).toBe('90');
+  expect((bar.firstElementChild as HTMLElement).style.width).toBe('90%');
+  await act(() => c.onTabTapped(4));
+  expect(screen.getByTestId('upload-progress-card')).toBeTruthy();
+  act(() => c.setUploadState({ isUploading: false, uploadFailed: true }));
+  expect(screen.getByTestId('upload-retry-card').textContent).toContain(
+    'Something went wrong while publishing your card',
+  );
+  fireEvent.click(screen.getByRole('button', { name: 'Cancel upload' }));
+  expect(screen.queryByTestId('upload-retry-card')).toBeNull();
+  expect(publish()).toBeNull();
+  await act(() => c.onTabTapped(0));
+  expect(publish()).not.toBeNull();
+});
+
+it('the chat badge shows while its counter is above 0 and goes when the chat tab is tapped', async () => {
+  const c = shell(0);
+  expect(screen.queryByTestId('badge-Chat')).toBeNull();
+  act(() => c.appValueNotifierService.updateUnreadChatCount(2));
+  expect(screen.getByTestId('badge-Chat')).toBeTruthy();
+  fireEvent.click(tab('Chat'));
+  await vi.waitFor(() => expect(screen.queryByTestId('badge-Chat')).toBeNull());
+  expect(shownTab()).toBe('ChatListPage');
+});
+
+it('switching the theme draws the bar with the other set of pictures', () => {
+  shell(0);
+  const home = () => tab('Home').querySelector('[data-src]')!.getAttribute('data-src');
+  expect(home()).toBe('assets/icons/BottomTabBar/homeSelectedIcon.svg');
+  act(() => ThemeService.find().switchTheme(true));
+  expect(home()).toBe('assets/icons/BottomTabBar/homeSelectedIconDark.svg');
+  act(() => ThemeService.find().switchTheme(false));
+});
+
+it('a shell built while the previous one is still on screen gets a controller of its own', () => {
+  const first = shell(0);
+  const second = shell(4);
+  expect(second).not.toBe(first);
+  expect(first.isClosed).toBe(true);
+  expect([second.isClosed, second.currentIndex, second.iconSize]).toEqual([false, 4, 22]);
+});
+
+it('with the drawer open, a tap on the main screen only closes the drawer', () => {
+  shell(0);
+  act(() => globals.zoomController.open());
+  expect(screen.getByTestId('bottom-tab-bar-page').closest('[inert]')).not.toBeNull();
+  fireEvent.click(screen.getByTestId('drawer-veil'));
+  expect(globals.zoomController.isOpen).toBe(false);
+  expect(shownTab()).toBe('CommunityPage');
+  expect(screen.getByTestId('bottom-tab-bar-page').closest('[inert]')).toBeNull();
+});

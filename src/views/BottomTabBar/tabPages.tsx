@@ -1,0 +1,78 @@
+// The five tab pages of the shell. Pages whose feature is not built yet stand in here, in
+// this one file, so each can be swapped for the real page in one place.
+import { observer } from 'mobx-react-lite';
+import type { ReactElement } from 'react';
+import { logger } from '../../platform/logger';
+import { ThemeService } from '../../services/ThemeService/ThemeService';
+import { AppTextStyle } from '../../styles/AppTextStyle';
+import { SizeConfig } from '../../styles/SizeConfig';
+import { commonAppBar } from '../../widgets/AppBar/commonAppBar';
+import { ProfilePictureWidget } from '../../widgets/UI/ProfilePictureWidget';
+import { CommunityPage } from '../CommunityPage/CommunityPage';
+import { SearchPage } from '../SearchPage/SearchPage';
+
+/** A tab page as the shell holds it: made once, kept while hidden, refreshed on request. */
+export interface TabPage {
+  /** The page's class name ("CommunityPage"). */
+  readonly name: string;
+  readonly element: ReactElement;
+  /** The shell's refresh request; a page that is loading ignores it. */
+  update(): void | Promise<void>;
+}
+
+const TabPlaceholder = observer(function TabPlaceholder({ screen }: { screen: string }) {
+  const theme = ThemeService.find().theme;
+  const secondary = theme.colorScheme.secondary;
+  return (
+    <div
+      data-testid={`tab-${screen}`}
+      style={{ height: '100%', background: theme.colorScheme.primary.toCss() }}
+    >
+      {commonAppBar(theme.colorScheme.primary, {
+        leading: <ProfilePictureWidget />,
+        leadingWidth: 56,
+        actions: [],
+      })}
+      <p
+        style={{
+          ...AppTextStyle.oskari.copyWith({ fontSize: SizeConfig.body2, color: secondary }).toCss(),
+          margin: SizeConfig.css(24),
+        }}
+      >
+        The screen <strong>{screen}</strong> is not built yet.
+      </p>
+    </div>
+  );
+});
+
+function placeholder(name: string): TabPage {
+  return {
+    name,
+    element: <TabPlaceholder screen={name} />,
+    update: () => logger.d(`${name}: nothing to refresh yet`),
+  };
+}
+
+/** The home tab: the feed. */
+export function createCommunityPage(): TabPage {
+  return { name: 'CommunityPage', element: <CommunityPage />, update: () => CommunityPage.update() };
+}
+
+/** The opportunities tab, opening on missions (0) or jobs (1). */
+export function createExploreOppurtunityPage(selectedExploreOpportunityTabIndex: number): TabPage {
+  logger.d(`ExploreOppurtunityPage opens on sub-tab ${selectedExploreOpportunityTabIndex}`);
+  return placeholder('ExploreOppurtunityPage');
+}
+
+export function createExplorerSpacePage(): TabPage {
+  return placeholder('ExplorerSpacePage');
+}
+
+/** The search tab; it has no refresh of its own. */
+export function createSearchPage(): TabPage {
+  return { name: 'SearchPage', element: <SearchPage />, update: () => {} };
+}
+
+export function createChatListPage(): TabPage {
+  return placeholder('ChatListPage');
+}

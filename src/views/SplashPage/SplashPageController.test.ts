@@ -1,0 +1,64 @@
+import { afterEach, beforeEach, expect, it, vi } from 'vitest';
+import { appNavigator } from '../../platform/navigation/AppNavigator';
+import { MemoryBoxBackend, openBox, setBoxBackend } from '../../platform/storage/boxes';
+
+const rezozarFindUser = vi.fn(async (_opts: unknown) => true);
+const reportUncaught = vi.fn();
+vi.mock('../../api/authApi', () => ({ rezozarFindUser: (opts: unknown) => rezozarFindUser(opts) }));
+vi.mock('../../startup', () => ({ reportUncaught: (e: unknown) => reportUncaught(e) }));
+
+const { SplashPageController } = await import('./SplashPageController');
+
+beforeEach(() => {
+  setBoxBackend(new MemoryBoxBackend());
+  appNavigator.routes = [];
+  rezozarFindUser.mockReset().mockResolvedValue(true);
+  reportUncaught.mockReset();
+});
+afterEach(() => vi.useRealTimers());
+
+async function storeSession(values: Record<string, string>): Promise<void> {
+  const box = await openBox('userSessionBox');
+  for (const [k, v] of Object.entries(values)) await box.put(k, v);
+}
+
+it.each([
+  ['nothing stored', {}],
+  ['only the corporate uid', { coporateUid: 'corp-1' }],
+  ['only the member uid', { firebaseUid: 'fb-1' }],
+  ['an empty member uid', { coporateUid: 'corp-1', firebaseUid: '' }],
+])('%s: the intro pages open on the next turn and nobody is looked up', async (_n, stored) => {
+  await storeSession(stored);
+  vi.useFakeTimers();
+  await new SplashPageController(0, 0).login();
+  expect(appNavigator.routes).toEqual([]);
+  await vi.advanceTimersByTimeAsync(0);
+  expect(appNavigator.routes.map((r) => r.name)).toEqual(['/IntroPage']);
+  expect(rezozarFindUser).not.toHaveBeenCalled();
+});
+
+it('a stored session is looked up with the tab and opportunity tab of the splash', async () => {
+  await storeSession({ coporateUid: 'corp-1', firebaseUid: 'fb-1' });
+  await new SplashPageController(1, 1).login();
+  expect(rezozarFindUser).toHaveBeenCalledWith({
+    index: 1,
+    needNavigation: true,
+    selectedExploreOpportunityTabIndex: 1,
+  });
+});
+
+it('a failing lookup is reported and offers a retry, which looks up again', async () => {
+  await storeSession({ coporateUid: 'corp-1', firebaseUid: 'fb-1' });
+  const failure = new Error('Could not connect to rezozar servers');
+  rezozarFindUser.mockRejectedValueOnce(failure);
+  const c = new SplashPageController(0, 0);
+  await c.login();
+  expect(reportUncaught).toHaveBeenCalledWith(failure);
+  expect([c.failed, c.isDeciding]).toEqual([true, false]);
+  c.retry();
+  expect([c.failed, c.isDeciding]).toEqual([false, true]);
+  c.retry();
+  await vi.waitFor(() => expect(c.isDeciding).toBe(false));
+  expect(rezozarFindUser).toHaveBeenCalledTimes(2);
+  expect(c.failed).toBe(false);
+});

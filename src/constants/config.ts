@@ -19,6 +19,9 @@ export interface AppConfig {
   reverseGeocodeUrl: string;
   mixpanelToken: string;
   clevertapAccountId: string;
+  /** Agreement pages opened when the server's metadata names none. */
+  userAgreementUrl: string;
+  privacyPolicyUrl: string;
 }
 
 export const config: AppConfig = {
@@ -34,4 +37,6 @@ export const config: AppConfig = {
   reverseGeocodeUrl: env('VITE_REVERSE_GEOCODE_URL', 'http://127.0.0.1:8710/__lookup/reverse_geocode'),
   mixpanelToken: env('VITE_MIXPANEL_TOKEN', ''),
   clevertapAccountId: env('VITE_CLEVERTAP_ACCOUNT_ID', ''),
+  userAgreementUrl: env('VITE_USER_AGREEMENT_URL', 'https://www.yarvo.app/user-agreement'),
+  privacyPolicyUrl: env('VITE_PRIVACY_POLICY_URL', 'https://www.yarvo.app/privacy-policy'),
 };

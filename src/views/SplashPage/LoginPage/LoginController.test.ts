@@ -1,0 +1,336 @@
+import { createElement } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { putController, resetControllers } from '../../../platform/controller/controllerRegistry';
+import { appNavigator } from '../../../platform/navigation/AppNavigator';
+import { toastStore } from '../../../platform/toast/showToast';
+import { AnalyticService } from '../../../services/AnalyticService/AnalyticService';
+import { IPService } from '../../../services/IPService/IPService';
+import { resetLocatorForTests, serviceLocator } from '../../../services/serviceLocator';
+
+const api = vi.hoisted(() => ({
+  rezozarGenerateOTP: vi.fn<(deviceId: string, ip: string, phone: string) => Promise<string>>(),
+  rezozarResendOTP: vi.fn<(referenceId: string) => Promise<boolean>>(),
+  rezozarVerifyOTP: vi.fn<(referenceId: string, otp: string) => Promise<boolean>>(),
+  rezozarFindUser: vi.fn<() => Promise<boolean>>(),
+}));
+const reportUncaught = vi.hoisted(() => vi.fn());
+vi.mock('../../../api/authApi', () => api);
+vi.mock('../../../startup', () => ({ reportUncaught }));
+vi.mock('../../../utils/deviceFunctions', () => ({ getDeviceId: async () => 'device-1' }));
+vi.mock('./CaptchaPage', () => ({ CaptchaPage: () => null }));
+
+const { LoginController } = await import('./LoginController');
+type LoginController = InstanceType<typeof LoginController>;
+
+const track = vi.fn(async (_name: string) => {});
+const events = () => track.mock.calls.map((c) => c[0]);
+const toast = () =>
+  toastStore.current === null ? null : [toastStore.current.text, toastStore.current.offset];
+const routeNames = () => appNavigator.routes.map((r) => r.name);
+const page = (name: string) => void appNavigator.push(createElement('div'), { name });
+
+let c: LoginController;
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  resetLocatorForTests();
+  serviceLocator.registerLazySingleton(AnalyticService, () => ({ track }) as unknown as AnalyticService);
+  serviceLocator.registerLazySingleton(IPService, () =>
+    Object.assign(new IPService(), { ipAddress: '203.0.113.7' }),
+  );
+  track.mockClear();
+  for (const fn of Object.values(api)) fn.mockReset();
+  api.rezozarGenerateOTP.mockResolvedValue('ref-1');
+  api.rezozarVerifyOTP.mockResolvedValue(false);
+  api.rezozarResendOTP.mockResolvedValue(true);
+  api.rezozarFindUser.mockResolvedValue(true);
+  reportUncaught.mockReset();
+  toastStore.dismiss();
+  appNavigator.routes = [];
+  page('/IntroPage');
+  page('/LoginPage');
+  c = putController(new LoginController());
+  void c.onInit();
+});
+afterEach(() => {
+  resetControllers();
+  vi.useRealTimers();
+});
+
+/** The login page's "Continue" and a right captcha, as the captcha page runs them. */
+async function requestCode(phone: string): Promise<void> {
+  c.phoneController.setText(phone);
+  page('/CaptchaPage');
+  await c.generateOTP();
+}
+
+async function typeCode(code: string): Promise<void> {
+  for (const digit of code) c.otpController.setText(c.otpController.text + digit);
+  await vi.advanceTimersByTimeAsync(0);
+}
+
+describe('the phone form', () => {
+  it.each([
+    ['an empty number, box unticked', '', false, 'Please Enter a valid phone number!'],
+    ['an empty number, box ticked', '', true, 'Please Enter a valid phone number!'],
+    ['a number, box unticked', '9000000001', false, 'Please Agree to the Terms and Conditions'],
+  ])('%s: a message and no captcha', async (_n, phone, agreed, message) => {
+    c.phoneController.setText(phone);
+    if (agreed) c.onAgree(true);
+    await c.onLoginTap();
+    expect(toast()).toEqual([message, -120]);
+    expect(routeNames()).toEqual(['/IntroPage', '/LoginPage']);
+    expect(events()).not.toContain('Login_Phone_number_entered');
+  });
+
+  it('a number and a ticked box open the captcha with a fresh six-character text', async () => {
+    c.phoneController.setText('9000000001');
+    c.onAgree(true);
+    await c.onLoginTap();
+    expect(routeNames()).toEqual(['/IntroPage', '/LoginPage', '/CaptchaPage']);
+    expect(appNavigator.top!.element.props).toEqual({
+      captchaText: expect.stringMatching(/^[A-Za-z0-9]{6}$/),
+    });
+    expect(events()).toEqual(['TnC_box_checked', 'Login_Phone_number_entered']);
+  });
+
+  it('the terms box: every change is recorded; an undetermined value counts as unticked', () => {
+    c.onAgree(true);
+    expect(c.isAgreed).toBe(true);
+    c.onAgree(null);
+    expect(c.isAgreed).toBe(false);
+    expect(events()).toEqual(['TnC_box_checked', 'TnC_box_checked']);
+  });
+
+  it('the country code is "+" and the digits, changes only with a pick, and goes before the number', async () => {
+    expect(c.countryCode).toBe('+91');
+    c.updateCountryCode('44');
+    expect(c.countryCode).toBe('+44');
+    c.updateCountryCode('');
+    expect(c.countryCode).toBe('+44');
+    await requestCode('7700900123');
+    expect(api.rezozarGenerateOTP).toHaveBeenCalledWith('device-1', '203.0.113.7', '+447700900123');
+  });
+});
+
+describe('the code request', () => {
+  it('a first request is sent, then the captcha closes and the code view opens with the countdown', async () => {
+    await requestCode('9000000001');
+    expect(api.rezozarGenerateOTP).toHaveBeenCalledWith('device-1', '203.0.113.7', '+919000000001');
+    expect(routeNames()).toEqual(['/IntroPage', '/LoginPage']);
+    expect(c).toMatchObject({
+      referenceId: 'ref-1',
+      lastRequestedNumber: '+919000000001',
+      isOTPSent: true,
+      isLoading: false,
+      secondsLeft: 30,
+    });
+    expect(events()).toEqual(['OTP_sent']);
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(c.secondsLeft).toBe(27);
+  });
+
+  it('an answer without a reference keeps the phone form: no code view, no countdown, nothing recorded', async () => {
+    api.rezozarGenerateOTP.mockResolvedValue('');
+    await requestCode('123');
+    expect(c).toMatchObject({ isOTPSent: false, isLoading: false, lastRequestedNumber: '', referenceId: '' });
+    expect(c.timer).toBeNull();
+    expect(routeNames()).toEqual(['/IntroPage', '/LoginPage']);
+    expect(events()).not.toContain('OTP_sent');
+  });
+
+  it('a refused request for another number keeps the earlier reference for the earlier number', async () => {
+    await requestCode('9000000001');
+    c.onBack();
+    await vi.advanceTimersByTimeAsync(1000);
+    api.rezozarGenerateOTP.mockResolvedValue('');
+    await requestCode('12');
+    expect(c).toMatchObject({ isOTPSent: false, referenceId: 'ref-1', lastRequestedNumber: '+919000000001' });
+    await requestCode('9000000001');
+    expect(api.rezozarGenerateOTP).toHaveBeenCalledTimes(2);
+    expect(c).toMatchObject({ isOTPSent: true, referenceId: 'ref-1' });
+  });
+
+  it('a failing request leaves the captcha open and not busy', async () => {
+    api.rezozarGenerateOTP.mockRejectedValue(new TypeError('Failed to fetch'));
+    await requestCode('9000000001');
+    expect(routeNames()).toEqual(['/IntroPage', '/LoginPage', '/CaptchaPage']);
+    expect(c).toMatchObject({ isOTPSent: false, isLoading: false, lastRequestedNumber: '' });
+  });
+
+  it('the same number again sends nothing: the earlier reference, the countdown where it stands', async () => {
+    await requestCode('9000000001');
+    await vi.advanceTimersByTimeAsync(5000);
+    c.onBack();
+    expect(c).toMatchObject({ isOTPSent: false, referenceId: 'ref-1' });
+    expect(c.phoneController.text).toBe('');
+    await vi.advanceTimersByTimeAsync(2000);
+    await requestCode('9000000001');
+    expect(api.rezozarGenerateOTP).toHaveBeenCalledTimes(1);
+    expect(c).toMatchObject({ isOTPSent: true, referenceId: 'ref-1', secondsLeft: 23 });
+    expect(routeNames()).toEqual(['/IntroPage', '/LoginPage']);
+  });
+
+  it.each([
+    [
+      'the countdown has ticked: a new request, the countdown goes on from where it stands',
+      1000,
+      2,
+      'ref-2',
+      29,
+    ],
+    ['the countdown has not ticked yet: nothing is sent', 500, 1, 'ref-1', 30],
+  ])('another number, %s', async (_n, wait, requests, reference, seconds) => {
+    api.rezozarGenerateOTP.mockResolvedValueOnce('ref-1').mockResolvedValueOnce('ref-2');
+    await requestCode('9000000001');
+    c.onBack();
+    await vi.advanceTimersByTimeAsync(wait);
+    await requestCode('9000000002');
+    expect(api.rezozarGenerateOTP).toHaveBeenCalledTimes(requests);
+    expect(c).toMatchObject({
+      referenceId: reference,
+      secondsLeft: seconds,
+      lastRequestedNumber: '+919000000002',
+    });
+  });
+
+  it('a second tap while the request runs sends nothing more', async () => {
+    c.phoneController.setText('9000000001');
+    const first = c.generateOTP();
+    await c.generateOTP();
+    await first;
+    expect(api.rezozarGenerateOTP).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the countdown', () => {
+  it('shows 30 … 1, reaches 0 after 30 ticks and stops one tick later', async () => {
+    c.startTimer();
+    await vi.advanceTimersByTimeAsync(29_000);
+    expect(c.secondsLeft).toBe(1);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(c.secondsLeft).toBe(0);
+    expect(c.timer!.isActive).toBe(true);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(c.timer!.isActive).toBe(false);
+  });
+
+  it.each([
+    [true, 'OTP Re-sent Successfully'],
+    [false, 'Failed to send OTP'],
+  ])('a resend (sent: %s) starts again at 30 with the reference and says so', async (sent, message) => {
+    await requestCode('9000000001');
+    await vi.advanceTimersByTimeAsync(31_000);
+    api.rezozarResendOTP.mockResolvedValue(sent);
+    await c.resendOTP();
+    expect(api.rezozarResendOTP).toHaveBeenCalledWith('ref-1');
+    expect(toast()).toEqual([message, -120]);
+    expect(c.secondsLeft).toBe(30);
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(c.secondsLeft).toBe(0);
+  });
+
+  it('a failing resend reaches the caller, the countdown already restarted', async () => {
+    await requestCode('9000000001');
+    await vi.advanceTimersByTimeAsync(31_000);
+    api.rezozarResendOTP.mockRejectedValue(new Error('Could not connect to rezozar servers'));
+    await expect(c.resendOTP()).rejects.toThrow('Could not connect');
+    expect(c.secondsLeft).toBe(30);
+  });
+});
+
+describe('the code check', () => {
+  beforeEach(async () => {
+    await requestCode('9000000001');
+    track.mockClear();
+  });
+
+  it('an empty code: a message and no check', async () => {
+    await c.verifyOTP();
+    expect(toast()).toEqual(['Please Enter a valid OTP!', -120]);
+    expect(api.rezozarVerifyOTP).not.toHaveBeenCalled();
+  });
+
+  it('a wrong code: "Invalid OTP", not busy, the digits stay', async () => {
+    c.otpController.setText('11111');
+    await c.verifyOTP();
+    expect(api.rezozarVerifyOTP).toHaveBeenCalledWith('ref-1', '11111');
+    expect(toast()).toEqual(['Invalid OTP', -120]);
+    expect(c.isVerifying).toBe(false);
+    expect(c.otpController.text).toBe('11111');
+  });
+
+  it('a failing check: not busy, no message', async () => {
+    api.rezozarVerifyOTP.mockRejectedValue(new SyntaxError('not JSON'));
+    c.otpController.setText('123456');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(c.isVerifying).toBe(false);
+    expect(toast()).toBeNull();
+  });
+
+  it('a right code stays busy until the sign-in lookup has run, then stops the countdown', async () => {
+    let finish: (v: boolean) => void = () => {};
+    api.rezozarFindUser.mockReturnValue(new Promise((resolve) => (finish = resolve)));
+    api.rezozarVerifyOTP.mockResolvedValue(true);
+    await typeCode('123456');
+    expect(events()).toEqual(['OTP_autoVerified', 'OTP_entered']);
+    expect(api.rezozarFindUser).toHaveBeenCalledWith();
+    expect(c.isVerifying).toBe(true);
+    expect(c.timer!.isActive).toBe(false);
+    finish(true);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(c.isVerifying).toBe(false);
+    expect(events()).toEqual(['OTP_autoVerified', 'OTP_entered', 'Login_Successful']);
+  });
+
+  it('after a right code, a failing lookup clears the busy state, says so, and "Continue" tries the sign-in again', async () => {
+    const failure = new Error('Could not connect to rezozar servers');
+    api.rezozarVerifyOTP.mockResolvedValue(true);
+    api.rezozarFindUser.mockRejectedValueOnce(failure);
+    await typeCode('123456');
+    expect(c.isVerifying).toBe(false);
+    expect(reportUncaught).toHaveBeenCalledWith(failure);
+    expect(toast()).toEqual(['Could not connect to rezozar servers', -120]);
+    await c.verifyOTP();
+    expect(api.rezozarVerifyOTP).toHaveBeenCalledTimes(1);
+    expect(api.rezozarFindUser).toHaveBeenCalledTimes(2);
+    expect(c.isVerifying).toBe(false);
+  });
+
+  it('one check at a time: the sixth digit, caret moves and "Continue" start no second check', async () => {
+    let answer: (v: boolean) => void = () => {};
+    api.rezozarVerifyOTP.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    await typeCode('654321');
+    expect(api.rezozarVerifyOTP).toHaveBeenCalledTimes(1);
+    c.otpController.setSelection({ start: 0, end: 0 });
+    await c.verifyOTP();
+    c.otpController.setText('654320');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(api.rezozarVerifyOTP).toHaveBeenCalledTimes(1);
+    answer(false);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(c.isVerifying).toBe(false);
+    // The code typed while the check ran is left to "Continue": a caret move checks nothing.
+    c.otpController.setSelection({ start: 3, end: 3 });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(api.rezozarVerifyOTP).toHaveBeenCalledTimes(1);
+    expect(events().filter((e) => e === 'OTP_autoVerified')).toHaveLength(1);
+  });
+
+  it('deleting a digit and typing the sixth again checks again', async () => {
+    await typeCode('111111');
+    c.otpController.setText('11111');
+    await typeCode('2');
+    expect(api.rezozarVerifyOTP.mock.calls.map((call) => call[1])).toEqual(['111111', '111112']);
+  });
+});
+
+it('closing releases the fields and stops the countdown', async () => {
+  await requestCode('9000000001');
+  const listener = vi.fn();
+  c.otpController.addListener(listener);
+  c.close();
+  c.otpController.setText('123456');
+  expect(listener).not.toHaveBeenCalled();
+  expect(c.timer!.isActive).toBe(false);
+});

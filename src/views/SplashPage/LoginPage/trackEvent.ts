@@ -1,0 +1,7 @@
+import { AnalyticService } from '../../../services/AnalyticService/AnalyticService';
+import { serviceLocator } from '../../../services/serviceLocator';
+
+/** A tap event of the sign-in road: its name alone, no properties. */
+export function trackEvent(name: string): void {
+  void serviceLocator.get(AnalyticService).track(name);
+}

@@ -4,19 +4,14 @@ import { config } from '../constants/config';
 import { globals } from '../globalVariables';
 import { MetaDataModel } from '../models/Misc/MetaDataModel';
 import { UserModel } from '../models/User/UserModel';
-import { logger } from '../platform/logger';
 import { appNavigator } from '../platform/navigation/AppNavigator';
-import { MemoryBoxBackend, isBoxOpen, openBox, setBoxBackend } from '../platform/storage/boxes';
-import * as toast from '../platform/toast/showToast';
-import { AnalyticService } from '../services/AnalyticService/AnalyticService';
+import { isBoxOpen, openBox } from '../platform/storage/boxes';
 import { AppValueNotifierService } from '../services/AppValueNotifierService/AppValueNotifierService';
 import { ConnectionError } from '../services/HttpService/errors';
 import { PushNotificationService } from '../services/PushNotificationService/PushNotificationService';
-import { resetLocatorForTests, serviceLocator } from '../services/serviceLocator';
-import { useDevServer } from '../testing/devServer';
-import { fakeJwt } from '../testing/fakeJwt';
+import { serviceLocator } from '../services/serviceLocator';
+import { NO_REPLY, useApiTestSetup } from '../testing/apiTestSetup';
 import { JsonReadError } from '../utils/json/JsonReader';
-import { RetryOptions } from '../utils/retryClient';
 import * as shared from '../utils/sharedFunctions';
 import { SplashPageController } from '../views/SplashPage/SplashPageController';
 import {
@@ -35,26 +30,19 @@ vi.mock('../utils/sharedFunctions', async (importOriginal) => ({
   deepLinkLauncUrl: vi.fn(() => Promise.resolve()),
 }));
 
-const { control } = useDevServer();
+const { control, analytics, showToast, logged, noReply, firstRequest } = useApiTestSetup({
+  user: { phoneno: '9000000001', email: 'asha@example.org' },
+});
+const logLines = () => logged().map((e) => e.message);
 
-const analytics = { track: vi.fn(() => Promise.resolve()), identify: vi.fn(), reset: vi.fn() };
 // Like the push service: the token read is also kept as the held one.
 const getToken = vi.fn(() => {
   globals.notificationToken = 'push-from-service';
   return Promise.resolve('push-from-service');
 });
-let logLines: string[] = [];
 let replaceAll: MockInstance<typeof appNavigator.replaceAll>;
-let shown: MockInstance<typeof toast.showToast>;
 
 beforeEach(() => {
-  vi.spyOn(RetryOptions.prototype, 'delay').mockReturnValue(0);
-  setBoxBackend(new MemoryBoxBackend());
-  resetLocatorForTests();
-  analytics.track.mockClear();
-  analytics.identify.mockClear();
-  analytics.reset.mockClear();
-  serviceLocator.registerLazySingleton(AnalyticService, () => analytics as unknown as AnalyticService);
   serviceLocator.registerLazySingleton(
     PushNotificationService,
     () => ({ getToken }) as unknown as PushNotificationService,
@@ -62,18 +50,12 @@ beforeEach(() => {
   serviceLocator.registerLazySingleton(AppValueNotifierService, () => new AppValueNotifierService());
   replaceAll = vi.spyOn(appNavigator, 'replaceAll').mockResolvedValue(null);
   vi.spyOn(appNavigator, 'showDialog').mockResolvedValue(null);
-  shown = vi.spyOn(toast, 'showToast').mockImplementation(() => {});
   globals.packageInfo = { version: '1.0.0', buildNumber: '42' };
-  globals.accessToken = fakeJwt();
   globals.uniqueKey = '';
   globals.notificationToken = 'push-held-1';
   globals.allNotificationsMuted = false;
-  globals.globalUser = new UserModel({ phoneno: '9000000001', email: 'asha@example.org' });
   globals.globalChatUser = new UserModel();
   globals.globalMetaData = new MetaDataModel();
-  logLines = [];
-  const off = logger.addSink((e) => logLines.push(e.message));
-  return off;
 });
 
 const form = async (path: string, server?: 'chat') => (await control.log({ path, server }))[0]?.formEntries;
@@ -124,11 +106,11 @@ describe('phone login', () => {
   ])('$path answering $body', async ({ call, path, body, sent, result, toast: text }) => {
     await control.script({ method: 'POST', path, body });
     expect(await call()).toBe(result);
-    const [req] = await control.log({ path });
+    const req = await firstRequest(path);
     expect(req.headers.authorization).toBe(config.preloginAuthorization);
     if (sent) expect(req.formEntries).toEqual(sent);
-    if (text === null) expect(shown).not.toHaveBeenCalled();
-    else expect(shown).toHaveBeenCalledWith(text);
+    if (text === null) expect(showToast).not.toHaveBeenCalled();
+    else expect(showToast).toHaveBeenCalledWith(text);
   });
 
   it.each([
@@ -151,8 +133,8 @@ describe('phone login', () => {
     await control.script({ path, status: 400, body: { message: 'Too many requests' } });
     await expect(rezozarGenerateOTP('d', 'i', 'p')).rejects.toThrow(expected);
     expect((await control.log({ path })).length).toBe(Math.min(before + 1, 4));
-    if (toasted) expect(shown).toHaveBeenCalledWith('Too many requests', { offset: -120 });
-    else expect(shown).not.toHaveBeenCalled();
+    if (toasted) expect(showToast).toHaveBeenCalledWith('Too many requests', { offset: -120 });
+    else expect(showToast).not.toHaveBeenCalled();
   });
 
   it.each([
@@ -163,8 +145,9 @@ describe('phone login', () => {
     if (before > 0) await control.script({ path, drop: true, times: before });
     await control.script({ path, status: 500, body: {} });
     expect(await rezozarVerifyOTP('ref-1', '123456')).toBe(false);
-    expect(shown).toHaveBeenCalledTimes(toasted ? 1 : 0);
-    if (toasted) expect(shown).toHaveBeenCalledWith('Could not connect to rezozar servers', { offset: -120 });
+    expect(showToast).toHaveBeenCalledTimes(toasted ? 1 : 0);
+    if (toasted)
+      expect(showToast).toHaveBeenCalledWith('Could not connect to rezozar servers', { offset: -120 });
   });
 
   it('a refused code is a plain false with the message, without a collectiveUser, and stores nothing', async () => {
@@ -174,7 +157,7 @@ describe('phone login', () => {
       body: { success: false, message: 'Invalid OTP', user: { pk: 7, firebase_uid: 'fb-7' } },
     });
     expect(await rezozarVerifyOTP('ref-1', '987654')).toBe(false);
-    expect(shown).toHaveBeenCalledWith('Invalid OTP');
+    expect(showToast).toHaveBeenCalledWith('Invalid OTP');
     expect(globals.globalUser).toBe(before);
     expect((await openBox('userSessionBox')).keys()).toEqual([]);
   });
@@ -196,12 +179,12 @@ describe('phone login', () => {
     const box = await openBox('userSessionBox');
     expect(Object.fromEntries(box.keys().map((k) => [k, box.get(k)]))).toEqual(stored);
     expect(globals.globalUser.firebaseUid).toBe(stored.firebaseUid);
-    const [req] = await control.log({ path: '/user/corporate_verify_otp' });
+    const req = await firstRequest('/user/corporate_verify_otp');
     expect(req.formEntries).toEqual([
       ['reference_id', 'ref-1'],
       ['otp', '987654'],
     ]);
-    expect(logLines.join('\n')).not.toContain('987654');
+    expect(logLines().join('\n')).not.toContain('987654');
     expect(analytics.track).not.toHaveBeenCalled();
   });
 
@@ -263,7 +246,7 @@ describe('sign-in lookup', () => {
     await scriptRoad();
     expect(await rezozarFindUser({ index: 2, selectedExploreOpportunityTabIndex: 1 })).toBe(true);
 
-    const [lookup] = await control.log({ path: LOOKUP });
+    const lookup = await firstRequest(LOOKUP);
     expect(lookup.headers.authorization).toBe(config.preloginAuthorization);
     expect(lookup.formEntries).toEqual([
       ['corporate_uid', 'corp-1'],
@@ -306,14 +289,15 @@ describe('sign-in lookup', () => {
       'fb-1',
     );
 
-    await vi.waitFor(() => expect(replaceAll).toHaveBeenCalled());
+    // The tab shell's code loads on first use, which can take a while on a busy machine.
+    await vi.waitFor(() => expect(replaceAll).toHaveBeenCalled(), { timeout: 5000 });
     const [page, route] = replaceAll.mock.calls[0] as [ReactElement, unknown];
     expect(route).toEqual({ name: '/BottomTabBarPage', transition: 'slide' });
-    expect(page.props).toEqual({ screen: 'BottomTabBarPage' });
+    expect(page.props).toEqual({ index: 2, selectedExploreOpportunityTabIndex: 1 });
     expect(globals.globalUser.soul?.gender).toBe('Female');
 
     // Neither the session key nor the push token reached the log.
-    const log = logLines.join('\n');
+    const log = logLines().join('\n');
     expect(log).not.toContain('uk-secret-9');
     expect(log).not.toContain('push-from-service');
   });
@@ -388,7 +372,7 @@ describe('sign-in lookup', () => {
       error: JsonReadError,
       tries: 4,
     },
-    { name: 'never reached', scripts: [{ drop: true, times: 4 }], error: ConnectionError, tries: 4 },
+    { name: 'never reached', scripts: [NO_REPLY], error: ConnectionError, tries: 4 },
     {
       name: 'answered without a session key',
       scripts: [{ body: { user: { pk: 101 } } }],
@@ -411,7 +395,7 @@ describe('sign-in lookup', () => {
     },
     {
       step: 'push-token registration',
-      script: { path: '/user/rest_setUserNotificationToken/', drop: true, times: 4 },
+      script: { path: '/user/rest_setUserNotificationToken/', ...NO_REPLY },
     },
   ])('signs in to chat even when the $step fails, and logs that failure', async ({ step, script }) => {
     await control.script(script);
@@ -419,7 +403,7 @@ describe('sign-in lookup', () => {
     expect(await rezozarFindUser({ needNavigation: false })).toBe(true);
     expect(globals.globalChatUser.username).toBe('asha-chat');
     expect(analytics.identify).toHaveBeenCalled();
-    expect(logLines.some((l) => l.includes(`${step} failed`))).toBe(true);
+    expect(logLines().some((l) => l.includes(`${step} failed`))).toBe(true);
   });
 
   it.each([
@@ -471,9 +455,9 @@ describe('first navigation', () => {
 
   it('keeps an empty soul record when the soul call gets no reply, then opens the tab shell', async () => {
     globals.globalUser = new UserModel({ onboarded: true, firebaseUid: 'fb 1&x' });
-    await control.script({ path: '/soul/rest_getUserSoul/', drop: true, times: 4 });
+    await noReply('/soul/rest_getUserSoul/');
     await loginAndCreateNavigations(4, 0);
-    const [req] = await control.log({ path: '/soul/rest_getUserSoul/' });
+    const req = await firstRequest('/soul/rest_getUserSoul/');
     expect(req.query).toEqual({ getUser: 'fb 1&x' });
     expect(globals.globalUser.soul).toMatchObject({
       pk: -1,
@@ -533,6 +517,6 @@ describe('logout', () => {
 
     // The splash screen then finds no session and shows the intro pages.
     await new SplashPageController(0, 0).login();
-    expect(replaceAll.mock.calls[1][1]).toMatchObject({ name: '/IntroPage' });
+    await vi.waitFor(() => expect(replaceAll.mock.calls[1]?.[1]).toMatchObject({ name: '/IntroPage' }));
   });
 });

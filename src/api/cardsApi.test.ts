@@ -1,14 +1,8 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { globals } from '../globalVariables';
+import { describe, expect, it } from 'vitest';
 import { CardModel } from '../models/Card/CardModel';
 import { CommentModel } from '../models/Comment/CommentModel';
 import { UserModel } from '../models/User/UserModel';
-import * as toast from '../platform/toast/showToast';
-import { AnalyticService } from '../services/AnalyticService/AnalyticService';
-import { resetLocatorForTests, serviceLocator } from '../services/serviceLocator';
-import { useDevServer } from '../testing/devServer';
-import { fakeJwt } from '../testing/fakeJwt';
-import { RetryOptions } from '../utils/retryClient';
+import { useApiTestSetup } from '../testing/apiTestSetup';
 import {
   rezozarDeleteCard,
   rezozarDeleteComment,
@@ -28,9 +22,9 @@ import {
   rezozarUpvoteComment,
 } from './cardsApi';
 
-const { control } = useDevServer();
-const track = vi.fn(() => Promise.resolve());
-let toasts: string[];
+const { control, track, toasts, answer, noReply, firstRequest } = useApiTestSetup({
+  user: { firebaseUid: 'fb-me', pk: 7 },
+});
 
 const card = (pk: number) => ({ pk, author: { pk: 1 }, likedByText: '' });
 const comment = (pk: number) => ({
@@ -42,224 +36,70 @@ const comment = (pk: number) => ({
   didUserDownvote: false,
 });
 const pks = (list: { pk: number | null }[]) => list.map((c) => c.pk);
-const NO_REPLY = null;
-type Reply = object | null;
-
-async function answer(path: string, reply: Reply) {
-  if (reply === NO_REPLY) await control.script({ path, drop: true, times: 4 });
-  else await control.script({ path, body: reply });
-}
-
-beforeEach(() => {
-  vi.spyOn(RetryOptions.prototype, 'delay').mockReturnValue(0);
-  resetLocatorForTests();
-  serviceLocator.registerLazySingleton(AnalyticService, () => ({ track }) as unknown as AnalyticService);
-  globals.accessToken = fakeJwt();
-  globals.globalUser = new UserModel({ firebaseUid: 'fb-me', pk: 7 });
-  toasts = [];
-  vi.spyOn(toast, 'showToast').mockImplementation((text) => void toasts.push(text));
-});
 
 describe('card actions', () => {
+  // A call as it goes out: method, path with its query, and the form (null: not checked).
+  const out = (
+    call: () => Promise<boolean>,
+    method: string,
+    url: string,
+    form: string[][] | null = null,
+  ) => ({ call, method, url, form });
+  const pinForm = (action: string) => [
+    ['card', '5'],
+    ['action', action],
+  ];
+  const sent = {
+    deleteCard: out(() => rezozarDeleteCard(5), 'GET', '/card/rest_deleteCard/?card=5'),
+    like: out(() => rezozarLikeCard(5), 'GET', '/card/rest_likeCard?card=5'),
+    pin: out(() => rezozarPinOrUnpinCard(5, true), 'POST', '/card/rest_pinOrUnpinCard/', pinForm('pin')),
+    unpin: out(() => rezozarPinOrUnpinCard(5, false), 'POST', '/card/rest_pinOrUnpinCard/', pinForm('unpin')),
+    share: out(() => rezozarRecordAShare(new CardModel({ pk: 8 })), 'GET', '/card/rest_recordAShare?card=8'),
+    deleteComment: out(() => rezozarDeleteComment(3), 'POST', '/card/rest_deleteComment/', [
+      ['comment', '3'],
+    ]),
+    upvote: out(() => rezozarUpvoteComment(3), 'POST', '/card/rest_upvoteComment?comment=3', [
+      ['commentPk', '3'],
+    ]),
+  };
+
   it.each([
-    [
-      'delete, done',
-      () => rezozarDeleteCard(5),
-      'GET',
-      '/card/rest_deleteCard/',
-      '?card=5',
-      null,
-      { success: true, message: 'Deleted' },
-      true,
-      ['Deleted'],
-    ],
-    [
-      'delete, refused: no toast',
-      () => rezozarDeleteCard(5),
-      'GET',
-      '/card/rest_deleteCard/',
-      '?card=5',
-      null,
-      { success: false, message: 'No' },
-      false,
-      [],
-    ],
-    [
-      'delete, no reply',
-      () => rezozarDeleteCard(5),
-      'GET',
-      '/card/rest_deleteCard/',
-      '?card=5',
-      null,
-      NO_REPLY,
-      false,
-      [],
-    ],
-    [
-      'like',
-      () => rezozarLikeCard(5),
-      'GET',
-      '/card/rest_likeCard',
-      '?card=5',
-      null,
-      { success: true },
-      true,
-      [],
-    ],
-    [
-      'like, no success key',
-      () => rezozarLikeCard(5),
-      'GET',
-      '/card/rest_likeCard',
-      '?card=5',
-      null,
-      {},
-      false,
-      [],
-    ],
-    [
-      'like, no reply',
-      () => rezozarLikeCard(5),
-      'GET',
-      '/card/rest_likeCard',
-      '?card=5',
-      null,
-      NO_REPLY,
-      false,
-      [],
-    ],
-    [
-      'pin',
-      () => rezozarPinOrUnpinCard(5, true),
-      'POST',
-      '/card/rest_pinOrUnpinCard/',
-      '',
-      [
-        ['card', '5'],
-        ['action', 'pin'],
-      ],
-      { success: true, message: 'Pinned' },
-      true,
-      ['Pinned'],
-    ],
-    [
-      'unpin, refused: message shown',
-      () => rezozarPinOrUnpinCard(5, false),
-      'POST',
-      '/card/rest_pinOrUnpinCard/',
-      '',
-      [
-        ['card', '5'],
-        ['action', 'unpin'],
-      ],
-      { message: 'Nope' },
-      false,
-      ['Nope'],
-    ],
-    [
-      'pin, no reply',
-      () => rezozarPinOrUnpinCard(5, true),
-      'POST',
-      '/card/rest_pinOrUnpinCard/',
-      '',
-      [
-        ['card', '5'],
-        ['action', 'pin'],
-      ],
-      NO_REPLY,
-      false,
-      [],
-    ],
-    [
-      'share recorded: no toast',
-      () => rezozarRecordAShare(new CardModel({ pk: 8 })),
-      'GET',
-      '/card/rest_recordAShare',
-      '?card=8',
-      null,
-      { success: true },
-      true,
-      [],
-    ],
-    [
-      'share refused',
-      () => rezozarRecordAShare(new CardModel({ pk: 8 })),
-      'GET',
-      '/card/rest_recordAShare',
-      '?card=8',
-      null,
-      { success: false, message: 'Later' },
-      false,
-      ['Later'],
-    ],
-    [
-      'share, no reply',
-      () => rezozarRecordAShare(new CardModel({ pk: 8 })),
-      'GET',
-      '/card/rest_recordAShare',
-      '?card=8',
-      null,
-      NO_REPLY,
-      false,
-      [],
-    ],
+    ['delete, done', sent.deleteCard, { success: true, message: 'Deleted' }, true, ['Deleted']],
+    ['delete, refused: no toast', sent.deleteCard, { success: false, message: 'No' }, false, []],
+    ['delete, no reply', sent.deleteCard, null, false, []],
+    ['like', sent.like, { success: true }, true, []],
+    ['like, no success key', sent.like, {}, false, []],
+    ['like, no reply', sent.like, null, false, []],
+    ['pin', sent.pin, { success: true, message: 'Pinned' }, true, ['Pinned']],
+    ['unpin, refused: message shown', sent.unpin, { message: 'Nope' }, false, ['Nope']],
+    ['pin, no reply', sent.pin, null, false, []],
+    ['share recorded: no toast', sent.share, { success: true }, true, []],
+    ['share refused', sent.share, { success: false, message: 'Later' }, false, ['Later']],
+    ['share, no reply', sent.share, null, false, []],
     [
       'delete comment: message always',
-      () => rezozarDeleteComment(3),
-      'POST',
-      '/card/rest_deleteComment/',
-      '',
-      [['comment', '3']],
+      sent.deleteComment,
       { success: true, message: 'Gone' },
       true,
       ['Gone'],
     ],
-    [
-      'delete comment, no reply',
-      () => rezozarDeleteComment(3),
-      'POST',
-      '/card/rest_deleteComment/',
-      '',
-      [['comment', '3']],
-      NO_REPLY,
-      false,
-      [],
-    ],
-    [
-      'upvote',
-      () => rezozarUpvoteComment(3),
-      'POST',
-      '/card/rest_upvoteComment',
-      '?comment=3',
-      [['commentPk', '3']],
-      { success: true, message: 'x' },
-      true,
-      [],
-    ],
-    [
-      'upvote refused',
-      () => rezozarUpvoteComment(3),
-      'POST',
-      '/card/rest_upvoteComment',
-      '?comment=3',
-      [['commentPk', '3']],
-      { success: false, message: 'Slow down' },
-      false,
-      ['Slow down'],
-    ],
-  ] as const)('%s', async (_name, call, method, path, search, formEntries, reply, result, shown) => {
+    ['delete comment, no reply', sent.deleteComment, null, false, []],
+    ['upvote', sent.upvote, { success: true, message: 'x' }, true, []],
+    ['upvote refused', sent.upvote, { success: false, message: 'Slow down' }, false, ['Slow down']],
+  ])('%s', async (_name, { call, method, url, form }, reply, result, shown) => {
+    const path = url.split('?')[0];
     await answer(path, reply);
     expect(await call()).toBe(result);
-    expect(toasts).toEqual(shown);
-    const [req] = await control.log({ path });
-    expect([req.method, req.url]).toEqual([method, path + search]);
-    if (formEntries !== null) expect(req.formEntries).toEqual(formEntries);
+    expect(toasts()).toEqual(shown);
+    const req = await firstRequest(path);
+    expect([req.method, req.url]).toEqual([method, url]);
+    if (form !== null) expect(req.formEntries).toEqual(form);
   });
 
   it('pinning turns a refused status into "Something went wrong!" and false', async () => {
     await control.script({ path: '/card/rest_pinOrUnpinCard/', status: 500, body: {} });
     expect(await rezozarPinOrUnpinCard(5, true)).toBe(false);
-    expect(toasts).toEqual(['Something went wrong!']);
+    expect(toasts()).toEqual(['Something went wrong!']);
   });
 
   it.each([
@@ -291,14 +131,12 @@ describe('a card by pk', () => {
   it.each([
     [{ success: true, card: card(4) }, 4],
     [{ success: false, card: card(4) }, -1],
-    [NO_REPLY, -1],
+    [null, -1],
   ])('card reply %o gives pk %s', async (reply, pk) => {
     await answer('/card/rest_getCardByPk/', reply);
     const got = await rezozarGetCardByPk(4);
     expect(got.pk).toBe(pk);
-    expect((await control.log({ path: '/card/rest_getCardByPk/' }))[0].url).toBe(
-      '/card/rest_getCardByPk/?card=4',
-    );
+    expect((await firstRequest('/card/rest_getCardByPk/')).url).toBe('/card/rest_getCardByPk/?card=4');
   });
 
   it.each([
@@ -312,7 +150,7 @@ describe('a card by pk', () => {
   });
 
   it('the kind without a reply is a reading failure', async () => {
-    await answer('/card/rest_getCardTypeByPk', NO_REPLY);
+    await noReply('/card/rest_getCardTypeByPk');
     await expect(rezozarGetCardTypeByPk(4)).rejects.toThrow();
   });
 });
@@ -321,7 +159,7 @@ describe('banners', () => {
   it.each([
     [{ banners: [{ pk: 1 }, { pk: 2, type: 'mission' }, { pk: 1 }] }, [1, 2]],
     [{}, []],
-    [NO_REPLY, null],
+    [null, null],
   ])('%o → %j', async (reply, expected) => {
     await answer('/card/rest_getFeedBanners/', reply);
     const got = await rezozarGetFeedBanner();
@@ -345,11 +183,11 @@ describe('comments and replies', () => {
       const list = before.map((pk) => new CommentModel({ pk }));
       expect(await call(11, list, page)).toEqual({ maxPages: result });
       expect(pks(list)).toEqual(after);
-      expect((await control.log({ path }))[0].url).toBe(`${path}?${key}=11&page=${page}`);
+      expect((await firstRequest(path)).url).toBe(`${path}?${key}=11&page=${page}`);
     });
 
     it('keeps the list without a reply and reports one page', async () => {
-      await answer(path, NO_REPLY);
+      await noReply(path);
       const list = [new CommentModel({ pk: 9 })];
       expect(await call(11, list, 1)).toEqual({ maxPages: 1 });
       expect(pks(list)).toEqual([9]);
@@ -389,12 +227,12 @@ describe('likers, voters and upvoters', () => {
     const members = [new UserModel({ pk: 9 })];
     expect(await call(members)).toEqual({ maxPages: result });
     expect(pks(members)).toEqual(after);
-    const [req] = await control.log({ path });
+    const req = await firstRequest(path);
     expect(req.url).toBe(url);
   });
 
   it('keeps the list without a reply', async () => {
-    await answer('/card/rest_getCardLikedBy', NO_REPLY);
+    await noReply('/card/rest_getCardLikedBy');
     const members = [new UserModel({ pk: 9 })];
     expect(await rezozarGetLikedByCard(4, 1, '', members)).toEqual({ maxPages: 1 });
     expect(pks(members)).toEqual([9]);
@@ -411,7 +249,7 @@ describe('leaving and replying', () => {
     const made = await rezozarLeaveComment(4, 'thanks @ravi & co', mentioned);
     expect(made?.pk).toBe(30);
     expect(mentioned).toEqual([ravi]);
-    const [req] = await control.log({ path: '/card/rest_leaveNewComment/' });
+    const req = await firstRequest('/card/rest_leaveNewComment/');
     expect(req.formEntries).toEqual([
       ['card', '4'],
       ['content', 'thanks @ravi & co'],
@@ -420,9 +258,9 @@ describe('leaving and replying', () => {
   });
 
   it('gives no comment without a reply and sends "[]" when no mention remains', async () => {
-    await answer('/card/rest_leaveNewComment/', NO_REPLY);
+    await noReply('/card/rest_leaveNewComment/');
     expect(await rezozarLeaveComment(4, 'plain', [asha])).toBeNull();
-    const [req] = await control.log({ path: '/card/rest_leaveNewComment/' });
+    const req = await firstRequest('/card/rest_leaveNewComment/');
     expect(req.form?.mentionedUsers).toBe('[]');
   });
 
@@ -431,7 +269,7 @@ describe('leaving and replying', () => {
     const mentioned = [asha, ravi];
     expect((await rezozarReplyToComment(30, 'ok', mentioned)).pk).toBe(31);
     expect(mentioned).toEqual([asha, ravi]);
-    const [req] = await control.log({ path: '/card/rest_replyToComment/' });
+    const req = await firstRequest('/card/rest_replyToComment/');
     expect(req.formEntries).toEqual([
       ['parentCommentId', '30'],
       ['content', 'ok'],
@@ -441,7 +279,7 @@ describe('leaving and replying', () => {
   });
 
   it('a reply without an answer is a reading failure', async () => {
-    await answer('/card/rest_replyToComment/', NO_REPLY);
+    await noReply('/card/rest_replyToComment/');
     await expect(rezozarReplyToComment(30, 'ok', [])).rejects.toThrow();
   });
 });

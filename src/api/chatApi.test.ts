@@ -1,39 +1,22 @@
 import { createElement } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { globals } from '../globalVariables';
 import { ChatRoomModel } from '../models/Chat/ChatRoomModel';
 import { MessageModel } from '../models/Chat/MessageModel';
 import { UserModel } from '../models/User/UserModel';
 import { appNavigator } from '../platform/navigation/AppNavigator';
 import { getLocalFiles } from '../platform/media/LocalFileStore';
-import * as toast from '../platform/toast/showToast';
-import { AnalyticService } from '../services/AnalyticService/AnalyticService';
-import { resetLocatorForTests, serviceLocator } from '../services/serviceLocator';
-import { useDevServer } from '../testing/devServer';
-import { fakeJwt } from '../testing/fakeJwt';
-import { RetryOptions } from '../utils/retryClient';
+import { useApiTestSetup } from '../testing/apiTestSetup';
 import { JsonReadError } from '../utils/json/JsonReader';
 import * as chat from './chatApi';
 import { chatNotificationPks } from './chatNotificationPks';
 
-const { control } = useDevServer();
-
-const track = vi.fn((_name: string, _props?: Record<string, unknown> | null) => Promise.resolve());
-let showToast: MockInstance<typeof toast.showToast>;
+const { control, track, showToast, noReply, firstRequest } = useApiTestSetup({
+  user: { firebaseUid: 'U1', pk: 1 },
+});
 
 beforeEach(() => {
-  vi.spyOn(RetryOptions.prototype, 'delay').mockReturnValue(0);
-  showToast = vi.spyOn(toast, 'showToast').mockImplementation(() => {});
-  resetLocatorForTests();
-  track.mockClear();
-  serviceLocator.registerLazySingleton(AnalyticService, () => ({ track }) as unknown as AnalyticService);
-  globals.accessToken = fakeJwt();
-  globals.globalUser = new UserModel({ firebaseUid: 'U1', pk: 1 });
   chatNotificationPks.reset();
-});
-afterEach(() => {
-  vi.restoreAllMocks();
-  globals.accessToken = '';
 });
 
 // Server JSON as the messaging server writes it.
@@ -366,7 +349,7 @@ describe('requests and replies', () => {
   it.each(rows)('$name', async (row) => {
     await control.script({ server: 'chat', method: 'POST', path: row.path, body: row.reply });
     const result = await row.run();
-    const [req] = await control.log({ server: 'chat', path: row.path });
+    const req = await firstRequest(row.path, { server: 'chat' });
     expect(req.headers.authorization).toBe(`Token: ${globals.accessToken}`);
     expect(req.formEntries).toEqual([['uid', 'U1'], ...row.form]);
     if (row.label) expect(track).toHaveBeenCalledWith(row.label, expect.objectContaining({ uid: 'U1' }));
@@ -466,14 +449,14 @@ describe('failure values', () => {
     ['delete', '/chat/rest_deleteMessage/', () => chat.rezozarDeleteMessage(msg11), false],
     ['notification', '/chat/sendChatNotificationApi/', () => chat.rezozarSendChatNotification(5), false],
   ] as const)('%s without a reply', async (_name, path, run, expected) => {
-    await control.script({ server: 'chat', path, drop: true, times: 4 });
+    await noReply(path, { server: 'chat' });
     expect(await run()).toEqual(expected);
     expect((await control.log({ server: 'chat', path })).length).toBe(4);
     expect(chatNotificationPks.messagesNotificationPks).toEqual([]);
   });
 
   it('a one-to-one room without a reply is an empty room record', async () => {
-    await control.script({ server: 'chat', path: '/chat/rest_getOrCreateP2PRoom/', drop: true, times: 4 });
+    await noReply('/chat/rest_getOrCreateP2PRoom/', { server: 'chat' });
     expect((await chat.rezozarGetOrCreateP2PRoom('U2')).pk).toBeNull();
   });
 
@@ -541,7 +524,7 @@ describe('room details', () => {
     });
     expect((await chat.rezozarGetRoomDetails(room4, { inChatPage: true })).initialMessagePk).toBe(30);
     expect((await chat.rezozarGetRoomDetails(room4, { inChatPage: true })).initialMessagePk).toBe(-1);
-    const [req] = await control.log({ server: 'chat', path: '/chat/rest_getRoomDetails/' });
+    const req = await firstRequest('/chat/rest_getRoomDetails/', { server: 'chat' });
     expect(req.formEntries).toEqual([
       ['uid', 'U1'],
       ['room', '4'],
@@ -618,7 +601,7 @@ describe('groups and uploads', () => {
     });
     const room = await chat.rezozarEditRoom(avatar, room4, 'New');
     expect([room.pk, room.name]).toEqual([4, 'New']);
-    const [req] = await control.log({ server: 'chat', path: '/chat/rest_editGroup/' });
+    const req = await firstRequest('/chat/rest_editGroup/', { server: 'chat' });
     expect(req.formEntries).toEqual([
       ['uid', 'U1'],
       ['room', '4'],
@@ -635,7 +618,7 @@ describe('groups and uploads', () => {
     });
     const room = await chat.rezozarCreateGroupRoom('', ['U2', 'U3'], 'Crew');
     expect([room.pk, room.name]).toEqual([8, 'Crew']);
-    const [req] = await control.log({ server: 'chat', path: '/chat/rest_createGroupRoom/' });
+    const req = await firstRequest('/chat/rest_createGroupRoom/', { server: 'chat' });
     expect(req.formEntries).toEqual([
       ['uid', 'U1'],
       ['roomName', 'Crew'],
@@ -655,7 +638,7 @@ describe('groups and uploads', () => {
     await control.script({ server: 'chat', path: '/chat/rest_createGroupRoom/', status: 400, body: {} });
     expect((await chat.rezozarCreateGroupRoom('/tmp/pic.png', [], 'G')).pk).toBe(8);
     expect((await chat.rezozarCreateGroupRoom(null, [], 'G')).pk).toBeNull();
-    const [withPicture] = await control.log({ server: 'chat', path: '/chat/rest_createGroupRoom/' });
+    const withPicture = await firstRequest('/chat/rest_createGroupRoom/', { server: 'chat' });
     expect(withPicture.files.map((f) => f.field)).toEqual(['groupAvatar']);
   });
 
@@ -672,7 +655,7 @@ describe('groups and uploads', () => {
     };
     await control.script({ server: 'chat', path: '/attachments/rest_uploadAttachment/', body: answer });
     expect(await chat.rezozarUploadChatAttachment('/tmp/clip.webm', thumb, type)).toEqual(answer);
-    const [req] = await control.log({ server: 'chat', path: '/attachments/rest_uploadAttachment/' });
+    const req = await firstRequest('/attachments/rest_uploadAttachment/', { server: 'chat' });
     expect(req.formEntries).toEqual([
       ['uid', 'U1'],
       ['type', type],

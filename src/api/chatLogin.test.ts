@@ -1,20 +1,15 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { globals } from '../globalVariables';
 import { UserModel } from '../models/User/UserModel';
 import { ConnectionError } from '../services/HttpService/errors';
-import { useDevServer } from '../testing/devServer';
-import { fakeJwt } from '../testing/fakeJwt';
-import { RetryOptions } from '../utils/retryClient';
+import { useApiTestSetup } from '../testing/apiTestSetup';
 import { loginChatUser } from './chatLogin';
 
-const { control } = useDevServer();
+const { control } = useApiTestSetup({ user: { firebaseUid: 'fb-1', username: 'asha', artist: true } });
 const path = '/chat/rest_get_or_create_user/';
 
 beforeEach(() => {
-  vi.spyOn(RetryOptions.prototype, 'delay').mockReturnValue(0);
-  globals.accessToken = fakeJwt();
   globals.packageInfo = { version: '1', buildNumber: '7' };
-  globals.globalUser = new UserModel({ firebaseUid: 'fb-1', username: 'asha', artist: true });
   globals.globalChatUser = new UserModel();
 });
 

@@ -1,28 +1,12 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { globals } from '../globalVariables';
+import { describe, expect, it } from 'vitest';
 import { CityModel } from '../models/Misc/CityModel';
-import { AnalyticService } from '../services/AnalyticService/AnalyticService';
-import { resetLocatorForTests, serviceLocator } from '../services/serviceLocator';
-import { useDevServer } from '../testing/devServer';
-import { fakeJwt } from '../testing/fakeJwt';
+import { NO_REPLY, useApiTestSetup } from '../testing/apiTestSetup';
 import { JsonReadError } from '../utils/json/JsonReader';
-import { RetryOptions } from '../utils/retryClient';
 import * as api from './collegeApi';
 
-const { control } = useDevServer();
-const NO_REPLY = { drop: true, times: 4 };
+const { control, noReply, firstRequest } = useApiTestSetup();
 const place = (pk: number, name = `p${pk}`) => ({ pk, name });
 const pks = (list: { pk: number }[]) => list.map((p) => p.pk);
-
-beforeEach(() => {
-  vi.spyOn(RetryOptions.prototype, 'delay').mockReturnValue(0);
-  resetLocatorForTests();
-  serviceLocator.registerLazySingleton(
-    AnalyticService,
-    () => ({ track: () => Promise.resolve() }) as unknown as AnalyticService,
-  );
-  globals.accessToken = fakeJwt();
-});
 
 describe('place lists', () => {
   it.each([
@@ -69,14 +53,14 @@ describe('place lists', () => {
   ])('%s', async (_n, call, path, body, expected, url) => {
     await control.script({ path, body });
     expect(pks(await call())).toEqual(expected);
-    expect((await control.log({ path }))[0].url).toBe(url);
+    expect((await firstRequest(path)).url).toBe(url);
   });
 
   it.each([
     ['popular cities', () => api.rezozarGetPopularCities(), '/soul/rest_getCities/'],
     ['schools', () => api.rezozarGetSchools('x'), '/soul/rest_getSchools/'],
   ])('%s without a reply: an empty list', async (_n, call, path) => {
-    await control.script({ path, ...NO_REPLY });
+    await noReply(path);
     expect(await call()).toEqual([]);
   });
 
@@ -100,7 +84,7 @@ describe('place lists', () => {
 
   it('a page of cities without a reply fails and adds nothing', async () => {
     const list = [new CityModel({ pk: 1 })];
-    await control.script({ path: '/soul/rest_getCities/', ...NO_REPLY });
+    await noReply('/soul/rest_getCities/');
     await expect(api.rezozarGetPaginatedCities(2, list, '')).rejects.toBeInstanceOf(JsonReadError);
     expect(list).toHaveLength(1);
   });
@@ -136,7 +120,7 @@ describe('new places', () => {
   ])('%s', async (_n, call, path, body, entries) => {
     await control.script({ path, body });
     expect((await call())?.pk).toBe(Object.values(body)[0].pk);
-    const [req] = await control.log({ path });
+    const req = await firstRequest(path);
     expect([req.method, req.formEntries]).toEqual(['POST', entries]);
   });
 

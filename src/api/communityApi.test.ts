@@ -1,38 +1,23 @@
-import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { globals } from '../globalVariables';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { CardModel } from '../models/Card/CardModel';
 import { TopCarouselModel } from '../models/Card/TopCarouselModel';
-import { UserModel } from '../models/User/UserModel';
-import { openBox, type Box } from '../platform/storage/boxes';
-import { AnalyticService } from '../services/AnalyticService/AnalyticService';
-import { resetLocatorForTests, serviceLocator } from '../services/serviceLocator';
-import { useDevServer } from '../testing/devServer';
-import { fakeJwt } from '../testing/fakeJwt';
-import { RetryOptions } from '../utils/retryClient';
+import { useApiTestSetup } from '../testing/apiTestSetup';
 import { rezozarGetCarouselCards, rezozarGetHomeFeed, rezozarVoteOnPollPost } from './communityApi';
 
-const { control } = useDevServer();
-const track = vi.fn(() => Promise.resolve());
-let feedBox: Box;
+const { control, track, box, noReply, firstRequest } = useApiTestSetup({
+  user: { firebaseUid: 'fb-me', pk: 7 },
+  boxes: ['feedBox'],
+});
+const feedBox = () => box('feedBox');
 
 const card = (pk: number) => ({ pk, author: { pk: 1 }, likedByText: '' });
 const pks = (list: { pk: number | null }[]) => list.map((c) => c.pk);
 const held = (...p: number[]) => p.map((pk) => new CardModel({ pk }));
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
-beforeAll(async () => {
-  feedBox = await openBox('feedBox');
-});
-
 beforeEach(async () => {
-  vi.spyOn(RetryOptions.prototype, 'delay').mockReturnValue(0);
-  resetLocatorForTests();
-  serviceLocator.registerLazySingleton(AnalyticService, () => ({ track }) as unknown as AnalyticService);
-  globals.accessToken = fakeJwt();
-  globals.globalUser = new UserModel({ firebaseUid: 'fb-me', pk: 7 });
-  await feedBox.clear();
-  await feedBox.put('homeFeed', 'old');
-  await feedBox.put('topCarouselCards', 'old');
+  await feedBox().put('homeFeed', 'old');
+  await feedBox().put('topCarouselCards', 'old');
 });
 
 const FEED = '/card/rest_getHomeFeed/';
@@ -85,20 +70,20 @@ describe('rezozarGetHomeFeed', () => {
     const [filter, pageNo, sort] = args;
     expect(await rezozarGetHomeFeed(cards, filter, pageNo, sort)).toEqual(result);
     expect(pks(cards)).toEqual(after);
-    const [req] = await control.log({ path: FEED });
+    const req = await firstRequest(FEED);
     expect([req.method, req.url]).toEqual(['GET', url]);
     await flush();
-    const saved = feedBox.get<string>('homeFeed');
+    const saved = feedBox().get<string>('homeFeed');
     if (stored) expect(JSON.parse(saved!)).toMatchObject({ ...reply, body: JSON.stringify(reply) });
     else expect(saved).toBe('old');
   });
 
   it('keeps the cards shown (e.g. from the store) when no reply comes', async () => {
-    await control.script({ path: FEED, drop: true, times: 4 });
+    await noReply(FEED);
     const cards = held(5);
     expect(await rezozarGetHomeFeed(cards, 'all', 1, 'latest')).toEqual({ maxPages: 1 });
     expect(pks(cards)).toEqual([5]);
-    expect(feedBox.get('homeFeed')).toBe('old');
+    expect(feedBox().get('homeFeed')).toBe('old');
   });
 
   it('lets a refused status through without touching the list or the store', async () => {
@@ -108,13 +93,13 @@ describe('rezozarGetHomeFeed', () => {
       'Could not connect to rezozar servers: 500',
     );
     expect(pks(cards)).toEqual([5]);
-    expect(feedBox.get('homeFeed')).toBe('old');
+    expect(feedBox().get('homeFeed')).toBe('old');
   });
 
   it('encodes the keys it is given', async () => {
     await control.script({ path: FEED, body: { cards: [] } });
     await rezozarGetHomeFeed([], 'a&b c', 3, 'latest');
-    const [req] = await control.log({ path: FEED });
+    const req = await firstRequest(FEED);
     expect(req.query).toEqual({ sort: 'latest', filter: 'a&b c', page: '3' });
   });
 });
@@ -130,15 +115,15 @@ describe('rezozarGetCarouselCards', () => {
     expect(pks(items)).toEqual([1, 1]);
     expect(items[0].card?.pk).toBe(10);
     await flush();
-    expect(JSON.parse(feedBox.get<string>('topCarouselCards')!)).toMatchObject(reply);
+    expect(JSON.parse(feedBox().get<string>('topCarouselCards')!)).toMatchObject(reply);
   });
 
   it('changes nothing without a reply', async () => {
-    await control.script({ path: PATH, drop: true, times: 4 });
+    await noReply(PATH);
     const items = [new TopCarouselModel({ pk: 99 })];
     await rezozarGetCarouselCards(items);
     expect(pks(items)).toEqual([99]);
-    expect(feedBox.get('topCarouselCards')).toBe('old');
+    expect(feedBox().get('topCarouselCards')).toBe('old');
   });
 });
 
@@ -149,7 +134,7 @@ describe('rezozarVoteOnPollPost', () => {
     await control.script({ path: PATH, body: { card: { ...card(4), likes: 3 } } });
     const updated = await rezozarVoteOnPollPost(4, 'b');
     expect([updated.pk, updated.likes]).toEqual([4, 3]);
-    const [req] = await control.log({ path: PATH });
+    const req = await firstRequest(PATH);
     expect([req.method, req.formEntries]).toEqual([
       'POST',
       [
@@ -164,7 +149,7 @@ describe('rezozarVoteOnPollPost', () => {
   });
 
   it('gives the empty card without pk when no reply comes, and fails on a reply without a card', async () => {
-    await control.script({ path: PATH, drop: true, times: 4 });
+    await noReply(PATH);
     const empty = await rezozarVoteOnPollPost(4, 'a');
     expect([empty.pk, empty.content, empty.likes, empty.didUserLike]).toEqual([null, '', 0, false]);
     await control.script({ path: PATH, body: { success: true } });

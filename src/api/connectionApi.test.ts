@@ -1,32 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
-import { globals } from '../globalVariables';
+import { describe, expect, it } from 'vitest';
 import { ConnectionRequestModel } from '../models/Connection/ConnectionRequestModel';
 import { UserModel } from '../models/User/UserModel';
-import * as toast from '../platform/toast/showToast';
-import { AnalyticService } from '../services/AnalyticService/AnalyticService';
-import { resetLocatorForTests, serviceLocator } from '../services/serviceLocator';
-import { useDevServer } from '../testing/devServer';
-import { fakeJwt } from '../testing/fakeJwt';
+import { NO_REPLY, useApiTestSetup } from '../testing/apiTestSetup';
 import { JsonReadError } from '../utils/json/JsonReader';
-import { RetryOptions } from '../utils/retryClient';
 import * as api from './connectionApi';
 
-const { control } = useDevServer();
-const track = vi.fn(() => Promise.resolve());
-let shown: MockInstance<typeof toast.showToast>;
-const toasts = () => shown.mock.calls.map((c) => c[0]);
-const NO_REPLY = { drop: true, times: 4 };
-
-beforeEach(() => {
-  vi.spyOn(RetryOptions.prototype, 'delay').mockReturnValue(0);
-  shown = vi.spyOn(toast, 'showToast').mockImplementation(() => {});
-  resetLocatorForTests();
-  serviceLocator.registerLazySingleton(AnalyticService, () => ({ track }) as unknown as AnalyticService);
-  globals.accessToken = fakeJwt();
-  globals.globalUser = new UserModel({ firebaseUid: 'fb-asha' });
-});
-afterEach(() => {
-  vi.restoreAllMocks();
+const { control, track, toasts, noReply, firstRequest } = useApiTestSetup({
+  user: { firebaseUid: 'fb-asha' },
 });
 
 const member = (uid: string) => ({ firebase_uid: uid });
@@ -60,7 +40,7 @@ describe('lists', () => {
     await control.script({ path: CONNECTIONS, body });
     expect(await api.rezozargetUserConnections(list, 'fb ravi', page, q)).toEqual(result);
     expect(uidsOf(list)).toEqual(uids);
-    expect((await control.log({ path: CONNECTIONS }))[0].url).toBe(url);
+    expect((await firstRequest(CONNECTIONS)).url).toBe(url);
   });
 
   it.each([
@@ -128,7 +108,7 @@ describe('lists', () => {
     ],
   ])('%s without a reply keep the list', async (_n, call, path, result) => {
     const list: unknown[] = [new UserModel()];
-    await control.script({ path, ...NO_REPLY });
+    await noReply(path);
     expect(await call(list)).toEqual(result);
     expect(list).toHaveLength(1);
   });
@@ -150,7 +130,7 @@ describe('connection status', () => {
     await control.script({ path: STATUS, ...answer });
     const user = await api.rezozargetUserConnectionStatus('fb/ravi');
     expect([user.connectionStatus, user.firebaseUid]).toEqual([status, uid]);
-    expect((await control.log({ path: STATUS }))[0].method).toBe('GET');
+    expect((await firstRequest(STATUS)).method).toBe('GET');
   });
 
   it('records the uid with the event of a successful call', async () => {
@@ -237,7 +217,7 @@ describe('actions', () => {
   ])('%s', async (_n, call, path, body, ok, entries, shownTexts) => {
     await control.script({ method: 'POST', path, body });
     expect(await call()).toBe(ok);
-    expect((await control.log({ path }))[0].formEntries).toEqual(entries);
+    expect((await firstRequest(path)).formEntries).toEqual(entries);
     expect(toasts()).toEqual(shownTexts);
   });
 

@@ -1,31 +1,9 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { globals } from '../globalVariables';
-import { UserModel } from '../models/User/UserModel';
-import { showToast } from '../platform/toast/showToast';
-import { AnalyticService } from '../services/AnalyticService/AnalyticService';
-import { resetLocatorForTests, serviceLocator } from '../services/serviceLocator';
-import { useDevServer } from '../testing/devServer';
-import { fakeJwt } from '../testing/fakeJwt';
-import { RetryOptions } from '../utils/retryClient';
+import { describe, expect, it } from 'vitest';
+import { useApiTestSetup } from '../testing/apiTestSetup';
 import { rezozarGetAppInsightData, rezozarGetUserOpportunityDashboardData } from './dashboardApi';
 
-vi.mock('../platform/toast/showToast', async (orig) => ({
-  ...(await orig<typeof import('../platform/toast/showToast')>()),
-  showToast: vi.fn(),
-}));
-
-const { control } = useDevServer();
-
-beforeEach(() => {
-  vi.spyOn(RetryOptions.prototype, 'delay').mockReturnValue(0);
-  vi.mocked(showToast).mockClear();
-  resetLocatorForTests();
-  serviceLocator.registerLazySingleton(
-    AnalyticService,
-    () => ({ track: () => Promise.resolve() }) as unknown as AnalyticService,
-  );
-  globals.accessToken = fakeJwt();
-  globals.globalUser = new UserModel({ firebaseUid: 'fb asha', pk: 7 });
+const { control, showToast, noReply, firstRequest } = useApiTestSetup({
+  user: { firebaseUid: 'fb asha', pk: 7 },
 });
 
 describe('app insight card', () => {
@@ -51,7 +29,7 @@ describe('app insight card', () => {
   });
 
   it('no reply reaches the caller', async () => {
-    await control.script({ path, drop: true, times: 4 });
+    await noReply(path);
     await expect(rezozarGetAppInsightData()).rejects.toThrow();
   });
 });
@@ -69,7 +47,7 @@ describe('member opportunity dashboard', () => {
       earned: 300,
       missions: [1],
     });
-    expect((await control.log({ path }))[0].query).toEqual({ getUser });
+    expect((await firstRequest(path)).query).toEqual({ getUser });
   });
 
   it('refused: the empty map', async () => {

@@ -1,15 +1,9 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { globals } from '../globalVariables';
 import { CardModel } from '../models/Card/CardModel';
 import { DeckModel } from '../models/Deck/DeckModel';
-import { UserModel } from '../models/User/UserModel';
 import { getLocalFiles } from '../platform/media/LocalFileStore';
-import * as toast from '../platform/toast/showToast';
-import { AnalyticService } from '../services/AnalyticService/AnalyticService';
-import { resetLocatorForTests, serviceLocator } from '../services/serviceLocator';
-import { useDevServer } from '../testing/devServer';
-import { fakeJwt } from '../testing/fakeJwt';
-import { RetryOptions } from '../utils/retryClient';
+import { NO_REPLY, useApiTestSetup } from '../testing/apiTestSetup';
 import {
   rezozarBookmarkCard,
   rezozarCreateUserDeck,
@@ -23,23 +17,12 @@ import {
   rezozarSaveCardToDeck,
 } from './decksApi';
 
-const { control } = useDevServer();
-const track = vi.fn(() => Promise.resolve());
-let toasts: string[];
+const { control, track, toasts, noReply, firstRequest } = useApiTestSetup({
+  user: { firebaseUid: 'fb-me', pk: 7 },
+});
 
 const card = (pk: number) => ({ pk, author: { pk: 1 }, likedByText: '' });
 const pks = (list: { pk: number | null }[]) => list.map((c) => c.pk);
-
-beforeEach(() => {
-  vi.spyOn(RetryOptions.prototype, 'delay').mockReturnValue(0);
-  resetLocatorForTests();
-  track.mockClear();
-  serviceLocator.registerLazySingleton(AnalyticService, () => ({ track }) as unknown as AnalyticService);
-  globals.accessToken = fakeJwt();
-  globals.globalUser = new UserModel({ firebaseUid: 'fb-me', pk: 7 });
-  toasts = [];
-  vi.spyOn(toast, 'showToast').mockImplementation((text) => void toasts.push(text));
-});
 
 describe('a space’s decks', () => {
   const PATH = '/card/rest_getSpaceDecks/';
@@ -49,12 +32,12 @@ describe('a space’s decks', () => {
     const decks = [new DeckModel({ pk: 2 })];
     expect(await rezozarGetSpaceDecks(decks, 1, 40)).toEqual({ maxPages: 2 });
     expect(pks(decks)).toEqual([2, 3]);
-    expect((await control.log({ path: PATH }))[0].url).toBe(`${PATH}?space=40&query=&page=1`);
+    expect((await firstRequest(PATH)).url).toBe(`${PATH}?space=40&query=&page=1`);
   });
 
   it.each([
     ['a later page: sent, ignored', { body: { decks: [{ pk: 5 }], maxPages: 9 } }, 2],
-    ['no reply', { drop: true, times: 4 }, 1],
+    ['no reply', NO_REPLY, 1],
   ])('%s', async (_name, script, page) => {
     await control.script({ path: PATH, ...script });
     const decks = [new DeckModel({ pk: 2 })];
@@ -103,11 +86,11 @@ describe('paged deck lists', () => {
     const list = [new CardModel({ pk: 9 })] as never[];
     expect(await call(list)).toEqual({ maxPages: result });
     expect(pks(list)).toEqual(after);
-    expect((await control.log({ path }))[0].url).toBe(url);
+    expect((await firstRequest(path)).url).toBe(url);
   });
 
   it('keeps the list without a reply', async () => {
-    await control.script({ path: '/card/rest_getDeckCards', drop: true, times: 4 });
+    await noReply('/card/rest_getDeckCards');
     const cards = [new CardModel({ pk: 9 })];
     expect(await rezozarGetCardsByDeck(cards, 12, 1)).toEqual({ maxPages: 1 });
     expect(pks(cards)).toEqual([9]);
@@ -185,8 +168,8 @@ describe('deck actions', () => {
   ] as const)('%s', async (_name, call, path, formEntries, reply, result, shown) => {
     await control.script(reply === null ? { path, drop: true, times: 4 } : { path, body: reply });
     expect(await call()).toBe(result);
-    expect(toasts).toEqual(shown);
-    const [req] = await control.log({ path });
+    expect(toasts()).toEqual(shown);
+    const req = await firstRequest(path);
     expect([req.method, req.formEntries]).toEqual(['POST', formEntries]);
   });
 
@@ -253,8 +236,8 @@ describe('creating and editing a deck', () => {
     await control.script({ path, body: reply });
     const deck = await call();
     expect([deck.pk, deck.title]).toEqual([3, 'T']);
-    expect(toasts).toEqual(['Done']);
-    const [req] = await control.log({ path });
+    expect(toasts()).toEqual(['Done']);
+    const req = await firstRequest(path);
     expect(req.headers.authorization).toBe(`Token: ${globals.accessToken}`);
     expect(req.formEntries).toEqual(fields);
     expect(req.files.map((f) => f.filename)).toEqual(files);
@@ -265,7 +248,7 @@ describe('creating and editing a deck', () => {
     await control.script({ path: '/card/rest_editDeck/', status: 500, body: { success: false } });
     const deck = await rezozarEditUserDeck(3, '', 'T');
     expect([deck.pk, deck.cards, deck.totalCards, deck.title]).toEqual([-1, [], 0, null]);
-    expect(toasts).toEqual(['Something went wrong']);
+    expect(toasts()).toEqual(['Something went wrong']);
     expect(track).not.toHaveBeenCalled();
   });
 });

@@ -1,37 +1,26 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { globals } from '../globalVariables';
 import { DrillModel } from '../models/Misc/DrillModel';
-import { UserModel } from '../models/User/UserModel';
-import { logger } from '../platform/logger';
-import { getBox, openBox } from '../platform/storage/boxes';
-import { AnalyticService } from '../services/AnalyticService/AnalyticService';
 import { AppValueNotifierService } from '../services/AppValueNotifierService/AppValueNotifierService';
-import { resetLocatorForTests, serviceLocator } from '../services/serviceLocator';
-import { useDevServer } from '../testing/devServer';
-import { fakeJwt } from '../testing/fakeJwt';
+import { serviceLocator } from '../services/serviceLocator';
+import { NO_REPLY, useApiTestSetup } from '../testing/apiTestSetup';
 import { JsonReadError } from '../utils/json/JsonReader';
-import { RetryOptions } from '../utils/retryClient';
 import * as api from './drillsApi';
 
-const { control } = useDevServer();
-const track = vi.fn((_name: string, _props?: Record<string, unknown> | null) => Promise.resolve());
+const { control, track, logged, box, noReply, firstRequest } = useApiTestSetup({
+  user: { firebaseUid: 'fb-asha', currentStreak: 2, maxStreak: 5 },
+  boxes: ['feedBox'],
+});
 let counters: AppValueNotifierService;
 const events = (name: string) => track.mock.calls.filter((c) => c[0] === name).map((c) => c[1]);
 const streaks = () => [counters.userMaxStreak.get(), counters.userCurrentStreak.get()];
 const drillJson = { pk: 7, title: 'Focus', slides: [], completed: false };
 
 beforeEach(async () => {
-  vi.spyOn(RetryOptions.prototype, 'delay').mockReturnValue(0);
-  track.mockClear();
-  resetLocatorForTests();
-  serviceLocator.registerLazySingleton(AnalyticService, () => ({ track }) as unknown as AnalyticService);
   counters = new AppValueNotifierService();
   serviceLocator.registerLazySingleton(AppValueNotifierService, () => counters);
-  globals.accessToken = fakeJwt();
-  globals.globalUser = new UserModel({ firebaseUid: 'fb-asha', currentStreak: 2, maxStreak: 5 });
   globals.globalTodayDrill = new DrillModel({ pk: 7, title: 'Focus' });
-  const feed = await openBox('feedBox');
-  await feed.put('todayDrill', 'before');
+  await box('feedBox').put('todayDrill', 'before');
 });
 
 describe("today's drill", () => {
@@ -42,25 +31,22 @@ describe("today's drill", () => {
     const drill = await api.rezozarGetTodayDrill();
     expect([drill.pk, drill.title]).toEqual([7, 'Focus']);
     expect(globals.globalTodayDrill).toBe(drill);
-    const stored = JSON.parse(getBox('feedBox').get<string>('todayDrill') ?? '') as Record<string, unknown>;
+    const stored = JSON.parse(box('feedBox').get<string>('todayDrill') ?? '') as Record<string, unknown>;
     expect(stored).toMatchObject({ success: true, drill: drillJson });
     expect(typeof stored['body']).toBe('string');
   });
 
   it('refused: the empty drill becomes global, the box keeps its copy, the message is logged', async () => {
-    const lines: string[] = [];
-    const remove = logger.addSink((e) => lines.push(e.message));
     await control.script({ path: TODAY, body: { success: false, message: 'No drill today' } });
     const drill = await api.rezozarGetTodayDrill();
-    remove();
     expect([drill.pk, drill.title, drill.slides]).toEqual([-1, '', []]);
     expect(globals.globalTodayDrill).toBe(drill);
-    expect(getBox('feedBox').get('todayDrill')).toBe('before');
-    expect(lines).toContain('No drill today');
+    expect(box('feedBox').get('todayDrill')).toBe('before');
+    expect(logged().map((e) => e.message)).toContain('No drill today');
   });
 
   it.each([
-    ['no reply', { drop: true, times: 4 }],
+    ['no reply', NO_REPLY],
     ['a refusal without a message', { body: { success: false } }],
   ])('fails on %s', async (_n, answer) => {
     await control.script({ path: TODAY, ...answer });
@@ -80,8 +66,8 @@ describe('a particular drill', () => {
     expect((await api.rezozarGetParticularDrill('9&x')).pk).toBe(9);
     expect(streaks()).toEqual([8, 3]);
     expect(globals.globalTodayDrill).toBe(today);
-    expect(getBox('feedBox').get('todayDrill')).toBe('before');
-    const [req] = await control.log({ path: DRILL });
+    expect(box('feedBox').get('todayDrill')).toBe('before');
+    const req = await firstRequest(DRILL);
     expect(req.url).toBe('/drills/rest_getDrill?drill=9%26x');
     expect(events('Get Particular Drill')[0]).toMatchObject({ uid: 'fb-asha', drillPk: '9&x' });
   });
@@ -118,7 +104,7 @@ describe('start, save and complete', () => {
     expect(events(event)).toEqual([]);
     expect(await call(drill)).toBe(true);
     expect(events(event)).toEqual([props]);
-    const [req] = await control.log({ path });
+    const req = await firstRequest(path);
     expect([req.method, req.formEntries]).toEqual(['POST', [['drill', '7']]]);
   });
 
@@ -126,7 +112,7 @@ describe('start, save and complete', () => {
     ['start', api.rezozarStartDrill, '/drills/rest_startDrill/'],
     ['complete', api.rezozarCompleteDrill, '/drills/rest_completeDrill/'],
   ])('%s without a reply fails', async (_n, call, path) => {
-    await control.script({ path, drop: true, times: 4 });
+    await noReply(path);
     await expect(call(new DrillModel({ pk: 7 }))).rejects.toBeInstanceOf(JsonReadError);
   });
 

@@ -1,36 +1,15 @@
-import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { globals } from '../globalVariables';
 import { EventModel } from '../models/Event/EventModel';
 import { SelectedTicketModel } from '../models/Event/SelectedTicketModel';
 import { TicketModel } from '../models/Event/TicketModel';
 import { TransactionModel } from '../models/Event/TransactionModel';
-import { UserModel } from '../models/User/UserModel';
-import * as toast from '../platform/toast/showToast';
-import { AnalyticService } from '../services/AnalyticService/AnalyticService';
-import { resetLocatorForTests, serviceLocator } from '../services/serviceLocator';
-import { useDevServer } from '../testing/devServer';
-import { fakeJwt } from '../testing/fakeJwt';
-import { RetryOptions } from '../utils/retryClient';
+import { useApiTestSetup } from '../testing/apiTestSetup';
 import { JsonReadError } from '../utils/json/JsonReader';
 import * as events from './eventsApi';
 
-const { control } = useDevServer();
-
-const track = vi.fn((_name: string, _props?: Record<string, unknown> | null) => Promise.resolve());
-let showToast: MockInstance<typeof toast.showToast>;
-
-beforeEach(() => {
-  vi.spyOn(RetryOptions.prototype, 'delay').mockReturnValue(0);
-  showToast = vi.spyOn(toast, 'showToast').mockImplementation(() => {});
-  resetLocatorForTests();
-  track.mockClear();
-  serviceLocator.registerLazySingleton(AnalyticService, () => ({ track }) as unknown as AnalyticService);
-  globals.accessToken = fakeJwt();
-  globals.globalUser = new UserModel({ firebaseUid: 'U1', pk: 1 });
-});
-afterEach(() => {
-  vi.restoreAllMocks();
-  globals.accessToken = '';
+const { control, track, showToast, noReply, firstRequest } = useApiTestSetup({
+  user: { firebaseUid: 'U1', pk: 1 },
 });
 
 const eventJson = (pk: number) => ({ pk, name: `Event ${pk}`, city: 'Pune' });
@@ -359,7 +338,7 @@ describe('requests and replies', () => {
     const path = row.url.split('?')[0];
     await control.script({ server: 'app', method: row.method, path, body: row.reply });
     const result = await row.run();
-    const [req] = await control.log({ server: 'app', path });
+    const req = await firstRequest(path, { server: 'app' });
     expect([req.method, req.url]).toEqual([row.method, row.url]);
     expect(req.headers.authorization).toBe(`Token: ${globals.accessToken}`);
     if (row.form) expect(req.formEntries).toEqual(row.form);
@@ -453,7 +432,7 @@ describe('failures', () => {
   ] as const)(
     '%s without any reply is a reading failure for the caller, even where it catches',
     async (_n, path, run) => {
-      await control.script({ path, drop: true, times: 4 });
+      await noReply(path);
       await expect(run()).rejects.toBeInstanceOf(JsonReadError);
       expect(showToast).not.toHaveBeenCalled();
     },
@@ -474,7 +453,7 @@ describe('failures', () => {
   it('a ticket pk holding "&" reaches the server as one value', async () => {
     await control.script({ path: '/events/rest_getCancellationOptions/', body: { success: false } });
     await events.rezozarGetTicketCancelOptions('3&transaction=9', '50');
-    const [req] = await control.log({ path: '/events/rest_getCancellationOptions/' });
+    const req = await firstRequest('/events/rest_getCancellationOptions/');
     expect(req.query).toEqual({ ticket: '3&transaction=9', transaction: '50' });
   });
 });

@@ -1,14 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { globals } from '../globalVariables';
-import { UserModel } from '../models/User/UserModel';
 import { getLocalFiles } from '../platform/media/LocalFileStore';
-import * as toast from '../platform/toast/showToast';
-import { AnalyticService } from '../services/AnalyticService/AnalyticService';
-import { resetLocatorForTests, serviceLocator } from '../services/serviceLocator';
-import { useDevServer } from '../testing/devServer';
-import { fakeJwt } from '../testing/fakeJwt';
+import { NO_REPLY, useApiTestSetup } from '../testing/apiTestSetup';
 import { JsonReadError } from '../utils/json/JsonReader';
-import { RetryOptions } from '../utils/retryClient';
 import {
   rezozarGetAllHouses,
   rezozarGetAvatarAccessories,
@@ -17,24 +11,8 @@ import {
   type SetUserHouseAvatarOptions,
 } from './houseApi';
 
-const { control } = useDevServer();
-let shown: MockInstance<typeof toast.showToast>;
-const toasts = () => shown.mock.calls.map((c) => c[0]);
-const NO_REPLY = { drop: true, times: 4 };
-
-beforeEach(() => {
-  vi.spyOn(RetryOptions.prototype, 'delay').mockReturnValue(0);
-  shown = vi.spyOn(toast, 'showToast').mockImplementation(() => {});
-  resetLocatorForTests();
-  serviceLocator.registerLazySingleton(
-    AnalyticService,
-    () => ({ track: () => Promise.resolve() }) as unknown as AnalyticService,
-  );
-  globals.accessToken = fakeJwt();
-  globals.globalUser = new UserModel({ firebaseUid: 'fb-asha', orgAvatar: 'old.png', firstName: 'Asha' });
-});
-afterEach(() => {
-  vi.restoreAllMocks();
+const { control, toasts, noReply, firstRequest } = useApiTestSetup({
+  user: { firebaseUid: 'fb-asha', orgAvatar: 'old.png', firstName: 'Asha' },
 });
 
 describe('houses', () => {
@@ -50,7 +28,7 @@ describe('houses', () => {
     const pending = rezozarGetAllHouses();
     if (Array.isArray(expected)) expect(await pending).toEqual(expected);
     else await expect(pending).rejects.toBeInstanceOf(expected);
-    expect((await control.log({ path: HOUSES }))[0].url).toBe(`${HOUSES}?page=1`);
+    expect((await firstRequest(HOUSES)).url).toBe(`${HOUSES}?page=1`);
   });
 
   it.each([
@@ -63,9 +41,7 @@ describe('houses', () => {
     await control.script({ path: '/house/rest_setUserHouse/', ...answer });
     expect(await rezozarSelectHouse(3)).toBe(ok);
     expect(toasts()).toEqual(shownTexts);
-    expect((await control.log({ path: '/house/rest_setUserHouse/' }))[0].formEntries).toEqual([
-      ['house', '3'],
-    ]);
+    expect((await firstRequest('/house/rest_setUserHouse/')).formEntries).toEqual([['house', '3']]);
   });
 
   it('a house reply without "success" fails', async () => {
@@ -100,7 +76,7 @@ describe('avatar wearables', () => {
   });
 
   it('gives an empty map without a reply', async () => {
-    await control.script({ path: ACCESSORIES, ...NO_REPLY });
+    await noReply(ACCESSORIES);
     expect(await rezozarGetAvatarAccessories()).toEqual({});
   });
 });
@@ -140,7 +116,7 @@ describe('avatar upload', () => {
   ])('%s', async (_n, opts, entries) => {
     await control.script({ path: AVATAR, body: { success: true, houseAvatar: 'new.png' } });
     expect(await rezozarSetUserHouseAvatar('https://cdn.x/full.png', opts)).toBe(true);
-    const [req] = await control.log({ path: AVATAR });
+    const req = await firstRequest(AVATAR);
     expect(req.formEntries).toEqual(entries);
     expect(req.files).toEqual([]);
     expect(req.headers.authorization).toBe(`Token: ${globals.accessToken}`);

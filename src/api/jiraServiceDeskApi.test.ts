@@ -1,13 +1,6 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { globals } from '../globalVariables';
+import { describe, expect, it } from 'vitest';
 import { TicketModel } from '../models/Misc/TicketModel';
-import { UserModel } from '../models/User/UserModel';
-import { logger, type LogEntry } from '../platform/logger';
-import { AnalyticService } from '../services/AnalyticService/AnalyticService';
-import { resetLocatorForTests, serviceLocator } from '../services/serviceLocator';
-import { useDevServer } from '../testing/devServer';
-import { fakeJwt } from '../testing/fakeJwt';
-import { RetryOptions } from '../utils/retryClient';
+import { useApiTestSetup } from '../testing/apiTestSetup';
 import {
   rezozarCreateJiraServiceTicket,
   rezozarDeleteJiraServiceTicket,
@@ -16,7 +9,9 @@ import {
   rezozarGetJiraServiceTickets,
 } from './jiraServiceDeskApi';
 
-const { control } = useDevServer();
+const { control, logged, noReply, firstRequest } = useApiTestSetup({
+  user: { firebaseUid: 'fb-asha', pk: 7 },
+});
 const P = {
   types: '/jira/rest_getRequestTypes',
   tickets: '/jira/rest_getJiraServiceTickets',
@@ -24,22 +19,6 @@ const P = {
   edit: '/jira/rest_editJiraServiceTicket',
   del: '/jira/rest_deleteJiraServiceTicket',
 };
-let logged: LogEntry[];
-
-beforeEach(() => {
-  vi.spyOn(RetryOptions.prototype, 'delay').mockReturnValue(0);
-  resetLocatorForTests();
-  serviceLocator.registerLazySingleton(
-    AnalyticService,
-    () => ({ track: () => Promise.resolve() }) as unknown as AnalyticService,
-  );
-  globals.accessToken = fakeJwt();
-  globals.globalUser = new UserModel({ firebaseUid: 'fb-asha', pk: 7 });
-  logged = [];
-  return logger.addSink((e) => logged.push(e));
-});
-
-const noReply = (path: string) => control.script({ path, drop: true, times: 4 });
 
 describe('request types', () => {
   it.each([
@@ -102,7 +81,7 @@ describe('tickets', () => {
     const list = [new TicketModel({ id: 1 })];
     expect(await rezozarGetJiraServiceTickets(filter, page, list)).toEqual(result);
     expect(list.map((t) => t.id)).toEqual(after);
-    expect((await control.log({ path: P.tickets }))[0].url).toBe(P.tickets + url);
+    expect((await firstRequest(P.tickets)).url).toBe(P.tickets + url);
   });
 
   it('no reply: one page, no tickets, list untouched', async () => {
@@ -147,7 +126,7 @@ describe('create, edit, delete', () => {
   ])('%s sends its form and reads success', async (_n, call, path, form) => {
     await control.script({ path, body: { success: true } });
     expect(await call()).toBe(true);
-    const [req] = await control.log({ path });
+    const req = await firstRequest(path);
     expect([req.method, req.formEntries]).toEqual(['POST', form]);
     await control.script({ path, body: { message: 'no' } });
     expect(await call()).toBe(false);
@@ -159,7 +138,7 @@ describe('create, edit, delete', () => {
     for (const path of [P.create, P.edit, P.del]) await control.script({ path, status: 500, body: {} });
     expect(await create()).toBe(false);
     expect(
-      logged.some(
+      logged().some(
         (e) =>
           e.message === 'Error in rezozarCreateJiraServiceTicket: Could not connect to rezozar servers: 500',
       ),

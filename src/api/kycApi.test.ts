@@ -1,14 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { globals } from '../globalVariables';
-import { UserModel } from '../models/User/UserModel';
-import { logger, type LogEntry } from '../platform/logger';
-import { showToast } from '../platform/toast/showToast';
-import { AnalyticService } from '../services/AnalyticService/AnalyticService';
 import { HttpService } from '../services/HttpService/HttpService';
-import { resetLocatorForTests, serviceLocator } from '../services/serviceLocator';
-import { useDevServer } from '../testing/devServer';
-import { fakeJwt } from '../testing/fakeJwt';
-import { RetryOptions } from '../utils/retryClient';
+import { useApiTestSetup } from '../testing/apiTestSetup';
 import { rezozarFindUser } from './authApi';
 import {
   cashfreeAadhaarGenerateOTP,
@@ -19,28 +12,15 @@ import {
   rezozarGetMyKYC,
 } from './kycApi';
 
-vi.mock('../platform/toast/showToast', async (orig) => ({
-  ...(await orig<typeof import('../platform/toast/showToast')>()),
-  showToast: vi.fn(),
-}));
 vi.mock('./authApi', () => ({ rezozarFindUser: vi.fn() }));
 
-const { control } = useDevServer();
-const track = vi.fn((_name: string, _props?: Record<string, unknown> | null) => Promise.resolve());
+const { control, track, showToast, logged, noReply, firstRequest } = useApiTestSetup({
+  user: { firebaseUid: 'fb-asha', pk: 7, kyc: false },
+});
 const TRY_AGAIN = 'Something went wrong, please try again';
-let logged: LogEntry[];
 
 beforeEach(() => {
-  vi.spyOn(RetryOptions.prototype, 'delay').mockReturnValue(0);
-  vi.mocked(showToast).mockClear();
   vi.mocked(rezozarFindUser).mockReset().mockResolvedValue(true);
-  track.mockClear();
-  resetLocatorForTests();
-  serviceLocator.registerLazySingleton(AnalyticService, () => ({ track }) as unknown as AnalyticService);
-  globals.accessToken = fakeJwt();
-  globals.globalUser = new UserModel({ firebaseUid: 'fb-asha', pk: 7, kyc: false });
-  logged = [];
-  return logger.addSink((e) => logged.push(e));
 });
 
 const P = {
@@ -66,7 +46,7 @@ describe('Aadhaar one-time code', () => {
   ])('generate %s guardian %s with %j', async (number, guardian, body, result, toast) => {
     await control.script({ path: P.otp, body });
     expect(await cashfreeAadhaarGenerateOTP(number, guardian)).toEqual(result);
-    const [req] = await control.log({ path: P.otp });
+    const req = await firstRequest(P.otp);
     expect([req.method, req.formEntries]).toEqual([
       'POST',
       [
@@ -92,7 +72,7 @@ describe('Aadhaar one-time code', () => {
     expect(await call()).toEqual(result);
     expect(showToast).toHaveBeenCalledWith(toast);
     // no reply at all is not caught
-    await control.script({ path, drop: true, times: 4 });
+    await noReply(path);
     await expect(call()).rejects.toThrow();
   });
 
@@ -107,7 +87,7 @@ describe('Aadhaar one-time code', () => {
   ])('validate with %j', async (body, result, toast) => {
     await control.script({ path: P.verify, body });
     expect(await cashfreeAadhaarValidateOTP(true, '482913', 'r-1')).toEqual(result);
-    expect((await control.log({ path: P.verify }))[0].formEntries).toEqual([
+    expect((await firstRequest(P.verify)).formEntries).toEqual([
       ['otp', '482913'],
       ['ref_id', 'r-1'],
       ['isGuardian', 'true'],
@@ -126,7 +106,7 @@ describe('PAN, status, details, confirmation', () => {
   ])('PAN with %j → %s', async (body, result, toast) => {
     await control.script({ path: P.pan, body });
     expect(await cashfreePANKYC('Asha K', 'ABCDE1234F')).toBe(result);
-    expect((await control.log({ path: P.pan }))[0].formEntries).toEqual([
+    expect((await firstRequest(P.pan)).formEntries).toEqual([
       ['name', 'Asha K'],
       ['pan', 'ABCDE1234F'],
       ['isGuardian', 'false'],
@@ -138,7 +118,7 @@ describe('PAN, status, details, confirmation', () => {
   it('PAN for a guardian; a failed request reaches the caller', async () => {
     await control.script({ path: P.pan, body: { success: true, valid: true } });
     await cashfreePANKYC('R K', 'ABCDE1234F', { isGuardian: true });
-    expect((await control.log({ path: P.pan }))[0].form?.isGuardian).toBe('true');
+    expect((await firstRequest(P.pan)).form?.isGuardian).toBe('true');
     await control.script({ path: P.pan, status: 500, body: {} });
     await expect(cashfreePANKYC('R K', 'X')).rejects.toThrow('Could not connect to rezozar servers: 500');
   });
@@ -181,7 +161,7 @@ describe('PAN, status, details, confirmation', () => {
     expect(globals.globalUser.kyc).toBe(true);
     expect(globals.globalUser.firebaseUid).toBe('fb-asha');
     expect(rezozarFindUser).toHaveBeenCalledWith({ needNavigation: false });
-    const [req] = await control.log({ path: P.confirm });
+    const req = await firstRequest(P.confirm);
     expect([req.method, req.formEntries]).toEqual(['POST', []]);
   });
 
@@ -197,19 +177,19 @@ describe('PAN, status, details, confirmation', () => {
     vi.mocked(rezozarFindUser).mockRejectedValue(new Error('lookup down'));
     await control.script({ path: P.confirm, body: { success: true } });
     expect(await rezozarConfirmKYC()).toBe(true);
-    await vi.waitFor(() => expect(logged.some((e) => e.message.includes('lookup down'))).toBe(true));
+    await vi.waitFor(() => expect(logged().some((e) => e.message.includes('lookup down'))).toBe(true));
   });
 });
 
 describe('what the KYC calls hand the service', () => {
   it.each([
-    ['generate', () => cashfreeAadhaarGenerateOTP('1', false), 12_000],
-    ['validate', () => cashfreeAadhaarValidateOTP(false, '1', 'r'), 12_000],
-    ['PAN', () => cashfreePANKYC('n', 'p'), 30_000],
-    ['confirm', () => rezozarConfirmKYC(), 30_000],
-    ['status', () => rezozarGetKYCStatus(), undefined],
-    ['details', () => rezozarGetMyKYC(), undefined],
-  ])('%s: time-out %s ms, reply body never printed', async (_n, call, timeout) => {
+    ['generate', 12_000, () => cashfreeAadhaarGenerateOTP('1', false)],
+    ['validate', 12_000, () => cashfreeAadhaarValidateOTP(false, '1', 'r')],
+    ['PAN', 30_000, () => cashfreePANKYC('n', 'p')],
+    ['confirm', 30_000, () => rezozarConfirmKYC()],
+    ['status', undefined, () => rezozarGetKYCStatus()],
+    ['details', undefined, () => rezozarGetMyKYC()],
+  ])('%s: time-out %s ms, reply body never printed', async (_n, timeout, call) => {
     const request = vi.spyOn(HttpService.prototype, 'request');
     for (const path of Object.values(P)) await control.script({ path, body: { success: false } });
     await call();
@@ -247,12 +227,15 @@ describe('identity numbers and one-time codes never reach the log or analytics',
     await rezozarGetMyKYC();
 
     // the calls did go through the logged road
-    expect(logged.some((e) => e.message.includes('/decentro/rest_cashfree_generate_aadhaar_otp/'))).toBe(
+    expect(logged().some((e) => e.message.includes('/decentro/rest_cashfree_generate_aadhaar_otp/'))).toBe(
       true,
     );
-    expect(logged.some((e) => e.level === 'error')).toBe(true);
+    expect(logged().some((e) => e.level === 'error')).toBe(true);
     expect(track).toHaveBeenCalledWith('Cashfree Aadhaar Validate OTP', expect.anything());
-    const seen = logged.map((e) => e.message).join('\n') + JSON.stringify(track.mock.calls);
+    const seen =
+      logged()
+        .map((e) => e.message)
+        .join('\n') + JSON.stringify(track.mock.calls);
     for (const s of secrets) expect(seen).not.toContain(s);
   });
 });

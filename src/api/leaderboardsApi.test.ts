@@ -1,43 +1,19 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { globals } from '../globalVariables';
+import { describe, expect, it } from 'vitest';
 import { UserLevelModel } from '../models/Leaderboard/UserLevelModel';
-import { UserModel } from '../models/User/UserModel';
-import { showToast } from '../platform/toast/showToast';
-import { AnalyticService } from '../services/AnalyticService/AnalyticService';
-import { resetLocatorForTests, serviceLocator } from '../services/serviceLocator';
-import { useDevServer } from '../testing/devServer';
-import { fakeJwt } from '../testing/fakeJwt';
-import { RetryOptions } from '../utils/retryClient';
+import { NO_REPLY, useApiTestSetup } from '../testing/apiTestSetup';
 import {
   rezozarGetAllLeaderboardLevels,
   rezozarGetLevelLeaderboard,
   rezozarGetMyLeaderboardLevel,
 } from './leaderboardsApi';
 
-vi.mock('../platform/toast/showToast', async (orig) => ({
-  ...(await orig<typeof import('../platform/toast/showToast')>()),
-  showToast: vi.fn(),
-}));
-
-const { control } = useDevServer();
+const { control, showToast, firstRequest } = useApiTestSetup({ user: { firebaseUid: 'fb-asha', pk: 7 } });
 const FAILED = 'Something went wrong!';
 const P = {
   mine: '/leaderboard/rest_getMyLevel',
   level: '/leaderboard/rest_getLevelLeaderboard',
   all: '/leaderboard/rest_getAllLevels',
 };
-
-beforeEach(() => {
-  vi.spyOn(RetryOptions.prototype, 'delay').mockReturnValue(0);
-  vi.mocked(showToast).mockClear();
-  resetLocatorForTests();
-  serviceLocator.registerLazySingleton(
-    AnalyticService,
-    () => ({ track: () => Promise.resolve() }) as unknown as AnalyticService,
-  );
-  globals.accessToken = fakeJwt();
-  globals.globalUser = new UserModel({ firebaseUid: 'fb-asha', pk: 7 });
-});
 
 const level = (pk: number) => ({ pk, levelName: `L${pk}` });
 const entry = (pk: number) => ({ pk, currentPoints: '40', user: [{ pk: pk * 10 }] });
@@ -63,7 +39,7 @@ describe('my level', () => {
   });
 
   it.each([
-    ['no reply', { drop: true, times: 4 }],
+    ['no reply', NO_REPLY],
     ['no userLevelModel', { body: { success: true } }],
   ])('%s reaches the caller', async (_n, answer) => {
     await control.script({ path: P.mine, ...answer });
@@ -80,7 +56,7 @@ describe('level leaderboard', () => {
     const list = [new UserLevelModel({ pk: 1 })];
     expect(await rezozarGetLevelLeaderboard(1, list, -1)).toEqual({ maxPages: 5, myRank: 12 });
     expect(list.map((e) => e.pk)).toEqual([1, 2, 3]);
-    expect((await control.log({ path: P.level }))[0].url).toBe(`${P.level}?page=1&level=-1`);
+    expect((await firstRequest(P.level)).url).toBe(`${P.level}?page=1&level=-1`);
   });
 
   it.each([

@@ -3,16 +3,11 @@ import type { ReactElement } from 'react';
 import { globals } from '../globalVariables';
 import { MetaDataModel } from '../models/Misc/MetaDataModel';
 import { TutorialModel } from '../models/Misc/TutorialModel';
-import { logger } from '../platform/logger';
 import { getLocalFiles } from '../platform/media/LocalFileStore';
 import { appNavigator } from '../platform/navigation/AppNavigator';
-import { MemoryBoxBackend, openBox, setBoxBackend } from '../platform/storage/boxes';
-import { AnalyticService } from '../services/AnalyticService/AnalyticService';
-import { resetLocatorForTests, serviceLocator } from '../services/serviceLocator';
-import { useDevServer } from '../testing/devServer';
-import { fakeJwt } from '../testing/fakeJwt';
+import { openBox } from '../platform/storage/boxes';
+import { NO_REPLY, useApiTestSetup } from '../testing/apiTestSetup';
 import { JsonReadError } from '../utils/json/JsonReader';
-import { RetryOptions } from '../utils/retryClient';
 import {
   rezozarCheckPopUp,
   rezozarGetFAQs,
@@ -21,19 +16,9 @@ import {
   rezozarUploadDocument,
 } from './miscApi';
 
-const { control } = useDevServer();
-let token: string;
+const { control, token, logged, noReply, firstRequest } = useApiTestSetup();
 
 beforeEach(() => {
-  vi.spyOn(RetryOptions.prototype, 'delay').mockReturnValue(0);
-  setBoxBackend(new MemoryBoxBackend());
-  resetLocatorForTests();
-  serviceLocator.registerLazySingleton(
-    AnalyticService,
-    () => ({ track: () => Promise.resolve() }) as unknown as AnalyticService,
-  );
-  token = fakeJwt();
-  globals.accessToken = token;
   globals.globalMetaData = new MetaDataModel();
 });
 afterEach(() => {
@@ -49,7 +34,7 @@ describe('metadata', () => {
       'trending',
     ],
     [{ body: { success: true } }, 'kept'],
-    [{ drop: true, times: 4 }, 'kept'],
+    [NO_REPLY, 'kept'],
   ])('answered %j: the global metadata is %s', async (script, sort) => {
     globals.globalMetaData = new MetaDataModel({ defaultHomeSort: 'kept' });
     await control.script({ path: '/misc/rest_getMetaData', ...script });
@@ -129,7 +114,7 @@ describe('server pop-up check', () => {
   });
 
   it('without a reply fails before offering the tutorial', async () => {
-    await control.script({ path: '/misc/rest_checkPopup', drop: true, times: 4 });
+    await noReply('/misc/rest_checkPopup');
     await expect(rezozarCheckPopUp()).rejects.toBeInstanceOf(JsonReadError);
     expect(showSheet).not.toHaveBeenCalled();
   });
@@ -137,15 +122,12 @@ describe('server pop-up check', () => {
   it('fails on an unreadable entry; the pop-ups before it still open and are logged', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     await (await openBox('userBox')).put('showTutorial', false);
-    const lines: string[] = [];
-    const off = logger.addSink((e) => lines.push(e.message));
     await control.script({
       path: '/misc/rest_checkPopup',
       body: { success: true, popups: [popup(1, 'bottom'), { pk: 'two', type: 'bottom' }] },
     });
     await expect(rezozarCheckPopUp()).rejects.toBeInstanceOf(JsonReadError);
-    off();
-    expect(lines).toContain('Popup triggered p1');
+    expect(logged().map((e) => e.message)).toContain('Popup triggered p1');
     await vi.advanceTimersByTimeAsync(2000);
     expect(showDialog).toHaveBeenCalledTimes(1);
     expect(showSheet).not.toHaveBeenCalled();
@@ -166,11 +148,11 @@ describe('FAQs', () => {
     await control.script({ path: '/misc/rest_getFaq', body });
     const faqs = await rezozarGetFAQs(Number(query.page), filter);
     expect(faqs.map((f) => f.question)).toEqual(result);
-    expect((await control.log({ path: '/misc/rest_getFaq' }))[0].query).toEqual(query);
+    expect((await firstRequest('/misc/rest_getFaq')).query).toEqual(query);
   });
 
   it('fails to read without a reply', async () => {
-    await control.script({ path: '/misc/rest_getFaq', drop: true, times: 4 });
+    await noReply('/misc/rest_getFaq');
     await expect(rezozarGetFAQs(1, '')).rejects.toBeInstanceOf(JsonReadError);
   });
 });
@@ -196,8 +178,8 @@ describe('document upload', () => {
       body: { location: 'https://files.example/cv.pdf' },
     });
     expect(await fn('/documents/up/cv.pdf')).toBe(result);
-    const [req] = await control.log({ path });
-    expect(req.headers.authorization).toBe(`Token: ${token}`);
+    const req = await firstRequest(path);
+    expect(req.headers.authorization).toBe(`Token: ${token()}`);
     expect(req.formEntries).toEqual([]);
     expect(req.files).toEqual([expect.objectContaining({ field: 'file', filename: 'cv.pdf', size: 4 })]);
   });

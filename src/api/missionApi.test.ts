@@ -5,14 +5,8 @@ import { DeliveryModel } from '../models/Mission/DeliveryModel';
 import { MissionModel } from '../models/Mission/MissionModel';
 import { SubmissionValue } from '../models/Mission/SubmissionValue';
 import { UserModel } from '../models/User/UserModel';
-import { logger, type LogEntry } from '../platform/logger';
 import { appNavigator } from '../platform/navigation/AppNavigator';
-import { showToast } from '../platform/toast/showToast';
-import { AnalyticService } from '../services/AnalyticService/AnalyticService';
-import { resetLocatorForTests, serviceLocator } from '../services/serviceLocator';
-import { useDevServer } from '../testing/devServer';
-import { fakeJwt } from '../testing/fakeJwt';
-import { RetryOptions } from '../utils/retryClient';
+import { useApiTestSetup } from '../testing/apiTestSetup';
 import {
   rezozarApplyToMission,
   rezozarGetApplicationDetails,
@@ -28,30 +22,14 @@ import {
   rezozarUpdateDelivery,
 } from './missionApi';
 
-vi.mock('../platform/toast/showToast', async (orig) => ({
-  ...(await orig<typeof import('../platform/toast/showToast')>()),
-  showToast: vi.fn(),
-}));
-
-const { control } = useDevServer();
-const track = vi.fn((_name: string, _props?: Record<string, unknown> | null) => Promise.resolve());
-let logged: LogEntry[];
-
-beforeEach(() => {
-  vi.spyOn(RetryOptions.prototype, 'delay').mockReturnValue(0);
-  vi.spyOn(appNavigator, 'showDialog').mockReturnValue(new Promise(() => {}));
-  vi.mocked(showToast).mockClear();
-  track.mockClear();
-  resetLocatorForTests();
-  serviceLocator.registerLazySingleton(AnalyticService, () => ({ track }) as unknown as AnalyticService);
-  globals.accessToken = fakeJwt();
-  globals.globalUser = new UserModel({ firebaseUid: 'fb-asha', pk: 7 });
-  logged = [];
-  const remove = logger.addSink((e) => logged.push(e));
-  return remove;
+const { control, track, showToast, logged, noReply, firstRequest } = useApiTestSetup({
+  user: { firebaseUid: 'fb-asha', pk: 7 },
 });
 
-const noReply = (path: string) => control.script({ path, drop: true, times: 4 });
+beforeEach(() => {
+  vi.spyOn(appNavigator, 'showDialog').mockReturnValue(new Promise(() => {}));
+});
+
 const mission = (pk: number) => ({ pk, name: `Mission ${pk}` });
 const member = (pk: number) => ({ pk, firebase_uid: `u${pk}` });
 const pks = (list: { pk: number | null }[]) => list.map((x) => x.pk);
@@ -148,7 +126,7 @@ describe('paged lists', () => {
     const list = [{ pk: 1 }] as never[];
     expect(await call(list)).toEqual(result);
     expect(pks(list)).toEqual(listAfter);
-    const [req] = await control.log({ path });
+    const req = await firstRequest(path);
     expect([req.method, req.url]).toEqual(['GET', url]);
   });
 
@@ -214,7 +192,7 @@ describe('mission details', () => {
     expect(Object.keys(res)).toEqual(keys);
     expect(res).toMatchObject({ success: true, message });
     expect(res.mission?.pk).toBe(3);
-    expect((await control.log({ path }))[0].url).toBe(`${path}?mission=a%20b`);
+    expect((await firstRequest(path)).url).toBe(`${path}?mission=a%20b`);
   });
 
   it.each([
@@ -257,9 +235,9 @@ describe('application details', () => {
     await control.script({ path, body: { success: true, application: { pk: 5, stage: 'started' } } });
     const app = await rezozarGetApplicationDetails('5');
     expect([app.pk, app.stage]).toEqual([5, 'started']);
-    expect((await control.log({ path }))[0].url).toBe(`${path}?application=5`);
+    expect((await firstRequest(path)).url).toBe(`${path}?application=5`);
     expect(
-      logged.some((e) => e.message.startsWith('Application Details') && e.message.includes('started')),
+      logged().some((e) => e.message.startsWith('Application Details') && e.message.includes('started')),
     ).toBe(true);
   });
 
@@ -278,7 +256,7 @@ describe('actions', () => {
     const path = '/missions/rest_markMyInterest/';
     await control.script({ path, body });
     expect(await rezozarMarkInterest(interested, '3')).toBe(expected);
-    const [req] = await control.log({ path });
+    const req = await firstRequest(path);
     expect([req.method, req.formEntries]).toEqual([
       'POST',
       [
@@ -293,7 +271,7 @@ describe('actions', () => {
   it('apply passes the application object on as received', async () => {
     await control.script({ path: applyPath, body: { success: true, application: { pk: 5, extra: 1 } } });
     expect(await rezozarApplyToMission('3')).toEqual({ success: true, application: { pk: 5, extra: 1 } });
-    expect((await control.log({ path: applyPath }))[0].formEntries).toEqual([['mission', '3']]);
+    expect((await firstRequest(applyPath)).formEntries).toEqual([['mission', '3']]);
   });
 
   it('apply without success or application: false and an empty application', async () => {
@@ -307,7 +285,7 @@ describe('actions', () => {
     await control.script({ path: applyPath, status: 502, body: {} });
     expect(await rezozarApplyToMission('3')).toEqual({ success: false, message: 'Something went wrong' });
     expect(
-      logged.some((e) => e.level === 'error' && e.message.startsWith('Apply to Mission Exception')),
+      logged().some((e) => e.level === 'error' && e.message.startsWith('Apply to Mission Exception')),
     ).toBe(true);
   });
 
@@ -315,7 +293,7 @@ describe('actions', () => {
     const path = '/missions/rest_trackMissionApplyClick';
     await control.script({ path, body: { anything: 1 } });
     expect(await rezozarTrackMissionApplyClick(12)).toBeUndefined();
-    expect((await control.log({ path }))[0].url).toBe(`${path}?mission=12`);
+    expect((await firstRequest(path)).url).toBe(`${path}?mission=12`);
     await control.script({ path, status: 500, body: {} });
     await expect(rezozarTrackMissionApplyClick(12)).rejects.toThrow(
       'Could not connect to rezozar servers: 500',
@@ -349,7 +327,7 @@ describe('deliverables upload', () => {
   it('sends the form in order with the token header, no files', async () => {
     await control.script({ path, body: { success: true } });
     await rezozarUpdateDelivery(-1, 9, '', [delivery]);
-    const [req] = await control.log({ path });
+    const req = await firstRequest(path);
     expect(req.headers.authorization).toBe(`Token: ${globals.accessToken}`);
     expect(req.headers['content-type']).toMatch(/^multipart\/form-data/);
     expect(req.files).toEqual([]);
@@ -376,13 +354,13 @@ describe('deliverables upload', () => {
         ]),
       ],
     ]);
-    expect(logged.some((e) => e.message.startsWith('Submit Deliverable Request Fields'))).toBe(true);
+    expect(logged().some((e) => e.message.startsWith('Submit Deliverable Request Fields'))).toBe(true);
   });
 
   it('sends an empty list as an empty JSON array', async () => {
     await control.script({ path, body: { success: true } });
     await rezozarUpdateDelivery(5, 9, 'R', []);
-    expect((await control.log({ path }))[0].form?.submission).toBe('[]');
+    expect((await firstRequest(path)).form?.submission).toBe('[]');
   });
 
   it('a body that is not JSON fails', async () => {
@@ -419,7 +397,7 @@ describe('payout breakdowns', () => {
       processingFeeText: '',
       tdsText: 'TDS 1%',
     });
-    expect((await control.log({ path }))[0].url).toBe(url);
+    expect((await firstRequest(path)).url).toBe(url);
   });
 
   it('without tds and total both are 0', async () => {
@@ -434,7 +412,7 @@ describe('payout breakdowns', () => {
     await control.script({ path: '/payments/rest_getBreakdownScreen', body });
     expect(await rezozarGetMissionBreakdown('a&b')).toBeNull();
     expect(showToast).toHaveBeenCalledWith(text);
-    expect((await control.log({ path: '/payments/rest_getBreakdownScreen' }))[0].query).toEqual({
+    expect((await firstRequest('/payments/rest_getBreakdownScreen')).query).toEqual({
       application: 'a&b',
     });
   });

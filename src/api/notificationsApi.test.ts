@@ -1,29 +1,14 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { globals } from '../globalVariables';
+import { describe, expect, it } from 'vitest';
 import { InAppNotificationModel } from '../models/Notification/InAppNotificationModel';
-import { AnalyticService } from '../services/AnalyticService/AnalyticService';
-import { resetLocatorForTests, serviceLocator } from '../services/serviceLocator';
-import { useDevServer } from '../testing/devServer';
-import { fakeJwt } from '../testing/fakeJwt';
+import { NO_REPLY, useApiTestSetup } from '../testing/apiTestSetup';
 import { JsonReadError } from '../utils/json/JsonReader';
-import { RetryOptions } from '../utils/retryClient';
 import {
   rezozarGetInAppNotifications,
   rezozarGetUnreadInAppNotifications,
   rezozarInAppNotificationsMarkRead,
 } from './notificationsApi';
 
-const { control } = useDevServer();
-
-beforeEach(() => {
-  vi.spyOn(RetryOptions.prototype, 'delay').mockReturnValue(0);
-  resetLocatorForTests();
-  serviceLocator.registerLazySingleton(
-    AnalyticService,
-    () => ({ track: () => Promise.resolve() }) as unknown as AnalyticService,
-  );
-  globals.accessToken = fakeJwt();
-});
+const { control, firstRequest } = useApiTestSetup();
 
 const note = (pk: number) => ({ pk, title: `n${pk}`, notificationType: 'card', unread: true });
 const held = () => [new InAppNotificationModel({ pk: 1, notificationType: 'card', unread: false })];
@@ -79,7 +64,7 @@ describe('in-app notification lists', () => {
       name: 'no reply is the failure map',
       call: (l: InAppNotificationModel[]) => rezozarGetInAppNotifications(l, 1),
       path: MY,
-      script: { drop: true, times: 4 },
+      script: NO_REPLY,
       result: FAILED,
       list: [1],
     },
@@ -95,7 +80,7 @@ describe('in-app notification lists', () => {
       name: 'unread without a reply is the failure map',
       call: (l: InAppNotificationModel[]) => rezozarGetUnreadInAppNotifications(l),
       path: UNREAD,
-      script: { drop: true, times: 4 },
+      script: NO_REPLY,
       result: FAILED,
       list: [1],
     },
@@ -104,7 +89,7 @@ describe('in-app notification lists', () => {
     const l = held();
     expect(await call(l)).toEqual(result);
     expect(pks(l)).toEqual(list);
-    if (query) expect((await control.log({ path }))[0].query).toEqual(query);
+    if (query) expect((await firstRequest(path)).query).toEqual(query);
   });
 
   it('lets failures of the unread list other than no reply through', async () => {
@@ -116,7 +101,7 @@ describe('in-app notification lists', () => {
 
   it.each([
     [{ body: { success: false } }, true],
-    [{ drop: true, times: 4 }, false],
+    [NO_REPLY, false],
   ])('marking read answered %j is %s', async (script, result) => {
     await control.script({ path: '/notification/rest_notificationsMarkRead/', ...script });
     expect(await rezozarInAppNotificationsMarkRead()).toBe(result);

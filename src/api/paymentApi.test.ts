@@ -1,42 +1,19 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { globals } from '../globalVariables';
 import { CashgramModel } from '../models/Payment/CashgramModel';
-import { UserModel } from '../models/User/UserModel';
-import { logger, type LogEntry } from '../platform/logger';
 import { appNavigator } from '../platform/navigation/AppNavigator';
-import { showToast } from '../platform/toast/showToast';
-import { AnalyticService } from '../services/AnalyticService/AnalyticService';
 import { HttpService } from '../services/HttpService/HttpService';
-import { resetLocatorForTests, serviceLocator } from '../services/serviceLocator';
-import { useDevServer } from '../testing/devServer';
-import { fakeJwt } from '../testing/fakeJwt';
-import { RetryOptions } from '../utils/retryClient';
+import { useApiTestSetup } from '../testing/apiTestSetup';
 import { rezozarGetCashfreeTransaction, rezozarGetMyCashgrams, rezozarGetOrCreatePayout } from './paymentApi';
 
-vi.mock('../platform/toast/showToast', async (orig) => ({
-  ...(await orig<typeof import('../platform/toast/showToast')>()),
-  showToast: vi.fn(),
-}));
-
-const { control } = useDevServer();
-const track = vi.fn((_name: string, _props?: Record<string, unknown> | null) => Promise.resolve());
+const { control, track, showToast, logged, noReply, firstRequest } = useApiTestSetup({
+  user: { firebaseUid: 'fb-asha', pk: 7 },
+});
 const VPA = 'asha.k@okbank';
-let logged: LogEntry[];
 
 beforeEach(() => {
-  vi.spyOn(RetryOptions.prototype, 'delay').mockReturnValue(0);
   vi.spyOn(appNavigator, 'showDialog').mockReturnValue(new Promise(() => {}));
-  vi.mocked(showToast).mockClear();
-  track.mockClear();
-  resetLocatorForTests();
-  serviceLocator.registerLazySingleton(AnalyticService, () => ({ track }) as unknown as AnalyticService);
-  globals.accessToken = fakeJwt();
-  globals.globalUser = new UserModel({ firebaseUid: 'fb-asha', pk: 7 });
-  logged = [];
-  return logger.addSink((e) => logged.push(e));
 });
 
-const noReply = (path: string) => control.script({ path, drop: true, times: 4 });
 const payout = (pk: number) => ({ pk, vpa: VPA, status: 'SUCCESS', amount: 100 });
 
 describe('get or create payout', () => {
@@ -64,7 +41,7 @@ describe('get or create payout', () => {
     await control.script({ path, body: { success: true, transactionModel: payout(5), showAlert: null } });
     const res = await call();
     expect([res?.pk, res?.status, res?.missionPk]).toEqual([5, 'success', -1]);
-    const [req] = await control.log({ path });
+    const req = await firstRequest(path);
     expect([req.method, req.formEntries]).toEqual(['POST', form]);
   });
 
@@ -117,7 +94,7 @@ describe('my payouts', () => {
     const list = [new CashgramModel({ pk: 1 })];
     expect(await rezozarGetMyCashgrams(list, page)).toEqual({ maxPages: result });
     expect(list.map((c) => c.pk)).toEqual(after);
-    expect((await control.log({ path }))[0].url).toBe(`${path}?page=${page}&filter=all&sort=created`);
+    expect((await firstRequest(path)).url).toBe(`${path}?page=${page}&filter=all&sort=created`);
   });
 
   it('no reply: one page, list untouched; a bad record leaves it untouched too', async () => {
@@ -136,7 +113,7 @@ describe('one payout', () => {
   it('reads the transaction, the pk encoded', async () => {
     await control.script({ path, body: { success: true, transaction: payout(4) } });
     expect((await rezozarGetCashfreeTransaction('4&x=1'))?.pk).toBe(4);
-    expect((await control.log({ path }))[0].query).toEqual({ transaction: '4&x=1' });
+    expect((await firstRequest(path)).query).toEqual({ transaction: '4&x=1' });
   });
 
   it.each([
@@ -179,8 +156,8 @@ describe('what the payout calls hand the service, and what reaches the log', () 
     });
     await call();
     expect(request.mock.calls[0][3]).toMatchObject({ printBody: false, timeoutDuration: 12_000 });
-    expect(logged.length).toBeGreaterThan(0);
-    expect(logged.filter((e) => e.message.includes(VPA))).toEqual([]);
+    expect(logged().length).toBeGreaterThan(0);
+    expect(logged().filter((e) => e.message.includes(VPA))).toEqual([]);
   });
 
   it('the UPI address stays out of the log and analytics when the request fails', async () => {
@@ -189,8 +166,8 @@ describe('what the payout calls hand the service, and what reaches the log', () 
     await rezozarGetOrCreatePayout('mission', VPA);
     await control.script({ path, status: 500, body: { vpa: VPA } });
     await rezozarGetOrCreatePayout('mission', VPA);
-    expect(logged.some((e) => e.level === 'error')).toBe(true);
-    expect(logged.filter((e) => e.message.includes(VPA))).toEqual([]);
+    expect(logged().some((e) => e.level === 'error')).toBe(true);
+    expect(logged().filter((e) => e.message.includes(VPA))).toEqual([]);
     expect(JSON.stringify(track.mock.calls)).not.toContain(VPA);
   });
 });

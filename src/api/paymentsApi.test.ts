@@ -1,37 +1,11 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { globals } from '../globalVariables';
-import { UserModel } from '../models/User/UserModel';
-import { logger, type LogEntry } from '../platform/logger';
-import { showToast } from '../platform/toast/showToast';
-import { AnalyticService } from '../services/AnalyticService/AnalyticService';
-import { resetLocatorForTests, serviceLocator } from '../services/serviceLocator';
-import { useDevServer } from '../testing/devServer';
-import { fakeJwt } from '../testing/fakeJwt';
-import { RetryOptions } from '../utils/retryClient';
+import { describe, expect, it } from 'vitest';
+import { NO_REPLY, useApiTestSetup } from '../testing/apiTestSetup';
 import { rezozarCreatePaymentSession } from './paymentsApi';
 
-vi.mock('../platform/toast/showToast', async (orig) => ({
-  ...(await orig<typeof import('../platform/toast/showToast')>()),
-  showToast: vi.fn(),
-}));
-
-const { control } = useDevServer();
-const path = '/payments/gateway_createPaymentSession';
-let logged: LogEntry[];
-
-beforeEach(() => {
-  vi.spyOn(RetryOptions.prototype, 'delay').mockReturnValue(0);
-  vi.mocked(showToast).mockClear();
-  resetLocatorForTests();
-  serviceLocator.registerLazySingleton(
-    AnalyticService,
-    () => ({ track: () => Promise.resolve() }) as unknown as AnalyticService,
-  );
-  globals.accessToken = fakeJwt();
-  globals.globalUser = new UserModel({ firebaseUid: 'fb-asha', pk: 7 });
-  logged = [];
-  return logger.addSink((e) => logged.push(e));
+const { control, showToast, logged, firstRequest } = useApiTestSetup({
+  user: { firebaseUid: 'fb-asha', pk: 7 },
 });
+const path = '/payments/gateway_createPaymentSession';
 
 describe('payment session', () => {
   it.each([
@@ -59,7 +33,7 @@ describe('payment session', () => {
     await control.script({ path, ...answer });
     expect(await rezozarCreatePaymentSession(42)).toEqual(result);
     expect(showToast).not.toHaveBeenCalled();
-    const [req] = await control.log({ path });
+    const req = await firstRequest(path);
     expect([req.method, req.formEntries]).toEqual([
       'POST',
       [
@@ -68,11 +42,11 @@ describe('payment session', () => {
       ],
     ]);
     // The session id lets anyone pay into the order: never in the debug log.
-    expect(logged.filter((e) => e.message.includes('session_abc123'))).toEqual([]);
+    expect(logged().filter((e) => e.message.includes('session_abc123'))).toEqual([]);
   });
 
   it.each([
-    ['no reply', { drop: true, times: 4 }],
+    ['no reply', NO_REPLY],
     ['success without the ids', { body: { success: true } }],
     ['refusal without a message', { body: { success: false } }],
   ])('%s reaches the caller', async (_n, answer) => {

@@ -1,12 +1,7 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { globals } from '../globalVariables';
+import { describe, expect, it } from 'vitest';
 import { SpaceModel } from '../models/Space/SpaceModel';
 import { UserModel } from '../models/User/UserModel';
-import { AnalyticService } from '../services/AnalyticService/AnalyticService';
-import { resetLocatorForTests, serviceLocator } from '../services/serviceLocator';
-import { useDevServer } from '../testing/devServer';
-import { fakeJwt } from '../testing/fakeJwt';
-import { RetryOptions } from '../utils/retryClient';
+import { useApiTestSetup } from '../testing/apiTestSetup';
 import {
   rezozarGetMostCommonTags,
   rezozarGetNewSpaces,
@@ -17,17 +12,7 @@ import {
   rezozarSearchUsers,
 } from './searchApi';
 
-const { control } = useDevServer();
-const track = vi.fn(() => Promise.resolve());
-
-beforeEach(() => {
-  vi.spyOn(RetryOptions.prototype, 'delay').mockReturnValue(0);
-  resetLocatorForTests();
-  track.mockClear();
-  serviceLocator.registerLazySingleton(AnalyticService, () => ({ track }) as unknown as AnalyticService);
-  globals.accessToken = fakeJwt();
-  globals.globalUser = new UserModel({ firebaseUid: 'fb-me', pk: 7 });
-});
+const { control, track, noReply, firstRequest } = useApiTestSetup({ user: { firebaseUid: 'fb-me', pk: 7 } });
 
 const keyOf = (x: unknown) => (typeof x === 'string' ? x : (x as { pk: number | null }).pk);
 
@@ -63,7 +48,7 @@ describe('discovery lists', () => {
   });
 
   it('gives an empty list, never a missing one, without a reply', async () => {
-    await control.script({ path: '/customSearch/rest_mostCommonTags', drop: true, times: 4 });
+    await noReply('/customSearch/rest_mostCommonTags');
     expect(await rezozarGetMostCommonTags()).toEqual([]);
   });
 
@@ -112,13 +97,13 @@ describe('searches', () => {
     const list: unknown[] = [...before];
     expect(await call(list)).toEqual({ maxPages: 1 });
     expect(list.map(keyOf)).toEqual(after);
-    expect((await control.log({ path }))[0].url).toBe(url);
+    expect((await firstRequest(path)).url).toBe(url);
   });
 
   it('passes the page count on, and keeps the list without a reply', async () => {
     await control.script({ path: '/customSearch/rest_searchTags', body: { hits: [], maxPages: 6 } });
     expect(await rezozarSearchTags(1, 'x', [])).toEqual({ maxPages: 6 });
-    await control.script({ path: '/customSearch/rest_searchTags', drop: true, times: 4 });
+    await noReply('/customSearch/rest_searchTags');
     const tags = ['kept'];
     expect(await rezozarSearchTags(1, 'x', tags)).toEqual({ maxPages: 1 });
     expect(tags).toEqual(['kept']);

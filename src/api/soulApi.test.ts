@@ -1,27 +1,12 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { globals } from '../globalVariables';
+import { describe, expect, it } from 'vitest';
 import { UserModel } from '../models/User/UserModel';
-import { AnalyticService } from '../services/AnalyticService/AnalyticService';
-import { resetLocatorForTests, serviceLocator } from '../services/serviceLocator';
-import { useDevServer } from '../testing/devServer';
-import { fakeJwt } from '../testing/fakeJwt';
+import { NO_REPLY, useApiTestSetup } from '../testing/apiTestSetup';
 import { JsonReadError } from '../utils/json/JsonReader';
-import { RetryOptions } from '../utils/retryClient';
 import { rezozarGetConnectionBirthdays, rezozarSetUserSoulData, type SetUserSoulArgs } from './soulApi';
 
-const { control } = useDevServer();
+const { control, noReply, firstRequest } = useApiTestSetup();
 const BIRTHDAYS = '/soul/rest_getMyConnectionsBirthdays';
 const SOUL = '/soul/rest_setUserSoul/';
-
-beforeEach(() => {
-  vi.spyOn(RetryOptions.prototype, 'delay').mockReturnValue(0);
-  resetLocatorForTests();
-  serviceLocator.registerLazySingleton(
-    AnalyticService,
-    () => ({ track: () => Promise.resolve() }) as unknown as AnalyticService,
-  );
-  globals.accessToken = fakeJwt();
-});
 
 describe('connection birthdays', () => {
   const entry = (uid: string) => ({ user: { firebase_uid: uid }, date: '2025-05-17' });
@@ -41,12 +26,12 @@ describe('connection birthdays', () => {
     await control.script({ path: BIRTHDAYS, body });
     expect(await rezozarGetConnectionBirthdays(list, page)).toEqual(result);
     expect(list.map((u) => u.firebaseUid)).toEqual(uids);
-    expect((await control.log({ path: BIRTHDAYS }))[0].url).toBe(`${BIRTHDAYS}?page=${page}`);
+    expect((await firstRequest(BIRTHDAYS)).url).toBe(`${BIRTHDAYS}?page=${page}`);
   });
 
   it('keeps the list without a reply, and fails on an entry without its member', async () => {
     const list = [new UserModel()];
-    await control.script({ path: BIRTHDAYS, drop: true, times: 4 });
+    await noReply(BIRTHDAYS);
     expect(await rezozarGetConnectionBirthdays(list, 1)).toEqual({ maxPages: 1, totalCount: 0 });
     await control.script({ path: BIRTHDAYS, body: { birthdays: [entry('b'), { date: 'x' }] } });
     await expect(rezozarGetConnectionBirthdays(list, 1)).rejects.toBeInstanceOf(JsonReadError);
@@ -100,14 +85,14 @@ describe('saving the profile facts', () => {
   ])('%s', async (_n, args, entries) => {
     await control.script({ path: SOUL, body: { success: true } });
     expect(await rezozarSetUserSoulData(args)).toBe(true);
-    const [req] = await control.log({ path: SOUL });
+    const req = await firstRequest(SOUL);
     expect(req.method).toBe('POST');
     expect(req.formEntries).toEqual(entries);
   });
 
   it.each([
     ['success false', { body: { success: false } }, false],
-    ['no reply', { drop: true, times: 4 }, false],
+    ['no reply', NO_REPLY, false],
     ['no "success"', { body: {} }, JsonReadError],
   ])('%s', async (_n, answer, expected) => {
     await control.script({ path: SOUL, ...answer });

@@ -7,39 +7,20 @@ import { SpaceModel } from '../models/Space/SpaceModel';
 import { UserModel } from '../models/User/UserModel';
 import { getLocalFiles } from '../platform/media/LocalFileStore';
 import { appNavigator } from '../platform/navigation/AppNavigator';
-import * as toast from '../platform/toast/showToast';
-import { AnalyticService } from '../services/AnalyticService/AnalyticService';
-import { resetLocatorForTests, serviceLocator } from '../services/serviceLocator';
-import { useDevServer } from '../testing/devServer';
-import { fakeJwt } from '../testing/fakeJwt';
-import { RetryOptions } from '../utils/retryClient';
+import { useApiTestSetup } from '../testing/apiTestSetup';
 import { GeneralPopUp } from '../widgets/PopUp/GeneralPopUp';
 import * as api from './spaceApi';
 
-const { control } = useDevServer();
-const track = vi.fn(() => Promise.resolve());
-let toasts: string[];
+const { control, track, toasts, answer, lastRequest } = useApiTestSetup({
+  user: { firebaseUid: 'fb-me', pk: 7 },
+});
 
 const card = (pk: number) => ({ pk, author: { pk: 1 }, likedByText: '' });
 const pks = (list: { pk: number | null }[]) => list.map((c) => c.pk);
 const users = (...p: number[]) => p.map((pk) => new UserModel({ pk }));
 const page = (name: string) => createElement('div', null, name);
 
-async function answer(path: string, reply: object | null, extra: { status?: number } = {}) {
-  if (reply === null) await control.script({ path, drop: true, times: 4 });
-  else await control.script({ path, body: reply, ...extra });
-}
-const lastRequest = async (path: string) => (await control.log({ path })).at(-1)!;
-
 beforeEach(() => {
-  vi.spyOn(RetryOptions.prototype, 'delay').mockReturnValue(0);
-  resetLocatorForTests();
-  track.mockClear();
-  serviceLocator.registerLazySingleton(AnalyticService, () => ({ track }) as unknown as AnalyticService);
-  globals.accessToken = fakeJwt();
-  globals.globalUser = new UserModel({ firebaseUid: 'fb-me', pk: 7 });
-  toasts = [];
-  vi.spyOn(toast, 'showToast').mockImplementation((text) => void toasts.push(text));
   void appNavigator.replaceAll(page('root'), { name: '/BottomTabBarPage' });
 });
 
@@ -266,7 +247,7 @@ describe('the member’s spaces', () => {
   ])('creation access %o', async (reply, result, shown) => {
     await answer('/space/rest_checkSpaceCreationAccess', reply);
     expect(await api.rezozarCheckSpaceCreationAccess()).toBe(result);
-    expect(toasts).toEqual(shown);
+    expect(toasts()).toEqual(shown);
   });
 });
 
@@ -388,7 +369,7 @@ describe('saving a space', () => {
     await answer(PATH, reply);
     const saved = await api.rezozarCreateOrEditSpace(input, editing);
     expect(saved.pk).toBe(pk);
-    expect(toasts).toEqual(shown);
+    expect(toasts()).toEqual(shown);
     const req = await lastRequest(PATH);
     expect(req.headers.authorization).toBe(`Token: ${globals.accessToken}`);
     if (fields !== null) expect(req.formEntries).toEqual(fields);
@@ -410,7 +391,7 @@ describe('saving a space', () => {
       saved.totalCards,
       saved.totalViews,
     ]).toEqual([-1, true, [], false, 0, 1]);
-    expect(toasts).toEqual(['Something went wrong']);
+    expect(toasts()).toEqual(['Something went wrong']);
   });
 
   it('refuses a space without a name before sending anything', async () => {
@@ -431,7 +412,7 @@ describe('saving a space event', () => {
   it('sends the form without a file for an empty cover and shows the message', async () => {
     await answer(PATH, { success: true, message: 'Event saved' });
     expect(await api.rezozarCreateOrEditSpaceEvent(event)).toBe(true);
-    expect(toasts).toEqual(['Event saved']);
+    expect(toasts()).toEqual(['Event saved']);
     const req = await lastRequest(PATH);
     expect(req.formEntries).toEqual([
       ['event', '-1'],
@@ -450,7 +431,7 @@ describe('saving a space event', () => {
   it('answers a refused status with "Something went wrong" and false', async () => {
     await answer(PATH, { success: true, message: 'x' }, { status: 500 });
     expect(await api.rezozarCreateOrEditSpaceEvent(event)).toBe(false);
-    expect(toasts).toEqual(['Something went wrong']);
+    expect(toasts()).toEqual(['Something went wrong']);
   });
 });
 
@@ -657,7 +638,7 @@ describe('space actions', () => {
     await answer(path, reply);
     const got = await call();
     expect(got instanceof EventModel ? got.pk : got).toEqual(result);
-    expect(toasts).toEqual(shown);
+    expect(toasts()).toEqual(shown);
     const req = await lastRequest(path);
     expect(req.method).toBe(method);
     expect(req.formEntries).toEqual(formEntries);

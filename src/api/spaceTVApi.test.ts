@@ -1,13 +1,6 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { globals } from '../globalVariables';
+import { describe, expect, it } from 'vitest';
 import { SpaceTvChannelModel } from '../models/Space/SpaceTvChannelModel';
-import { UserModel } from '../models/User/UserModel';
-import * as toast from '../platform/toast/showToast';
-import { AnalyticService } from '../services/AnalyticService/AnalyticService';
-import { resetLocatorForTests, serviceLocator } from '../services/serviceLocator';
-import { useDevServer } from '../testing/devServer';
-import { fakeJwt } from '../testing/fakeJwt';
-import { RetryOptions } from '../utils/retryClient';
+import { useApiTestSetup } from '../testing/apiTestSetup';
 import {
   rezozarCheckSpaceTvAccess,
   rezozarDeleteSpacePost,
@@ -16,27 +9,12 @@ import {
   rezozarRecordSpacePostView,
 } from './spaceTVApi';
 
-const { control } = useDevServer();
-const track = vi.fn(() => Promise.resolve());
-let toasts: string[];
+const { toasts, answer, firstRequest } = useApiTestSetup({
+  user: { firebaseUid: 'fb-me', pk: 7 },
+});
 
 const post = (pk: number, viewed: boolean) => ({ pk, link: '', viewed });
 const pks = (list: { pk: number | null }[]) => list.map((c) => c.pk);
-
-async function answer(path: string, reply: object | null) {
-  if (reply === null) await control.script({ path, drop: true, times: 4 });
-  else await control.script({ path, body: reply });
-}
-
-beforeEach(() => {
-  vi.spyOn(RetryOptions.prototype, 'delay').mockReturnValue(0);
-  resetLocatorForTests();
-  serviceLocator.registerLazySingleton(AnalyticService, () => ({ track }) as unknown as AnalyticService);
-  globals.accessToken = fakeJwt();
-  globals.globalUser = new UserModel({ firebaseUid: 'fb-me', pk: 7 });
-  toasts = [];
-  vi.spyOn(toast, 'showToast').mockImplementation((text) => void toasts.push(text));
-});
 
 describe('posts', () => {
   it('lists posts not yet viewed first', async () => {
@@ -61,14 +39,14 @@ describe('posts', () => {
   ])('%s from %o', async (_name, call, path, reply, expected) => {
     await answer(path, reply);
     expect(pks(await call())).toEqual(expected);
-    expect(toasts).toEqual([]);
+    expect(toasts()).toEqual([]);
   });
 
   it('says "No posts found" for a series without posts', async () => {
     await answer('/spaceTv/rest_getSpaceSeries', { success: true });
     expect(await rezozarGetSpaceTvSeries(4)).toEqual([]);
-    expect(toasts).toEqual(['No posts found']);
-    expect((await control.log({ path: '/spaceTv/rest_getSpaceSeries' }))[0].url).toBe(
+    expect(toasts()).toEqual(['No posts found']);
+    expect((await firstRequest('/spaceTv/rest_getSpaceSeries')).url).toBe(
       '/spaceTv/rest_getSpaceSeries?space=4',
     );
   });
@@ -136,8 +114,8 @@ describe('views and deleting', () => {
   ] as const)('%s', async (_name, call, path, reply, result, shown) => {
     await answer(path, reply);
     expect(await call()).toBe(result);
-    expect(toasts).toEqual(shown);
-    const [req] = await control.log({ path });
+    expect(toasts()).toEqual(shown);
+    const req = await firstRequest(path);
     expect([req.method, req.formEntries]).toEqual(['POST', [['post', '12']]]);
   });
 });

@@ -1,24 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { useDevServer } from '../testing/devServer';
-import { fakeJwt } from '../testing/fakeJwt';
-import { globals } from '../globalVariables';
-import { RetryOptions } from '../utils/retryClient';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { useApiTestSetup } from '../testing/apiTestSetup';
 import { getLocalFiles } from '../platform/media/LocalFileStore';
-import * as toast from '../platform/toast/showToast';
 import { appUrl, directCall, form, multipartSend, preLoginCall, query, streamedUpload } from './transports';
 import { config } from '../constants/config';
 
-const { control } = useDevServer();
-let token: string;
-
-beforeEach(() => {
-  token = fakeJwt();
-  globals.accessToken = token;
-  vi.spyOn(RetryOptions.prototype, 'delay').mockReturnValue(0);
-});
-afterEach(() => {
-  globals.accessToken = '';
-});
+const { control, showToast, token, firstRequest } = useApiTestSetup();
 
 describe('query and form text', () => {
   it.each([
@@ -48,8 +34,8 @@ describe('direct call', () => {
   it('posts the form with the token header and reads a 200 reply', async () => {
     await control.script({ path: '/x/direct', body: { success: true } });
     expect(await directCall(appUrl('/x/direct'), { uid: 'u1', n: '2' })).toEqual({ success: true });
-    const [req] = await control.log({ path: '/x/direct' });
-    expect(req.headers.authorization).toBe(`Token: ${token}`);
+    const req = await firstRequest('/x/direct');
+    expect(req.headers.authorization).toBe(`Token: ${token()}`);
     expect(req.formEntries).toEqual([
       ['uid', 'u1'],
       ['n', '2'],
@@ -98,8 +84,8 @@ describe('uploads', () => {
       { field: 'image', path: '/tmp/up/photo.png' },
     ]);
     expect(reply.json).toEqual({ message: 'café 😀' });
-    const [req] = await control.log({ path: '/x/multi' });
-    expect(req.headers.authorization).toBe(`Token: ${token}`);
+    const req = await firstRequest('/x/multi');
+    expect(req.headers.authorization).toBe(`Token: ${token()}`);
     expect(req.formEntries).toEqual([
       ['a', '1'],
       ['b', 'two'],
@@ -108,15 +94,16 @@ describe('uploads', () => {
   });
 
   it('streamed upload: lower-case token header; every failure is caught with a toast', async () => {
-    const shown = vi.spyOn(toast, 'showToast');
     await control.script({ path: '/x/stream', body: { success: true } });
-    const ok = await streamedUpload(appUrl('/x/stream'), { a: '1' }, [{ field: 'f', path: '/tmp/up/photo.png' }]);
+    const ok = await streamedUpload(appUrl('/x/stream'), { a: '1' }, [
+      { field: 'f', path: '/tmp/up/photo.png' },
+    ]);
     expect(ok?.json).toEqual({ success: true });
-    const [req] = await control.log({ path: '/x/stream' });
-    expect(req.headers.authorization).toBe(`Token: ${token}`);
+    const req = await firstRequest('/x/stream');
+    expect(req.headers.authorization).toBe(`Token: ${token()}`);
 
     await control.script({ path: '/x/stream', drop: true });
     expect(await streamedUpload(appUrl('/x/stream'), {})).toBeNull();
-    expect(shown).toHaveBeenCalledWith('Something went wrong');
+    expect(showToast).toHaveBeenCalledWith('Something went wrong');
   });
 });

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { globals } from '../globalVariables';
 import { CardModel } from '../models/Card/CardModel';
 import { AddressModel } from '../models/User/AddressModel';
@@ -11,41 +11,23 @@ import { FakeDocumentStore } from '../platform/documentStore/FakeDocumentStore';
 import { setDocumentStore } from '../platform/documentStore/DocumentStore';
 import { logger } from '../platform/logger';
 import { getLocalFiles } from '../platform/media/LocalFileStore';
-import * as toast from '../platform/toast/showToast';
-import { AnalyticService } from '../services/AnalyticService/AnalyticService';
-import { resetLocatorForTests, serviceLocator } from '../services/serviceLocator';
 import { ThemeService } from '../services/ThemeService/ThemeService';
-import { useDevServer, type ScriptOptions } from '../testing/devServer';
-import { fakeJwt } from '../testing/fakeJwt';
+import { NO_REPLY, useApiTestSetup } from '../testing/apiTestSetup';
+import type { ScriptOptions } from '../testing/devServer';
 import { JsonReadError } from '../utils/json/JsonReader';
 import { PinCodeException } from '../utils/PinCodeException';
-import { RetryOptions } from '../utils/retryClient';
 import * as api from './userApi';
 
-const { control } = useDevServer();
-const track = vi.fn(() => Promise.resolve());
-let shown: MockInstance<typeof toast.showToast>;
-
 const ownSoul = new SoulModel({ pk: 5, motherTongue: 'Tamil' });
-const signedIn = () =>
-  new UserModel({ firebaseUid: 'fb-asha', pk: 101, phoneno: '9800000000', firstName: 'Old', soul: ownSoul });
-
-beforeEach(() => {
-  vi.spyOn(RetryOptions.prototype, 'delay').mockReturnValue(0);
-  shown = vi.spyOn(toast, 'showToast').mockImplementation(() => {});
-  resetLocatorForTests();
-  serviceLocator.registerLazySingleton(AnalyticService, () => ({ track }) as unknown as AnalyticService);
-  globals.accessToken = fakeJwt();
-  globals.globalUser = signedIn();
+const { control, track, toasts, noReply, firstRequest } = useApiTestSetup({
+  user: { firebaseUid: 'fb-asha', pk: 101, phoneno: '9800000000', firstName: 'Old', soul: ownSoul },
 });
+
 afterEach(() => {
-  vi.restoreAllMocks();
   setDocumentStore(null);
 });
 
-const NO_REPLY: ScriptOptions = { path: '', drop: true, times: 4 };
 const card = (pk: number) => ({ pk, author: {}, likedByText: '' });
-const toasts = () => shown.mock.calls.map((c) => c[0]);
 
 interface Case {
   name: string;
@@ -66,7 +48,7 @@ async function run(c: Case): Promise<void> {
   const pending = c.call();
   if (c.rejects !== undefined) await expect(pending).rejects.toThrow(c.rejects as Error);
   else expect(await pending).toEqual(c.result);
-  const [req] = await control.log({ path: c.path });
+  const req = await firstRequest(c.path);
   expect([req.method, req.url]).toEqual([c.method, c.url]);
   if (c.form) expect(req.formEntries).toEqual(c.form);
   expect(toasts()).toEqual(c.toasts ?? []);
@@ -373,7 +355,7 @@ describe('detail and action calls', () => {
       name: 'connection check that never connects fails',
       call: () => api.rezozarCheckIfConnectedWith('fb-ravi'),
       path: '/connection/chat_checkIfConnectedWith',
-      answers: [{ drop: true, times: 4 }],
+      answers: [NO_REPLY],
       method: 'POST',
       url: '/connection/chat_checkIfConnectedWith?uid=fb-asha&otherUser=fb-ravi',
       rejects: 'Connection failed',
@@ -386,7 +368,7 @@ describe('detail and action calls', () => {
     vi.spyOn(ThemeService, 'find').mockReturnValue({ isDark: true } as ThemeService);
     await control.script({ path: '/user/rest_setMyTheme', body: { success: true } });
     await api.rezozarSetUserTheme();
-    expect((await control.log({ path: '/user/rest_setMyTheme' }))[0].form).toEqual({ theme: 'dark' });
+    expect((await firstRequest('/user/rest_setMyTheme')).form).toEqual({ theme: 'dark' });
   });
 
   it('reads the referral map and the referring member', async () => {
@@ -418,9 +400,7 @@ describe('detail and action calls', () => {
       [2, 'Music'],
       [-1, 'Art'],
     ]);
-    expect((await control.log({ path: '/user/rest_getInterestOptions/' }))[0].url).toBe(
-      '/user/rest_getInterestOptions/',
-    );
+    expect((await firstRequest('/user/rest_getInterestOptions/')).url).toBe('/user/rest_getInterestOptions/');
   });
 
   it('reads the last used address', async () => {
@@ -456,12 +436,12 @@ describe('member records', () => {
     await control.script(profile({ firebase_uid: 'fb-ravi', firstName: 'Ravi' }));
     expect((await api.rezozarGetUserData('fb ravi&co'))?.firstName).toBe('Ravi');
     expect(globals.globalUser).toBe(before);
-    const [req] = await control.log({ path: '/user/rest_getProfilePage/' });
+    const req = await firstRequest('/user/rest_getProfilePage/');
     expect(req.query).toEqual({ getUser: 'fb ravi&co' });
   });
 
   it('gives null without a reply', async () => {
-    await control.script({ ...NO_REPLY, path: '/user/rest_getProfilePage/' });
+    await noReply('/user/rest_getProfilePage/');
     expect(await api.rezozarGetUserData('fb-asha')).toBeNull();
   });
 });
@@ -488,7 +468,7 @@ describe('card lists', () => {
     await control.script({ path: '/card/rest_getCardsByUser/', body });
     expect(await api.rezozarGetCardsByProfile(list, page, 'fb-ravi')).toEqual(result);
     expect(list.map((c) => c.pk)).toEqual(pks);
-    const [req] = await control.log({ path: '/card/rest_getCardsByUser/' });
+    const req = await firstRequest('/card/rest_getCardsByUser/');
     expect(req.url).toBe(`/card/rest_getCardsByUser/?getUser=fb-ravi&sort=latest&filter=all&page=${page}`);
   });
 
@@ -507,7 +487,7 @@ describe('card lists', () => {
     ],
   ])('%s without a reply keep the list', async (_n, call, path, result) => {
     const list = [CardModel.fromJson(card(7))];
-    await control.script({ ...NO_REPLY, path });
+    await noReply(path);
     expect(await call(list)).toEqual(result);
     expect(list).toHaveLength(1);
   });
@@ -520,7 +500,7 @@ describe('card lists', () => {
     });
     expect(await api.rezozarGetDraftCards(list, 2)).toEqual({ maxPages: 2 });
     expect(list.map((c) => c.pk)).toEqual([1, 2]);
-    const [req] = await control.log({ path: '/card/rest_getDraftCards' });
+    const req = await firstRequest('/card/rest_getDraftCards');
     expect(req.url).toBe('/card/rest_getDraftCards?page=2&sort=latest&filter=all');
     expect(track).toHaveBeenCalledWith('Get cards by deck', expect.objectContaining({ page: '2' }));
   });
@@ -549,7 +529,7 @@ describe('card lists', () => {
 
   it('referred members without a reply', async () => {
     const list = [new UserModel()];
-    await control.script({ ...NO_REPLY, path: '/user/rest_getMyReferredUsers' });
+    await noReply('/user/rest_getMyReferredUsers');
     expect(await api.rezozarGetReferredUsers(1, list)).toEqual({
       maxPages: 1,
       totalReferredUserCount: 0,
@@ -588,7 +568,7 @@ describe('profile uploads', () => {
     });
     expect(await api.rezozarEditUserProfile(edit('/documents/cv.pdf'))).toBe(true);
     expect(globals.globalUser).toMatchObject({ bio: 'Hi', phoneno: '' });
-    const [req] = await control.log({ path: EDIT });
+    const req = await firstRequest(EDIT);
     expect(req.headers.authorization).toBe(`Token: ${globals.accessToken}`);
     expect(req.formEntries).toEqual([
       ['name', 'Asha Rao'],
@@ -618,7 +598,7 @@ describe('profile uploads', () => {
     expect(await api.rezozarEditUserProfile(edit('https://cdn.x/cv.pdf'))).toBe(false);
     expect(globals.globalUser).toBe(before);
     expect(toasts()).toEqual([text]);
-    const [req] = await control.log({ path: EDIT });
+    const req = await firstRequest(EDIT);
     expect(req.files).toEqual([]);
     expect(req.form?.resume).toBe('https://cdn.x/cv.pdf');
   });
@@ -639,7 +619,7 @@ describe('profile uploads', () => {
     expect(await api.rezozarChangeProfilePicture('/tmp/me.jpg')).toBe(ok);
     expect(globals.globalUser).toMatchObject({ avatar, firstName: 'Old' });
     expect(toasts()).toEqual(shownTexts);
-    const [req] = await control.log({ path: '/user/rest_changeProfilePicture/' });
+    const req = await firstRequest('/user/rest_changeProfilePicture/');
     expect(req.files.map((f) => [f.field, f.filename])).toEqual([['image', 'me.jpg']]);
   });
 });
@@ -672,7 +652,7 @@ describe('PIN-code lookup', () => {
 
   it('sends a code holding a slash as one path segment, without a token', async () => {
     await expect(api.getDataFromPinCode('56/0001')).rejects.toThrow('Pin Code is not valid.');
-    const [req] = await control.log({ path: '/__lookup/pincode/56%2F0001' });
+    const req = await firstRequest('/__lookup/pincode/56%2F0001');
     expect(req.url).toBe('/__lookup/pincode/56%2F0001');
     expect(req.headers.authorization).toBeUndefined();
   });

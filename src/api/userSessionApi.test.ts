@@ -1,15 +1,9 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { globals } from '../globalVariables';
-import { logger } from '../platform/logger';
-import * as toast from '../platform/toast/showToast';
-import { AnalyticService } from '../services/AnalyticService/AnalyticService';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { ConnectionError } from '../services/HttpService/errors';
 import { PushNotificationService } from '../services/PushNotificationService/PushNotificationService';
-import { resetLocatorForTests, serviceLocator } from '../services/serviceLocator';
-import { useDevServer } from '../testing/devServer';
-import { fakeJwt } from '../testing/fakeJwt';
+import { serviceLocator } from '../services/serviceLocator';
+import { useApiTestSetup } from '../testing/apiTestSetup';
 import { JsonReadError } from '../utils/json/JsonReader';
-import { RetryOptions } from '../utils/retryClient';
 import {
   rezozarDeleteAccount,
   rezozarGetMyNotificationSettings,
@@ -17,21 +11,13 @@ import {
   rezozarSetNotificationToken,
 } from './userSessionApi';
 
-const { control } = useDevServer();
-const track = vi.fn(() => Promise.resolve());
-let token: string;
+const { control, track, showToast, logged, token, noReply, firstRequest } = useApiTestSetup();
 
 beforeEach(() => {
-  vi.spyOn(RetryOptions.prototype, 'delay').mockReturnValue(0);
-  resetLocatorForTests();
-  track.mockClear();
-  serviceLocator.registerLazySingleton(AnalyticService, () => ({ track }) as unknown as AnalyticService);
   serviceLocator.registerLazySingleton(
     PushNotificationService,
     () => ({ getToken: () => Promise.resolve('push-tok-7') }) as unknown as PushNotificationService,
   );
-  token = fakeJwt();
-  globals.accessToken = token;
 });
 
 const FAILURE = { success: false, message: 'Could not get notification settings' };
@@ -59,7 +45,7 @@ describe('notification settings', () => {
       body: { success: true, muteChatNotifications: true },
     });
     const map = await rezozarSetMyNotificationSettings('muteChatNotifications', true);
-    const [req] = await control.log({ path: '/user/rest_setMyNotificationsSettings/' });
+    const req = await firstRequest('/user/rest_setMyNotificationsSettings/');
     expect(req.formEntries).toEqual([['muteChatNotifications', 'true']]);
     expect(map).toMatchObject({ success: true, muteChatNotifications: true });
     expect(map).not.toHaveProperty('muteReminderNotifications');
@@ -77,7 +63,7 @@ describe('notification settings', () => {
     async (_n, call, path) => {
       await control.script({ path, body: { success: 'yes', muteAllNotifications: true } });
       expect(await call()).toEqual(FAILURE);
-      await control.script({ path, drop: true, times: 4 });
+      await noReply(path);
       await expect(call()).rejects.toBeInstanceOf(JsonReadError);
     },
   );
@@ -92,20 +78,17 @@ describe('push-token registration', () => {
     await rezozarSetNotificationToken();
     const reqs = await control.log({ path });
     expect(reqs).toHaveLength(2);
-    expect(reqs[1].headers.authorization).toBe(`Token: ${token}`);
+    expect(reqs[1].headers.authorization).toBe(`Token: ${token()}`);
     expect(reqs[1].formEntries).toEqual([['notificationToken', 'push-tok-7']]);
     expect(track).toHaveBeenCalledWith('Set notification token', { notificationToken: 'push-tok-7' });
   });
 
   it('only logs a refused status; four drops reach the caller', async () => {
-    const lines: string[] = [];
-    const off = logger.addSink((e) => lines.push(e.message));
     await control.script({ path, status: 403, body: {} });
     await rezozarSetNotificationToken();
-    off();
-    expect(lines).toContain('Could not connect to rezozar servers: 403');
+    expect(logged().map((e) => e.message)).toContain('Could not connect to rezozar servers: 403');
     expect(track).not.toHaveBeenCalled();
-    await control.script({ path, drop: true, times: 4 });
+    await noReply(path);
     await expect(rezozarSetNotificationToken()).rejects.toBeInstanceOf(ConnectionError);
   });
 });
@@ -115,11 +98,10 @@ describe('account deletion', () => {
     [{ success: true, message: 'Request received' }, true],
     [{ message: 'Already requested' }, false],
   ])('shows the message whatever the outcome: %j', async (body, result) => {
-    const shown = vi.spyOn(toast, 'showToast').mockImplementation(() => {});
     await control.script({ method: 'POST', path: '/user/rest_requestAccountDelete', body });
     expect(await rezozarDeleteAccount()).toBe(result);
-    expect(shown).toHaveBeenCalledWith(body.message);
-    const [req] = await control.log({ path: '/user/rest_requestAccountDelete' });
+    expect(showToast).toHaveBeenCalledWith(body.message);
+    const req = await firstRequest('/user/rest_requestAccountDelete');
     expect(req.method).toBe('POST');
   });
 

@@ -1,0 +1,229 @@
+import type { CSSProperties, ReactNode } from 'react';
+import { observer } from 'mobx-react-lite';
+import { format } from 'date-fns';
+import { findController } from '../../../platform/controller/controllerRegistry';
+import { getLocalFiles } from '../../../platform/media/LocalFileStore';
+import { CachedImage } from '../../../platform/mediaCache/CachedImage';
+import { ThemeService } from '../../../services/ThemeService/ThemeService';
+import { AppColors } from '../../../styles/AppColors';
+import { AppTextStyle } from '../../../styles/AppTextStyle';
+import { SizeConfig } from '../../../styles/SizeConfig';
+import { TintedSvg } from '../../../widgets/AppBar/TintedSvg';
+import { CustomTextFormField } from '../../../widgets/TextFormField/CustomTextFormField';
+import { FilteringTextInputFormatter } from '../../../widgets/TextFormField/FilteringTextInputFormatter';
+import { Form } from '../../../widgets/TextFormField/Form';
+import { UpperCaseTextFormatter } from '../../../widgets/TextFormField/UpperCaseTextFormatter';
+import { LowerCaseTextFormatter } from './LowerCaseTextFormatter';
+import { OnboardingPageController } from './OnboardingPageController';
+import { UsernameInputFormatter } from './UsernameInputFormatter';
+import { showDateOfBirthPicker } from './showDateOfBirthPicker';
+
+const lettersOnly = [FilteringTextInputFormatter.allow(/[a-zA-Z]/)];
+const emailCharacters = [FilteringTextInputFormatter.allow(/[a-zA-Z0-9@._-]/)];
+const usernameFormatters = [new UsernameInputFormatter(), new LowerCaseTextFormatter()];
+const referralFormatters = [FilteringTextInputFormatter.allow(/[a-zA-Z0-9]/), new UpperCaseTextFormatter()];
+
+const required = (message: string) => (text: string) => (text === '' ? message : null);
+const firstNameRequired = required('Please enter you First name');
+const lastNameRequired = required('Please enter you Last name');
+const emailRequired = required('Please enter your Email');
+const usernameRequired = required('Please enter you Username');
+
+const GREEN = AppColors.kSuccessGreen;
+const RED = AppColors.kErrorRed;
+const ACCENT = AppColors.kAccentOrange;
+
+/** Stage 0 of onboarding: name, e-mail, date of birth, user name, and an optional picture and referral code. */
+export const CreateProfilePage = observer(function CreateProfilePage() {
+  const c = findController(OnboardingPageController);
+  if (c === null) return null;
+  return <CreateProfileForm c={c} />;
+});
+
+const CreateProfileForm = observer(function CreateProfileForm({ c }: { c: OnboardingPageController }) {
+  const theme = ThemeService.find().theme;
+  const { primary, secondary } = theme.colorScheme;
+  const hint = theme.hintColor;
+  const body = (color = secondary) => AppTextStyle.oskari.body2.colour(color).toCss();
+  const small = (color = secondary) => AppTextStyle.oskari.body3.colour(color).toCss();
+  const label = (text: string) => (
+    <div style={{ ...body(), margin: `${SizeConfig.css(16)} 0 ${SizeConfig.css(8)}` }}>{text}</div>
+  );
+  const verdict = (text: string, color: typeof GREEN): ReactNode => (
+    <div role="status" style={{ ...small(color), marginTop: SizeConfig.css(6) }}>
+      {text}
+    </div>
+  );
+
+  const username = c.usernameController.text;
+  const usernameLine =
+    username !== '' && !c.isCheckingUsername && c.usernameVerdictFor === username
+      ? c.isUsernameAvailable
+        ? verdict('Username is available', GREEN)
+        : verdict('Username is not available', RED)
+      : null;
+
+  const referral = c.referralCodeController.text;
+  let referralLine: ReactNode = null;
+  if (referral !== '') {
+    if (c.isReferralValid && c.referralVerdictFor === referral && c.referredBy !== null) {
+      referralLine = verdict(`Referred by e/${c.referredBy.username}`, GREEN);
+    } else if (referral.length !== 6 || (c.referralVerdictFor === referral && !c.isCheckingReferral)) {
+      referralLine = verdict('Invalid referral code', RED);
+    }
+  }
+
+  const picture = c.profilePicturePath;
+  const pictureCss: CSSProperties = { width: '100%', height: '100%', objectFit: 'cover', display: 'block' };
+  const tile = !c.isProfilePictureSelected ? (
+    <TintedSvg
+      src="assets/icons/addCamera.svg"
+      color={secondary.toCss()}
+      width={SizeConfig.css(32)}
+      height={SizeConfig.css(32)}
+    />
+  ) : picture.includes('https') || picture.includes('http') ? (
+    <CachedImage src={picture} alt="Profile photo" style={pictureCss} />
+  ) : (
+    <img src={getLocalFiles().urlOf(picture) ?? ''} alt="Profile photo" style={pictureCss} />
+  );
+
+  const pickDate = async () => {
+    const chosen = await showDateOfBirthPicker(c.dob);
+    if (chosen !== null) c.setBirthDay(chosen);
+  };
+
+  return (
+    <Form state={c.formKey}>
+      <div data-testid="create-profile-page" style={{ paddingTop: SizeConfig.css(24) }}>
+        <h1 style={{ margin: 0, ...AppTextStyle.oskari.title3.colour(secondary).toCss() }}>Create Profile</h1>
+        <p style={{ margin: `${SizeConfig.css(8)} 0 ${SizeConfig.css(20)}`, ...body(hint) }}>
+          Setup your profile and introduce yourself.
+        </p>
+
+        <div style={{ display: 'flex', alignItems: 'center', gap: SizeConfig.css(16) }}>
+          <button
+            type="button"
+            aria-label="Profile photo"
+            onClick={() => void c.uploadProfilePicture()}
+            style={{
+              width: SizeConfig.css(100),
+              height: SizeConfig.css(100),
+              borderRadius: SizeConfig.css(12),
+              border: `1px solid ${theme.dividerColor.toCss()}`,
+              background: primary.toCss(),
+              padding: 0,
+              overflow: 'hidden',
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+              flex: 'none',
+            }}
+          >
+            {tile}
+          </button>
+          <div style={{ display: 'flex', flexDirection: 'column', gap: SizeConfig.css(6) }}>
+            <span style={body()}>Profile Photo</span>
+            <span style={small(hint)}>Min size 2MB</span>
+            <button
+              type="button"
+              onClick={() => void c.uploadProfilePicture()}
+              style={{
+                ...small(ACCENT),
+                alignSelf: 'flex-start',
+                background: 'none',
+                border: `1px solid ${ACCENT.toCss()}`,
+                borderRadius: SizeConfig.css(6),
+                padding: `${SizeConfig.css(4)} ${SizeConfig.css(10)}`,
+              }}
+            >
+              {c.isProfilePictureSelected ? 'Change' : 'Upload'}
+            </button>
+          </div>
+        </div>
+
+        {label('First Name')}
+        <CustomTextFormField
+          controller={c.firstNameController}
+          hintText="John"
+          labelText="John"
+          textInputFormatter={lettersOnly}
+          maxLength={15}
+          showCounter
+          textCapitalization="sentences"
+          validator={firstNameRequired}
+        />
+        {label('Last Name')}
+        <CustomTextFormField
+          controller={c.lastNameController}
+          hintText="Doe"
+          labelText="Doe"
+          textInputFormatter={lettersOnly}
+          maxLength={15}
+          showCounter
+          textCapitalization="sentences"
+          validator={lastNameRequired}
+        />
+        {label('Email')}
+        <CustomTextFormField
+          controller={c.emailController}
+          hintText="john.doe@example.com"
+          labelText="john.doe@example.com"
+          textInputType="emailAddress"
+          textInputFormatter={emailCharacters}
+          textCapitalization="none"
+          validator={emailRequired}
+        />
+
+        {label('Date Of Birth')}
+        <button
+          type="button"
+          aria-label="Date Of Birth"
+          onClick={() => void pickDate()}
+          style={{
+            width: '100%',
+            height: SizeConfig.css(40),
+            boxSizing: 'border-box',
+            textAlign: 'left',
+            padding: `0 ${SizeConfig.css(12)}`,
+            border: `1px solid ${theme.dividerColor.toCss()}`,
+            borderRadius: 8,
+            background: 'none',
+            ...body(c.dob === null ? hint : secondary),
+          }}
+        >
+          {c.dob === null ? 'Enter your date of birth' : format(c.dob, 'dd MMM y')}
+        </button>
+
+        {label('Username')}
+        <CustomTextFormField
+          controller={c.usernameController}
+          hintText="johndoe"
+          labelText="johndoe"
+          leading={<span style={{ ...body(hint), paddingLeft: SizeConfig.css(10) }}>e/</span>}
+          textInputFormatter={usernameFormatters}
+          textCapitalization="none"
+          maxLength={13}
+          showCounter
+          validator={usernameRequired}
+        />
+        {usernameLine}
+        <p style={{ margin: `${SizeConfig.css(8)} 0 0`, ...small() }}>
+          <span style={{ color: ACCENT.toCss() }}>Note:</span> username cannot be changed one chosen.
+        </p>
+
+        {label('Referral Code (Optional)')}
+        <CustomTextFormField
+          controller={c.referralCodeController}
+          hintText="E.g ABC123"
+          labelText="E.g ABC123"
+          textInputFormatter={referralFormatters}
+          textCapitalization="characters"
+          maxLength={6}
+        />
+        {referralLine}
+        <div style={{ height: SizeConfig.css(180) }} />
+      </div>
+    </Form>
+  );
+});

@@ -297,6 +297,16 @@ describe('the code check', () => {
     expect(c.isVerifying).toBe(false);
   });
 
+  it('after a finished sign-in, "Continue" neither checks nor signs in again', async () => {
+    api.rezozarVerifyOTP.mockResolvedValue(true);
+    await typeCode('123456');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(api.rezozarFindUser).toHaveBeenCalledTimes(1);
+    await c.verifyOTP();
+    expect(api.rezozarVerifyOTP).toHaveBeenCalledTimes(1);
+    expect(api.rezozarFindUser).toHaveBeenCalledTimes(1);
+  });
+
   it('one check at a time: the sixth digit, caret moves and "Continue" start no second check', async () => {
     let answer: (v: boolean) => void = () => {};
     api.rezozarVerifyOTP.mockReturnValue(new Promise((resolve) => (answer = resolve)));

@@ -70,6 +70,8 @@ export class LoginController extends Controller {
   isOTPFilled = false;
   referenceId = '';
   isLoading = false;
+  /** The sign-in lookup finished; a later "Continue" must not run it again. */
+  signedIn = false;
   // The six-character code the automatic check last took: the field's listener also
   // hears caret moves, which must not check the same code again.
   private autoCheckedCode: string | null = null;
@@ -161,7 +163,8 @@ export class LoginController extends Controller {
       toast('Please Enter a valid OTP!');
       return;
     }
-    if (this.isVerifying) return;
+    // Signed in already: the lookup has opened (or is opening) the first screen.
+    if (this.isVerifying || this.signedIn) return;
     this.setVerifying(true);
     const accepted = this.accepted;
     if (accepted !== null && accepted.referenceId === this.referenceId && accepted.code === code) {
@@ -198,6 +201,7 @@ export class LoginController extends Controller {
       this.setVerifying(false);
       return;
     }
+    this.signedIn = true;
     trackEvent('Login_Successful');
     this.setVerifying(false);
   }

@@ -228,7 +228,14 @@ function SheetView({
         onPointerUp={onPointerEnd}
         onPointerCancel={onPointerEnd}
       >
-        <div className="yarvo-nav-sheet-frame" style={{ borderRadius: sheet.borderRadius ?? undefined }}>
+        {/* The cap in screen units: a percentage here would apply to the panel's own height again. */}
+        <div
+          className="yarvo-nav-sheet-frame"
+          style={{
+            borderRadius: sheet.borderRadius ?? undefined,
+            maxHeight: sheet.isScrollControlled ? '100dvh' : '56.25dvh',
+          }}
+        >
           {sheet.showDragHandle ? <div className="yarvo-nav-sheet-handle" /> : null}
           {route.element}
         </div>

@@ -48,8 +48,8 @@ export default defineConfig({
     {
       // The widget gallery (e2e/gallery), served by a dev server of its own.
       command: 'npx vite --config e2e/gallery/vite.config.ts',
-      url: 'http://127.0.0.1:14174',
-      env: { ...e2eEnv },
+      url: `http://127.0.0.1:${e2ePorts.gallery}`,
+      env: { ...e2eEnv, E2E_GALLERY_PORT: String(e2ePorts.gallery) },
       reuseExistingServer: false,
       timeout: 60_000,
     },

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect, appServer } from './fixtures';
+import { e2ePorts } from '../scripts/e2eEnv.mjs';
 
 // Seeded members of the dev server (devserver/seed.ts).
 const ASHA = { coporateUid: 'corp-uid-asha', firebaseUid: 'fb-uid-asha', userPk: '101' };
@@ -109,7 +110,7 @@ test('a member the server does not let in sees its picture and button, and back 
   await page.goBack();
   await page.waitForTimeout(300);
   await expect(down).toBeVisible();
-  expect(page.url()).toMatch(/^http:\/\/127\.0\.0\.1:14173\//);
+  expect(new URL(page.url()).port).toBe(String(e2ePorts.web));
   await expect(shell(page)).toHaveCount(0);
 });
 

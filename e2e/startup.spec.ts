@@ -1,4 +1,4 @@
-import { test, expect } from './fixtures';
+import { test, expect, appServer } from './fixtures';
 
 test('the production build starts, shows its first screen and then the sign-in road', async ({ page }) => {
   await page.goto('/');
@@ -14,7 +14,7 @@ test('the production build starts, shows its first screen and then the sign-in r
 test('start-up looks up the public IP and registers nothing before sign-in', async ({ page, request }) => {
   await page.goto('/');
   await expect(page.getByTestId('intro-page')).toBeVisible();
-  const log = await (await request.get('http://127.0.0.1:18710/__devserver/log')).json();
+  const log = await (await request.get(`${appServer}/__devserver/log`)).json();
   const paths = (log.requests as { path: string }[]).map((r) => r.path);
   expect(paths).toContain('/__lookup/ip');
   expect(paths).not.toContain('/user/obtain_access_token/');

@@ -1,7 +1,8 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
+import { e2ePorts } from '../scripts/e2eEnv.mjs';
 
-const GALLERY = 'http://127.0.0.1:14174/';
+const GALLERY = `http://127.0.0.1:${e2ePorts.gallery}/`;
 
 async function sections(page: Page): Promise<string[]> {
   return page

@@ -1,4 +1,4 @@
-export declare const e2ePorts: { app: number; chat: number; web: number };
+export declare const e2ePorts: { app: number; chat: number; web: number; gallery: number };
 export declare const e2eEnv: Record<
   | 'VITE_APP_SERVER_URL'
   | 'VITE_APP_SOCKET_URL'

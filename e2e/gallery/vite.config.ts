@@ -17,7 +17,7 @@ export default defineConfig({
   },
   server: {
     host: '127.0.0.1',
-    port: 14174,
+    port: Number(process.env.E2E_GALLERY_PORT ?? 14174),
     strictPort: true,
     fs: { allow: [repo] },
   },

@@ -162,6 +162,150 @@ for (let i = 0; i < RUNS; i++) {
   await context.close();
 }
 
+// Home feed (returning member): time to the first feed card ("first-feed-card") from the network
+// on a first start and from the stored first page on the next start; the JS loaded for the home
+// tab (gzip); frame times and DOM size while scrolling a feed of 500 loaded cards.
+const appServer = e2eEnv.VITE_APP_SERVER_URL;
+const newPhoneContext = () =>
+  browser.newContext({ viewport: { width: 360, height: 690 }, isMobile: true, hasTouch: true });
+const FEED_PATH = '/card/rest_getHomeFeed/';
+const feedCardTime = (page) =>
+  page
+    .waitForFunction(() => performance.getEntriesByName('first-feed-card').length > 0, null, {
+      timeout: 60_000,
+    })
+    .then(() => page.evaluate(() => performance.getEntriesByName('first-feed-card')[0].startTime));
+/** The stored first page of the feed (the app writes it), read back from the device store. */
+const storedFeed = (page) =>
+  page.evaluate(
+    () =>
+      new Promise((resolve, reject) => {
+        const open = globalThis.indexedDB.open('yarvo-box-feedBox');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const get = open.result.transaction('entries').objectStore('entries').get('homeFeed');
+          get.onsuccess = () => resolve(get.result ?? null);
+          get.onerror = () => reject(get.error);
+        };
+      }),
+  );
+async function feedRequests() {
+  const r = await fetch(`${appServer}/__devserver/log?path=${encodeURIComponent(FEED_PATH)}`);
+  return (await r.json()).requests.length;
+}
+
+const feedNetwork = [];
+const feedCache = [];
+const feedCacheHit = [];
+let homeJs = { atFirstCard: 0, settled: 0, files: [] };
+for (let i = 0; i < RUNS; i++) {
+  await fetch(`${appServer}/__devserver/reset`, { method: 'POST' });
+  const context = await newPhoneContext();
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  const loaded = [];
+  page.on('response', (r) => {
+    const u = new URL(r.url());
+    if (u.origin === base && u.pathname.endsWith('.js')) loaded.push(u.pathname);
+  });
+  await storeSession(page);
+  await page.goto(base, { waitUntil: 'commit' });
+  // A first start: nothing stored, the first card comes from the network.
+  feedNetwork.push(await feedCardTime(page));
+  const atFirstCard = new Set(loaded);
+  await page.waitForTimeout(3000);
+  if (i === 0) {
+    const size = (p) => (existsSync(join('dist', p)) ? gzipSync(readFileSync(join('dist', p))).length : 0);
+    const all = [...new Set(loaded)];
+    homeJs = {
+      atFirstCard: [...atFirstCard].reduce((n, p) => n + size(p), 0),
+      settled: all.reduce((n, p) => n + size(p), 0),
+      files: all.map((p) => ({ file: p, gzip: size(p) })),
+    };
+  }
+  // The app opened again: the stored first page is drawn before the server answers.
+  await page.goto(base, { waitUntil: 'commit' });
+  feedCache.push(await feedCardTime(page));
+  feedCacheHit.push(
+    await page.evaluate(() => performance.getEntriesByName('first-feed-card')[0].detail?.fromCache ?? null),
+  );
+  await context.close();
+}
+
+// Scrolling a feed of 500 loaded cards: ten scripted pages of 50, copies of the seeded cards.
+const SCROLL_PAGES = 10;
+const PAGE_CARDS = 50;
+let scroll;
+{
+  await fetch(`${appServer}/__devserver/reset`, { method: 'POST' });
+  const context = await newPhoneContext();
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await storeSession(page);
+  await page.goto(base, { waitUntil: 'commit' });
+  await feedCardTime(page);
+  await page.waitForTimeout(1500);
+  const seeded = JSON.parse(await storedFeed(page)).cards;
+  let pk = 900_000;
+  for (let p = 0; p < SCROLL_PAGES; p++) {
+    const cards = Array.from({ length: PAGE_CARDS }, (_, j) => ({ ...seeded[j % seeded.length], pk: pk++ }));
+    await fetch(`${appServer}/__devserver/script`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ path: FEED_PATH, body: { success: true, cards, maxPages: 99 } }),
+    });
+  }
+  const before = await feedRequests();
+  await page.goto(base, { waitUntil: 'commit' });
+  await feedCardTime(page);
+  const scroller = page.getByTestId('feed-scroll');
+  // Scroll to the end until all ten pages have been asked for and drawn.
+  for (let tries = 0; tries < 200 && (await feedRequests()) - before < SCROLL_PAGES + 1; tries++) {
+    await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await page.waitForTimeout(400);
+  }
+  await page.waitForTimeout(1500);
+  await scroller.evaluate((el) => el.scrollTo(0, 0));
+  await page.waitForTimeout(1000);
+  scroll = await scroller.evaluate(
+    (el, frames) =>
+      new Promise((resolve) => {
+        const deltas = [];
+        let domNodesMax = 0;
+        let last = performance.now();
+        let n = 0;
+        const step = () => {
+          const now = performance.now();
+          deltas.push(now - last);
+          last = now;
+          domNodesMax = Math.max(domNodesMax, globalThis.document.getElementsByTagName('*').length);
+          // About a card every ten frames, down through the loaded list.
+          el.scrollTop += 40;
+          if (++n < frames) globalThis.requestAnimationFrame(step);
+          else {
+            const sorted = deltas.slice(1).sort((a, b) => a - b);
+            resolve({
+              frames: sorted.length,
+              medianMs: sorted[Math.floor(sorted.length / 2)],
+              p95Ms: sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * 0.95))],
+              domNodesMax,
+              domNodesAtEnd: globalThis.document.getElementsByTagName('*').length,
+              cardsInDom: globalThis.document.querySelectorAll('[data-testid="base-card"]').length,
+              scrolledPx: el.scrollTop,
+              scrollHeightPx: el.scrollHeight,
+            });
+          }
+        };
+        globalThis.requestAnimationFrame(step);
+      }),
+    600,
+  );
+  scroll.feedPagesLoaded = (await feedRequests()) - before;
+  await context.close();
+}
+
 await browser.close();
 stop();
 
@@ -178,6 +322,15 @@ const results = {
   timeToTabShellColdRunsMs: shellCold.map(Math.round),
   timeToTabShellWarmMs: Math.round(median(shellWarm)),
   timeToTabShellWarmRunsMs: shellWarm.map(Math.round),
+  timeToFirstFeedCardNetworkMs: Math.round(median(feedNetwork)),
+  timeToFirstFeedCardNetworkRunsMs: feedNetwork.map(Math.round),
+  timeToFirstFeedCardCacheMs: Math.round(median(feedCache)),
+  timeToFirstFeedCardCacheRunsMs: feedCache.map(Math.round),
+  firstFeedCardFromCache: feedCacheHit,
+  homeTabJsGzipKB: +(homeJs.settled / 1024).toFixed(1),
+  homeTabJsAtFirstCardGzipKB: +(homeJs.atFirstCard / 1024).toFixed(1),
+  homeTabFiles: homeJs.files,
+  feedScroll500: scroll,
 };
 mkdirSync('bench', { recursive: true });
 writeFileSync('bench/results.json', JSON.stringify(results, null, 2) + '\n');
@@ -187,5 +340,11 @@ console.table({
   'navigation → first screen (ms, median)': results.timeToFirstScreenMs,
   'returning member: navigation → tab shell, cold cache (ms, median)': results.timeToTabShellColdMs,
   'returning member: navigation → tab shell, warm cache (ms, median)': results.timeToTabShellWarmMs,
+  'home feed: navigation → first card, from the network (ms, median)': results.timeToFirstFeedCardNetworkMs,
+  'home feed: navigation → first card, from the stored page (ms, median)': results.timeToFirstFeedCardCacheMs,
+  'home tab JS (gzip, kB)': results.homeTabJsGzipKB,
+  'feed of 500 cards: frame time while scrolling (ms, median)': +scroll.medianMs.toFixed(1),
+  'feed of 500 cards: frame time while scrolling (ms, p95)': +scroll.p95Ms.toFixed(1),
+  'feed of 500 cards: DOM nodes while scrolling (max)': scroll.domNodesMax,
 });
 process.exit(0);

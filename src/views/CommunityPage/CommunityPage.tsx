@@ -1,0 +1,231 @@
+import { lazy, Suspense, useEffect, useRef, useState } from 'react';
+import { runInAction } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import { globals } from '../../globalVariables';
+import { findController } from '../../platform/controller/controllerRegistry';
+import { useController } from '../../platform/controller/useController';
+import { appLifecycle, type AppLifecycleEvent } from '../../platform/lifecycle/AppLifecycle';
+import { logger } from '../../platform/logger';
+import { CachedImage } from '../../platform/mediaCache/CachedImage';
+import { ThemeService } from '../../services/ThemeService/ThemeService';
+import { SizeConfig } from '../../styles/SizeConfig';
+import { commonAppBar } from '../../widgets/AppBar/commonAppBar';
+import { NotificationWidget } from '../../widgets/AppBar/NotificationWidget';
+import { assetUrl } from '../../widgets/AppBar/TintedSvg';
+import { LazyLoadScrollView } from '../../widgets/LazyScrollView/LazyLoadScrollView';
+import { CardsList } from '../../widgets/List/CardsList';
+import { ProfilePictureWidget } from '../../widgets/UI/ProfilePictureWidget';
+import { PullToRefresh } from '../SearchPage/PullToRefresh';
+import { CommunityPageController } from './CommunityPageController';
+import { CommunityPageHeader } from './CommunityPageHeader';
+import './communityPage.css';
+
+/** Five whole minutes away (more than 4) refresh the feed on the next lifecycle change. */
+const REFRESH_AFTER_MINUTES = 4;
+const FIRST_CARD_MARK = 'first-feed-card';
+const CAROUSEL_HEIGHT = 280;
+
+// The carousel (swiper, drill and insight cards) loads after the first cards are drawn.
+const TopCardCarousel = lazy(() => import('./TopCardCarousel').then((m) => ({ default: m.TopCardCarousel })));
+
+const lifecycleNames: Record<AppLifecycleEvent, string> = {
+  background: 'paused',
+  foreground: 'inactive',
+  resume: 'resumed',
+};
+
+/**
+ * The shell's refresh request: ignored while the feed loads; otherwise the sort and card
+ * kind go back to "latest" and "all" and the feed reloads. Nothing is closed.
+ */
+function update(): void {
+  const c = findController(CommunityPageController);
+  // Registering one here would leave the page a controller that never loads the network.
+  if (c === null || c.isClosed) {
+    logger.d('CommunityPage: no feed to refresh yet');
+    return;
+  }
+  if (c.isLoading) return;
+  runInAction(() => {
+    c.isLoading = true;
+    c.setCategoryType('latest');
+    c.setFilterType('all');
+  });
+  void c.onRefresh();
+}
+
+let firstCardMarked = false;
+
+/** Marks the first drawn feed card once per run, for the bench; `fromCache`: the stored page was on show. */
+function useFirstCardMark(scroller: HTMLElement | null, c: CommunityPageController): void {
+  useEffect(() => {
+    if (scroller === null || firstCardMarked || typeof MutationObserver === 'undefined') return;
+    const found = () => {
+      if (firstCardMarked || scroller.querySelector('[data-testid="base-card"]') === null) return false;
+      firstCardMarked = true;
+      try {
+        performance.mark(FIRST_CARD_MARK, { detail: { fromCache: c.showsStoredPage } });
+      } catch {
+        // Older engines take no detail.
+        performance.mark(FIRST_CARD_MARK);
+      }
+      return true;
+    };
+    if (found()) return;
+    const watch = new MutationObserver(() => {
+      if (found()) watch.disconnect();
+    });
+    watch.observe(scroller, { childList: true, subtree: true });
+    return () => watch.disconnect();
+  }, [scroller, c]);
+}
+
+function ProgressMark() {
+  const theme = ThemeService.find().theme;
+  const { primary, secondary } = theme.colorScheme;
+  return (
+    <div
+      role="progressbar"
+      aria-label="Loading feed"
+      data-testid="feed-progress"
+      className="yarvo-feed-progress"
+      style={{ background: primary.toCss() }}
+    >
+      <svg viewBox="0 0 40 40" width="40" height="40" aria-hidden="true">
+        <circle
+          cx="20"
+          cy="20"
+          r="15"
+          fill="none"
+          stroke={secondary.toCss()}
+          strokeWidth="3"
+          strokeDasharray="60 95"
+          strokeLinecap="round"
+        />
+      </svg>
+    </div>
+  );
+}
+
+/** The home tab: the feed over the server's background picture, with its header and carousel. */
+const CommunityPageView = observer(function CommunityPage() {
+  const c = useController(() => new CommunityPageController());
+  const theme = ThemeService.find().theme;
+  const { primary, secondary } = theme.colorScheme;
+  const dark = theme.brightness === 'dark';
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
+  const lastPausedAt = useRef(Date.now());
+  useFirstCardMark(scroller, c);
+
+  useEffect(
+    () =>
+      appLifecycle().addListener((event) => {
+        const state = lifecycleNames[event];
+        logger.d(`state = ${state}`);
+        const minutes = Math.floor((Date.now() - lastPausedAt.current) / 60_000);
+        if (minutes > REFRESH_AFTER_MINUTES && !c.isLoading) void c.onRefresh();
+        if (state === 'paused') lastPausedAt.current = Date.now();
+      }),
+    [c],
+  );
+
+  const meta = globals.globalMetaData;
+  const background = dark ? meta.darkModeFeedBackground : meta.feedBackground;
+  const logo = (
+    <button
+      type="button"
+      className="yarvo-feed-logo"
+      aria-label="Yarvo"
+      onClick={() =>
+        void import('./showOrbitDialog')
+          .then((m) => m.showOrbitDialog())
+          .catch((e: unknown) => logger.e('Orbit dialog failed', e))
+      }
+    >
+      <img
+        alt=""
+        src={assetUrl('assets/images/yvWhite.png')}
+        style={{ width: SizeConfig.css(45), height: SizeConfig.css(45), display: 'block' }}
+      />
+    </button>
+  );
+
+  return (
+    <div
+      data-testid="community-page"
+      className="yarvo-community-page"
+      onPointerDown={(e) => {
+        // A tap anywhere takes the keyboard focus away.
+        const active = document.activeElement;
+        if (active instanceof HTMLElement && active !== e.target && active.matches('input, textarea'))
+          active.blur();
+      }}
+    >
+      {background !== '' && (
+        <CachedImage src={background} className="yarvo-feed-background" data-testid="feed-background" />
+      )}
+      <div className="yarvo-community-column">
+        {commonAppBar('transparent', {
+          leading: <ProfilePictureWidget />,
+          leadingWidth: 56,
+          centerTitle: true,
+          titleSpacing: 12,
+          titleWidget: logo,
+          actions: [
+            <span key="search" />,
+            <NotificationWidget key="bell" color={dark ? secondary : primary} />,
+          ],
+        })}
+        <div style={{ height: SizeConfig.css(4), flex: 'none' }} />
+        <div className="yarvo-feed-area">
+          <div ref={setScroller} className="yarvo-feed-scroll" data-testid="feed-scroll">
+            {scroller !== null && (
+              <LazyLoadScrollView
+                scrollElement={scroller}
+                scrollOffset={600}
+                onEndOfPage={() => c.onEndOfPage()}
+              >
+                <div
+                  style={{
+                    padding: `${SizeConfig.css(2)} ${SizeConfig.css(12)} ${SizeConfig.css(8)}`,
+                  }}
+                >
+                  <CommunityPageHeader />
+                </div>
+                <CardsList
+                  cards={c.cards}
+                  isSolidCard={false}
+                  isLoading={c.isLoading}
+                  isLoadingMore={c.isLoadingMore}
+                  onCardRemove={(pk) => c.removeCardFromList(pk)}
+                  theme={theme}
+                  decks={c.decks}
+                  extraCTA
+                  banners={c.banners}
+                  showTopCardCarousel={c.carouselCards.length > 0}
+                  topCardCarousel={
+                    <Suspense fallback={<div style={{ height: SizeConfig.css(CAROUSEL_HEIGHT) }} />}>
+                      <TopCardCarousel controller={c} />
+                    </Suspense>
+                  }
+                  customScrollParent={scroller}
+                />
+              </LazyLoadScrollView>
+            )}
+          </div>
+          <PullToRefresh
+            target={scroller}
+            onRefresh={() => c.onRefresh()}
+            color={secondary}
+            background={primary}
+            strokeWidth={2.5}
+          />
+          {c.showProgress && <ProgressMark />}
+        </div>
+      </div>
+    </div>
+  );
+});
+
+/** The home feed page; `CommunityPage.update()` is the shell's refresh request. */
+export const CommunityPage = Object.assign(CommunityPageView, { update });

@@ -1,0 +1,289 @@
+import { observableRef, observableShallow, runInAction } from 'mobx';
+import { rezozarGetFeedBanner } from '../../api/cardsApi';
+import { rezozarGetCarouselCards, rezozarGetHomeFeed } from '../../api/communityApi';
+import { rezozarGetAppInsightData } from '../../api/dashboardApi';
+import { rezozarGetSpaceDecks } from '../../api/decksApi';
+import { globals } from '../../globalVariables';
+import { CardModel } from '../../models/Card/CardModel';
+import { TopCarouselModel } from '../../models/Card/TopCarouselModel';
+import type { DeckModel } from '../../models/Deck/DeckModel';
+import type { FeedBannerModel } from '../../models/UI/FeedBannerModel';
+import { FilterModel } from '../../models/UI/FilterModel';
+import { Controller, makeControllerObservable } from '../../platform/controller/Controller';
+import { getHaptics } from '../../platform/haptics/Haptics';
+import { logger } from '../../platform/logger';
+import { appNavigator } from '../../platform/navigation/AppNavigator';
+import { getBox, isBoxOpen, openBox, type Box } from '../../platform/storage/boxes';
+
+const FEED_BOX = 'feedBox';
+
+/** The card-kind choices of the filter sheet, in the order shown. */
+const HOME_FILTER_TYPES: readonly FilterModel[] = [
+  new FilterModel({ label: 'All', icon: 'assets/icons/Profile/rowIcon.svg', value: 'all' }),
+  new FilterModel({ label: 'Thread', icon: 'assets/icons/Publish/thread.svg', value: 'thread' }),
+  new FilterModel({ label: 'Images', icon: 'assets/icons/Publish/image.svg', value: 'images' }),
+  new FilterModel({ label: 'Videos', icon: 'assets/icons/Publish/film.svg', value: 'videos' }),
+  new FilterModel({ label: 'Pod', icon: 'assets/icons/Publish/mic.svg', value: 'pod' }),
+  new FilterModel({ label: 'Confession', icon: 'assets/icons/Publish/confession.svg', value: 'confession' }),
+  new FilterModel({ label: 'Dictionary', icon: 'assets/icons/Publish/pod.svg', value: 'dictionary' }),
+  new FilterModel({ label: 'Poll', icon: 'assets/icons/Publish/poll.svg', value: 'poll' }),
+];
+
+/** The "cards" list of a stored answer (JSON text), read with `fromJson`; none when absent. */
+function storedCards<T>(box: Box, key: string, fromJson: (json: unknown) => T, into: T[]): void {
+  const text = box.get<unknown>(key);
+  if (typeof text !== 'string') return;
+  const answer: unknown = JSON.parse(text);
+  const list =
+    answer !== null && typeof answer === 'object' ? (answer as Record<string, unknown>)['cards'] : null;
+  if (list === null || list === undefined) return;
+  if (!Array.isArray(list)) throw new TypeError(`${key}: "cards" is not a list`);
+  // One at a time, so the records read before a bad one stay.
+  for (const item of list) into.push(fromJson(item));
+}
+
+/**
+ * The home feed: its cards, the top carousel, the banners and decks between cards, the
+ * insight figures, and the member's sort and card kind. Shows the stored first page at
+ * once, then loads everything in parallel; pages as the member scrolls.
+ */
+export class CommunityPageController extends Controller {
+  readonly callInit: boolean;
+  cards: CardModel[] = [];
+  decks: DeckModel[] = [];
+  banners: FeedBannerModel[] = [];
+  carouselCards: TopCarouselModel[] = [];
+  categories: string[] = ['Trending', 'Latest'];
+  categoryType: string;
+  filterTypes: FilterModel[] = [...HOME_FILTER_TYPES];
+  filterType = 'all';
+  appInsightData: Record<string, unknown> = {};
+  showProgress = true;
+  isLoading = true;
+  isLoadingMore = false;
+  page = 0;
+  /** The cards on show are the stored first page, not yet replaced by the server's. */
+  showsStoredPage = false;
+  /** Bumped by each refresh: answers of an older load are dropped. */
+  private generation = 0;
+
+  constructor({ callInit = true }: { callInit?: boolean } = {}) {
+    super();
+    this.callInit = callInit;
+    this.categoryType = globals.globalMetaData.defaultHomeSort || 'latest';
+    makeControllerObservable(this, {
+      callInit: false,
+      cards: observableShallow,
+      decks: observableShallow,
+      banners: observableShallow,
+      carouselCards: observableShallow,
+      filterTypes: observableShallow,
+      appInsightData: observableRef,
+      generation: false,
+      // The annotation map's type cannot name private fields.
+    } as never);
+  }
+
+  override async onInit(): Promise<void> {
+    // Normally opened by the sign-in lookup; the feed calls write into it.
+    if (!isBoxOpen(FEED_BOX)) {
+      try {
+        await openBox(FEED_BOX);
+      } catch (e) {
+        logger.e('CommunityPageController Error in _getDataFromHive', e);
+      }
+    }
+    this._getDataFromHive();
+    if (this.callInit) void this._getData();
+    void this._getAppDataInsights();
+    // Loaded on use: the pop-up check brings the tutorial and pop-up views.
+    void import('../../api/miscApi')
+      .then(({ rezozarCheckPopUp }) => rezozarCheckPopUp())
+      .catch((e: unknown) => logger.e('CommunityPageController: pop-up check failed', e));
+  }
+
+  /** Reloads everything from page 1; completes at once (the list shows its skeleton meanwhile). */
+  onRefresh(): Promise<void> {
+    this.generation += 1;
+    this.cards = [];
+    this.showsStoredPage = false;
+    this.isLoading = true;
+    // A page request of the old load no longer holds the guard: its answer is dropped.
+    this.isLoadingMore = false;
+    this.page = 0;
+    void this._getData();
+    return Promise.resolve();
+  }
+
+  onEndOfPage(): Promise<void> {
+    return this._getHomeFeed();
+  }
+
+  removeCardFromList(cardPk: number): void {
+    this.cards = this.cards.filter((c) => c.pk !== cardPk);
+  }
+
+  setFilterType(value: string): void {
+    this.filterType = value;
+  }
+
+  setCategoryType(value: string): void {
+    this.categoryType = value;
+  }
+
+  onFilterApply(choice: readonly string[]): void {
+    appNavigator.back();
+    this.setCategoryType(choice[0] ?? 'latest');
+    this.setFilterType(choice[1] ?? 'all');
+    void this.onRefresh();
+  }
+
+  onFilterClear(): void {
+    appNavigator.back();
+    this.setCategoryType('latest');
+    this.setFilterType('all');
+    void this.onRefresh();
+  }
+
+  onForYouTap(): void {
+    void getHaptics().lightImpact();
+    this.setCategoryType(this.categoryType === 'for me' ? 'Latest' : 'for me');
+    void this.onRefresh();
+  }
+
+  private _getDataFromHive(): void {
+    const cards: CardModel[] = [];
+    const carousel: TopCarouselModel[] = [];
+    try {
+      const box = getBox(FEED_BOX);
+      storedCards(box, 'homeFeed', CardModel.fromJson, cards);
+      storedCards(box, 'topCarouselCards', TopCarouselModel.fromJson, carousel);
+    } catch (e) {
+      logger.e('CommunityPageController Error in _getDataFromHive', e);
+    }
+    runInAction(() => {
+      this.cards = [...this.cards, ...cards];
+      this.carouselCards = [...this.carouselCards, ...carousel];
+      if (this.cards.length > 0) {
+        this.isLoading = false;
+        this.showsStoredPage = true;
+      }
+    });
+  }
+
+  private async _getData(): Promise<void> {
+    const generation = this.generation;
+    const loads = [
+      this._getTopCardCarousel(),
+      this._getHomeFeed(),
+      this._getFeedBanners(),
+      this._getHomeDecks(),
+    ];
+    const results = await Promise.allSettled(loads);
+    for (const r of results) {
+      if (r.status === 'rejected') logger.e('CommunityPageController Error in _getData', String(r.reason));
+    }
+    if (generation !== this.generation) return;
+    runInAction(() => {
+      this.showProgress = false;
+      this.isLoading = false;
+    });
+  }
+
+  /**
+   * The next feed page. A refresh meanwhile drops the answer; a page that brought nothing
+   * because it failed or got no answer is asked for again by the next end of the list.
+   */
+  private async _getHomeFeed(): Promise<void> {
+    if (this.isLoadingMore) return;
+    const generation = this.generation;
+    const page = this.page + 1;
+    runInAction(() => {
+      this.isLoadingMore = true;
+      this.page = page;
+    });
+    const before = this.cards.slice();
+    // Page 1 replaces the list; without an answer the API leaves it as it was.
+    const list = before.slice();
+    let received = false;
+    try {
+      const { maxPages } = await rezozarGetHomeFeed(
+        list,
+        this.filterType,
+        page,
+        this.categoryType.toLowerCase(),
+      );
+      if (page <= 1) received = list.length !== before.length || list.some((c, i) => c !== before[i]);
+      // Past the last page (or no answer): nothing came, and the same page is asked again.
+      else received = list.length > before.length || page <= maxPages;
+      if (generation !== this.generation) return;
+      runInAction(() => {
+        if (page <= 1) {
+          if (received) {
+            this.cards = list;
+            this.showsStoredPage = false;
+          }
+        } else {
+          const held = new Set(this.cards.map((c) => c.pk));
+          const added = list.slice(before.length).filter((c) => !held.has(c.pk));
+          if (added.length > 0) this.cards = [...this.cards, ...added];
+        }
+      });
+    } catch (e) {
+      logger.e('CommunityPageController: feed page failed', String(e));
+    } finally {
+      if (generation === this.generation) {
+        runInAction(() => {
+          if (!received && this.page === page) this.page = page - 1;
+          this.isLoadingMore = false;
+        });
+      }
+    }
+  }
+
+  private async _getTopCardCarousel(): Promise<void> {
+    const generation = this.generation;
+    const items = this.carouselCards.slice();
+    await rezozarGetCarouselCards(items);
+    if (generation !== this.generation) return;
+    runInAction(() => {
+      this.carouselCards = items;
+    });
+  }
+
+  private async _getFeedBanners(): Promise<void> {
+    const generation = this.generation;
+    const banners = await rezozarGetFeedBanner();
+    if (banners === null || generation !== this.generation) return;
+    runInAction(() => {
+      this.banners = banners;
+    });
+  }
+
+  private async _getHomeDecks(): Promise<void> {
+    const decks = this.decks.slice();
+    try {
+      await rezozarGetSpaceDecks(decks, this.page, globals.globalMetaData.zentariSpacePk ?? -1);
+    } catch (e) {
+      logger.e(String(e));
+      return;
+    }
+    // Decks stay across refreshes; one already listed is not added twice.
+    runInAction(() => {
+      const held = new Set(this.decks.map((d) => d.pk));
+      const added = decks.filter((d) => !held.has(d.pk));
+      if (added.length > 0) this.decks = [...this.decks, ...added];
+    });
+  }
+
+  private async _getAppDataInsights(): Promise<void> {
+    try {
+      const data = await rezozarGetAppInsightData();
+      runInAction(() => {
+        this.appInsightData = { ...data };
+      });
+    } catch (e) {
+      logger.e('CommunityPageController: insight figures failed', e);
+    }
+  }
+}

@@ -67,7 +67,9 @@ function soulMatch(ctx: FeedCtx, name: string, value: string, kind: string | nul
 }
 
 function metaJson(ctx: FeedCtx, name: string, value: string, match: SoulMatch | null, views: number) {
-  const label = name === 'tag' ? `#${value.replace(/^#+/, '')}` : value;
+  // The name goes bare: the tag page draws the "#" itself.
+  const bare = value.replace(/^#+/, '');
+  const label = name === 'tag' ? `#${bare}` : value;
   const about: Record<string, string> = {
     tag: `Cards tagged ${label}`,
     college: `Members who study at ${value}`,
@@ -80,7 +82,7 @@ function metaJson(ctx: FeedCtx, name: string, value: string, match: SoulMatch | 
   return {
     totalMembers: match?.people.length ?? 0,
     totalViews: views,
-    spaceName: label,
+    spaceName: name === 'tag' ? bare : value,
     spaceImage: absoluteUrl(ctx.base, '/media/logo.svg'),
     spaceDescription: about[name] ?? '',
     spaceType: name,

@@ -49,6 +49,13 @@ export interface CardsListProps {
 /** How far below the screen cards are built and the next page is asked for, in CSS pixels. */
 export const END_DISTANCE = 600;
 
+/**
+ * Cards drawn in the list's first paint, before it has measured anything. Without them the
+ * first paint holds no card, and a scroll view that loads more when its content is short
+ * would ask for the next page before the member scrolled.
+ */
+export const FIRST_PAINT_CARDS = 3;
+
 function Skeleton() {
   return <CustomShimmer height={250} itemCount={10} borderRadius={20} />;
 }
@@ -167,6 +174,7 @@ export const CardsList = observer(function CardsList({
         components={listComponents}
         computeItemKey={(index, card) => (card.pk === null ? `index${index}` : String(card.pk))}
         itemContent={item}
+        initialItemCount={Math.min(data.length, FIRST_PAINT_CARDS)}
         endReached={endReached}
         increaseViewportBy={{ top: 0, bottom: END_DISTANCE }}
         customScrollParent={customScrollParent ?? undefined}

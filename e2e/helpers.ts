@@ -1,0 +1,118 @@
+// Shared steps of the browser tests: the device store as the app keeps it, a returning member
+// signed in without the login road, and the dev server's script and request log.
+import type { Page } from '@playwright/test';
+import { appServer, expect } from './fixtures';
+
+/** The seeded onboarded member (devserver/seed.ts), as the session box holds him. */
+export const ASHA = { coporateUid: 'corp-uid-asha', firebaseUid: 'fb-uid-asha', userPk: '101' } as const;
+
+/** Writes entries into a device-store box the way the app stores it (one IndexedDB database per box). */
+export async function storeBox(page: Page, box: string, values: Record<string, unknown>): Promise<void> {
+  await page.evaluate(
+    ({ name, entries }) =>
+      new Promise<void>((resolve, reject) => {
+        const open = indexedDB.open(`yarvo-box-${name}`);
+        open.onupgradeneeded = () => open.result.createObjectStore('entries');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const db = open.result;
+          const tx = db.transaction('entries', 'readwrite');
+          for (const [k, v] of Object.entries(entries)) tx.objectStore('entries').put(v, k);
+          tx.oncomplete = () => {
+            db.close();
+            resolve();
+          };
+          tx.onerror = () => reject(tx.error);
+        };
+      }),
+    { name: box, entries: values },
+  );
+}
+
+/** One entry of a device-store box as stored (null when absent). */
+export async function readBox(page: Page, box: string, key: string): Promise<unknown> {
+  return page.evaluate(
+    ({ name, entry }) =>
+      new Promise<unknown>((resolve, reject) => {
+        const open = indexedDB.open(`yarvo-box-${name}`);
+        open.onupgradeneeded = () => open.result.createObjectStore('entries');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const db = open.result;
+          if (!db.objectStoreNames.contains('entries')) {
+            db.close();
+            resolve(null);
+            return;
+          }
+          const get = db.transaction('entries', 'readonly').objectStore('entries').get(entry);
+          get.onsuccess = () => {
+            db.close();
+            resolve(get.result ?? null);
+          };
+          get.onerror = () => reject(get.error);
+        };
+      }),
+    { name: box, entry: key },
+  );
+}
+
+export interface ScriptedAnswer {
+  path: string;
+  method?: string;
+  status?: number;
+  body?: unknown;
+  delayMs?: number;
+  drop?: boolean;
+  times?: number;
+}
+
+/** The next answer(s) of the dev server for a path (without query). */
+export async function script(page: Page, answer: ScriptedAnswer): Promise<void> {
+  const res = await page.request.post(`${appServer}/__devserver/script`, { data: answer });
+  expect(res.ok(), `script ${answer.path}`).toBe(true);
+}
+
+export interface LoggedRequest {
+  method: string;
+  path: string;
+  query: Record<string, string>;
+  url: string;
+  form: Record<string, string> | null;
+  time: string;
+}
+
+/** Requests the app server received, oldest first; only those of `path` when given. */
+export async function requests(page: Page, path?: string): Promise<LoggedRequest[]> {
+  const res = await page.request.get(`${appServer}/__devserver/log`);
+  const all = ((await res.json()) as { requests: LoggedRequest[] }).requests;
+  return path === undefined ? all : all.filter((r) => r.path === path);
+}
+
+export async function clearLog(page: Page): Promise<void> {
+  await page.request.delete(`${appServer}/__devserver/log`);
+}
+
+export const intro = (page: Page) => page.locator('[data-route="/IntroPage"]');
+export const shell = (page: Page) => page.getByTestId('bottom-tab-bar-page');
+export const route = (page: Page, name: string) => page.locator(`[data-route="${name}"]`);
+export const toast = (page: Page, text: string) => page.getByRole('status').filter({ hasText: text });
+
+/**
+ * A member who signed in before opens the app: the session is put in the device store and
+ * the app restarts. `quiet` (the default) also marks the tutorial seen and scripts a day
+ * without server pop-ups, so nothing covers the shell. Resolves once the shell is shown.
+ */
+export async function signInReturning(
+  page: Page,
+  { session = ASHA, quiet = true }: { session?: Record<string, string>; quiet?: boolean } = {},
+): Promise<void> {
+  if (quiet) {
+    await script(page, { path: '/misc/rest_checkPopup', body: { success: true, popups: [] }, times: 10 });
+  }
+  await page.goto('/');
+  await expect(intro(page)).toBeVisible();
+  if (quiet) await storeBox(page, 'userBox', { showTutorial: false });
+  await storeBox(page, 'userSessionBox', session);
+  await page.reload();
+  await expect(shell(page)).toBeVisible();
+}

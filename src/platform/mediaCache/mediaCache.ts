@@ -3,7 +3,6 @@ import { CacheStorageByteStore } from './CacheStorageByteStore';
 import { IdbIndexStore, MemoryIndexStore } from './IndexStore';
 import { LocalFileByteStore } from './LocalFileByteStore';
 import { MediaFileCache } from './MediaFileCache';
-import { loadSqlJs } from './loadSqlJs';
 
 function byteStore() {
   if (!Capacitor.isNativePlatform() && typeof caches !== 'undefined')
@@ -16,7 +15,8 @@ export const mediaCache = new MediaFileCache({
   // Unit tests draw and play addresses as they are: no SQLite WASM and no downloads there;
   // the cache's own tests build caches of their own.
   enabled: import.meta.env.MODE !== 'test',
-  loadSql: loadSqlJs,
+  // sql.js (about 19 kB gzip) comes down with the first media that needs the cache.
+  loadSql: () => import('./loadSqlJs').then((m) => m.loadSqlJs()),
   bytes: byteStore(),
   index: typeof indexedDB !== 'undefined' ? new IdbIndexStore() : new MemoryIndexStore(),
 });

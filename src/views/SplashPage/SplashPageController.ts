@@ -1,11 +1,9 @@
 import { createElement } from 'react';
-import { rezozarFindUser } from '../../api/authApi';
 import { Controller, makeControllerObservable } from '../../platform/controller/Controller';
 import { logger } from '../../platform/logger';
 import { appNavigator } from '../../platform/navigation/AppNavigator';
 import { openBox } from '../../platform/storage/boxes';
 import { reportUncaught } from '../../startup';
-import { IntroPage } from './IntroPage/IntroPage';
 
 /** Decides where a member goes on start: the stored session's lookup, or the sign-in road. */
 export class SplashPageController extends Controller {
@@ -40,12 +38,15 @@ export class SplashPageController extends Controller {
       if (coporateUid !== '' && firebaseUid !== '') {
         // The shell's code comes down while the lookup runs.
         import('../BottomTabBar/BottomTabBarPage').catch((e: unknown) => logger.w('Shell not preloaded', e));
+        // The sign-in road loads after the first paint: the splash itself needs none of it.
+        const { rezozarFindUser } = await import('../../api/authApi');
         await rezozarFindUser({
           index: this.index,
           needNavigation: true,
           selectedExploreOpportunityTabIndex: this.selectedExploreOpportunityTabIndex,
         });
       } else {
+        const { IntroPage } = await import('./IntroPage/IntroPage');
         setTimeout(() => {
           void appNavigator.replaceAll(createElement(IntroPage), {
             name: '/IntroPage',

@@ -1,4 +1,4 @@
-import { lazy, Suspense, useEffect, useRef, useState } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useRef, useState } from 'react';
 import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { globals } from '../../globalVariables';
@@ -116,6 +116,8 @@ const CommunityPageView = observer(function CommunityPage() {
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   const lastPausedAt = useRef(Date.now());
   useFirstCardMark(scroller, c);
+  // Stable, so a redraw of the page does not redraw every card on show.
+  const onCardRemove = useCallback((pk: number) => c.removeCardFromList(pk), [c]);
 
   useEffect(
     () =>
@@ -197,7 +199,7 @@ const CommunityPageView = observer(function CommunityPage() {
                   isSolidCard={false}
                   isLoading={c.isLoading}
                   isLoadingMore={c.isLoadingMore}
-                  onCardRemove={(pk) => c.removeCardFromList(pk)}
+                  onCardRemove={onCardRemove}
                   theme={theme}
                   decks={c.decks}
                   extraCTA

@@ -28,11 +28,13 @@ export function CardCover({ cover, overlay = null }: CardCoverProps) {
       }}
     >
       {cover === '' ? (
-        <img alt="" src={assetUrl(FALLBACK_COVER)} data-fallback-cover="" style={fill} />
+        <img alt="" src={assetUrl(FALLBACK_COVER)} data-fallback-cover="" decoding="async" style={fill} />
       ) : (
         <CachedImage
           src={cover}
           style={fill}
+          // Decoded off the main thread, so a card coming into view does not hold up a frame.
+          decoding="async"
           data-gif={gif ? '' : undefined}
           placeholder={
             gif ? (

@@ -1,4 +1,4 @@
-import { Fragment, useCallback, useRef, type ReactNode } from 'react';
+import { Fragment, useCallback, useMemo, useRef, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { Virtuoso, type Components } from 'react-virtuoso';
 import { globals } from '../../globalVariables';
@@ -71,6 +71,9 @@ const listComponents: Components<CardModel, ListContext> = {
   Footer: ({ context }) => (context?.loadingMore ? <Skeleton /> : null),
 };
 
+const itemKey = (index: number, card: CardModel): string =>
+  card.pk === null ? `index${index}` : String(card.pk);
+
 /**
  * The one list of cards: virtualized, so only the cards near the screen are in the page. Decks
  * and banners ride in the item of the card they stand before; lists never play videos.
@@ -113,13 +116,21 @@ export const CardsList = observer(function CardsList({
       });
   }, []);
 
+  // One function for the list's life, so a redraw of the list does not redraw every card.
+  const replaceWith = useRef(onCardReplace);
+  replaceWith.current =
+    onCardReplace ?? ((previous: CardModel, next: CardModel) => replaceCardInList(cards, previous, next));
+  const replace = useCallback(
+    (previous: CardModel, next: CardModel) => replaceWith.current?.(previous, next),
+    [],
+  );
+  const context = useMemo(() => ({ header, loadingMore: isLoadingMore }), [header, isLoadingMore]);
+
   if (isLoading) return <Skeleton />;
 
   // Keyed by member, so another member's carousel starts afresh.
   const carouselKey = `topCardCarousel${globals.globalUser.firebaseUid}`;
   const carousel = showTopCardCarousel ? <Fragment key={carouselKey}>{topCardCarousel}</Fragment> : null;
-  const replace =
-    onCardReplace ?? ((previous: CardModel, next: CardModel) => replaceCardInList(cards, previous, next));
   // A copy read in full, so the list redraws when the owner's (observable) list changes.
   const data = cards.slice();
 
@@ -170,9 +181,9 @@ export const CardsList = observer(function CardsList({
     >
       <Virtuoso<CardModel, ListContext>
         data={data}
-        context={{ header, loadingMore: isLoadingMore }}
+        context={context}
         components={listComponents}
-        computeItemKey={(index, card) => (card.pk === null ? `index${index}` : String(card.pk))}
+        computeItemKey={itemKey}
         itemContent={item}
         initialItemCount={Math.min(data.length, FIRST_PAINT_CARDS)}
         endReached={endReached}

@@ -1,40 +1,14 @@
 import type { Page } from '@playwright/test';
 import { test, expect, appServer } from './fixtures';
 import { e2ePorts } from '../scripts/e2eEnv.mjs';
+import { ASHA, intro, shell, storeBox } from './helpers';
 
 // Seeded members of the dev server (devserver/seed.ts).
-const ASHA = { coporateUid: 'corp-uid-asha', firebaseUid: 'fb-uid-asha', userPk: '101' };
 const KIRAN = { coporateUid: 'corp-uid-kiran', firebaseUid: 'fb-uid-kiran', userPk: '103' };
 const LOOKUP = '/user/corporate_get_use_login_details';
 
-/** Writes a device-store box the way the app stores it (one IndexedDB database per box). */
-async function storeBox(page: Page, box: string, values: Record<string, unknown>): Promise<void> {
-  await page.evaluate(
-    ({ name, entries }) =>
-      new Promise<void>((resolve, reject) => {
-        const open = indexedDB.open(`yarvo-box-${name}`);
-        open.onupgradeneeded = () => open.result.createObjectStore('entries');
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const db = open.result;
-          const tx = db.transaction('entries', 'readwrite');
-          for (const [k, v] of Object.entries(entries)) tx.objectStore('entries').put(v, k);
-          tx.oncomplete = () => {
-            db.close();
-            resolve();
-          };
-          tx.onerror = () => reject(tx.error);
-        };
-      }),
-    { name: box, entries: values },
-  );
-}
-
 const storeSession = (page: Page, session: Record<string, string>) =>
   storeBox(page, 'userSessionBox', session);
-
-const intro = (page: Page) => page.locator('[data-route="/IntroPage"]');
-const shell = (page: Page) => page.getByTestId('bottom-tab-bar-page');
 
 /** A member who signed in before: the session is in the device store when the app starts. */
 async function returningMember(page: Page, session: Record<string, string>): Promise<void> {

@@ -31,6 +31,7 @@ import {
   streamedUpload,
   type UploadFile,
 } from './transports';
+import { SOUL_IMAGE_FIELDS } from '../platform/documentStore/soulImageFields';
 
 const SOMETHING_WRONG = 'Something went wrong';
 
@@ -447,29 +448,6 @@ export async function rezozarCheckIfConnectedWith(otherUid: string): Promise<boo
 }
 
 // ---- Pictures beside the profile facts ----
-
-const SOUL_IMAGE_FIELDS: readonly [string, string][] = [
-  ...['cityOfBirth', 'college', 'school', 'colours', 'dob', 'language', 'zodiac'].map(
-    (k): [string, string] => [k, k],
-  ),
-  ...[
-    'Aquarius',
-    'Aries',
-    'Cancer',
-    'Capricorn',
-    'Gemini',
-    'Leo',
-    'Libra',
-    'Pisces',
-    'Sagittarius',
-    'Scorpio',
-    'Taurus',
-    'Virgo',
-  ].map((k): [string, string] => [k, k]),
-  ...['Black', 'Blue', 'Green', 'Magenta', 'Orange', 'Purple', 'Red', 'Violet', 'White', 'Yellow'].map(
-    (k): [string, string] => [k, `${k.toLowerCase()}Images`],
-  ),
-];
 
 /** The picture lists of the "Config"/"soulImages" document; an empty map when it does not exist. */
 export async function getAllArrayOfImageStrings(): Promise<Record<string, string[]>> {

@@ -1,51 +1,13 @@
 import { config } from '../../constants/config';
 import type { JsonMap } from '../../utils/json/JsonReader';
 import type { DocumentStore } from './DocumentStore';
-
-const STAR_SIGNS = [
-  'Aquarius',
-  'Aries',
-  'Cancer',
-  'Capricorn',
-  'Gemini',
-  'Leo',
-  'Libra',
-  'Pisces',
-  'Sagittarius',
-  'Scorpio',
-  'Taurus',
-  'Virgo',
-];
-const COLOUR_FIELDS = [
-  'black',
-  'blue',
-  'green',
-  'magenta',
-  'orange',
-  'purple',
-  'red',
-  'violet',
-  'white',
-  'yellow',
-];
+import { SOUL_IMAGE_FIELDS } from './soulImageFields';
 
 /** The "Config"/"soulImages" document of the demo: every list points at the dev server's sample picture. */
 export function sampleSoulImages(): JsonMap {
   const pictures = [`${config.appServerUrl}/media/sample.png`];
   const doc: JsonMap = {};
-  for (const key of [
-    'cityOfBirth',
-    'college',
-    'school',
-    'colours',
-    'dob',
-    'language',
-    'zodiac',
-    ...STAR_SIGNS,
-  ]) {
-    doc[key] = [...pictures];
-  }
-  for (const colour of COLOUR_FIELDS) doc[`${colour}Images`] = [...pictures];
+  for (const [, field] of SOUL_IMAGE_FIELDS) doc[field] = [...pictures];
   return doc;
 }
 

@@ -40,7 +40,8 @@ export default defineConfig({
       timeout: 60_000,
     },
     {
-      command: `npx vite preview --port ${e2ePorts.web} --strictPort`,
+      // E2E_DIST serves a build of one's own, so runs beside each other do not share dist/.
+      command: `npx vite preview --port ${e2ePorts.web} --strictPort --outDir ${process.env.E2E_DIST ?? 'dist'}`,
       url: `http://127.0.0.1:${e2ePorts.web}`,
       reuseExistingServer: false,
       timeout: 60_000,

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import type { CardModel } from '../../models/Card/CardModel';
-import type { DeckController } from '../../views/ProfilePage/Decks/DeckController';
+import type { DeckController } from '../../controllers/Deck/DeckController';
 import { DeckFormBody } from './DeckFormBody';
 
 export interface CreateDeckBottomSheetWidgetProps {

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import type { DeckController } from '../../views/ProfilePage/Decks/DeckController';
+import type { DeckController } from '../../controllers/Deck/DeckController';
 import { ThemeService } from '../../services/ThemeService/ThemeService';
 import { AppTextStyle } from '../../styles/AppTextStyle';
 import { SizeConfig } from '../../styles/SizeConfig';

@@ -4,7 +4,7 @@ import { globals } from '../../globalVariables';
 import type { DeckModel } from '../../models/Deck/DeckModel';
 import { findController } from '../../platform/controller/controllerRegistry';
 import { useController } from '../../platform/controller/useController';
-import { DeckController } from '../../views/ProfilePage/Decks/DeckController';
+import { DeckController } from '../../controllers/Deck/DeckController';
 import { DeckFormBody } from './DeckFormBody';
 import type { RouteSlot } from './RouteSlot';
 

@@ -12,7 +12,7 @@ import { setHaptics } from '../../platform/haptics/Haptics';
 import { appNavigator } from '../../platform/navigation/AppNavigator';
 import { NavigatorHost } from '../../platform/navigation/NavigatorHost';
 import { toastStore } from '../../platform/toast/showToast';
-import { DeckController } from '../../views/ProfilePage/Decks/DeckController';
+import { DeckController } from '../../controllers/Deck/DeckController';
 import { showSaveToDeckSheet } from './showSaveToDeckSheet';
 
 vi.mock('../../api/decksApi', () => ({

@@ -5,7 +5,7 @@ import { useController } from '../../platform/controller/useController';
 import { ThemeService } from '../../services/ThemeService/ThemeService';
 import { AppTextStyle } from '../../styles/AppTextStyle';
 import { SizeConfig } from '../../styles/SizeConfig';
-import { DeckController } from '../../views/ProfilePage/Decks/DeckController';
+import { DeckController } from '../../controllers/Deck/DeckController';
 import { TintedSvg } from '../AppBar/TintedSvg';
 import { ActionButton } from '../Button/ActionButton';
 import { LazyLoadScrollView } from '../LazyScrollView/LazyLoadScrollView';

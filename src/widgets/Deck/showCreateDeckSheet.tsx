@@ -1,5 +1,5 @@
 import type { CardModel } from '../../models/Card/CardModel';
-import type { DeckController } from '../../views/ProfilePage/Decks/DeckController';
+import type { DeckController } from '../../controllers/Deck/DeckController';
 import { showBaseBottomSheet } from '../BottomSheet/showBaseBottomSheet';
 import { CreateDeckBottomSheetWidget } from './CreateDeckBottomSheetWidget';
 import { RouteSlot } from './RouteSlot';

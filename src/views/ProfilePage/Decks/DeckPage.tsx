@@ -11,7 +11,7 @@ import { LazyLoadScrollView } from '../../../widgets/LazyScrollView/LazyLoadScro
 import { NoContentMessageWidget } from '../../../widgets/Text/NoContentMessageWidget';
 import { CustomShimmer } from '../../../widgets/Shimmer/CustomShimmer';
 import { DeckBackButton } from './DeckBackButton';
-import { DeckController } from './DeckController';
+import { DeckController } from '../../../controllers/Deck/DeckController';
 import '../../../widgets/Deck/deck.css';
 
 /** "Saved Cards": the signed-in member's decks, "All Cards" first. */

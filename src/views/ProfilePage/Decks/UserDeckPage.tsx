@@ -8,7 +8,7 @@ import { SizeConfig } from '../../../styles/SizeConfig';
 import { commonAppBar } from '../../../widgets/AppBar/commonAppBar';
 import { CardsList } from '../../../widgets/List/CardsList';
 import { DeckBackButton } from './DeckBackButton';
-import { UserDeckController } from './UserDeckController';
+import { UserDeckController } from '../../../controllers/Deck/UserDeckController';
 
 export interface UserDeckPageProps {
   deck: DeckModel;

@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import * as decksApi from '../../../api/decksApi';
-import { CardModel } from '../../../models/Card/CardModel';
-import { DeckModel } from '../../../models/Deck/DeckModel';
+import * as decksApi from '../../api/decksApi';
+import { CardModel } from '../../models/Card/CardModel';
+import { DeckModel } from '../../models/Deck/DeckModel';
 import { UserDeckController } from './UserDeckController';
 
-vi.mock('../../../api/decksApi', () => ({
+vi.mock('../../api/decksApi', () => ({
   rezozarGetBookmakedCards: vi.fn(),
   rezozarGetCardsByDeck: vi.fn(),
 }));

@@ -1,15 +1,15 @@
 import { createElement, type ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import * as decksApi from '../../../api/decksApi';
-import { DeckModel } from '../../../models/Deck/DeckModel';
-import { FakeHaptics } from '../../../platform/haptics/FakeHaptics';
-import { setHaptics } from '../../../platform/haptics/Haptics';
-import { appNavigator } from '../../../platform/navigation/AppNavigator';
-import { toastStore } from '../../../platform/toast/showToast';
-import { RouteSlot } from '../../../widgets/Deck/RouteSlot';
+import * as decksApi from '../../api/decksApi';
+import { DeckModel } from '../../models/Deck/DeckModel';
+import { FakeHaptics } from '../../platform/haptics/FakeHaptics';
+import { setHaptics } from '../../platform/haptics/Haptics';
+import { appNavigator } from '../../platform/navigation/AppNavigator';
+import { toastStore } from '../../platform/toast/showToast';
+import { RouteSlot } from '../../widgets/Deck/RouteSlot';
 import { DeckController } from './DeckController';
 
-vi.mock('../../../api/decksApi', () => ({
+vi.mock('../../api/decksApi', () => ({
   rezozarGetUserDecks: vi.fn(),
   rezozarBookmarkCard: vi.fn(),
   rezozarRemoveBookmarkCard: vi.fn(),

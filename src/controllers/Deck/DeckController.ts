@@ -7,16 +7,16 @@ import {
   rezozarGetUserDecks,
   rezozarRemoveBookmarkCard,
   rezozarSaveCardToDeck,
-} from '../../../api/decksApi';
-import { DeckModel } from '../../../models/Deck/DeckModel';
-import { Controller, makeControllerObservable } from '../../../platform/controller/Controller';
-import { TextEditingController } from '../../../platform/controller/TextEditingController';
-import { getHaptics } from '../../../platform/haptics/Haptics';
-import { logger } from '../../../platform/logger';
-import { showToast } from '../../../platform/toast/showToast';
-import { getImage } from '../../../utils/mediaPicker';
-import { RouteSlot } from '../../../widgets/Deck/RouteSlot';
-import { showConfirmationDialog } from '../../../widgets/Dialog/showConfirmationDialog';
+} from '../../api/decksApi';
+import { DeckModel } from '../../models/Deck/DeckModel';
+import { Controller, makeControllerObservable } from '../../platform/controller/Controller';
+import { TextEditingController } from '../../platform/controller/TextEditingController';
+import { getHaptics } from '../../platform/haptics/Haptics';
+import { logger } from '../../platform/logger';
+import { showToast } from '../../platform/toast/showToast';
+import { getImage } from '../../utils/mediaPicker';
+import { RouteSlot } from '../../widgets/Deck/RouteSlot';
+import { showConfirmationDialog } from '../../widgets/Dialog/showConfirmationDialog';
 
 export interface DeckControllerOptions {
   /** Position in `decks` of the deck being edited. */

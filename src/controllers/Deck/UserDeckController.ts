@@ -1,9 +1,9 @@
 import { observableShallow, runInAction } from 'mobx';
-import { rezozarGetBookmakedCards, rezozarGetCardsByDeck } from '../../../api/decksApi';
-import type { CardModel } from '../../../models/Card/CardModel';
-import type { DeckModel } from '../../../models/Deck/DeckModel';
-import { Controller, makeControllerObservable } from '../../../platform/controller/Controller';
-import { logger } from '../../../platform/logger';
+import { rezozarGetBookmakedCards, rezozarGetCardsByDeck } from '../../api/decksApi';
+import type { CardModel } from '../../models/Card/CardModel';
+import type { DeckModel } from '../../models/Deck/DeckModel';
+import { Controller, makeControllerObservable } from '../../platform/controller/Controller';
+import { logger } from '../../platform/logger';
 
 /** The cards of one deck, or the bookmarked cards for the deck without a pk. */
 export class UserDeckController extends Controller {

@@ -40,15 +40,16 @@ export default defineConfig({
       timeout: 60_000,
     },
     {
-      // E2E_DIST serves a build of one's own, so runs beside each other do not share dist/.
-      command: `npx vite preview --port ${e2ePorts.web} --strictPort --outDir ${process.env.E2E_DIST ?? 'dist'}`,
+      // E2E_DIST serves a build of one's own, so runs beside each other do not share dist/;
+      // Vite allows one preview per project unless its lock is bypassed.
+      command: `npx vite preview --port ${e2ePorts.web} --strictPort --bypass-lock --outDir ${process.env.E2E_DIST ?? 'dist'}`,
       url: `http://127.0.0.1:${e2ePorts.web}`,
       reuseExistingServer: false,
       timeout: 60_000,
     },
     {
       // The widget gallery (e2e/gallery), served by a dev server of its own.
-      command: 'npx vite --config e2e/gallery/vite.config.ts',
+      command: 'npx vite --config e2e/gallery/vite.config.ts --bypass-lock',
       url: `http://127.0.0.1:${e2ePorts.gallery}`,
       env: { ...e2eEnv, E2E_GALLERY_PORT: String(e2ePorts.gallery) },
       reuseExistingServer: false,

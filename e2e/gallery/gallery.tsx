@@ -39,7 +39,7 @@ import { ArrowText } from '../../src/widgets/Text/ArrowText';
 import { NoContentMessageWidget } from '../../src/widgets/Text/NoContentMessageWidget';
 import { CustomTextFormField } from '../../src/widgets/TextFormField/CustomTextFormField';
 import { SearchTextField } from '../../src/widgets/TextFormField/SearchTextField';
-import { darkToast, lightToast } from '../../src/widgets/Toast/toastBody';
+import { darkToast, lightToast } from '../../src/platform/toast/toastBody';
 import { Alignment } from '../../src/widgets/UI/Alignment';
 import { BackNavHack } from '../../src/widgets/UI/BackNavHack';
 import { CarouselIndicator } from '../../src/widgets/UI/CarouselIndicator';

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { darkToast, lightToast } from '../../widgets/Toast/toastBody';
+import { darkToast, lightToast } from './toastBody';
 import { toastStore, TOAST_FADE_MS } from './showToast';
 import './toast.css';
 

@@ -1,9 +1,14 @@
 // `npm run bench`: builds for production and measures it in headless Chromium at 4x CPU
-// throttling: the first screen's JS and CSS (gzip), the time from navigation to the first
-// screen, and the time from navigation to the tab shell for a returning member (cold and warm
-// HTTP cache), medians of 5 runs. Prints a table and writes bench/results.json.
+// throttling, medians of 5 runs: the first screen's JS, CSS and font bytes and the time from
+// navigation to it; the time to the tab shell for a returning member (cold and warm HTTP cache);
+// the time to the first feed card, the home tab's JS and WebAssembly (and whether any
+// WebAssembly was fetched before the first card); frame times, long tasks and DOM size while
+// scrolling a feed of 500 cards; the font bytes in the build. Prints a table and writes
+// bench/results.json. E2E_PORT_OFFSET moves its ports; it builds into a directory of its own, so
+// it never races a browser-test build in dist/.
 import { spawn, spawnSync } from 'node:child_process';
-import { mkdirSync, readFileSync, writeFileSync, existsSync } from 'node:fs';
+import { mkdirSync, readFileSync, readdirSync, statSync, writeFileSync, existsSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
@@ -12,6 +17,12 @@ import { e2eEnv, e2ePorts } from './e2eEnv.mjs';
 
 const RUNS = 5;
 const env = { ...process.env, ...e2eEnv };
+const outDir = join(tmpdir(), `yarvo-bench-${Number(process.env.E2E_PORT_OFFSET ?? 0)}`);
+const fontFile = /\.(woff2?|ttf|otf)$/;
+const gzipOf = (p) => (existsSync(join(outDir, p)) ? gzipSync(readFileSync(join(outDir, p))).length : 0);
+// Fonts are sent as they are (woff2 is compressed already).
+const bytesOf = (p) => (existsSync(join(outDir, p)) ? statSync(join(outDir, p)).size : 0);
+const kB = (n) => +(n / 1024).toFixed(1);
 
 function waitFor(url, timeoutMs = 60_000) {
   const start = Date.now();
@@ -35,7 +46,11 @@ const median = (xs) => {
   return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
 };
 
-if (spawnSync('npx', ['vite', 'build'], { stdio: 'inherit', env }).status !== 0) process.exit(1);
+if (
+  spawnSync('npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir'], { stdio: 'inherit', env })
+    .status !== 0
+)
+  process.exit(1);
 
 // Each server in its own process group, so stopping it also stops what npx started under it.
 const servers = [
@@ -44,7 +59,7 @@ const servers = [
     stdio: 'ignore',
     detached: true,
   }),
-  spawn('npx', ['vite', 'preview', '--port', String(e2ePorts.web), '--strictPort'], {
+  spawn('npx', ['vite', 'preview', '--outDir', outDir, '--port', String(e2ePorts.web), '--strictPort'], {
     env,
     stdio: 'ignore',
     detached: true,
@@ -77,7 +92,7 @@ const browser = await chromium.launch({
 });
 
 const times = [];
-let assets = { js: 0, css: 0, files: [] };
+let assets = { js: 0, css: 0, font: 0, wasm: 0, files: [] };
 for (let i = 0; i < RUNS; i++) {
   const context = await browser.newContext({
     viewport: { width: 360, height: 690 },
@@ -90,7 +105,8 @@ for (let i = 0; i < RUNS; i++) {
   const loaded = [];
   page.on('response', (r) => {
     const u = new URL(r.url());
-    if (u.origin === base && /\.(js|css)$/.test(u.pathname)) loaded.push(u.pathname);
+    if (u.origin === base && (/\.(js|css|wasm)$/.test(u.pathname) || fontFile.test(u.pathname)))
+      loaded.push(u.pathname);
   });
   await page.goto(base, { waitUntil: 'commit' });
   await page.waitForFunction(() => performance.getEntriesByName('first-screen').length > 0, null, {
@@ -100,12 +116,14 @@ for (let i = 0; i < RUNS; i++) {
   times.push(t);
   if (i === 0) {
     for (const p of new Set(loaded)) {
-      const file = join('dist', p);
-      if (!existsSync(file)) continue;
-      const size = gzipSync(readFileSync(file)).length;
-      assets.files.push({ file: p, gzip: size });
+      if (!existsSync(join(outDir, p))) continue;
+      const font = fontFile.test(p);
+      const size = font ? bytesOf(p) : gzipOf(p);
+      assets.files.push({ file: p, [font ? 'bytes' : 'gzip']: size });
       if (p.endsWith('.js')) assets.js += size;
-      else assets.css += size;
+      else if (p.endsWith('.css')) assets.css += size;
+      else if (p.endsWith('.wasm')) assets.wasm += size;
+      else assets.font += size;
     }
   }
   await context.close();
@@ -198,6 +216,8 @@ const feedNetwork = [];
 const feedCache = [];
 const feedCacheHit = [];
 let homeJs = { atFirstCard: 0, settled: 0, files: [] };
+let homeWasm = { settled: 0, files: [] };
+const wasmBeforeFirstCard = [];
 for (let i = 0; i < RUNS; i++) {
   await fetch(`${appServer}/__devserver/reset`, { method: 'POST' });
   const context = await newPhoneContext();
@@ -207,7 +227,7 @@ for (let i = 0; i < RUNS; i++) {
   const loaded = [];
   page.on('response', (r) => {
     const u = new URL(r.url());
-    if (u.origin === base && u.pathname.endsWith('.js')) loaded.push(u.pathname);
+    if (u.origin === base && /\.(js|wasm)$/.test(u.pathname)) loaded.push(u.pathname);
   });
   await storeSession(page);
   await page.goto(base, { waitUntil: 'commit' });
@@ -215,13 +235,27 @@ for (let i = 0; i < RUNS; i++) {
   feedNetwork.push(await feedCardTime(page));
   const atFirstCard = new Set(loaded);
   await page.waitForTimeout(3000);
+  // Any WebAssembly whose fetch started before the first card was on screen.
+  wasmBeforeFirstCard.push(
+    await page.evaluate(() => {
+      const card = performance.getEntriesByName('first-feed-card')[0].startTime;
+      return performance
+        .getEntriesByType('resource')
+        .filter((e) => new URL(e.name).pathname.endsWith('.wasm') && e.startTime < card).length;
+    }),
+  );
   if (i === 0) {
-    const size = (p) => (existsSync(join('dist', p)) ? gzipSync(readFileSync(join('dist', p))).length : 0);
     const all = [...new Set(loaded)];
+    const js = (p) => p.endsWith('.js');
     homeJs = {
-      atFirstCard: [...atFirstCard].reduce((n, p) => n + size(p), 0),
-      settled: all.reduce((n, p) => n + size(p), 0),
-      files: all.map((p) => ({ file: p, gzip: size(p) })),
+      atFirstCard: [...atFirstCard].filter(js).reduce((n, p) => n + gzipOf(p), 0),
+      settled: all.filter(js).reduce((n, p) => n + gzipOf(p), 0),
+      files: all.filter(js).map((p) => ({ file: p, gzip: gzipOf(p) })),
+    };
+    const wasm = all.filter((p) => p.endsWith('.wasm'));
+    homeWasm = {
+      settled: wasm.reduce((n, p) => n + gzipOf(p), 0),
+      files: wasm.map((p) => ({ file: p, gzip: gzipOf(p) })),
     };
   }
   // The app opened again: the stored first page is drawn before the server answers.
@@ -233,11 +267,11 @@ for (let i = 0; i < RUNS; i++) {
   await context.close();
 }
 
-// Scrolling a feed of 500 loaded cards: ten scripted pages of 50, copies of the seeded cards.
+// Scrolling a feed of 500 loaded cards: ten scripted pages of 50, copies of the seeded cards,
+// in a new phone each run.
 const SCROLL_PAGES = 10;
 const PAGE_CARDS = 50;
-let scroll;
-{
+async function scrollRun() {
   await fetch(`${appServer}/__devserver/reset`, { method: 'POST' });
   const context = await newPhoneContext();
   const page = await context.newPage();
@@ -269,10 +303,15 @@ let scroll;
   await page.waitForTimeout(1500);
   await scroller.evaluate((el) => el.scrollTo(0, 0));
   await page.waitForTimeout(1000);
-  scroll = await scroller.evaluate(
+  const run = await scroller.evaluate(
     (el, frames) =>
       new Promise((resolve) => {
         const deltas = [];
+        const longTasks = [];
+        const observer = new PerformanceObserver((list) => {
+          for (const e of list.getEntries()) longTasks.push(e.duration);
+        });
+        observer.observe({ type: 'longtask' });
         let domNodesMax = 0;
         let last = performance.now();
         let n = 0;
@@ -285,11 +324,14 @@ let scroll;
           el.scrollTop += 40;
           if (++n < frames) globalThis.requestAnimationFrame(step);
           else {
+            observer.disconnect();
             const sorted = deltas.slice(1).sort((a, b) => a - b);
             resolve({
               frames: sorted.length,
               medianMs: sorted[Math.floor(sorted.length / 2)],
               p95Ms: sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * 0.95))],
+              longTasks: longTasks.length,
+              longTasksMs: Math.round(longTasks.reduce((a, b) => a + b, 0)),
               domNodesMax,
               domNodesAtEnd: globalThis.document.getElementsByTagName('*').length,
               cardsInDom: globalThis.document.querySelectorAll('[data-testid="base-card"]').length,
@@ -302,9 +344,26 @@ let scroll;
       }),
     600,
   );
-  scroll.feedPagesLoaded = (await feedRequests()) - before;
+  run.feedPagesLoaded = (await feedRequests()) - before;
   await context.close();
+  return run;
 }
+const scrollRuns = [];
+for (let i = 0; i < RUNS; i++) scrollRuns.push(await scrollRun());
+const scrollMedian = (key) => median(scrollRuns.map((r) => r[key]));
+const scroll = {
+  medianMs: scrollMedian('medianMs'),
+  p95Ms: scrollMedian('p95Ms'),
+  longTasks: scrollMedian('longTasks'),
+  longTasksMs: scrollMedian('longTasksMs'),
+  domNodesMax: scrollMedian('domNodesMax'),
+  runs: scrollRuns,
+};
+
+// Every font file the build ships.
+const fontsInBuild = readdirSync(join(outDir, 'assets'))
+  .filter((f) => fontFile.test(f))
+  .map((f) => ({ file: `/assets/${f}`, bytes: bytesOf(`/assets/${f}`) }));
 
 await browser.close();
 stop();
@@ -313,8 +372,11 @@ const results = {
   date: new Date().toISOString(),
   cpuThrottling: 4,
   runs: RUNS,
-  firstScreenJsGzipKB: +(assets.js / 1024).toFixed(1),
-  firstScreenCssGzipKB: +(assets.css / 1024).toFixed(1),
+  firstScreenJsGzipKB: kB(assets.js),
+  firstScreenCssGzipKB: kB(assets.css),
+  firstScreenFontKB: kB(assets.font),
+  firstScreenTotalKB: kB(assets.js + assets.css + assets.font),
+  firstScreenWasmGzipKB: kB(assets.wasm),
   timeToFirstScreenMs: Math.round(median(times)),
   timeToFirstScreenRunsMs: times.map(Math.round),
   firstScreenFiles: assets.files,
@@ -327,9 +389,14 @@ const results = {
   timeToFirstFeedCardCacheMs: Math.round(median(feedCache)),
   timeToFirstFeedCardCacheRunsMs: feedCache.map(Math.round),
   firstFeedCardFromCache: feedCacheHit,
-  homeTabJsGzipKB: +(homeJs.settled / 1024).toFixed(1),
-  homeTabJsAtFirstCardGzipKB: +(homeJs.atFirstCard / 1024).toFixed(1),
+  homeTabJsGzipKB: kB(homeJs.settled),
+  homeTabJsAtFirstCardGzipKB: kB(homeJs.atFirstCard),
   homeTabFiles: homeJs.files,
+  homeTabWasmGzipKB: kB(homeWasm.settled),
+  homeTabWasmFiles: homeWasm.files,
+  wasmFetchesBeforeFirstCard: wasmBeforeFirstCard,
+  fontBytesInBuildKB: kB(fontsInBuild.reduce((n, f) => n + f.bytes, 0)),
+  fontsInBuild,
   feedScroll500: scroll,
 };
 mkdirSync('bench', { recursive: true });
@@ -337,14 +404,23 @@ writeFileSync('bench/results.json', JSON.stringify(results, null, 2) + '\n');
 console.table({
   'first screen JS (gzip, kB)': results.firstScreenJsGzipKB,
   'first screen CSS (gzip, kB)': results.firstScreenCssGzipKB,
+  'first screen fonts (kB)': results.firstScreenFontKB,
+  'first screen JS + CSS + fonts (kB)': results.firstScreenTotalKB,
   'navigation → first screen (ms, median)': results.timeToFirstScreenMs,
   'returning member: navigation → tab shell, cold cache (ms, median)': results.timeToTabShellColdMs,
   'returning member: navigation → tab shell, warm cache (ms, median)': results.timeToTabShellWarmMs,
   'home feed: navigation → first card, from the network (ms, median)': results.timeToFirstFeedCardNetworkMs,
   'home feed: navigation → first card, from the stored page (ms, median)': results.timeToFirstFeedCardCacheMs,
   'home tab JS (gzip, kB)': results.homeTabJsGzipKB,
+  'home tab JS at the first card (gzip, kB)': results.homeTabJsAtFirstCardGzipKB,
+  'home tab WebAssembly (gzip, kB)': results.homeTabWasmGzipKB,
+  'WebAssembly fetched before the first card (runs with any)': wasmBeforeFirstCard.filter((n) => n > 0)
+    .length,
   'feed of 500 cards: frame time while scrolling (ms, median)': +scroll.medianMs.toFixed(1),
   'feed of 500 cards: frame time while scrolling (ms, p95)': +scroll.p95Ms.toFixed(1),
+  'feed of 500 cards: long tasks while scrolling (count)': scroll.longTasks,
+  'feed of 500 cards: long tasks while scrolling (ms)': scroll.longTasksMs,
   'feed of 500 cards: DOM nodes while scrolling (max)': scroll.domNodesMax,
+  'fonts in the build (kB)': results.fontBytesInBuildKB,
 });
 process.exit(0);

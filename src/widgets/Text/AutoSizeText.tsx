@@ -1,4 +1,6 @@
-import { useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
+import { useLayoutEffect, useRef, type CSSProperties } from 'react';
+import { fitFontSize } from './fitFontSize';
+import './autoSizeText.css';
 
 export interface AutoSizeTextProps {
   text: string;
@@ -6,40 +8,37 @@ export interface AutoSizeTextProps {
   fontSize: number;
   /** The smallest font size in design units (default 10). */
   minFontSize?: number;
+  /** Classes for the face and colour (a text class over the theme's variables). */
+  className?: string;
+  /** Only for values computed from data. */
   style?: CSSProperties;
 }
 
-/** One line of text that shrinks its font, a unit at a time, until it fits its width. */
-export function AutoSizeText({ text, fontSize, minFontSize = 10, style }: AutoSizeTextProps) {
+const sizeCss = (size: number) => `calc(${size} * var(--yarvo-unit, 1px))`;
+
+/**
+ * One line of text whose font shrinks, down to `minFontSize`, until it fits its width. Drawn
+ * once at `fontSize`; the fitted size is found in one measure (see fitFontSize) and written
+ * straight to the element, so fitting costs no second render.
+ */
+export function AutoSizeText({ text, fontSize, minFontSize = 10, className, style }: AutoSizeTextProps) {
   const ref = useRef<HTMLSpanElement>(null);
-  const [fitted, setFitted] = useState<{ key: string; size: number }>({ key: '', size: fontSize });
-  const key = `${text}|${fontSize}|${minFontSize}`;
-  const size = fitted.key === key ? fitted.size : fontSize;
 
   useLayoutEffect(() => {
     const el = ref.current;
     if (el === null) return;
-    let s = fontSize;
-    el.style.fontSize = `calc(${s} * var(--yarvo-unit, 1px))`;
-    while (s > minFontSize && el.scrollWidth > el.clientWidth) {
-      s = Math.max(minFontSize, s - 1);
-      el.style.fontSize = `calc(${s} * var(--yarvo-unit, 1px))`;
-    }
-    setFitted({ key, size: s });
-  }, [key, fontSize, minFontSize]);
+    return fitFontSize(el, text, fontSize, minFontSize, (size) => {
+      el.style.fontSize = sizeCss(size);
+    });
+  }, [text, fontSize, minFontSize, className]);
 
   return (
     <span
       ref={ref}
-      style={{
-        display: 'block',
-        whiteSpace: 'nowrap',
-        overflow: 'hidden',
-        textOverflow: 'ellipsis',
-        minWidth: 0,
-        ...style,
-        fontSize: `calc(${size} * var(--yarvo-unit, 1px))`,
-      }}
+      className={className === undefined ? 'yarvo-autosize-text' : `yarvo-autosize-text ${className}`}
+      style={
+        style === undefined ? { fontSize: sizeCss(fontSize) } : { ...style, fontSize: sizeCss(fontSize) }
+      }
     >
       {text}
     </span>

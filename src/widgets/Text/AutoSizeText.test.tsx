@@ -1,0 +1,113 @@
+// @vitest-environment happy-dom
+import { act, cleanup, render } from '@testing-library/react';
+import { Profiler } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AutoSizeText } from './AutoSizeText';
+import { fitFontSize, fittedSize, resetFitFontSize } from './fitFontSize';
+
+// A face whose every character is half as wide as the font size.
+const halfWidth = (font: string, text: string) =>
+  (parseFloat(/(\d+(\.\d+)?)px/.exec(font)![1]) * text.length) / 2;
+
+describe('fittedSize', () => {
+  it.each([
+    // text, size, min, box width (px; one design unit = 1 px here), expected size
+    ['abcd', 12, 10, 100, 12], // 24 px: fits
+    ['abcdefghij', 12, 8, 50, 10], // 60 px at 12: 10 gives 50
+    ['abcdefghij', 12, 8, 49, 9],
+    ['abcdefghijklmnopqrst', 12, 10, 50, 10], // would need 5: held at the smallest
+    ['abc', 16, 12, 0, null], // not laid out: left as it is
+  ])('%s at %d (min %d) in %d px → %s', (text, size, min, width, expected) => {
+    expect(
+      fittedSize(text, size, min, { width, font: `${size}px test`, letterSpacingPx: 0 }, halfWidth),
+    ).toBe(expected);
+  });
+
+  it('counts letter spacing, which does not scale with the size', () => {
+    // 10 chars: 60 px of ink at 12 + 10 px of spacing in 60 px: (60 + 0.5 - 10) / 60 × 12 → 10
+    expect(
+      fittedSize('abcdefghij', 12, 8, { width: 60, font: '12px t', letterSpacingPx: 1 }, halfWidth),
+    ).toBe(10);
+  });
+});
+
+describe('AutoSizeText', () => {
+  const reads: string[] = [];
+  beforeEach(() => {
+    resetFitFontSize();
+    reads.length = 0;
+    vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockImplementation(
+      () =>
+        ({
+          font: '',
+          measureText(this: { font: string }, text: string) {
+            return { width: halfWidth(this.font, text) };
+          },
+        }) as unknown as CanvasRenderingContext2D,
+    );
+    // Boxes 50 px wide; the size is read back from the element's own calc().
+    vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockImplementation(function (this: HTMLElement) {
+      reads.push(`width ${this.textContent}`);
+      return 50;
+    });
+    vi.spyOn(window, 'getComputedStyle').mockImplementation(
+      (el: Element) =>
+        ({
+          fontSize: `${/calc\((\d+)/.exec((el as HTMLElement).style.fontSize)?.[1] ?? 0}px`,
+          fontStyle: 'normal',
+          fontWeight: '400',
+          fontFamily: 'test',
+          letterSpacing: 'normal',
+        }) as CSSStyleDeclaration,
+    );
+  });
+  afterEach(cleanup);
+
+  const size = (el: Element | null) => (el as HTMLElement).style.fontSize;
+
+  it('draws once and fits in one measure each', async () => {
+    let commits = 0;
+    const { container } = render(
+      <Profiler id="t" onRender={() => commits++}>
+        <AutoSizeText text="abcdefghij" fontSize={12} minFontSize={8} />
+        <AutoSizeText text="abcd" fontSize={12} />
+        <AutoSizeText text="abcdefghijklmnopqrst" fontSize={12} minFontSize={10} />
+      </Profiler>,
+    );
+    await act(async () => {});
+    expect(commits).toBe(1);
+    expect([...container.querySelectorAll('span')].map(size)).toEqual([
+      'calc(10 * var(--yarvo-unit, 1px))',
+      'calc(12 * var(--yarvo-unit, 1px))',
+      'calc(10 * var(--yarvo-unit, 1px))',
+    ]);
+    expect(reads).toHaveLength(3);
+  });
+
+  it('reads every box of one commit before it writes any fitted size', async () => {
+    const log = reads;
+    const els = ['abcdefghij', 'abcdefghijkl'].map((text) => {
+      const el = document.createElement('span');
+      el.textContent = text;
+      el.style.fontSize = 'calc(12 * var(--yarvo-unit, 1px))';
+      document.body.append(el);
+      return el;
+    });
+    for (const el of els) {
+      fitFontSize(el, el.textContent!, 12, 8, (s) => {
+        if (s !== 12) log.push(`write ${s}`);
+      });
+    }
+    await Promise.resolve();
+    expect(log).toEqual(['width abcdefghij', 'width abcdefghijkl', 'write 10', 'write 8']);
+  });
+
+  it('fits again at the full size when the text changes', async () => {
+    const { container, rerender } = render(<AutoSizeText text="abcdefghij" fontSize={12} minFontSize={8} />);
+    await act(async () => {});
+    expect(size(container.firstElementChild)).toBe('calc(10 * var(--yarvo-unit, 1px))');
+    rerender(<AutoSizeText text="ab" fontSize={12} minFontSize={8} />);
+    await act(async () => {});
+    expect(size(container.firstElementChild)).toBe('calc(12 * var(--yarvo-unit, 1px))');
+  });
+});

@@ -66,7 +66,35 @@ export interface DevSettings {
   preloginAuthorization: string;
   jwtSecret: string;
   tokenTtlSeconds: number;
+  /** How long a number is refused codes after too many wrong ones. */
+  otpLockSeconds: number;
   quiet: boolean;
+}
+
+/** The logs keep this many newest entries... */
+export const LOG_LIMIT = 2000;
+/** ...with each body, form value and frame cut to this many characters. */
+export const LOGGED_TEXT_LIMIT = 64 * 1024;
+
+/** A text for the logs: long ones keep their start and say how long they were. */
+export function cutForLog(text: string): string {
+  if (text.length <= LOGGED_TEXT_LIMIT) return text;
+  // A copy, not a slice: V8's slices keep the whole original text alive.
+  const start = Buffer.from(text.slice(0, LOGGED_TEXT_LIMIT), 'utf16le').toString('utf16le');
+  return `${start}…[cut at ${LOGGED_TEXT_LIMIT} of ${text.length} characters]`;
+}
+
+/** A JSON (or text) body for the log: a large one becomes its cut JSON text. */
+export function bodyForLog(body: unknown): unknown {
+  if (typeof body === 'string') return cutForLog(body);
+  if (body === null || typeof body !== 'object') return body;
+  const text = JSON.stringify(body);
+  return text.length <= LOGGED_TEXT_LIMIT ? body : cutForLog(text);
+}
+
+function pushCapped<T>(list: T[], entry: T): void {
+  list.push(entry);
+  if (list.length > LOG_LIMIT) list.splice(0, list.length - LOG_LIMIT);
 }
 
 /** Everything both servers share: the store and the control API's scripts and logs. */
@@ -139,8 +167,18 @@ export class DevState {
     }
   }
 
+  /** Adds a received request to the log, dropping the oldest past the limit. */
+  logRequest(entry: LoggedRequest): void {
+    pushCapped(this.requestLog, entry);
+  }
+
   receiveFrame(client: OpenSocket, data: string): void {
-    this.wsLog.push({ server: client.server, path: client.path, data, time: new Date().toISOString() });
+    pushCapped(this.wsLog, {
+      server: client.server,
+      path: client.path,
+      data: cutForLog(data),
+      time: new Date().toISOString(),
+    });
     for (const h of this.socketHandlers) {
       if (h.server === client.server && client.path.startsWith(h.pathPrefix)) {
         h.handler({ data, client, state: this });

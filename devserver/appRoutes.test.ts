@@ -187,6 +187,102 @@ describe('POST /user/corporate_get_use_login_details', () => {
   it('answers 404 for an unknown member', async () => {
     expect((await lookup({ ...onboarded, pk: 999 })).status).toBe(404);
   });
+
+  // The pk and firebase uid are on every card and profile others see; the pre-login value
+  // ships in the app. Only the member's own corporate uid (from the code check) opens a session.
+  it.each([
+    ['no corporate uid', { ...onboarded, corporateUid: '' }],
+    ['another member’s corporate uid', { ...onboarded, corporateUid: newcomer.corporateUid }],
+    ['a made-up corporate uid', { ...onboarded, corporateUid: 'corp-uid-101' }],
+  ])('opens no session with %s', async (_name, m) => {
+    const r = await lookup(m);
+    expect(r.status).toBe(404);
+    expect(JSON.stringify(await r.json())).not.toContain('unique_key');
+    expect(server.state.store.members.find((x) => x.pk === onboarded.pk)?.uniqueKey).toBe(
+      onboarded.uniqueKey,
+    );
+  });
+
+  it('gives a member who signed up a corporate uid nothing else names', async () => {
+    const sent = (await (
+      await prelogin('/user/corporate_generate_otp', { phone_number: '9876500001' })
+    ).json()) as { reference_id: string };
+    const verified = (await (
+      await prelogin('/user/corporate_verify_otp', { reference_id: sent.reference_id, otp: '123456' })
+    ).json()) as { user: { pk: number; firebase_uid: string }; collectiveUser: { uid: string } };
+    const { uid } = verified.collectiveUser;
+    expect(uid).not.toContain(String(verified.user.pk));
+    const mine = { corporateUid: uid, firebaseUid: verified.user.firebase_uid, pk: verified.user.pk };
+    expect((await lookup(mine)).status).toBe(200);
+    expect((await lookup({ ...mine, corporateUid: `corp-uid-${verified.user.pk}` })).status).toBe(404);
+  });
+});
+
+describe('wrong one-time codes', () => {
+  const generate = async (phone: string) =>
+    (await (await prelogin('/user/corporate_generate_otp', { phone_number: phone })).json()) as {
+      success: boolean;
+      reference_id?: string;
+      message: string;
+    };
+  const verify = async (referenceId: string, otp: string) =>
+    (await (await prelogin('/user/corporate_verify_otp', { reference_id: referenceId, otp })).json()) as {
+      success: boolean;
+      message: string;
+    };
+  const LOCKED = /^Too many wrong codes\. Try again in 15 minutes$/;
+  const wrongFive = async (referenceId: string) => {
+    const messages: string[] = [];
+    for (let i = 0; i < 5; i++) messages.push((await verify(referenceId, '000000')).message);
+    return messages;
+  };
+
+  it('refuse the number for a while after five in a row, then the demo code works again', async () => {
+    const { reference_id: ref } = await generate('9000000001');
+    const messages = await wrongFive(ref!);
+    expect(messages.slice(0, 4)).toEqual(Array(4).fill('Invalid OTP'));
+    expect(messages[4]).toMatch(LOCKED);
+    // Locked: even the demo code, a new code, a resend and the same number written another way.
+    expect(await verify(ref!, '123456')).toMatchObject({
+      success: false,
+      message: expect.stringMatching(LOCKED),
+    });
+    expect(await generate('+91 90000 00001')).toMatchObject({
+      success: false,
+      message: expect.stringMatching(LOCKED),
+    });
+    const resent = await (await prelogin('/user/corporate_resend_otp', { reference_id: ref! })).json();
+    expect(resent).toMatchObject({ success: false, message: expect.stringMatching(LOCKED) });
+    // Another number is not affected.
+    expect(await generate('9000000002')).toMatchObject({ success: true });
+
+    vi.useFakeTimers({ toFake: ['Date'], now: Date.now() + 14 * 60_000 });
+    try {
+      expect((await verify(ref!, '123456')).message).toBe('Too many wrong codes. Try again in 1 minute');
+      vi.setSystemTime(Date.now() + 61_000);
+      expect(await verify(ref!, '123456')).toMatchObject({ success: true });
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('count only in a row: a right code starts the count again', async () => {
+    const first = await generate('9000000002');
+    for (let i = 0; i < 4; i++) await verify(first.reference_id!, '000000');
+    expect(await verify(first.reference_id!, '123456')).toMatchObject({ success: true });
+    const second = await generate('9000000002');
+    const messages = await wrongFive(second.reference_id!);
+    expect(messages.slice(0, 4)).toEqual(Array(4).fill('Invalid OTP'));
+    expect(messages[4]).toMatch(LOCKED);
+  });
+
+  it('are forgotten by a reset', async () => {
+    await wrongFive((await generate('9000000001')).reference_id!);
+    expect((await generate('9000000001')).success).toBe(false);
+    server.state.reset();
+    const { reference_id: ref } = await generate('9000000001');
+    expect(await verify(ref!, '123456')).toMatchObject({ success: true });
+  });
 });
 
 describe('look-ups', () => {

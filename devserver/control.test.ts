@@ -3,7 +3,6 @@ import WebSocket from 'ws';
 import { useDevServer } from '../src/testing/devServer';
 import { config } from '../src/constants/config';
 
- 
 const { control, urls } = useDevServer();
 
 function openSocket(url: string): Promise<{ ws: WebSocket; frames: string[] }> {
@@ -108,6 +107,87 @@ describe('script', () => {
   });
 });
 
+describe('refuses control calls it could not carry out', () => {
+  const post = (path: string, body: unknown) =>
+    fetch(`${urls.appUrl}/__devserver/${path}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+
+  it.each([
+    ['a status below 100', { status: 99 }, 'status'],
+    ['a status above 599', { status: 600 }, 'status'],
+    ['a status with a fraction', { status: 200.5 }, 'status'],
+    ['a status as text', { status: '500' }, 'status'],
+    ['a count of 0', { times: 0 }, 'times'],
+    ['a negative count', { times: -2 }, 'times'],
+    ['a count with a fraction', { times: 1.5 }, 'times'],
+    ['a count as text', { times: '3' }, 'times'],
+  ])('a script with %s', async (_name, fields, word) => {
+    const r = await post('script', { path: '/x', ...fields });
+    expect(r.status).toBe(400);
+    expect(((await r.json()) as { error: string }).error).toContain(word);
+    expect((await (await fetch(`${urls.appUrl}/__devserver/script`)).json()).scripts).toEqual([]);
+  });
+
+  it('a count too large to be finite (1e400 in JSON)', async () => {
+    const r = await fetch(`${urls.appUrl}/__devserver/script`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: '{"path":"/x","times":1e400}',
+    });
+    expect(r.status).toBe(400);
+  });
+
+  it.each([[999], [1001], [1005], [2999], [5000], [3000.5], ['4001']])('a close code %s', async (code) => {
+    const r = await post('ws/close', { code });
+    expect(r.status).toBe(400);
+    expect(((await r.json()) as { error: string }).error).toContain('code');
+  });
+
+  it.each([[1000], [3000], [4999]])('but takes the close code %s', async (code) => {
+    expect((await post('ws/close', { code })).status).toBe(200);
+  });
+
+  it.each([[100], [599]])('and takes the status %s', async (status) => {
+    expect((await post('script', { path: '/x', status, times: 2 })).status).toBe(200);
+  });
+});
+
+describe('multipart bodies it cannot read', () => {
+  const send = (contentType: string, body: string) =>
+    fetch(`${urls.appUrl}/card/rest_createCard/`, {
+      method: 'POST',
+      headers: { 'content-type': contentType },
+      body,
+    });
+
+  it.each([
+    [
+      'cut off inside a field',
+      'multipart/form-data; boundary=b',
+      '--b\r\nContent-Disposition: form-data; name="t"\r\n\r\nhel',
+    ],
+    [
+      'cut off inside a file',
+      'multipart/form-data; boundary=b',
+      '--b\r\nContent-Disposition: form-data; name="f"; filename="a.png"\r\nContent-Type: image/png\r\n\r\n\x89PNG',
+    ],
+    ['with no boundary', 'multipart/form-data', '--b\r\n\r\n--b--\r\n'],
+    [
+      'with a wrong boundary',
+      'multipart/form-data; boundary=zz',
+      '--b\r\nContent-Disposition: form-data; name="t"\r\n\r\nx\r\n--b--\r\n',
+    ],
+  ])('answers 400 with a message for a body %s', async (_name, type, body) => {
+    const r = await send(type, body);
+    expect(r.status).toBe(400);
+    expect(((await r.json()) as { detail: string }).detail).toMatch(/^Malformed multipart body: ./);
+    expect((await fetch(`${urls.appUrl}/__devserver/log`)).status).toBe(200);
+  });
+});
+
 describe('log', () => {
   it('records a URL-encoded form in order, with query and headers', async () => {
     await fetch(`${urls.appUrl}/user/x/?page=2&q=a%20b`, {
@@ -173,6 +253,55 @@ describe('log', () => {
     expect((await control.log({ path: '/two' }))[0]).toMatchObject({ form: null, body: { k: 1 } });
     await control.clearLog();
     expect(await control.log()).toEqual([]);
+  });
+});
+
+describe('log size', () => {
+  it('keeps the newest 2,000 requests', async () => {
+    for (let batch = 0; batch < 21; batch++) {
+      await Promise.all(
+        Array.from({ length: 100 }, (_, i) =>
+          fetch(`${urls.appUrl}/n/${batch * 100 + i}`).then((r) => r.text()),
+        ),
+      );
+    }
+    const paths = (await control.log()).map((r) => Number(r.path.slice(3)));
+    expect(paths).toHaveLength(2000);
+    expect(Math.min(...paths)).toBeGreaterThanOrEqual(100);
+  });
+
+  it('cuts text, JSON, form values and websocket frames at 64 kB', async () => {
+    const big = 'x'.repeat(200_000);
+    const cut = expect.stringMatching(/^x{65536}…\[cut at 65536 of \d+ characters\]$/);
+    await fetch(`${urls.appUrl}/t`, { method: 'POST', headers: { 'content-type': 'text/plain' }, body: big });
+    await fetch(`${urls.appUrl}/j`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ big }),
+    });
+    await fetch(`${urls.appUrl}/f`, { method: 'POST', body: new URLSearchParams({ big, small: 's' }) });
+    await fetch(`${urls.appUrl}/s`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: '{"a":1}',
+    });
+    const [text, json, form, small] = await control.log();
+    expect(text.body).toEqual(cut);
+    expect(json.body).toEqual(
+      expect.stringMatching(/^\{"big":"x{65528}…\[cut at 65536 of 200010 characters\]$/),
+    );
+    expect(form.form).toEqual({ big: cut, small: 's' });
+    expect(form.formEntries).toEqual([
+      ['big', cut],
+      ['small', 's'],
+    ]);
+    expect(small.body).toEqual({ a: 1 });
+
+    const socket = await openSocket(`${urls.chatSocketUrl}/ws/chat/1/`);
+    socket.ws.send(big);
+    await until(async () => (await control.wsLog()).length === 1);
+    expect((await control.wsLog())[0].data).toEqual(cut);
+    socket.ws.close();
   });
 });
 

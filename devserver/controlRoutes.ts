@@ -16,15 +16,21 @@ export function controlRoutes(app: FastifyInstance, state: DevState): void {
       return bad(reply, 'path must be a text starting with "/"');
     const server = serverOf(b.server);
     if (server === undefined) return bad(reply, 'server must be "app" or "chat"');
+    // A status or count the server could never use would fail later, far from the call that set it.
+    const status = b.status ?? 200;
+    if (!isWholeNumber(status) || status < 100 || status > 599)
+      return bad(reply, 'status must be a whole number from 100 to 599');
+    const times = b.times ?? 1;
+    if (!isWholeNumber(times) || times < 1) return bad(reply, 'times must be a whole number of at least 1');
     const script: ScriptedAnswer = {
       method: typeof b.method === 'string' ? b.method.toUpperCase() : null,
       path: b.path,
-      status: typeof b.status === 'number' ? b.status : 200,
+      status,
       body: b.body,
       headers: stringMap(b.headers),
       delayMs: typeof b.delayMs === 'number' ? b.delayMs : 0,
       drop: b.drop === true,
-      times: typeof b.times === 'number' && b.times > 0 ? b.times : 1,
+      times,
       server,
     };
     state.scripts.push(script);
@@ -69,7 +75,10 @@ export function controlRoutes(app: FastifyInstance, state: DevState): void {
     const b = asObject(request.body);
     const server = serverOf(b.server);
     if (server === undefined) return bad(reply, 'server must be "app" or "chat"');
-    const code = typeof b.code === 'number' ? b.code : 1000;
+    const code = b.code ?? 1000;
+    // The codes a server may send: a normal close, or one of the registered or private ones.
+    if (!isWholeNumber(code) || (code !== 1000 && (code < 3000 || code > 4999)))
+      return bad(reply, 'code must be 1000 or a whole number from 3000 to 4999');
     const clients = state.findSockets(server, typeof b.path === 'string' ? b.path : '');
     for (const c of clients) c.socket.close(code);
     return { ok: true, closed: clients.length };
@@ -100,6 +109,10 @@ export function controlRoutes(app: FastifyInstance, state: DevState): void {
     otpRequests: state.store.otpRequests.map(({ otp: _otp, ...rest }) => rest),
     uploads: state.store.uploads.map(({ data: _data, ...rest }) => rest),
   }));
+}
+
+function isWholeNumber(value: unknown): value is number {
+  return typeof value === 'number' && Number.isSafeInteger(value);
 }
 
 function asObject(value: unknown): Json {

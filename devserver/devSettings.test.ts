@@ -35,6 +35,7 @@ describe('devSettings', () => {
       demoOtp: '123456',
       preloginAuthorization: 'yarvo-dev-prelogin',
       tokenTtlSeconds: 3600,
+      otpLockSeconds: 900,
       quiet: false,
     });
   });
@@ -47,6 +48,7 @@ describe('devSettings', () => {
         DEVSERVER_DEMO_OTP: '',
         VITE_PRELOGIN_AUTHORIZATION: 'p',
         DEVSERVER_TOKEN_TTL_SECONDS: '5',
+        DEVSERVER_OTP_LOCK_SECONDS: '60',
         DEVSERVER_JWT_SECRET: 's',
         DEVSERVER_QUIET: '1',
       }),
@@ -57,6 +59,7 @@ describe('devSettings', () => {
       demoOtp: null,
       preloginAuthorization: 'p',
       tokenTtlSeconds: 5,
+      otpLockSeconds: 60,
       jwtSecret: 's',
     });
   });

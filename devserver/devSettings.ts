@@ -1,5 +1,6 @@
 import {
   DEFAULT_JWT_SECRET,
+  DEFAULT_OTP_LOCK_SECONDS,
   DEFAULT_PRELOGIN_AUTHORIZATION,
   DEFAULT_TOKEN_TTL_SECONDS,
   type DevServerOptions,
@@ -12,6 +13,7 @@ export function devSettings(
   const get = (key: string, fallback: string) =>
     env[key] === undefined || env[key] === '' ? fallback : env[key];
   const ttl = Number(get('DEVSERVER_TOKEN_TTL_SECONDS', String(DEFAULT_TOKEN_TTL_SECONDS)));
+  const lock = Number(get('DEVSERVER_OTP_LOCK_SECONDS', String(DEFAULT_OTP_LOCK_SECONDS)));
   const demo = env.DEVSERVER_DEMO_OTP;
   return {
     appPort: portOf(get('VITE_APP_SERVER_URL', 'http://127.0.0.1:8710')),
@@ -22,6 +24,7 @@ export function devSettings(
     preloginAuthorization: get('VITE_PRELOGIN_AUTHORIZATION', DEFAULT_PRELOGIN_AUTHORIZATION),
     jwtSecret: get('DEVSERVER_JWT_SECRET', DEFAULT_JWT_SECRET),
     tokenTtlSeconds: Number.isFinite(ttl) && ttl > 0 ? ttl : DEFAULT_TOKEN_TTL_SECONDS,
+    otpLockSeconds: Number.isFinite(lock) && lock >= 0 ? lock : DEFAULT_OTP_LOCK_SECONDS,
     quiet: ['1', 'true', 'yes'].includes(get('DEVSERVER_QUIET', '').toLowerCase()),
   };
 }

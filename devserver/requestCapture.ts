@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { DevState, LoggedFile, ScriptedAnswer, ServerName } from './DevState';
-import { splitUrl } from './DevState';
+import { bodyForLog, cutForLog, splitUrl } from './DevState';
 
 export const CONTROL_PREFIX = '/__devserver/';
 
@@ -42,7 +42,18 @@ export function installRequestCapture(app: FastifyInstance, server: ServerName, 
   app.addHook('preHandler', async (request, reply) => {
     if (request.url.startsWith(CONTROL_PREFIX)) return;
     if (request.headers.upgrade?.toLowerCase() === 'websocket') return;
-    request.devForm = await readForm(request);
+    try {
+      request.devForm = await readForm(request);
+    } catch (e) {
+      // A cut-off or broken multipart body is the sender's fault: a 400 that says why, as the
+      // real server answers, rather than a crash of the handler. Limits keep their own status.
+      const status = (e as { statusCode?: unknown }).statusCode;
+      const code = typeof status === 'number' && status >= 400 && status < 500 ? status : 400;
+      const reason = e instanceof Error ? e.message : String(e);
+      state.log(`unreadable form on ${request.method} ${splitUrl(request.url).path}: ${reason}`);
+      logRequest(server, state, request);
+      return reply.code(code).send({ detail: `Malformed multipart body: ${reason}` });
+    }
     logRequest(server, state, request);
     const { path } = splitUrl(request.url);
     const script = state.takeScript(server, request.method, path);
@@ -81,19 +92,20 @@ async function readForm(request: FastifyRequest): Promise<ReceivedForm | null> {
 function logRequest(server: ServerName, state: DevState, request: FastifyRequest): void {
   const { path, query } = splitUrl(request.url);
   const form = request.devForm;
-  state.requestLog.push({
+  const cutEntries = (form?.entries ?? []).map(([k, v]): [string, string] => [k, cutForLog(v)]);
+  state.logRequest({
     server,
     method: request.method,
     path,
     query,
     url: request.url,
     headers: { ...request.headers },
-    form: form ? form.fields : null,
-    formEntries: form ? form.entries : [],
+    form: form ? Object.fromEntries(cutEntries) : null,
+    formEntries: cutEntries,
     files: form
       ? form.files.map(({ field, filename, mimetype, size }) => ({ field, filename, mimetype, size }))
       : [],
-    body: form || request.body === undefined ? null : request.body,
+    body: form || request.body === undefined ? null : bodyForLog(request.body),
     time: new Date().toISOString(),
   });
 }

@@ -1,3 +1,4 @@
+import { randomUUID } from 'node:crypto';
 import {
   NOTIFICATION_SETTING_KEYS,
   type Accessory,
@@ -69,7 +70,8 @@ export function newMember(pk: number, phone: string, now: string): Member {
   return {
     pk,
     firebaseUid: `fb-uid-${pk}`,
-    corporateUid: `corp-uid-${pk}`,
+    // The member's own session value: nothing another member can see names it.
+    corporateUid: `corp-uid-${randomUUID()}`,
     uniqueKey: `uk-${pk}-1`,
     phone,
     email: '',

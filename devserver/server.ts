@@ -23,6 +23,8 @@ export interface DevServerOptions {
   preloginAuthorization?: string;
   jwtSecret?: string;
   tokenTtlSeconds?: number;
+  /** How long a number is refused codes after five wrong ones in a row. Default 900 (15 minutes). */
+  otpLockSeconds?: number;
   /** No console output (tests). */
   quiet?: boolean;
 }
@@ -40,6 +42,7 @@ export interface DevServer {
 export const DEFAULT_PRELOGIN_AUTHORIZATION = 'yarvo-dev-prelogin';
 export const DEFAULT_JWT_SECRET = 'yarvo-devserver-not-a-secret';
 export const DEFAULT_TOKEN_TTL_SECONDS = 3600;
+export const DEFAULT_OTP_LOCK_SECONDS = 900;
 
 export async function startDevServer(opts: DevServerOptions = {}): Promise<DevServer> {
   const settings: DevSettings = {
@@ -47,6 +50,7 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
     preloginAuthorization: opts.preloginAuthorization ?? DEFAULT_PRELOGIN_AUTHORIZATION,
     jwtSecret: opts.jwtSecret ?? DEFAULT_JWT_SECRET,
     tokenTtlSeconds: opts.tokenTtlSeconds ?? DEFAULT_TOKEN_TTL_SECONDS,
+    otpLockSeconds: opts.otpLockSeconds ?? DEFAULT_OTP_LOCK_SECONDS,
     quiet: opts.quiet ?? false,
   };
   const state = new DevState(settings);

@@ -13,7 +13,10 @@ export function signInRoutes(app: FastifyInstance, state: DevState): void {
   app.post('/user/corporate_generate_otp', async (request, reply) => {
     if (!requirePrelogin(state, request, reply)) return reply;
     const phone = formOf(request).phone_number ?? '';
-    if (localPhone(phone) === null) return { success: false, message: 'Please enter a valid phone number' };
+    const local = localPhone(phone);
+    if (local === null) return { success: false, message: 'Please enter a valid phone number' };
+    const locked = lockMessage(state, local);
+    if (locked !== null) return { success: false, message: locked };
     const referenceId = randomUUID();
     state.store.otpRequests.push({ referenceId, phone, otp: newCode(), verified: false });
     announceCode(state, referenceId);
@@ -24,6 +27,8 @@ export function signInRoutes(app: FastifyInstance, state: DevState): void {
     if (!requirePrelogin(state, request, reply)) return reply;
     const otpRequest = findOpenRequest(state, formOf(request).reference_id ?? '');
     if (otpRequest === null) return { success: false, message: 'Invalid reference id' };
+    const locked = lockMessage(state, localPhone(otpRequest.phone) ?? otpRequest.phone);
+    if (locked !== null) return { success: false, message: locked };
     otpRequest.otp = newCode();
     announceCode(state, otpRequest.referenceId);
     return { success: true, message: 'OTP resent successfully' };
@@ -36,11 +41,16 @@ export function signInRoutes(app: FastifyInstance, state: DevState): void {
     if (otpRequest === null) {
       return { success: false, message: 'OTP expired, please request a new one', collectiveUser: {} };
     }
+    const phone = localPhone(otpRequest.phone) ?? otpRequest.phone;
+    const locked = lockMessage(state, phone);
+    if (locked !== null) return { success: false, message: locked, collectiveUser: {} };
     const otp = form.otp ?? '';
     const demo = state.settings.demoOtp;
     if (otp === '' || (otp !== otpRequest.otp && otp !== demo)) {
-      return { success: false, message: 'Invalid OTP', collectiveUser: {} };
+      const nowLocked = countWrongCode(state, phone);
+      return { success: false, message: nowLocked ?? 'Invalid OTP', collectiveUser: {} };
     }
+    codeAttempts(state).delete(phone);
     otpRequest.verified = true;
     const member = memberForPhone(state, otpRequest.phone);
     return {
@@ -54,11 +64,16 @@ export function signInRoutes(app: FastifyInstance, state: DevState): void {
   app.post('/user/corporate_get_use_login_details', async (request, reply) => {
     if (!requirePrelogin(state, request, reply)) return reply;
     const form = formOf(request);
+    // The pk and firebase uid are on every record of a member that others see, and the
+    // pre-login value ships in the app: only the member's own session value (the corporate uid
+    // the code check handed out) makes a session.
+    const corporateUid = form.corporate_uid ?? '';
     const member = state.store.members.find(
       (m) =>
+        corporateUid !== '' &&
+        m.corporateUid === corporateUid &&
         m.firebaseUid === form.firebase_uid &&
-        String(m.pk) === form.pk &&
-        (!form.corporate_uid || m.corporateUid === form.corporate_uid),
+        String(m.pk) === form.pk,
     );
     if (member === undefined) return reply.code(404).send({ success: false, message: 'User not found' });
     const base = requestBase(request);
@@ -71,6 +86,55 @@ export function signInRoutes(app: FastifyInstance, state: DevState): void {
     if (form.notificationToken !== undefined) member.notificationToken = form.notificationToken;
     return { notAllowed: false, user: { ...memberJson(member, base), unique_key: member.uniqueKey } };
   });
+}
+
+/** Wrong codes in a row before a number is refused for a while. */
+export const WRONG_CODES_BEFORE_LOCK = 5;
+
+interface CodeAttempts {
+  wrongInARow: number;
+  /** Epoch ms until which the number gets no codes and no checks; 0: not locked. */
+  lockedUntil: number;
+}
+
+// Per store, so a reset clears every count and lock with the rest of the data.
+const attemptsByStore = new WeakMap<object, Map<string, CodeAttempts>>();
+
+function codeAttempts(state: DevState): Map<string, CodeAttempts> {
+  let map = attemptsByStore.get(state.store);
+  if (map === undefined) {
+    map = new Map();
+    attemptsByStore.set(state.store, map);
+  }
+  return map;
+}
+
+/** The refusal while the number is locked; null when it is not. */
+function lockMessage(state: DevState, phone: string): string | null {
+  const a = codeAttempts(state).get(phone);
+  if (a === undefined || a.lockedUntil === 0) return null;
+  const left = a.lockedUntil - Date.now();
+  if (left <= 0) {
+    codeAttempts(state).delete(phone);
+    return null;
+  }
+  const minutes = Math.ceil(left / 60_000);
+  return `Too many wrong codes. Try again in ${minutes} minute${minutes === 1 ? '' : 's'}`;
+}
+
+/** Counts a wrong code; the refusal when it locks the number, else null. */
+function countWrongCode(state: DevState, phone: string): string | null {
+  const map = codeAttempts(state);
+  const a = map.get(phone) ?? { wrongInARow: 0, lockedUntil: 0 };
+  a.wrongInARow += 1;
+  map.set(phone, a);
+  if (a.wrongInARow < WRONG_CODES_BEFORE_LOCK) return null;
+  a.wrongInARow = 0;
+  a.lockedUntil = Date.now() + state.settings.otpLockSeconds * 1000;
+  state.log(
+    `${phone} is refused codes for ${state.settings.otpLockSeconds} s after ${WRONG_CODES_BEFORE_LOCK} wrong ones`,
+  );
+  return lockMessage(state, phone);
 }
 
 /** The last ten digits of a number given with or without its country code; null when not a phone. */

@@ -4,7 +4,7 @@ import { globals } from '../globalVariables';
 import { UserModel } from '../models/User/UserModel';
 import { logger } from '../platform/logger';
 import { retryRandom } from '../utils/retryClient';
-import { getHeader, obtainAccessToken } from './jwtApi';
+import { getHeader, obtainAccessToken, UnreadableTokenError } from './jwtApi';
 import { registerSignInLookup } from './signInLookupGate';
 
 const BASE = 'http://app.test';
@@ -115,19 +115,69 @@ describe('getHeader', () => {
     expect(lookup).toHaveBeenCalledTimes(2);
   });
 
-  it('fails, sending nothing, when the held token is not a JWT', async () => {
-    for (const bad of ['garbage', 'a.b', `x.${Buffer.from('not json').toString('base64url')}.y`]) {
-      globals.accessToken = bad;
-      await expect(getHeader()).rejects.toThrow();
-    }
-    expect(fetchMock).not.toHaveBeenCalled();
+  const unreadable = [
+    ['one part', 'garbage'],
+    ['two parts', 'a.b'],
+    ['a payload that is not JSON', `x.${Buffer.from('not json').toString('base64url')}.y`],
+    ['a payload without "exp"', `x.${Buffer.from('{"sub":"m"}').toString('base64url')}.y`],
+    ['a payload that is not an object', `x.${Buffer.from('null').toString('base64url')}.y`],
+  ];
+
+  it.each(unreadable)('counts a held token with %s as expired', async (_name, bad) => {
+    globals.accessToken = bad;
+    const fresh = jwt(NOW_S + 3600);
+    fetchMock.mockResolvedValue(tokenReply(fresh));
+    expect(await getHeader()).toEqual({ Authorization: `Token: ${fresh}` });
+    expect(fetchMock).toHaveBeenCalledTimes(1);
   });
 
-  it('lets parallel callers each fetch their own token', async () => {
-    fetchMock.mockImplementation(() => Promise.resolve(tokenReply(jwt(NOW_S + 3600))));
-    await Promise.all([getHeader(), getHeader()]);
+  it('makes one token request for a burst of callers; they all get its token', async () => {
+    globals.accessToken = jwt(NOW_S - 10);
+    const fresh = jwt(NOW_S + 3600, 'fresh');
+    let answer: (r: Response) => void = () => {};
+    fetchMock.mockImplementation(() => new Promise<Response>((r) => (answer = r)));
+    const burst = [
+      getHeader(),
+      getHeader({ tokenOnly: true }),
+      getHeader(),
+      obtainAccessToken(),
+      getHeader(),
+    ];
+    await vi.advanceTimersByTimeAsync(0);
+    expect(fetchMock).toHaveBeenCalledTimes(1);
+    answer(tokenReply(fresh));
+    expect(await Promise.all(burst)).toEqual([
+      { Authorization: `Token: ${fresh}` },
+      fresh,
+      { Authorization: `Token: ${fresh}` },
+      '',
+      { Authorization: `Token: ${fresh}` },
+    ]);
+    // Once it has ended, the next expiry asks again.
+    vi.setSystemTime((NOW_S + 3601) * 1000);
+    fetchMock.mockResolvedValue(tokenReply(jwt(NOW_S + 7200)));
+    await getHeader();
     expect(fetchMock).toHaveBeenCalledTimes(2);
   });
+
+  it.each(unreadable)(
+    'fails the calls waiting on a reply whose token has %s, keeps the old token and asks again next time',
+    async (_name, bad) => {
+      const old = jwt(NOW_S - 5);
+      globals.accessToken = old;
+      fetchMock.mockResolvedValueOnce(tokenReply(bad));
+      const calls = [getHeader(), getHeader({ tokenOnly: true })];
+      for (const call of calls) await expect(call).rejects.toThrow(UnreadableTokenError);
+      await expect(calls[0]).rejects.toThrow('The access token the server sent cannot be read');
+      expect(globals.accessToken).toBe(old);
+      expect(fetchMock).toHaveBeenCalledTimes(1);
+      expect(log.join('\n')).not.toContain(bad);
+      const fresh = jwt(NOW_S + 3600);
+      fetchMock.mockResolvedValueOnce(tokenReply(fresh));
+      expect(await getHeader({ tokenOnly: true })).toBe(fresh);
+      expect(fetchMock).toHaveBeenCalledTimes(2);
+    },
+  );
 });
 
 describe('obtainAccessToken', () => {

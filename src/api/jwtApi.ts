@@ -1,5 +1,5 @@
 // The member's access token: held in memory only, fetched when missing or expired.
-import { InvalidTokenError, jwtDecode } from 'jwt-decode';
+import { jwtDecode } from 'jwt-decode';
 import { config } from '../constants/config';
 import { globals } from '../globalVariables';
 import { logger, registerSecret } from '../platform/logger';
@@ -16,12 +16,31 @@ function headerFor(token: string): AuthHeader {
   return { Authorization: `Token: ${token}` };
 }
 
-/** Expired once the current instant is past "exp"; no margin. Throws on a malformed token. */
+/** The token's "exp" in seconds, or null when the token cannot be read as a JWT. */
+function readExpiry(token: string): number | null {
+  if (token.split('.').length !== 3) return null;
+  let payload: unknown;
+  try {
+    payload = jwtDecode(token);
+  } catch {
+    return null;
+  }
+  const exp = payload !== null && typeof payload === 'object' ? (payload as { exp?: unknown }).exp : null;
+  return typeof exp === 'number' && Number.isFinite(exp) ? exp : null;
+}
+
+/** Expired once the current instant is past "exp"; no margin. A token that cannot be read counts as expired. */
 function isExpired(token: string): boolean {
-  if (token.split('.').length !== 3) throw new InvalidTokenError('Invalid token: expected three parts');
-  const { exp } = jwtDecode(token);
-  if (typeof exp !== 'number') throw new InvalidTokenError('Invalid token: no numeric "exp"');
-  return Date.now() > exp * 1000;
+  const exp = readExpiry(token);
+  return exp === null || Date.now() > exp * 1000;
+}
+
+/** The token reply held a token that is not a readable JWT; it was not kept. */
+export class UnreadableTokenError extends Error {
+  constructor() {
+    super('The access token the server sent cannot be read');
+    this.name = 'UnreadableTokenError';
+  }
 }
 
 /**
@@ -38,12 +57,23 @@ export async function getHeader(opts: { tokenOnly?: boolean } = {}): Promise<Aut
   return build(globals.accessToken);
 }
 
+// The token request on its way; every caller that needs a token meanwhile waits for it.
+let pending: Promise<string | null> | null = null;
+
 /**
  * Exchanges the member's identity and session key for a new token. Resolves to "" once a
  * fetch was tried (success or not), or null when the identity is missing and the sign-in
- * lookup was started instead.
+ * lookup was started instead. One request at a time: callers while one is on its way
+ * share it. Rejects with `UnreadableTokenError` when the reply's token cannot be read.
  */
-export async function obtainAccessToken(): Promise<string | null> {
+export function obtainAccessToken(): Promise<string | null> {
+  pending ??= fetchAccessToken().finally(() => {
+    pending = null;
+  });
+  return pending;
+}
+
+async function fetchAccessToken(): Promise<string | null> {
   const uid = globals.globalUser.firebaseUid;
   const pk = globals.globalUser.pk;
   const uniqueKey = globals.uniqueKey;
@@ -71,10 +101,13 @@ export async function obtainAccessToken(): Promise<string | null> {
         : undefined;
     if (typeof token !== 'string') throw new Error('The token reply has no text "access_token"');
     registerSecret(token);
+    // Kept, it would fail every later call until a reload; the next call asks again instead.
+    if (readExpiry(token) === null) throw new UnreadableTokenError();
     globals.accessToken = token;
   } catch (e) {
     // Only the kind of failure: a decoding error's message would quote the reply.
     logger.e(`Access token fetch failed: ${describeFailure(e)}`);
+    if (e instanceof UnreadableTokenError) throw e;
   }
   return '';
 }

@@ -116,9 +116,11 @@ describe('sending', () => {
 
   it('sends nothing when the header cannot be built', async () => {
     globals.accessToken = 'not-a-jwt';
+    globals.uniqueKey = 'uk-1';
+    fetchMock.mockResolvedValueOnce(ok({ access_token: 'still-not-a-jwt' }));
     const res = await call(Method.get, '/a/');
     expect(res.error).toBeInstanceOf(Error);
-    expect(fetchMock).not.toHaveBeenCalled();
+    expect(fetchMock.mock.calls.map(([url]) => String(url))).toEqual([`${BASE}/user/obtain_access_token/`]);
   });
 
   it('logs the method and the path', async () => {

@@ -15,9 +15,19 @@ export interface CachedImageProps extends Omit<ImgHTMLAttributes<HTMLImageElemen
 
 type Shown = { kind: 'loading' } | { kind: 'blob'; url: string } | { kind: 'direct' } | { kind: 'error' };
 
+/** What a picture of `src` shows when it is first drawn. */
+function firstShown(cache: MediaFileCache, src: string): Shown {
+  // Until the cache is open (it loads after the feed's first cards), from the network.
+  if (!cache.isOpen) return { kind: 'direct' };
+  const url = cache.peekObjectUrl(src);
+  return url === null ? { kind: 'loading' } : { kind: 'blob', url };
+}
+
 /**
- * A picture from the media cache: an <img> of a blob: address of the cached bytes, so a
- * cached picture draws without a network request. SVG stays an <img> (never inlined).
+ * A picture from the media cache: an <img> of the blob: address of the cached bytes, so a
+ * cached picture draws without a network request, and one it has drawn before draws in its
+ * first frame. The address belongs to the cache (one per file), not to this picture. SVG stays
+ * an <img> (never inlined).
  */
 export function CachedImage({
   src,
@@ -28,19 +38,26 @@ export function CachedImage({
   ...img
 }: CachedImageProps) {
   const cacheable = cache.takes(src);
-  const [shown, setShown] = useState<{ src: string; state: Shown }>({ src, state: { kind: 'loading' } });
-  const state: Shown = shown.src === src ? shown.state : { kind: 'loading' };
+  const first = (): { src: string; state: Shown } => ({
+    src,
+    state: cacheable ? firstShown(cache, src) : { kind: 'direct' },
+  });
+  const [shown, setShown] = useState(first);
+  let state = shown.state;
+  if (shown.src !== src) {
+    const next = first();
+    state = next.state;
+    setShown(next);
+  }
+  const loading = state.kind === 'loading';
 
   useEffect(() => {
-    if (!cacheable) return;
+    if (!loading) return;
     let cancelled = false;
-    let objectUrl: string | null = null;
     cache
-      .getFile(src)
-      .then((file) => {
-        if (cancelled) return;
-        objectUrl = URL.createObjectURL(file.blob);
-        setShown({ src, state: { kind: 'blob', url: objectUrl } });
+      .objectUrl(src)
+      .then((url) => {
+        if (!cancelled) setShown({ src, state: { kind: 'blob', url } });
       })
       .catch((e: unknown) => {
         if (cancelled) return;
@@ -50,9 +67,8 @@ export function CachedImage({
       });
     return () => {
       cancelled = true;
-      if (objectUrl !== null) URL.revokeObjectURL(objectUrl);
     };
-  }, [cache, src, cacheable]);
+  }, [cache, src, loading]);
 
   if (!cacheable) {
     return src === '' ? <>{errorWidget}</> : <img alt="" {...img} src={src} onError={onError} />;

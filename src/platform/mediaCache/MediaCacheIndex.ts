@@ -38,7 +38,10 @@ function toEntry(row: SqlValue[]): CacheEntry {
   };
 }
 
-/** The media cache's index, an SQLite table (sql.js) that is saved as one blob of bytes. */
+/**
+ * The media cache's index, an SQLite table (sql.js) that is saved as one blob of bytes. The
+ * cache reads it once into memory and writes its changes in batches (see MediaFileCache).
+ */
 export class MediaCacheIndex {
   private readonly db: Database;
 
@@ -98,21 +101,6 @@ export class MediaCacheIndex {
   /** Every entry, least recently used first. */
   all(): CacheEntry[] {
     return this.select(`SELECT ${COLUMNS} FROM cacheObject ORDER BY touched ASC, url ASC`, []);
-  }
-
-  /**
-   * What to evict: every entry stale at `now`, then, of the rest, the least recently used
-   * beyond `maxCount`.
-   */
-  evictable({ now, maxCount }: { now: number; maxCount: number }): CacheEntry[] {
-    const stale = this.select(`SELECT ${COLUMNS} FROM cacheObject WHERE validTill < ? ORDER BY touched ASC`, [
-      now,
-    ]);
-    const fresh = this.select(
-      `SELECT ${COLUMNS} FROM cacheObject WHERE validTill >= ? ORDER BY touched DESC, url DESC LIMIT -1 OFFSET ?`,
-      [now, Math.max(0, maxCount)],
-    );
-    return [...stale, ...fresh.reverse()];
   }
 
   /** The whole database as bytes, to be saved. */

@@ -4,7 +4,7 @@ import initSqlJs, { type SqlJsStatic } from 'sql.js';
 import { CacheStorageByteStore } from './CacheStorageByteStore';
 import { MemoryIndexStore } from './IndexStore';
 import { MediaCacheIndex, type CacheEntry } from './MediaCacheIndex';
-import { MediaFileCache } from './MediaFileCache';
+import { evictable, MediaFileCache } from './MediaFileCache';
 
 let SQL: SqlJsStatic;
 beforeAll(async () => {
@@ -108,9 +108,8 @@ describe('MediaCacheIndex', () => {
     ],
     [[[1, 100]], 50, 0, [1]],
   ])('evictable %j at %d with at most %d', (rows, now, maxCount, evicted) => {
-    const index = MediaCacheIndex.open(SQL, null);
-    for (const [touched, validTill] of rows) index.put(entry(`https://a/${touched}`, touched, validTill));
-    expect(index.evictable({ now, maxCount }).map((e) => e.touched)).toEqual(evicted);
+    const entries = rows.map(([touched, validTill]) => entry(`https://a/${touched}`, touched, validTill));
+    expect(evictable(entries, { now, maxCount }).map((e) => e.touched)).toEqual(evicted);
   });
 
   it('starts empty from damaged bytes', () => {
@@ -180,7 +179,9 @@ describe('MediaFileCache', () => {
   });
 
   it('evicts stale entries at start, after a restart', async () => {
-    await make({ maxAgeMs: 1000 }).getFile('https://cdn.test/a.png');
+    const first = make({ maxAgeMs: 1000 });
+    await first.getFile('https://cdn.test/a.png');
+    await first.flush();
     now += 5000;
     const restarted = make({ maxAgeMs: 1000 });
     await restarted.flush();

@@ -2,7 +2,7 @@ import type { SqlJsStatic } from 'sql.js';
 import { logger } from '../logger';
 import type { IndexStore } from './IndexStore';
 import type { MediaByteStore } from './MediaByteStore';
-import { MediaCacheIndex } from './MediaCacheIndex';
+import { MediaCacheIndex, type CacheEntry } from './MediaCacheIndex';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 
@@ -18,6 +18,11 @@ export interface MediaFileCacheOptions {
   maxAgeMs?: number;
   /** The most files kept; the least recently used go first (default 200). */
   maxCount?: number;
+  /**
+   * Runs the index's batched writes (and `openWhenIdle`'s opening) when the page has time to
+   * spare; default: the browser's idle callback after a short quiet spell.
+   */
+  whenIdle?: (task: () => void) => void;
 }
 
 /** A cached file: the bytes of `url` as stored. */
@@ -49,18 +54,58 @@ function newFileName(url: string): string {
   return id + extensionOf(url);
 }
 
+/** Writes wait this long after the last change, so a scroll's hits make one write after it. */
+const WRITE_DELAY_MS = 1000;
+
+function browserIdle(task: () => void): void {
+  setTimeout(() => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => task(), { timeout: 5000 });
+    else task();
+  }, WRITE_DELAY_MS);
+}
+
+/**
+ * What to evict from `entries` at `now`: every stale entry (least recently used first), then,
+ * of the rest, the least recently used beyond `maxCount`.
+ */
+export function evictable(
+  entries: Iterable<CacheEntry>,
+  { now, maxCount }: { now: number; maxCount: number },
+): CacheEntry[] {
+  const byUse = (a: CacheEntry, b: CacheEntry) =>
+    a.touched - b.touched || (a.url < b.url ? -1 : a.url > b.url ? 1 : 0);
+  const all = [...entries];
+  const stale = all.filter((e) => e.validTill < now).sort(byUse);
+  const fresh = all.filter((e) => e.validTill >= now).sort(byUse);
+  return [...stale, ...fresh.slice(0, Math.max(0, fresh.length - Math.max(0, maxCount)))];
+}
+
 /**
  * Remote pictures and media kept on the device: the bytes in a byte store, the index
- * (address, stored file, valid until, last use) in SQLite, saved after each change.
+ * (address, stored file, valid until, last use) in SQLite. The index is read once, when the
+ * cache opens, into a mirror in memory that serves every look-up; changes go to SQLite in
+ * batches when the page is idle. Each stored file has one blob: address for the whole run.
+ *
+ * Opening loads sql.js and its WebAssembly, so nothing opens the cache on the way to the
+ * first screen: the feed asks for `openWhenIdle` once its first cards are drawn, and until
+ * the cache is open pictures are drawn from their addresses.
  */
 export class MediaFileCache {
-  private readonly opts: Required<Omit<MediaFileCacheOptions, 'fetch'>> & {
+  private readonly opts: Required<Omit<MediaFileCacheOptions, 'fetch' | 'whenIdle'>> & {
     fetch: (url: string) => Promise<Response>;
+    whenIdle: (task: () => void) => void;
   };
-  private indexReady: Promise<MediaCacheIndex> | null = null;
+  private opening: Promise<MediaCacheIndex> | null = null;
+  private idleOpenAsked = false;
+  private mirror: Map<string, CacheEntry> | null = null;
   private downloads = new Map<string, Promise<CachedFile>>();
+  // One blob: address per stored file, made on its first use.
+  private objectUrls = new Map<string, string>();
+  private objectUrlsPending = new Map<string, Promise<string>>();
+  // Changes not yet written to SQLite: the entry to write, or null to delete it.
+  private changes = new Map<string, CacheEntry | null>();
+  private writeScheduled = false;
   private saving: Promise<void> = Promise.resolve();
-  private saveQueued = false;
 
   constructor(opts: MediaFileCacheOptions) {
     this.opts = {
@@ -69,6 +114,7 @@ export class MediaFileCache {
       maxCount: 200,
       now: () => Date.now(),
       fetch: (url) => fetch(url),
+      whenIdle: browserIdle,
       ...opts,
     };
   }
@@ -78,8 +124,23 @@ export class MediaFileCache {
     return this.opts.enabled && /^https?:\/\//i.test(url);
   }
 
-  private index(): Promise<MediaCacheIndex> {
-    this.indexReady ??= (async () => {
+  /** Whether the index is loaded: until then pictures are drawn from their addresses. */
+  get isOpen(): boolean {
+    return this.mirror !== null;
+  }
+
+  /** Opens the cache the next time the page is idle (once; later calls do nothing). */
+  openWhenIdle(): void {
+    if (!this.opts.enabled || this.idleOpenAsked || this.opening !== null) return;
+    this.idleOpenAsked = true;
+    this.opts.whenIdle(() => {
+      this.open().catch((e: unknown) => logger.w(`Media cache: not opened: ${String(e)}`));
+    });
+  }
+
+  /** Loads sql.js and the index (once) and fills the mirror. */
+  open(): Promise<MediaCacheIndex> {
+    this.opening ??= (async () => {
       const [SQL, bytes] = await Promise.all([
         this.opts.loadSql(),
         this.opts.index.load().catch((e: unknown) => {
@@ -88,32 +149,84 @@ export class MediaFileCache {
         }),
       ]);
       const index = MediaCacheIndex.open(SQL, bytes);
+      this.mirror = new Map(index.all().map((e) => [e.url, e]));
       // Entries that went stale while the app was closed go at start.
-      await this.evict(index);
+      await this.evict();
       return index;
-    })();
-    return this.indexReady;
+    })().catch((e: unknown) => {
+      this.opening = null;
+      throw e;
+    });
+    return this.opening;
+  }
+
+  private async entries(): Promise<Map<string, CacheEntry>> {
+    await this.open();
+    return this.mirror!;
+  }
+
+  /** A use of a cached entry: kept in the mirror, written with the next batch. */
+  private touch(entry: CacheEntry): void {
+    const touched = { ...entry, touched: this.opts.now() };
+    this.mirror?.set(entry.url, touched);
+    this.changed(touched.url, touched);
+  }
+
+  /**
+   * The blob: address of the cached bytes of `url`, at once and without any request, when it
+   * has been made already this run; null otherwise (use `objectUrl`).
+   */
+  peekObjectUrl(url: string): string | null {
+    const entry = this.mirror?.get(url);
+    if (entry === undefined || entry.validTill < this.opts.now()) return null;
+    const objectUrl = this.objectUrls.get(entry.file);
+    if (objectUrl === undefined) return null;
+    this.touch(entry);
+    return objectUrl;
+  }
+
+  /**
+   * The blob: address of the bytes of `url`, downloaded and stored first when they are not
+   * cached. One address per stored file: every picture of the file shares it, and it is
+   * freed when the file leaves the cache.
+   */
+  async objectUrl(url: string): Promise<string> {
+    const peeked = this.peekObjectUrl(url);
+    if (peeked !== null) return peeked;
+    let pending = this.objectUrlsPending.get(url);
+    if (pending === undefined) {
+      pending = this.getFile(url)
+        .then((file) => {
+          let made = this.objectUrls.get(file.file);
+          if (made === undefined && this.mirror?.get(url)?.file === file.file) {
+            made = URL.createObjectURL(file.blob);
+            this.objectUrls.set(file.file, made);
+          }
+          // A file that left the cache meanwhile gets an address of its own, never freed early.
+          return made ?? URL.createObjectURL(file.blob);
+        })
+        .finally(() => this.objectUrlsPending.delete(url));
+      this.objectUrlsPending.set(url, pending);
+    }
+    return pending;
   }
 
   /** The cached file for `url`, without any network request; null when it is not cached. */
   async get(url: string): Promise<CachedFile | null> {
-    const index = await this.index();
-    const entry = index.get(url);
-    if (entry === null) return null;
-    const now = this.opts.now();
-    if (entry.validTill < now) {
-      await this.drop(index, entry.url, entry.file);
+    const mirror = await this.entries();
+    const entry = mirror.get(url);
+    if (entry === undefined) return null;
+    if (entry.validTill < this.opts.now()) {
+      await this.drop(entry);
       return null;
     }
     const blob = await this.opts.bytes.get(entry.file).catch(() => null);
     if (blob === null) {
       // The browser may clear Cache Storage on its own; the index must follow.
-      index.remove(url);
-      this.scheduleSave(index);
+      await this.drop(entry);
       return null;
     }
-    index.touch(url, now);
-    this.scheduleSave(index);
+    this.touch(mirror.get(url) ?? entry);
     return { url, file: entry.file, blob, validTill: entry.validTill, fromCache: true };
   }
 
@@ -130,21 +243,19 @@ export class MediaFileCache {
   }
 
   async remove(url: string): Promise<void> {
-    const index = await this.index();
-    const entry = index.get(url);
-    if (entry !== null) await this.drop(index, url, entry.file);
+    const entry = (await this.entries()).get(url);
+    if (entry !== undefined) await this.drop(entry);
   }
 
   async clear(): Promise<void> {
-    const index = await this.index();
-    for (const e of index.all()) await this.opts.bytes.delete(e.file).catch(() => {});
-    index.clear();
-    this.scheduleSave(index);
+    const mirror = await this.entries();
+    for (const e of [...mirror.values()]) await this.drop(e);
     await this.flush();
   }
 
-  /** Waits until the index is saved. */
+  /** Writes the pending changes now and waits until the index is saved. */
   async flush(): Promise<void> {
+    if (this.changes.size > 0) this.write();
     await this.saving;
   }
 
@@ -152,44 +263,74 @@ export class MediaFileCache {
     const response = await this.opts.fetch(url);
     if (!response.ok) throw new Error(`Media cache: ${response.status} for ${url}`);
     const blob = await response.blob();
-    const index = await this.index();
+    const mirror = await this.entries();
     const file = newFileName(url);
     await this.opts.bytes.put(file, blob);
-    const old = index.get(url);
+    const old = mirror.get(url);
     const now = this.opts.now();
     const validTill = now + this.opts.maxAgeMs;
-    index.put({
+    const entry: CacheEntry = {
       url,
       file,
       validTill,
       touched: now,
       contentType: response.headers.get('Content-Type') ?? blob.type,
       length: blob.size,
-    });
-    if (old !== null && old.file !== file) await this.opts.bytes.delete(old.file).catch(() => {});
-    await this.evict(index);
-    this.scheduleSave(index);
+    };
+    mirror.set(url, entry);
+    this.changed(url, entry);
+    if (old !== undefined && old.file !== file) await this.forgetFile(old.file);
+    await this.evict();
     return { url, file, blob, validTill, fromCache: false };
   }
 
-  private async evict(index: MediaCacheIndex): Promise<void> {
-    const gone = index.evictable({ now: this.opts.now(), maxCount: this.opts.maxCount });
-    for (const e of gone) await this.drop(index, e.url, e.file);
+  private async evict(): Promise<void> {
+    const mirror = this.mirror;
+    if (mirror === null) return;
+    const gone = evictable(mirror.values(), { now: this.opts.now(), maxCount: this.opts.maxCount });
+    for (const e of gone) await this.drop(e);
   }
 
-  private async drop(index: MediaCacheIndex, url: string, file: string): Promise<void> {
-    index.remove(url);
+  private async drop(entry: CacheEntry): Promise<void> {
+    if (this.mirror?.get(entry.url)?.file === entry.file) {
+      this.mirror.delete(entry.url);
+      this.changed(entry.url, null);
+    }
+    await this.forgetFile(entry.file);
+  }
+
+  private async forgetFile(file: string): Promise<void> {
+    const objectUrl = this.objectUrls.get(file);
+    if (objectUrl !== undefined) {
+      this.objectUrls.delete(file);
+      URL.revokeObjectURL(objectUrl);
+    }
     await this.opts.bytes.delete(file).catch((e: unknown) => logger.w(`Media cache: ${String(e)}`));
-    this.scheduleSave(index);
   }
 
-  // One save at a time; changes made while one runs are saved once more after it.
-  private scheduleSave(index: MediaCacheIndex): void {
-    if (this.saveQueued) return;
-    this.saveQueued = true;
+  private changed(url: string, entry: CacheEntry | null): void {
+    this.changes.set(url, entry);
+    if (this.writeScheduled) return;
+    this.writeScheduled = true;
+    this.opts.whenIdle(() => {
+      if (this.writeScheduled) this.write();
+    });
+  }
+
+  // One batch: the changes so far go to SQLite and the index is saved; one save at a time.
+  private write(): void {
+    this.writeScheduled = false;
+    const batch = this.changes;
+    this.changes = new Map();
+    const opening = this.opening;
+    if (opening === null) return;
     this.saving = this.saving.then(async () => {
-      this.saveQueued = false;
       try {
+        const index = await opening;
+        for (const [url, entry] of batch) {
+          if (entry === null) index.remove(url);
+          else index.put(entry);
+        }
         await this.opts.index.save(index.export());
       } catch (e) {
         logger.w(`Media cache: index not saved: ${String(e)}`);

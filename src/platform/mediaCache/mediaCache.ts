@@ -15,8 +15,16 @@ export const mediaCache = new MediaFileCache({
   // Unit tests draw and play addresses as they are: no SQLite WASM and no downloads there;
   // the cache's own tests build caches of their own.
   enabled: import.meta.env.MODE !== 'test',
-  // sql.js (about 19 kB gzip) comes down with the first media that needs the cache.
+  // sql.js (about 19 kB gzip and its WebAssembly) comes down when the cache opens: once the
+  // feed's first cards are drawn and the page is idle, or when something needs stored bytes.
   loadSql: () => import('./loadSqlJs').then((m) => m.loadSqlJs()),
   bytes: byteStore(),
   index: typeof indexedDB !== 'undefined' ? new IdbIndexStore() : new MemoryIndexStore(),
 });
+
+// Index changes wait for an idle moment; a page going out of sight may not get one.
+if (typeof document !== 'undefined') {
+  document.addEventListener('visibilitychange', () => {
+    if (document.visibilityState === 'hidden') void mediaCache.flush();
+  });
+}

@@ -6,9 +6,10 @@ vi.mock('./loadSqlJs', () => ({ loadSqlJs: async () => Promise.reject(new Error(
 
 const file = (url: string) => ({ url, file: 'f', blob: new Blob(['x']), validTill: 0, fromCache: true });
 
-function cache(opts: { cached: boolean; download?: 'ok' | 'fail' }) {
+function cache(opts: { cached: boolean; download?: 'ok' | 'fail'; closed?: boolean }) {
   return {
     takes: (url: string) => url.startsWith('https:'),
+    isOpen: opts.closed !== true,
     get: vi.fn(async (url: string) => (opts.cached ? file(url) : null)),
     getFile: vi.fn(async (url: string) => {
       if (opts.download === 'fail') throw new Error('offline');
@@ -30,6 +31,8 @@ it.each([
   ],
   ['not cached, waited for', { cached: false, download: 'ok' as const }, true, 'blob', 1],
   ['not cached, the cache cannot fetch it', { cached: false, download: 'fail' as const }, true, 'direct', 1],
+  ['the cache not open yet, streamed', { cached: true, closed: true }, false, 'direct', 0],
+  ['the cache not open yet, waited for', { cached: true, closed: true }, true, 'blob', 1],
 ])('%s', async (_name, state, waitForCache, kind, downloads) => {
   const c = cache(state);
   const p = await playableUrl(URL_, { cache: c as unknown as MediaFileCache, waitForCache });

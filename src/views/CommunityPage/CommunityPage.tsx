@@ -7,6 +7,7 @@ import { useController } from '../../platform/controller/useController';
 import { appLifecycle, type AppLifecycleEvent } from '../../platform/lifecycle/AppLifecycle';
 import { logger } from '../../platform/logger';
 import { CachedImage } from '../../platform/mediaCache/CachedImage';
+import { mediaCache } from '../../platform/mediaCache/mediaCache';
 import { ThemeService } from '../../services/ThemeService/ThemeService';
 import { SizeConfig } from '../../styles/SizeConfig';
 import { commonAppBar } from '../../widgets/AppBar/commonAppBar';
@@ -56,7 +57,10 @@ function update(): void {
 
 let firstCardMarked = false;
 
-/** Marks the first drawn feed card once per run, for the bench; `fromCache`: the stored page was on show. */
+/**
+ * Marks the first drawn feed card once per run, for the bench (`fromCache`: the stored page was
+ * on show), and lets the media cache open.
+ */
 function useFirstCardMark(scroller: HTMLElement | null, c: CommunityPageController): void {
   useEffect(() => {
     if (scroller === null || firstCardMarked || typeof MutationObserver === 'undefined') return;
@@ -69,6 +73,8 @@ function useFirstCardMark(scroller: HTMLElement | null, c: CommunityPageControll
         // Older engines take no detail.
         performance.mark(FIRST_CARD_MARK);
       }
+      // The media cache's SQLite (sql.js and its WebAssembly) waits for the first cards.
+      mediaCache.openWhenIdle();
       return true;
     };
     if (found()) return;

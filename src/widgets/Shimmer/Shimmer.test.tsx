@@ -6,9 +6,14 @@ import { ThemeService } from '../../services/ThemeService/ThemeService';
 import { CustomShimmer } from './CustomShimmer';
 import { ShimmerImage } from './ShimmerImage';
 
-// A cache that takes the picture and never answers: the loading box stays.
+// An open cache that takes the picture and never answers: the loading box stays.
 vi.mock('../../platform/mediaCache/mediaCache', () => ({
-  mediaCache: { takes: () => true, getFile: () => new Promise(() => {}) },
+  mediaCache: {
+    takes: () => true,
+    isOpen: true,
+    peekObjectUrl: () => null,
+    objectUrl: () => new Promise(() => {}),
+  },
 }));
 
 beforeAll(async () => {

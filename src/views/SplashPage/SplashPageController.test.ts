@@ -1,21 +1,28 @@
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
+import { logger, type LogEntry } from '../../platform/logger';
 import { appNavigator } from '../../platform/navigation/AppNavigator';
 import { MemoryBoxBackend, openBox, setBoxBackend } from '../../platform/storage/boxes';
 
 const rezozarFindUser = vi.fn(async (_opts: unknown) => true);
-const reportUncaught = vi.fn();
 vi.mock('../../api/authApi', () => ({ rezozarFindUser: (opts: unknown) => rezozarFindUser(opts) }));
-vi.mock('../../startup', () => ({ reportUncaught: (e: unknown) => reportUncaught(e) }));
 
 const { SplashPageController } = await import('./SplashPageController');
 
+let entries: LogEntry[] = [];
+const logged = () => entries;
+let removeSink = () => {};
+
 beforeEach(() => {
+  entries = [];
+  removeSink = logger.addSink((e) => entries.push(e));
   setBoxBackend(new MemoryBoxBackend());
   appNavigator.routes = [];
   rezozarFindUser.mockReset().mockResolvedValue(true);
-  reportUncaught.mockReset();
 });
-afterEach(() => vi.useRealTimers());
+afterEach(() => {
+  removeSink();
+  vi.useRealTimers();
+});
 
 async function storeSession(values: Record<string, string>): Promise<void> {
   const box = await openBox('userSessionBox');
@@ -47,13 +54,13 @@ it('a stored session is looked up with the tab and opportunity tab of the splash
   });
 });
 
-it('a failing lookup is reported and offers a retry, which looks up again', async () => {
+it('a failing lookup is logged and offers a retry, which looks up again', async () => {
   await storeSession({ coporateUid: 'corp-1', firebaseUid: 'fb-1' });
   const failure = new Error('Could not connect to rezozar servers');
   rezozarFindUser.mockRejectedValueOnce(failure);
   const c = new SplashPageController(0, 0);
   await c.login();
-  expect(reportUncaught).toHaveBeenCalledWith(failure);
+  expect(logged().some((l) => l.level === 'error' && l.message.includes('Could not connect'))).toBe(true);
   expect([c.failed, c.isDeciding]).toEqual([true, false]);
   c.retry();
   expect([c.failed, c.isDeciding]).toEqual([false, true]);

@@ -3,7 +3,6 @@ import { Controller, makeControllerObservable } from '../../platform/controller/
 import { logger } from '../../platform/logger';
 import { appNavigator } from '../../platform/navigation/AppNavigator';
 import { openBox } from '../../platform/storage/boxes';
-import { reportUncaught } from '../../startup';
 
 /** Decides where a member goes on start: the stored session's lookup, or the sign-in road. */
 export class SplashPageController extends Controller {
@@ -25,8 +24,9 @@ export class SplashPageController extends Controller {
   }
 
   /**
-   * The decision. A failure goes to the top-level handler as before, and the splash then
-   * says so with a way to try again instead of animating for ever.
+   * The decision. A failure (of the lookup, the start-up calls it makes or the first
+   * navigation) is logged, and the splash says so with a way to try again instead of
+   * animating for ever.
    */
   async login(): Promise<void> {
     if (this.isDeciding) return;
@@ -55,7 +55,7 @@ export class SplashPageController extends Controller {
         }, 0);
       }
     } catch (e) {
-      reportUncaught(e);
+      logger.e('Start-up sign-in failed:', e);
       this.setFailed(true);
     } finally {
       this.setDeciding(false);

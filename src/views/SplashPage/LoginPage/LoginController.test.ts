@@ -5,7 +5,9 @@ import { appNavigator } from '../../../platform/navigation/AppNavigator';
 import { toastStore } from '../../../platform/toast/showToast';
 import { AnalyticService } from '../../../services/AnalyticService/AnalyticService';
 import { IPService } from '../../../services/IPService/IPService';
+import { ConnectionError, HttpStatusError } from '../../../services/HttpService/errors';
 import { resetLocatorForTests, serviceLocator } from '../../../services/serviceLocator';
+import { JsonReadError } from '../../../utils/json/JsonReader';
 
 const api = vi.hoisted(() => ({
   rezozarGenerateOTP: vi.fn<(deviceId: string, ip: string, phone: string) => Promise<string>>(),
@@ -13,9 +15,7 @@ const api = vi.hoisted(() => ({
   rezozarVerifyOTP: vi.fn<(referenceId: string, otp: string) => Promise<boolean>>(),
   rezozarFindUser: vi.fn<() => Promise<boolean>>(),
 }));
-const reportUncaught = vi.hoisted(() => vi.fn());
 vi.mock('../../../api/authApi', () => api);
-vi.mock('../../../startup', () => ({ reportUncaught }));
 vi.mock('../../../utils/deviceFunctions', () => ({ getDeviceId: async () => 'device-1' }));
 vi.mock('./CaptchaPage', () => ({ CaptchaPage: () => null }));
 
@@ -44,7 +44,6 @@ beforeEach(() => {
   api.rezozarVerifyOTP.mockResolvedValue(false);
   api.rezozarResendOTP.mockResolvedValue(true);
   api.rezozarFindUser.mockResolvedValue(true);
-  reportUncaught.mockReset();
   toastStore.dismiss();
   appNavigator.routes = [];
   page('/IntroPage');
@@ -152,7 +151,7 @@ describe('the code request', () => {
   });
 
   it('a failing request leaves the captcha open and not busy', async () => {
-    api.rezozarGenerateOTP.mockRejectedValue(new TypeError('Failed to fetch'));
+    api.rezozarGenerateOTP.mockRejectedValue(new ConnectionError(new TypeError('Failed to fetch')));
     await requestCode('9000000001');
     expect(routeNames()).toEqual(['/IntroPage', '/LoginPage', '/CaptchaPage']);
     expect(c).toMatchObject({ isOTPSent: false, isLoading: false, lastRequestedNumber: '' });
@@ -230,11 +229,11 @@ describe('the countdown', () => {
     expect(c.secondsLeft).toBe(0);
   });
 
-  it('a failing resend reaches the caller, the countdown already restarted', async () => {
+  it('a failing resend is caught, the countdown already restarted', async () => {
     await requestCode('9000000001');
     await vi.advanceTimersByTimeAsync(31_000);
-    api.rezozarResendOTP.mockRejectedValue(new Error('Could not connect to rezozar servers'));
-    await expect(c.resendOTP()).rejects.toThrow('Could not connect');
+    api.rezozarResendOTP.mockRejectedValue(new ConnectionError(new TypeError('Failed to fetch')));
+    await expect(c.resendOTP()).resolves.toBeUndefined();
     expect(c.secondsLeft).toBe(30);
   });
 });
@@ -260,12 +259,13 @@ describe('the code check', () => {
     expect(c.otpController.text).toBe('11111');
   });
 
-  it('a failing check: not busy, no message', async () => {
+  it('a failing check: not busy, the servers could not be reached, not "Invalid OTP"', async () => {
     api.rezozarVerifyOTP.mockRejectedValue(new SyntaxError('not JSON'));
     c.otpController.setText('123456');
     await vi.advanceTimersByTimeAsync(0);
     expect(c.isVerifying).toBe(false);
-    expect(toast()).toBeNull();
+    expect(toast()).toEqual(['Could not connect to rezozar servers', -120]);
+    expect(c.otpController.text).toBe('123456');
   });
 
   it('a right code stays busy until the sign-in lookup has run, then stops the countdown', async () => {
@@ -289,7 +289,6 @@ describe('the code check', () => {
     api.rezozarFindUser.mockRejectedValueOnce(failure);
     await typeCode('123456');
     expect(c.isVerifying).toBe(false);
-    expect(reportUncaught).toHaveBeenCalledWith(failure);
     expect(toast()).toEqual(['Could not connect to rezozar servers', -120]);
     await c.verifyOTP();
     expect(api.rezozarVerifyOTP).toHaveBeenCalledTimes(1);
@@ -332,6 +331,55 @@ describe('the code check', () => {
     c.otpController.setText('11111');
     await typeCode('2');
     expect(api.rezozarVerifyOTP.mock.calls.map((call) => call[1])).toEqual(['111111', '111112']);
+  });
+});
+
+describe('a call of the road that fails tells the member once', () => {
+  const calls = {
+    'code request': {
+      fail: (e: Error) => api.rezozarGenerateOTP.mockRejectedValue(e),
+      run: () => requestCode('9000000001'),
+    },
+    'code check': {
+      fail: (e: Error) => api.rezozarVerifyOTP.mockRejectedValue(e),
+      run: async () => {
+        await requestCode('9000000001');
+        c.otpController.setText('123456');
+        await vi.advanceTimersByTimeAsync(0);
+      },
+    },
+    resend: {
+      fail: (e: Error) => api.rezozarResendOTP.mockRejectedValue(e),
+      run: () => c.resendOTP(),
+    },
+  };
+  const failures: [string, Error, string | null][] = [
+    [
+      'no answer',
+      new ConnectionError(new TypeError('Failed to fetch')),
+      'Could not connect to rezozar servers',
+    ],
+    [
+      'a reply that is not JSON',
+      new SyntaxError('Unexpected token <'),
+      'Could not connect to rezozar servers',
+    ],
+    [
+      'a reply of the wrong shape',
+      new JsonReadError('GenerateOTP: "success" is not a bool'),
+      'Could not connect to rezozar servers',
+    ],
+    // The request function has shown the server's message for a refused status.
+    ['a refused status', new HttpStatusError('Could not connect to rezozar servers', 500), null],
+  ];
+  it.each(
+    Object.keys(calls).flatMap((call) => failures.map(([name, e, told]) => [call, name, e, told] as const)),
+  )('%s, %s', async (call, _name, error, told) => {
+    const { fail, run } = calls[call as keyof typeof calls];
+    fail(error);
+    await run();
+    expect(toast()).toEqual(told === null ? null : [told, -120]);
+    expect(c.isVerifying || c.isLoading).toBe(false);
   });
 });
 

@@ -11,8 +11,8 @@ import { logger } from '../../../platform/logger';
 import { appNavigator } from '../../../platform/navigation/AppNavigator';
 import { showToast } from '../../../platform/toast/showToast';
 import { IPService } from '../../../services/IPService/IPService';
+import { HttpStatusError } from '../../../services/HttpService/errors';
 import { serviceLocator } from '../../../services/serviceLocator';
-import { reportUncaught } from '../../../startup';
 import { getDeviceId } from '../../../utils/deviceFunctions';
 import { generateRandomCaptchaString } from '../../../utils/sharedFunctions';
 import { CaptchaPage } from './CaptchaPage';
@@ -49,8 +49,19 @@ class PeriodicTimer implements CountdownTimer {
   }
 }
 
+const NO_CONNECTION = 'Could not connect to rezozar servers';
+
 function toast(text: string): void {
   showToast(text, { offset: -120 });
+}
+
+/**
+ * Tells the member that a call of the road failed. A refused status has shown the server's
+ * message already (the request functions do that); anything else (no answer, a reply that
+ * cannot be read) says the servers could not be reached.
+ */
+function toastFailure(e: unknown): void {
+  if (!(e instanceof HttpStatusError)) toast(NO_CONNECTION);
 }
 
 /**
@@ -152,11 +163,15 @@ export class LoginController extends Controller {
       this.showCodeView(number);
     } catch (e) {
       logger.e('Code request failed:', e);
+      toastFailure(e);
       this.setLoading(false);
     }
   }
 
-  /** Checks the typed code; one check at a time. */
+  /**
+   * Checks the typed code; one check at a time. Only the server's refusal of the code says
+   * "Invalid OTP": a server that failed never judged it.
+   */
   async verifyOTP(): Promise<void> {
     const code = this.otpController.text;
     if (code === '') {
@@ -176,6 +191,7 @@ export class LoginController extends Controller {
       right = await rezozarVerifyOTP(this.referenceId, code);
     } catch (e) {
       logger.e('Code check failed:', e);
+      toastFailure(e);
       this.setVerifying(false);
       return;
     }
@@ -196,8 +212,8 @@ export class LoginController extends Controller {
     try {
       await rezozarFindUser();
     } catch (e) {
-      reportUncaught(e);
-      toast('Could not connect to rezozar servers');
+      logger.e('Sign-in lookup failed:', e);
+      toast(NO_CONNECTION);
       this.setVerifying(false);
       return;
     }
@@ -206,11 +222,18 @@ export class LoginController extends Controller {
     this.setVerifying(false);
   }
 
-  /** The resend line, offered once the countdown has run out. A failing request is the caller's. */
+  /** The resend line, offered once the countdown has run out; the countdown restarts either way. */
   async resendOTP(): Promise<void> {
     this.resetTimer();
     this.startTimer();
-    const sent = await rezozarResendOTP(this.referenceId);
+    let sent: boolean;
+    try {
+      sent = await rezozarResendOTP(this.referenceId);
+    } catch (e) {
+      logger.e('Code resend failed:', e);
+      toastFailure(e);
+      return;
+    }
     toast(sent ? 'OTP Re-sent Successfully' : 'Failed to send OTP');
   }
 

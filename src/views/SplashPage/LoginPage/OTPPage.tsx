@@ -1,7 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { findController } from '../../../platform/controller/controllerRegistry';
 import { ThemeService } from '../../../services/ThemeService/ThemeService';
-import { reportUncaught } from '../../../startup';
 import { AppColors } from '../../../styles/AppColors';
 import { AppTextStyle } from '../../../styles/AppTextStyle';
 import { SizeConfig } from '../../../styles/SizeConfig';
@@ -49,7 +48,8 @@ export const OTPPage = observer(function OTPPage() {
         className="otp-resend"
         data-testid="otp-resend"
         onClick={() => {
-          if (controller.secondsLeft < 1) controller.resendOTP().catch(reportUncaught);
+          // The controller tells the member of a failed resend itself.
+          if (controller.secondsLeft < 1) void controller.resendOTP();
         }}
       >
         {seconds > 0 ? (

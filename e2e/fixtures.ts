@@ -1,15 +1,34 @@
 import { test as base, expect } from '@playwright/test';
 import { e2eEnv } from '../scripts/e2eEnv.mjs';
 
-// Every browser test fails on a page error; the dev server is reset before each one.
-export const test = base.extend<{ pageErrors: Error[] }>({
+// The app's top-level handler writes what nobody caught as "[error] Uncaught …"
+// (startup.ts, reportUncaught).
+const UNCAUGHT_LOG = /^\[error\] Uncaught\b/;
+
+/**
+ * Every browser test fails on a page error, on a promise rejection nobody handled and on
+ * anything that reached the app's top-level handler; the dev server is reset before each one.
+ */
+export const test = base.extend<{ pageErrors: string[] }>({
   pageErrors: [
     async ({ page, request }, use) => {
-      const errors: Error[] = [];
-      page.on('pageerror', (e) => errors.push(e));
+      const errors: string[] = [];
+      // Chromium reports an unhandled rejection as a page error too; the listener keeps it
+      // seen should the app's own handler ever mark rejections handled.
+      await page.addInitScript(() =>
+        window.addEventListener('unhandledrejection', (e) =>
+          console.error(`[unhandled rejection] ${String(e.reason)}`),
+        ),
+      );
+      page.on('pageerror', (e) => errors.push(`page error: ${e.message}`));
+      page.on('console', (m) => {
+        if (m.type() !== 'error') return;
+        const text = m.text();
+        if (UNCAUGHT_LOG.test(text) || text.startsWith('[unhandled rejection]')) errors.push(text);
+      });
       await request.post(`${e2eEnv.VITE_APP_SERVER_URL}/__devserver/reset`);
       await use(errors);
-      expect(errors.map((e) => e.message), 'page errors').toEqual([]);
+      expect(errors, 'page errors, unhandled rejections and uncaught failures').toEqual([]);
     },
     { auto: true },
   ],

@@ -9,6 +9,7 @@ import { logger } from '../platform/logger';
 import { showToast } from '../platform/toast/showToast';
 import { Method } from '../services/HttpService/Method';
 import { JsonReader, type JsonMap } from '../utils/json/JsonReader';
+import { noReply } from '../utils/paging/noReply';
 import { form, query as queryString, serviceCall } from './transports';
 
 type Keyed = { pk: number | null };
@@ -19,8 +20,7 @@ function reader(res: JsonMap | null, what: string): JsonReader {
 }
 
 function maxPagesOf(r: JsonReader, fallback: number): number {
-  // Passed on as the server sent it.
-  return (r.raw('maxPages') ?? fallback) as number;
+  return r.int('maxPages', fallback);
 }
 
 /** Adds in one step the items whose pk no listed item (nor an earlier new one) has. */
@@ -145,7 +145,7 @@ export async function rezozarGetComments(
     `/card/rest_getPostComments${queryString({ card: cardPk, page })}`,
     'Get cards comments',
   );
-  if (res === null) return { maxPages: 1 };
+  if (res === null) return noReply({ maxPages: 1 });
   const r = reader(res, 'rest_getPostComments');
   addSkippingHeld(comments, r.list('comments', CommentModel.fromJson), page === 1);
   return { maxPages: maxPagesOf(r, 2) };
@@ -162,7 +162,7 @@ export async function rezozarGetCommentReplies(
     `/card/rest_getCommentReplies${queryString({ comment: commentPk, page })}`,
     'Get comment replies',
   );
-  if (res === null) return { maxPages: 1 };
+  if (res === null) return noReply({ maxPages: 1 });
   const r = reader(res, 'rest_getCommentReplies');
   addSkippingHeld(replies, r.list('replies', CommentModel.fromJson), page === 1);
   return { maxPages: maxPagesOf(r, 2) };
@@ -238,7 +238,7 @@ async function memberPage(
   members: UserModel[],
 ): Promise<{ maxPages: number }> {
   const res = await serviceCall(Method.get, `${path}${queryString(params)}`, label);
-  if (res === null) return { maxPages: 1 };
+  if (res === null) return noReply({ maxPages: 1 });
   const r = reader(res, path);
   addSkippingHeld(members, r.list(listKey, UserModel.fromJson), page <= 1);
   return { maxPages: maxPagesOf(r, 1) };

@@ -8,6 +8,7 @@ import { logger } from '../platform/logger';
 import { getBox } from '../platform/storage/boxes';
 import { Method } from '../services/HttpService/Method';
 import { JsonReader, type JsonMap } from '../utils/json/JsonReader';
+import { noReply } from '../utils/paging/noReply';
 import { form, query, serviceCall } from './transports';
 
 const FEED_BOX = 'feedBox';
@@ -20,8 +21,7 @@ function storeReply(key: string, reply: JsonMap): void {
 }
 
 function maxPagesOf(r: JsonReader, fallback: number): number {
-  // Passed on as the server sent it.
-  return (r.raw('maxPages') ?? fallback) as number;
+  return r.int('maxPages', fallback);
 }
 
 /**
@@ -39,7 +39,7 @@ export async function rezozarGetHomeFeed(
     `/card/rest_getHomeFeed/${query({ sort, filter, page }, { keepEmpty: ['sort', 'filter'] })}`,
     'Get Home Page',
   );
-  if (res === null) return { maxPages: 1 };
+  if (res === null) return noReply({ maxPages: 1 });
   const r = JsonReader.of(res, 'rest_getHomeFeed');
   const read = r.list('cards', CardModel.fromJson);
   const first = page <= 1;

@@ -10,6 +10,7 @@ import { AnalyticService } from '../services/AnalyticService/AnalyticService';
 import { Method } from '../services/HttpService/Method';
 import { serviceLocator } from '../services/serviceLocator';
 import { JsonReader, type JsonMap } from '../utils/json/JsonReader';
+import { noReply } from '../utils/paging/noReply';
 import {
   appUrl,
   decodeJsonObject,
@@ -22,8 +23,7 @@ import {
 } from './transports';
 
 function maxPagesOf(r: JsonReader): number {
-  // Passed on as the server sent it.
-  return (r.raw('maxPages') ?? 1) as number;
+  return r.int('maxPages', 1);
 }
 
 async function fillPage<T>(
@@ -35,7 +35,7 @@ async function fillPage<T>(
   listKey: string,
 ): Promise<{ maxPages: number }> {
   const res = await serviceCall(Method.get, path, label);
-  if (res === null) return { maxPages: 1 };
+  if (res === null) return noReply({ maxPages: 1 });
   const r = JsonReader.of(res, label);
   const read = r.list(listKey, fromJson);
   if (page <= 1) list.splice(0, list.length, ...read);
@@ -57,7 +57,8 @@ export async function rezozarGetSpaceDecks(
     `/card/rest_getSpaceDecks/${query({ space: spacePk, query: '', page }, { keepEmpty: ['query'] })}`,
     'Get Home Page Decks',
   );
-  if (res === null || page > 1) return { maxPages: 1 };
+  if (res === null) return noReply({ maxPages: 1 });
+  if (page > 1) return { maxPages: 1 };
   const r = JsonReader.of(res, 'rest_getSpaceDecks');
   const added: DeckModel[] = [];
   for (const deck of r.list('decks', DeckModel.fromJson)) {

@@ -5,6 +5,7 @@ import { SpaceModel } from '../models/Space/SpaceModel';
 import { UserModel } from '../models/User/UserModel';
 import { Method } from '../services/HttpService/Method';
 import { expectMap, expectString, JsonReader } from '../utils/json/JsonReader';
+import { noReply } from '../utils/paging/noReply';
 import { query, serviceCall } from './transports';
 
 // A tag travels as an object; only its name is kept.
@@ -33,13 +34,12 @@ async function searchPage<T>(
   read: (item: unknown, i: number) => T,
 ): Promise<{ maxPages: number }> {
   const res = await serviceCall(Method.get, `${path}${query({ page, query: text })}`, label);
-  if (res === null) return { maxPages: 1 };
+  if (res === null) return noReply({ maxPages: 1 });
   const r = JsonReader.of(res, label);
   const hits = r.list('hits', read);
   if (page <= 1) list.splice(0, list.length, ...hits);
   else list.push(...hits);
-  // Passed on as the server sent it.
-  return { maxPages: (r.raw('maxPages') ?? 1) as number };
+  return { maxPages: r.int('maxPages', 1) };
 }
 
 export function rezozarGetNewSpaces(): Promise<SpaceModel[]> {

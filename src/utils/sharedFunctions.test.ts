@@ -193,8 +193,15 @@ describe('dates and durations', () => {
 });
 
 describe('random texts', () => {
-  it('a captcha is 6 characters of letters and digits', () => {
-    for (let i = 0; i < 50; i++) expect(generateRandomCaptchaString()).toMatch(/^[A-Za-z0-9]{6}$/);
+  it('a captcha is 6 characters of letters and digits, none of them read as another (0 O o, 1 l I)', () => {
+    const drawn = new Set<string>();
+    for (let i = 0; i < 2000; i++) {
+      const captcha = generateRandomCaptchaString();
+      expect(captcha).toMatch(/^[A-Za-z0-9]{6}$/);
+      for (const c of captcha) drawn.add(c);
+    }
+    for (const lookAlike of ['0', 'O', 'o', '1', 'l', 'I']) expect(drawn).not.toContain(lookAlike);
+    expect(drawn.size).toBe(56);
   });
 
   it.each([
@@ -218,6 +225,8 @@ describe('random texts', () => {
     random.mockReturnValue(0.9999999);
     expect(generateRandomString(2)).toBe('00');
     expect(generateRandomCaptchaString()).toBe('999999');
+    random.mockReturnValue(0);
+    expect(generateRandomCaptchaString()).toBe('AAAAAA');
   });
 });
 

@@ -237,7 +237,9 @@ export function formatPartialDateRange(date: Date): string {
 // ---------------------------------------------------------------------------------------
 // Random texts
 
-const captchaCharacters = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
+// Letters and digits less those read as one another (0, O and o; 1, l and I): the member
+// types the captcha back exactly.
+const captchaCharacters = 'ABCDEFGHJKLMNPQRSTUVWXYZabcdefghijkmnpqrstuvwxyz23456789';
 const randomCharacters = 'AaBbCcDdEeFfGgHhIiJjKkLlMmNnOoPpQqRrSsTtUuVvWwXxYyZz1234567890';
 
 function randomText(alphabet: string, length: number): string {

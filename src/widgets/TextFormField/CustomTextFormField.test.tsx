@@ -128,6 +128,39 @@ describe('CustomTextFormField', () => {
     expect(screen.queryByRole('alert')).toBeNull();
   });
 
+  it('once shown, an error follows the edits: it changes with the verdict and clears at a valid text; none shows before the form is validated', async () => {
+    const controller = new TextEditingController();
+    const form = new FormState();
+    const validator = (t: string) => (t === '' ? 'Required' : t.length < 3 ? 'Too short' : null);
+    render(
+      <Form state={form}>
+        <CustomTextFormField controller={controller} hintText="" labelText="Name" validator={validator} />
+      </Form>,
+    );
+    const input = screen.getByRole('textbox') as HTMLInputElement;
+    edit(input, 'A');
+    await flush();
+    expect(screen.queryByRole('alert')).toBeNull();
+    edit(input, '');
+    await flush();
+    act(() => void form.validate());
+    expect(screen.getByRole('alert').textContent).toBe('Required');
+    edit(input, 'As');
+    await flush();
+    expect(screen.getByRole('alert').textContent).toBe('Too short');
+    expect(input.getAttribute('aria-invalid')).toBe('true');
+    edit(input, 'Asha');
+    await flush();
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(input.getAttribute('aria-invalid')).toBeNull();
+    // Cleared, it stays away while the text changes, until the form is validated again.
+    edit(input, '');
+    await flush();
+    expect(screen.queryByRole('alert')).toBeNull();
+    act(() => void form.validate());
+    expect(screen.getByRole('alert').textContent).toBe('Required');
+  });
+
   it('the action key of a one-line field closes the keyboard; a multi-line field keeps its new lines', () => {
     const { rerender } = render(
       <CustomTextFormField controller={new TextEditingController()} hintText="" labelText="One" />,

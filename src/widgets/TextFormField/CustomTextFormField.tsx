@@ -95,7 +95,7 @@ const defaultPadding: EdgeInsets = { left: 5, top: 5, right: 5, bottom: 5 };
 /**
  * The app's form field: an outlined box with an inline label that never floats, the
  * formatters applied on every edit, and the validator's error shown after the enclosing
- * form was validated.
+ * form was validated, and kept up to date by each later edit of the field.
  */
 export const CustomTextFormField = observer(function CustomTextFormField({
   controller,
@@ -150,6 +150,13 @@ export const CustomTextFormField = observer(function CustomTextFormField({
       reset: () => setError(null),
     });
   }, [form, validator, controller]);
+
+  // Once an error shows, each edit asks the validator again: a valid text clears it.
+  const shown = error !== null;
+  useEffect(() => {
+    if (!shown || validator === null) return;
+    return controller.addListener(() => setError(validator(controller.text) ?? null));
+  }, [shown, validator, controller]);
 
   const binding = useTextInputBinding(controller, {
     formatters: textInputFormatter,

@@ -1,12 +1,13 @@
 // The debug log. Everything written here may end up in a bug report, so secrets are
-// removed at the door: known secret keys in maps, forms and JSON texts, and any value
+// removed at the door, from every part of an entry: values under secret keys in maps,
+// JSON texts (whole or inside a line), "key=value" and "key: value" text, and any value
 // registered with `registerSecret` (tokens, session keys) wherever it appears.
 
 export type LogLevel = 'debug' | 'info' | 'warning' | 'error';
 
 const levelOrder: Record<LogLevel, number> = { debug: 0, info: 1, warning: 2, error: 3 };
 
-/** Keys whose values never reach the log or analytics. */
+/** Keys whose values never reach analytics (the events drop them by exact name). */
 export const SECRET_KEYS: ReadonlySet<string> = new Set([
   'otp',
   'code',
@@ -29,6 +30,35 @@ export const SECRET_KEYS: ReadonlySet<string> = new Set([
   'password',
 ]);
 
+export function isSecretKey(key: string): boolean {
+  return SECRET_KEYS.has(key);
+}
+
+// The log also takes free text, so there a key is secret by pattern: when one of its words
+// (snake_case, camelCase, kebab-case or spaced) is one of these, or a word contains one of
+// the longer stems (accesstoken, sessionid), or its words hold one of the phrases.
+const SECRET_WORDS = new Set([
+  'otp',
+  'code',
+  'aadhaar',
+  'aadhar',
+  'pan',
+  'vpa',
+  'upi',
+  'token',
+  'session',
+  'password',
+  'authorization',
+  'pincode',
+]);
+const SECRET_STEMS = ['token', 'session', 'password', 'aadhaar', 'aadhar', 'authorization'];
+const SECRET_PHRASES = [
+  ['ref', 'id'],
+  ['unique', 'key'],
+  ['pan', 'number'],
+  ['address', 'line'],
+];
+
 const REDACTED = '[redacted]';
 const secrets = new Set<string>();
 
@@ -37,8 +67,21 @@ export function registerSecret(value: string | null | undefined): void {
   if (value && value.length >= 4) secrets.add(value);
 }
 
-export function isSecretKey(key: string): boolean {
-  return SECRET_KEYS.has(key);
+function wordsOf(key: string): string[] {
+  return key
+    .replace(/([a-z0-9])([A-Z])/g, '$1_$2')
+    .replace(/([A-Z]+)([A-Z][a-z])/g, '$1_$2')
+    .toLowerCase()
+    .split(/[^a-z0-9]+/)
+    .filter((w) => w !== '');
+}
+
+/** The log's wider rule: a secret key by exact name or by the word patterns above. */
+export function isLogSecretKey(key: string): boolean {
+  if (SECRET_KEYS.has(key)) return true;
+  const words = wordsOf(key);
+  if (words.some((w) => SECRET_WORDS.has(w) || SECRET_STEMS.some((stem) => w.includes(stem)))) return true;
+  return SECRET_PHRASES.some((phrase) => words.some((_, i) => phrase.every((p, j) => words[i + j] === p)));
 }
 
 /** A deep copy of `value` with secret keys replaced. */
@@ -47,7 +90,7 @@ export function redact(value: unknown): unknown {
   if (value !== null && typeof value === 'object') {
     const out: Record<string, unknown> = {};
     for (const [k, v] of Object.entries(value as Record<string, unknown>)) {
-      out[k] = isSecretKey(k) ? REDACTED : redact(v);
+      out[k] = isLogSecretKey(k) ? REDACTED : redact(v);
     }
     return out;
   }
@@ -55,21 +98,81 @@ export function redact(value: unknown): unknown {
   return value;
 }
 
-/** Removes secrets from free text: JSON bodies, URL-encoded forms and registered values. */
-export function redactText(text: string): string {
-  let out = text;
-  const trimmed = out.trim();
-  if ((trimmed.startsWith('{') || trimmed.startsWith('[')) && trimmed.length < 2_000_000) {
-    try {
-      out = JSON.stringify(redact(JSON.parse(trimmed)));
-    } catch {
-      // not JSON: fall through to the pattern rules
+// Texts longer than this are not searched for JSON (a body that large is cut by no one).
+const MAX_JSON_SCAN = 2_000_000;
+const MAX_JSON_TRIES = 500;
+
+/** The index just past the bracket that closes the one at `start`, or -1. */
+function closingIndex(text: string, start: number): number {
+  const stack: string[] = [];
+  let inString = false;
+  for (let i = start; i < text.length; i++) {
+    const c = text[i];
+    if (inString) {
+      if (c === '\\') i++;
+      else if (c === '"') inString = false;
+    } else if (c === '"') inString = true;
+    else if (c === '{' || c === '[') stack.push(c === '{' ? '}' : ']');
+    else if (c === '}' || c === ']') {
+      if (stack.pop() !== c) return -1;
+      if (stack.length === 0) return i + 1;
     }
   }
-  out = out.replace(/([?&]|^)([A-Za-z_]+)=([^&\s]*)/g, (m, sep: string, key: string) =>
-    isSecretKey(key) ? `${sep}${key}=${REDACTED}` : m,
+  return -1;
+}
+
+/** Every JSON object or list inside the text, secrets replaced; the rest unchanged. */
+function redactEmbeddedJson(text: string): string {
+  if (text.length > MAX_JSON_SCAN) return text;
+  let out = '';
+  let from = 0;
+  let tries = 0;
+  for (let i = 0; i < text.length && tries < MAX_JSON_TRIES; i++) {
+    const c = text[i];
+    if (c !== '{' && c !== '[') continue;
+    tries++;
+    const end = closingIndex(text, i);
+    if (end < 0) continue;
+    const piece = text.slice(i, end);
+    let parsed: unknown;
+    try {
+      parsed = JSON.parse(piece);
+    } catch {
+      continue;
+    }
+    const cleaned = JSON.stringify(redact(parsed));
+    // Untouched JSON keeps its own spelling (spacing, long numbers).
+    out += text.slice(from, i) + (cleaned === JSON.stringify(parsed) ? piece : cleaned);
+    from = end;
+    i = end - 1;
+  }
+  return out + text.slice(from);
+}
+
+// key=value, as in forms and queries.
+const ASSIGNMENT = /(^|[^A-Za-z0-9_])([A-Za-z][A-Za-z0-9_.-]*)=([^&\s,;"'()[\]{}]*)/g;
+// key: value, with the key bare or quoted (also what is left of JSON that was cut short).
+const LABELLED =
+  /(["']?)([A-Za-z][A-Za-z0-9_.-]*(?: [A-Za-z][A-Za-z0-9_.-]*)?)\1\s*:\s*("(?:[^"\\]|\\.)*"?|'(?:[^'\\]|\\.)*'?|[^\s,;&"'{}[\]]+)/g;
+
+function maskedValue(value: string): string {
+  const quote = value[0];
+  if (quote === '"' || quote === "'") {
+    const closed = value.length > 1 && value.endsWith(quote);
+    return `${quote}${REDACTED}${closed ? quote : ''}`;
+  }
+  return REDACTED;
+}
+
+/** Removes secrets from free text: JSON, forms, labelled values and registered values. */
+export function redactText(text: string): string {
+  let out = redactEmbeddedJson(text);
+  out = out.replace(ASSIGNMENT, (m, sep: string, key: string, value: string) =>
+    isLogSecretKey(key) && value !== '' ? `${sep}${key}=${REDACTED}` : m,
   );
-  out = out.replace(/Token: [A-Za-z0-9._-]+/g, `Token: ${REDACTED}`);
+  out = out.replace(LABELLED, (m, q: string, key: string, value: string) =>
+    isLogSecretKey(key) ? `${m.slice(0, m.length - value.length)}${maskedValue(value)}` : m,
+  );
   for (const s of secrets) out = out.split(s).join(REDACTED);
   return out;
 }
@@ -82,20 +185,28 @@ export interface LogEntry {
 
 export type LogSink = (entry: LogEntry) => void;
 
+/** One part of an entry as text, its secrets removed. */
 function describe(part: unknown): string {
-  if (part instanceof Error) return `${part.name}: ${part.message}`;
-  if (typeof part === 'string') return part;
+  if (part instanceof Error) return redactText(`${part.name}: ${part.message}`);
+  if (typeof part === 'string') return redactText(part);
   try {
-    return JSON.stringify(redact(part));
+    return JSON.stringify(redact(part)) ?? String(part);
   } catch {
-    return String(part);
+    return redactText(String(part));
   }
 }
 
 export class Logger {
-  minLevel: LogLevel = import.meta.env?.MODE === 'production' ? 'warning' : 'debug';
+  /** Entries below this level go nowhere: not to the console, not to any sink. */
+  minLevel: LogLevel;
   private sinks: LogSink[] = [];
-  private consoleOn = import.meta.env?.MODE !== 'test';
+  private consoleOn: boolean;
+
+  /** `mode` is the build's (import.meta.env.MODE): production keeps warnings and errors only. */
+  constructor({ mode = import.meta.env?.MODE }: { mode?: string } = {}) {
+    this.minLevel = mode === 'production' ? 'warning' : 'debug';
+    this.consoleOn = mode !== 'test';
+  }
 
   addSink(sink: LogSink): () => void {
     this.sinks.push(sink);
@@ -110,10 +221,13 @@ export class Logger {
   }
 
   log(level: LogLevel, ...parts: unknown[]): void {
+    // Crash reporting and bug reports read the sinks: a production build hands them no debug entry.
+    if (levelOrder[level] < levelOrder[this.minLevel]) return;
+    // Each part on its own, then the whole line (a label in one part, its value in the next).
     const message = redactText(parts.map(describe).join(' '));
     const entry: LogEntry = { level, message, time: new Date() };
     for (const sink of this.sinks) sink(entry);
-    if (!this.consoleOn || levelOrder[level] < levelOrder[this.minLevel]) return;
+    if (!this.consoleOn) return;
     const fn = level === 'error' ? console.error : level === 'warning' ? console.warn : console.log;
     fn(`[${level}] ${message}`);
   }

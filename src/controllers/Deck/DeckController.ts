@@ -1,4 +1,4 @@
-import { observableShallow, runInAction } from 'mobx';
+import { runInAction } from 'mobx';
 import {
   rezozarBookmarkCard,
   rezozarCreateUserDeck,
@@ -15,6 +15,8 @@ import { getHaptics } from '../../platform/haptics/Haptics';
 import { logger } from '../../platform/logger';
 import { showToast } from '../../platform/toast/showToast';
 import { getImage } from '../../utils/mediaPicker';
+import { fromFill } from '../../utils/paging/fromFill';
+import { Pager } from '../../utils/paging/Pager';
 import { RouteSlot } from '../../widgets/Deck/RouteSlot';
 import { showConfirmationDialog } from '../../widgets/Dialog/showConfirmationDialog';
 
@@ -45,12 +47,9 @@ export class DeckController extends Controller {
   readonly isEdit: boolean;
   readonly userUid: string | null;
 
-  decks: DeckModel[] = [];
+  /** The member's decks, without "All Cards"; asks once past the page count. */
+  readonly pager: Pager<DeckModel>;
   titleController = new TextEditingController();
-  page = 0;
-  maxPages = 2;
-  isLoading = true;
-  isPaginating = false;
   deckImage = '';
   isSaving = false;
   isCreating = false;
@@ -64,8 +63,7 @@ export class DeckController extends Controller {
   editSheet: RouteSlot | null = null;
   editMenu: RouteSlot | null = null;
 
-  // A refresh starts a new generation; answers of an older one are dropped.
-  #generation = 0;
+  readonly #allCards = DeckController.allCardsDeck();
   #bookmarking = false;
 
   constructor({ index = 0, isEdit = false, userUid = null }: DeckControllerOptions = {}) {
@@ -73,17 +71,47 @@ export class DeckController extends Controller {
     this.index = index;
     this.isEdit = isEdit;
     this.userUid = userUid;
+    this.pager = new Pager(
+      fromFill((list, page) => rezozarGetUserDecks(list, page, this.userUid)),
+      {
+        lastPage: 'onePast',
+        label: 'decks',
+        onPage: () => {
+          if (this.isEdit && this.editingDeck === null) this.prefillData();
+        },
+      },
+    );
     makeControllerObservable<DeckController>(this, {
-      decks: observableShallow,
+      pager: false,
       titleController: false,
       editingDeck: false,
       saveSheet: false,
       createSheet: false,
       editSheet: false,
       editMenu: false,
-      page: false,
-      maxPages: false,
     });
+  }
+
+  /** "All Cards" and the member's decks, once the first page has answered or failed. */
+  get decks(): DeckModel[] {
+    return this.isLoading ? [] : [this.#allCards, ...this.pager.items];
+  }
+
+  get isLoading(): boolean {
+    return !this.pager.hasLoaded;
+  }
+
+  get isPaginating(): boolean {
+    return this.pager.isBusy;
+  }
+
+  /** Pages held. */
+  get page(): number {
+    return this.pager.page;
+  }
+
+  get maxPages(): number {
+    return this.pager.maxPages ?? 2;
   }
 
   /** The registry tag of the deck controller that shows a member's own decks. */
@@ -101,32 +129,12 @@ export class DeckController extends Controller {
   }
 
   override onClose(): void {
-    this.#generation++;
+    this.pager.dispose();
   }
 
-  /** Loads the next page of decks; one load at a time. */
-  async _getData(): Promise<void> {
-    if (this.isPaginating || this.isClosed) return;
-    const generation = this.#generation;
-    this.page += 1;
-    const page = this.page;
-    this.isPaginating = true;
-    const fetched: DeckModel[] = [];
-    let maxPages = 1;
-    try {
-      ({ maxPages } = await rezozarGetUserDecks(fetched, page, this.userUid));
-    } catch (e) {
-      // A reply that cannot be read counts as none: the list stays, paging stops.
-      logger.e('Loading decks failed:', e);
-    }
-    if (generation !== this.#generation) return;
-    runInAction(() => {
-      this.decks = page === 1 ? [DeckController.allCardsDeck(), ...fetched] : [...this.decks, ...fetched];
-      if (this.isEdit && this.editingDeck === null) this.prefillData();
-      this.maxPages = maxPages;
-      this.isPaginating = false;
-      this.isLoading = false;
-    });
+  /** The next page of decks (a failed one again), whatever the count says; one load at a time. */
+  _getData(): Promise<void> {
+    return this.pager.loadMore({ pastEnd: true });
   }
 
   prefillData(): void {
@@ -142,17 +150,12 @@ export class DeckController extends Controller {
   }
 
   onNextPage(): Promise<void> {
-    if (this.page <= this.maxPages) return this._getData();
-    return Promise.resolve();
+    return this.pager.loadMore();
   }
 
+  /** Empties the grid and loads it again from page 1; answers of older loads are dropped. */
   onRefresh(): Promise<void> {
-    this.#generation++;
-    this.page = 0;
-    this.decks = [];
-    this.isLoading = true;
-    this.isPaginating = false;
-    return this._getData();
+    return this.pager.refresh({ clear: true });
   }
 
   /** Bookmarks the card (deck -1) or adds it to the deck; a success closes the save sheet with true. */
@@ -272,10 +275,7 @@ export class DeckController extends Controller {
     }
     const ok = hasServerPk(edited);
     runInAction(() => {
-      if (ok) {
-        const at = this.decks.findIndex((d) => d.pk === edited.pk);
-        if (at >= 0) this.decks = this.decks.map((d, i) => (i === at ? edited : d));
-      }
+      if (ok) this.pager.update((d) => d.pk === edited.pk, () => edited);
       this.isEditing = false;
     });
     // A failed edit hands back nothing rather than a placeholder deck.
@@ -289,9 +289,7 @@ export class DeckController extends Controller {
     if (hasServerPk(deck)) {
       await this.call(() => rezozarDeleteUserDeck(deck.pk), 'Deleting a deck failed:');
     }
-    runInAction(() => {
-      this.decks = this.decks.filter((d) => d !== deck && !(deck.pk !== null && d.pk === deck.pk));
-    });
+    this.pager.remove((d) => d === deck || (deck.pk !== null && d.pk === deck.pk));
   }
 
   // The API functions toast their own failures; a reply they cannot read is told here.

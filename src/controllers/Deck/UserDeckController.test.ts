@@ -30,7 +30,7 @@ describe('UserDeckController', () => {
     expect(bookmarks.isLoading).toBe(false);
   });
 
-  it('pages append, one page past the last is asked once, and a failing page is dropped', async () => {
+  it('pages append, one page past the last is asked once, and a failing page is asked again', async () => {
     api.rezozarGetCardsByDeck
       .mockImplementationOnce(fill([1], 1))
       .mockRejectedValueOnce(new Error('no reply'))
@@ -39,9 +39,25 @@ describe('UserDeckController', () => {
     await c._getData();
     await c.onNextPage();
     expect(pks(c)).toEqual([1]);
-    expect([c.isPaginating, c.page]).toEqual([false, 2]);
+    expect([c.isPaginating, c.page]).toEqual([false, 1]);
     await c.onNextPage();
-    expect(api.rezozarGetCardsByDeck).toHaveBeenCalledTimes(2);
+    expect(api.rezozarGetCardsByDeck.mock.calls.map((call) => call[2])).toEqual([1, 2, 2]);
+    expect(pks(c)).toEqual([1, 2]);
+    await c.onNextPage();
+    expect(api.rezozarGetCardsByDeck).toHaveBeenCalledTimes(3);
+  });
+
+  it('a page closed while a page is on its way drops the answer', async () => {
+    let answer: () => void = () => {};
+    api.rezozarGetCardsByDeck.mockImplementation(
+      (list) => new Promise((resolve) => (answer = () => resolve(fill([1], 3)(list)))),
+    );
+    const c = new UserDeckController(new DeckModel({ pk: 30 }));
+    c.onInit();
+    c.close();
+    answer();
+    await new Promise((r) => setTimeout(r, 0));
+    expect([pks(c), c.isPaginating]).toEqual([[], false]);
   });
 
   it('a removed card leaves the list', async () => {

@@ -275,7 +275,11 @@ export class DeckController extends Controller {
     }
     const ok = hasServerPk(edited);
     runInAction(() => {
-      if (ok) this.pager.update((d) => d.pk === edited.pk, () => edited);
+      if (ok)
+        this.pager.update(
+          (d) => d.pk === edited.pk,
+          () => edited,
+        );
       this.isEditing = false;
     });
     // A failed edit hands back nothing rather than a placeholder deck.

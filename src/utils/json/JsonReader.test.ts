@@ -56,8 +56,41 @@ describe('server dates', () => {
     expect(isUtcDate(d)).toBe(utc);
   });
 
-  it.each(['', 'yesterday', '2024-13-01', '2024-02-20T25:00', '20-02-2024'])('refuses %j', (text) => {
-    expect(() => parseDate(text)).toThrow();
+  it.each([
+    ['', 'empty'],
+    ['yesterday', 'not a date'],
+    ['20-02-2024', 'day first'],
+    ['2024-13-01', 'month 13'],
+    ['2024-00-10', 'month 0'],
+    ['2024-02-00', 'day 0'],
+    ['2024-02-31', '31 February'],
+    ['2023-02-29', '29 February outside a leap year'],
+    ['1900-02-29', '29 February of a century that is no leap year'],
+    ['2024-04-31', '31 April'],
+    ['2024-02-20T24:00', 'hour 24'],
+    ['2024-02-20T25:00', 'hour 25'],
+    ['2024-02-20T10:60', 'minute 60'],
+    ['2024-02-20T10:30:60', 'second 60'],
+    ['2024-02-20T10:30:00.1234567Z', 'seven fraction digits'],
+    ['2024-02-20T10:30:00+24:00', 'an offset of 24 hours'],
+    ['2024-02-20T10:30:00+05:60', 'an offset minute of 60'],
+  ])('refuses %j (%s) with JsonReadError', (text) => {
+    expect(() => parseDate(text)).toThrow(JsonReadError);
+  });
+
+  it.each([
+    ['2024-02-29', new Date(2024, 1, 29).getTime()],
+    ['2000-02-29T00:00:00Z', Date.UTC(2000, 1, 29)],
+    ['2024-12-31 23:59:59.999999', new Date(2024, 11, 31, 23, 59, 59, 999).getTime()],
+    ['2024-04-30T00:00:00-23:59', Date.UTC(2024, 3, 30, 23, 59)],
+  ])('takes the edge value %j', (text, time) => {
+    expect(parseDate(text).getTime()).toBe(time);
+  });
+
+  it('names the record and key when a record holds an impossible date', () => {
+    expect(() => JsonReader.of({ at: '2024-02-31' }, 'Rec').date('at', 'now')).toThrow(
+      new JsonReadError('Rec.at: not an ISO 8601 date: "2024-02-31"'),
+    );
   });
 
   it('writes UTC dates with Z and local dates without', () => {

@@ -1,4 +1,5 @@
 import { parseDate } from './dates';
+import { JsonReadError } from './JsonReadError';
 
 // Strict reading of server JSON, one rule for every record: a key that is missing or
 // null takes the default; a value of the wrong kind, a missing required key or a bad
@@ -6,12 +7,7 @@ import { parseDate } from './dates';
 
 export type JsonMap = Record<string, unknown>;
 
-export class JsonReadError extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = 'JsonReadError';
-  }
-}
+export { JsonReadError };
 
 function kindOf(value: unknown): string {
   if (value === null) return 'null';
@@ -153,7 +149,11 @@ export class JsonReader {
     return l.map(read);
   }
   stringList(key: string, fallback: string[] = []): string[] {
-    return this.list(key, (v, i) => (typeof v === 'string' ? v : this.fail(`${key}[${i}]`, 'text', v)), fallback);
+    return this.list(
+      key,
+      (v, i) => (typeof v === 'string' ? v : this.fail(`${key}[${i}]`, 'text', v)),
+      fallback,
+    );
   }
   intList(key: string, fallback: number[] = []): number[] {
     return this.list(

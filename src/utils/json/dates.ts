@@ -1,10 +1,12 @@
 // Dates as the servers write and read them. A text with no zone is local time, "Z" or an
 // offset is UTC; a space may stand for "T"; fractions go down to microseconds (JS keeps
 // milliseconds). Which dates came in as UTC is remembered so they are written back the same way.
+import { JsonReadError } from './JsonReadError';
 
 const utcDates = new WeakSet<Date>();
 
-export class DateFormatError extends Error {
+/** A date text that is not one of the servers' forms, or names a day or time that does not exist. */
+export class DateFormatError extends JsonReadError {
   constructor(text: string) {
     super(`Invalid date format: ${JSON.stringify(text)}`);
     this.name = 'DateFormatError';
@@ -12,7 +14,12 @@ export class DateFormatError extends Error {
 }
 
 const pattern =
-  /^([+-]?\d{4,6})-?(\d\d)-?(\d\d)(?:[T ](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d+))?)?)?\s?(Z|[+-]\d\d(?::?\d\d)?)?)?$/i;
+  /^([+-]?\d{4,6})-?(\d\d)-?(\d\d)(?:[T ](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d{1,6}))?)?)?\s?(Z|[+-]\d\d(?::?\d\d)?)?)?$/i;
+
+function daysInMonth(year: number, month: number): number {
+  if (month === 2) return (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0 ? 29 : 28;
+  return [4, 6, 9, 11].includes(month) ? 30 : 31;
+}
 
 /** Parses the server's ISO 8601 forms; throws `DateFormatError` on anything else. */
 export function parseDate(text: string): Date {
@@ -25,27 +32,29 @@ export function parseDate(text: string): Date {
   const hour = Number(h);
   const minute = Number(mi);
   const second = Number(s);
-  if (month < 1 || month > 12 || day < 1 || day > 31 || hour > 24 || minute > 59 || second > 59) {
-    throw new DateFormatError(text);
-  }
-  const ms = frac ? Math.floor(Number(`0.${frac.slice(0, 6)}`) * 1000 + 1e-6) : 0;
+  // Nothing rolls over: 31 February, hour 24 or second 60 are refused, not moved on.
+  if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) throw new DateFormatError(text);
+  if (hour > 23 || minute > 59 || second > 59) throw new DateFormatError(text);
+  const ms = frac ? Math.floor(Number(`0.${frac}`) * 1000 + 1e-6) : 0;
   let date: Date;
   if (zone) {
-    let t = Date.UTC(0, month - 1, day, hour, minute, second, ms);
-    const utc = new Date(t);
-    utc.setUTCFullYear(year);
-    t = utc.getTime();
+    // Set together, so that no part rolls another over (and years below 100 stay as written).
+    date = new Date(0);
+    date.setUTCFullYear(year, month - 1, day);
+    date.setUTCHours(hour, minute, second, ms);
     if (zone.toUpperCase() !== 'Z') {
       const sign = zone[0] === '-' ? -1 : 1;
       const digits = zone.slice(1).replace(':', '');
-      const offset = Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2) || '0');
-      t -= sign * offset * 60_000;
+      const offsetHours = Number(digits.slice(0, 2));
+      const offsetMinutes = Number(digits.slice(2) || '0');
+      if (offsetHours > 23 || offsetMinutes > 59) throw new DateFormatError(text);
+      date = new Date(date.getTime() - sign * (offsetHours * 60 + offsetMinutes) * 60_000);
     }
-    date = new Date(t);
     utcDates.add(date);
   } else {
-    date = new Date(0, month - 1, day, hour, minute, second, ms);
-    date.setFullYear(year);
+    date = new Date(0);
+    date.setFullYear(year, month - 1, day);
+    date.setHours(hour, minute, second, ms);
   }
   if (Number.isNaN(date.getTime())) throw new DateFormatError(text);
   return date;

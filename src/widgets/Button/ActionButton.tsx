@@ -131,11 +131,17 @@ export const ActionButton = observer(function ActionButton({
     const label =
       btnText !== '' ? (
         <span
-          className="yarvo-ab-label"
+          className={
+            maxLine === null
+              ? 'yarvo-ab-label'
+              : maxLine <= 1
+                ? 'yarvo-ab-label yarvo-one-line'
+                : 'yarvo-ab-label yarvo-ab-label--clamp'
+          }
           style={{
             ...base,
             color: cssColor(fontColor),
-            WebkitLineClamp: maxLine ?? undefined,
+            WebkitLineClamp: maxLine !== null && maxLine > 1 ? maxLine : undefined,
           }}
         >
           {btnText}

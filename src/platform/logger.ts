@@ -170,7 +170,7 @@ export function redactText(text: string): string {
   out = out.replace(ASSIGNMENT, (m, sep: string, key: string, value: string) =>
     isLogSecretKey(key) && value !== '' ? `${sep}${key}=${REDACTED}` : m,
   );
-  out = out.replace(LABELLED, (m, q: string, key: string, value: string) =>
+  out = out.replace(LABELLED, (m, _quote: string, key: string, value: string) =>
     isLogSecretKey(key) ? `${m.slice(0, m.length - value.length)}${maskedValue(value)}` : m,
   );
   for (const s of secrets) out = out.split(s).join(REDACTED);

@@ -225,7 +225,7 @@ const Results = observer(function Results({
                 title={u.fullName}
                 subtitle={
                   <span
-                    style={{ ...hint, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}
+                    style={{ ...hint, whiteSpace: 'nowrap', overflowX: 'clip', textOverflow: 'ellipsis' }}
                   >
                     {getAuthorPretext(u)}
                     {u.username}

@@ -16,7 +16,8 @@ export interface SearchResultRowProps {
   testId: string;
 }
 
-const oneLine = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
+// Clipped sideways only: ascenders and descenders show.
+const oneLine = { whiteSpace: 'nowrap', overflowX: 'clip', textOverflow: 'ellipsis' } as const;
 
 /** One search result; the whole row is the tap target. */
 export const SearchResultRow = observer(function SearchResultRow({

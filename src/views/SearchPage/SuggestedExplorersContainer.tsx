@@ -12,9 +12,10 @@ export interface SuggestedExplorersContainerProps {
   users: readonly UserModel[];
 }
 
+// Clipped sideways only: ascenders and descenders show.
 const oneLine = {
   whiteSpace: 'nowrap',
-  overflow: 'hidden',
+  overflowX: 'clip',
   textOverflow: 'ellipsis',
   maxWidth: '100%',
 } as const;

@@ -58,7 +58,7 @@ export function DictionaryCard({ heading, caption, content, tags, theme }: Dicti
           ...AppTextStyle.oskari.copyWith({ fontSize: SizeConfig.body1 }).toCss(),
           color: secondary.toCss(),
           whiteSpace: 'pre',
-          overflow: 'hidden',
+          overflowX: 'clip',
           textOverflow: 'ellipsis',
         }}
       >

@@ -87,7 +87,7 @@ export const EventCard = observer(function EventCard({ event }: EventCardProps) 
             ...text.copyWith({ fontSize: SizeConfig.body3 }).toCss(),
             color: secondary,
             whiteSpace: 'nowrap',
-            overflow: 'hidden',
+            overflowX: 'clip',
             textOverflow: 'ellipsis',
             minWidth: 0,
           }}

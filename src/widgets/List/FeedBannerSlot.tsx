@@ -135,7 +135,7 @@ function MissionBanner({ mission, theme }: { mission: MissionModel; theme: AppTh
               ...AppTextStyle.oskariMedium.copyWith({ fontSize: SizeConfig.body1 }).toCss(),
               color: secondary.toCss(),
               whiteSpace: 'nowrap',
-              overflow: 'hidden',
+              overflowX: 'clip',
               textOverflow: 'ellipsis',
             }}
           >

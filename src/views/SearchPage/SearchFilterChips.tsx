@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { ThemeService } from '../../services/ThemeService/ThemeService';
 import { AppTextStyle } from '../../styles/AppTextStyle';
 import { ActionButton } from '../../widgets/Button/ActionButton';
+import './searchFilterChips.css';
 
 export interface SearchFilterChipsProps {
   filterTypes: readonly string[];
@@ -20,7 +21,7 @@ export const SearchFilterChips = observer(function SearchFilterChips({
   const theme = ThemeService.find().theme;
   const { primary, secondary } = theme.colorScheme;
   return (
-    <div role="tablist" aria-label="Filter" style={{ display: 'flex', gap: 8, padding: '4px 0 12px' }}>
+    <div role="tablist" aria-label="Filter" className="yarvo-search-chips">
       {filterTypes.map((type, i) => {
         const chosen = type === filterType;
         return (
@@ -29,7 +30,7 @@ export const SearchFilterChips = observer(function SearchFilterChips({
             role="tab"
             aria-selected={chosen}
             data-testid={`filter-${type}`}
-            style={{ flex: 'none' }}
+            className="yarvo-search-chip"
           >
             <ActionButton
               color={chosen ? secondary : primary}
@@ -38,7 +39,7 @@ export const SearchFilterChips = observer(function SearchFilterChips({
               shadowColor={chosen ? secondary.withOpacity(0.6) : theme.dividerColor}
               btnText={label(type)}
               btnTextStyle={AppTextStyle.oskari.body3}
-              height={36}
+              height={40}
               onTap={() => onChoose(i)}
             />
           </div>

@@ -1,4 +1,6 @@
-import { test as base, expect } from '@playwright/test';
+import { expect } from '@playwright/test';
+// Each worker's own dev server, and every context pointed at it.
+import { test as base } from './workerServer';
 import { e2eEnv } from '../scripts/e2eEnv.mjs';
 
 // The app's top-level handler writes what nobody caught as "[error] Uncaught …"
@@ -35,4 +37,5 @@ export const test = base.extend<{ pageErrors: string[] }>({
 });
 
 export { expect };
+export { pointAtWorkerServer } from './workerServer';
 export const appServer = e2eEnv.VITE_APP_SERVER_URL;

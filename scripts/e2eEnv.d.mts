@@ -1,5 +1,4 @@
-export declare const e2ePorts: { app: number; chat: number; web: number; gallery: number };
-export declare const e2eEnv: Record<
+export type ServerEnv = Record<
   | 'VITE_APP_SERVER_URL'
   | 'VITE_APP_SOCKET_URL'
   | 'VITE_CHAT_SERVER_URL'
@@ -9,3 +8,15 @@ export declare const e2eEnv: Record<
   | 'VITE_REVERSE_GEOCODE_URL',
   string
 >;
+export interface ServerPorts {
+  app: number;
+  chat: number;
+}
+export declare const E2E_MAX_WORKERS: number;
+export declare const e2eBuildPorts: ServerPorts;
+export declare function workerServerPorts(index: number): ServerPorts;
+export declare function serverEnv(ports: ServerPorts): ServerEnv;
+/** In a test worker, that worker's dev server; elsewhere the build's. */
+export declare const e2ePorts: ServerPorts & { web: number; gallery: number };
+export declare const e2eEnv: ServerEnv;
+export declare const e2eBuildEnv: ServerEnv & { VITE_E2E: '1' };

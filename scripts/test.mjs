@@ -1,10 +1,9 @@
-// Runs every check: lint, typecheck, unit and component tests, the production build and the
-// browser tests. Ends with one plain line "N passed, N failed".
+// Runs every check: lint, formatting, typecheck, unit and component tests, the production build
+// and the browser tests (which build what they serve). Ends with one plain line "N passed, N failed".
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, existsSync } from 'node:fs';
+import { mkdtempSync, readFileSync, readdirSync, existsSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { e2eEnv } from './e2eEnv.mjs';
 
 const out = mkdtempSync(join(tmpdir(), 'yarvo-test-'));
 let passed = 0;
@@ -33,6 +32,7 @@ function readJson(path) {
 }
 
 check('lint', 'npx', ['eslint', '.', '--max-warnings=0']);
+check('formatting', 'npx', ['prettier', '--check', '.']);
 check('typecheck', 'npx', ['tsc', '--noEmit', '-p', '.']);
 
 const unitJson = join(out, 'vitest.json');
@@ -50,10 +50,24 @@ if (unit) {
   if (!unitOk && !unit.numFailedTests) failed += 1;
 } else if (!unitOk) failed += 1;
 
-const buildOk = run('production build for the browser tests', 'npx', ['vite', 'build'], e2eEnv);
-if (!buildOk) {
-  failed += 1;
+// The production build, with the project's own settings; the browser-test hook must not be in it.
+const prodDir = join(out, 'dist');
+if (run('production build', 'npx', ['vite', 'build', '--outDir', prodDir, '--logLevel', 'warn'])) {
+  const assets = join(prodDir, 'assets');
+  const hooked = readdirSync(assets).filter(
+    (f) => f.endsWith('.js') && readFileSync(join(assets, f), 'utf8').includes('__yarvoE2eServers'),
+  );
+  if (hooked.length === 0) passed += 1;
+  else {
+    failed += 1;
+    console.log(`FAILED: the production build carries the browser-test server hook (${hooked.join(', ')})`);
+  }
 } else {
+  failed += 1;
+  console.log('FAILED: production build');
+}
+
+{
   const e2eJson = join(out, 'playwright.json');
   const e2eOk = run('browser tests', 'npx', ['playwright', 'test'], { PLAYWRIGHT_JSON: e2eJson });
   const e2e = readJson(e2eJson);

@@ -1,5 +1,6 @@
 // Build settings. Defaults point at the local dev server; see .env.example.
 // The object is mutable so tests can point the app at a dev server on ephemeral ports.
+import { applyE2eServers } from './e2eServers';
 
 function env(name: string, fallback: string): string {
   const value = (import.meta.env as Record<string, string | undefined>)[name];
@@ -40,3 +41,6 @@ export const config: AppConfig = {
   userAgreementUrl: env('VITE_USER_AGREEMENT_URL', 'https://www.yarvo.app/user-agreement'),
   privacyPolicyUrl: env('VITE_PRIVACY_POLICY_URL', 'https://www.yarvo.app/privacy-policy'),
 };
+
+// Only a browser-test build (VITE_E2E) lets the test name its worker's dev server.
+if (import.meta.env.VITE_E2E === '1') applyE2eServers(config, globalThis.__yarvoE2eServers);

@@ -1,14 +1,29 @@
 import { createRoot } from 'react-dom/client';
 import '@ionic/react/css/core.css';
 import './styles/theme.css';
-import { installErrorHandlers, lockPortrait, reportUncaught, startUp } from './startup';
+import {
+  afterFirstPaint,
+  installErrorHandlers,
+  lockPortrait,
+  reportUncaught,
+  startServices,
+  startUp,
+} from './startup';
 import { MyApp } from './MyApp';
+import { setUiPort } from './platform/ui/UiPort';
+import { AppUiPort } from './views/AppUiPort';
 
 installErrorHandlers();
+// Before any service runs: API functions and services draw through it.
+setUiPort(new AppUiPort());
 
 startUp()
   .then(() => {
     // Start-up does not wait for the orientation; the root is built once it is settled.
-    void lockPortrait().then(() => createRoot(document.getElementById('root')!).render(<MyApp />));
+    void lockPortrait().then(() => {
+      createRoot(document.getElementById('root')!).render(<MyApp />);
+      // The splash is on screen before the services no first-screen pixel needs.
+      afterFirstPaint(() => void startServices().catch(reportUncaught));
+    });
   })
   .catch(reportUncaught);

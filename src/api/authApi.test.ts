@@ -24,6 +24,9 @@ import {
 } from './authApi';
 import { registerSessionSocket } from './sessionSockets';
 import { startSignInLookup } from './signInLookupGate';
+import { useAppUiPort } from '../testing/appUiPort';
+
+useAppUiPort();
 
 vi.mock('../utils/sharedFunctions', async (importOriginal) => ({
   ...(await importOriginal<typeof import('../utils/sharedFunctions')>()),

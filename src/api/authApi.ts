@@ -1,13 +1,11 @@
 // The sign-in road: the phone login, the sign-in lookup that turns a stored session into a
 // running one, the first navigation, and logout.
-import { createElement as h } from 'react';
 import { globals } from '../globalVariables';
 import { MetaDataModel } from '../models/Misc/MetaDataModel';
 import { UserModel } from '../models/User/UserModel';
 import { logger } from '../platform/logger';
-import { appNavigator } from '../platform/navigation/AppNavigator';
 import { deleteBox, openBox } from '../platform/storage/boxes';
-import { showToast } from '../platform/toast/showToast';
+import { ui } from '../platform/ui/UiPort';
 import { AnalyticService } from '../services/AnalyticService/AnalyticService';
 import { AppValueNotifierService } from '../services/AppValueNotifierService/AppValueNotifierService';
 import { ConnectionError, HttpStatusError, TimeoutError } from '../services/HttpService/errors';
@@ -17,8 +15,6 @@ import { ThemeService } from '../services/ThemeService/ThemeService';
 import { JsonReader, JsonReadError, type JsonMap } from '../utils/json/JsonReader';
 import { formatServerDate } from '../utils/json/dates';
 import { deepLinkLauncUrl } from '../utils/sharedFunctions';
-import { ServerDownPage } from '../views/ErrorPage/ServerDown/ServerDownPage';
-import { SplashPage } from '../views/SplashPage/SplashPage';
 import { loginChatUser } from './chatLogin';
 import { rezozarGetMetaData } from './miscApi';
 import { closeSessionSockets } from './sessionSockets';
@@ -54,7 +50,7 @@ function otpCall(path: string, f: Form, raiseOnRefusal: boolean): Promise<JsonMa
   return preLoginCall(appUrl(path), f, (reply: HttpReply, failedConnections: number) => {
     if (reply.status === 200) return decodeJsonObject(reply.body);
     if (failedConnections < 2) {
-      showToast(refusalMessage(reply.body), { offset: -120 });
+      ui().toast(refusalMessage(reply.body), { offset: -120 });
       if (raiseOnRefusal) throw statusError(reply.status, false);
     }
     return null;
@@ -80,7 +76,7 @@ export async function rezozarGenerateOTP(
   );
   const r = JsonReader.of(reply, 'GenerateOTP');
   if (r.bool('success', false)) return r.string('reference_id');
-  showToast(r.string('message', NO_CONNECTION));
+  ui().toast(r.string('message', NO_CONNECTION));
   return '';
 }
 
@@ -89,7 +85,7 @@ export async function rezozarResendOTP(referenceId: string): Promise<boolean> {
   const reply = requireReply(await otpCall(path, { reference_id: referenceId }, true), path);
   const r = JsonReader.of(reply, 'ResendOTP');
   if (r.bool('success', false)) return true;
-  showToast(r.string('message', NO_CONNECTION));
+  ui().toast(r.string('message', NO_CONNECTION));
   return false;
 }
 
@@ -102,7 +98,7 @@ export async function rezozarVerifyOTP(referenceId: string, otp: string): Promis
   if (reply === null) return false;
   const r = JsonReader.of(reply, 'VerifyOTP');
   if (!r.bool('success', false)) {
-    showToast(r.string('message', NO_CONNECTION));
+    ui().toast(r.string('message', NO_CONNECTION));
     return false;
   }
   const coporateUid = JsonReader.of(r.requiredMap('collectiveUser'), 'collectiveUser').string('uid');
@@ -185,10 +181,11 @@ function openServerDownPage(imageUrl: string, buttonText: string, launchUrl: str
   const onTap = () => {
     if (launchUrl !== '') deepLinkLauncUrl(launchUrl).catch((e: unknown) => logger.e('Link failed', e));
   };
-  void appNavigator.replaceAll(h(ServerDownPage, { imageUrl, buttonText, onTap }), {
-    name: '/ServerDownPage',
-    refuseBack: true,
-  });
+  void ui().openPage(
+    '/ServerDownPage',
+    { imageUrl, buttonText, onTap },
+    { mode: 'replaceAll', refuseBack: true },
+  );
 }
 
 async function findUser(opts: FindUserOptions): Promise<boolean> {
@@ -302,19 +299,17 @@ export async function loginAndCreateNavigations(
     await nextTurn();
     logger.d(`Opening the tab shell on tab ${index}, opportunity tab ${selectedExploreOpportunityTabIndex}`);
     // The shell's code loads on first use: the first screen ships without it.
-    const { BottomTabBarPage } = await import('../views/BottomTabBar/BottomTabBarPage');
-    void appNavigator.replaceAll(h(BottomTabBarPage, { index, selectedExploreOpportunityTabIndex }), {
-      name: '/BottomTabBarPage',
-      transition: 'slide',
-    });
+    await ui().preparePage('/BottomTabBarPage');
+    void ui().openPage(
+      '/BottomTabBarPage',
+      { index, selectedExploreOpportunityTabIndex },
+      { mode: 'replaceAll', transition: 'slide' },
+    );
   } else {
     await nextTurn();
     // Onboarding's code loads only for the members who need it.
-    const { OnboardingPage } = await import('../views/SplashPage/OnboardingPage/OnboardingPage');
-    void appNavigator.replaceAll(h(OnboardingPage), {
-      name: '/OnboardingPage',
-      transition: 'fade',
-    });
+    await ui().preparePage('/OnboardingPage');
+    void ui().openPage('/OnboardingPage', {}, { mode: 'replaceAll', transition: 'fade' });
   }
 }
 
@@ -363,10 +358,9 @@ export async function logOut(): Promise<void> {
   globals.globalChatUser = new UserModel();
   globals.accessToken = '';
   globals.globalMetaData = new MetaDataModel();
-  void appNavigator.replaceAll(
-    h(SplashPage, { flag: false, index: 0, selectedExploreOpportunityTabIndex: 0 }),
-    {
-      name: '/SplashPage',
-    },
+  void ui().openPage(
+    '/SplashPage',
+    { flag: false, index: 0, selectedExploreOpportunityTabIndex: 0 },
+    { mode: 'replaceAll' },
   );
 }

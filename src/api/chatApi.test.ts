@@ -10,6 +10,9 @@ import { useApiTestSetup } from '../testing/apiTestSetup';
 import { JsonReadError } from '../utils/json/JsonReader';
 import * as chat from './chatApi';
 import { chatNotificationPks } from './chatNotificationPks';
+import { useAppUiPort } from '../testing/appUiPort';
+
+useAppUiPort();
 
 const { control, track, showToast, noReply, firstRequest } = useApiTestSetup({
   user: { firebaseUid: 'U1', pk: 1 },

@@ -1,7 +1,6 @@
 // Calls of the messaging server: rooms, members, messages, reactions and attachments.
 // Every form begins with "uid", the signed-in member's uid.
 
-import { createElement } from 'react';
 import { config } from '../constants/config';
 import { globals } from '../globalVariables';
 import { readChatRoomJson, readChatUserJson, readMessageJson } from '../helper/chatHelpers';
@@ -10,12 +9,11 @@ import { MessageModel } from '../models/Chat/MessageModel';
 import type { UserModel } from '../models/User/UserModel';
 import { logger } from '../platform/logger';
 import { appNavigator } from '../platform/navigation/AppNavigator';
-import { showToast } from '../platform/toast/showToast';
+import { ui } from '../platform/ui/UiPort';
 import { AnalyticService } from '../services/AnalyticService/AnalyticService';
 import { Method } from '../services/HttpService/Method';
 import { serviceLocator } from '../services/serviceLocator';
 import { JsonReader, type JsonMap } from '../utils/json/JsonReader';
-import { GeneralPopUp } from '../widgets/PopUp/GeneralPopUp';
 import { chatNotificationPks } from './chatNotificationPks';
 import {
   chatUrl,
@@ -133,7 +131,7 @@ export async function rezozarGetRoomDetails(
   const isMember = r.bool('isMember');
   const opened = details.copyWith(r.int('initialMessagePk', -1));
   if (r.raw('success') === false) {
-    const popUp = createElement(GeneralPopUp, {
+    const popUp = {
       title: r.string('title', 'Complete Tasks to Unlock'),
       image: r.string('image'),
       message: r.stringOrNull('message'),
@@ -141,21 +139,19 @@ export async function rezozarGetRoomDetails(
       btn2Txt: r.string('btn2Txt', 'Go to Task'),
       btn1Url: r.stringOrNull('btn1Url'),
       btn2Url: r.stringOrNull('btn2Url'),
-    });
-    await appNavigator.showDialog(popUp, { dismissible: false });
-    if (askingPage !== null) appNavigator.remove(askingPage);
+    };
+    await ui().showGeneralPopUp(popUp, { dismissible: false });
+    if (askingPage !== null) ui().removePage(askingPage);
     return new ChatRoomModel();
   }
   if (!isMember && inChatPage) {
-    showToast("Oops, looks like you're not in this group");
+    ui().toast("Oops, looks like you're not in this group");
     // The tab shell on its chat tab; its code loads on first use.
-    const { BottomTabBarPage } = await import('../views/BottomTabBar/BottomTabBarPage');
-    void appNavigator.replaceAll(
-      createElement(BottomTabBarPage, { index: 4, selectedExploreOpportunityTabIndex: 0 }),
-      {
-        name: '/BottomTabBarPage',
-        transition: 'none',
-      },
+    await ui().preparePage('/BottomTabBarPage');
+    void ui().openPage(
+      '/BottomTabBarPage',
+      { index: 4, selectedExploreOpportunityTabIndex: 0 },
+      { mode: 'replaceAll', transition: 'none' },
     );
   }
   return opened;
@@ -431,7 +427,7 @@ export async function rezozarUploadChatAttachment(
     files,
   );
   if (reply.status !== 200) {
-    showToast('Something went wrong');
+    ui().toast('Something went wrong');
     return null;
   }
   const uploaded = decodeJsonObject(reply.body);

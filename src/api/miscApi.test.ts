@@ -1,11 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
-import type { ReactElement } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { globals } from '../globalVariables';
 import { MetaDataModel } from '../models/Misc/MetaDataModel';
 import { TutorialModel } from '../models/Misc/TutorialModel';
 import { getLocalFiles } from '../platform/media/LocalFileStore';
-import { appNavigator } from '../platform/navigation/AppNavigator';
 import { openBox } from '../platform/storage/boxes';
+import { RecordingUiPort } from '../platform/ui/RecordingUiPort';
 import { NO_REPLY, useApiTestSetup } from '../testing/apiTestSetup';
 import { JsonReadError } from '../utils/json/JsonReader';
 import {
@@ -44,15 +43,15 @@ describe('metadata', () => {
 });
 
 describe('server pop-up check', () => {
-  let showSheet: MockInstance<typeof appNavigator.showSheet>;
-  let showDialog: MockInstance<typeof appNavigator.showDialog>;
+  let shown: RecordingUiPort;
   let closeSheet: () => void = () => {};
+  const kinds = () => shown.calls.map((c) => c.kind);
+  const popUps = () => shown.of('serverPopUp');
 
   beforeEach(() => {
-    showSheet = vi
-      .spyOn(appNavigator, 'showSheet')
-      .mockImplementation(() => new Promise((resolve) => (closeSheet = () => resolve(null))));
-    showDialog = vi.spyOn(appNavigator, 'showDialog').mockResolvedValue(null);
+    shown = RecordingUiPort.install();
+    shown.answer = (call) =>
+      call.kind === 'tutorialSheet' ? new Promise((resolve) => (closeSheet = () => resolve(null))) : null;
     globals.globalMetaData = new MetaDataModel({ tutorial: new TutorialModel({ title: 'Welcome' }) });
   });
 
@@ -80,23 +79,18 @@ describe('server pop-up check', () => {
       },
     });
     const check = rezozarCheckPopUp();
-    await vi.waitFor(() => expect(showSheet).toHaveBeenCalledTimes(1));
-    expect(showDialog).not.toHaveBeenCalled();
+    await vi.waitFor(() => expect(kinds()).toEqual(['tutorialSheet']));
     closeSheet();
     await check;
     expect((await openBox('userBox')).get('showTutorial')).toBe(false);
     await vi.advanceTimersByTimeAsync(1999);
-    expect(showDialog).not.toHaveBeenCalled();
+    expect(kinds()).toEqual(['tutorialSheet']);
     await vi.advanceTimersByTimeAsync(1);
-    const shown = showDialog.mock.calls.map(([el, opts]) => [
-      (el as ReactElement<{ popup: { pk: number } }>).props.popup.pk,
-      opts?.dismissible,
-    ]);
-    expect(shown).toEqual([
-      [1, true],
-      [2, false],
-      [3, false],
-      [4, true],
+    expect(popUps().map((c) => [c.popup.pk, c.popUpKind, c.dismissible])).toEqual([
+      [1, 'bottom', true],
+      [2, 'middle', false],
+      [3, 'square', false],
+      [4, 'drill_reminder', true],
     ]);
   });
 
@@ -107,16 +101,16 @@ describe('server pop-up check', () => {
   ])('answered %j shows no pop-up but still offers the tutorial', async (body) => {
     await control.script({ path: '/misc/rest_checkPopup', body });
     const check = rezozarCheckPopUp();
-    await vi.waitFor(() => expect(showSheet).toHaveBeenCalledTimes(1));
+    await vi.waitFor(() => expect(kinds()).toEqual(['tutorialSheet']));
     closeSheet();
     await check;
-    expect(showDialog).not.toHaveBeenCalled();
+    expect(kinds()).toEqual(['tutorialSheet']);
   });
 
   it('without a reply fails before offering the tutorial', async () => {
     await noReply('/misc/rest_checkPopup');
     await expect(rezozarCheckPopUp()).rejects.toBeInstanceOf(JsonReadError);
-    expect(showSheet).not.toHaveBeenCalled();
+    expect(shown.calls).toEqual([]);
   });
 
   it('fails on an unreadable entry; the pop-ups before it still open and are logged', async () => {
@@ -129,8 +123,8 @@ describe('server pop-up check', () => {
     await expect(rezozarCheckPopUp()).rejects.toBeInstanceOf(JsonReadError);
     expect(logged().map((e) => e.message)).toContain('Popup triggered p1');
     await vi.advanceTimersByTimeAsync(2000);
-    expect(showDialog).toHaveBeenCalledTimes(1);
-    expect(showSheet).not.toHaveBeenCalled();
+    expect(popUps().map((c) => c.popup.pk)).toEqual([1]);
+    expect(kinds()).toEqual(['serverPopUp']);
   });
 });
 

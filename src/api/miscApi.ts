@@ -1,23 +1,12 @@
-import { createElement as h, type ReactElement } from 'react';
 import { globals } from '../globalVariables';
 import { FAQModel } from '../models/Misc/FAQModel';
 import { MetaDataModel } from '../models/Misc/MetaDataModel';
 import { PopupModel } from '../models/Misc/PopupModel';
-import type { TutorialModel } from '../models/Misc/TutorialModel';
 import { logger } from '../platform/logger';
-import { appNavigator } from '../platform/navigation/AppNavigator';
 import { openBox } from '../platform/storage/boxes';
-import type { AppTheme } from '../styles/AppTheme';
+import { ui, type ServerPopUpKind } from '../platform/ui/UiPort';
 import { Method } from '../services/HttpService/Method';
-import { ThemeService } from '../services/ThemeService/ThemeService';
 import { JsonReader } from '../utils/json/JsonReader';
-import { showBaseBottomSheet } from '../widgets/BottomSheet/showBaseBottomSheet';
-import { ActionButton } from '../widgets/Button/ActionButton';
-import { BottomPopUp } from '../widgets/PopUp/BottomPopUp';
-import { DrillPopUp } from '../widgets/PopUp/DrillPopUp';
-import { MiddlePopUp } from '../widgets/PopUp/MiddlePopUp';
-import { SquarePopUp } from '../widgets/PopUp/SquarePopUp';
-import { VideoPlayerWidget } from '../widgets/Video/VideoPlayerWidget';
 import { appUrl, decodeJsonObject, enc, multipartSend, serviceCall } from './transports';
 
 /** Replaces the global metadata when the reply carries one; otherwise it stays. */
@@ -38,26 +27,15 @@ export function readPopupData(entry: unknown): PopupModel {
   return PopupModel.fromJson(entry);
 }
 
-function popupDialog(popup: PopupModel): { content: ReactElement; dismissible: boolean } | null {
-  switch (popup.type) {
-    case 'bottom':
-      return { content: h(BottomPopUp, { popup }), dismissible: popup.isDismissible };
-    case 'middle':
-      return { content: h(MiddlePopUp, { popup }), dismissible: popup.isDismissible };
-    case 'square':
-      return { content: h(SquarePopUp, { popup }), dismissible: popup.isDismissible };
-    case 'drill_reminder':
-      return { content: h(DrillPopUp, { popup }), dismissible: true };
-    default:
-      return null;
-  }
-}
+// The kinds the pop-up check draws; a drill reminder can always be closed.
+const POPUP_KINDS: readonly ServerPopUpKind[] = ['bottom', 'middle', 'square', 'drill_reminder'];
 
 function showPopup(popup: PopupModel): void {
-  const dialog = popupDialog(popup);
-  if (dialog === null) return;
-  appNavigator
-    .showDialog(dialog.content, { name: 'PopUp', dismissible: dialog.dismissible })
+  const kind = POPUP_KINDS.find((k) => k === popup.type);
+  if (kind === undefined) return;
+  const dismissible = kind === 'drill_reminder' ? true : popup.isDismissible;
+  ui()
+    .showServerPopUp(kind, popup, { dismissible })
     .catch((e: unknown) => logger.e('Pop-up failed', e));
 }
 
@@ -83,7 +61,6 @@ export async function rezozarCheckPopUp(): Promise<void> {
 
 const USER_BOX = 'userBox';
 const SHOW_TUTORIAL = 'showTutorial';
-const TUTORIAL_SHEET = 'TutorialSheet';
 
 async function markTutorialShown(): Promise<void> {
   const box = await openBox(USER_BOX);
@@ -101,133 +78,16 @@ export async function checkShowTutorial(): Promise<void> {
 
 /** Shows the tutorial sheet in a task of its own; completes when it has closed. */
 export function showTutorial(): Promise<void> {
-  const tutorial = globals.globalMetaData.tutorial;
-  const theme = ThemeService.find().theme;
+  const onPlayVideo = () => {
+    markTutorialShown().catch((e: unknown) => logger.e('Could not store the tutorial flag', e));
+  };
   return new Promise<void>((resolve, reject) => {
     setTimeout(() => {
-      showBaseBottomSheet(h(TutorialSheet, { tutorial, theme }), null, {
-        name: TUTORIAL_SHEET,
-        backgroundColor: theme.bottomSheetBackgroundColor,
-        borderRadius: '16px 16px 0 0',
-        isScrollControlled: true,
-      }).then(() => resolve(), reject);
+      ui()
+        .showTutorialSheet({ onPlayVideo })
+        .then(() => resolve(), reject);
     }, 0);
   });
-}
-
-function TutorialSheet({ tutorial, theme }: { tutorial: TutorialModel | null; theme: AppTheme }) {
-  const text = theme.colorScheme.secondary.toCss();
-  const closeSheet = () => appNavigator.back();
-  const playVideo = () => {
-    markTutorialShown().catch((e: unknown) => logger.e('Could not store the tutorial flag', e));
-    appNavigator
-      .push(h(TutorialVideoPage, { video: tutorial?.video ?? '' }), { name: '/TutorialVideoPage' })
-      // Back from the video: close the sheet, unless something else replaced it meanwhile.
-      .then(() => {
-        if (appNavigator.top?.name === TUTORIAL_SHEET) appNavigator.back();
-      })
-      .catch((e: unknown) => logger.e('Tutorial video failed', e));
-  };
-  return h(
-    'div',
-    { 'data-testid': 'tutorial-sheet', style: { padding: 16, color: text, textAlign: 'center' } },
-    h(
-      'div',
-      { style: { position: 'relative', display: 'flex', justifyContent: 'center', alignItems: 'center' } },
-      h('strong', null, 'Tutorial'),
-      h(
-        'button',
-        {
-          type: 'button',
-          'aria-label': 'Close',
-          onClick: closeSheet,
-          style: {
-            position: 'absolute',
-            right: 0,
-            background: 'none',
-            border: 'none',
-            color: text,
-            fontSize: 20,
-          },
-        },
-        '\u00d7',
-      ),
-    ),
-    h('h3', null, tutorial?.title ?? ''),
-    h('p', null, tutorial?.description ?? ''),
-    h(
-      'button',
-      {
-        type: 'button',
-        'aria-label': 'Play tutorial',
-        onClick: playVideo,
-        style: {
-          position: 'relative',
-          width: '100%',
-          aspectRatio: '16 / 9',
-          borderRadius: 12,
-          overflow: 'hidden',
-          border: 'none',
-          padding: 0,
-          background: '#000',
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        },
-      },
-      tutorial?.cover
-        ? h('img', {
-            src: tutorial.cover,
-            alt: '',
-            style: { position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' },
-          })
-        : null,
-      h(
-        'span',
-        {
-          style: {
-            position: 'relative',
-            display: 'inline-flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            width: 56,
-            height: 56,
-            borderRadius: '50%',
-            background: 'rgba(255,255,255,0.85)',
-            color: '#000',
-            fontSize: 24,
-          },
-        },
-        '\u25b6',
-      ),
-    ),
-    h(
-      'div',
-      { style: { marginTop: 16 } },
-      h(ActionButton, { color: theme.primaryColor, btnText: tutorial?.btnText ?? '', onTap: closeSheet }),
-    ),
-  );
-}
-
-function TutorialVideoPage({ video }: { video: string }) {
-  return h(
-    'main',
-    {
-      style: {
-        height: '100%',
-        padding:
-          'env(safe-area-inset-top) env(safe-area-inset-right) env(safe-area-inset-bottom) env(safe-area-inset-left)',
-        background: '#000',
-      },
-    },
-    h(VideoPlayerWidget, {
-      source: video,
-      isVertical: true,
-      showBackButton: true,
-      borderRadius: 12,
-      autoPlay: true,
-    }),
-  );
 }
 
 // ---------------------------------------------------------------------------------------

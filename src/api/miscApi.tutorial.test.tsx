@@ -8,6 +8,9 @@ import { TutorialModel } from '../models/Misc/TutorialModel';
 import { appNavigator } from '../platform/navigation/AppNavigator';
 import { MemoryBoxBackend, openBox, setBoxBackend } from '../platform/storage/boxes';
 import { checkShowTutorial } from './miscApi';
+import { useAppUiPort } from '../testing/appUiPort';
+
+useAppUiPort();
 
 const tutorial = new TutorialModel({
   title: 'Welcome',
@@ -56,7 +59,8 @@ describe('home tutorial', () => {
     const { done } = await openSheet();
     await userEvent.click(screen.getByRole('button', { name: 'Play tutorial' }));
     expect(await flag()).toBe(false);
-    expect(appNavigator.top?.name).toBe('/TutorialVideoPage');
+    // The video page's code loads on first use.
+    await vi.waitFor(() => expect(appNavigator.top?.name).toBe('/TutorialVideoPage'), { timeout: 5000 });
     expect(appNavigator.top?.element.props).toEqual({ video: 'https://v.example/t.webm' });
     appNavigator.back();
     await done;

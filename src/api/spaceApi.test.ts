@@ -10,6 +10,9 @@ import { appNavigator } from '../platform/navigation/AppNavigator';
 import { useApiTestSetup } from '../testing/apiTestSetup';
 import { GeneralPopUp } from '../widgets/PopUp/GeneralPopUp';
 import * as api from './spaceApi';
+import { useAppUiPort } from '../testing/appUiPort';
+
+useAppUiPort();
 
 const { control, track, toasts, answer, lastRequest } = useApiTestSetup({
   user: { firebaseUid: 'fb-me', pk: 7 },

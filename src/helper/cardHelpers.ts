@@ -10,11 +10,9 @@ import type { DeckModel } from '../models/Deck/DeckModel';
 import { PollChoice } from '../models/Card/PollChoice';
 import { UserModel } from '../models/User/UserModel';
 import { logger } from '../platform/logger';
+import { ui } from '../platform/ui/UiPort';
 import { AnalyticService } from '../services/AnalyticService/AnalyticService';
 import { serviceLocator } from '../services/serviceLocator';
-import { showReportSheet } from '../widgets/Report/showReportSheet';
-import { showEditDeckSheet } from '../widgets/Deck/showEditDeckSheet';
-import { showSaveToDeckSheet } from '../widgets/Deck/showSaveToDeckSheet';
 
 /** The space page's pin action: the card's pk and its index in the space's list. */
 export type SpaceCardPinChange = (cardPk: number, cardIndex: number) => void | Promise<void>;
@@ -296,7 +294,7 @@ export function replaceCardInList(cards: CardModel[], previous: CardModel, next:
  */
 export async function onBookmark(_context: unknown, card: CardModel): Promise<boolean> {
   try {
-    return (await showSaveToDeckSheet(card)) === true;
+    return (await ui().showSaveToDeckSheet(card)) === true;
   } catch (e) {
     logger.e('Save to deck failed', e);
     return false;
@@ -305,14 +303,14 @@ export async function onBookmark(_context: unknown, card: CardModel): Promise<bo
 
 /** Opens "Edit Deck" for the deck at `index`; gives the edited deck, or null. */
 export function onEditDeck(_context: unknown, deck: DeckModel, index: number): Promise<DeckModel | null> {
-  return showEditDeckSheet(deck, index);
+  return ui().showEditDeckSheet(deck, index);
 }
 
 /** Starts the card's report flow (given the card or its pk, -1 for none); returns at once. */
 export function onReport(_context: unknown, card: CardModel | number): void {
   const target = typeof card === 'number' ? { pk: card } : card;
   Promise.resolve()
-    .then(() => showReportSheet(target))
+    .then(() => ui().showReportSheet(target))
     .catch((e: unknown) => logger.e('Report sheet failed', e));
 }
 

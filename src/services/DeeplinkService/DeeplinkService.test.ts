@@ -7,6 +7,9 @@ import { DeeplinkService } from './DeeplinkService';
 import { NotBuiltPage } from '../../views/ErrorPage/NotBuiltPage';
 import { FakeShareLinkResolver, setShareLinkResolver } from '../../platform/shareLinks/ShareLinkResolver';
 import { FakeLinkSource } from './FakeLinkSource';
+import { useAppUiPort } from '../../testing/appUiPort';
+
+useAppUiPort();
 
 let sink: FakeAnalyticsSink;
 

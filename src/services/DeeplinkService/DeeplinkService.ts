@@ -1,9 +1,7 @@
-import { createElement } from 'react';
 import { Capacitor } from '@capacitor/core';
 import { logger } from '../../platform/logger';
 import { getShareLinkResolver } from '../../platform/shareLinks/ShareLinkResolver';
-import { appNavigator } from '../../platform/navigation/AppNavigator';
-import { NotBuiltPage } from '../../views/ErrorPage/NotBuiltPage';
+import { ui } from '../../platform/ui/UiPort';
 import { AnalyticService } from '../AnalyticService/AnalyticService';
 import { serviceLocator } from '../serviceLocator';
 import { CapacitorLinkSource } from './CapacitorLinkSource';
@@ -90,6 +88,6 @@ export class DeeplinkService {
 
   private openPage(type: string): void {
     // The linked screens come with their own features; until then say so instead of failing.
-    void appNavigator.push(createElement(NotBuiltPage, { screen: type }), { name: '/NotBuiltPage' });
+    void ui().openPage('/NotBuiltPage', { screen: type });
   }
 }

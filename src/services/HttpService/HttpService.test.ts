@@ -1,12 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
-import type { ReactElement } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { config } from '../../constants/config';
 import { globals } from '../../globalVariables';
 import { UserModel } from '../../models/User/UserModel';
 import { logger, type LogEntry } from '../../platform/logger';
-import { appNavigator } from '../../platform/navigation/AppNavigator';
+import { RecordingUiPort } from '../../platform/ui/RecordingUiPort';
 import { retryRandom } from '../../utils/retryClient';
-import type { GeneralPopUpProps } from '../../widgets/PopUp/GeneralPopUp';
 import { AnalyticService } from '../AnalyticService/AnalyticService';
 import { resetLocatorForTests, serviceLocator } from '../serviceLocator';
 import { TimeoutError } from './errors';
@@ -22,7 +20,7 @@ function jwt(exp: number): string {
 
 const fetchMock = vi.fn<typeof fetch>();
 const track = vi.fn((_name: string, _props?: Record<string, unknown> | null) => Promise.resolve());
-let showDialog: MockInstance<typeof appNavigator.showDialog>;
+let shown: RecordingUiPort;
 let logLines: LogEntry[];
 let token: string;
 
@@ -65,7 +63,8 @@ beforeEach(() => {
   globals.uniqueKey = '';
   resetLocatorForTests();
   serviceLocator.registerLazySingleton(AnalyticService, () => ({ track }) as unknown as AnalyticService);
-  showDialog = vi.spyOn(appNavigator, 'showDialog').mockReturnValue(new Promise(() => {}));
+  shown = RecordingUiPort.install();
+  shown.answer = () => new Promise(() => {});
   logLines = [];
   return logger.addSink((e) => logLines.push(e));
 });
@@ -219,8 +218,7 @@ describe('failures and retries', () => {
 });
 
 describe('the reply', () => {
-  const popUp = (): GeneralPopUpProps =>
-    (showDialog.mock.calls[0][0] as ReactElement<GeneralPopUpProps>).props;
+  const popUp = () => shown.of('generalPopUp')[0].content;
 
   it('adds the body text under "body"', async () => {
     fetchMock.mockResolvedValue(ok('{"success":true,"list":[1]}'));
@@ -232,7 +230,7 @@ describe('the reply', () => {
     fetchMock.mockResolvedValue(ok({ success: true, showAlert: {} }));
     const { value } = await call(Method.get, '/a/');
     expect(value).toMatchObject({ success: true, showAlert: {} });
-    expect(showDialog).toHaveBeenCalledTimes(1);
+    expect(shown.calls.map((c) => c.kind)).toEqual(['generalPopUp']);
     expect(popUp()).toEqual({
       title: 'Complete Tasks to Unlock',
       image: '',
@@ -268,7 +266,7 @@ describe('the reply', () => {
     const { value, error } = await call(Method.get, '/a/');
     expect(error).toBeNull();
     expect(value).toMatchObject({ success: true });
-    expect(showDialog).not.toHaveBeenCalled();
+    expect(shown.calls).toEqual([]);
   });
 
   it('decodes the body as declared, one character per byte when undeclared', async () => {

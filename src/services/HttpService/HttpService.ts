@@ -1,12 +1,10 @@
-import { createElement } from 'react';
 import { getHeader } from '../../api/jwtApi';
 import { config } from '../../constants/config';
 import { globals } from '../../globalVariables';
 import { isSecretKey, logger } from '../../platform/logger';
-import { appNavigator } from '../../platform/navigation/AppNavigator';
+import { ui, type GeneralPopUpContent } from '../../platform/ui/UiPort';
 import { httpServiceRetryOptions } from '../../utils/retryClient';
 import { JsonReader } from '../../utils/json/JsonReader';
-import { GeneralPopUp, type GeneralPopUpProps } from '../../widgets/PopUp/GeneralPopUp';
 import { AnalyticService } from '../AnalyticService/AnalyticService';
 import { serviceLocator } from '../serviceLocator';
 import { ConnectionError, HttpStatusError, TimeoutError } from './errors';
@@ -111,7 +109,7 @@ export class HttpService {
 
 /** The server's pop-up, opened without waiting for it to close. */
 function openAlert(alert: unknown): void {
-  let props: GeneralPopUpProps;
+  let props: GeneralPopUpContent;
   try {
     const r = JsonReader.of(alert, 'showAlert');
     props = {
@@ -128,8 +126,8 @@ function openAlert(alert: unknown): void {
     logger.e('Server pop-up not shown', e);
     return;
   }
-  appNavigator
-    .showDialog(createElement(GeneralPopUp, props))
+  ui()
+    .showGeneralPopUp(props)
     .catch((e: unknown) => logger.e('Server pop-up failed', e));
 }
 

@@ -11,6 +11,9 @@ import { resetLocatorForTests, serviceLocator } from '../serviceLocator';
 import { FakeNotificationTaps } from './FakeNotificationTaps';
 import { firebaseMessagingBackgroundHandler } from './firebaseMessagingBackgroundHandler';
 import { PushNotificationService } from './PushNotificationService';
+import { useAppUiPort } from '../../testing/appUiPort';
+
+useAppUiPort();
 
 let track: MockInstance<(name: string, properties?: Record<string, unknown> | null) => Promise<void>>;
 

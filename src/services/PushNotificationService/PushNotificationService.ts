@@ -1,10 +1,9 @@
-import { createElement as h } from 'react';
 import { Capacitor } from '@capacitor/core';
 import { globals } from '../../globalVariables';
 import { logger } from '../../platform/logger';
 import { appNavigator } from '../../platform/navigation/AppNavigator';
 import type { PushMessaging } from '../../platform/push/PushMessaging';
-import { NotBuiltPage } from '../../views/ErrorPage/NotBuiltPage';
+import { ui } from '../../platform/ui/UiPort';
 import { AnalyticService } from '../AnalyticService/AnalyticService';
 import { serviceLocator } from '../serviceLocator';
 import {
@@ -173,7 +172,7 @@ export class PushNotificationService {
     if (target === null) return;
     await sleep(this.navigationDelayMs);
     if (!appNavigator.canGoBack) await this.openBase(target.base);
-    void appNavigator.push(h(NotBuiltPage, { screen: target.screen }), { name: '/NotBuiltPage' });
+    void ui().openPage('/NotBuiltPage', { screen: target.screen });
   }
 
   private targetOf(type: string, data: NotificationData): Target | null {
@@ -189,10 +188,12 @@ export class PushNotificationService {
   }
 
   private async openSplash(index: number, selectedExploreOpportunityTabIndex: number): Promise<void> {
-    const { SplashPage } = await import('../../views/SplashPage/SplashPage');
-    void appNavigator.replaceAll(h(SplashPage, { flag: false, index, selectedExploreOpportunityTabIndex }), {
-      name: '/SplashPage',
-    });
+    await ui().preparePage('/SplashPage');
+    void ui().openPage(
+      '/SplashPage',
+      { flag: false, index, selectedExploreOpportunityTabIndex },
+      { mode: 'replaceAll' },
+    );
   }
 
   private async openBase(base: BasePage): Promise<void> {
@@ -200,10 +201,11 @@ export class PushNotificationService {
       await this.openSplash(0, 0);
       return;
     }
-    const { BottomTabBarPage } = await import('../../views/BottomTabBar/BottomTabBarPage');
-    void appNavigator.replaceAll(
-      h(BottomTabBarPage, { index: base === 'chatTab' ? 4 : 0, selectedExploreOpportunityTabIndex: 0 }),
-      { name: '/BottomTabBarPage', transition: 'none' },
+    await ui().preparePage('/BottomTabBarPage');
+    void ui().openPage(
+      '/BottomTabBarPage',
+      { index: base === 'chatTab' ? 4 : 0, selectedExploreOpportunityTabIndex: 0 },
+      { mode: 'replaceAll', transition: 'none' },
     );
   }
 }

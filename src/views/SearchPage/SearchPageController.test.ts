@@ -6,6 +6,9 @@ import { logger } from '../../platform/logger';
 import { appNavigator } from '../../platform/navigation/AppNavigator';
 import * as searchApi from '../../api/searchApi';
 import { SearchPageController } from './SearchPageController';
+import { useAppUiPort } from '../../testing/appUiPort';
+
+useAppUiPort();
 
 vi.mock('../../api/searchApi', () => ({
   rezozarGetTopSpaces: vi.fn(),

@@ -11,6 +11,9 @@ import { NavigatorHost } from '../../platform/navigation/NavigatorHost';
 import { card, deferred, setUpCardTest } from '../../widgets/Card/testing/cardTestKit';
 import { openTagPage } from './openTagPage';
 import { TagPageController } from './TagPageController';
+import { useAppUiPort } from '../../testing/appUiPort';
+
+useAppUiPort();
 
 vi.mock('../../api/spaceApi', () => ({ rezozarGetCardsBySoulParameter: vi.fn() }));
 vi.mock('../../platform/mediaCache/CachedImage', () => ({

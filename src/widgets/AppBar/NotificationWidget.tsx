@@ -1,13 +1,12 @@
-import { createElement, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { globals } from '../../globalVariables';
-import { appNavigator } from '../../platform/navigation/AppNavigator';
+import { ui } from '../../platform/ui/UiPort';
 import { logger } from '../../platform/logger';
 import { ThemeService } from '../../services/ThemeService/ThemeService';
 import { AppColors } from '../../styles/AppColors';
 import { AppTextStyle } from '../../styles/AppTextStyle';
 import { SizeConfig } from '../../styles/SizeConfig';
-import { NotBuiltPage } from '../../views/ErrorPage/NotBuiltPage';
 import { cssColor, type CssColor } from '../Button/cssColor';
 import { appBellController, registeredBellController, type BellController } from './inAppNotificationSource';
 import { TintedSvg } from './TintedSvg';
@@ -59,9 +58,7 @@ export const NotificationWidget = observer(function NotificationWidget({ color }
         .navigateToInAppNotificationPage()
         .catch((e: unknown) => logger.e('Opening notifications failed:', e));
     } else {
-      void appNavigator.push(createElement(NotBuiltPage, { screen: 'InAppNotificationPage' }), {
-        name: '/InAppNotificationPage',
-      });
+      void ui().openPage('/InAppNotificationPage');
     }
   };
 

@@ -7,6 +7,7 @@ import { appNavigator } from '../../platform/navigation/AppNavigator';
 import { Color } from '../../styles/Color';
 import { commonAppBar } from './commonAppBar';
 import { appBellController } from './inAppNotificationSource';
+import { RecordingUiPort } from '../../platform/ui/RecordingUiPort';
 
 const bell = observable({ unreadCount: 0 });
 const navigate = vi.fn(async () => {});
@@ -74,9 +75,10 @@ describe('commonAppBar', () => {
   });
 
   it('the search button pushes the search page', async () => {
+    const ui = RecordingUiPort.install();
     render(commonAppBar(Color.white));
     fireEvent.click(screen.getByRole('button', { name: 'Search' }));
-    await waitFor(() => expect(appNavigator.top?.name).toBe('/SearchPage'));
+    expect(ui.openedPages).toEqual(['/SearchPage']);
   });
 });
 

@@ -12,6 +12,9 @@ import { showReportSheet } from '../Report/showReportSheet';
 import { BaseCard, DOUBLE_TAP_MS, type BaseCardProps } from './BaseCard';
 import { cardPages } from './cardPages';
 import { card, deferred, member, poll, setUpCardTest, type CardTestKit } from './testing/cardTestKit';
+import { useAppUiPort } from '../../testing/appUiPort';
+
+useAppUiPort();
 
 vi.mock('../../api/cardsApi', () => ({ rezozarLikeCard: vi.fn(), rezozarDeleteCard: vi.fn() }));
 vi.mock('../../api/communityApi', () => ({ rezozarVoteOnPollPost: vi.fn() }));

@@ -13,6 +13,9 @@ import { BaseCardHeader, type BaseCardHeaderProps } from './BaseCardHeader';
 import { cardPages } from './cardPages';
 import { card, member, setUpCardTest } from './testing/cardTestKit';
 import { UserNamePill } from './UserNamePill';
+import { useAppUiPort } from '../../testing/appUiPort';
+
+useAppUiPort();
 
 vi.mock('../../platform/mediaCache/CachedImage', () => ({
   CachedImage: ({

@@ -1,17 +1,17 @@
-// The pages the card views open, in one place: each is pushed under "/" + its class name
-// with the arguments it takes, and the card views await what it hands back. Pages of later
-// work stand in as NotBuiltPage until they exist.
+// The pages the card views open, in one place: each is opened by its route name ("/" + its
+// class name) with the arguments it takes, and the card views await what it hands back.
+// Pages of later work stand in as NotBuiltPage until they are in the route table.
 
 import type { CardModel } from '../../models/Card/CardModel';
 import type { MissionModel } from '../../models/Mission/MissionModel';
 import { logger } from '../../platform/logger';
-import { pushNotBuiltPage, type PageArguments } from '../UI/pushNotBuiltPage';
+import { ui, type RouteArgs } from '../../platform/ui/UiPort';
 
 export type CardRemove = (cardPk: number) => void;
 
-async function open(screen: string, args: PageArguments): Promise<unknown> {
+async function open(screen: string, args: RouteArgs): Promise<unknown> {
   try {
-    return await pushNotBuiltPage<unknown>(screen, args);
+    return await ui().openPage<unknown>(`/${screen}`, args);
   } catch (e) {
     logger.e(`Opening ${screen} failed`, e);
     return null;

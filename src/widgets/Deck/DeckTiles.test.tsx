@@ -12,6 +12,7 @@ import { toastStore } from '../../platform/toast/showToast';
 import { copyText } from './copyText';
 import { DeckCard } from './DeckCard';
 import { DeckTile } from './DeckTile';
+import { RecordingUiPort } from '../../platform/ui/RecordingUiPort';
 
 vi.mock('../../api/decksApi', () => ({ rezozarGetCardsByDeck: vi.fn(), rezozarGetBookmakedCards: vi.fn() }));
 vi.mock('./copyText', () => ({ copyText: vi.fn(async () => true) }));
@@ -63,10 +64,9 @@ describe('DeckTile (the feed deck banner)', () => {
       ['0.5', '10px'],
       ['1', '20px'],
     ]);
+    const ui = RecordingUiPort.install();
     fireEvent.click(screen.getByText('Road trips'));
-    await wait(0);
-    expect(appNavigator.top!.name).toBe('/UserDeckPage');
-    expect(vi.mocked(decksApi).rezozarGetCardsByDeck).toHaveBeenCalledWith(expect.any(Array), 42, 1);
+    expect(ui.calls).toEqual([{ kind: 'openPage', name: '/UserDeckPage', args: { deck } }]);
   });
 
   it('a long press offers "Share", which copies the deck’s link and says "Link Copied"', async () => {

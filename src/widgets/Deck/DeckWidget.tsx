@@ -3,7 +3,7 @@ import { observable, runInAction } from 'mobx';
 import { DeckModel } from '../../models/Deck/DeckModel';
 import { logger } from '../../platform/logger';
 import { appNavigator } from '../../platform/navigation/AppNavigator';
-import { UserDeckPage } from '../../views/ProfilePage/Decks/UserDeckPage';
+import { ui } from '../../platform/ui/UiPort';
 import { showConfirmationDialog } from '../Dialog/showConfirmationDialog';
 import { DeckCard } from './DeckCard';
 import { DeckMenu } from './DeckMenu';
@@ -28,7 +28,7 @@ export function DeckWidget({ deck: given, index, onDelete, onChanged }: DeckWidg
   const keep = (next: DeckModel) => setHeld({ given, deck: next });
 
   const open = async () => {
-    const result = await appNavigator.push<unknown>(<UserDeckPage deck={deck} />, { name: '/UserDeckPage' });
+    const result = await ui().openPage('/UserDeckPage', { deck });
     if (result instanceof DeckModel) {
       keep(result);
       onChanged();

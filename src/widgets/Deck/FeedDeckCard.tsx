@@ -2,14 +2,13 @@ import { observer } from 'mobx-react-lite';
 import type { DeckModel } from '../../models/Deck/DeckModel';
 import { logger } from '../../platform/logger';
 import { CachedImage } from '../../platform/mediaCache/CachedImage';
-import { appNavigator } from '../../platform/navigation/AppNavigator';
+import { ui } from '../../platform/ui/UiPort';
 import { showToast } from '../../platform/toast/showToast';
 import { ThemeService } from '../../services/ThemeService/ThemeService';
 import { Color } from '../../styles/Color';
 import { AppTextStyle } from '../../styles/AppTextStyle';
 import { SizeConfig } from '../../styles/SizeConfig';
 import { convertEmojiText } from '../../utils/convertEmojiText';
-import { UserDeckPage } from '../../views/ProfilePage/Decks/UserDeckPage';
 import { TintedSvg } from '../AppBar/TintedSvg';
 import { CustomFocusedMenuHolder } from '../FocusedMenu/CustomFocusedMenuHolder';
 import { FocusedMenuItem } from '../FocusedMenu/FocusedMenuItem';
@@ -117,7 +116,7 @@ export const FeedDeckCard = observer(function FeedDeckCard({
   return (
     <CustomFocusedMenuHolder
       child={tile}
-      onTap={() => void appNavigator.push(<UserDeckPage deck={deck} />, { name: '/UserDeckPage' })}
+      onTap={() => void ui().openPage('/UserDeckPage', { deck })}
       menuItems={[
         new FocusedMenuItem({
           backgroundColor: Color.white,

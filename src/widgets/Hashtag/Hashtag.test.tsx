@@ -1,14 +1,12 @@
 // @vitest-environment happy-dom
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { darkTheme } from '../../styles/darkTheme';
 import { lightTheme } from '../../styles/lightTheme';
-import { openTagPage } from '../../views/TagPage/openTagPage';
+import { RecordingUiPort } from '../../platform/ui/RecordingUiPort';
 import { HashtagChipsInput } from './HashtagChipsInput';
 import { HashtagWrapContainer } from './HashtagWrapContainer';
-
-vi.mock('../../views/TagPage/openTagPage', () => ({ openTagPage: vi.fn(async () => {}) }));
 
 afterEach(cleanup);
 
@@ -87,9 +85,12 @@ describe('HashtagWrapContainer', () => {
   });
 
   it('a tap on the chip of music opens the tag page for the value music and the parameter "tag"', () => {
+    const ui = RecordingUiPort.install();
     render(<HashtagWrapContainer tags={['music']} overMedia={false} theme={lightTheme} />);
     fireEvent.click(screen.getByText('#music'));
-    expect(vi.mocked(openTagPage).mock.calls).toEqual([['tag', 'music']]);
+    expect(ui.calls).toEqual([
+      { kind: 'openPage', name: '/TagPage', args: { parameterValue: 'music', parameterName: 'tag' } },
+    ]);
   });
 
   it.each([

@@ -4,7 +4,7 @@ import type { AppTheme } from '../../styles/AppTheme';
 import { AppTextStyle } from '../../styles/AppTextStyle';
 import { SizeConfig } from '../../styles/SizeConfig';
 import { heightCss } from '../UI/heightCss';
-import { openTagPage } from '../../views/TagPage/openTagPage';
+import { ui } from '../../platform/ui/UiPort';
 
 export interface HashtagWrapContainerProps {
   tags: readonly string[];
@@ -43,7 +43,7 @@ export const HashtagWrapContainer = observer(function HashtagWrapContainer({
           key={`${i}:${tag}`}
           onClick={(e) => {
             e.stopPropagation();
-            void openTagPage('tag', tag);
+            void ui().openPage('/TagPage', { parameterValue: tag, parameterName: 'tag' });
           }}
           style={{
             border: 'none',

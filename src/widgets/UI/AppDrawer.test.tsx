@@ -7,6 +7,9 @@ import { appNavigator } from '../../platform/navigation/AppNavigator';
 import { AnalyticService } from '../../services/AnalyticService/AnalyticService';
 import { resetLocatorForTests, serviceLocator } from '../../services/serviceLocator';
 import { AppDrawer } from './AppDrawer';
+import { useAppUiPort } from '../../testing/appUiPort';
+
+useAppUiPort();
 
 const access = vi.hoisted(() => ({ value: false }));
 const logOut = vi.hoisted(() => vi.fn(async () => {}));

@@ -1,11 +1,12 @@
 import { observer } from 'mobx-react-lite';
-import { createElement, useEffect, useRef, useState, type CSSProperties, type KeyboardEvent } from 'react';
+import { useEffect, useRef, useState, type CSSProperties, type KeyboardEvent } from 'react';
 import { logOut } from '../../api/authApi';
 import { rezozarCheckEventAccess } from '../../api/eventsApi';
 import { globals } from '../../globalVariables';
 import { logger } from '../../platform/logger';
 import { CachedImage } from '../../platform/mediaCache/CachedImage';
 import { appNavigator } from '../../platform/navigation/AppNavigator';
+import { ui } from '../../platform/ui/UiPort';
 import { AnalyticService } from '../../services/AnalyticService/AnalyticService';
 import { serviceLocator } from '../../services/serviceLocator';
 import { ThemeService } from '../../services/ThemeService/ThemeService';
@@ -13,7 +14,6 @@ import { AppTextStyle } from '../../styles/AppTextStyle';
 import { Color } from '../../styles/Color';
 import { SizeConfig } from '../../styles/SizeConfig';
 import { getAuthorPretext } from '../../utils/sharedFunctions';
-import { NotBuiltPage } from '../../views/ErrorPage/NotBuiltPage';
 import { TintedSvg } from '../AppBar/TintedSvg';
 import { showConfirmationDialog } from '../Dialog/showConfirmationDialog';
 import './AppDrawer.css';
@@ -31,7 +31,7 @@ function track(name: string): void {
 /** Pushes a page the drawer leads to; pages whose feature is not built yet say so. */
 function openPage(screen: string, uid: string | null = null): Promise<unknown> {
   logger.d(uid === null ? `Drawer opens ${screen}` : `Drawer opens ${screen} for ${uid}`);
-  return appNavigator.push(createElement(NotBuiltPage, { screen }), { name: `/${screen}` });
+  return ui().openPage(`/${screen}`);
 }
 
 function onEnterOrSpace(action: () => void) {

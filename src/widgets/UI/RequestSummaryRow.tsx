@@ -5,7 +5,7 @@ import { AppTextStyle } from '../../styles/AppTextStyle';
 import { SizeConfig } from '../../styles/SizeConfig';
 import { AutoSizeText } from '../Text/AutoSizeText';
 import { StackedMemberPreview } from './StackedMemberPreview';
-import { pushNotBuiltPage } from './pushNotBuiltPage';
+import { ui } from '../../platform/ui/UiPort';
 
 /** Takes the keyboard focus away from any text field. */
 export function unfocus(): void {
@@ -15,7 +15,7 @@ export function unfocus(): void {
 
 /** The requests page, waited on until it is closed. */
 export function openConnectionRequests(): Promise<unknown> {
-  return pushNotBuiltPage('ConenctionRequestPage');
+  return ui().openPage('/ConenctionRequestPage');
 }
 
 /** The row of a request summary: title, and "Sent a connection request" below it. */

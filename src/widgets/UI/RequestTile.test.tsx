@@ -7,6 +7,9 @@ import { RequestTile } from './RequestTile';
 import { SingleRequestTile } from './SingleRequestTile';
 import { StackedMemberPreview } from './StackedMemberPreview';
 import { StackedMembers } from './StackedMembers';
+import { useAppUiPort } from '../../testing/appUiPort';
+
+useAppUiPort();
 
 beforeEach(() => void appNavigator.replaceAll(<div />, { name: '/Base' }));
 afterEach(cleanup);

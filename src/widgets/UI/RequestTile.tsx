@@ -11,7 +11,7 @@ import { MaterialIcon } from './MaterialIcon';
 import { SmallActionButton } from './SmallActionButton';
 import { RequestSummaryRow, openConnectionRequests, unfocus } from './RequestSummaryRow';
 import { heightCss } from './heightCss';
-import { pushNotBuiltPage } from './pushNotBuiltPage';
+import { ui } from '../../platform/ui/UiPort';
 
 export interface RequestTileProps {
   /** "accept" or "reject". */
@@ -74,7 +74,7 @@ export const RequestTile = observer(function RequestTile({
       role="button"
       tabIndex={0}
       onClick={() => {
-        void pushNotBuiltPage('ProfilePage', { uid: user.firebaseUid });
+        void ui().openPage('/ProfilePage', { uid: user.firebaseUid });
         unfocus();
       }}
       style={{ display: 'flex', alignItems: 'center', marginBottom: SizeConfig.css(24), cursor: 'pointer' }}

@@ -10,6 +10,9 @@ import { resetControllers } from '../../../platform/controller/controllerRegistr
 import { appNavigator } from '../../../platform/navigation/AppNavigator';
 import { NavigatorHost } from '../../../platform/navigation/NavigatorHost';
 import { DeckPage } from './DeckPage';
+import { useAppUiPort } from '../../../testing/appUiPort';
+
+useAppUiPort();
 
 vi.mock('../../../api/decksApi', () => ({
   rezozarGetUserDecks: vi.fn(),

@@ -1,0 +1,121 @@
+import { createElement as h, type ComponentType, type ReactElement } from 'react';
+import type { CardModel } from '../models/Card/CardModel';
+import type { DeckModel } from '../models/Deck/DeckModel';
+import type { PopupModel } from '../models/Misc/PopupModel';
+import {
+  appNavigator,
+  type AppNavigator,
+  type AppRoute,
+  type RouteOptions,
+} from '../platform/navigation/AppNavigator';
+import { showToast } from '../platform/toast/showToast';
+import {
+  GENERAL_POPUP_ROUTE,
+  type GeneralPopUpContent,
+  type OpenPageOptions,
+  type RouteArgs,
+  type ServerPopUpKind,
+  type ToastOptions,
+  type UiPort,
+} from '../platform/ui/UiPort';
+import { showEditDeckSheet } from '../widgets/Deck/showEditDeckSheet';
+import { showSaveToDeckSheet } from '../widgets/Deck/showSaveToDeckSheet';
+import { BottomPopUp } from '../widgets/PopUp/BottomPopUp';
+import { DrillPopUp } from '../widgets/PopUp/DrillPopUp';
+import { GeneralPopUp } from '../widgets/PopUp/GeneralPopUp';
+import { MiddlePopUp } from '../widgets/PopUp/MiddlePopUp';
+import { SquarePopUp } from '../widgets/PopUp/SquarePopUp';
+import { showReportSheet } from '../widgets/Report/showReportSheet';
+import { showTutorialSheet } from '../widgets/Tutorial/TutorialSheet';
+import { buildPage, preparePage, routes, type PageFactory } from './routes';
+
+const SERVER_POPUPS: Record<ServerPopUpKind, ComponentType<{ popup: PopupModel }>> = {
+  bottom: BottomPopUp,
+  middle: MiddlePopUp,
+  square: SquarePopUp,
+  drill_reminder: DrillPopUp,
+};
+
+/** The app's UI port: the navigator, the toast, the pop-up and sheet widgets and the route table. */
+export class AppUiPort implements UiPort {
+  constructor(
+    private readonly navigator: AppNavigator = appNavigator,
+    private readonly table: Readonly<Record<string, PageFactory>> = routes,
+  ) {}
+
+  toast(text: string, opts?: ToastOptions): void {
+    if (opts === undefined) showToast(text);
+    else showToast(text, opts);
+  }
+
+  showGeneralPopUp(content: GeneralPopUpContent, opts?: { dismissible?: boolean }): Promise<unknown> {
+    return this.navigator.showDialog(h(GeneralPopUp, content), {
+      name: GENERAL_POPUP_ROUTE,
+      dismissible: opts?.dismissible ?? true,
+    });
+  }
+
+  showServerPopUp(
+    kind: ServerPopUpKind,
+    popup: PopupModel,
+    opts: { dismissible: boolean },
+  ): Promise<unknown> {
+    return this.navigator.showDialog(h(SERVER_POPUPS[kind], { popup }), {
+      name: 'PopUp',
+      dismissible: opts.dismissible,
+    });
+  }
+
+  showTutorialSheet(opts: { onPlayVideo: () => void }): Promise<void> {
+    return showTutorialSheet(opts);
+  }
+
+  showSaveToDeckSheet(card: CardModel): Promise<boolean> {
+    return showSaveToDeckSheet(card);
+  }
+
+  showEditDeckSheet(deck: DeckModel, index: number): Promise<DeckModel | null> {
+    return showEditDeckSheet(deck, index);
+  }
+
+  showReportSheet(card: Pick<CardModel, 'pk'>): Promise<boolean> {
+    return showReportSheet(card);
+  }
+
+  preparePage(name: string): Promise<void> {
+    return preparePage(name, this.table);
+  }
+
+  openPage<T = unknown>(name: string, args: RouteArgs = {}, opts: OpenPageOptions = {}): Promise<T | null> {
+    const built = buildPage(name, args, this.table);
+    // A page whose code is loaded opens now; one still loading opens once it has.
+    if (built instanceof Promise) return built.then((page) => this.navigate<T>(page, name, opts));
+    return this.navigate<T>(built, name, opts);
+  }
+
+  back(result?: unknown): void {
+    if (result === undefined) this.navigator.back();
+    else this.navigator.back(result);
+  }
+
+  removePage(route: AppRoute, result?: unknown): void {
+    if (result === undefined) this.navigator.remove(route);
+    else this.navigator.remove(route, result);
+  }
+
+  private navigate<T>(page: ReactElement, name: string, opts: OpenPageOptions): Promise<T | null> {
+    const route: RouteOptions = { name };
+    if (opts.transition !== undefined) route.transition = opts.transition;
+    if (opts.refuseBack !== undefined) route.refuseBack = opts.refuseBack;
+    switch (opts.mode ?? 'push') {
+      case 'push':
+        return this.navigator.push<T>(page, route);
+      case 'replace':
+        return this.navigator.replace<T>(page, route);
+      case 'replaceAll':
+        return this.navigator.replaceAll<T>(page, route);
+      case 'pushAndRemoveUntil':
+        return this.navigator.pushAndRemoveUntil<T>(page, route, opts.untilName ?? '');
+    }
+  }
+}

@@ -1,0 +1,100 @@
+// The route table: every page that is opened by name, in one place.
+//
+// - A route name is "/" + the page component's name ("/SplashPage", "/TagPage").
+// - The factory takes the arguments object the opener gives (the page's props) and builds
+//   the page. Register a page with one line:
+//       '/MyPage': page(MyPage),                                        // code in the first screen
+//       '/MyPage': lazyPage(() => import('./My/MyPage'), 'MyPage'),     // code loads on first open
+//   Pages below the shell are lazy; only the first screen's own pages are imported here.
+// - Open a page from anywhere below views/ through the UI port:
+//       ui().openPage('/MyPage', { someProp: 1 })                        // push; resolves with the result
+//       ui().openPage('/MyPage', args, { mode: 'replaceAll', transition: 'fade' })
+//   A name that is not in the table opens NotBuiltPage under that name with its arguments,
+//   so links to later screens work (and say so) before the screens exist.
+
+import { createElement, type ComponentType, type ReactElement } from 'react';
+import type { RouteArgs } from '../platform/ui/UiPort';
+import { NotBuiltPage, type NotBuiltPageProps } from './ErrorPage/NotBuiltPage';
+import { ServerDownPage } from './ErrorPage/ServerDown/ServerDownPage';
+import { SplashPage } from './SplashPage/SplashPage';
+
+/** Builds a page from its arguments: at once, or once its code has loaded. */
+export interface PageFactory {
+  (args: RouteArgs): ReactElement | Promise<ReactElement>;
+  /** Loads the page's code (lazy pages); afterwards the factory builds at once. */
+  load?: () => Promise<void>;
+}
+
+/** A page whose code is already loaded: built at once. */
+export function page<P extends object>(component: ComponentType<P>): PageFactory {
+  return (args) => createElement(component, args as P);
+}
+
+/**
+ * A page whose code loads on first use: `load` is the module's dynamic import and `exportName`
+ * the page's export in it. Once loaded, the page is built at once.
+ */
+export function lazyPage<M, K extends keyof M>(load: () => Promise<M>, exportName: K): PageFactory {
+  let component: ComponentType<object> | null = null;
+  let loading: Promise<void> | null = null;
+  const ensure = (): Promise<void> => {
+    loading ??= load().then(
+      (m) => {
+        component = m[exportName] as ComponentType<object>;
+      },
+      (e: unknown) => {
+        loading = null; // a failed load (no connection) is tried again next time
+        throw e;
+      },
+    );
+    return loading;
+  };
+  const factory: PageFactory = (args) => {
+    if (component !== null) return createElement(component, args);
+    return ensure().then(() => createElement(component!, args));
+  };
+  factory.load = ensure;
+  return factory;
+}
+
+export const routes: Readonly<Record<string, PageFactory>> = {
+  // first screen
+  '/SplashPage': page(SplashPage),
+  '/ServerDownPage': page(ServerDownPage),
+  '/NotBuiltPage': page(NotBuiltPage),
+  // sign-in and onboarding
+  '/IntroPage': lazyPage(() => import('./SplashPage/IntroPage/IntroPage'), 'IntroPage'),
+  '/LoginPage': lazyPage(() => import('./SplashPage/LoginPage/LoginPage'), 'LoginPage'),
+  '/CaptchaPage': lazyPage(() => import('./SplashPage/LoginPage/CaptchaPage'), 'CaptchaPage'),
+  '/OnboardingPage': lazyPage(() => import('./SplashPage/OnboardingPage/OnboardingPage'), 'OnboardingPage'),
+  '/OnboardingPimerPage': lazyPage(() => import('./PrimerPage/OnboardingPimerPage'), 'OnboardingPimerPage'),
+  // the shell and what opens above it
+  '/BottomTabBarPage': lazyPage(() => import('./BottomTabBar/BottomTabBarPage'), 'BottomTabBarPage'),
+  '/SearchPage': lazyPage(() => import('./SearchPage/SearchPage'), 'SearchPage'),
+  '/TagPage': lazyPage(() => import('./TagPage/TagPage'), 'TagPage'),
+  '/DeckPage': lazyPage(() => import('./ProfilePage/Decks/DeckPage'), 'DeckPage'),
+  '/UserDeckPage': lazyPage(() => import('./ProfilePage/Decks/UserDeckPage'), 'UserDeckPage'),
+  '/TutorialVideoPage': lazyPage(() => import('./TutorialVideoPage/TutorialVideoPage'), 'TutorialVideoPage'),
+};
+
+const StandIn = NotBuiltPage as ComponentType<NotBuiltPageProps & { args: RouteArgs }>;
+
+/** The page for `name`: from the table, else the not-built stand-in with the arguments. */
+export function buildPage(
+  name: string,
+  args: RouteArgs,
+  table: Readonly<Record<string, PageFactory>> = routes,
+): ReactElement | Promise<ReactElement> {
+  const factory = Object.hasOwn(table, name) ? table[name] : undefined;
+  if (factory !== undefined) return factory(args);
+  return createElement(StandIn, { screen: name.replace(/^\//, ''), args });
+}
+
+/** Loads the code of the page `name`, when it has code of its own to load. */
+export function preparePage(
+  name: string,
+  table: Readonly<Record<string, PageFactory>> = routes,
+): Promise<void> {
+  const factory = Object.hasOwn(table, name) ? table[name] : undefined;
+  return factory?.load?.() ?? Promise.resolve();
+}

@@ -14,6 +14,7 @@ import { setHaptics } from '../../platform/haptics/Haptics';
 import { logger } from '../../platform/logger';
 import { appNavigator } from '../../platform/navigation/AppNavigator';
 import { openBox, type Box } from '../../platform/storage/boxes';
+import { noReply } from '../../utils/paging/noReply';
 import { CommunityPageController } from './CommunityPageController';
 
 vi.mock('../../api/communityApi', () => ({ rezozarGetHomeFeed: vi.fn(), rezozarGetCarouselCards: vi.fn() }));
@@ -60,7 +61,8 @@ function holdFeed(): void {
               if (page <= 1) cards.splice(0, cards.length, ...read);
               else cards.push(...read.filter((c) => !cards.some((h) => h.pk === c.pk)));
             }
-            resolve({ maxPages: answer === 'none' ? 1 : maxPages });
+            // As the API marks a request that got no reply.
+            resolve(answer === 'none' ? noReply({ maxPages: 1 }) : { maxPages });
           },
         });
       }),
@@ -184,6 +186,41 @@ describe('CommunityPageController paging', () => {
     expect([pks(c.cards), c.isLoadingMore]).toEqual([[1, 2], false]);
     void c.onEndOfPage();
     expect(feedCalls.map((f) => f.page)).toEqual([1, 2, 2]);
+  });
+
+  it('a failed next page is flagged for the end of the list; its row asks for the same page', async () => {
+    const c = await loaded();
+    void c.onEndOfPage();
+    expect(c.nextPageFailed).toBe(false);
+    feedCalls[1].answer(new Error('500'));
+    await flush();
+    expect(c.nextPageFailed).toBe(true);
+    void c.retryNextPage();
+    expect([feedCalls.map((f) => f.page), c.nextPageFailed]).toEqual([[1, 2, 2], false]);
+    feedCalls[2].answer([3]);
+    await flush();
+    expect([pks(c.cards), c.nextPageFailed]).toEqual([[1, 2, 3], false]);
+  });
+
+  it("stops at the server's page count", async () => {
+    const c = await started();
+    feedCalls[0].answer([1], 2);
+    await flush();
+    void c.onEndOfPage();
+    feedCalls[1].answer([2], 2);
+    await flush();
+    await c.onEndOfPage();
+    expect(feedCalls.map((f) => f.page)).toEqual([1, 2]);
+  });
+
+  it('the stored first page stays on show when page 1 fails, and page 1 is asked again', async () => {
+    await feedBox.put('homeFeed', JSON.stringify({ cards: [cardJson(1), cardJson(2)] }));
+    const c = await started();
+    feedCalls[0].answer(new Error('down'));
+    await flush();
+    expect([pks(c.cards), c.showsStoredPage, c.isLoading]).toEqual([[1, 2], true, false]);
+    void c.onEndOfPage();
+    expect(feedCalls.map((f) => f.page)).toEqual([1, 1]);
   });
 
   it("a page of repeats inside the server's pages still moves on", async () => {

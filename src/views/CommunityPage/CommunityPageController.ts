@@ -14,6 +14,8 @@ import { getHaptics } from '../../platform/haptics/Haptics';
 import { logger } from '../../platform/logger';
 import { appNavigator } from '../../platform/navigation/AppNavigator';
 import { getBox, isBoxOpen, openBox, type Box } from '../../platform/storage/boxes';
+import { fromFill } from '../../utils/paging/fromFill';
+import { Pager } from '../../utils/paging/Pager';
 
 const FEED_BOX = 'feedBox';
 
@@ -49,7 +51,8 @@ function storedCards<T>(box: Box, key: string, fromJson: (json: unknown) => T, i
  */
 export class CommunityPageController extends Controller {
   readonly callInit: boolean;
-  cards: CardModel[] = [];
+  /** The feed's cards, page by page; the stored first page is its seed. */
+  readonly feed: Pager<CardModel>;
   decks: DeckModel[] = [];
   banners: FeedBannerModel[] = [];
   carouselCards: TopCarouselModel[] = [];
@@ -60,10 +63,8 @@ export class CommunityPageController extends Controller {
   appInsightData: Record<string, unknown> = {};
   showProgress = true;
   isLoading = true;
-  isLoadingMore = false;
-  page = 0;
-  /** The cards on show are the stored first page, not yet replaced by the server's. */
-  showsStoredPage = false;
+  /** The stored first page was put on show (until a refresh). */
+  private seededFromStore = false;
   /** Bumped by each refresh: answers of an older load are dropped. */
   private generation = 0;
 
@@ -71,9 +72,15 @@ export class CommunityPageController extends Controller {
     super();
     this.callInit = callInit;
     this.categoryType = globals.globalMetaData.defaultHomeSort || 'latest';
+    this.feed = new Pager(
+      fromFill((list, page) =>
+        rezozarGetHomeFeed(list, this.filterType, page, this.categoryType.toLowerCase()),
+      ),
+      { onError: (e) => logger.e('CommunityPageController: feed page failed', e.message) },
+    );
     makeControllerObservable(this, {
       callInit: false,
-      cards: observableShallow,
+      feed: false,
       decks: observableShallow,
       banners: observableShallow,
       carouselCards: observableShallow,
@@ -82,6 +89,30 @@ export class CommunityPageController extends Controller {
       generation: false,
       // The annotation map's type cannot name private fields.
     } as never);
+  }
+
+  get cards(): CardModel[] {
+    return this.feed.items;
+  }
+
+  /** A feed page is on its way. */
+  get isLoadingMore(): boolean {
+    return this.feed.isBusy;
+  }
+
+  /** Feed pages held. */
+  get page(): number {
+    return this.feed.page;
+  }
+
+  /** The cards on show are the stored first page, not yet replaced by the server's. */
+  get showsStoredPage(): boolean {
+    return this.seededFromStore && this.feed.page === 0 && this.feed.items.length > 0;
+  }
+
+  /** A next page failed: the list's end says so and asks again. */
+  get nextPageFailed(): boolean {
+    return this.feed.error !== null && !this.feed.isBusy && this.feed.items.length > 0;
   }
 
   override async onInit(): Promise<void> {
@@ -94,7 +125,7 @@ export class CommunityPageController extends Controller {
       }
     }
     this._getDataFromHive();
-    if (this.callInit) void this._getData();
+    if (this.callInit) void this._getData(this.feed.loadMore());
     void this._getAppDataInsights();
     // Loaded on use: the pop-up check brings the tutorial and pop-up views.
     void import('../../api/miscApi')
@@ -105,22 +136,25 @@ export class CommunityPageController extends Controller {
   /** Reloads everything from page 1; completes at once (the list shows its skeleton meanwhile). */
   onRefresh(): Promise<void> {
     this.generation += 1;
-    this.cards = [];
-    this.showsStoredPage = false;
+    this.seededFromStore = false;
     this.isLoading = true;
-    // A page request of the old load no longer holds the guard: its answer is dropped.
-    this.isLoadingMore = false;
-    this.page = 0;
-    void this._getData();
+    // A page still on its way from before is dropped.
+    void this._getData(this.feed.refresh({ clear: true }));
     return Promise.resolve();
   }
 
+  /** The next feed page, or the failed one again. */
   onEndOfPage(): Promise<void> {
-    return this._getHomeFeed();
+    return this.feed.loadMore();
+  }
+
+  /** The failed page's row was tapped. */
+  retryNextPage(): Promise<void> {
+    return this.feed.retry();
   }
 
   removeCardFromList(cardPk: number): void {
-    this.cards = this.cards.filter((c) => c.pk !== cardPk);
+    this.feed.remove((c) => c.pk === cardPk);
   }
 
   setFilterType(value: string): void {
@@ -162,23 +196,19 @@ export class CommunityPageController extends Controller {
       logger.e('CommunityPageController Error in _getDataFromHive', e);
     }
     runInAction(() => {
-      this.cards = [...this.cards, ...cards];
+      if (cards.length > 0) this.feed.seed([...this.feed.items, ...cards]);
       this.carouselCards = [...this.carouselCards, ...carousel];
-      if (this.cards.length > 0) {
+      if (this.feed.items.length > 0) {
         this.isLoading = false;
-        this.showsStoredPage = true;
+        this.seededFromStore = true;
       }
     });
   }
 
-  private async _getData(): Promise<void> {
+  /** Page 1 of the feed (`feedPage`, already asked) and the rest of the home tab, in parallel. */
+  private async _getData(feedPage: Promise<void>): Promise<void> {
     const generation = this.generation;
-    const loads = [
-      this._getTopCardCarousel(),
-      this._getHomeFeed(),
-      this._getFeedBanners(),
-      this._getHomeDecks(),
-    ];
+    const loads = [this._getTopCardCarousel(), feedPage, this._getFeedBanners(), this._getHomeDecks()];
     const results = await Promise.allSettled(loads);
     for (const r of results) {
       if (r.status === 'rejected') logger.e('CommunityPageController Error in _getData', String(r.reason));
@@ -188,57 +218,6 @@ export class CommunityPageController extends Controller {
       this.showProgress = false;
       this.isLoading = false;
     });
-  }
-
-  /**
-   * The next feed page. A refresh meanwhile drops the answer; a page that brought nothing
-   * because it failed or got no answer is asked for again by the next end of the list.
-   */
-  private async _getHomeFeed(): Promise<void> {
-    if (this.isLoadingMore) return;
-    const generation = this.generation;
-    const page = this.page + 1;
-    runInAction(() => {
-      this.isLoadingMore = true;
-      this.page = page;
-    });
-    const before = this.cards.slice();
-    // Page 1 replaces the list; without an answer the API leaves it as it was.
-    const list = before.slice();
-    let received = false;
-    try {
-      const { maxPages } = await rezozarGetHomeFeed(
-        list,
-        this.filterType,
-        page,
-        this.categoryType.toLowerCase(),
-      );
-      if (page <= 1) received = list.length !== before.length || list.some((c, i) => c !== before[i]);
-      // Past the last page (or no answer): nothing came, and the same page is asked again.
-      else received = list.length > before.length || page <= maxPages;
-      if (generation !== this.generation) return;
-      runInAction(() => {
-        if (page <= 1) {
-          if (received) {
-            this.cards = list;
-            this.showsStoredPage = false;
-          }
-        } else {
-          const held = new Set(this.cards.map((c) => c.pk));
-          const added = list.slice(before.length).filter((c) => !held.has(c.pk));
-          if (added.length > 0) this.cards = [...this.cards, ...added];
-        }
-      });
-    } catch (e) {
-      logger.e('CommunityPageController: feed page failed', String(e));
-    } finally {
-      if (generation === this.generation) {
-        runInAction(() => {
-          if (!received && this.page === page) this.page = page - 1;
-          this.isLoadingMore = false;
-        });
-      }
-    }
   }
 
   private async _getTopCardCarousel(): Promise<void> {
@@ -263,7 +242,8 @@ export class CommunityPageController extends Controller {
   private async _getHomeDecks(): Promise<void> {
     const decks = this.decks.slice();
     try {
-      await rezozarGetSpaceDecks(decks, this.page, globals.globalMetaData.zentariSpacePk ?? -1);
+      // The page the feed asks for now (the first, at start and on refresh).
+      await rezozarGetSpaceDecks(decks, this.feed.lastAskedPage, globals.globalMetaData.zentariSpacePk ?? -1);
     } catch (e) {
       logger.e(String(e));
       return;

@@ -3,6 +3,7 @@ import parse, { domToReact, Element, type DOMNode, type HTMLReactParserOptions }
 import { createElement, type CSSProperties, type MouseEvent } from 'react';
 import { logger } from '../../platform/logger';
 import { deepLinkLauncUrl } from '../../utils/sharedFunctions';
+import { shownLinkHref } from '../../utils/shownLinkHref';
 
 // Text markup only: no scripts, styles, pictures, frames or forms, and no attribute but a link's address.
 const ALLOWED_TAGS = [
@@ -82,7 +83,7 @@ const options: HTMLReactParserOptions = {
     if (name === 'a') {
       const href = node.attribs['href'] ?? '';
       // The launcher decides what opens; the page itself never follows a script address.
-      const shown = /^\s*(https?:|mailto:|tel:)/i.test(href) ? href : undefined;
+      const shown = shownLinkHref(href) ?? undefined;
       return (
         <a href={shown} onClick={onLink(href)}>
           {children}

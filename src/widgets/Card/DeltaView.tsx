@@ -1,9 +1,11 @@
-import type { CSSProperties, ReactNode } from 'react';
+import type { CSSProperties, MouseEvent, ReactNode } from 'react';
 import { CachedImage } from '../../platform/mediaCache/CachedImage';
 import type { AppTheme } from '../../styles/AppTheme';
 import { AppTextStyle } from '../../styles/AppTextStyle';
 import { SizeConfig } from '../../styles/SizeConfig';
+import { logger } from '../../platform/logger';
 import { deepLinkLauncUrl } from '../../utils/sharedFunctions';
+import { shownLinkHref } from '../../utils/shownLinkHref';
 
 type Attributes = Record<string, unknown>;
 type Segment = { text: string; attributes: Attributes } | { image: string };
@@ -64,6 +66,19 @@ function inlineStyle(a: Attributes): CSSProperties {
   };
 }
 
+/**
+ * A click, a modified click (new tab or window) or a middle click: each goes through the
+ * launcher, which checks the host (share links stay in the app); the page never follows it.
+ */
+function openThroughLauncher(link: string) {
+  return (e: MouseEvent<HTMLAnchorElement>) => {
+    if (e.type === 'auxclick' && e.button !== 1) return;
+    e.preventDefault();
+    e.stopPropagation();
+    deepLinkLauncUrl(link).catch((err: unknown) => logger.e('Opening a link failed', err));
+  };
+}
+
 const headerSizes: Record<number, number> = {
   1: SizeConfig.title4,
   2: SizeConfig.title5,
@@ -76,7 +91,10 @@ export interface DeltaViewProps {
   theme: AppTheme;
 }
 
-/** A read-only view of rich text in the Delta format; links open through the link launcher. */
+/**
+ * A read-only view of rich text in the Delta format. Web, mail and phone links open through
+ * the link launcher; any other link is drawn as plain text.
+ */
 export function DeltaView({ content, theme }: DeltaViewProps) {
   const lines = parseDelta(content);
   if (lines === null) return null;
@@ -98,18 +116,15 @@ export function DeltaView({ content, theme }: DeltaViewProps) {
               <CachedImage key={j} src={s.image} style={{ maxWidth: '100%', display: 'block' }} />
             ) : null;
           }
-          const link = s.attributes.link;
-          if (typeof link === 'string' && link !== '') {
+          const link = typeof s.attributes.link === 'string' ? shownLinkHref(s.attributes.link) : null;
+          if (link !== null) {
             return (
               <a
                 key={j}
                 href={link}
                 style={{ ...inlineStyle(s.attributes), color: 'inherit', textDecorationLine: 'underline' }}
-                onClick={(e) => {
-                  e.preventDefault();
-                  e.stopPropagation();
-                  void deepLinkLauncUrl(link);
-                }}
+                onClick={openThroughLauncher(link)}
+                onAuxClick={openThroughLauncher(link)}
               >
                 {s.text}
               </a>

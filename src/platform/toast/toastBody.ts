@@ -1,4 +1,4 @@
-import type { CSSProperties, ReactElement } from 'react';
+import { createElement, type CSSProperties, type ReactElement } from 'react';
 import { AppPadding } from '../../styles/AppPadding';
 import { AppTextStyle } from '../../styles/AppTextStyle';
 import { Color } from '../../styles/Color';
@@ -22,11 +22,7 @@ function body(text: string, dark: boolean): ReactElement {
     textAlign: 'center',
     overflowWrap: 'anywhere',
   };
-  return (
-    <span className="yarvo-toast-text" style={style}>
-      {text}
-    </span>
-  );
+  return createElement('span', { className: 'yarvo-toast-text', style }, text);
 }
 
 /** The toast body in the light theme: white text on a dark frosted pill, with side margins. */

@@ -7,7 +7,7 @@ import { UserModel } from '../models/User/UserModel';
 import { appNavigator } from '../platform/navigation/AppNavigator';
 import { isBoxOpen, openBox } from '../platform/storage/boxes';
 import { AppValueNotifierService } from '../services/AppValueNotifierService/AppValueNotifierService';
-import { ConnectionError } from '../services/HttpService/errors';
+import { ConnectionError, HttpStatusError } from '../services/HttpService/errors';
 import { PushNotificationService } from '../services/PushNotificationService/PushNotificationService';
 import { serviceLocator } from '../services/serviceLocator';
 import { NO_REPLY, useApiTestSetup } from '../testing/apiTestSetup';
@@ -33,7 +33,7 @@ vi.mock('../utils/sharedFunctions', async (importOriginal) => ({
   deepLinkLauncUrl: vi.fn(() => Promise.resolve()),
 }));
 
-const { control, analytics, showToast, logged, noReply, firstRequest } = useApiTestSetup({
+const { control, analytics, showToast, logged, firstRequest } = useApiTestSetup({
   user: { phoneno: '9000000001', email: 'asha@example.org' },
 });
 const logLines = () => logged().map((e) => e.message);
@@ -141,17 +141,44 @@ describe('phone login', () => {
   });
 
   it.each([
-    { before: 0, toasted: true },
-    { before: 2, toasted: false },
-  ])('a refused verification after $before drops is false', async ({ before, toasted }) => {
-    const path = '/user/corporate_verify_otp';
-    if (before > 0) await control.script({ path, drop: true, times: before });
-    await control.script({ path, status: 500, body: {} });
-    expect(await rezozarVerifyOTP('ref-1', '123456')).toBe(false);
-    expect(showToast).toHaveBeenCalledTimes(toasted ? 1 : 0);
-    if (toasted)
-      expect(showToast).toHaveBeenCalledWith('Could not connect to rezozar servers', { offset: -120 });
-  });
+    {
+      name: 'a 500 at once: the server message at -120',
+      scripts: [{ status: 500, body: { message: 'Down for a moment' } }],
+      expected: HttpStatusError,
+      toast: 'Down for a moment',
+    },
+    {
+      name: 'a 500 without a message after two drops',
+      scripts: [
+        { drop: true, times: 2 },
+        { status: 500, body: 'Internal Server Error' },
+      ],
+      expected: SyntaxError,
+      toast: null,
+    },
+    { name: 'no reply at all', scripts: [NO_REPLY], expected: ConnectionError, toast: null },
+    {
+      name: 'a reply that is not JSON',
+      scripts: [{ body: '<html>502</html>' }],
+      expected: SyntaxError,
+      toast: null,
+    },
+    {
+      name: 'a reply of the wrong shape',
+      scripts: [{ body: { success: true, collectiveUser: { uid: 42 } } }],
+      expected: JsonReadError,
+      toast: null,
+    },
+  ])(
+    'a check the server failed ($name) is an error, never a wrong code',
+    async ({ scripts, expected, toast }) => {
+      const path = '/user/corporate_verify_otp';
+      for (const s of scripts) await control.script({ path, ...s });
+      await expect(rezozarVerifyOTP('ref-1', '123456')).rejects.toBeInstanceOf(expected);
+      expect(showToast.mock.calls).toEqual(toast === null ? [] : [[toast, { offset: -120 }]]);
+      expect((await openBox('userSessionBox')).keys()).toEqual([]);
+    },
+  );
 
   it('a refused code is a plain false with the message, without a collectiveUser, and stores nothing', async () => {
     const before = globals.globalUser;
@@ -434,6 +461,35 @@ describe('sign-in lookup', () => {
     expect(replaceAll).not.toHaveBeenCalled();
   });
 
+  it.each([
+    { name: 'the soul read fails', path: '/soul/rest_getUserSoul/', script: { status: 500, body: {} } },
+    { name: 'the soul read gets no reply', path: '/soul/rest_getUserSoul/', script: NO_REPLY },
+    { name: 'the metadata gets no reply', path: '/misc/rest_getMetaData', script: NO_REPLY },
+  ])('a start-up whose $name fails the lookup, so its caller can offer a retry', async ({ path, script }) => {
+    await control.script({ path, ...script });
+    await scriptRoad();
+    await expect(rezozarFindUser()).rejects.toThrow();
+    // Nothing was opened; the splash stays under its failure message.
+    expect(replaceAll).not.toHaveBeenCalled();
+  });
+
+  it('a failed start-up leaves no rejection unhandled, and the next lookup opens the shell', async () => {
+    const unhandled = vi.fn();
+    process.on('unhandledRejection', unhandled);
+    try {
+      await control.script({ path: '/soul/rest_getUserSoul/', status: 500, body: {} });
+      await scriptRoad();
+      await expect(rezozarFindUser()).rejects.toThrow('500');
+      await scriptRoad();
+      await expect(rezozarFindUser()).resolves.toBe(true);
+      await vi.waitFor(() => expect(replaceAll).toHaveBeenCalledTimes(1), { timeout: 5000 });
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(unhandled).not.toHaveBeenCalled();
+    } finally {
+      process.off('unhandledRejection', unhandled);
+    }
+  });
+
   it('runs one lookup at a time: callers meanwhile, the token fetch among them, join it', async () => {
     await control.script({ path: LOOKUP, body: { user: member() }, delayMs: 150 });
     await scriptRoad();
@@ -456,25 +512,16 @@ describe('first navigation', () => {
     expect(await paths()).toEqual([]);
   });
 
-  it('keeps an empty soul record when the soul call gets no reply, then opens the tab shell', async () => {
+  it.each([
+    { name: 'is refused', script: { status: 500, body: {} }, error: HttpStatusError },
+    { name: 'gets no reply', script: NO_REPLY, error: ConnectionError },
+    { name: 'gets a reply of the wrong shape', script: { body: { soul: 'none' } }, error: JsonReadError },
+  ])('opens nothing when the soul call $name', async ({ script, error }) => {
     globals.globalUser = new UserModel({ onboarded: true, firebaseUid: 'fb 1&x' });
-    await noReply('/soul/rest_getUserSoul/');
-    await loginAndCreateNavigations(4, 0);
-    const req = await firstRequest('/soul/rest_getUserSoul/');
-    expect(req.query).toEqual({ getUser: 'fb 1&x' });
-    expect(globals.globalUser.soul).toMatchObject({
-      pk: -1,
-      gender: 'Other',
-      motherTongue: '',
-      starSign: '',
-    });
-    expect(replaceAll.mock.calls[0][1]).toEqual({ name: '/BottomTabBarPage', transition: 'slide' });
-  });
-
-  it('opens nothing when the soul call fails', async () => {
-    globals.globalUser = new UserModel({ onboarded: true, firebaseUid: 'fb-1' });
-    await control.script({ path: '/soul/rest_getUserSoul/', status: 500, body: {} });
-    await expect(loginAndCreateNavigations(0, 0)).rejects.toThrow('500');
+    await control.script({ path: '/soul/rest_getUserSoul/', ...script });
+    await expect(loginAndCreateNavigations(0, 0)).rejects.toBeInstanceOf(error);
+    expect((await firstRequest('/soul/rest_getUserSoul/')).query).toEqual({ getUser: 'fb 1&x' });
+    expect(globals.globalUser.soul).toBeNull();
     expect(replaceAll).not.toHaveBeenCalled();
   });
 });

@@ -43,15 +43,14 @@ function refusalMessage(body: string): string {
 
 /**
  * A one-time-password call. A refused status while fewer than two attempts failed to connect
- * shows the server's message at -120 and, with `raiseOnRefusal`, fails; otherwise it gives
- * no reply (null).
+ * shows the server's message at -120 and fails; otherwise it gives no reply (null).
  */
-function otpCall(path: string, f: Form, raiseOnRefusal: boolean): Promise<JsonMap | null> {
+function otpCall(path: string, f: Form): Promise<JsonMap | null> {
   return preLoginCall(appUrl(path), f, (reply: HttpReply, failedConnections: number) => {
     if (reply.status === 200) return decodeJsonObject(reply.body);
     if (failedConnections < 2) {
       ui().toast(refusalMessage(reply.body), { offset: -120 });
-      if (raiseOnRefusal) throw statusError(reply.status, false);
+      throw statusError(reply.status, false);
     }
     return null;
   });
@@ -71,7 +70,7 @@ export async function rezozarGenerateOTP(
 ): Promise<string> {
   const path = '/user/corporate_generate_otp';
   const reply = requireReply(
-    await otpCall(path, { phone_number: phoneNumber, ip_address: ipAddress, device_id: deviceId }, true),
+    await otpCall(path, { phone_number: phoneNumber, ip_address: ipAddress, device_id: deviceId }),
     path,
   );
   const r = JsonReader.of(reply, 'GenerateOTP');
@@ -82,7 +81,7 @@ export async function rezozarGenerateOTP(
 
 export async function rezozarResendOTP(referenceId: string): Promise<boolean> {
   const path = '/user/corporate_resend_otp';
-  const reply = requireReply(await otpCall(path, { reference_id: referenceId }, true), path);
+  const reply = requireReply(await otpCall(path, { reference_id: referenceId }), path);
   const r = JsonReader.of(reply, 'ResendOTP');
   if (r.bool('success', false)) return true;
   ui().toast(r.string('message', NO_CONNECTION));
@@ -94,8 +93,10 @@ export async function rezozarResendOTP(referenceId: string): Promise<boolean> {
  * writes the session store; a refused one is a plain false with the server's message.
  */
 export async function rezozarVerifyOTP(referenceId: string, otp: string): Promise<boolean> {
-  const reply = await otpCall('/user/corporate_verify_otp', { reference_id: referenceId, otp }, false);
-  if (reply === null) return false;
+  // A server that failed (another status, no reply, a reply that cannot be read) never judged
+  // the code: that is an error for the caller, not a wrong code.
+  const path = '/user/corporate_verify_otp';
+  const reply = requireReply(await otpCall(path, { reference_id: referenceId, otp }), path);
   const r = JsonReader.of(reply, 'VerifyOTP');
   if (!r.bool('success', false)) {
     ui().toast(r.string('message', NO_CONNECTION));
@@ -230,10 +231,17 @@ async function findUser(opts: FindUserOptions): Promise<boolean> {
   globals.uniqueKey = uniqueKey;
   globals.globalUser = user;
 
+  // The first navigation runs beside the steps below; the lookup ends with its outcome, so a
+  // caller shows its failure instead of the splash staying for good.
+  let navigation: Promise<void> | null = null;
   if (needNavigation) {
+    const held = globals.globalMetaData;
     await rezozarGetMetaData();
-    // Not awaited: its failure goes to the app's top-level handler.
-    void loginAndCreateNavigations(index, opportunityTab);
+    // Without the server's metadata (no reply keeps the held one) the start-up does not go on.
+    if (globals.globalMetaData === held) throw new ConnectionError(new Error('No metadata in reply'));
+    navigation = loginAndCreateNavigations(index, opportunityTab);
+    // Logged when it happens; the lookup reports it after its last step.
+    navigation.catch((e: unknown) => logStepFailure('first navigation', e));
   }
 
   // The steps below are independent of one another: one failing does not keep the member
@@ -264,6 +272,7 @@ async function findUser(opts: FindUserOptions): Promise<boolean> {
     logStepFailure('chat login', e);
     void analytics()?.track('Login Chat User, Failed');
   }
+  if (navigation !== null) await navigation;
   return true;
 }
 
@@ -288,13 +297,17 @@ registerSignInLookup(() => rezozarFindUser());
 
 const nextTurn = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
-/** The first screen after sign-in: the tab shell for an onboarded member, else onboarding. */
+/**
+ * The first screen after sign-in: the tab shell for an onboarded member, else onboarding.
+ * The shell needs the member's soul record: a soul read that fails or gets no reply opens
+ * nothing and fails.
+ */
 export async function loginAndCreateNavigations(
   index: number,
   selectedExploreOpportunityTabIndex: number,
 ): Promise<void> {
   if (globals.globalUser.onboarded) {
-    const soul = await rezozarGetUserSoulData(globals.globalUser.firebaseUid);
+    const soul = await rezozarGetUserSoulData(globals.globalUser.firebaseUid, { requireReply: true });
     globals.globalUser = globals.globalUser.copyWith({ soul });
     await nextTurn();
     logger.d(`Opening the tab shell on tab ${index}, opportunity tab ${selectedExploreOpportunityTabIndex}`);

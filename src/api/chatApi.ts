@@ -455,3 +455,46 @@ export async function rezozarSendChatNotification(
 }
 
 export { loginChatUser } from './chatLogin';
+
+// ---------------------------------------------------------------------------------------
+// Searching inside a room (the room record's searches)
+
+/**
+ * Fills `messages` with the first page of the room's messages matching `query` and
+ * resolves with the number of pages; an empty query clears the list and asks nothing.
+ */
+export async function rezozarSearchRoomMessages(
+  room: ChatRoomModel,
+  query: string,
+  messages: MessageModel[],
+): Promise<number> {
+  if (query === '') {
+    messages.length = 0;
+    return 2;
+  }
+  const reply = await directCall(chatUrl('/chat/rest_searchRoomMessages'), {
+    uid: globals.globalUser.firebaseUid,
+    room: String(room.pk),
+    query,
+    page: '1',
+  });
+  if (reply === null) return 2;
+  const r = JsonReader.of(reply, 'SearchRoomMessages');
+  const found = r.requiredList('messages', MessageModel.fromJson);
+  const maxPages = r.requiredNum('maxPages');
+  messages.length = 0;
+  messages.push(...found);
+  return maxPages;
+}
+
+/** Members of the room matching `query` (the composer's mention list). */
+export async function rezozarSearchGroupMembers(room: ChatRoomModel, query: string): Promise<UserModel[]> {
+  const reply = await directCall(chatUrl('/chat/rest_searchRoomMembers'), {
+    room: String(room.pk),
+    query,
+    page: '1',
+  });
+  if (reply === null) return [];
+  const r = JsonReader.of(reply, 'SearchRoomMembers');
+  return r.requiredList('members', readChatUserJson);
+}

@@ -3,6 +3,10 @@ import { JsonReader, JsonReadError, expectMap, isJsonMap, type JsonMap } from '.
 import { isUtcDate } from '../utils/json/dates';
 import { convertEmojiText } from '../utils/convertEmojiText';
 import { globals } from '../globalVariables';
+import { config } from '../constants/config';
+import { logger } from '../platform/logger';
+import { sendOnce } from '../platform/socket/sendOnce';
+import { DEFAULT_SOCKET_TIMEOUT_MS } from '../platform/socket/openSocket';
 import { getLocalFiles } from '../platform/media/LocalFileStore';
 import { serviceLocator } from '../services/serviceLocator';
 import { PushNotificationService } from '../services/PushNotificationService/PushNotificationService';
@@ -14,7 +18,10 @@ import { MessageModel } from '../models/Chat/MessageModel';
 import { ReactionModel } from '../models/Chat/ReactionModel';
 import { SpaceModel } from '../models/Space/SpaceModel';
 import { UserModel } from '../models/User/UserModel';
-import { replaceMessageMentions } from './replaceMessageMentions';
+import { replaceMessageMentions } from '../models/Chat/replaceMessageMentions';
+import { sharedItemExtraData } from './sharedItemExtraData';
+import { socketMessageFrame } from './socketMessageFrame';
+import { stripPrivateMemberData } from './stripPrivateMemberData';
 
 export { replaceMessageMentions };
 
@@ -229,4 +236,97 @@ export async function resetIconBadgeCounter(): Promise<void> {
   const supported = await messaging.isBadgeSupported();
   MyGlobalVar._instance.clearBadgeNotificationCount();
   if (supported) await messaging.setBadgeCount(0);
+}
+
+// ---------------------------------------------------------------------------------------
+// Writing into a room (the room record's send and forward)
+
+export type SendMessageOptions = {
+  attachmentUrl?: string;
+  content?: string;
+  mentionedUsers?: readonly UserModel[];
+  thumbnail?: string;
+};
+
+// Extra data arrives as JSON text from the share sheet; member records in it go out
+// without private data whoever built it.
+function cleanExtraData(extraData: string): string {
+  try {
+    return JSON.stringify(stripPrivateMemberData(JSON.parse(extraData)));
+  } catch {
+    return extraData;
+  }
+}
+
+/** What sending needs from outside; replaced in tests. */
+export const roomSending = {
+  /** Whether the app server lets the member write in a space's rooms (-1: a room without a space). */
+  getSpaceAuthority: async (spacePk: number): Promise<boolean> => {
+    // Loaded on first use: the space API stays out of the sign-in code.
+    const { rezozarGetSpaceAuthority } = await import('../api/spaceApi');
+    return rezozarGetSpaceAuthority(spacePk);
+  },
+  /** How long `sendMessage` waits for its connection to open. */
+  socketTimeoutMs: DEFAULT_SOCKET_TIMEOUT_MS,
+};
+
+/**
+ * Writes one message into the room on a connection of its own (a card, space, profile,
+ * mission or message shared into chats). In space and mission rooms the app server must
+ * grant the member authority first; when it does not, nothing is written or shown.
+ * Resolves true once the frame went out on the open connection, false when nothing was
+ * written; it never rejects.
+ */
+export async function sendMessage(
+  room: ChatRoomModel,
+  attachmentType: string,
+  extraData: string,
+  hasAttachment: boolean,
+  opts: SendMessageOptions = {},
+): Promise<boolean> {
+  const roomId = room.pk ?? -1;
+  try {
+    if (room.roomType === 'space' || room.roomType === 'mission') {
+      const granted = await roomSending.getSpaceAuthority(room.spacePk ?? -1);
+      if (granted !== true) return false;
+    }
+    const frame = socketMessageFrame({
+      author: globals.globalChatUser,
+      attachmentType,
+      attachmentUrl: opts.attachmentUrl ?? '',
+      content: opts.content ?? '',
+      extraData: cleanExtraData(extraData),
+      hasAttachment,
+      mentionedUsers: opts.mentionedUsers ?? [],
+      roomId,
+      thumbnail: opts.thumbnail ?? '',
+    });
+    if (frame === null) {
+      logger.w(`Not sending to room ${roomId}: the chat member has no uid`);
+      return false;
+    }
+    logger.d(`Sending Message: ${roomId}`);
+    const url = `${config.chatSocketUrl}/ws/chat/${encodeURIComponent(String(room.pk))}/`;
+    await sendOnce(url, frame, { timeoutMs: roomSending.socketTimeoutMs });
+    return true;
+  } catch (e) {
+    logger.w(`Could not send to room ${roomId}:`, e);
+    return false;
+  }
+}
+
+/** Forwards a message into the room with its attachment and its whole extra data. */
+export function forwardMessage(room: ChatRoomModel, message: MessageModel): Promise<boolean> {
+  return sendMessage(
+    room,
+    message.attachmentType ?? '',
+    sharedItemExtraData.forward(message),
+    message.hasAttachment,
+    {
+      attachmentUrl: message.attachmentUrl ?? '',
+      content: message.content ?? '',
+      mentionedUsers: message.mentionedUsers,
+      thumbnail: message.thumbnailUrl ?? '',
+    },
+  );
 }

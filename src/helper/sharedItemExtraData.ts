@@ -6,7 +6,7 @@ import type { UserModel } from '../models/User/UserModel';
 import { stripPrivateMemberData } from './stripPrivateMemberData';
 
 /**
- * The extra data (JSON text) of an item shared into chats, for `ChatRoomModel.sendMessage`.
+ * The extra data (JSON text) of an item shared into chats, for `sendMessage` (chatHelpers).
  * Other members receive it, so member records go in without private data.
  */
 export const sharedItemExtraData = {

@@ -1,14 +1,4 @@
 import { JsonReader, type JsonMap } from '../../utils/json/JsonReader';
-import { config } from '../../constants/config';
-import { globals } from '../../globalVariables';
-import { logger } from '../../platform/logger';
-import { sendOnce } from '../../platform/socket/sendOnce';
-import { DEFAULT_SOCKET_TIMEOUT_MS } from '../../platform/socket/openSocket';
-import { chatUrl, directCall } from '../../api/transports';
-import { readChatUserJson } from '../../helper/chatHelpers';
-import { socketMessageFrame } from '../../helper/socketMessageFrame';
-import { sharedItemExtraData } from '../../helper/sharedItemExtraData';
-import { stripPrivateMemberData } from '../../helper/stripPrivateMemberData';
 import { UserModel } from '../User/UserModel';
 import { MessageModel } from './MessageModel';
 
@@ -35,39 +25,8 @@ export type ChatRoomModelInit = {
   initialMessagePk?: number | null;
 };
 
-export type SendMessageOptions = {
-  attachmentUrl?: string;
-  content?: string;
-  mentionedUsers?: readonly UserModel[];
-  thumbnail?: string;
-};
-
-// Extra data arrives as JSON text from the share sheet; member records in it go out
-// without private data whoever built it.
-function cleanExtraData(extraData: string): string {
-  try {
-    return JSON.stringify(stripPrivateMemberData(JSON.parse(extraData)));
-  } catch {
-    return extraData;
-  }
-}
-
-// Loaded on first use, which keeps the API client out of the records' import graph.
-
 /** A chat room: one-to-one ("p2p"), "group", "space" or "mission". */
 export class ChatRoomModel {
-  /**
-   * Whether the app server lets the member write in a space's rooms; -1 for a room without
-   * a space. Replaced in tests.
-   */
-  static getSpaceAuthority = async (spacePk: number): Promise<boolean> => {
-    const { rezozarGetSpaceAuthority } = await import('../../api/spaceApi');
-    return rezozarGetSpaceAuthority(spacePk);
-  };
-
-  /** How long `sendMessage` waits for its connection to open. */
-  static socketTimeoutMs = DEFAULT_SOCKET_TIMEOUT_MS;
-
   pk: number | null;
   name: string | null;
   avatar: string | null;
@@ -155,100 +114,5 @@ export class ChatRoomModel {
   /** The same room opening at another message; nested records and lists are shared. */
   copyWith(initialMessagePk: number | null): ChatRoomModel {
     return new ChatRoomModel({ ...this, initialMessagePk });
-  }
-
-  /**
-   * Writes one message into the room on a connection of its own (a card, space, profile,
-   * mission or message shared into chats). In space and mission rooms the app server must
-   * grant the member authority first; when it does not, nothing is written or shown.
-   * Resolves true once the frame went out on the open connection, false when nothing was
-   * written; it never rejects.
-   */
-  async sendMessage(
-    attachmentType: string,
-    extraData: string,
-    hasAttachment: boolean,
-    opts: SendMessageOptions = {},
-  ): Promise<boolean> {
-    const roomId = this.pk ?? -1;
-    try {
-      if (this.roomType === 'space' || this.roomType === 'mission') {
-        const granted = await ChatRoomModel.getSpaceAuthority(this.spacePk ?? -1);
-        if (granted !== true) return false;
-      }
-      const frame = socketMessageFrame({
-        author: globals.globalChatUser,
-        attachmentType,
-        attachmentUrl: opts.attachmentUrl ?? '',
-        content: opts.content ?? '',
-        extraData: cleanExtraData(extraData),
-        hasAttachment,
-        mentionedUsers: opts.mentionedUsers ?? [],
-        roomId,
-        thumbnail: opts.thumbnail ?? '',
-      });
-      if (frame === null) {
-        logger.w(`Not sending to room ${roomId}: the chat member has no uid`);
-        return false;
-      }
-      logger.d(`Sending Message: ${roomId}`);
-      const url = `${config.chatSocketUrl}/ws/chat/${encodeURIComponent(String(this.pk))}/`;
-      await sendOnce(url, frame, { timeoutMs: ChatRoomModel.socketTimeoutMs });
-      return true;
-    } catch (e) {
-      logger.w(`Could not send to room ${roomId}:`, e);
-      return false;
-    }
-  }
-
-  /** Forwards a message with its attachment and its whole extra data. */
-  forwardMessage(message: MessageModel): Promise<boolean> {
-    return this.sendMessage(
-      message.attachmentType ?? '',
-      sharedItemExtraData.forward(message),
-      message.hasAttachment,
-      {
-        attachmentUrl: message.attachmentUrl ?? '',
-        content: message.content ?? '',
-        mentionedUsers: message.mentionedUsers,
-        thumbnail: message.thumbnailUrl ?? '',
-      },
-    );
-  }
-
-  /**
-   * Fills `messages` with the first page of the room's messages matching `query` and
-   * resolves with the number of pages; an empty query clears the list and asks nothing.
-   */
-  async rezozarSearchRoomMessages(query: string, messages: MessageModel[]): Promise<number> {
-    if (query === '') {
-      messages.length = 0;
-      return 2;
-    }
-    const reply = await directCall(chatUrl('/chat/rest_searchRoomMessages'), {
-      uid: globals.globalUser.firebaseUid,
-      room: String(this.pk),
-      query,
-      page: '1',
-    });
-    if (reply === null) return 2;
-    const r = JsonReader.of(reply, 'SearchRoomMessages');
-    const found = r.requiredList('messages', MessageModel.fromJson);
-    const maxPages = r.requiredNum('maxPages');
-    messages.length = 0;
-    messages.push(...found);
-    return maxPages;
-  }
-
-  /** Members of the room matching `query` (the composer's mention list). */
-  async rezozarSearchGroupMembers(query: string): Promise<UserModel[]> {
-    const reply = await directCall(chatUrl('/chat/rest_searchRoomMembers'), {
-      room: String(this.pk),
-      query,
-      page: '1',
-    });
-    if (reply === null) return [];
-    const r = JsonReader.of(reply, 'SearchRoomMembers');
-    return r.requiredList('members', readChatUserJson);
   }
 }

@@ -1,7 +1,7 @@
 import { JsonReader, type JsonMap } from '../../utils/json/JsonReader';
 import { formatServerDate } from '../../utils/json/dates';
 import { convertEmojiText } from '../../utils/convertEmojiText';
-import { replaceMessageMentions } from '../../helper/replaceMessageMentions';
+import { replaceMessageMentions } from './replaceMessageMentions';
 import { UserModel } from '../User/UserModel';
 import { ReactionModel } from './ReactionModel';
 

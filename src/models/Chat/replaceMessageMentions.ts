@@ -1,6 +1,6 @@
-import { logger } from '../platform/logger';
-import type { MessageModel } from '../models/Chat/MessageModel';
-import type { UserModel } from '../models/User/UserModel';
+import { logger } from '../../platform/logger';
+import type { MessageModel } from './MessageModel';
+import type { UserModel } from '../User/UserModel';
 
 // A mention ends where the user name ends: no further letter, digit or underscore, and no
 // point that goes on into more of a name ("@riya." at the end of a sentence is riya).

@@ -1,15 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import WS from 'ws';
-import { useDevServer } from '../../testing/devServer';
-import { config } from '../../constants/config';
-import { globals } from '../../globalVariables';
-import { JsonReadError } from '../../utils/json/JsonReader';
-import { sharedItemExtraData } from '../../helper/sharedItemExtraData';
-import { CardModel } from '../Card/CardModel';
-import { SpaceModel } from '../Space/SpaceModel';
-import { UserModel } from '../User/UserModel';
-import { ChatRoomModel } from './ChatRoomModel';
-import { MessageModel } from './MessageModel';
+import { useDevServer } from '../testing/devServer';
+import { config } from '../constants/config';
+import { globals } from '../globalVariables';
+import { JsonReadError } from '../utils/json/JsonReader';
+import { sharedItemExtraData } from './sharedItemExtraData';
+import { CardModel } from '../models/Card/CardModel';
+import { SpaceModel } from '../models/Space/SpaceModel';
+import { UserModel } from '../models/User/UserModel';
+import { rezozarSearchGroupMembers, rezozarSearchRoomMessages } from '../api/chatApi';
+import { ChatRoomModel } from '../models/Chat/ChatRoomModel';
+import { MessageModel } from '../models/Chat/MessageModel';
+import { forwardMessage, roomSending, sendMessage } from './chatHelpers';
 
 const { control, urls } = useDevServer();
 
@@ -27,7 +29,7 @@ const privateMember = (uid: string) =>
   });
 const PRIVATE = ['phoneno', 'email', 'dob', '+919812345678', '@mail.in'];
 
-const savedAuthority = ChatRoomModel.getSpaceAuthority;
+const savedAuthority = roomSending.getSpaceAuthority;
 let authority: ReturnType<typeof vi.fn<(spacePk: number) => Promise<boolean>>>;
 
 beforeEach(() => {
@@ -36,11 +38,11 @@ beforeEach(() => {
   globals.globalUser = new UserModel({ firebaseUid: 'U1', pk: 1 });
   globals.accessToken = TOKEN;
   authority = vi.fn(async () => true);
-  ChatRoomModel.getSpaceAuthority = authority;
+  roomSending.getSpaceAuthority = authority;
 });
 afterEach(() => {
   vi.unstubAllGlobals();
-  ChatRoomModel.getSpaceAuthority = savedAuthority;
+  roomSending.getSpaceAuthority = savedAuthority;
   config.chatSocketUrl = urls.chatSocketUrl;
   globals.accessToken = '';
 });
@@ -53,10 +55,10 @@ async function framesAfterClose(): Promise<{ path: string; data: string }[]> {
   return control.wsLog();
 }
 
-describe('ChatRoomModel.sendMessage', () => {
+describe('sendMessage', () => {
   it('writes one frame in the fixed form and closes its connection', async () => {
     const room = new ChatRoomModel({ pk: 4, roomType: 'group' });
-    const sent = await room.sendMessage('card', '{"blockJson":{"pk":1}}', true, {
+    const sent = await sendMessage(room, 'card', '{"blockJson":{"pk":1}}', true, {
       mentionedUsers: [new UserModel({ firebaseUid: 'M1' }), new UserModel({ firebaseUid: 'M2' })],
     });
     expect(sent).toBe(true);
@@ -72,7 +74,7 @@ describe('ChatRoomModel.sendMessage', () => {
   });
 
   it('a room without a key writes to /ws/chat/null/ with roomId -1 and an empty mention list as text', async () => {
-    await new ChatRoomModel().sendMessage('space', '{}', true);
+    await sendMessage(new ChatRoomModel(), 'space', '{}', true);
     const [frame] = await framesAfterClose();
     expect(frame.path).toBe('/ws/chat/null/');
     expect(JSON.parse(frame.data).data).toMatchObject({ roomId: -1, mentionedUsers: '[]', extra_data: '{}' });
@@ -87,7 +89,7 @@ describe('ChatRoomModel.sendMessage', () => {
         return false;
       });
       const room = new ChatRoomModel({ pk: 5, roomType, spacePk: 9 });
-      expect(await room.sendMessage('card', '{}', true)).toBe(false);
+      expect(await sendMessage(room, 'card', '{}', true)).toBe(false);
       expect(authority).toHaveBeenCalledWith(9);
       expect(clientsDuringCheck).toEqual([]);
       expect(await control.wsLog()).toEqual([]);
@@ -96,7 +98,7 @@ describe('ChatRoomModel.sendMessage', () => {
   );
 
   it('a granted space room writes; one without a space asks for -1', async () => {
-    expect(await new ChatRoomModel({ pk: 5, roomType: 'space' }).sendMessage('card', '{}', true)).toBe(true);
+    expect(await sendMessage(new ChatRoomModel({ pk: 5, roomType: 'space' }), 'card', '{}', true)).toBe(true);
     expect(authority).toHaveBeenCalledWith(-1);
     expect(await framesAfterClose()).toHaveLength(1);
   });
@@ -104,21 +106,23 @@ describe('ChatRoomModel.sendMessage', () => {
   it('an authority check that fails writes nothing and does not throw', async () => {
     authority.mockRejectedValue(new Error('Could not connect to rezozar servers: 500'));
     expect(
-      await new ChatRoomModel({ pk: 5, roomType: 'space', spacePk: 9 }).sendMessage('card', '{}', true),
+      await sendMessage(new ChatRoomModel({ pk: 5, roomType: 'space', spacePk: 9 }), 'card', '{}', true),
     ).toBe(false);
     expect(await control.wsLog()).toEqual([]);
   });
 
   it('never writes a frame without an author', async () => {
     globals.globalChatUser = new UserModel();
-    expect(await new ChatRoomModel({ pk: 4, roomType: 'group' }).sendMessage('card', '{}', true)).toBe(false);
+    expect(await sendMessage(new ChatRoomModel({ pk: 4, roomType: 'group' }), 'card', '{}', true)).toBe(
+      false,
+    );
     expect(await control.clients()).toEqual([]);
     expect(await control.wsLog()).toEqual([]);
   });
 
   it('resolves false when the connection cannot be opened', async () => {
     config.chatSocketUrl = 'ws://127.0.0.1:9';
-    expect(await new ChatRoomModel({ pk: 4, roomType: 'p2p' }).sendMessage('card', '{}', true)).toBe(false);
+    expect(await sendMessage(new ChatRoomModel({ pk: 4, roomType: 'p2p' }), 'card', '{}', true)).toBe(false);
   });
 
   it('shared items carry no private member data', async () => {
@@ -127,13 +131,13 @@ describe('ChatRoomModel.sendMessage', () => {
     const card = new CardModel({ pk: 1, author: privateMember('C1'), space });
     const anonymous = new CardModel({ pk: 2, author: privateMember('X1'), isAnonymous: true });
     const mission = { toJson: () => ({ pk: 3, space: space.toJson() }) };
-    await room.sendMessage('card', sharedItemExtraData.card(card), true);
-    await room.sendMessage('card', sharedItemExtraData.card(anonymous), true);
-    await room.sendMessage('space', sharedItemExtraData.space(space), true);
-    await room.sendMessage('profile', sharedItemExtraData.profile(privateMember('P1')), true);
-    await room.sendMessage('mission', sharedItemExtraData.mission(mission), true);
+    await sendMessage(room, 'card', sharedItemExtraData.card(card), true);
+    await sendMessage(room, 'card', sharedItemExtraData.card(anonymous), true);
+    await sendMessage(room, 'space', sharedItemExtraData.space(space), true);
+    await sendMessage(room, 'profile', sharedItemExtraData.profile(privateMember('P1')), true);
+    await sendMessage(room, 'mission', sharedItemExtraData.mission(mission), true);
     // built elsewhere from a record's full JSON: still cleaned on the way out
-    await room.sendMessage('profile', JSON.stringify({ profileJson: privateMember('P2').toJson() }), true);
+    await sendMessage(room, 'profile', JSON.stringify({ profileJson: privateMember('P2').toJson() }), true);
     const frames = await framesAfterClose();
     expect(frames).toHaveLength(6);
     const extras = frames.map((f) => JSON.parse(JSON.parse(f.data).data.extra_data));
@@ -164,7 +168,7 @@ describe('ChatRoomModel.sendMessage', () => {
       mentionedUsers: [new UserModel({ firebaseUid: 'M1' })],
     });
     message.extraData = extraData;
-    expect(await new ChatRoomModel({ pk: 4, roomType: 'group' }).forwardMessage(message)).toBe(true);
+    expect(await forwardMessage(new ChatRoomModel({ pk: 4, roomType: 'group' }), message)).toBe(true);
     const [frame] = await framesAfterClose();
     const data = JSON.parse(frame.data).data;
     expect(data).toMatchObject({
@@ -180,12 +184,12 @@ describe('ChatRoomModel.sendMessage', () => {
   });
 });
 
-describe('ChatRoomModel searches', () => {
+describe('room searches', () => {
   const message = { author: { firebase_uid: 'U2' }, timestamp: '2024-03-05T14:07:09Z', content: 'hello' };
 
   it('an empty search clears the list and asks nothing', async () => {
     const list = [new MessageModel()];
-    expect(await new ChatRoomModel({ pk: 4 }).rezozarSearchRoomMessages('', list)).toBe(2);
+    expect(await rezozarSearchRoomMessages(new ChatRoomModel({ pk: 4 }), '', list)).toBe(2);
     expect(list).toEqual([]);
     expect(await control.log({ server: 'chat' })).toEqual([]);
   });
@@ -203,7 +207,7 @@ describe('ChatRoomModel searches', () => {
       },
     });
     const list = [new MessageModel({ pk: 99 })];
-    expect(await new ChatRoomModel({ pk: 4 }).rezozarSearchRoomMessages('a&b c', list)).toBe(3);
+    expect(await rezozarSearchRoomMessages(new ChatRoomModel({ pk: 4 }), 'a&b c', list)).toBe(3);
     expect(list.map((m) => m.pk)).toEqual([1, 2]);
     const [request] = await control.log({ path: '/chat/rest_searchRoomMessages' });
     expect(request.method).toBe('POST');
@@ -219,7 +223,7 @@ describe('ChatRoomModel searches', () => {
   it('another status leaves the list and gives 2', async () => {
     await control.script({ server: 'chat', path: '/chat/rest_searchRoomMessages', status: 500, body: {} });
     const list = [new MessageModel({ pk: 99 })];
-    expect(await new ChatRoomModel({ pk: 4 }).rezozarSearchRoomMessages('a', list)).toBe(2);
+    expect(await rezozarSearchRoomMessages(new ChatRoomModel({ pk: 4 }), 'a', list)).toBe(2);
     expect(list.map((m) => m.pk)).toEqual([99]);
   });
 
@@ -231,7 +235,7 @@ describe('ChatRoomModel searches', () => {
   ])('an answer %s throws and leaves the list', async (_, body) => {
     await control.script({ server: 'chat', path: '/chat/rest_searchRoomMessages', body });
     const list = [new MessageModel({ pk: 99 })];
-    await expect(new ChatRoomModel({ pk: 4 }).rezozarSearchRoomMessages('a', list)).rejects.toThrow();
+    await expect(rezozarSearchRoomMessages(new ChatRoomModel({ pk: 4 }), 'a', list)).rejects.toThrow();
     expect(list).toHaveLength(1);
   });
 
@@ -241,7 +245,7 @@ describe('ChatRoomModel searches', () => {
       path: '/chat/rest_searchRoomMembers',
       body: { members: [{ firebase_uid: 'U2', username: 'ab', lastSeen: '2024-03-05T14:07:09Z' }] },
     });
-    const members = await new ChatRoomModel({ pk: 4 }).rezozarSearchGroupMembers('a');
+    const members = await rezozarSearchGroupMembers(new ChatRoomModel({ pk: 4 }), 'a');
     expect(members.map((m) => [m.firebaseUid, m.username])).toEqual([['U2', 'ab']]);
     const [request] = await control.log({ path: '/chat/rest_searchRoomMembers' });
     expect(request.formEntries).toEqual([
@@ -253,9 +257,9 @@ describe('ChatRoomModel searches', () => {
 
   it('members: another status gives an empty list; a missing list throws', async () => {
     await control.script({ server: 'chat', path: '/chat/rest_searchRoomMembers', status: 404, body: {} });
-    expect(await new ChatRoomModel({ pk: 4 }).rezozarSearchGroupMembers('a')).toEqual([]);
+    expect(await rezozarSearchGroupMembers(new ChatRoomModel({ pk: 4 }), 'a')).toEqual([]);
     await control.script({ server: 'chat', path: '/chat/rest_searchRoomMembers', body: {} });
-    await expect(new ChatRoomModel({ pk: 4 }).rezozarSearchGroupMembers('a')).rejects.toBeInstanceOf(
+    await expect(rezozarSearchGroupMembers(new ChatRoomModel({ pk: 4 }), 'a')).rejects.toBeInstanceOf(
       JsonReadError,
     );
   });

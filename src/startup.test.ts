@@ -4,6 +4,7 @@ const calls: string[] = [];
 const track = vi.fn(async () => undefined);
 const recordError = vi.fn(async () => undefined);
 const handleDeepLink = vi.fn(async (url: string | null) => void calls.push(`link ${url}`));
+const ipInit = vi.fn(async () => void calls.push('IPService.init'));
 
 vi.mock('./services/serviceLocator', () => ({
   setupLocator: vi.fn(async () => void calls.push('setupLocator')),
@@ -11,7 +12,7 @@ vi.mock('./services/serviceLocator', () => ({
     get: (cls: { name: string }) => {
       const name = cls.name;
       return {
-        init: async () => void calls.push(`${name}.init`),
+        init: name === 'IPService' ? ipInit : async () => void calls.push(`${name}.init`),
         track,
         handleDeepLink,
         engagement: { setPushClickedPayloadHandler: () => void calls.push('engagement handler') },
@@ -33,7 +34,9 @@ vi.mock('./services/ThemeService/ThemeService', () => ({
 }));
 vi.mock('./platform/crash/CrashReporter', () => ({ getCrashReporter: () => ({ recordError }) }));
 
-const { startUp, reportUncaught, onEngagementPushClicked, lockPortrait } = await import('./startup');
+const { startUp, startServices, reportUncaught, onEngagementPushClicked, lockPortrait } =
+  await import('./startup');
+const { StartupGate } = await import('./services/StartupGate/StartupGate');
 const { globals } = await import('./globalVariables');
 
 beforeEach(() => {
@@ -41,20 +44,34 @@ beforeEach(() => {
 });
 
 describe('start-up', () => {
-  it('prepares the services in their fixed order, then installs the notification handlers', async () => {
+  it('prepares what the first screen needs, then the other services in their fixed order', async () => {
     await startUp();
+    expect(calls).toEqual(['setupLocator', 'ThemeService.put', 'ThemeService.init']);
+    expect(globals.packageInfo.version).toMatch(/^\d+\.\d+\.\d+/);
+    // The splash's decision waits until the services are ready.
+    let ready = false;
+    void StartupGate.ready().then(() => (ready = true));
+    calls.length = 0;
+    const started = startServices();
+    await Promise.resolve();
+    expect(ready).toBe(false);
+    await started;
+    expect(ready).toBe(true);
     expect(calls).toEqual([
-      'setupLocator',
+      'IPService.init',
       'PushNotificationService.init',
       'AnalyticService.init',
-      'IPService.init',
-      'ThemeService.put',
-      'ThemeService.init',
       'engagement handler',
       'background handler',
       'opened notifications',
     ]);
-    expect(globals.packageInfo.version).toMatch(/^\d+\.\d+\.\d+/);
+  });
+
+  it('a public-IP lookup that never answers holds up neither the first screen nor the services', async () => {
+    ipInit.mockImplementationOnce(() => new Promise(() => {}));
+    await startUp();
+    await startServices();
+    await expect(StartupGate.ready()).resolves.toBeUndefined();
   });
 
   it('sends uncaught errors to crash reporting and the "Error" event', () => {

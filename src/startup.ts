@@ -9,6 +9,7 @@ import { AnalyticService } from './services/AnalyticService/AnalyticService';
 import { IPService } from './services/IPService/IPService';
 import { ThemeService } from './services/ThemeService/ThemeService';
 import { DeeplinkService } from './services/DeeplinkService/DeeplinkService';
+import { StartupGate } from './services/StartupGate/StartupGate';
 import { firebaseMessagingBackgroundHandler } from './services/PushNotificationService/firebaseMessagingBackgroundHandler';
 import type { NotificationData } from './services/PushNotificationService/NotificationTaps';
 
@@ -56,7 +57,11 @@ export function installErrorHandlers(target: Window = window): void {
   target.addEventListener('unhandledrejection', (e) => reportUncaught(e.reason));
 }
 
-/** Prepares the services in their fixed order, each awaited; the root app is built after it. */
+/**
+ * What the first screen needs, in order, each awaited: the build's settings, `packageInfo`, the
+ * service locator and the theme. The root app is built after it; the other services start
+ * after the first paint (`startServices`), and the splash's decision waits for them.
+ */
 export async function startUp(): Promise<void> {
   // The device store (IndexedDB) needs no set-up of its own; boxes open on demand.
   try {
@@ -67,13 +72,40 @@ export async function startUp(): Promise<void> {
   }
   globals.packageInfo = await readPackageInfo();
   await setupLocator();
-  await serviceLocator.get(PushNotificationService).init();
-  await serviceLocator.get(AnalyticService).init();
-  await serviceLocator.get(IPService).init();
   const theme = new ThemeService();
   ThemeService.put(theme);
   await theme.init();
-  installNotificationHandlers();
+  StartupGate.hold();
+}
+
+/**
+ * The services no first-screen pixel needs, in their fixed order, each awaited: push, then
+ * analytics, then the notification handlers; then the gate the splash's decision waits at
+ * opens. The public-IP lookup (needed only when a one-time code is asked for) runs beside
+ * them and never holds anything up.
+ */
+export async function startServices(): Promise<void> {
+  void serviceLocator
+    .get(IPService)
+    .init()
+    .catch((e: unknown) => logger.e('Public-IP lookup failed', e));
+  try {
+    await serviceLocator.get(PushNotificationService).init();
+    await serviceLocator.get(AnalyticService).init();
+    installNotificationHandlers();
+  } finally {
+    StartupGate.open();
+  }
+}
+
+/** Runs `task` once the first frame after now has been painted. */
+export function afterFirstPaint(task: () => void): void {
+  if (typeof requestAnimationFrame !== 'function') {
+    setTimeout(task, 0);
+    return;
+  }
+  // The frame callback runs before the paint; the timeout after it.
+  requestAnimationFrame(() => setTimeout(task, 0));
 }
 
 /** An engagement notification's "deeplink" opens its screen as a followed share link does. */

@@ -3,6 +3,7 @@ import { Controller, makeControllerObservable } from '../../platform/controller/
 import { logger } from '../../platform/logger';
 import { appNavigator } from '../../platform/navigation/AppNavigator';
 import { openBox } from '../../platform/storage/boxes';
+import { StartupGate } from '../../services/StartupGate/StartupGate';
 
 /** Decides where a member goes on start: the stored session's lookup, or the sign-in road. */
 export class SplashPageController extends Controller {
@@ -32,6 +33,8 @@ export class SplashPageController extends Controller {
     if (this.isDeciding) return;
     this.setDeciding(true);
     try {
+      // The splash paints first; the decision needs the start-up services (push token, analytics).
+      await StartupGate.ready();
       const box = await openBox('userSessionBox');
       const coporateUid = box.get<string>('coporateUid') ?? '';
       const firebaseUid = box.get<string>('firebaseUid') ?? '';

@@ -10,6 +10,7 @@ import { PopupModel } from '../../src/models/Misc/PopupModel';
 import { FilterModel } from '../../src/models/UI/FilterModel';
 import { UserModel } from '../../src/models/User/UserModel';
 import { TextEditingController } from '../../src/platform/controller/TextEditingController';
+import { mediaCache } from '../../src/platform/mediaCache/mediaCache';
 import { appNavigator } from '../../src/platform/navigation/AppNavigator';
 import { NavigatorHost } from '../../src/platform/navigation/NavigatorHost';
 import { ThemeService } from '../../src/services/ThemeService/ThemeService';
@@ -540,6 +541,9 @@ async function main(): Promise<void> {
   ThemeService.put(theme);
   await theme.init();
   globals.globalUser = member;
+  // In the app the feed opens the media cache after its first cards; the widgets here draw
+  // through it as they do then.
+  await mediaCache.open();
   void appNavigator.replaceAll(<Gallery />, { name: '/Gallery', transition: 'none' });
   createRoot(document.getElementById('root')!).render(
     <div style={{ position: 'fixed', inset: 0 }}>

@@ -1,0 +1,232 @@
+// Layout checks that component tests cannot make (happy-dom has no layout): text whose ink a
+// box with hidden overflow cuts, and controls smaller than a fingertip. Each check looks at
+// what is on screen now; call it on every screen state a test reaches.
+import type { Page } from '@playwright/test';
+import { expect } from './fixtures';
+
+export interface ClippedText {
+  text: string;
+  /** The element that holds the text and the one whose hidden overflow cuts it. */
+  holder: string;
+  clipper: string;
+  /** How far the ink reaches past the clipping box, above and below, in CSS px. */
+  above: number;
+  below: number;
+}
+
+export interface LayoutCheckOptions {
+  /** Only look inside this element (a CSS selector); the whole page when absent. */
+  within?: string;
+  /** Elements (CSS selectors) whose contents are left out. */
+  ignore?: string[];
+}
+
+/**
+ * Every text on screen whose ink (its glyphs' ascenders and descenders, as the canvas measures
+ * them in the text's own font) reaches more than a pixel past a box with hidden overflow. Lines
+ * wholly outside such a box are left out: they are hidden on purpose (ellipsis, line limits,
+ * carousels); so are texts inside a scroller, which scrolls them out of sight.
+ */
+export async function findClippedText(page: Page, options: LayoutCheckOptions = {}): Promise<ClippedText[]> {
+  return page.evaluate(
+    ({ within, ignore }) => {
+      const tolerance = 1;
+      const canvas = document.createElement('canvas').getContext('2d')!;
+      const describe = (el: Element): string => {
+        const id = el.getAttribute('data-testid');
+        const cls =
+          typeof el.className === 'string' && el.className
+            ? `.${el.className.trim().split(/\s+/).join('.')}`
+            : '';
+        return `${el.tagName.toLowerCase()}${id ? `[data-testid="${id}"]` : ''}${cls}`;
+      };
+      // The parent in the tree as drawn: slotted nodes are drawn inside their slot, a shadow
+      // root's children inside its host.
+      const drawnParent = (node: Node): Element | null => {
+        const slot = (node as Element | Text).assignedSlot;
+        if (slot) return slot;
+        if (node.parentElement) return node.parentElement;
+        const root = node.parentNode;
+        return root instanceof ShadowRoot ? root.host : null;
+      };
+      const texts: Text[] = [];
+      const collect = (node: Node) => {
+        for (const child of node.childNodes) {
+          if (child instanceof Element) {
+            if (ignore.some((s) => child.matches(s))) continue;
+            if (child.shadowRoot) collect(child.shadowRoot);
+            collect(child);
+          } else if (child instanceof Text && (child.textContent ?? '').trim() !== '') texts.push(child);
+        }
+      };
+      const start = within ? document.querySelector(within) : document.body;
+      if (!start) return [];
+      collect(start);
+
+      const found: {
+        text: string;
+        holder: string;
+        clipper: string;
+        above: number;
+        below: number;
+      }[] = [];
+      for (const text of texts) {
+        const holder = drawnParent(text);
+        if (!holder || !holder.checkVisibility({ checkOpacity: true, checkVisibilityCSS: true })) continue;
+        if (holder.closest('[aria-hidden="true"], .ion-page-hidden, [data-layout-check="skip"]')) continue;
+        const range = document.createRange();
+        range.selectNodeContents(text);
+        const lines = [...range.getClientRects()].filter((r) => r.width > 0 && r.height > 0);
+        if (lines.length === 0) continue;
+        const style = getComputedStyle(holder);
+        // Canvas metrics come in whole pixels: measured at 100 px and scaled, they are exact enough.
+        const scale = parseFloat(style.fontSize) / 100;
+        canvas.font = `${style.fontStyle} ${style.fontWeight} 100px ${style.fontFamily}`;
+        const content = (text.textContent ?? '').trim();
+        const ink = canvas.measureText(content);
+        const ascent = canvas.measureText('x').fontBoundingBoxAscent * scale;
+        // A line's rect is its font box: the baseline lies its ascent below the top.
+        const inkTop = (r: DOMRect) => r.top + ascent - ink.actualBoundingBoxAscent * scale;
+        const inkBottom = (r: DOMRect) => r.top + ascent + ink.actualBoundingBoxDescent * scale;
+
+        for (let el = drawnParent(text); el && el !== document.documentElement; el = drawnParent(el)) {
+          const s = getComputedStyle(el);
+          const scrolls = [s.overflowX, s.overflowY].some((o) => o === 'auto' || o === 'scroll');
+          if (scrolls) break;
+          if (s.overflowY !== 'hidden' && s.overflowY !== 'clip') continue;
+          const box = el.getBoundingClientRect();
+          const top = box.top + el.clientTop;
+          const bottom = top + el.clientHeight;
+          let above = 0;
+          let below = 0;
+          for (const line of lines) {
+            const t = inkTop(line);
+            const b = inkBottom(line);
+            // Wholly outside: hidden on purpose.
+            if (b <= top + tolerance || t >= bottom - tolerance) continue;
+            if (line.right <= box.left || line.left >= box.right) continue;
+            above = Math.max(above, top - t);
+            below = Math.max(below, b - bottom);
+          }
+          if (above > tolerance || below > tolerance) {
+            found.push({
+              text: content.slice(0, 60),
+              holder: describe(holder),
+              clipper: describe(el),
+              above: Math.round(above * 10) / 10,
+              below: Math.round(below * 10) / 10,
+            });
+            break;
+          }
+        }
+      }
+      return found;
+    },
+    { within: options.within ?? null, ignore: options.ignore ?? [] },
+  );
+}
+
+/** Fails, listing them, when any text on screen is cut by a box with hidden overflow. */
+export async function expectNoClippedText(
+  page: Page,
+  options: LayoutCheckOptions & { label?: string } = {},
+): Promise<void> {
+  const clipped = await findClippedText(page, options);
+  expect(clipped, `clipped text${options.label ? ` on ${options.label}` : ''}`).toEqual([]);
+}
+
+export interface SmallControl {
+  control: string;
+  name: string;
+  width: number;
+  height: number;
+}
+
+/** What the checks count as a control. */
+export const CONTROLS = [
+  'button',
+  'a[href]',
+  'input:not([type="hidden"])',
+  'select',
+  'textarea',
+  '[role="button"]',
+  '[role="link"]',
+  '[role="tab"]',
+  '[role="checkbox"]',
+  '[role="radio"]',
+  '[role="switch"]',
+  '[role="menuitem"]',
+  '[role="option"]',
+  '[tabindex]:not([tabindex="-1"])',
+].join(', ');
+
+/**
+ * Every control on screen whose hit area is smaller than `min` × `min` CSS px. A control's hit
+ * area is its own box, or that of the label that holds it (a tap on the label works the
+ * control). Links inside running text are left out (their line is their target), and so are
+ * controls whose centre lies outside the window (scroll them in first).
+ */
+export async function findSmallControls(
+  page: Page,
+  options: LayoutCheckOptions & { min?: number } = {},
+): Promise<SmallControl[]> {
+  return page.evaluate(
+    ({ within, ignore, min, selector }) => {
+      const root = within ? document.querySelector(within) : document.body;
+      if (!root) return [];
+      const width = window.innerWidth;
+      const height = window.innerHeight;
+      const small: { control: string; name: string; width: number; height: number }[] = [];
+      for (const el of root.querySelectorAll(selector)) {
+        if (ignore.some((s) => el.closest(s))) continue;
+        if (el.closest('[aria-hidden="true"], .ion-page-hidden, [inert], [data-layout-check="skip"]'))
+          continue;
+        // A control inside another control is part of its target.
+        if (el.parentElement?.closest(selector) && !el.matches('input, select, textarea')) continue;
+        if (!el.checkVisibility({ checkOpacity: true, checkVisibilityCSS: true })) continue;
+        const box = el.getBoundingClientRect();
+        // A checkbox or radio drawn by its label may itself be hidden from view (0 × 0 and clipped).
+        const label = (el as HTMLInputElement).labels?.[0] ?? el.closest('label');
+        const target = label && label.contains(el) ? label.getBoundingClientRect() : box;
+        const cx = (target.left + target.right) / 2;
+        const cy = (target.top + target.bottom) / 2;
+        if (cx < 0 || cy < 0 || cx > width || cy > height) continue;
+        if (el.tagName === 'A' && getComputedStyle(el).display === 'inline') {
+          const around = (el.parentElement?.textContent ?? '').replace(el.textContent ?? '', '').trim();
+          if (around.length > 0) continue;
+        }
+        if (target.width + 0.5 < min || target.height + 0.5 < min) {
+          const name =
+            el.getAttribute('aria-label') ??
+            el.getAttribute('data-testid') ??
+            (el.textContent ?? '').trim().slice(0, 40);
+          small.push({
+            control: `${el.tagName.toLowerCase()}${el.getAttribute('data-testid') ? `[data-testid="${el.getAttribute('data-testid')}"]` : ''}`,
+            name,
+            width: Math.round(target.width * 10) / 10,
+            height: Math.round(target.height * 10) / 10,
+          });
+        }
+      }
+      return small;
+    },
+    {
+      within: options.within ?? null,
+      ignore: options.ignore ?? [],
+      min: options.min ?? 44,
+      selector: CONTROLS,
+    },
+  );
+}
+
+/** Fails, listing them, when any control on screen has a hit area under 44 × 44 px. */
+export async function expectHitAreas(
+  page: Page,
+  options: LayoutCheckOptions & { min?: number; label?: string } = {},
+): Promise<void> {
+  const small = await findSmallControls(page, options);
+  expect(
+    small,
+    `controls under ${options.min ?? 44} px${options.label ? ` on ${options.label}` : ''}`,
+  ).toEqual([]);
+}

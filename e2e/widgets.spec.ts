@@ -54,7 +54,7 @@ test('every widget of the kit draws, in the light and the dark theme', async ({ 
     'data-state',
     'ready',
   );
-  await expect(page.locator('[data-widget="FullScreenLoading"] [data-animation] svg').first()).toBeVisible();
+  await expect(page.locator('[data-widget="FullScreenLoading"] svg[data-stroke]').first()).toBeVisible();
 
   await expectAllDrawn(page, 'light');
   await page.screenshot({ path: 'test-results/widgets/light-top.png' });

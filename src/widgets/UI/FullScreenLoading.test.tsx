@@ -1,11 +1,9 @@
 // @vitest-environment happy-dom
 import { act, cleanup, render } from '@testing-library/react';
-import { afterEach, beforeEach, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, expect, it } from 'vitest';
 import { openBox } from '../../platform/storage/boxes';
 import { ThemeService } from '../../services/ThemeService/ThemeService';
 import { FullScreenLoading } from './FullScreenLoading';
-
-vi.mock('lottie-react', () => ({ LottieLight: () => <i data-lottie="" /> }));
 
 beforeEach(async () => {
   await openBox('themeBox');
@@ -15,22 +13,15 @@ afterEach(() => {
   act(() => ThemeService.find().switchTheme(false));
 });
 
-const shown = () => ({
-  animation: document.querySelector('[data-animation]')?.getAttribute('data-animation'),
-  logo: document.querySelector('img')?.getAttribute('src'),
-});
+const logo = () => document.querySelector('img')?.getAttribute('src');
 
-it('switching the theme swaps the animation and the logo at once', () => {
+it('switching the theme swaps the logo at once; the stroke is drawn without a player', () => {
   render(<FullScreenLoading />);
-  expect(shown()).toEqual({
-    animation: '/assets/animations/blackStroke.json',
-    logo: '/assets/images/yvBlackBorderless.png',
-  });
+  expect(logo()).toBe('/assets/images/yvBlackBorderless.png');
+  // Its colour is the theme's text colour in CSS (var(--yarvo-secondary)): no redraw needed.
+  expect(document.querySelector('svg[data-stroke] circle')).not.toBeNull();
   act(() => ThemeService.find().switchTheme(true));
-  expect(shown()).toEqual({
-    animation: '/assets/animations/whiteStroke.json',
-    logo: '/assets/images/yvWhiteBorderless.png',
-  });
+  expect(logo()).toBe('/assets/images/yvWhiteBorderless.png');
 });
 
 it('the inline variant is limited to 80 height units, whatever the logo height', () => {

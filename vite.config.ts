@@ -1,32 +1,45 @@
 import { defineConfig } from 'vitest/config';
+import type { Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { readFileSync } from 'node:fs';
 
-// Vitest's reporter calls Map.groupBy, which Node 20 lacks.
-if (!('groupBy' in Map)) {
-  Object.defineProperty(Map, 'groupBy', {
-    value<K, T>(items: Iterable<T>, key: (item: T, index: number) => K): Map<K, T[]> {
-      const map = new Map<K, T[]>();
-      let i = 0;
-      for (const item of items) {
-        const k = key(item, i++);
-        const list = map.get(k);
-        if (list) list.push(item);
-        else map.set(k, [item]);
-      }
-      return map;
-    },
-  });
-}
-
-const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
+const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
+  version: string;
+};
 
 // Ionic declares no sideEffects, so a plain build keeps every component; its JS modules
 // are free of side effects in practice (CSS is not), which roughly halves the first screen.
 const ionicModule = /node_modules\/(@ionic\/(react|core)|ionicons)\/.*\.(m?js)$/;
 
+/**
+ * @ionic/react's one module defines its router, tab, back-button, nav and icon components at
+ * its top level in forms a bundler must keep (class X extends React.Component reads a property;
+ * React.memo and createForwardRef calls are not marked pure), and with them their web
+ * components and ionicons: about 28 kB gzip on the first screen that nothing here uses. Said in
+ * forms it can drop, they go unless a screen imports them.
+ */
+function ionicReactPure(): Plugin {
+  return {
+    name: 'yarvo-ionic-react-pure',
+    enforce: 'pre',
+    transform(code, id) {
+      if (!/node_modules\/@ionic\/react\/dist\/index\.js$/.test(id)) return null;
+      const out =
+        "import { Component as ReactComponent$pure, PureComponent as ReactPureComponent$pure } from 'react';\n" +
+        code
+          .replace(/extends React\.Component\b/g, 'extends ReactComponent$pure')
+          .replace(/extends React\.PureComponent\b/g, 'extends ReactPureComponent$pure')
+          .replace(
+            /=\s*(React\.memo|createForwardRef|createReactComponent|createInlineOverlayComponent|createOverlayComponent|createControllerComponent)\(/g,
+            '= /*@__PURE__*/ $1(',
+          );
+      return { code: out, map: null };
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react()],
+  plugins: [ionicReactPure(), react()],
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
     __APP_BUILD__: JSON.stringify(process.env.APP_BUILD_NUMBER ?? '1'),

@@ -11,42 +11,18 @@ import { UserModel } from '../../models/User/UserModel';
 import { Controller, makeControllerObservable } from '../../platform/controller/Controller';
 import { TextEditingController } from '../../platform/controller/TextEditingController';
 import { logger } from '../../platform/logger';
-import { Debouncer } from '../../utils/Debouncer';
+import { fromFill } from '../../utils/paging/fromFill';
+import { NewestOnlySearch } from '../../utils/paging/NewestOnlySearch';
+import { Pager } from '../../utils/paging/Pager';
 import { FocusNode } from '../../widgets/TextFormField/FocusNode';
 import { pushNotBuiltPage } from '../../widgets/UI/pushNotBuiltPage';
 import { openTagPage } from '../TagPage/openTagPage';
-
-type Pages = { users: number; spaces: number; tags: number };
-type Settled = PromiseSettledResult<{ maxPages: number }>;
-interface StepResult {
-  pages: Pages;
-  u: Settled;
-  s: Settled;
-  t: Settled;
-  users: UserModel[];
-  spaces: SpaceModel[];
-  tags: string[];
-}
-
-// The API fills the list it is given in place: it gets a list of its own, and the answer is
-// kept only if still wanted. Page 1 gets a copy (a missing reply leaves it as it was).
-function scratch<T>(list: T[], page: number): T[] {
-  return page <= 1 ? [...list] : [];
-}
-
-// Page 1 replaces the list; later pages append to it.
-function merged<T>(list: T[], filled: T[], page: number): T[] {
-  return page <= 1 ? filled : [...list, ...filled];
-}
 
 /**
  * The search page's state: the explore lists shown before anything is typed, and the
  * members, spaces and tags found for the typed text, one page of each per search step.
  */
 export class SearchPageController extends Controller {
-  searchedUsers: UserModel[] = [];
-  searchedSpaces: SpaceModel[] = [];
-  searchedTags: string[] = [];
   recommendedUsers: UserModel[] = [];
   topSpaces: SpaceModel[] = [];
   mostCommonTags: string[] = [];
@@ -55,33 +31,88 @@ export class SearchPageController extends Controller {
   readonly filterTypes: readonly string[] = ['all', 'spaces', 'explorers', 'tags'];
   filterType = 'all';
   isLoading = true;
-  usersPage = 0;
-  spacesPage = 0;
-  tagsPage = 0;
-  usersMaxPages = 2;
-  spacesMaxPages = 2;
-  tagsMaxPages = 2;
-  /** A search step is under way; a second one waits for it. */
-  isFetching = false;
-  /** Text was typed and its first results are not in yet. */
-  isSearching = false;
-  readonly debouncer = new Debouncer({ milliseconds: 800 });
+  /** The members, spaces and tags found for the searched text. */
+  readonly users: Pager<UserModel>;
+  readonly spaces: Pager<SpaceModel>;
+  readonly tags: Pager<string>;
+  /** The field's searches: 800 ms after the last key, the newest text's answers only. */
+  readonly search: NewestOnlySearch;
 
-  // Bumped whenever the text changes, so answers for an older text are dropped.
-  private textGeneration = 0;
-  private lastText = '';
-  // A first-page search asked for while another step was running.
-  private firstPageQueued = false;
   private removeTextListener: (() => void) | null = null;
 
   constructor() {
     super();
+    const text = () => this.search.query;
+    const onError = (e: Error) => logger.e('Error', e, e.stack ?? '');
+    this.users = new Pager(
+      fromFill((list, page) => rezozarSearchUsers(text(), list, { page })),
+      { onError },
+    );
+    this.spaces = new Pager(
+      fromFill((list, page) => rezozarSearchSpaces(page, text(), list)),
+      { onError },
+    );
+    this.tags = new Pager(
+      fromFill((list, page) => rezozarSearchTags(page, text(), list)),
+      { onError },
+    );
+    this.search = NewestOnlySearch.ofPagers([this.users, this.spaces, this.tags], { debounceMs: 800 });
     makeControllerObservable<SearchPageController>(this, {
       searchController: false,
       focusNode: false,
       filterTypes: false,
-      debouncer: false,
+      users: false,
+      spaces: false,
+      tags: false,
+      search: false,
     });
+  }
+
+  get searchedUsers(): UserModel[] {
+    return this.users.items;
+  }
+
+  get searchedSpaces(): SpaceModel[] {
+    return this.spaces.items;
+  }
+
+  get searchedTags(): string[] {
+    return this.tags.items;
+  }
+
+  /** The pages asked for last. */
+  get usersPage(): number {
+    return this.users.lastAskedPage;
+  }
+
+  get spacesPage(): number {
+    return this.spaces.lastAskedPage;
+  }
+
+  get tagsPage(): number {
+    return this.tags.lastAskedPage;
+  }
+
+  get usersMaxPages(): number {
+    return this.users.maxPages ?? 2;
+  }
+
+  get spacesMaxPages(): number {
+    return this.spaces.maxPages ?? 2;
+  }
+
+  get tagsMaxPages(): number {
+    return this.tags.maxPages ?? 2;
+  }
+
+  /** Text was typed and its first results are not in yet. */
+  get isSearching(): boolean {
+    return this.search.isSearching;
+  }
+
+  /** A search step is under way; a second one waits for it. */
+  get isFetching(): boolean {
+    return this.search.isRunning || this.users.isBusy || this.spaces.isBusy || this.tags.isBusy;
   }
 
   /** The page's word for `isSearching`: the results area shows its shimmer. */
@@ -96,7 +127,6 @@ export class SearchPageController extends Controller {
 
   override onInit(): void {
     void this._getExploreData();
-    this.lastText = this.searchController.text;
     this.removeTextListener = this.searchController.addListener(() => this.searchListener());
   }
 
@@ -104,23 +134,13 @@ export class SearchPageController extends Controller {
     this.removeTextListener?.();
     this.removeTextListener = null;
     this.searchController.dispose();
+    this.search.dispose();
+    for (const list of [this.users, this.spaces, this.tags]) list.dispose();
   }
 
+  /** The field reports caret moves too; only a new text starts a new search. */
   searchListener(): void {
-    const text = this.searchController.text;
-    // The field also reports caret moves; only a new text starts a new search.
-    if (text === this.lastText) return;
-    this.lastText = text;
-    this.textGeneration++;
-    this.searchedUsers = [];
-    this.searchedSpaces = [];
-    this.searchedTags = [];
-    if (text !== '') {
-      this.isSearching = true;
-      this.debouncer.run(() => this.startFirstPage());
-    } else {
-      this.isSearching = false;
-    }
+    this.search.setText(this.searchController.text);
   }
 
   async _getExploreData(): Promise<void> {
@@ -136,27 +156,10 @@ export class SearchPageController extends Controller {
     );
   }
 
-  /** One step: the next page of all three kinds for the current text. */
+  /** One step: the next page (or the failed one) of all three kinds; nothing while one runs. */
   async _search(): Promise<void> {
     if (this.isFetching) return;
-    this.beginStep();
-    const text = this.searchController.text;
-    const generation = this.textGeneration;
-    const pages: Pages = { users: this.usersPage, spaces: this.spacesPage, tags: this.tagsPage };
-    const users = scratch(this.searchedUsers, pages.users);
-    const spaces = scratch(this.searchedSpaces, pages.spaces);
-    const tags = scratch(this.searchedTags, pages.tags);
-    const [u, s, t] = await Promise.allSettled([
-      rezozarSearchUsers(text, users, { page: pages.users }),
-      rezozarSearchSpaces(pages.spaces, text, spaces),
-      rezozarSearchTags(pages.tags, text, tags),
-    ]);
-    for (const r of [u, s, t]) {
-      if (r.status === 'rejected')
-        logger.e('Error', r.reason, r.reason instanceof Error ? r.reason.stack : '');
-    }
-    const current = generation === this.textGeneration && !this.isClosed;
-    this.endStep(current ? { pages, u, s, t, users, spaces, tags } : null);
+    await Promise.all([this.users, this.spaces, this.tags].map((list) => list.loadMore({ pastEnd: true })));
   }
 
   setShareFilterType(index: number): void {
@@ -164,29 +167,22 @@ export class SearchPageController extends Controller {
   }
 
   onRefresh(): void {
-    this.usersPage = 0;
-    this.spacesPage = 0;
-    this.tagsPage = 0;
     void this._getExploreData();
     // The shown results are asked for again from page 1, so paging carries on from there.
-    if (this.searchController.text !== '' && !this.isSearching) this.startFirstPage();
+    if (this.searchController.text !== '' && !this.isSearching) this.search.searchNow();
   }
 
   async onNextPage(): Promise<void> {
     // Until the new text's first page is in, further pages would belong to the old one.
     if (this.isSearching) return;
-    const more =
-      this.spacesPage < this.spacesMaxPages ||
-      this.usersPage < this.usersMaxPages ||
-      this.tagsPage < this.tagsMaxPages;
-    if (more) await this._search();
+    if ([this.users, this.spaces, this.tags].some((list) => list.hasMore)) await this._search();
   }
 
   async onSearchedUserTap(index: number): Promise<void> {
     const member = this.searchedUsers[index];
     if (member === undefined) return;
     const back = await openProfilePage(member.firebaseUid);
-    if (back instanceof UserModel) this.replaceEntry('searchedUsers', member, back);
+    if (back instanceof UserModel) this.users.replace(member, back);
   }
 
   async onSearchedSpaceTap(index: number): Promise<void> {
@@ -217,61 +213,15 @@ export class SearchPageController extends Controller {
     if (space === undefined) return;
     const back = await openSpacePage(space.pk ?? -1);
     const updated = back !== null && typeof back === 'object' ? (back as { space?: unknown }).space : null;
-    if (updated !== null && updated !== undefined) this.replaceEntry(list, space, updated as SpaceModel);
+    if (updated === null || updated === undefined) return;
+    // Replaced only while still listed: a new search may have run meanwhile.
+    if (list === 'searchedSpaces') this.spaces.replace(space, updated as SpaceModel);
+    else this.replaceTopSpace(space, updated as SpaceModel);
   }
 
-  // Replaces the entry only while it is still in the list: a new search may have run meanwhile.
-  private replaceEntry<K extends 'searchedUsers' | 'searchedSpaces' | 'topSpaces'>(
-    list: K,
-    old: this[K][number],
-    next: this[K][number],
-  ): void {
-    const entries = this[list] as unknown[];
-    const at = entries.indexOf(old);
-    if (at >= 0) entries[at] = next;
-  }
-
-  private startFirstPage(): void {
-    if (this.isClosed || this.searchController.text === '') return;
-    if (this.isFetching) {
-      this.firstPageQueued = true;
-      return;
-    }
-    this.usersPage = 0;
-    this.spacesPage = 0;
-    this.tagsPage = 0;
-    void this._search();
-  }
-
-  private beginStep(): void {
-    this.isFetching = true;
-    this.usersPage += 1;
-    this.spacesPage += 1;
-    this.tagsPage += 1;
-  }
-
-  private endStep(step: StepResult | null): void {
-    if (step !== null) {
-      const { pages } = step;
-      if (step.u.status === 'fulfilled') {
-        this.searchedUsers = merged(this.searchedUsers, step.users, pages.users);
-        this.usersMaxPages = step.u.value.maxPages;
-      }
-      if (step.s.status === 'fulfilled') {
-        this.searchedSpaces = merged(this.searchedSpaces, step.spaces, pages.spaces);
-        this.spacesMaxPages = step.s.value.maxPages;
-      }
-      if (step.t.status === 'fulfilled') {
-        this.searchedTags = merged(this.searchedTags, step.tags, pages.tags);
-        this.tagsMaxPages = step.t.value.maxPages;
-      }
-      this.isSearching = false;
-    }
-    this.isFetching = false;
-    if (this.firstPageQueued) {
-      this.firstPageQueued = false;
-      this.startFirstPage();
-    }
+  private replaceTopSpace(old: SpaceModel, next: SpaceModel): void {
+    const at = this.topSpaces.indexOf(old);
+    if (at >= 0) this.topSpaces[at] = next;
   }
 
   private setExploreData(spaces: SpaceModel[], tags: string[], users: UserModel[]): void {

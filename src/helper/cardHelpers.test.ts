@@ -3,6 +3,7 @@ import { rezozarDeleteCard, rezozarLikeCard } from '../api/cardsApi';
 import { rezozarVoteOnPollPost } from '../api/communityApi';
 import { CardModel } from '../models/Card/CardModel';
 import { UserModel } from '../models/User/UserModel';
+import { RecordingUiPort } from '../platform/ui/RecordingUiPort';
 import {
   card,
   deferred,
@@ -34,22 +35,31 @@ vi.mock('../widgets/Deck/showEditDeckSheet', () => ({ showEditDeckSheet: vi.fn()
 vi.mock('../widgets/Report/showReportSheet', () => ({ showReportSheet: vi.fn() }));
 
 let kit: CardTestKit;
+let port: RecordingUiPort;
 beforeEach(() => {
   kit = setUpCardTest();
+  port = RecordingUiPort.install();
 });
 afterEach(() => vi.resetAllMocks());
 
 describe('likeCard', () => {
   it.each([
-    ['accepted', async () => true, true, 6],
-    ['refused', async () => false, false, 5],
-    ['failed', async () => Promise.reject(new Error('offline')), false, 5],
-  ])('a like the server %s: liked %s, %s likes', async (_name, answer, liked, likes) => {
+    ['accepted', async () => true, true, 6, []],
+    ['refused', async () => false, false, 5, ['Something went wrong, please try again']],
+    [
+      'failed',
+      async () => Promise.reject(new Error('offline')),
+      false,
+      5,
+      ['Something went wrong, please try again'],
+    ],
+  ])('a like the server %s: liked %s, %s likes, told %j', async (_name, answer, liked, likes, told) => {
     vi.mocked(rezozarLikeCard).mockImplementation(answer);
     const c = card({ likes: 5 });
     toggleLikeLocally(c);
     await likeCard(c);
     expect([c.didUserLike, c.likes]).toEqual([liked, likes]);
+    expect(port.toasts).toEqual(told);
     expect(rezozarLikeCard).toHaveBeenCalledTimes(1);
     expect(rezozarLikeCard).toHaveBeenCalledWith(11);
     expect(kit.events[0]).toMatchObject({
@@ -77,6 +87,8 @@ describe('likeCard', () => {
     expect([c.didUserLike, c.likes]).toEqual([true, 1]);
     answer.resolve(true);
     await first;
+    // Nothing failed: the second tap was only not sent.
+    expect(port.toasts).toEqual([]);
     expect(isLikeInFlight(c)).toBe(false);
     expect(rezozarLikeCard).toHaveBeenCalledTimes(1);
   });
@@ -98,6 +110,7 @@ describe('voteOnPoll', () => {
     expect(await voteOnPoll(c, 'A')).toBe('alreadyVoted');
     answer.resolve(new CardModel({ pk: 11 }));
     expect(await voting).toBe('sent');
+    expect(port.toasts).toEqual([]);
     expect(rezozarVoteOnPollPost).toHaveBeenCalledTimes(1);
     expect(rezozarVoteOnPollPost).toHaveBeenCalledWith(11, 'B');
   });
@@ -105,12 +118,13 @@ describe('voteOnPoll', () => {
   it.each([
     ['no answer (an empty card)', async () => new CardModel()],
     ['a failure', async () => Promise.reject(new Error('refused'))],
-  ])('%s takes the vote back', async (_name, answer) => {
+  ])('%s takes the vote back and says so', async (_name, answer) => {
     vi.mocked(rezozarVoteOnPollPost).mockImplementation(answer);
     const before = poll({ votesForOption1: 3, votesForOption2: 1 });
     const c = card({ cardType: 'poll', pollChoice: before });
     expect(await voteOnPoll(c, 'B')).toBe('refused');
     expect(c.pollChoice).toBe(before);
+    expect(port.toasts).toEqual(['Something went wrong, please try again']);
   });
 
   it('a card without a poll counts as voted and sends nothing', async () => {

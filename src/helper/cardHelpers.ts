@@ -78,10 +78,14 @@ export function toggleLikeLocally(card: CardModel): void {
   }
 }
 
+/** What the member is told when the server did not take a like or a vote. */
+export const CARD_ACTION_FAILED = 'Something went wrong, please try again';
+
 /**
  * Records "Card Liked" and sends the like the caller has already turned over on the card.
- * A refused like (or no answer) turns it back. Called while another like of the card is on
- * its way, it turns the caller's change back at once and sends nothing. Gives the card back.
+ * A refused like (or no answer) turns it back and says so in a toast. Called while another
+ * like of the card is on its way, it turns the caller's change back at once and sends
+ * nothing. Gives the card back.
  */
 export async function likeCard(card: CardModel): Promise<CardModel> {
   const key = likeKey(card);
@@ -103,7 +107,10 @@ export async function likeCard(card: CardModel): Promise<CardModel> {
     } catch (e) {
       logger.w('Like card failed', e);
     }
-    if (!accepted && card.didUserLike === liked) toggleLikeLocally(card);
+    if (!accepted) {
+      if (card.didUserLike === liked) toggleLikeLocally(card);
+      ui().toast(CARD_ACTION_FAILED);
+    }
   } finally {
     likesInFlight.delete(key);
   }
@@ -142,8 +149,8 @@ export type VoteOutcome = 'sent' | 'alreadyVoted' | 'refused';
 
 /**
  * The member's vote: counted on the card at once (`onCounted` redraws), then sent. A vote
- * the server refuses, or that gets no answer, is taken back. A member who has voted (or a
- * card without a poll) gets "alreadyVoted" and nothing is sent.
+ * the server refuses, or that gets no answer, is taken back and a toast says so. A member
+ * who has voted (or a card without a poll) gets "alreadyVoted" and nothing is sent.
  */
 export async function voteOnPoll(
   card: CardModel,
@@ -176,6 +183,7 @@ export async function voteOnPoll(
   }
   if (accepted) return 'sent';
   if (card.pollChoice === voted) card.pollChoice = before;
+  ui().toast(CARD_ACTION_FAILED);
   return 'refused';
 }
 

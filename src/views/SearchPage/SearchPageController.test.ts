@@ -5,6 +5,7 @@ import { UserModel } from '../../models/User/UserModel';
 import { logger } from '../../platform/logger';
 import { appNavigator } from '../../platform/navigation/AppNavigator';
 import * as searchApi from '../../api/searchApi';
+import { noReply } from '../../utils/paging/noReply';
 import { SearchPageController } from './SearchPageController';
 import { useAppUiPort } from '../../testing/appUiPort';
 
@@ -248,6 +249,18 @@ describe('failures', () => {
     expect([c.usersMaxPages, c.tagsMaxPages, c.tagsPage]).toEqual([1, 3, 2]);
     expect(logged.some((m) => m.includes('Error'))).toBe(true);
     expect([c.isFetching, c.isSearching]).toEqual([false, false]);
+  });
+
+  it('a list page that got no reply (as the API marks it) is asked for again by the next step', async () => {
+    await typeAndWait('abc');
+    api.rezozarSearchTags.mockImplementationOnce((page) => {
+      calls.push({ kind: 'tags', text: 'abc', page });
+      return Promise.resolve(noReply({ maxPages: 1 }));
+    });
+    await c.onNextPage();
+    await c.onNextPage();
+    expect(calls.filter((x) => x.kind === 'tags').map((x) => x.page)).toEqual([1, 2, 2]);
+    expect([names(c).tags, c.tagsMaxPages]).toEqual([['t-abc-1', 't-abc-2'], 3]);
   });
 
   it('an explore list that fails is empty and the loader still ends', async () => {

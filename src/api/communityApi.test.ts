@@ -74,7 +74,7 @@ describe('rezozarGetHomeFeed', () => {
     expect([req.method, req.url]).toEqual(['GET', url]);
     await flush();
     const saved = feedBox().get<string>('homeFeed');
-    if (stored) expect(JSON.parse(saved!)).toMatchObject({ ...reply, body: JSON.stringify(reply) });
+    if (stored) expect(JSON.parse(saved!)).toEqual({ cards: reply.cards });
     else expect(saved).toBe('old');
   });
 
@@ -115,7 +115,7 @@ describe('rezozarGetCarouselCards', () => {
     expect(pks(items)).toEqual([1, 1]);
     expect(items[0].card?.pk).toBe(10);
     await flush();
-    expect(JSON.parse(feedBox().get<string>('topCarouselCards')!)).toMatchObject(reply);
+    expect(JSON.parse(feedBox().get<string>('topCarouselCards')!)).toEqual(reply);
   });
 
   it('changes nothing without a reply', async () => {

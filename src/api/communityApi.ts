@@ -13,10 +13,15 @@ import { form, query, serviceCall } from './transports';
 
 const FEED_BOX = 'feedBox';
 
-/** Started and not waited for; the box was opened by the sign-in lookup. */
+/**
+ * Keeps the reply's "cards" records, as the server sent them, under {"cards": [...]}: the
+ * form the home tab reads. The rest of the reply, and its raw text under "body" (which
+ * doubled the stored size), are not kept. Started and not waited for; the box was opened
+ * by the sign-in lookup.
+ */
 function storeReply(key: string, reply: JsonMap): void {
   getBox(FEED_BOX)
-    .put(key, JSON.stringify(reply))
+    .put(key, JSON.stringify({ cards: reply['cards'] ?? [] }))
     .catch((e: unknown) => logger.e(`Could not store ${key}`, e));
 }
 

@@ -161,10 +161,13 @@ export const CONTROLS = [
 ].join(', ');
 
 /**
- * Every control on screen whose hit area is smaller than `min` × `min` CSS px. A control's hit
- * area is its own box, or that of the label that holds it (a tap on the label works the
- * control). Links inside running text are left out (their line is their target), and so are
- * controls whose centre lies outside the window (scroll them in first).
+ * Every control on screen whose hit area is smaller than `min` × `min` CSS px. The hit area is
+ * measured as a tap finds it: from the control's centre outwards, along its middle lines, as far
+ * as the page's hit testing still lands on the control (or its label). So padding, an invisible
+ * larger layer (a pseudo-element), a label that works the control all count, and a neighbour or
+ * a clipping box that takes part of the area away does not. Links inside running text are left
+ * out (their line is their target), and so are controls not wholly on screen and uncovered
+ * (scroll them in first).
  */
 export async function findSmallControls(
   page: Page,
@@ -174,8 +177,8 @@ export async function findSmallControls(
     ({ within, ignore, min, selector }) => {
       const root = within ? document.querySelector(within) : document.body;
       if (!root) return [];
-      const width = window.innerWidth;
-      const height = window.innerHeight;
+      const vw = window.innerWidth;
+      const vh = window.innerHeight;
       const small: { control: string; name: string; width: number; height: number }[] = [];
       for (const el of root.querySelectorAll(selector)) {
         if (ignore.some((s) => el.closest(s))) continue;
@@ -184,27 +187,58 @@ export async function findSmallControls(
         // A control inside another control is part of its target.
         if (el.parentElement?.closest(selector) && !el.matches('input, select, textarea')) continue;
         if (!el.checkVisibility({ checkOpacity: true, checkVisibilityCSS: true })) continue;
-        const box = el.getBoundingClientRect();
-        // A checkbox or radio drawn by its label may itself be hidden from view (0 × 0 and clipped).
-        const label = (el as HTMLInputElement).labels?.[0] ?? el.closest('label');
-        const target = label && label.contains(el) ? label.getBoundingClientRect() : box;
-        const cx = (target.left + target.right) / 2;
-        const cy = (target.top + target.bottom) / 2;
-        if (cx < 0 || cy < 0 || cx > width || cy > height) continue;
         if (el.tagName === 'A' && getComputedStyle(el).display === 'inline') {
           const around = (el.parentElement?.textContent ?? '').replace(el.textContent ?? '', '').trim();
           if (around.length > 0) continue;
         }
-        if (target.width + 0.5 < min || target.height + 0.5 < min) {
-          const name =
+        // A checkbox or radio drawn by its label may itself be hidden from view (0 × 0 and clipped).
+        const label = (el as HTMLInputElement).labels?.[0] ?? el.closest('label');
+        const own = label && label.contains(el) ? label.getBoundingClientRect() : el.getBoundingClientRect();
+        const belongs = (x: number, y: number) => {
+          const hit = document.elementFromPoint(x, y);
+          return hit !== null && (el === hit || el.contains(hit) || (label?.contains(hit) ?? false));
+        };
+        const describe = () => ({
+          control: `${el.tagName.toLowerCase()}${el.getAttribute('data-testid') ? `[data-testid="${el.getAttribute('data-testid')}"]` : ''}`,
+          name:
             el.getAttribute('aria-label') ??
             el.getAttribute('data-testid') ??
-            (el.textContent ?? '').trim().slice(0, 40);
+            (el.textContent ?? '').trim().slice(0, 40),
+        });
+        if (own.width < 1 || own.height < 1) {
+          // Drawn, but with no area to tap.
+          small.push({ ...describe(), width: Math.round(own.width), height: Math.round(own.height) });
+          continue;
+        }
+        if (own.left < 0 || own.top < 0 || own.right > vw || own.bottom > vh) continue;
+        const inset = Math.min(2, own.width / 4, own.height / 4);
+        const corners = [
+          [own.left + inset, own.top + inset],
+          [own.right - inset, own.top + inset],
+          [own.left + inset, own.bottom - inset],
+          [own.right - inset, own.bottom - inset],
+        ];
+        // Partly covered (a floating button, the tab bar over a scrolled list): not tappable here.
+        if (!corners.every(([x, y]) => belongs(x, y))) continue;
+        const cx = (own.left + own.right) / 2;
+        const cy = (own.top + own.bottom) / 2;
+        const reach = (dx: number, dy: number) => {
+          let d = 0;
+          while (d < min) {
+            const x = cx + dx * (d + 0.5);
+            const y = cy + dy * (d + 0.5);
+            if (x < 0 || y < 0 || x >= vw || y >= vh || !belongs(x, y)) break;
+            d += 0.5;
+          }
+          return d;
+        };
+        const width = reach(-1, 0) + reach(1, 0);
+        const height = reach(0, -1) + reach(0, 1);
+        if (width + 1 < min || height + 1 < min) {
           small.push({
-            control: `${el.tagName.toLowerCase()}${el.getAttribute('data-testid') ? `[data-testid="${el.getAttribute('data-testid')}"]` : ''}`,
-            name,
-            width: Math.round(target.width * 10) / 10,
-            height: Math.round(target.height * 10) / 10,
+            ...describe(),
+            width: Math.round(width * 10) / 10,
+            height: Math.round(height * 10) / 10,
           });
         }
       }

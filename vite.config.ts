@@ -60,5 +60,7 @@ export default defineConfig({
     setupFiles: ['src/testing/setup.ts'],
     testTimeout: 20000,
     restoreMocks: true,
+    // Vitest 4 restores spies only; each test also starts with no recorded calls.
+    clearMocks: true,
   },
 });

@@ -14,6 +14,7 @@ import { setHaptics } from '../../platform/haptics/Haptics';
 import { logger } from '../../platform/logger';
 import { appNavigator } from '../../platform/navigation/AppNavigator';
 import { openBox, type Box } from '../../platform/storage/boxes';
+import { toastStore } from '../../platform/toast/showToast';
 import { noReply } from '../../utils/paging/noReply';
 import { CommunityPageController } from './CommunityPageController';
 
@@ -141,6 +142,48 @@ describe('CommunityPageController start', () => {
     expect(logged('CommunityPageController Error in _getDataFromHive')).toBe(true);
     expect(logged('CommunityPageController Error in _getData ')).toBe(true);
     expect([pks(c.cards), c.isLoading, pks(c.banners)]).toEqual([[1], false, [80]]);
+  });
+
+  it.each([
+    { name: 'nothing fails', fail: () => {}, page1: [1] as number[] | 'none' | Error, told: [] as string[] },
+    {
+      name: 'page 1 fails',
+      fail: () => {},
+      page1: new Error('down'),
+      told: ['Something went wrong, please try again'],
+    },
+    {
+      name: 'page 1 gets no answer',
+      fail: () => {},
+      page1: 'none' as const,
+      told: ['Something went wrong, please try again'],
+    },
+    {
+      name: 'the carousel fails',
+      fail: () => carousel.mockRejectedValue(new Error('carousel broke')),
+      page1: [1],
+      told: ['Something went wrong, please try again'],
+    },
+    {
+      name: 'the carousel and page 1 fail',
+      fail: () => carousel.mockRejectedValue(new Error('carousel broke')),
+      page1: new Error('down'),
+      told: ['Something went wrong, please try again'],
+    },
+    {
+      name: 'the decks fail',
+      fail: () => decks.mockRejectedValue(new Error('decks broke')),
+      page1: [1],
+      told: ['Something went wrong, please try again'],
+    },
+  ])('a home tab load where $name tells the member $told.length time(s)', async ({ fail, page1, told }) => {
+    const shown = vi.spyOn(toastStore, 'show');
+    fail();
+    await started();
+    feedCalls[0].answer(page1);
+    await flush();
+    expect(shown.mock.calls.map((c) => c[0])).toEqual(told);
+    shown.mockRestore();
   });
 
   it('with callInit false only the store, insights and pop-ups load', async () => {

@@ -14,10 +14,12 @@ import { getHaptics } from '../../platform/haptics/Haptics';
 import { logger } from '../../platform/logger';
 import { appNavigator } from '../../platform/navigation/AppNavigator';
 import { getBox, isBoxOpen, openBox, type Box } from '../../platform/storage/boxes';
+import { showToast } from '../../platform/toast/showToast';
 import { fromFill } from '../../utils/paging/fromFill';
 import { Pager } from '../../utils/paging/Pager';
 
 const FEED_BOX = 'feedBox';
+const LOAD_FAILED = 'Something went wrong, please try again';
 
 /** The card-kind choices of the filter sheet, in the order shown. */
 const HOME_FILTER_TYPES: readonly FilterModel[] = [
@@ -205,15 +207,22 @@ export class CommunityPageController extends Controller {
     });
   }
 
-  /** Page 1 of the feed (`feedPage`, already asked) and the rest of the home tab, in parallel. */
+  /**
+   * Page 1 of the feed (`feedPage`, already asked) and the rest of the home tab, in parallel.
+   * When any of them failed, one toast says so (what was on show stays).
+   */
   private async _getData(feedPage: Promise<void>): Promise<void> {
     const generation = this.generation;
     const loads = [this._getTopCardCarousel(), feedPage, this._getFeedBanners(), this._getHomeDecks()];
     const results = await Promise.allSettled(loads);
+    let failed = false;
     for (const r of results) {
-      if (r.status === 'rejected') logger.e('CommunityPageController Error in _getData', String(r.reason));
+      if (r.status !== 'rejected') continue;
+      failed = true;
+      logger.e('CommunityPageController Error in _getData', String(r.reason));
     }
     if (generation !== this.generation) return;
+    if (failed || this.feed.error !== null) showToast(LOAD_FAILED);
     runInAction(() => {
       this.showProgress = false;
       this.isLoading = false;
@@ -241,13 +250,8 @@ export class CommunityPageController extends Controller {
 
   private async _getHomeDecks(): Promise<void> {
     const decks = this.decks.slice();
-    try {
-      // The page the feed asks for now (the first, at start and on refresh).
-      await rezozarGetSpaceDecks(decks, this.feed.lastAskedPage, globals.globalMetaData.zentariSpacePk ?? -1);
-    } catch (e) {
-      logger.e(String(e));
-      return;
-    }
+    // The page the feed asks for now (the first, at start and on refresh).
+    await rezozarGetSpaceDecks(decks, this.feed.lastAskedPage, globals.globalMetaData.zentariSpacePk ?? -1);
     // Decks stay across refreshes; one already listed is not added twice.
     runInAction(() => {
       const held = new Set(this.decks.map((d) => d.pk));

@@ -1,0 +1,124 @@
+import { createElement, type ReactElement } from 'react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { PopupModel } from '../models/Misc/PopupModel';
+import { AppNavigator } from '../platform/navigation/AppNavigator';
+import { toastStore } from '../platform/toast/showToast';
+import { GENERAL_POPUP_ROUTE, type OpenPageOptions } from '../platform/ui/UiPort';
+import { BottomPopUp } from '../widgets/PopUp/BottomPopUp';
+import { DrillPopUp } from '../widgets/PopUp/DrillPopUp';
+import { GeneralPopUp } from '../widgets/PopUp/GeneralPopUp';
+import { AppUiPort } from './AppUiPort';
+import { lazyPage, page, type PageFactory } from './routes';
+
+function Probe({ n }: { n: number }) {
+  return createElement('p', null, n);
+}
+function Later({ n }: { n: number }) {
+  return createElement('p', null, n);
+}
+
+let navigator: AppNavigator;
+let port: AppUiPort;
+const table: Record<string, PageFactory> = {
+  '/Probe': page(Probe),
+  '/Later': lazyPage(async () => ({ Later }), 'Later'),
+};
+const names = () => navigator.routes.map((r) => r.name);
+const page0 = (name: string) => void navigator.push(createElement('div'), { name });
+
+beforeEach(() => {
+  navigator = new AppNavigator();
+  port = new AppUiPort(navigator, table);
+  page0('/A');
+  page0('/B');
+  page0('/C');
+});
+
+describe('opening pages by name', () => {
+  it.each<[string, OpenPageOptions, string[]]>([
+    ['push (the default)', {}, ['/A', '/B', '/C', '/Probe']],
+    ['replace', { mode: 'replace' }, ['/A', '/B', '/Probe']],
+    ['replaceAll', { mode: 'replaceAll' }, ['/Probe']],
+    ['pushAndRemoveUntil', { mode: 'pushAndRemoveUntil', untilName: '/A' }, ['/A', '/Probe']],
+  ])('%s', (_mode, opts, stack) => {
+    void port.openPage('/Probe', { n: 1 }, opts);
+    expect(names()).toEqual(stack);
+    expect((navigator.top!.element as ReactElement<{ n: number }>).props.n).toBe(1);
+  });
+
+  it('takes the transition and the refusal of system back', () => {
+    void port.openPage('/Probe', { n: 1 }, { transition: 'fade', refuseBack: true });
+    expect(navigator.top).toMatchObject({ transition: 'fade', refuseBack: true });
+  });
+
+  it('resolves with what the page hands back', async () => {
+    const result = port.openPage<string>('/Probe', { n: 1 });
+    navigator.back('done');
+    expect(await result).toBe('done');
+  });
+
+  it('a page whose code is not loaded opens once it is; after preparePage it opens at once', async () => {
+    const opened = port.openPage('/Later', { n: 2 });
+    expect(names()).toEqual(['/A', '/B', '/C']);
+    await vi.waitFor(() => expect(names()).toEqual(['/A', '/B', '/C', '/Later']));
+    navigator.back();
+    await opened;
+    await port.preparePage('/Later');
+    void port.openPage('/Later', { n: 3 });
+    expect(names()).toEqual(['/A', '/B', '/C', '/Later']);
+  });
+
+  it('a name without a page opens the stand-in under that name', () => {
+    void port.openPage('/ProfilePage', { uid: 'u1' });
+    expect(names().at(-1)).toBe('/ProfilePage');
+    expect(navigator.top!.element.props).toEqual({ screen: 'ProfilePage', args: { uid: 'u1' } });
+  });
+});
+
+describe('closing', () => {
+  it('back closes the top route; removePage closes a given one wherever it is', () => {
+    const b = navigator.routes[1];
+    port.removePage(b);
+    expect(names()).toEqual(['/A', '/C']);
+    port.back();
+    expect(names()).toEqual(['/A']);
+  });
+});
+
+describe('pop-ups and toasts', () => {
+  const content = {
+    title: 'Locked',
+    image: '',
+    btn1Txt: 'Close',
+    btn2Txt: '',
+    btn1Url: null,
+    btn2Url: null,
+    message: null,
+  };
+
+  it.each([
+    [undefined, true],
+    [{ dismissible: false }, false],
+  ])('the general pop-up with %j: a dialog named for it, dismissible %s', (opts, dismissible) => {
+    void port.showGeneralPopUp(content, opts);
+    expect(navigator.top).toMatchObject({ kind: 'dialog', name: GENERAL_POPUP_ROUTE, dismissible });
+    expect(navigator.top!.element.type).toBe(GeneralPopUp);
+    expect(navigator.top!.element.props).toEqual(content);
+  });
+
+  it.each([
+    ['bottom', BottomPopUp, false],
+    ['drill_reminder', DrillPopUp, true],
+  ] as const)('a %s pop-up of the check is drawn by its widget', (kind, widget, dismissible) => {
+    const popup = new PopupModel({ pk: 1 });
+    void port.showServerPopUp(kind, popup, { dismissible });
+    expect(navigator.top).toMatchObject({ kind: 'dialog', name: 'PopUp', dismissible });
+    expect(navigator.top!.element.type).toBe(widget);
+    expect(navigator.top!.element.props).toEqual({ popup });
+  });
+
+  it('a toast shows its text', () => {
+    port.toast('Saved', { offset: -120 });
+    expect(toastStore.current).toMatchObject({ text: 'Saved', offset: -120 });
+  });
+});

@@ -1,0 +1,76 @@
+import { createElement, type ComponentType, type ReactElement } from 'react';
+import { describe, expect, it, vi } from 'vitest';
+import { DeckModel } from '../models/Deck/DeckModel';
+import { NotBuiltPage } from './ErrorPage/NotBuiltPage';
+import { buildPage, lazyPage, page, preparePage, routes, type PageFactory } from './routes';
+
+function Probe(props: { n: number }) {
+  return createElement('p', null, props.n);
+}
+
+const nameOf = (type: unknown): string => {
+  const t = type as { displayName?: string; name?: string; type?: { name?: string } };
+  return t.displayName ?? t.type?.name ?? t.name ?? '';
+};
+
+describe('the route table', () => {
+  it.each(Object.keys(routes))('%s builds the page of that class name', async (name) => {
+    const element = await buildPage(name, {});
+    expect(`/${nameOf(element.type)}`).toBe(name);
+  });
+
+  it('hands the arguments to the page as its props', async () => {
+    const deck = new DeckModel({ pk: 4 });
+    const element = (await buildPage('/UserDeckPage', { deck })) as ReactElement<{ deck: DeckModel }>;
+    expect(element.props.deck).toBe(deck);
+  });
+
+  it.each([
+    ['/ProfilePage', { uid: 'u1' }, 'ProfilePage'],
+    ['/ContentPage', {}, 'ContentPage'],
+  ])(
+    'a name with no page yet (%s) builds the stand-in under it, with its arguments',
+    (name, args, screen) => {
+      const element = buildPage(name, args) as ReactElement<{ screen: string; args: unknown }>;
+      expect(element.type).toBe(NotBuiltPage);
+      expect(element.props).toEqual({ screen, args });
+    },
+  );
+
+  it('does not take names from the object prototype', () => {
+    const element = buildPage('/toString', {}) as ReactElement;
+    expect(element.type).toBe(NotBuiltPage);
+  });
+});
+
+describe('lazyPage', () => {
+  it('loads the code once, then builds at once', async () => {
+    const load = vi.fn(async () => ({ Probe }));
+    const factory = lazyPage(load, 'Probe');
+    const first = factory({ n: 1 });
+    expect(first).toBeInstanceOf(Promise);
+    expect(((await first) as ReactElement<{ n: number }>).props.n).toBe(1);
+    const second = factory({ n: 2 }) as ReactElement<{ n: number }>;
+    expect(second.type).toBe(Probe);
+    expect(second.props.n).toBe(2);
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('after a failed load it asks again on the next open', async () => {
+    const load = vi
+      .fn<() => Promise<{ Probe: ComponentType<{ n: number }> }>>()
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockResolvedValue({ Probe });
+    const table: Record<string, PageFactory> = { '/Probe': lazyPage(load, 'Probe') };
+    await expect(preparePage('/Probe', table)).rejects.toThrow('offline');
+    await preparePage('/Probe', table);
+    expect((buildPage('/Probe', { n: 3 }, table) as ReactElement).type).toBe(Probe);
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  it('preparing a page with nothing to load, or an unknown one, resolves at once', async () => {
+    const table = { '/Probe': page(Probe) };
+    await expect(preparePage('/Probe', table)).resolves.toBeUndefined();
+    await expect(preparePage('/Nowhere', table)).resolves.toBeUndefined();
+  });
+});

@@ -13,6 +13,8 @@ export interface AppConfig {
   chatServerUrl: string;
   chatSocketUrl: string;
   shareLinkHost: string;
+  /** The app's own URL scheme ("yarvo" for yarvo://card/12): links in it open inside the app. */
+  appLinkScheme: string;
   preloginAuthorization: string;
   giphyKey: string;
   pinCodeUrl: string;
@@ -31,6 +33,7 @@ export const config: AppConfig = {
   chatServerUrl: env('VITE_CHAT_SERVER_URL', 'http://127.0.0.1:8720'),
   chatSocketUrl: env('VITE_CHAT_SOCKET_URL', 'ws://127.0.0.1:8720'),
   shareLinkHost: env('VITE_SHARE_LINK_HOST', 'yarvo.link'),
+  appLinkScheme: env('VITE_APP_LINK_SCHEME', 'yarvo'),
   preloginAuthorization: env('VITE_PRELOGIN_AUTHORIZATION', 'yarvo-dev-prelogin'),
   giphyKey: env('VITE_GIPHY_KEY', ''),
   pinCodeUrl: env('VITE_PIN_CODE_URL', 'http://127.0.0.1:8710/__lookup/pincode/'),

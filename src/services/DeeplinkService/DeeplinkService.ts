@@ -5,26 +5,8 @@ import { ui } from '../../platform/ui/UiPort';
 import { AnalyticService } from '../AnalyticService/AnalyticService';
 import { serviceLocator } from '../serviceLocator';
 import { CapacitorLinkSource } from './CapacitorLinkSource';
+import { deepLinkSegments } from './acceptedDeepLink';
 import { NoLinkSource, type LinkSource } from './LinkSource';
-
-function pathSegments(url: string): string[] | null {
-  let path: string;
-  try {
-    path = new URL(url).pathname;
-  } catch {
-    return null;
-  }
-  return path
-    .split('/')
-    .filter((s) => s !== '')
-    .map((s) => {
-      try {
-        return decodeURIComponent(s);
-      } catch {
-        return s;
-      }
-    });
-}
 
 /** Follows resolved share links and notification links to the screen their path names. */
 export class DeeplinkService {
@@ -71,12 +53,15 @@ export class DeeplinkService {
     }
   }
 
-  /** "/card/12" → type "card", value "12". Nothing, or a link that is not an address, opens no page. */
+  /**
+   * "/card/12" → type "card", value "12". Nothing opens for no link, or for a link that is
+   * neither on the share-link host nor in the app's own scheme.
+   */
   async handleDeepLink(url: string | null): Promise<void> {
     if (url === null || url === '') return;
-    const segments = pathSegments(url);
+    const segments = deepLinkSegments(url);
     if (segments === null) {
-      logger.w(`Deep link is not an address: ${url}`);
+      logger.w(`Deep link refused: not on the share-link host or in the app's scheme: ${url}`);
       return;
     }
     const type = segments[0] ?? '';

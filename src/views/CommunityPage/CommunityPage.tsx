@@ -124,6 +124,7 @@ const CommunityPageView = observer(function CommunityPage() {
   useFirstCardMark(scroller, c);
   // Stable, so a redraw of the page does not redraw every card on show.
   const onCardRemove = useCallback((pk: number) => c.removeCardFromList(pk), [c]);
+  const onRetryNextPage = useCallback(() => c.retryNextPage(), [c]);
 
   useEffect(
     () =>
@@ -205,6 +206,8 @@ const CommunityPageView = observer(function CommunityPage() {
                   isSolidCard={false}
                   isLoading={c.isLoading}
                   isLoadingMore={c.isLoadingMore}
+                  nextPageFailed={c.nextPageFailed}
+                  onRetryNextPage={onRetryNextPage}
                   onCardRemove={onCardRemove}
                   theme={theme}
                   decks={c.decks}

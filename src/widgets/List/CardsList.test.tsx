@@ -169,3 +169,71 @@ describe('CardsList', () => {
     await waitFor(() => expect(screen.getAllByTestId('card-heading')[1].textContent).toBe('card 2, newer'));
   });
 });
+
+describe('CardsList when the next page failed', () => {
+  const row = () => screen.queryByRole('button', { name: "Couldn't load more cards. Tap to retry." });
+
+  it.each([
+    {
+      name: 'failed, not loading: the row ends the list',
+      failed: true,
+      loading: false,
+      retry: true,
+      row: true,
+    },
+    {
+      name: 'asked again: the skeleton takes its place',
+      failed: true,
+      loading: true,
+      retry: true,
+      row: false,
+    },
+    { name: 'no way to ask again: no row', failed: true, loading: false, retry: false, row: false },
+    { name: 'not failed: no row', failed: false, loading: false, retry: true, row: false },
+  ])('$name', ({ failed, loading, retry, row: shown }) => {
+    draw({
+      cards: cards(2),
+      nextPageFailed: failed,
+      isLoadingMore: loading,
+      onRetryNextPage: retry ? () => {} : null,
+    });
+    expect(row() !== null).toBe(shown);
+    if (shown) {
+      const items = screen.getAllByTestId('cards-list-item');
+      // After the last card.
+      expect(items.at(-1)!.compareDocumentPosition(row()!) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
+    }
+  });
+
+  it('a tap asks again; the list stays virtualized', async () => {
+    const onRetryNextPage = vi.fn();
+    draw({ cards: cards(1000), nextPageFailed: true, onRetryNextPage });
+    fireEvent.click(row()!);
+    await waitFor(() => expect(onRetryNextPage).toHaveBeenCalledTimes(1));
+    expect(shownPks().length).toBeLessThan(15);
+  });
+
+  it('scrolled back into view it asks again; on show when the failure came, it does not', async () => {
+    const watchers: Array<(entries: { isIntersecting: boolean }[]) => void> = [];
+    vi.stubGlobal(
+      'IntersectionObserver',
+      class {
+        constructor(cb: (entries: { isIntersecting: boolean }[]) => void) {
+          watchers.push(cb);
+        }
+        observe() {}
+        disconnect() {}
+      },
+    );
+    const onRetryNextPage = vi.fn();
+    draw({ cards: cards(2), nextPageFailed: true, onRetryNextPage });
+    const see = (shown: boolean) => act(() => watchers.forEach((w) => w([{ isIntersecting: shown }])));
+    see(true);
+    await act(async () => {});
+    expect(onRetryNextPage).not.toHaveBeenCalled();
+    see(false);
+    see(true);
+    await waitFor(() => expect(onRetryNextPage).toHaveBeenCalledTimes(1));
+    vi.unstubAllGlobals();
+  });
+});

@@ -14,6 +14,7 @@ import type { CardRemove } from '../Card/cardPages';
 import { DeckTile } from '../Deck/DeckTile';
 import { CustomShimmer } from '../Shimmer/CustomShimmer';
 import { FeedBannerSlot } from './FeedBannerSlot';
+import { NextPageRetryRow } from './NextPageRetryRow';
 
 export interface CardsListProps {
   /** The owner's cards, drawn in order. */
@@ -40,6 +41,9 @@ export interface CardsListProps {
   header?: ReactNode;
   /** Asked for the next page when the member scrolls near the end; one call at a time. */
   onEndReached?: (() => unknown) | null;
+  /** The next page failed: the list ends with a row that says so and asks again (`onRetryNextPage`). */
+  nextPageFailed?: boolean;
+  onRetryNextPage?: (() => unknown) | null;
   /** Scroll inside the owner's scrolling element instead of the list's own. */
   customScrollParent?: HTMLElement | null;
   /** A card handed back by its page; by default it takes the old record's place in `cards`. */
@@ -63,12 +67,17 @@ function Skeleton() {
 interface ListContext {
   header: ReactNode;
   loadingMore: boolean;
+  /** Set when the next page failed and can be asked again. */
+  retry: (() => void) | null;
 }
 
 // Stable components: Virtuoso remounts its parts when these change.
 const listComponents: Components<CardModel, ListContext> = {
   Header: ({ context }) => <>{context?.header ?? null}</>,
-  Footer: ({ context }) => (context?.loadingMore ? <Skeleton /> : null),
+  Footer: ({ context }) => {
+    if (context?.loadingMore) return <Skeleton />;
+    return context?.retry ? <NextPageRetryRow onRetry={context.retry} /> : null;
+  },
 };
 
 const itemKey = (index: number, card: CardModel): string =>
@@ -97,6 +106,8 @@ export const CardsList = observer(function CardsList({
   topCardCarousel = null,
   header = null,
   onEndReached = null,
+  nextPageFailed = false,
+  onRetryNextPage = null,
   customScrollParent = null,
   onCardReplace = null,
 }: CardsListProps) {
@@ -124,7 +135,18 @@ export const CardsList = observer(function CardsList({
     (previous: CardModel, next: CardModel) => replaceWith.current?.(previous, next),
     [],
   );
-  const context = useMemo(() => ({ header, loadingMore: isLoadingMore }), [header, isLoadingMore]);
+  const retryWith = useRef(onRetryNextPage);
+  retryWith.current = onRetryNextPage;
+  const retry = useCallback(() => {
+    Promise.resolve()
+      .then(() => retryWith.current?.())
+      .catch((e: unknown) => logger.e('Asking again for the next page of cards failed', e));
+  }, []);
+  const canRetry = nextPageFailed && onRetryNextPage !== null;
+  const context = useMemo(
+    () => ({ header, loadingMore: isLoadingMore, retry: canRetry ? retry : null }),
+    [header, isLoadingMore, canRetry, retry],
+  );
 
   if (isLoading) return <Skeleton />;
 

@@ -38,6 +38,11 @@ describe('theme.css', () => {
       expect(vars.get('--yarvo-background')).toBe(s.background.toCss());
       expect(vars.get('--yarvo-on-background')).toBe(s.onBackground.toCss());
       expect(vars.get('--yarvo-sheet-background')).toBe(theme.bottomSheetBackgroundColor.toCss());
+      expect(vars.get('--yarvo-primary')).toBe(s.primary.toCss());
+      expect(vars.get('--yarvo-secondary')).toBe(s.secondary.toCss());
+      expect(vars.get('--yarvo-primary-rgb')).toBe(s.primary.toCssRgb());
+      expect(vars.get('--yarvo-secondary-rgb')).toBe(s.secondary.toCssRgb());
+      expect(vars.get('--yarvo-divider')).toBe(theme.dividerColor.toCss());
     },
   );
 
@@ -56,6 +61,8 @@ describe('theme.css', () => {
     expect(light.get('--yarvo-error-red')).toBe(AppColors.kErrorRed.toCss());
     expect(light.get('--yarvo-success-green')).toBe(AppColors.kSuccessGreen.toCss());
     expect(light.get('--yarvo-surface-navy')).toBe(AppColors.kSurfaceNavy.toCss());
+    expect(light.get('--yarvo-tile')).toBe(AppColors.kSurfaceLight.toCss());
+    expect(dark.get('--yarvo-tile')).toBe(AppColors.kSurfaceDark.toCss());
     expect(light.get('--yarvo-create-space-gradient')).toBe(AppLightColors.kCreateSpaceGradient.toCss());
   });
 });

@@ -1,4 +1,5 @@
 import type { CSSProperties } from 'react';
+import './tintedSvg.css';
 
 export interface TintedSvgProps {
   /** A packaged asset ("assets/icons/search.svg") or a web address. */
@@ -9,6 +10,7 @@ export interface TintedSvgProps {
   width: string | number;
   height: string | number;
   label?: string | null;
+  className?: string;
   style?: CSSProperties;
 }
 
@@ -21,9 +23,10 @@ export function assetUrl(src: string): string {
 
 /**
  * A one-colour vector picture: the SVG is used only as a mask, so it is never inlined
- * into the page, and the tint is whatever colour is given.
+ * into the page, and the tint is whatever colour is given: a theme variable
+ * ("var(--yarvo-secondary)") follows the theme without a redraw.
  */
-export function TintedSvg({ src, color, width, height, label = null, style }: TintedSvgProps) {
+export function TintedSvg({ src, color, width, height, label = null, className, style }: TintedSvgProps) {
   const url = `url("${assetUrl(src).replace(/["\\]/g, '\\$&')}")`;
   return (
     <span
@@ -32,22 +35,9 @@ export function TintedSvg({ src, color, width, height, label = null, style }: Ti
       aria-hidden={label === null ? true : undefined}
       data-src={src}
       data-tint={color}
-      style={{
-        display: 'inline-block',
-        flex: 'none',
-        width,
-        height,
-        backgroundColor: color,
-        maskImage: url,
-        WebkitMaskImage: url,
-        maskRepeat: 'no-repeat',
-        WebkitMaskRepeat: 'no-repeat',
-        maskPosition: 'center',
-        WebkitMaskPosition: 'center',
-        maskSize: 'contain',
-        WebkitMaskSize: 'contain',
-        ...style,
-      }}
+      className={className === undefined ? 'yarvo-tinted-svg' : `yarvo-tinted-svg ${className}`}
+      // The picture, tint and size are the caller's data; the rest is in tintedSvg.css.
+      style={{ width, height, backgroundColor: color, maskImage: url, WebkitMaskImage: url, ...style }}
     />
   );
 }

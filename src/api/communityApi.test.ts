@@ -111,7 +111,7 @@ describe('rezozarGetCarouselCards', () => {
     const reply = { cards: [{ pk: 1, image: 'a.png', card: card(10) }, { pk: 1 }] };
     await control.script({ path: PATH, body: reply });
     const items = [new TopCarouselModel({ pk: 99 })];
-    await rezozarGetCarouselCards(items);
+    expect(await rezozarGetCarouselCards(items)).toBe(true);
     expect(pks(items)).toEqual([1, 1]);
     expect(items[0].card?.pk).toBe(10);
     await flush();
@@ -121,7 +121,7 @@ describe('rezozarGetCarouselCards', () => {
   it('changes nothing without a reply', async () => {
     await noReply(PATH);
     const items = [new TopCarouselModel({ pk: 99 })];
-    await rezozarGetCarouselCards(items);
+    expect(await rezozarGetCarouselCards(items)).toBe(false);
     expect(pks(items)).toEqual([99]);
     expect(feedBox().get('topCarouselCards')).toBe('old');
   });

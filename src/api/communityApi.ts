@@ -61,13 +61,17 @@ export async function rezozarGetHomeFeed(
   return { maxPages: maxPagesOf(r, 1) };
 }
 
-/** Replaces `items` with the carousel and stores the reply; without a reply nothing changes. */
-export async function rezozarGetCarouselCards(items: TopCarouselModel[]): Promise<void> {
+/**
+ * Replaces `items` with the carousel and stores the reply, giving true; without a reply
+ * nothing changes and it gives false.
+ */
+export async function rezozarGetCarouselCards(items: TopCarouselModel[]): Promise<boolean> {
   const res = await serviceCall(Method.get, '/card/rest_getCarouselCards/', 'Get Carousel Cards');
-  if (res === null) return;
+  if (res === null) return false;
   const read = JsonReader.of(res, 'rest_getCarouselCards').list('cards', TopCarouselModel.fromJson);
   storeReply('topCarouselCards', res);
   items.splice(0, items.length, ...read);
+  return true;
 }
 
 /** The poll card as it stands after the vote; an empty card (no pk) without a reply. */

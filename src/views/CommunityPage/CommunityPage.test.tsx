@@ -95,7 +95,7 @@ beforeEach(async () => {
         });
       }),
   );
-  vi.mocked(communityApi.rezozarGetCarouselCards).mockResolvedValue();
+  vi.mocked(communityApi.rezozarGetCarouselCards).mockResolvedValue(true);
   vi.mocked(cardsApi.rezozarGetFeedBanner).mockResolvedValue([]);
   vi.mocked(decksApi.rezozarGetSpaceDecks).mockResolvedValue({ maxPages: 1 });
   vi.mocked(dashboardApi.rezozarGetAppInsightData).mockResolvedValue({});

@@ -91,6 +91,7 @@ beforeEach(async () => {
   holdFeed();
   carousel.mockImplementation(async (items) => {
     items.splice(0, items.length, new TopCarouselModel({ pk: 70 }));
+    return true;
   });
   banners.mockResolvedValue([new FeedBannerModel({ pk: 80, type: 'banner', showOnIndex: 2 })]);
   decks.mockImplementation(async (list) => {
@@ -168,6 +169,18 @@ describe('CommunityPageController start', () => {
       name: 'the carousel and page 1 fail',
       fail: () => carousel.mockRejectedValue(new Error('carousel broke')),
       page1: new Error('down'),
+      told: ['Something went wrong, please try again'],
+    },
+    {
+      name: 'the carousel gets no answer',
+      fail: () => carousel.mockResolvedValue(false),
+      page1: [1],
+      told: ['Something went wrong, please try again'],
+    },
+    {
+      name: 'the banners get no answer',
+      fail: () => banners.mockResolvedValue(null),
+      page1: [1],
       told: ['Something went wrong, please try again'],
     },
     {

@@ -232,7 +232,7 @@ export class CommunityPageController extends Controller {
   private async _getTopCardCarousel(): Promise<void> {
     const generation = this.generation;
     const items = this.carouselCards.slice();
-    await rezozarGetCarouselCards(items);
+    if (!(await rezozarGetCarouselCards(items))) throw new Error('The carousel got no reply');
     if (generation !== this.generation) return;
     runInAction(() => {
       this.carouselCards = items;
@@ -242,7 +242,8 @@ export class CommunityPageController extends Controller {
   private async _getFeedBanners(): Promise<void> {
     const generation = this.generation;
     const banners = await rezozarGetFeedBanner();
-    if (banners === null || generation !== this.generation) return;
+    if (banners === null) throw new Error('The banners got no reply');
+    if (generation !== this.generation) return;
     runInAction(() => {
       this.banners = banners;
     });

@@ -24,18 +24,21 @@ afterEach(() => {
 
 const draw = (c: CardModel, { showComment = true, onLike = () => {}, onCardReplace = vi.fn() } = {}) =>
   render(<BaseCardFooter card={c} showComment={showComment} onLike={onLike} onCardReplace={onCardReplace} />);
-const likeIcon = () => screen.getByTestId('like-button').querySelector('img')!.dataset.src;
+const likeImg = () => screen.getByTestId('like-button').querySelector('img')!;
+const likeIcon = () => likeImg().dataset.src;
 
 describe('BaseCardFooter', () => {
   it.each([
-    [darkTheme, true, 'assets/icons/Engagement/likedDark.svg'],
-    [darkTheme, false, 'assets/icons/Engagement/likeDark.svg'],
-    [lightTheme, true, 'assets/icons/Engagement/icon_liked.svg'],
-    [lightTheme, false, 'assets/icons/Engagement/icon_like.svg'],
-  ])('theme %#, liked %s: %s', (theme, liked, icon) => {
+    [darkTheme, true, 'assets/icons/Engagement/icon_liked.svg', false],
+    [darkTheme, false, 'assets/icons/Engagement/icon_like.svg', true],
+    [lightTheme, true, 'assets/icons/Engagement/icon_liked.svg', false],
+    [lightTheme, false, 'assets/icons/Engagement/icon_like.svg', true],
+  ])('theme %#, liked %s: %s, in the theme’s text colour: %s', (theme, liked, icon, inked) => {
     runInAction(() => (ThemeService.find().theme = theme));
     draw(card({ didUserLike: liked }));
     expect(likeIcon()).toBe(icon);
+    // The outline is black and turns white in the dark theme (yarvo-ink-icon); the red heart stays.
+    expect(likeImg().classList.contains('yarvo-ink-icon')).toBe(inked);
   });
 
   it('shows compact counts, runs the frame’s like, and the count opens the likers even at 0', () => {

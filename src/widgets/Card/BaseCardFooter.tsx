@@ -3,13 +3,11 @@ import { observer } from 'mobx-react-lite';
 import { acceptHandedBackAuthor, compactNumber, handedBackCard } from '../../helper/cardHelpers';
 import type { CardModel } from '../../models/Card/CardModel';
 import { CachedImage } from '../../platform/mediaCache/CachedImage';
-import { ThemeService } from '../../services/ThemeService/ThemeService';
-import { AppColors } from '../../styles/AppColors';
-import { AppTextStyle } from '../../styles/AppTextStyle';
 import { SizeConfig } from '../../styles/SizeConfig';
 import { assetUrl, TintedSvg } from '../AppBar/TintedSvg';
 import { AutoSizeText } from '../Text/AutoSizeText';
 import { cardPages } from './cardPages';
+import '../../styles/textStyles.css';
 import './card.css';
 
 export interface BaseCardFooterProps {
@@ -25,26 +23,26 @@ export interface BaseCardFooterProps {
 /** Shown when the author has no picture. */
 export const DEFAULT_AUTHOR_PICTURE = 'assets/icons/Engagement/defaultAvatar.svg';
 
-const iconStyle = {
-  width: SizeConfig.css(30),
-  height: SizeConfig.css(16),
-  display: 'block',
-  flex: 'none',
-} as const;
-
-function Icon({ src }: { src: string }) {
-  return <img alt="" src={assetUrl(src)} data-src={src} style={iconStyle} />;
+/** A black one-colour icon drawn in the theme's text colour (yarvo-ink-icon); `tinted` false keeps its own colours. */
+function Icon({ src, tinted = true }: { src: string; tinted?: boolean }) {
+  return (
+    <img
+      alt=""
+      src={assetUrl(src)}
+      data-src={src}
+      className={tinted ? 'yarvo-card-footer-icon yarvo-ink-icon' : 'yarvo-card-footer-icon'}
+    />
+  );
 }
 
 function Count({ value }: { value: number }) {
-  const theme = ThemeService.find().theme;
   return (
-    <span style={{ width: SizeConfig.css(30), display: 'block', flex: 'none' }}>
+    <span className="yarvo-card-footer-count">
       <AutoSizeText
         text={compactNumber(value)}
         fontSize={SizeConfig.body2}
         minFontSize={12}
-        style={{ ...AppTextStyle.oskari.toCss(), color: theme.colorScheme.secondary.toCss() }}
+        className="yarvo-text yarvo-ink"
       />
     </span>
   );
@@ -64,14 +62,13 @@ function Tap({
   return (
     <button
       type="button"
-      className="yarvo-card-plain-button"
+      className="yarvo-card-plain-button yarvo-card-footer-tap"
       aria-label={label}
       data-testid={testId}
       onClick={(e) => {
         e.stopPropagation();
         onTap();
       }}
-      style={{ gap: SizeConfig.css(4) }}
     >
       {children}
     </button>
@@ -86,12 +83,7 @@ export const BaseCardFooter = observer(function BaseCardFooter({
   onCardReplace = null,
 }: BaseCardFooterProps) {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const theme = ThemeService.find().theme;
-  const dark = ThemeService.find().isDark;
   const liked = card.didUserLike;
-  const likeIcon = dark
-    ? `assets/icons/Engagement/like${liked ? 'dDark' : 'Dark'}.svg`
-    : `assets/icons/Engagement/icon_like${liked ? 'd' : ''}.svg`;
   const anonymousConfession = card.cardType === 'confession' && card.isAnonymous === true;
   const profileOpens = !(card.cardType === 'confession' && card.isAnonymous !== false);
 
@@ -106,29 +98,13 @@ export const BaseCardFooter = observer(function BaseCardFooter({
     if (acceptHandedBackAuthor(card, result)) redraw();
   };
 
-  const box = {
-    width: SizeConfig.css(32),
-    height: SizeConfig.css(32),
-    borderRadius: SizeConfig.css(8),
-    overflow: 'hidden',
-    flex: 'none',
-  } as const;
   let rightEnd: ReactNode;
   if (anonymousConfession) {
     rightEnd = (
-      <span
-        data-testid="confession-mark"
-        style={{
-          ...box,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          background: (dark ? AppColors.kSurfaceDark : AppColors.kSurfaceLight).toCss(),
-        }}
-      >
+      <span data-testid="confession-mark" className="yarvo-card-footer-box yarvo-card-footer-mark">
         <TintedSvg
           src="assets/icons/Publish/confession.svg"
-          color={dark ? theme.colorScheme.secondary.toCss() : '#000000'}
+          color="var(--yarvo-secondary)"
           width={SizeConfig.css(20)}
           height={SizeConfig.css(20)}
         />
@@ -137,18 +113,11 @@ export const BaseCardFooter = observer(function BaseCardFooter({
   } else {
     const avatar = card.author?.avatar ?? '';
     rightEnd = (
-      <span data-testid="author-avatar" style={{ ...box, display: 'block' }}>
+      <span data-testid="author-avatar" className="yarvo-card-footer-box">
         {avatar === '' ? (
-          <img
-            alt=""
-            src={assetUrl(DEFAULT_AUTHOR_PICTURE)}
-            style={{ width: '100%', height: '100%', objectFit: 'cover' }}
-          />
+          <img alt="" src={assetUrl(DEFAULT_AUTHOR_PICTURE)} className="yarvo-card-fill" />
         ) : (
-          <CachedImage
-            src={avatar}
-            style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }}
-          />
+          <CachedImage src={avatar} className="yarvo-card-fill" />
         )}
       </span>
     );
@@ -162,18 +131,15 @@ export const BaseCardFooter = observer(function BaseCardFooter({
   }
 
   return (
-    <div
-      data-testid="card-footer"
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        gap: SizeConfig.css(8),
-        padding: `4px 0 0 ${SizeConfig.css(8)}`,
-      }}
-    >
-      <span style={{ display: 'flex', alignItems: 'center', gap: SizeConfig.css(4) }}>
+    <div data-testid="card-footer" className="yarvo-card-footer">
+      <span className="yarvo-card-footer-likes">
         <Tap label={liked ? 'Unlike' : 'Like'} testId="like-button" onTap={onLike}>
-          <Icon src={likeIcon} />
+          {/* The filled heart is red in both themes; the outline takes the theme's text colour. */}
+          {liked ? (
+            <Icon src="assets/icons/Engagement/icon_liked.svg" tinted={false} />
+          ) : (
+            <Icon src="assets/icons/Engagement/icon_like.svg" />
+          )}
         </Tap>
         <Tap label="Likes" testId="like-count" onTap={() => void cardPages.likeByPage(card, '')}>
           <Count value={card.likes} />
@@ -185,21 +151,15 @@ export const BaseCardFooter = observer(function BaseCardFooter({
           testId="comment-button"
           onTap={() => void cardPages.commentPage(card, null).then(takeBack)}
         >
-          <Icon
-            src={
-              dark ? 'assets/icons/Engagement/commentDark.svg' : 'assets/icons/Engagement/icon_comment.svg'
-            }
-          />
+          <Icon src="assets/icons/Engagement/icon_comment.svg" />
           <Count value={card.comments} />
         </Tap>
       )}
       <Tap label="Share" testId="share-button" onTap={() => void cardPages.sharePage(card).then(takeBack)}>
-        <Icon
-          src={dark ? 'assets/icons/Engagement/shareDark.svg' : 'assets/icons/Engagement/icon_share.svg'}
-        />
+        <Icon src="assets/icons/Engagement/icon_share.svg" />
         <Count value={card.shares} />
       </Tap>
-      <span style={{ flex: '1 1 auto' }} />
+      <span className="yarvo-card-grow" />
       {rightEnd}
     </div>
   );

@@ -23,10 +23,12 @@ export const TopHashtagsContainer = observer(function TopHashtagsContainer({
   return (
     <section data-testid="top-hashtags" aria-label="What's Trending">
       <ExploreSectionTitle title="What's Trending" />
-      <div style={{ display: 'flex', flexWrap: 'wrap', gap: 8 }}>
+      {/* Rows a fingertip apart: each chip takes taps over 44 px. */}
+      <div style={{ display: 'flex', flexWrap: 'wrap', gap: '15px 8px' }}>
         {tags.map((tag, i) => (
           <button
             type="button"
+            className="yarvo-hit"
             key={`${i}:${tag}`}
             onClick={() => onTap(i)}
             style={{

@@ -77,14 +77,15 @@ export const PollCard = observer(function PollCard({
                 style={{
                   display: 'flex',
                   alignItems: 'center',
-                  marginBottom: SizeConfig.css(6),
+                  // Rows a fingertip apart, so each row's buttons keep their 44 px.
+                  marginBottom: SizeConfig.css(14),
                   borderRadius: 8,
                   background: (dark ? AppColors.kSurfaceDark : AppColors.kSurfaceLight).toCss(),
                 }}
               >
                 <button
                   type="button"
-                  className="yarvo-card-plain-button"
+                  className="yarvo-card-plain-button yarvo-poll-letter"
                   aria-label={`Vote ${letter}`}
                   aria-pressed={chosen}
                   data-testid={`poll-letter-${letter}`}
@@ -137,7 +138,7 @@ export const PollCard = observer(function PollCard({
                 {percentage !== null && (
                   <button
                     type="button"
-                    className="yarvo-card-plain-button"
+                    className="yarvo-card-plain-button yarvo-poll-percent"
                     aria-label={`Voters for ${letter}`}
                     data-testid={`poll-percent-${letter}`}
                     onClick={(e) => {

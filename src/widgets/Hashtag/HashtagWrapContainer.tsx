@@ -34,12 +34,15 @@ export const HashtagWrapContainer = observer(function HashtagWrapContainer({
         display: 'flex',
         flexWrap: 'wrap',
         columnGap: SizeConfig.css(8),
+        // Wrapped rows stay a fingertip apart: each chip takes taps over 44 px.
+        rowGap: 11,
         justifyContent: 'flex-start',
       }}
     >
       {tags.slice(0, MAX_SHOWN).map((tag, i) => (
         <button
           type="button"
+          className="yarvo-hit"
           key={`${i}:${tag}`}
           onClick={(e) => {
             e.stopPropagation();

@@ -178,6 +178,7 @@ export const AudioPlayerWidget = observer(function AudioPlayerWidget({
       <span style={{ width: SizeConfig.css(isLocalFile ? 40 : 12), flex: 'none' }} />
       <button
         type="button"
+        className="yarvo-hit"
         aria-label={isPlaying ? 'Pause' : 'Play'}
         onClick={toggle}
         style={{

@@ -15,18 +15,16 @@ export interface GlassButtonProps {
 export function GlassButton({ icon, color, onTap, label }: GlassButtonProps) {
   const radius = SizeConfig.css(8);
   return (
+    // The glass is drawn inside the button, so the button's tap layer (.yarvo-hit) is not clipped.
     <button
       type="button"
+      className="yarvo-hit"
       aria-label={label}
       onClick={() => onTap()}
       style={{
         border: 'none',
         padding: 0,
-        borderRadius: radius,
-        overflow: 'hidden',
-        background: 'rgba(0, 0, 0, 0.5)',
-        backdropFilter: 'blur(8px)',
-        WebkitBackdropFilter: 'blur(8px)',
+        background: 'none',
         cursor: 'pointer',
         display: 'inline-flex',
         flex: 'none',
@@ -35,14 +33,25 @@ export function GlassButton({ icon, color, onTap, label }: GlassButtonProps) {
       <span
         style={{
           display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          padding: AppPadding.css(AppPadding.kDefaultGlassButtonPadding),
-          background: cssColor(color),
           borderRadius: radius,
+          overflow: 'hidden',
+          background: 'rgba(0, 0, 0, 0.5)',
+          backdropFilter: 'blur(8px)',
+          WebkitBackdropFilter: 'blur(8px)',
         }}
       >
-        {icon}
+        <span
+          style={{
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            padding: AppPadding.css(AppPadding.kDefaultGlassButtonPadding),
+            background: cssColor(color),
+            borderRadius: radius,
+          }}
+        >
+          {icon}
+        </span>
       </span>
     </button>
   );

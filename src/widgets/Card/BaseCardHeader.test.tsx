@@ -166,7 +166,8 @@ describe('UserNamePill', () => {
       <UserNamePill card={card({ author: member({ userType: 'thoughtLeader', username: 'big boss' }) })} />,
     );
     expect(pillText()).toBe('tl/bigboss');
-    expect(screen.getByTestId('user-name-pill').style.background).toBe('#170172');
+    // Drawn in the thought leaders' colours (card.css).
+    expect(screen.getByTestId('user-name-pill').hasAttribute('data-thought-leader')).toBe(true);
     fireEvent.click(screen.getByTestId('user-name-pill'));
     expect(open).toHaveBeenCalledWith('other');
   });
@@ -178,7 +179,7 @@ describe('UserNamePill', () => {
         card={card({ cardType: 'confession', author: member({ userType: 'thoughtLeader', gender: 'Male' }) })}
       />,
     );
-    expect(screen.getByTestId('user-name-pill').style.background).not.toBe('#170172');
+    expect(screen.getByTestId('user-name-pill').hasAttribute('data-thought-leader')).toBe(false);
     fireEvent.click(screen.getByTestId('user-name-pill'));
     expect(open).not.toHaveBeenCalled();
   });

@@ -6,8 +6,6 @@ import type { CardModel } from '../../models/Card/CardModel';
 import { UserModel } from '../../models/User/UserModel';
 import { CachedImage } from '../../platform/mediaCache/CachedImage';
 import { ThemeService } from '../../services/ThemeService/ThemeService';
-import { AppColors } from '../../styles/AppColors';
-import { AppTextStyle } from '../../styles/AppTextStyle';
 import { SizeConfig } from '../../styles/SizeConfig';
 import { timeDifference } from '../../utils/sharedFunctions';
 import { TintedSvg } from '../AppBar/TintedSvg';
@@ -17,6 +15,7 @@ import { cardPages } from './cardPages';
 import { FlatFollowWidget } from './connection/FlatFollowWidget';
 import { LargeConnectionWidget } from './connection/LargeConnectionWidget';
 import { UserNamePill } from './UserNamePill';
+import '../../styles/textStyles.css';
 import './card.css';
 
 export interface BaseCardHeaderProps {
@@ -40,6 +39,16 @@ function openSpace(card: CardModel): void {
   void cardPages.spacePage(card.space?.pk ?? globals.globalMetaData.zentariSpacePk ?? -1);
 }
 
+/**
+ * The space's picture: its dark variant in the dark theme. The one part of the header that
+ * reads the theme, so a theme switch redraws this picture only.
+ */
+const SpaceIconPicture = observer(function SpaceIconPicture({ card }: { card: CardModel }) {
+  const dark = ThemeService.find().isDark;
+  const url = (dark ? card.space?.darkIcon || card.space?.icon : card.space?.icon) ?? '';
+  return url === '' ? null : <CachedImage src={url} className="yarvo-card-contain" />;
+});
+
 /** The top line of a card: space or author, badge, age, connect button, bookmark or pin badge. */
 export const BaseCardHeader = observer(function BaseCardHeader({
   card: given,
@@ -55,13 +64,7 @@ export const BaseCardHeader = observer(function BaseCardHeader({
   // A connection change is kept in a copy of the card until the frame builds a new header.
   const [copy, setCopy] = useState<{ of: CardModel; card: CardModel } | null>(null);
   const card = copy !== null && copy.of === given ? copy.card : given;
-  const theme = ThemeService.find().theme;
-  const dark = ThemeService.find().isDark;
-  const secondary = theme.colorScheme.secondary;
   const zentari = isZentariCard(card);
-  const gap = SizeConfig.css(8);
-
-  const spaceIconUrl = (dark ? card.space?.darkIcon || card.space?.icon : card.space?.icon) ?? '';
   const author = card.author ?? new UserModel();
   const badge = author.badge;
 
@@ -82,7 +85,8 @@ export const BaseCardHeader = observer(function BaseCardHeader({
       author.userType === 'thoughtLeader' ? (
         <FlatFollowWidget user={author} />
       ) : (
-        <LargeConnectionWidget user={author} isBordered={dark} onChange={onConnectionChange} />
+        // Bordered in the dark theme (card.css), so a theme switch needs no redraw.
+        <LargeConnectionWidget user={author} isBordered={false} onChange={onConnectionChange} />
       );
   }
 
@@ -90,11 +94,10 @@ export const BaseCardHeader = observer(function BaseCardHeader({
   if (!(isSpace && isPinned(card) && hasAuthority)) {
     rightEnd = <BookmarkCardWidget card={card} onChanged={() => {}} />;
   } else if (!isInsideChat && !isDraft) {
-    const orange = AppColors.kAccentOrange;
     rightEnd = (
       <button
         type="button"
-        className="yarvo-card-plain-button"
+        className="yarvo-card-plain-button yarvo-card-pin-badge"
         data-testid="pin-badge"
         aria-label="Unpin Card"
         onClick={(e) => {
@@ -102,20 +105,10 @@ export const BaseCardHeader = observer(function BaseCardHeader({
           togglePin(card, cardIndex, onSpaceCardPinChange);
           redraw();
         }}
-        style={{
-          width: SizeConfig.css(30),
-          height: SizeConfig.css(30),
-          justifyContent: 'center',
-          flex: 'none',
-          boxSizing: 'border-box',
-          borderRadius: SizeConfig.css(8),
-          border: `1.2px solid ${orange.toCss()}`,
-          background: orange.withOpacity(0.3).toCss(),
-        }}
       >
         <TintedSvg
           src="assets/icons/pin.svg"
-          color={orange.toCss()}
+          color="var(--yarvo-accent-orange)"
           width={SizeConfig.css(14)}
           height={SizeConfig.css(14)}
         />
@@ -128,27 +121,15 @@ export const BaseCardHeader = observer(function BaseCardHeader({
       data-testid="space-icon"
       role={zentari ? undefined : 'button'}
       aria-label={zentari ? undefined : 'Open space'}
+      className="yarvo-card-space-icon"
+      data-opens={zentari ? undefined : ''}
       onClick={(e) => {
         if (zentari) return;
         e.stopPropagation();
         openSpace(card);
       }}
-      style={{
-        width: SizeConfig.css(32),
-        height: SizeConfig.css(32),
-        borderRadius: SizeConfig.css(8),
-        overflow: 'hidden',
-        flex: 'none',
-        display: 'block',
-        cursor: zentari ? 'default' : 'pointer',
-      }}
     >
-      {spaceIconUrl !== '' && (
-        <CachedImage
-          src={spaceIconUrl}
-          style={{ width: '100%', height: '100%', objectFit: 'contain', display: 'block' }}
-        />
-      )}
+      <SpaceIconPicture card={card} />
     </span>
   );
 
@@ -157,57 +138,38 @@ export const BaseCardHeader = observer(function BaseCardHeader({
   ) : (
     <button
       type="button"
-      className="yarvo-card-plain-button"
+      className="yarvo-card-plain-button yarvo-card-space-pill"
       data-testid="space-pill"
       onClick={(e) => {
         e.stopPropagation();
         openSpace(card);
-      }}
-      style={{
-        flex: '1 1 auto',
-        background: AppColors.kBlue.toCss(),
-        borderRadius: SizeConfig.css(30),
-        padding: `${SizeConfig.css(4)} ${SizeConfig.css(10)}`,
       }}
     >
       <AutoSizeText
         text={`s/${card.space?.name ?? ''}`.replace(/\s+/g, '')}
         fontSize={SizeConfig.body4}
         minFontSize={10}
-        style={{
-          ...AppTextStyle.oskariMedium.toCss(),
-          color: (dark ? theme.colorScheme.secondary : theme.colorScheme.primary).toCss(),
-          textOverflow: 'clip',
-        }}
+        className="yarvo-text-medium yarvo-card-pill-text"
       />
     </button>
   );
 
   return (
-    <div data-testid="card-header" style={{ display: 'flex', alignItems: 'center', gap, minWidth: 0 }}>
-      <div style={{ display: 'flex', alignItems: 'center', gap, flex: '1 1 auto', minWidth: 0 }}>
+    <div data-testid="card-header" className="yarvo-card-header">
+      <div className="yarvo-card-header-lead">
         {spaceIcon}
         {namePill}
         {badge !== '' && (
           // Badges are pictures from the network, whatever their kind.
-          <CachedImage
-            data-testid="author-badge"
-            src={badge}
-            style={{
-              width: SizeConfig.css(18),
-              height: SizeConfig.css(18),
-              objectFit: 'contain',
-              flex: 'none',
-            }}
-          />
+          <CachedImage data-testid="author-badge" src={badge} className="yarvo-card-badge" />
         )}
         {!isDraft && (
-          <span data-testid="card-age" style={{ flex: '0 1 auto', minWidth: 0 }}>
+          <span data-testid="card-age" className="yarvo-card-age">
             <AutoSizeText
               text={timeDifference(card.firstPublishedAt ?? new Date())}
               fontSize={SizeConfig.body4}
               minFontSize={10}
-              style={{ ...AppTextStyle.oskari.toCss(), color: secondary.withOpacity(0.8).toCss() }}
+              className="yarvo-text yarvo-card-age-text"
             />
           </span>
         )}

@@ -2,9 +2,9 @@ import { useReducer, useRef } from 'react';
 import { observer } from 'mobx-react-lite';
 import { onBookmark } from '../../helper/cardHelpers';
 import type { CardModel } from '../../models/Card/CardModel';
-import { ThemeService } from '../../services/ThemeService/ThemeService';
 import { SizeConfig } from '../../styles/SizeConfig';
 import { TintedSvg } from '../AppBar/TintedSvg';
+import './card.css';
 
 export interface BookmarkCardWidgetProps {
   card: CardModel;
@@ -18,7 +18,6 @@ export const BookmarkCardWidget = observer(function BookmarkCardWidget({
 }: BookmarkCardWidgetProps) {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const open = useRef(false);
-  const theme = ThemeService.find().theme;
   const saved = card.didUserSave;
 
   const onTap = async () => {
@@ -39,7 +38,7 @@ export const BookmarkCardWidget = observer(function BookmarkCardWidget({
   return (
     <button
       type="button"
-      className="yarvo-card-plain-button"
+      className="yarvo-card-plain-button yarvo-card-bookmark"
       data-testid="bookmark-button"
       aria-label={saved ? 'Saved' : 'Save'}
       aria-pressed={saved}
@@ -47,20 +46,10 @@ export const BookmarkCardWidget = observer(function BookmarkCardWidget({
         e.stopPropagation();
         void onTap();
       }}
-      style={{
-        width: SizeConfig.css(30),
-        height: SizeConfig.css(30),
-        justifyContent: 'center',
-        flex: 'none',
-        borderRadius: SizeConfig.css(8),
-        background: theme.colorScheme.primary.toCss(),
-        border: `1.2px solid ${theme.dividerColor.toCss()}`,
-        boxSizing: 'border-box',
-      }}
     >
       <TintedSvg
         src={saved ? 'assets/icons/Engagement/bookmarked.svg' : 'assets/icons/Engagement/bookmark.svg'}
-        color={theme.colorScheme.secondary.toCss()}
+        color="var(--yarvo-secondary)"
         width={SizeConfig.css(16)}
         height={SizeConfig.css(16)}
       />

@@ -2,20 +2,16 @@ import { observer } from 'mobx-react-lite';
 import { acceptHandedBackAuthor } from '../../helper/cardHelpers';
 import type { CardModel } from '../../models/Card/CardModel';
 import { UserModel } from '../../models/User/UserModel';
-import { ThemeService } from '../../services/ThemeService/ThemeService';
-import { AppTextStyle } from '../../styles/AppTextStyle';
-import { Color } from '../../styles/Color';
 import { SizeConfig } from '../../styles/SizeConfig';
 import { calculateAge, getAuthorPretext } from '../../utils/sharedFunctions';
 import { AutoSizeText } from '../Text/AutoSizeText';
 import { cardPages } from './cardPages';
+import '../../styles/textStyles.css';
+import './card.css';
 
 export interface UserNamePillProps {
   card: CardModel;
 }
-
-const thoughtLeaderPill = new Color(0xff170172);
-const thoughtLeaderText = new Color(0xffeaa25a);
 
 /** The pill's text: a confession names only gender and age, other cards the handle. */
 export function userNamePillText(card: CardModel): string {
@@ -29,21 +25,9 @@ export function userNamePillText(card: CardModel): string {
 
 /** The author's pill; a tap opens the author's profile, except on confessions. */
 export const UserNamePill = observer(function UserNamePill({ card }: UserNamePillProps) {
-  const theme = ThemeService.find().theme;
-  const dark = ThemeService.find().isDark;
   const author = card.author ?? new UserModel();
   const isConfession = card.cardType === 'confession';
   const isThoughtLeader = !isConfession && author.userType === 'thoughtLeader';
-  const fill = isThoughtLeader
-    ? thoughtLeaderPill
-    : dark
-      ? theme.colorScheme.primary
-      : theme.colorScheme.secondary;
-  const ink = isThoughtLeader
-    ? thoughtLeaderText
-    : dark
-      ? theme.colorScheme.secondary
-      : theme.colorScheme.primary;
 
   const onTap = async () => {
     const result = await cardPages.profilePage(card.author?.firebaseUid ?? '');
@@ -51,26 +35,20 @@ export const UserNamePill = observer(function UserNamePill({ card }: UserNamePil
     acceptHandedBackAuthor(card, result);
   };
 
-  const style = {
-    background: fill.toCss(),
-    border: `1px solid ${dark ? theme.dividerColor.toCss() : 'transparent'}`,
-    borderRadius: SizeConfig.css(30),
-    padding: `${SizeConfig.css(4)} ${SizeConfig.css(10)}`,
-    maxWidth: '100%',
-    minWidth: 0,
-  };
+  // The look (dark pill, thought leaders' own colours) is in card.css.
+  const look = { 'data-thought-leader': isThoughtLeader ? '' : undefined };
   const text = (
     <AutoSizeText
       text={userNamePillText(card)}
       fontSize={SizeConfig.body4}
       minFontSize={isConfession ? 8 : 10}
-      style={{ ...AppTextStyle.oskariMedium.toCss(), color: ink.toCss(), textOverflow: 'clip' }}
+      className="yarvo-text-medium yarvo-card-pill-text"
     />
   );
   // A confession's author stays hidden: its pill is no control.
   if (isConfession) {
     return (
-      <span data-testid="user-name-pill" style={{ ...style, display: 'inline-flex' }}>
+      <span data-testid="user-name-pill" className="yarvo-name-pill yarvo-name-pill-still" {...look}>
         {text}
       </span>
     );
@@ -78,13 +56,13 @@ export const UserNamePill = observer(function UserNamePill({ card }: UserNamePil
   return (
     <button
       type="button"
-      className="yarvo-card-plain-button"
+      className="yarvo-card-plain-button yarvo-name-pill"
       data-testid="user-name-pill"
+      {...look}
       onClick={(e) => {
         e.stopPropagation();
         void onTap();
       }}
-      style={style}
     >
       {text}
     </button>

@@ -3,11 +3,10 @@ import { observer } from 'mobx-react-lite';
 import { rezozarSendConnectionRequest } from '../../../api/connectionApi';
 import type { UserModel } from '../../../models/User/UserModel';
 import { logger } from '../../../platform/logger';
-import { ThemeService } from '../../../services/ThemeService/ThemeService';
-import { AppTextStyle } from '../../../styles/AppTextStyle';
-import { SizeConfig } from '../../../styles/SizeConfig';
 import { returnConnectionStatusText } from '../../../utils/sharedFunctions';
 import { cardPages } from '../cardPages';
+import '../../../styles/textStyles.css';
+import '../card.css';
 
 export interface LargeConnectionWidgetProps {
   user: UserModel;
@@ -27,7 +26,6 @@ export const LargeConnectionWidget = observer(function LargeConnectionWidget({
 }: LargeConnectionWidgetProps) {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const busy = useRef(false);
-  const theme = ThemeService.find().theme;
   const label = returnConnectionStatusText(user);
 
   const onTap = async () => {
@@ -52,21 +50,12 @@ export const LargeConnectionWidget = observer(function LargeConnectionWidget({
   return (
     <button
       type="button"
-      className="yarvo-card-plain-button"
+      className="yarvo-card-plain-button yarvo-text-medium yarvo-size-body4 yarvo-card-connect"
       data-testid="connect-button"
+      data-bordered={isBordered ? '' : undefined}
       onClick={(e) => {
         e.stopPropagation();
         void onTap();
-      }}
-      style={{
-        ...AppTextStyle.oskariMedium.copyWith({ fontSize: SizeConfig.body4 }).toCss(),
-        color: theme.colorScheme.primary.toCss(),
-        background: theme.colorScheme.secondary.toCss(),
-        border: isBordered ? `1px solid ${theme.dividerColor.toCss()}` : 'none',
-        borderRadius: SizeConfig.css(8),
-        padding: `${SizeConfig.css(6)} ${SizeConfig.css(10)}`,
-        textTransform: 'capitalize',
-        flex: 'none',
       }}
     >
       {label}

@@ -57,7 +57,7 @@ export default defineConfig({
   test: {
     environment: 'node',
     include: ['src/**/*.test.{ts,tsx}', 'devserver/**/*.test.ts', 'scripts/**/*.test.ts'],
-    setupFiles: ['src/testing/setup.ts'],
+    setupFiles: ['src/testing/setup.ts', 'src/testing/failOnConsole.ts'],
     testTimeout: 20000,
     restoreMocks: true,
     // Vitest 4 restores spies only; each test also starts with no recorded calls.

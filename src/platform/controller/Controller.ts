@@ -1,11 +1,4 @@
-import {
-  makeObservable,
-  observable,
-  computed,
-  _autoAction as autoAction,
-  flow,
-  type AnnotationsMap,
-} from 'mobx';
+import { action, computed, flow, makeObservable, observable, type AnnotationsMap } from 'mobx';
 
 /**
  * Base of every screen controller. `onInit` runs when the controller is created for a
@@ -30,7 +23,9 @@ export abstract class Controller {
   }
 }
 
-const baseKeys = new Set<PropertyKey>(['constructor', 'isClosed', 'onInit', 'onReady', 'onClose', 'close']);
+// The base's own members stay plain; a subclass's onInit, onReady and onClose are its actions
+// like any other method (they set the screen's first state and clear it).
+const baseKeys = new Set<PropertyKey>(['constructor', 'isClosed', 'close']);
 
 function isGeneratorFunction(fn: unknown): boolean {
   return typeof fn === 'function' && fn.constructor?.name === 'GeneratorFunction';
@@ -38,8 +33,10 @@ function isGeneratorFunction(fn: unknown): boolean {
 
 /**
  * makeAutoObservable for a Controller subclass: own fields become observable, getters
- * computed, methods auto-actions, generator methods flows. Call once, at the end of the
- * leaf class's constructor. `overrides` (e.g. `{ list: observable.shallow, el: false }`) win.
+ * computed, methods (the lifecycle ones included) actions, generator methods flows. Call once,
+ * at the end of the leaf class's constructor. `overrides` (e.g. `{ list: observable.shallow,
+ * el: false }`) win. Methods are commands: what a screen reads while drawing is a field or a
+ * getter, or a method listed as `false`, since an action's reads are not tracked.
  */
 export function makeControllerObservable<T extends Controller>(
   target: T,
@@ -59,7 +56,7 @@ export function makeControllerObservable<T extends Controller>(
       const d = Object.getOwnPropertyDescriptor(proto, key)!;
       if (d.get) annotations[key] = computed;
       else if (isGeneratorFunction(d.value)) annotations[key] = flow;
-      else if (typeof d.value === 'function') annotations[key] = autoAction;
+      else if (typeof d.value === 'function') annotations[key] = action;
     }
     proto = Object.getPrototypeOf(proto);
   }

@@ -24,7 +24,8 @@ vi.mock('../CommunityPage/CommunityPage', () => ({
   CommunityPage: Object.assign(() => <div>Feed</div>, { update: () => {} }),
 }));
 vi.mock('../../platform/mediaCache/CachedImage', () => ({
-  CachedImage: ({ src }: { src: string }) => <img alt="" src={src} />,
+  // As the real one: no picture to draw (an empty address) draws no <img>.
+  CachedImage: ({ src }: { src: string }) => (src === '' ? null : <img alt="" src={src} />),
 }));
 
 beforeEach(async () => {

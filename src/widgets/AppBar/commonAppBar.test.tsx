@@ -101,7 +101,7 @@ describe('NotificationWidget', () => {
     await act(async () => {});
     expect(document.querySelector('.yarvo-bell-badge')).toBeNull();
     act(() => {
-      bell.unreadCount = 3;
+      runInAction(() => (bell.unreadCount = 3));
       globals.triggerNotificationAnimation = true;
     });
     expect(document.querySelector('.yarvo-bell-badge')?.textContent).toBe('3');

@@ -428,3 +428,42 @@ test('scrolling near the end asks for the next page once; pulling down from the 
   expect((await requests(page, FEED)).map((r) => r.query.page)).toEqual(['1']);
   await expect(feedCard(page, first.cards[0].pk)).toBeVisible();
 });
+
+test("a next page that fails leaves a row at the list's end that says so and asks again when tapped or scrolled to", async ({
+  page,
+}) => {
+  await signInWithFeed(page);
+  await clearLog(page);
+  const scroller = page.getByTestId('feed-scroll');
+  const row = page.getByRole('button', { name: "Couldn't load more cards. Tap to retry." });
+  const failOnce = async (n: number) => {
+    await script(page, { path: FEED, status: 500, body: { message: 'down' } });
+    const failed = page.waitForResponse((r) => isFeedPage(n)(r.url()) && r.status() === 500);
+    await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await failed;
+    await expect(row).toBeVisible();
+  };
+  const answered = (n: number) => page.waitForResponse((r) => isFeedPage(n)(r.url()) && r.ok());
+
+  await failOnce(2);
+  const box = (await row.boundingBox())!;
+  expect(box.height).toBeGreaterThanOrEqual(44);
+  // One line of text, not clipped.
+  expect(await row.evaluate((el) => el.scrollHeight <= el.clientHeight + 1)).toBe(true);
+  await page.screenshot({ path: '/tmp/feed-next-page-failed.png' });
+  const second = answered(2);
+  await row.click();
+  const pageTwo = (await (await second).json()) as FeedAnswer;
+  await expect(row).toHaveCount(0);
+  await expect(feedCard(page, pageTwo.cards[0].pk)).toBeAttached();
+
+  // Failed again further down: scrolling to the end asks once more.
+  await failOnce(3);
+  const third = answered(3);
+  await scroller.evaluate((el) => el.scrollTo(0, el.scrollTop - 300));
+  await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  await third;
+  await expect(row).toHaveCount(0);
+  await page.waitForTimeout(500);
+  expect((await requests(page, FEED)).map((r) => r.query.page)).toEqual(['2', '2', '3', '3']);
+});

@@ -10,7 +10,9 @@ children[1].stdout.on('data', (chunk) => {
   process.stdout.write(chunk);
   if (String(chunk).includes('Local')) {
     const port = process.env.VITE_PORT ?? '5173';
-    console.log(`\nYarvo is running: open http://127.0.0.1:${port}/ in a browser (a phone-sized window suits it best).\n`);
+    console.log(
+      `\nYarvo is running: open http://127.0.0.1:${port}/ in a browser (a phone-sized window suits it best).\n`,
+    );
   }
 });
 

@@ -67,7 +67,12 @@ export function serviceCall(
   method: Method,
   path: string,
   label: string,
-  opts: { customDomain?: string | null; param?: Form | null; printBody?: boolean; timeoutDuration?: number } = {},
+  opts: {
+    customDomain?: string | null;
+    param?: Form | null;
+    printBody?: boolean;
+    timeoutDuration?: number;
+  } = {},
 ): Promise<JsonMap | null> {
   return HttpService._httpService.request(method, path, label, opts) as Promise<JsonMap | null>;
 }
@@ -292,8 +297,14 @@ export async function streamedUpload(
       return await xhrUpload(url, body, token, opts.onProgress ?? null);
     }
     // Outside a browser (tests in Node): same request without progress events.
-    const response = await fetch(url, { method: 'POST', headers: { authorization: `Token: ${token}` }, body });
-    const text = new TextDecoder('utf-8', { fatal: true }).decode(new Uint8Array(await response.arrayBuffer()));
+    const response = await fetch(url, {
+      method: 'POST',
+      headers: { authorization: `Token: ${token}` },
+      body,
+    });
+    const text = new TextDecoder('utf-8', { fatal: true }).decode(
+      new Uint8Array(await response.arrayBuffer()),
+    );
     return { status: response.status, body: text, json: tryJson(text) };
   } catch (e) {
     logger.e('Upload failed', e, e instanceof Error ? (e.stack ?? '') : '');

@@ -18,16 +18,36 @@ import {
   type ToastOptions,
   type UiPort,
 } from '../platform/ui/UiPort';
-import { showEditDeckSheet } from '../widgets/Deck/showEditDeckSheet';
-import { showSaveToDeckSheet } from '../widgets/Deck/showSaveToDeckSheet';
 import { BottomPopUp } from '../widgets/PopUp/BottomPopUp';
 import { DrillPopUp } from '../widgets/PopUp/DrillPopUp';
 import { GeneralPopUp } from '../widgets/PopUp/GeneralPopUp';
 import { MiddlePopUp } from '../widgets/PopUp/MiddlePopUp';
 import { SquarePopUp } from '../widgets/PopUp/SquarePopUp';
-import { showReportSheet } from '../widgets/Report/showReportSheet';
-import { showTutorialSheet } from '../widgets/Tutorial/TutorialSheet';
 import { buildPage, preparePage, routes, type PageFactory } from './routes';
+
+/**
+ * A module loaded on first use and kept: the card and tutorial sheets stay out of the first
+ * screen's code, and once loaded they open without waiting.
+ */
+function onFirstUse<M>(load: () => Promise<M>): () => M | Promise<M> {
+  let loaded: M | null = null;
+  return () =>
+    loaded ??
+    load().then((m) => {
+      loaded = m;
+      return m;
+    });
+}
+
+const saveToDeck = onFirstUse(() => import('../widgets/Deck/showSaveToDeckSheet'));
+const editDeck = onFirstUse(() => import('../widgets/Deck/showEditDeckSheet'));
+const report = onFirstUse(() => import('../widgets/Report/showReportSheet'));
+const tutorial = onFirstUse(() => import('../widgets/Tutorial/TutorialSheet'));
+
+/** Calls `call` on the module now when it is loaded, else once it is. */
+function withModule<M, R>(module: M | Promise<M>, call: (m: M) => Promise<R>): Promise<R> {
+  return module instanceof Promise ? module.then(call) : call(module);
+}
 
 const SERVER_POPUPS: Record<ServerPopUpKind, ComponentType<{ popup: PopupModel }>> = {
   bottom: BottomPopUp,
@@ -67,19 +87,19 @@ export class AppUiPort implements UiPort {
   }
 
   showTutorialSheet(opts: { onPlayVideo: () => void }): Promise<void> {
-    return showTutorialSheet(opts);
+    return withModule(tutorial(), (m) => m.showTutorialSheet(opts));
   }
 
   showSaveToDeckSheet(card: CardModel): Promise<boolean> {
-    return showSaveToDeckSheet(card);
+    return withModule(saveToDeck(), (m) => m.showSaveToDeckSheet(card));
   }
 
   showEditDeckSheet(deck: DeckModel, index: number): Promise<DeckModel | null> {
-    return showEditDeckSheet(deck, index);
+    return withModule(editDeck(), (m) => m.showEditDeckSheet(deck, index));
   }
 
   showReportSheet(card: Pick<CardModel, 'pk'>): Promise<boolean> {
-    return showReportSheet(card);
+    return withModule(report(), (m) => m.showReportSheet(card));
   }
 
   preparePage(name: string): Promise<void> {

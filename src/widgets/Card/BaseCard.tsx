@@ -20,8 +20,6 @@ import type { CardModel } from '../../models/Card/CardModel';
 import { getHaptics } from '../../platform/haptics/Haptics';
 import { appNavigator } from '../../platform/navigation/AppNavigator';
 import type { AppTheme } from '../../styles/AppTheme';
-import { AppColors } from '../../styles/AppColors';
-import { AppTextStyle } from '../../styles/AppTextStyle';
 import { SizeConfig } from '../../styles/SizeConfig';
 import { TintedSvg } from '../AppBar/TintedSvg';
 import { showConfirmationDialog } from '../Dialog/showConfirmationDialog';
@@ -33,6 +31,7 @@ import { BaseCardHeader } from './BaseCardHeader';
 import { BuildCardContent } from './BuildCardContent';
 import { cardPages, type CardRemove } from './cardPages';
 import { LikeAnimation } from './LikeAnimation';
+import '../../styles/textStyles.css';
 import './card.css';
 
 export interface BaseCardProps {
@@ -58,6 +57,8 @@ export interface BaseCardProps {
 const mediaKinds = new Set(['image', 'video']);
 const doubleTapKinds = new Set(['image', 'video', 'thread', 'dictionary', 'confession']);
 const commentPageKinds = new Set(['pod', 'dictionary', 'poll']);
+const MENU_DECORATION = { background: 'var(--yarvo-primary)', borderRadius: 8 } as const;
+const MENU_BLUR = 'color-mix(in srgb, var(--yarvo-divider) 20%, transparent)';
 /** Longest pause between the taps of a double tap. */
 export const DOUBLE_TAP_MS = 300;
 
@@ -97,7 +98,6 @@ export const BaseCard = observer(function BaseCard({
     [],
   );
 
-  const { primary, secondary } = theme.colorScheme;
   const kind = card.cardType ?? '';
   const isMedia = mediaKinds.has(kind);
   const index = cardIndex ?? 0;
@@ -189,22 +189,14 @@ export const BaseCard = observer(function BaseCard({
     const dialog = appNavigator.top;
   };
 
-  const icon = (src: string, color = secondary.toCss()) => (
+  // The menu's colours are theme variables, so an open menu follows a theme switch too.
+  const icon = (src: string, color = 'var(--yarvo-secondary)') => (
     <TintedSvg src={src} color={color} width={SizeConfig.css(16)} height={SizeConfig.css(16)} />
   );
   const item = (title: string, trailingIcon: ReactNode, action: () => void) =>
     new FocusedMenuItem({
-      backgroundColor: primary,
-      title: (
-        <span
-          style={{
-            ...AppTextStyle.oskari.copyWith({ fontSize: SizeConfig.body3 }).toCss(),
-            color: secondary.toCss(),
-          }}
-        >
-          {title}
-        </span>
-      ),
+      backgroundColor: 'var(--yarvo-primary)',
+      title: <span className="yarvo-text yarvo-size-body3 yarvo-ink">{title}</span>,
       trailingIcon,
       onTap: action,
     });
@@ -225,9 +217,7 @@ export const BaseCard = observer(function BaseCard({
     menuItems.push(
       item(
         pinned ? 'Unpin Card' : 'Pin Card',
-        pinned
-          ? icon('assets/icons/unpin.svg')
-          : icon('assets/icons/pin.svg', AppColors.kAccentOrange.toCss()),
+        pinned ? icon('assets/icons/unpin.svg') : icon('assets/icons/pin.svg', 'var(--yarvo-accent-orange)'),
         () => {
           togglePin(card, index, onSpaceCardPinChange);
           redraw();
@@ -271,7 +261,7 @@ export const BaseCard = observer(function BaseCard({
   );
   const footer = isInsideChat ? null : (
     <>
-      <div style={{ height: 1, background: theme.dividerColor.toCss(), marginTop: SizeConfig.css(8) }} />
+      <div className="yarvo-card-divider" />
       <BaseCardFooter
         card={card}
         showComment={showComment}
@@ -280,20 +270,19 @@ export const BaseCard = observer(function BaseCard({
       />
     </>
   );
-  const pad = SizeConfig.css(12);
   const content = isMedia ? (
-    <div style={{ paddingBottom: isInsideChat ? pad : SizeConfig.css(8) }}>
+    <div className="yarvo-card-media" data-in-chat={isInsideChat ? '' : undefined}>
       <div
         data-testid="card-media-body"
         onClick={isInsideChat ? undefined : () => (tapInBody.current = true)}
       >
         {body}
       </div>
-      <div style={{ height: SizeConfig.css(8) }} />
+      <div className="yarvo-card-space-8" />
       {footer}
     </div>
   ) : (
-    <div style={{ padding: pad }}>
+    <div className="yarvo-card-text">
       <BaseCardHeader
         card={card}
         cardIndex={index}
@@ -304,7 +293,7 @@ export const BaseCard = observer(function BaseCard({
         onSpaceCardPinChange={onSpaceCardPinChange}
         showConnectionWidget={showConnectionWidget}
       />
-      <div style={{ height: 8 }} />
+      <div className="yarvo-card-space-8px" />
       {body}
       {footer}
     </div>
@@ -317,10 +306,6 @@ export const BaseCard = observer(function BaseCard({
       data-card-pk={card.pk ?? ''}
       data-card-type={kind}
       className={solid ? 'yarvo-card' : 'yarvo-card yarvo-card-frosted'}
-      style={{
-        background: primary.withOpacity(solid ? 1 : 0.6).toCss(),
-        border: solid ? `1px solid ${theme.dividerColor.toCss()}` : undefined,
-      }}
     >
       {content}
       {heart !== null && (
@@ -340,12 +325,12 @@ export const BaseCard = observer(function BaseCard({
       child={box}
       onTap={onTap}
       menuItems={menuItems}
-      menuDecoration={{ background: primary.toCss(), borderRadius: 8 }}
+      menuDecoration={MENU_DECORATION}
       itemHeight={SizeConfig.scale(40)}
       menuWidth={SizeConfig.scale(me.allowGodMode ? 180 : 120)}
       animateItems={false}
       blurSigma={SizeConfig.scale(4)}
-      blurColor={theme.dividerColor.withOpacity(0.2)}
+      blurColor={MENU_BLUR}
       bottomReserve={SizeConfig.scale(8)}
       menuGap={SizeConfig.scale(8)}
       alignment={Alignment.bottomCenter}

@@ -90,7 +90,7 @@ describe('BuildCardContent', () => {
     expect(screen.getByTestId('card-heading').className).toContain('clamp2');
     cleanup();
     draw(card({ cardType: 'image', heading: 'a\nb\nc' }));
-    expect(screen.getByTestId('card-heading').className).toBe('');
+    expect(screen.getByTestId('card-heading').className).not.toContain('clamp2');
   });
 
   it('a pod without a cover shows the player alone; without an address no player', () => {

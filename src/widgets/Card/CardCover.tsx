@@ -14,39 +14,27 @@ export interface CardCoverProps {
 
 /** A card's cover in a 16:9 frame with rounded upper corners; GIF covers play as pictures do. */
 export function CardCover({ cover, overlay = null }: CardCoverProps) {
-  const fill = { width: '100%', height: '100%', objectFit: 'cover', display: 'block' } as const;
   const gif = cover.toLowerCase().includes('.gif');
   return (
-    <div
-      data-testid="card-cover"
-      style={{
-        position: 'relative',
-        aspectRatio: '16 / 9',
-        width: '100%',
-        overflow: 'hidden',
-        borderRadius: '12px 12px 0 0',
-      }}
-    >
+    <div data-testid="card-cover" className="yarvo-card-cover">
       {cover === '' ? (
-        <img alt="" src={assetUrl(FALLBACK_COVER)} data-fallback-cover="" decoding="async" style={fill} />
+        <img
+          alt=""
+          src={assetUrl(FALLBACK_COVER)}
+          data-fallback-cover=""
+          decoding="async"
+          className="yarvo-card-fill"
+        />
       ) : (
         <CachedImage
           src={cover}
-          style={fill}
+          className="yarvo-card-fill"
           // Decoded off the main thread, so a card coming into view does not hold up a frame.
           decoding="async"
           data-gif={gif ? '' : undefined}
           placeholder={
             gif ? (
-              <span
-                style={{
-                  position: 'absolute',
-                  inset: 0,
-                  display: 'flex',
-                  alignItems: 'center',
-                  justifyContent: 'center',
-                }}
-              >
+              <span className="yarvo-card-cover-wait">
                 <span className="yarvo-card-spinner" />
               </span>
             ) : null

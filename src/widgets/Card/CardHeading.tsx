@@ -1,30 +1,27 @@
 import type { AppTheme } from '../../styles/AppTheme';
-import { AppTextStyle } from '../../styles/AppTextStyle';
-import { SizeConfig } from '../../styles/SizeConfig';
+import '../../styles/textStyles.css';
 import './card.css';
 
 export interface CardHeadingProps {
   /** Already decoded by the card record. */
   heading: string;
+  /** Accepted from the bodies; the colour is the theme's text colour in CSS. */
   theme: AppTheme;
   /** Two lines and an ellipsis (video cards); otherwise no limit. */
   twoLines?: boolean;
 }
 
 /** A card body's heading, left-aligned in the secondary colour. */
-export function CardHeading({ heading, theme, twoLines = false }: CardHeadingProps) {
+export function CardHeading({ heading, twoLines = false }: CardHeadingProps) {
   if (heading === '') return null;
   return (
     <div
       data-testid="card-heading"
-      className={twoLines ? 'yarvo-card-clamp2' : undefined}
-      style={{
-        ...AppTextStyle.oskariMedium.copyWith({ fontSize: SizeConfig.body0 }).toCss(),
-        color: theme.colorScheme.secondary.toCss(),
-        textAlign: 'left',
-        whiteSpace: 'pre-wrap',
-        overflowWrap: 'anywhere',
-      }}
+      className={
+        twoLines
+          ? 'yarvo-text-medium yarvo-size-body0 yarvo-ink yarvo-card-heading yarvo-card-clamp2'
+          : 'yarvo-text-medium yarvo-size-body0 yarvo-ink yarvo-card-heading'
+      }
     >
       {heading}
     </div>

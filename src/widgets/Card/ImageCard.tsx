@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
 import type { AppTheme } from '../../styles/AppTheme';
-import { SizeConfig } from '../../styles/SizeConfig';
 import { CardCover } from './CardCover';
 import { CardHashtags } from './CardHashtags';
 import { CardHeading } from './CardHeading';
+import './card.css';
 
 export interface ImageCardProps {
   heading: string;
@@ -16,18 +16,10 @@ export interface ImageCardProps {
 
 /** A picture card: the cover, the header, the heading and the tags. */
 export function ImageCard({ heading, cover, header, tags, theme }: ImageCardProps) {
-  const pad = SizeConfig.css(12);
   return (
     <div data-testid="image-body">
       <CardCover cover={cover} />
-      <div
-        style={{
-          padding: `${pad} ${pad} 0`,
-          display: 'flex',
-          flexDirection: 'column',
-          gap: SizeConfig.css(8),
-        }}
-      >
+      <div className="yarvo-card-media-text">
         {header}
         <CardHeading heading={heading} theme={theme} />
         <CardHashtags tags={tags} theme={theme} />

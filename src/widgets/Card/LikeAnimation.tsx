@@ -1,5 +1,4 @@
 import { useEffect, useRef } from 'react';
-import { SizeConfig } from '../../styles/SizeConfig';
 import { assetUrl } from '../AppBar/TintedSvg';
 import './card.css';
 
@@ -33,7 +32,6 @@ export function LikeAnimation({ onFinished }: LikeAnimationProps) {
       className="yarvo-like-heart"
       src={assetUrl('assets/icons/Engagement/likeHeart.svg')}
       onAnimationEnd={finish}
-      style={{ height: SizeConfig.css(60), width: 'auto' }}
     />
   );
 }

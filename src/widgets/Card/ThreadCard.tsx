@@ -1,7 +1,7 @@
 import type { AppTheme } from '../../styles/AppTheme';
-import { SizeConfig } from '../../styles/SizeConfig';
 import { CardHashtags } from './CardHashtags';
 import { CardHeading } from './CardHeading';
+import './card.css';
 
 export interface ThreadCardProps {
   heading: string;
@@ -13,9 +13,9 @@ export interface ThreadCardProps {
 export function ThreadCard({ heading, tags, theme }: ThreadCardProps) {
   return (
     <div data-testid="thread-body">
-      <div style={{ height: SizeConfig.css(4) }} />
+      <div className="yarvo-card-space-4" />
       <CardHeading heading={heading} theme={theme} />
-      <div style={{ height: SizeConfig.css(4) }} />
+      <div className="yarvo-card-space-4" />
       <CardHashtags tags={tags} theme={theme} />
     </div>
   );

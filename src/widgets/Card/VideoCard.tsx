@@ -5,6 +5,7 @@ import { TintedSvg } from '../AppBar/TintedSvg';
 import { CardCover } from './CardCover';
 import { CardHashtags } from './CardHashtags';
 import { CardHeading } from './CardHeading';
+import './card.css';
 
 export interface VideoCardProps {
   header: ReactNode;
@@ -16,23 +17,11 @@ export interface VideoCardProps {
 
 /** A video card in a list: its cover with a video badge (the video plays on the card's page). */
 export function VideoCard({ header, tags, theme, heading, cover }: VideoCardProps) {
-  const pad = SizeConfig.css(12);
   const badge = (
-    <span
-      data-testid="video-badge"
-      style={{
-        position: 'absolute',
-        top: 10,
-        right: 10,
-        padding: 4,
-        borderRadius: 6,
-        display: 'flex',
-        background: theme.colorScheme.primary.withOpacity(0.8).toCss(),
-      }}
-    >
+    <span data-testid="video-badge" className="yarvo-card-video-badge">
       <TintedSvg
         src="assets/icons/icon_video.svg"
-        color={theme.colorScheme.secondary.toCss()}
+        color="var(--yarvo-secondary)"
         width={SizeConfig.css(16)}
         height={SizeConfig.css(16)}
         label="Video"
@@ -42,14 +31,7 @@ export function VideoCard({ header, tags, theme, heading, cover }: VideoCardProp
   return (
     <div data-testid="video-body">
       <CardCover cover={cover} overlay={badge} />
-      <div
-        style={{
-          padding: `${pad} ${pad} 0`,
-          display: 'flex',
-          flexDirection: 'column',
-          gap: SizeConfig.css(8),
-        }}
-      >
+      <div className="yarvo-card-media-text">
         {header}
         <CardHeading heading={heading} theme={theme} twoLines />
         <CardHashtags tags={tags} theme={theme} />

@@ -1,14 +1,16 @@
 // @vitest-environment happy-dom
+import { readFileSync } from 'node:fs';
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { rezozarVoteOnPollPost } from '../../api/communityApi';
 import { CardModel } from '../../models/Card/CardModel';
 import { showToast } from '../../platform/toast/showToast';
-import { darkTheme } from '../../styles/darkTheme';
 import { lightTheme } from '../../styles/lightTheme';
 import { cardPages } from './cardPages';
 import { PollCard } from './PollCard';
 import { card, deferred, poll, setUpCardTest } from './testing/cardTestKit';
+
+const cardCss = readFileSync('src/widgets/Card/card.css', 'utf8');
 
 vi.mock('../../api/communityApi', () => ({ rezozarVoteOnPollPost: vi.fn() }));
 vi.mock('../../platform/toast/showToast', () => ({ showToast: vi.fn() }));
@@ -97,12 +99,16 @@ describe('PollCard', () => {
   });
 
   it.each([
-    [lightTheme, '#62d576'],
-    [darkTheme, '#2fa243'],
-  ])('bar colours follow the theme', (theme, colour) => {
-    draw(pollCard({ userVotedFor: 'A' }), { theme });
+    ['.yarvo-poll {', '#62d576'],
+    [':root.ion-palette-dark .yarvo-poll {', '#2fa243'],
+  ])('bar colours follow the theme: under %s option A is %s', (selector, colour) => {
+    draw(pollCard({ userVotedFor: 'A' }));
     const bar = screen.getByTestId('poll-bar-A').querySelector('[data-fill]') as HTMLElement;
-    expect(bar.style.background).toBe(colour);
+    expect(bar.style.background).toBe('var(--yarvo-poll-a)');
+    // The variable's value by theme, from the card stylesheet.
+    const at = cardCss.indexOf(selector);
+    expect(at).toBeGreaterThanOrEqual(0);
+    expect(cardCss.slice(at, cardCss.indexOf('}', at))).toContain(`--yarvo-poll-a: ${colour};`);
   });
 
   it('shows the tags only when the first is not empty', () => {

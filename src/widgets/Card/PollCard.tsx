@@ -11,14 +11,12 @@ import {
 import type { CardModel } from '../../models/Card/CardModel';
 import { showToast } from '../../platform/toast/showToast';
 import type { AppTheme } from '../../styles/AppTheme';
-import { AppColors } from '../../styles/AppColors';
-import { AppTextStyle } from '../../styles/AppTextStyle';
-import { Color } from '../../styles/Color';
 import { SizeConfig } from '../../styles/SizeConfig';
 import { HashtagWrapContainer } from '../Hashtag/HashtagWrapContainer';
 import { AutoSizeText } from '../Text/AutoSizeText';
 import { LinearPercentIndicator } from '../UI/LinearPercentIndicator';
 import { cardPages } from './cardPages';
+import '../../styles/textStyles.css';
 import './card.css';
 
 export interface PollCardProps {
@@ -31,11 +29,12 @@ export interface PollCardProps {
   theme: AppTheme;
 }
 
-const barColours: Record<PollLetter, { dark: Color; light: Color }> = {
-  A: { dark: new Color(0xff2fa243), light: new Color(0xff62d576) },
-  B: { dark: new Color(0xff77a1b1), light: new Color(0xffc3eefe) },
-  C: { dark: new Color(0xff8568c2), light: new Color(0xffb89bf5) },
-  D: { dark: new Color(0xffa55c5b), light: new Color(0xfff2a8a7) },
+// Each option's bar colour, light and dark, is a variable of card.css (.yarvo-poll).
+const barColours: Record<PollLetter, string> = {
+  A: 'var(--yarvo-poll-a)',
+  B: 'var(--yarvo-poll-b)',
+  C: 'var(--yarvo-poll-c)',
+  D: 'var(--yarvo-poll-d)',
 };
 
 /** A poll: its question, two to four lettered options and its tags; one vote per member. */
@@ -47,8 +46,6 @@ export const PollCard = observer(function PollCard({
   theme,
 }: PollCardProps) {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const dark = theme.colorScheme.brightness === 'dark';
-  const { primary, secondary } = theme.colorScheme;
   const poll = card.pollChoice;
 
   const vote = async (letter: PollLetter) => {
@@ -71,107 +68,61 @@ export const PollCard = observer(function PollCard({
               void vote(letter);
             };
             return (
-              <div
-                key={letter}
-                data-testid={`poll-option-${letter}`}
-                style={{
-                  display: 'flex',
-                  alignItems: 'center',
-                  // Rows a fingertip apart, so each row's buttons keep their 44 px.
-                  marginBottom: SizeConfig.css(14),
-                  borderRadius: 8,
-                  background: (dark ? AppColors.kSurfaceDark : AppColors.kSurfaceLight).toCss(),
-                }}
-              >
+              <div key={letter} data-testid={`poll-option-${letter}`} className="yarvo-poll-option">
                 <button
                   type="button"
-                  className="yarvo-card-plain-button yarvo-poll-letter"
+                  className="yarvo-card-plain-button yarvo-text-medium yarvo-size-body1 yarvo-poll-letter"
                   aria-label={`Vote ${letter}`}
                   aria-pressed={chosen}
                   data-testid={`poll-letter-${letter}`}
                   onClick={onVote}
-                  style={{
-                    width: SizeConfig.css(30),
-                    height: SizeConfig.css(30),
-                    justifyContent: 'center',
-                    flex: 'none',
-                    borderRadius: SizeConfig.css(5),
-                    background: chosen
-                      ? secondary.toCss()
-                      : dark
-                        ? AppColors.kSurfaceDark.toCss()
-                        : AppColors.kSurfaceLight.withOpacity(0.5).toCss(),
-                    ...AppTextStyle.oskariMedium.copyWith({ fontSize: SizeConfig.body1 }).toCss(),
-                    color: (chosen ? primary : secondary).toCss(),
-                  }}
                 >
                   {letter}
                 </button>
                 <button
                   type="button"
-                  className="yarvo-card-plain-button"
+                  className="yarvo-card-plain-button yarvo-poll-bar"
                   data-testid={`poll-bar-${letter}`}
                   onClick={onVote}
-                  style={{ flex: '1 1 auto', position: 'relative', display: 'block', minWidth: 0 }}
                 >
                   <LinearPercentIndicator
-                    progressColor={dark ? barColours[letter].dark : barColours[letter].light}
+                    progressColor={barColours[letter]}
                     percent={pollFill(poll, letter)}
                   />
-                  <span
-                    style={{
-                      position: 'absolute',
-                      inset: `0 ${SizeConfig.css(10)}`,
-                      display: 'flex',
-                      alignItems: 'center',
-                      textAlign: 'left',
-                    }}
-                  >
+                  <span className="yarvo-poll-label">
                     <AutoSizeText
                       text={pollOptionText(poll, letter)}
                       fontSize={SizeConfig.body1}
                       minFontSize={10}
-                      style={{ ...AppTextStyle.oskari.toCss(), color: secondary.toCss(), width: '100%' }}
+                      className="yarvo-text yarvo-ink yarvo-poll-label-text"
                     />
                   </span>
                 </button>
                 {percentage !== null && (
                   <button
                     type="button"
-                    className="yarvo-card-plain-button yarvo-poll-percent"
+                    className="yarvo-card-plain-button yarvo-text yarvo-size-body1 yarvo-ink yarvo-poll-percent"
                     aria-label={`Voters for ${letter}`}
                     data-testid={`poll-percent-${letter}`}
                     onClick={(e) => {
                       e.stopPropagation();
                       void cardPages.likeByPage(card, letter);
                     }}
-                    style={{
-                      marginLeft: SizeConfig.css(10),
-                      ...AppTextStyle.oskari.copyWith({ fontSize: SizeConfig.body1 }).toCss(),
-                      color: secondary.toCss(),
-                    }}
                   >
                     {percentage}%
                   </button>
                 )}
-                <span style={{ width: SizeConfig.css(5), flex: 'none' }} />
+                <span className="yarvo-poll-end" />
               </div>
             );
           });
 
   return (
-    <div data-testid="poll-card">
-      <div
-        style={{
-          ...AppTextStyle.oskari.copyWith({ fontSize: SizeConfig.body0, height: 1.0 }).toCss(),
-          color: secondary.toCss(),
-        }}
-      >
-        {heading}
-      </div>
-      <div style={{ height: 8 }} />
+    <div data-testid="poll-card" className="yarvo-poll">
+      <div className="yarvo-text yarvo-size-body0 yarvo-ink yarvo-poll-question">{heading}</div>
+      <div className="yarvo-card-space-8px" />
       {rows}
-      <div style={{ height: 8 }} />
+      <div className="yarvo-card-space-8px" />
       {tags.length > 0 && tags[0] !== '' && (
         <HashtagWrapContainer tags={tags} overMedia={false} theme={theme} />
       )}

@@ -6,7 +6,7 @@ import { CommentModel } from '../models/Comment/CommentModel';
 import { FeedBannerModel } from '../models/UI/FeedBannerModel';
 import { UserModel } from '../models/User/UserModel';
 import { logger } from '../platform/logger';
-import { showToast } from '../platform/toast/showToast';
+import { ui } from '../platform/ui/UiPort';
 import { Method } from '../services/HttpService/Method';
 import { JsonReader, type JsonMap } from '../utils/json/JsonReader';
 import { noReply } from '../utils/paging/noReply';
@@ -87,7 +87,7 @@ export async function rezozarDeleteCard(cardPk: number): Promise<boolean> {
   if (res === null) return false;
   const r = reader(res, 'rest_deleteCard');
   const success = r.bool('success');
-  if (success) showToast(r.requiredString('message'));
+  if (success) ui().toast(r.requiredString('message'));
   return success;
 }
 
@@ -111,12 +111,12 @@ export async function rezozarPinOrUnpinCard(cardPk: number, pin: boolean): Promi
     });
   } catch (e) {
     logger.e(String(e instanceof Error ? e.message : e));
-    showToast('Something went wrong!');
+    ui().toast('Something went wrong!');
     return false;
   }
   if (res === null) return false;
   const r = reader(res, 'rest_pinOrUnpinCard');
-  showToast(r.requiredString('message'));
+  ui().toast(r.requiredString('message'));
   return r.bool('success');
 }
 
@@ -130,7 +130,7 @@ export async function rezozarRecordAShare(card: CardModel): Promise<boolean> {
   if (res === null) return false;
   const r = reader(res, 'rest_recordAShare');
   const success = r.requiredBool('success');
-  if (!success) showToast(r.requiredString('message'));
+  if (!success) ui().toast(r.requiredString('message'));
   return success;
 }
 
@@ -210,7 +210,7 @@ export async function rezozarDeleteComment(commentPk: number): Promise<boolean> 
   });
   if (res === null) return false;
   const r = reader(res, 'rest_deleteComment');
-  showToast(r.requiredString('message'));
+  ui().toast(r.requiredString('message'));
   return r.bool('success');
 }
 
@@ -225,7 +225,7 @@ export async function rezozarUpvoteComment(commentPk: number): Promise<boolean> 
   if (res === null) return false;
   const r = reader(res, 'rest_upvoteComment');
   const success = r.requiredBool('success');
-  if (!success) showToast(r.requiredString('message'));
+  if (!success) ui().toast(r.requiredString('message'));
   return success;
 }
 

@@ -3,7 +3,7 @@
 
 import { ConnectionRequestModel } from '../models/Connection/ConnectionRequestModel';
 import { UserModel } from '../models/User/UserModel';
-import { showToast } from '../platform/toast/showToast';
+import { ui } from '../platform/ui/UiPort';
 import { Method } from '../services/HttpService/Method';
 import { JsonReader, type JsonMap } from '../utils/json/JsonReader';
 import { enc, form, query, serviceCall } from './transports';
@@ -97,7 +97,7 @@ function connectionAction(reply: JsonMap | null, record: string, toast: ToastRul
   if (reply === null) return false;
   const r = JsonReader.of(reply, record);
   const success = r.requiredBool('success');
-  if (toast === 'always' || (toast === 'onFailure' && !success)) showToast(r.requiredString('message'));
+  if (toast === 'always' || (toast === 'onFailure' && !success)) ui().toast(r.requiredString('message'));
   return success;
 }
 

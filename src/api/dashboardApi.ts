@@ -1,7 +1,7 @@
 // Figures of the app-wide opportunity insight card and of a member's opportunity dashboard.
 
 import { globals } from '../globalVariables';
-import { showToast } from '../platform/toast/showToast';
+import { ui } from '../platform/ui/UiPort';
 import { Method } from '../services/HttpService/Method';
 import { JsonReader, type JsonMap } from '../utils/json/JsonReader';
 import { query, serviceCall } from './transports';
@@ -30,7 +30,7 @@ export async function rezozarGetAppInsightData(): Promise<AppInsightData | Recor
     };
   }
   // "show" false is a plain "not now"; only a refusal without it is worth telling.
-  if (show !== false && r.raw('success') === false) showToast(r.string('message', 'Something went wrong'));
+  if (show !== false && r.raw('success') === false) ui().toast(r.string('message', 'Something went wrong'));
   return {};
 }
 

@@ -5,7 +5,7 @@ import { globals } from '../globalVariables';
 import { CardModel } from '../models/Card/CardModel';
 import { DeckModel } from '../models/Deck/DeckModel';
 import { logger } from '../platform/logger';
-import { showToast } from '../platform/toast/showToast';
+import { ui } from '../platform/ui/UiPort';
 import { AnalyticService } from '../services/AnalyticService/AnalyticService';
 import { Method } from '../services/HttpService/Method';
 import { serviceLocator } from '../services/serviceLocator';
@@ -120,12 +120,12 @@ async function deckAction(
 ): Promise<boolean> {
   const res = await serviceCall(Method.post, path, label, { param });
   if (res === null) {
-    showToast('Something went wrong');
+    ui().toast('Something went wrong');
     return false;
   }
   const r = JsonReader.of(res, label);
   const success = r.requiredBool('success');
-  if (toast) showToast(r.requiredString('message'));
+  if (toast) ui().toast(r.requiredString('message'));
   return success;
 }
 
@@ -170,13 +170,13 @@ async function sendDeckForm(
 ): Promise<DeckModel> {
   const reply = await multipartSend(appUrl(path), fields, files);
   if (reply.status !== 200) {
-    showToast('Something went wrong');
+    ui().toast('Something went wrong');
     return new DeckModel({ pk: -1 });
   }
   const json = decodeJsonObject(reply.body);
   trackReply(label, json);
   const r = JsonReader.of(json, label);
-  showToast(r.requiredString('message'));
+  ui().toast(r.requiredString('message'));
   return r.requiredObject('deck', DeckModel.fromJson);
 }
 

@@ -10,7 +10,7 @@ import type { SelectedTicketModel } from '../models/Event/SelectedTicketModel';
 import { TicketModel } from '../models/Event/TicketModel';
 import { TransactionModel } from '../models/Event/TransactionModel';
 import { logger } from '../platform/logger';
-import { showToast } from '../platform/toast/showToast';
+import { ui } from '../platform/ui/UiPort';
 import { Method } from '../services/HttpService/Method';
 import { JsonReadError, JsonReader, type JsonMap } from '../utils/json/JsonReader';
 import { form, query, serviceCall, type FormValue } from './transports';
@@ -60,7 +60,7 @@ const succeeded = (r: JsonReader): boolean => r.raw('success') === true;
 
 function toastMessage(r: JsonReader): void {
   const message = r.string('message');
-  if (message !== '') showToast(message);
+  if (message !== '') ui().toast(message);
 }
 
 function amountAsSent(r: JsonReader, key: string): number | string | null {
@@ -77,7 +77,7 @@ export async function rezozarCheckEventAccess(): Promise<boolean> {
     reply = await get('/events/rest_checkEventFeatureAccess/', 'Check Event Access');
   } catch (e) {
     logger.e('Check Event Access failed', e);
-    showToast('Something went wrong');
+    ui().toast('Something went wrong');
     return false;
   }
   const r = replyOf(reply, 'CheckEventAccess');
@@ -147,7 +147,7 @@ export async function rezozarExtendCheckoutTimer(transaction: number): Promise<E
     reply = await post('/events/rest_extendReservationTime', 'Extend Checkout Timer', { transaction });
   } catch (e) {
     logger.e('Extend Checkout Timer failed', e);
-    showToast('Something went wrong');
+    ui().toast('Something went wrong');
     return { success: false };
   }
   const r = replyOf(reply, 'ExtendCheckoutTimer');
@@ -168,7 +168,7 @@ export async function rezozarUpdateTransactionStatus(status: string, transaction
     });
   } catch (e) {
     logger.e('Update Transaction Status failed', e);
-    showToast('Something went wrong');
+    ui().toast('Something went wrong');
     return false;
   }
   const r = replyOf(reply, 'UpdateTransactionStatus');
@@ -227,7 +227,7 @@ export async function rezozarSubmitEventSubmission(
     });
   } catch (e) {
     logger.e('Submit Ticket Submissions failed', e);
-    showToast('Something went wrong');
+    ui().toast('Something went wrong');
     return false;
   }
   const r = replyOf(reply, 'SubmitEventSubmission');
@@ -261,7 +261,7 @@ export async function rezozarResendConfirmationEmail(ticket: string): Promise<bo
     );
   } catch (e) {
     logger.e('Resend Confirmation Email failed', e);
-    showToast('Something went wrong');
+    ui().toast('Something went wrong');
     return false;
   }
   const r = replyOf(reply, 'ResendConfirmationEmail');
@@ -285,7 +285,7 @@ export async function rezozarGetTicketCancelOptions(
     );
   } catch (e) {
     logger.e('Get Ticket Cancel Options failed', e);
-    showToast('Something went wrong!');
+    ui().toast('Something went wrong!');
     return failedCancelOptions();
   }
   const r = replyOf(reply, 'TicketCancelOptions');
@@ -309,7 +309,7 @@ export async function rezozarApplyRefund(ticket: string, transaction: string): P
     reply = await post('/events/rest_applyRefund/', 'Apply Refund', { ticket, transaction });
   } catch (e) {
     logger.e('Apply Refund failed', e);
-    showToast('Something went wrong!');
+    ui().toast('Something went wrong!');
     return new RefundApplication();
   }
   const r = replyOf(reply, 'ApplyRefund');
@@ -330,7 +330,7 @@ export async function rezozarConfirmRefundApplication(
     });
   } catch (e) {
     logger.e('Confirm Refund Application failed', e);
-    showToast('Something went wrong!');
+    ui().toast('Something went wrong!');
     return { success: false, message: 'Something went wrong!' };
   }
   const r = replyOf(reply, 'ConfirmRefundApplication');

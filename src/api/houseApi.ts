@@ -4,7 +4,7 @@
 import { globals } from '../globalVariables';
 import { AccessoryModel } from '../models/User/AccessoryModel';
 import { logger } from '../platform/logger';
-import { showToast } from '../platform/toast/showToast';
+import { ui } from '../platform/ui/UiPort';
 import { Method } from '../services/HttpService/Method';
 import { JsonReader, type JsonMap } from '../utils/json/JsonReader';
 import {
@@ -65,13 +65,13 @@ export async function rezozarSelectHouse(housePk: number): Promise<boolean> {
     });
   } catch (e) {
     logger.e('rezozarSelectHouse failed', e);
-    showToast(SOMETHING_WRONG);
+    ui().toast(SOMETHING_WRONG);
     return false;
   }
   if (reply === null) return false;
   const r = JsonReader.of(reply, 'rest_setUserHouse');
   if (r.requiredBool('success')) return true;
-  showToast(r.stringOrNull('message') ?? SOMETHING_WRONG);
+  ui().toast(r.stringOrNull('message') ?? SOMETHING_WRONG);
   return false;
 }
 
@@ -117,11 +117,11 @@ export async function rezozarSetUserHouseAvatar(
       globals.globalUser = globals.globalUser.copyWith({ orgAvatar: r.stringOrNull('houseAvatar') });
       return true;
     }
-    showToast(r.requiredString('message'));
+    ui().toast(r.requiredString('message'));
     return false;
   } catch (e) {
     logger.e('rezozarSetUserHouseAvatar failed', e, e instanceof Error ? (e.stack ?? '') : '');
-    showToast(SOMETHING_WRONG);
+    ui().toast(SOMETHING_WRONG);
     return false;
   }
 }

@@ -5,7 +5,7 @@
 
 import { globals } from '../globalVariables';
 import { logger } from '../platform/logger';
-import { showToast } from '../platform/toast/showToast';
+import { ui } from '../platform/ui/UiPort';
 import { Method } from '../services/HttpService/Method';
 import { JsonReader } from '../utils/json/JsonReader';
 import { rezozarFindUser } from './authApi';
@@ -82,12 +82,12 @@ export async function cashfreeAadhaarGenerateOTP(
     );
   } catch (e) {
     logger.e('Aadhaar OTP request failed', safeFailure(e));
-    showToast(TRY_AGAIN);
+    ui().toast(TRY_AGAIN);
     return failed;
   }
   const r = JsonReader.of(reply, 'Aadhaar OTP');
   if (r.raw('status') === 'SUCCESS') return { success: true, refId: r.requiredString('ref_id') };
-  showToast(r.string('message', TRY_AGAIN));
+  ui().toast(r.string('message', TRY_AGAIN));
   return failed;
 }
 
@@ -108,13 +108,13 @@ export async function cashfreeAadhaarValidateOTP(
     );
   } catch (e) {
     logger.e('Aadhaar OTP validation failed', safeFailure(e));
-    showToast('Something went wrong');
+    ui().toast('Something went wrong');
     return null;
   }
   const r = JsonReader.of(reply, 'Aadhaar OTP validation');
   // Only the server's own message; a reply without one shows nothing rather than failing.
   const message = r.stringOrNull('message');
-  if (message !== null) showToast(message);
+  if (message !== null) ui().toast(message);
   if (r.raw('status') !== 'VALID') return null;
   return { address: r.raw('address'), name: r.raw('name'), dob: r.raw('dob') };
 }
@@ -134,7 +134,7 @@ export async function cashfreePANKYC(
   );
   const r = JsonReader.of(reply, 'PAN KYC');
   if (r.bool('success')) return r.bool('valid');
-  showToast(r.string('message', TRY_AGAIN));
+  ui().toast(r.string('message', TRY_AGAIN));
   return false;
 }
 
@@ -143,7 +143,7 @@ export async function rezozarGetKYCStatus(): Promise<KycStatus> {
   const reply = await request(Method.get, '/decentro/rest_getKYCStatus/', 'Get KYC Status', null);
   const r = JsonReader.of(reply, 'KYC status');
   if (!r.bool('success')) {
-    showToast(r.string('message', TRY_AGAIN));
+    ui().toast(r.string('message', TRY_AGAIN));
     return { isGuardian: false, isGuardianAadhaar: false, isUserAadhaar: false, isPan: false };
   }
   return {
@@ -159,7 +159,7 @@ export async function rezozarGetMyKYC(): Promise<MyKycDetails | Record<string, n
   const reply = await request(Method.get, '/decentro/rest_getMyKYC', 'Get My KYC', null);
   const r = JsonReader.of(reply, 'My KYC');
   if (!r.bool('success')) {
-    showToast(r.string('message', TRY_AGAIN));
+    ui().toast(r.string('message', TRY_AGAIN));
     return {};
   }
   return {
@@ -182,7 +182,7 @@ export async function rezozarConfirmKYC(): Promise<boolean> {
   );
   const r = JsonReader.of(reply, 'Confirm KYC');
   if (!r.bool('success')) {
-    showToast(r.string('message', TRY_AGAIN));
+    ui().toast(r.string('message', TRY_AGAIN));
     return false;
   }
   globals.globalUser = globals.globalUser.copyWith({ kyc: true });

@@ -3,7 +3,7 @@
 
 import { LevelModel } from '../models/Leaderboard/LevelModel';
 import { UserLevelModel } from '../models/Leaderboard/UserLevelModel';
-import { showToast } from '../platform/toast/showToast';
+import { ui } from '../platform/ui/UiPort';
 import { Method } from '../services/HttpService/Method';
 import { JsonReader, type JsonMap } from '../utils/json/JsonReader';
 import { query, serviceCall } from './transports';
@@ -36,12 +36,12 @@ async function guarded(path: string, label: string, printBody: boolean): Promise
 export async function rezozarGetMyLeaderboardLevel(): Promise<MyLeaderboardLevel | Record<string, never>> {
   const reply = await guarded('/leaderboard/rest_getMyLevel', 'Get My Leaderboard Level', true);
   if (reply === 'failed') {
-    showToast(FAILED);
+    ui().toast(FAILED);
     return {};
   }
   const r = JsonReader.of(reply, 'My leaderboard level');
   if (r.raw('success') === false) {
-    showToast(FAILED);
+    ui().toast(FAILED);
     return {};
   }
   return {
@@ -68,12 +68,12 @@ export async function rezozarGetLevelLeaderboard(
     true,
   );
   if (reply === 'failed') {
-    showToast(FAILED);
+    ui().toast(FAILED);
     return failed;
   }
   const r = JsonReader.of(reply, 'Level leaderboard');
   if (r.raw('success') === false) {
-    showToast(FAILED);
+    ui().toast(FAILED);
     return failed;
   }
   const entries = r.list('levelLeaderboard', UserLevelModel.fromJson);
@@ -90,7 +90,7 @@ export async function rezozarGetLevelLeaderboard(
 export async function rezozarGetAllLeaderboardLevels(): Promise<LevelModel[]> {
   const reply = await guarded('/leaderboard/rest_getAllLevels', 'Get All Leaderboard Levels', false);
   if (reply === 'failed') {
-    showToast(FAILED);
+    ui().toast(FAILED);
     return [];
   }
   const r = JsonReader.of(reply, 'All leaderboard levels');

@@ -9,7 +9,7 @@ import { NoticeModel } from '../models/Misc/NoticeModel';
 import { UserModel } from '../models/User/UserModel';
 import { globals } from '../globalVariables';
 import { logger } from '../platform/logger';
-import { showToast } from '../platform/toast/showToast';
+import { ui } from '../platform/ui/UiPort';
 import { AnalyticService } from '../services/AnalyticService/AnalyticService';
 import { Method } from '../services/HttpService/Method';
 import { serviceLocator } from '../services/serviceLocator';
@@ -300,7 +300,7 @@ async function getBreakdown(path: string, label: string): Promise<MissionBreakdo
   const reply = await serviceCall(Method.get, path, label, { printBody: true });
   const r = JsonReader.of(reply, label);
   if (!r.bool('success')) {
-    showToast(r.string('message', 'Something went wrong'));
+    ui().toast(r.string('message', 'Something went wrong'));
     return null;
   }
   return MissionBreakdownModel.fromReply(reply);

@@ -4,7 +4,7 @@
 
 import { CashgramModel } from '../models/Payment/CashgramModel';
 import { logger } from '../platform/logger';
-import { showToast } from '../platform/toast/showToast';
+import { ui } from '../platform/ui/UiPort';
 import { Method } from '../services/HttpService/Method';
 import { JsonReader } from '../utils/json/JsonReader';
 import { enc, form, query, serviceCall } from './transports';
@@ -44,7 +44,7 @@ export async function rezozarGetOrCreatePayout(
   if (reply === null) return null;
   const r = JsonReader.of(reply, 'Get or create payout');
   if (!r.bool('success')) {
-    showToast(r.string('message', 'Something went wrong'));
+    ui().toast(r.string('message', 'Something went wrong'));
     return null;
   }
   if (r.has('showAlert')) return new CashgramModel({ pk: -1, missionPk: -1 });
@@ -82,7 +82,7 @@ export async function rezozarGetCashfreeTransaction(payoutPk: string): Promise<C
   if (reply === null) return null;
   const r = JsonReader.of(reply, 'Get cashfree transaction');
   if (!r.bool('success')) {
-    showToast(r.string('message', 'Something went wrong'));
+    ui().toast(r.string('message', 'Something went wrong'));
     return null;
   }
   return r.requiredObject('transaction', CashgramModel.fromJson);

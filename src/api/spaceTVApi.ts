@@ -3,7 +3,7 @@
 
 import { SpaceTvChannelModel } from '../models/Space/SpaceTvChannelModel';
 import { logger } from '../platform/logger';
-import { showToast } from '../platform/toast/showToast';
+import { ui } from '../platform/ui/UiPort';
 import { Method } from '../services/HttpService/Method';
 import { JsonReader } from '../utils/json/JsonReader';
 import { form, query, serviceCall, type Form } from './transports';
@@ -39,7 +39,7 @@ export async function rezozarGetSpaceTvSeries(spacePk: number): Promise<SpaceTvC
   if (res === null) return [];
   const r = JsonReader.of(res, 'rest_getSpaceSeries');
   if (!r.has('posts')) {
-    showToast('No posts found');
+    ui().toast('No posts found');
     return [];
   }
   return r.requiredList('posts', SpaceTvChannelModel.fromJson);
@@ -50,7 +50,7 @@ async function postAction(path: string, param: Form, label: string, printBody: b
   if (res === null) return false;
   const r = JsonReader.of(res, label);
   const success = r.requiredBool('success');
-  if (!success) showToast(r.requiredString('message'));
+  if (!success) ui().toast(r.requiredString('message'));
   return success;
 }
 

@@ -5,7 +5,7 @@
 import { config } from '../constants/config';
 import { logger } from '../platform/logger';
 import { getLocalFiles } from '../platform/media/LocalFileStore';
-import { showToast } from '../platform/toast/showToast';
+import { ui } from '../platform/ui/UiPort';
 import { HttpService } from '../services/HttpService/HttpService';
 import type { Method } from '../services/HttpService/Method';
 import { ConnectionError, HttpStatusError } from '../services/HttpService/errors';
@@ -308,7 +308,7 @@ export async function streamedUpload(
     return { status: response.status, body: text, json: tryJson(text) };
   } catch (e) {
     logger.e('Upload failed', e, e instanceof Error ? (e.stack ?? '') : '');
-    showToast('Something went wrong');
+    ui().toast('Something went wrong');
     return null;
   }
 }

@@ -13,7 +13,7 @@ import type { SkillModel } from '../models/User/SkillModel';
 import { UserModel } from '../models/User/UserModel';
 import { getDocumentStore } from '../platform/documentStore/DocumentStore';
 import { logger } from '../platform/logger';
-import { showToast } from '../platform/toast/showToast';
+import { ui } from '../platform/ui/UiPort';
 import { Method } from '../services/HttpService/Method';
 import { ThemeService } from '../services/ThemeService/ThemeService';
 import { JsonReader, type JsonMap } from '../utils/json/JsonReader';
@@ -48,7 +48,7 @@ function appendUnique<T extends { pk: number | null }>(list: T[], items: readonl
 function actionResult(reply: JsonMap | null, record: string): boolean {
   const r = JsonReader.of(reply, record);
   if (r.bool('success')) return true;
-  showToast(r.requiredString('message'));
+  ui().toast(r.requiredString('message'));
   return false;
 }
 
@@ -147,11 +147,11 @@ export async function rezozarEditUserProfile(args: EditUserProfileArgs): Promise
       globals.globalUser = r.requiredObject('user', UserModel.fromJson);
       return true;
     }
-    showToast(r.requiredString('message'));
+    ui().toast(r.requiredString('message'));
     return false;
   } catch (e) {
     logger.e('rezozarEditUserProfile failed', e, e instanceof Error ? (e.stack ?? '') : '');
-    showToast(SOMETHING_WRONG);
+    ui().toast(SOMETHING_WRONG);
     return false;
   }
 }
@@ -164,7 +164,7 @@ export async function rezozarChangeProfilePicture(path: string): Promise<boolean
   if (reply.status !== 200) return false;
   const r = JsonReader.of(decodeJsonObject(reply.body), 'rest_changeProfilePicture');
   if (!r.bool('success')) {
-    showToast(SOMETHING_WRONG);
+    ui().toast(SOMETHING_WRONG);
     return false;
   }
   const user = r.requiredObject('user', UserModel.fromJson);
@@ -217,7 +217,7 @@ export async function rezozarGetInterestOptions(list: InterestModel[], searchTex
   const reply = await serviceCall(Method.get, `/user/rest_getInterestOptions/${q}`, 'Get interest options');
   const r = JsonReader.of(reply, 'rest_getInterestOptions');
   if (!r.bool('success')) {
-    showToast(r.requiredString('message'));
+    ui().toast(r.requiredString('message'));
     return;
   }
   replaceAll(list, r.list('interests', InterestModel.fromJson));
@@ -317,7 +317,7 @@ export async function rezozarGetEmailVerification(): Promise<boolean> {
   );
   const r = JsonReader.of(reply, 'rest_getMyEmailVerificationStatus');
   if (r.bool('success')) return r.requiredBool('emailVerified');
-  showToast(r.requiredString('message'));
+  ui().toast(r.requiredString('message'));
   return false;
 }
 
@@ -367,7 +367,7 @@ export async function rezozarAddAddress(args: AddAddressArgs): Promise<boolean> 
     });
   } catch (e) {
     logger.e('rezozarAddAddress failed', e);
-    showToast('Something went wrong!');
+    ui().toast('Something went wrong!');
     return false;
   }
   return actionResult(reply, 'rest_addMyAddresses');
@@ -415,7 +415,7 @@ export async function rezozarReportPost(
   });
   const r = JsonReader.of(reply, 'rest_reportPost');
   const success = r.bool('success');
-  showToast(r.requiredString('message'));
+  ui().toast(r.requiredString('message'));
   return success;
 }
 
@@ -431,7 +431,7 @@ export async function rezozarReportUser(
   });
   const r = JsonReader.of(reply, 'rest_reportUser');
   const success = r.bool('success');
-  showToast(r.requiredString('message'));
+  ui().toast(r.requiredString('message'));
   return success;
 }
 

@@ -1,5 +1,5 @@
 import { logger } from '../platform/logger';
-import { showToast } from '../platform/toast/showToast';
+import { ui } from '../platform/ui/UiPort';
 import { AnalyticService } from '../services/AnalyticService/AnalyticService';
 import { ConnectionError, TimeoutError } from '../services/HttpService/errors';
 import { fetchReply } from '../services/HttpService/fetchReply';
@@ -103,6 +103,6 @@ export async function rezozarDeleteAccount(): Promise<boolean> {
   const r = JsonReader.of(reply, 'AccountDelete');
   const message = r.requiredString('message');
   const success = r.bool('success', false);
-  showToast(message);
+  ui().toast(message);
   return success;
 }

@@ -2,7 +2,7 @@ import { logger } from '../../platform/logger';
 import { getGallerySaver } from '../../platform/media/GallerySaver';
 import { getLocalFiles } from '../../platform/media/LocalFileStore';
 import { fileNameFromUrl } from '../../platform/media/safeFileName';
-import { showToast } from '../../platform/toast/showToast';
+import { ui } from '../../platform/ui/UiPort';
 
 let downloads = 0;
 
@@ -16,7 +16,7 @@ export class MediaDownloadService {
    * screen that asked stays as it is (it may be a dialog over another page).
    */
   static async downloadMedia(_context: unknown, mediaUrl: string): Promise<void> {
-    showToast('Downloading');
+    ui().toast('Downloading');
     const files = getLocalFiles();
     let tempPath: string | null = null;
     try {
@@ -31,10 +31,10 @@ export class MediaDownloadService {
       tempPath = `${files.temporaryDirectory}/downloads/${++downloads}/${fileName}`;
       await files.write(tempPath, await response.blob());
       await getGallerySaver().save(await files.read(tempPath), fileName);
-      showToast('Downloaded');
+      ui().toast('Downloaded');
     } catch (error) {
       logger.e('Error downloading media', error);
-      showToast(`Error downloading media: ${failureText(error)}`);
+      ui().toast(`Error downloading media: ${failureText(error)}`);
     } finally {
       if (tempPath) await files.delete(tempPath);
     }

@@ -222,6 +222,20 @@ export async function findSmallControls(
         if (!corners.every(([x, y]) => belongs(x, y))) continue;
         const cx = (own.left + own.right) / 2;
         const cy = (own.top + own.bottom) / 2;
+        // Near the edge of a list that scrolls, part of the area is scrolled away: scroll it in.
+        let scrolledAway = false;
+        for (let a = el.parentElement; a; a = a.parentElement) {
+          const s = getComputedStyle(a);
+          const ys = (s.overflowY === 'auto' || s.overflowY === 'scroll') && a.scrollHeight > a.clientHeight;
+          const xs = (s.overflowX === 'auto' || s.overflowX === 'scroll') && a.scrollWidth > a.clientWidth;
+          if (!ys && !xs) continue;
+          const r = a.getBoundingClientRect();
+          const top = r.top + a.clientTop;
+          const left = r.left + a.clientLeft;
+          if (ys && (cy - top < min / 2 || top + a.clientHeight - cy < min / 2)) scrolledAway = true;
+          if (xs && (cx - left < min / 2 || left + a.clientWidth - cx < min / 2)) scrolledAway = true;
+        }
+        if (scrolledAway) continue;
         const reach = (dx: number, dy: number) => {
           let d = 0;
           while (d < min) {

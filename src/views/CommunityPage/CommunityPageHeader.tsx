@@ -8,6 +8,7 @@ import { TintedSvg } from '../../widgets/AppBar/TintedSvg';
 import { showBaseBottomSheet } from '../../widgets/BottomSheet/showBaseBottomSheet';
 import { ActionButton } from '../../widgets/Button/ActionButton';
 import { GlassButton } from '../../widgets/UI/GlassButton';
+import './communityPage.css';
 import { CommunityPageController } from './CommunityPageController';
 
 async function openFilterSheet(c: CommunityPageController): Promise<void> {
@@ -41,7 +42,7 @@ export const CommunityPageHeader = observer(function CommunityPageHeader() {
   const text = dark === selected ? secondary : primary;
 
   return (
-    <div data-testid="community-page-header" style={{ display: 'flex', alignItems: 'center' }}>
+    <div data-testid="community-page-header" className="yarvo-feed-header-row">
       <GlassButton
         label="Sort By"
         color={primary.withOpacity(0.4)}

@@ -84,7 +84,15 @@ export const LoginPage = observer(function LoginPage() {
           }
         />
         <div className="login-road__spacer" />
-        <div className="terms-row">
+        <div
+          className="terms-row"
+          // The line beside the box ticks it too; its links open their pages.
+          onClick={(e) => {
+            if (e.target instanceof Element && e.target.closest('a, button') === null) {
+              controller.onAgree(!controller.isAgreed);
+            }
+          }}
+        >
           <button
             type="button"
             role="checkbox"

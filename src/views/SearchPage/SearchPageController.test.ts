@@ -1,9 +1,10 @@
 import { createElement } from 'react';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { SpaceModel } from '../../models/Space/SpaceModel';
 import { UserModel } from '../../models/User/UserModel';
 import { logger } from '../../platform/logger';
 import { appNavigator } from '../../platform/navigation/AppNavigator';
+import { toastStore } from '../../platform/toast/showToast';
 import * as searchApi from '../../api/searchApi';
 import { noReply } from '../../utils/paging/noReply';
 import { SearchPageController } from './SearchPageController';
@@ -237,6 +238,13 @@ describe('paging', () => {
 });
 
 describe('failures', () => {
+  const told = () => shown.mock.calls.map((call) => call[0]);
+  let shown: MockInstance<typeof toastStore.show>;
+  beforeEach(() => {
+    shown = vi.spyOn(toastStore, 'show');
+  });
+  afterEach(() => shown.mockRestore());
+
   it('a list without a reply keeps its entries and gets one page; a throw is logged and the rest is kept', async () => {
     const logged: string[] = [];
     const remove = logger.addSink((entry) => logged.push(entry.message));
@@ -248,6 +256,7 @@ describe('failures', () => {
     expect(names(c)).toEqual({ users: ['u-abc-1'], spaces: ['s-abc-1', 's-abc-2'], tags: ['t-abc-1'] });
     expect([c.usersMaxPages, c.tagsMaxPages, c.tagsPage]).toEqual([1, 3, 2]);
     expect(logged.some((m) => m.includes('Error'))).toBe(true);
+    expect(told()).toEqual(['Something went wrong, please try again']);
     expect([c.isFetching, c.isSearching]).toEqual([false, false]);
   });
 
@@ -258,6 +267,7 @@ describe('failures', () => {
       return Promise.resolve(noReply({ maxPages: 1 }));
     });
     await c.onNextPage();
+    expect(told()).toEqual(['Something went wrong, please try again']);
     await c.onNextPage();
     expect(calls.filter((x) => x.kind === 'tags').map((x) => x.page)).toEqual([1, 2, 2]);
     expect([names(c).tags, c.tagsMaxPages]).toEqual([['t-abc-1', 't-abc-2'], 3]);
@@ -274,6 +284,7 @@ describe('failures', () => {
       1,
       1,
     ]);
+    expect(told()).toEqual(['Something went wrong, please try again']);
     d.close();
   });
 });

@@ -11,12 +11,15 @@ import { UserModel } from '../../models/User/UserModel';
 import { Controller, makeControllerObservable } from '../../platform/controller/Controller';
 import { TextEditingController } from '../../platform/controller/TextEditingController';
 import { logger } from '../../platform/logger';
+import { showToast } from '../../platform/toast/showToast';
 import { fromFill } from '../../utils/paging/fromFill';
 import { NewestOnlySearch } from '../../utils/paging/NewestOnlySearch';
 import { Pager } from '../../utils/paging/Pager';
 import { FocusNode } from '../../widgets/TextFormField/FocusNode';
 import { pushNotBuiltPage } from '../../widgets/UI/pushNotBuiltPage';
 import { openTagPage } from '../TagPage/openTagPage';
+
+const LOAD_FAILED = 'Something went wrong, please try again';
 
 /**
  * The search page's state: the explore lists shown before anything is typed, and the
@@ -43,7 +46,11 @@ export class SearchPageController extends Controller {
   constructor() {
     super();
     const text = () => this.search.query;
-    const onError = (e: Error) => logger.e('Error', e, e.stack ?? '');
+    // A failed page is kept and asked for again by the next step; the member is told.
+    const onError = (e: Error) => {
+      logger.e('Error', e, e.stack ?? '');
+      showToast(LOAD_FAILED);
+    };
     this.users = new Pager(
       fromFill((list, page) => rezozarSearchUsers(text(), list, { page })),
       { onError },
@@ -154,6 +161,7 @@ export class SearchPageController extends Controller {
       settled(tags, 'common tags'),
       settled(users, 'recommended users'),
     );
+    if ([spaces, tags, users].some((r) => r.status === 'rejected')) showToast(LOAD_FAILED);
   }
 
   /** One step: the next page (or the failed one) of all three kinds; nothing while one runs. */

@@ -64,7 +64,9 @@ export class Pager<T, R = unknown> {
 
   readonly lastPage: LastPageRule;
   private readonly onError: (error: Error, page: number) => void;
-  private readonly onPage: ((answer: PageAnswer<T, R>, page: number) => void) | null;
+  // Held without `R`, so a Pager<T, R> passes for a Pager<T>.
+  private readonly onPage: ((answer: PageAnswer<T>, page: number) => void) | null;
+  private readonly loader: PageLoader<T>;
   // Cleared or disposed: nothing is asked until the next refresh.
   private stopped = false;
   private disposed = false;
@@ -75,15 +77,13 @@ export class Pager<T, R = unknown> {
   private current: Promise<void> | null = null;
   private readonly onTheWire = new Set<Promise<void>>();
 
-  constructor(
-    private readonly loader: PageLoader<T, R>,
-    options: PagerOptions<T, R> = {},
-  ) {
+  constructor(loader: PageLoader<T, R>, options: PagerOptions<T, R> = {}) {
+    this.loader = loader;
     this.lastPage = options.lastPage ?? 'maxPages';
     const label = options.label ?? 'list';
     this.onError =
       options.onError ?? ((e, page) => logger.e(`Loading page ${page} of the ${label} failed:`, e.message));
-    this.onPage = options.onPage ?? null;
+    this.onPage = (options.onPage as ((answer: PageAnswer<T>, page: number) => void) | undefined) ?? null;
     makeObservable<Pager<T, R>, 'stopped' | 'failedPage' | 'request' | 'settle'>(this, {
       items: observableShallow,
       page: observable,
@@ -230,7 +230,7 @@ export class Pager<T, R = unknown> {
     this.lastAskedPage = page;
     if (page <= 1) this.isLoading = true;
     else this.isLoadingMore = true;
-    let answer: Promise<PageAnswer<T, R>>;
+    let answer: Promise<PageAnswer<T>>;
     try {
       answer = this.loader(page, this.items.slice());
     } catch (e) {
@@ -247,12 +247,7 @@ export class Pager<T, R = unknown> {
     return done;
   }
 
-  private settle(
-    generation: number,
-    page: number,
-    answer: PageAnswer<T, R> | null,
-    error: Error | null,
-  ): void {
+  private settle(generation: number, page: number, answer: PageAnswer<T> | null, error: Error | null): void {
     if (generation !== this.generation) return;
     this.current = null;
     if (page <= 1) this.isLoading = false;

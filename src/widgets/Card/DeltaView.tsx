@@ -1,11 +1,12 @@
 import type { CSSProperties, MouseEvent, ReactNode } from 'react';
 import { CachedImage } from '../../platform/mediaCache/CachedImage';
 import type { AppTheme } from '../../styles/AppTheme';
-import { AppTextStyle } from '../../styles/AppTextStyle';
 import { SizeConfig } from '../../styles/SizeConfig';
 import { logger } from '../../platform/logger';
 import { deepLinkLauncUrl } from '../../utils/sharedFunctions';
 import { shownLinkHref } from '../../utils/shownLinkHref';
+import '../../styles/textStyles.css';
+import './card.css';
 
 type Attributes = Record<string, unknown>;
 type Segment = { text: string; attributes: Attributes } | { image: string };
@@ -88,6 +89,7 @@ const headerSizes: Record<number, number> = {
 export interface DeltaViewProps {
   /** The JSON text of a Delta document. */
   content: string;
+  /** Accepted from the card; the text takes the theme's text colour in CSS. */
   theme: AppTheme;
 }
 
@@ -95,16 +97,12 @@ export interface DeltaViewProps {
  * A read-only view of rich text in the Delta format. Web, mail and phone links open through
  * the link launcher; any other link is drawn as plain text.
  */
-export function DeltaView({ content, theme }: DeltaViewProps) {
+export function DeltaView({ content }: DeltaViewProps) {
   const lines = parseDelta(content);
   if (lines === null) return null;
-  const colour = theme.colorScheme.secondary.toCss();
   let ordinal = 0;
   return (
-    <div
-      data-testid="delta-view"
-      style={{ ...AppTextStyle.oskari.copyWith({ fontSize: SizeConfig.body1 }).toCss(), color: colour }}
-    >
+    <div data-testid="delta-view" className="yarvo-text yarvo-size-body1 yarvo-ink">
       {lines.map((line, i) => {
         const list = line.attributes.list;
         ordinal = list === 'ordered' ? ordinal + 1 : 0;
@@ -140,13 +138,9 @@ export function DeltaView({ content, theme }: DeltaViewProps) {
         return (
           <div
             key={i}
-            style={{
-              minHeight: '1em',
-              whiteSpace: 'pre-wrap',
-              overflowWrap: 'anywhere',
-              fontSize: header === undefined ? undefined : SizeConfig.css(header),
-              fontWeight: header === undefined ? undefined : 700,
-            }}
+            className="yarvo-delta-line"
+            // A heading line's size comes from the document.
+            style={header === undefined ? undefined : { fontSize: SizeConfig.css(header), fontWeight: 700 }}
           >
             {prefix}
             {children}

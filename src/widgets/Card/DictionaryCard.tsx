@@ -1,8 +1,8 @@
 import type { AppTheme } from '../../styles/AppTheme';
-import { AppTextStyle } from '../../styles/AppTextStyle';
-import { SizeConfig } from '../../styles/SizeConfig';
 import { CardHashtags } from './CardHashtags';
 import { DeltaView } from './DeltaView';
+import '../../styles/textStyles.css';
+import './card.css';
 
 export interface DictionaryCardProps {
   /** The word. */
@@ -19,48 +19,24 @@ const EMPTY_DOCUMENT = '[{"insert":"\\n"}]';
 
 /** A dictionary entry: the word, its pronunciation, its meaning and its tags. */
 export function DictionaryCard({ heading, caption, content, tags, theme }: DictionaryCardProps) {
-  const secondary = theme.colorScheme.secondary;
   let meaning = null;
   if (content.startsWith('[{"insert":')) {
     if (content !== EMPTY_DOCUMENT) meaning = <DeltaView content={content} theme={theme} />;
   } else if (content !== '') {
     meaning = (
-      <div
-        data-testid="dictionary-meaning"
-        style={{
-          ...AppTextStyle.oskari.copyWith({ fontSize: SizeConfig.body1 }).light.toCss(),
-          color: secondary.withOpacity(0.8).toCss(),
-          whiteSpace: 'pre-wrap',
-          overflowWrap: 'anywhere',
-        }}
-      >
+      <div data-testid="dictionary-meaning" className="yarvo-text yarvo-size-body1 yarvo-dictionary-meaning">
         {content}
       </div>
     );
   }
   return (
-    <div
-      data-testid="dictionary-body"
-      style={{ display: 'flex', flexDirection: 'column', gap: SizeConfig.css(6) }}
-    >
-      <div
-        data-testid="dictionary-word"
-        style={{
-          ...AppTextStyle.oskari.copyWith({ fontSize: SizeConfig.title2 }).toCss(),
-          color: secondary.toCss(),
-        }}
-      >
+    <div data-testid="dictionary-body" className="yarvo-dictionary">
+      <div data-testid="dictionary-word" className="yarvo-text yarvo-size-title2 yarvo-ink">
         {heading}
       </div>
       <div
         data-testid="dictionary-pronunciation"
-        style={{
-          ...AppTextStyle.oskari.copyWith({ fontSize: SizeConfig.body1 }).toCss(),
-          color: secondary.toCss(),
-          whiteSpace: 'pre',
-          overflowX: 'clip',
-          textOverflow: 'ellipsis',
-        }}
+        className="yarvo-text yarvo-size-body1 yarvo-ink yarvo-dictionary-pronunciation"
       >
         <span aria-hidden="true">🔊 </span>
         <span data-testid="dictionary-caption">{`/${caption} /`}</span>

@@ -1,12 +1,10 @@
 import { observer } from 'mobx-react-lite';
 import { CachedImage } from '../../platform/mediaCache/CachedImage';
-import { ThemeService } from '../../services/ThemeService/ThemeService';
 import type { AppTheme } from '../../styles/AppTheme';
-import { AppColors } from '../../styles/AppColors';
-import { SizeConfig } from '../../styles/SizeConfig';
 import { AudioPlayerWidget } from '../MediaPlayer/AudioPlayerWidget';
 import { CardHashtags } from './CardHashtags';
 import { CardHeading } from './CardHeading';
+import './card.css';
 
 export interface PodCardProps {
   /** The recording's address; empty draws no player. */
@@ -25,33 +23,19 @@ export interface PodCardProps {
 /** A pod: heading, album cover and the player (it plays only on the member's tap), then tags. */
 export const PodCard = observer(function PodCard(props: PodCardProps) {
   const { pod, cardPk, tags, isInsideChat, isSolidCard, cover, podWaveform, theme, heading } = props;
-  const dark = ThemeService.find().isDark;
   return (
-    <div data-testid="pod-body" style={{ display: 'flex', flexDirection: 'column', gap: SizeConfig.css(8) }}>
+    <div data-testid="pod-body" className="yarvo-pod">
       <CardHeading heading={heading} theme={theme} />
-      <div style={{ display: 'flex', alignItems: 'center' }}>
+      <div className="yarvo-pod-row">
         {cover !== '' && (
-          <span
-            data-testid="pod-cover"
-            style={{
-              width: SizeConfig.css(40),
-              height: SizeConfig.css(40),
-              borderRadius: SizeConfig.css(8),
-              overflow: 'hidden',
-              flex: 'none',
-              background: (dark ? AppColors.kSurfaceNavy : AppColors.kSurfaceLight).toCss(),
-            }}
-          >
-            <CachedImage
-              src={cover}
-              style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }}
-            />
+          <span data-testid="pod-cover" className="yarvo-pod-cover">
+            <CachedImage src={cover} className="yarvo-card-fill" />
           </span>
         )}
-        <span style={{ flex: '1 1 auto' }} />
+        <span className="yarvo-card-grow" />
         {pod !== '' && (
           // The player's taps are its own, not the card's.
-          <span onClick={(e) => e.stopPropagation()} style={{ minWidth: 0 }}>
+          <span onClick={(e) => e.stopPropagation()} className="yarvo-pod-player">
             <AudioPlayerWidget
               key={cardPk}
               widgetKey={cardPk}

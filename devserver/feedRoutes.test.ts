@@ -420,7 +420,8 @@ describe('search and tags', () => {
     const second = (await asha.get('/customSearch/rest_searchUsers?page=2')).body;
     const names = [...(first.hits as Json[]), ...(second.hits as Json[])].map((u) => u.username);
     expect(first.maxPages).toBe(2);
-    expect(names).toHaveLength(16);
+    // The 16 feed authors and the two chat members (Nikhil, Tara).
+    expect(names).toHaveLength(18);
     expect(names).not.toContain('asha');
   });
 

@@ -12,6 +12,7 @@ import {
   type Popup,
   type Store,
 } from './store';
+import { chatSeedMembers } from './routes/chat/chatMembers';
 
 // Fixed sample data: every reset gives the same store, so tests may name these records.
 export const SEED_TIME = '2026-01-15T09:30:00.000Z';
@@ -500,6 +501,7 @@ export function seedStore(): Store {
         dob: '2008-11-02T00:00:00.000',
         onboardingStage: 'selectHouse',
       },
+      ...chatSeedMembers(newMember, { cities: city, colleges: college }, SEED_TIME),
     ],
     cards: [],
     spaces: [],

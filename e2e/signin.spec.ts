@@ -126,7 +126,13 @@ test('the resend line counts down from 30, and a resend starts it again', async 
 
   await line.click();
   await expect(line).toHaveText('Resend in 30');
-  await expect(toast(page, 'OTP Re-sent Successfully')).toBeVisible();
+  // The toast fades in on the page's clock, which moves here only when told.
+  await expect
+    .poll(async () => {
+      await page.clock.runFor(50);
+      return toast(page, 'OTP Re-sent Successfully').isVisible();
+    })
+    .toBe(true);
   const [generated] = await requests(page, GENERATE);
   const resent = await requests(page, RESEND);
   expect(resent).toHaveLength(1);

@@ -9,7 +9,9 @@ import { SizeConfig } from './styles/SizeConfig';
 import { SplashPage } from './views/SplashPage/SplashPage';
 import { globals } from './globalVariables';
 
-setupIonicReact({ mode: 'md' });
+// The navigator owns the device's back button (NavigatorHost); Ionic's own handler would close
+// an overlay a second time.
+setupIonicReact({ mode: 'md', hardwareBackButton: false });
 
 let rootOpened = false;
 

@@ -40,7 +40,7 @@ import { ArrowText } from '../../src/widgets/Text/ArrowText';
 import { NoContentMessageWidget } from '../../src/widgets/Text/NoContentMessageWidget';
 import { CustomTextFormField } from '../../src/widgets/TextFormField/CustomTextFormField';
 import { SearchTextField } from '../../src/widgets/TextFormField/SearchTextField';
-import { darkToast, lightToast } from '../../src/platform/toast/toastBody';
+import { showToast } from '../../src/platform/toast/showToast';
 import { Alignment } from '../../src/widgets/UI/Alignment';
 import { BackNavHack } from '../../src/widgets/UI/BackNavHack';
 import { CarouselIndicator } from '../../src/widgets/UI/CarouselIndicator';
@@ -193,10 +193,13 @@ const Gallery = observer(function Gallery() {
         />
       </Section>
       <Section name="Toast">
-        <div style={{ display: 'flex', flexDirection: 'column', gap: 8, alignItems: 'center' }}>
-          {lightToast('Saved to your deck')}
-          {darkToast('Saved to your deck')}
-        </div>
+        {/* Toasts float on Ionic's toast, in the theme in force. */}
+        <ActionButton
+          color={secondary}
+          fontColor={primary}
+          btnText="Show a toast"
+          onTap={() => showToast('Saved to your deck')}
+        />
       </Section>
       <Section name="GeneralPopUp">
         <div style={{ position: 'relative', height: 260, overflow: 'hidden' }}>

@@ -15,6 +15,8 @@ export interface RouteOptions {
 
 export interface DialogOptions {
   name?: string;
+  /** What screen readers announce it by; default its first heading, else its name. */
+  label?: string;
   /** A tap on the barrier closes the dialog (default true). */
   dismissible?: boolean;
   refuseBack?: boolean;
@@ -22,6 +24,8 @@ export interface DialogOptions {
 
 export interface SheetOptions {
   name?: string;
+  /** What screen readers announce it by; default its first heading, else its name. */
+  label?: string;
   /** A tap on the dimmed page closes the sheet (default true). */
   dismissible?: boolean;
   /** The sheet can be dragged down to close (default true). */
@@ -55,7 +59,9 @@ export class AppRoute {
   readonly transition: Transition;
   readonly refuseBack: boolean;
   readonly dismissible: boolean;
-  readonly sheet: Required<Omit<SheetOptions, 'name' | 'refuseBack' | 'dismissible'>> | null;
+  /** The overlay's spoken name (dialogs and sheets); null: found from its content. */
+  readonly label: string | null;
+  readonly sheet: Required<Omit<SheetOptions, 'name' | 'label' | 'refuseBack' | 'dismissible'>> | null;
   private resolveResult: ((value: unknown) => void) | null = null;
   readonly result: Promise<unknown>;
 
@@ -67,6 +73,7 @@ export class AppRoute {
       transition?: Transition;
       refuseBack?: boolean;
       dismissible?: boolean;
+      label?: string | null;
       sheet?: SheetOptions | null;
     },
   ) {
@@ -76,6 +83,7 @@ export class AppRoute {
     this.transition = opts.transition ?? 'native';
     this.refuseBack = opts.refuseBack ?? false;
     this.dismissible = opts.dismissible ?? true;
+    this.label = opts.label ?? null;
     this.sheet =
       kind === 'sheet'
         ? {
@@ -203,6 +211,7 @@ export class AppNavigator {
   showDialog<T = unknown>(content: ReactElement, opts?: DialogOptions): Promise<T | null> {
     const route = new AppRoute('dialog', content, {
       name: opts?.name ?? 'dialog',
+      label: opts?.label ?? null,
       transition: 'fade',
       dismissible: opts?.dismissible ?? true,
       refuseBack: opts?.refuseBack ?? false,
@@ -213,6 +222,7 @@ export class AppNavigator {
   showSheet<T = unknown>(content: ReactElement, opts?: SheetOptions): Promise<T | null> {
     const route = new AppRoute('sheet', content, {
       name: opts?.name ?? 'sheet',
+      label: opts?.label ?? null,
       transition: 'slide',
       dismissible: opts?.dismissible ?? true,
       refuseBack: opts?.refuseBack ?? false,

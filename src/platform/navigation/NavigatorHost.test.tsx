@@ -2,6 +2,7 @@
 import { useState } from 'react';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { backdropOf, dialogOf, modalOf } from '../../testing/overlays';
 import { AppNavigator } from './AppNavigator';
 import { NavigatorHost } from './NavigatorHost';
 
@@ -25,6 +26,9 @@ function setup() {
   render(<NavigatorHost navigator={nav} connectSystemBack={false} />);
   return nav;
 }
+
+/** Lets Ionic present or dismiss (no animations in tests, but its steps are asynchronous). */
+const settle = () => act(() => new Promise<void>((r) => setTimeout(r, 50)));
 
 describe('NavigatorHost', () => {
   it('keeps the page below mounted with its state while another is on top', () => {
@@ -51,9 +55,10 @@ describe('NavigatorHost', () => {
   it.each([
     [true, 1],
     [false, 2],
-  ])('a barrier tap on a dialog with dismissible %s leaves %i routes', (dismissible, left) => {
+  ])('a barrier tap on a dialog with dismissible %s leaves %i routes', async (dismissible, left) => {
     const nav = setup();
     act(() => void nav.showDialog(<p>question</p>, { dismissible }));
+    await settle();
     const layer = screen.getByText('question').parentElement!;
     fireEvent.click(screen.getByText('question'));
     expect(nav.routes).toHaveLength(2);
@@ -65,10 +70,57 @@ describe('NavigatorHost', () => {
     const nav = setup();
     let result: Promise<unknown> = Promise.resolve();
     act(() => void (result = nav.showSheet(<p>sheet body</p>, { showDragHandle: true })));
-    const layer = screen.getByText('sheet body').closest('.yarvo-nav-sheet-layer')!;
-    expect(layer.querySelector('.yarvo-nav-sheet-handle')).not.toBeNull();
-    act(() => fireEvent.click(layer));
+    await settle();
+    const modal = modalOf(screen.getByText('sheet body'));
+    expect(modal.classList).toContain('modal-sheet');
+    expect(modal.shadowRoot!.querySelector('.modal-handle')).not.toBeNull();
+    act(() => fireEvent.click(backdropOf(modal)));
     await expect(result).resolves.toBeNull();
     expect(nav.routes).toHaveLength(1);
+  });
+
+  it('an overlay is a named dialog that takes the focus, keeps the page behind inert and gives the focus back', async () => {
+    const nav = setup();
+    const opener = screen.getByText('home 0');
+    opener.focus();
+    act(() => void nav.showSheet(<h2>Save to Deck</h2>, { name: 'SaveSheet' }));
+    await settle();
+    const dialog = dialogOf(screen.getByText('Save to Deck'));
+    expect(dialog.getAttribute('aria-label')).toBe('Save to Deck');
+    expect(dialog.getAttribute('aria-modal')).toBe('true');
+    expect(modalOf((dialog.getRootNode() as ShadowRoot).host).contains(document.activeElement)).toBe(true);
+    expect(opener.closest('[inert]')).not.toBeNull();
+    act(() => nav.back());
+    await settle();
+    expect(screen.queryByText('Save to Deck')).toBeNull();
+    expect(opener.closest('[inert]')).toBeNull();
+    expect(document.activeElement).toBe(opener);
+  });
+
+  it.each([
+    ['a label given', { label: 'Choose a country' }, <p>list</p>, 'Choose a country'],
+    ['no heading', { name: 'CountryCodeSheet' }, <p>list</p>, 'Country code sheet'],
+  ])('the name with %s', async (_case, opts, content, name) => {
+    const nav = setup();
+    act(() => void nav.showDialog(content, opts));
+    await settle();
+    expect(dialogOf(screen.getByText('list')).getAttribute('aria-label')).toBe(name);
+  });
+
+  it('Escape closes the top overlay only, even one a tap outside cannot close; a route refusing back stays', async () => {
+    const nav = setup();
+    act(() => void nav.showSheet(<p>first</p>));
+    act(() => void nav.showDialog(<p>second</p>, { dismissible: false }));
+    await settle();
+    expect(modalOf(screen.getByText('first')).inert).toBe(true);
+    expect(modalOf(screen.getByText('second')).inert).toBe(false);
+    act(() => void fireEvent.keyDown(document.activeElement ?? document.body, { key: 'Escape' }));
+    expect(nav.routes.map((r) => r.kind)).toEqual(['page', 'sheet']);
+    await settle();
+    expect(modalOf(screen.getByText('first')).inert).toBe(false);
+    act(() => void nav.showDialog(<p>stays</p>, { refuseBack: true }));
+    await settle();
+    act(() => void fireEvent.keyDown(document.body, { key: 'Escape' }));
+    expect(nav.routes.map((r) => r.kind)).toEqual(['page', 'sheet', 'dialog']);
   });
 });

@@ -1,7 +1,8 @@
-import { useEffect, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { Capacitor } from '@capacitor/core';
 import { logger } from '../logger';
+import { loadOverlayKit, overlayKit } from '../overlays/overlayKit';
 import { ToastHost } from '../toast/ToastHost';
 import { appNavigator, type AppNavigator, type AppRoute } from './AppNavigator';
 import './navigator.css';
@@ -24,7 +25,7 @@ function arrange(prev: Shown[], routes: readonly AppRoute[]): Shown[] {
   const live = new Set(routes);
   const prevIds = new Set(prev.map((s) => s.route));
   const leaving = prev
-    .filter((s) => !live.has(s.route) && LEAVE_MS[s.route.kind === 'page' ? s.route.transition : 'fade'] > 0)
+    .filter((s) => !live.has(s.route) && (s.route.kind !== 'page' || LEAVE_MS[s.route.transition] > 0))
     .map((s) => ({ route: s.route, leaving: true }));
   const firstNew = routes.findIndex((r) => !prevIds.has(r));
   const out: Shown[] = routes.map((route) => ({ route, leaving: false }));
@@ -34,7 +35,38 @@ function arrange(prev: Shown[], routes: readonly AppRoute[]): Shown[] {
   return out;
 }
 
-/** Draws the navigator's stack: every page stays mounted; dialogs and sheets float above. */
+/** Where the focus goes back to when an overlay closes: the control that opened it. */
+class FocusReturn {
+  private openers = new Map<number, Element[]>();
+
+  /** Called as the overlay is pushed, while the focus is still on what opened it. */
+  remember(route: AppRoute): void {
+    if (typeof document === 'undefined') return;
+    const active = document.activeElement;
+    if (active === null || active === document.body) return;
+    // Opened from inside another overlay: that overlay's opener stands behind this one.
+    const owner = active.closest('[data-route-id]');
+    const below = owner !== null ? (this.openers.get(Number(owner.getAttribute('data-route-id'))) ?? []) : [];
+    this.openers.set(route.id, [active, ...below]);
+  }
+
+  /** Once the overlay is gone: back to the first opener still on screen, unless the focus moved on. */
+  restore(route: AppRoute): void {
+    const candidates = this.openers.get(route.id) ?? [];
+    this.openers.delete(route.id);
+    if (typeof document === 'undefined') return;
+    const active = document.activeElement;
+    if (active !== null && active !== document.body && active.isConnected) return;
+    for (const el of candidates) {
+      if (el instanceof HTMLElement && el.isConnected && el.closest('[inert]') === null) {
+        el.focus({ preventScroll: true });
+        return;
+      }
+    }
+  }
+}
+
+/** Draws the navigator's stack: every page stays mounted; dialogs and sheets float above on Ionic's overlays. */
 export const NavigatorHost = observer(function NavigatorHost({
   navigator = appNavigator,
   connectSystemBack = true,
@@ -43,6 +75,7 @@ export const NavigatorHost = observer(function NavigatorHost({
   const [shown, setShown] = useState<Shown[]>(() => routes.map((route) => ({ route, leaving: false })));
   const [initial] = useState<ReadonlySet<AppRoute>>(() => new Set(routes));
   const [arrangedFor, setArrangedFor] = useState(routes);
+  const [focus] = useState(() => new FocusReturn());
   if (arrangedFor !== routes) {
     setArrangedFor(routes);
     setShown((prev) => arrange(prev, routes));
@@ -64,6 +97,41 @@ export const NavigatorHost = observer(function NavigatorHost({
     // Only the set of leaving routes matters here.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [leavingIds]);
+
+  // An overlay that has finished animating out goes at once (the timer above is the fallback).
+  const onGone = useCallback(
+    (route: AppRoute) => {
+      setShown((prev) => prev.filter((s) => !(s.leaving && s.route === route)));
+      focus.restore(route);
+    },
+    [focus],
+  );
+
+  useEffect(
+    () =>
+      navigator.addObserver({
+        didPush: (route) => {
+          if (route.kind !== 'page') focus.remember(route);
+        },
+      }),
+    [navigator, focus],
+  );
+
+  // Escape closes the top dialog or sheet, as the back button does (a route that refuses
+  // back stays). Taken before Ionic's own handler, so one key closes one overlay.
+  useEffect(() => {
+    if (typeof window === 'undefined') return;
+    const onKey = (e: KeyboardEvent) => {
+      if (e.key !== 'Escape' || e.defaultPrevented) return;
+      const top = navigator.top;
+      if (top === null || top.kind === 'page') return;
+      e.preventDefault();
+      e.stopPropagation();
+      navigator.systemBack();
+    };
+    window.addEventListener('keydown', onKey, true);
+    return () => window.removeEventListener('keydown', onKey, true);
+  }, [navigator]);
 
   useEffect(() => {
     if (!connectSystemBack || typeof window === 'undefined') return;
@@ -89,6 +157,12 @@ export const NavigatorHost = observer(function NavigatorHost({
       navigator.onRootBack = null;
     };
   }, [navigator, connectSystemBack]);
+
+  const kit = overlayKit();
+  const needsKit = kit === null && shown.some((s) => s.route.kind !== 'page');
+  useEffect(() => {
+    if (needsKit) loadOverlayKit().catch(() => {});
+  }, [needsKit]);
 
   const livePages = shown.filter((s) => !s.leaving && s.route.kind === 'page');
   const topPage = livePages.length > 0 ? livePages[livePages.length - 1].route : null;
@@ -122,29 +196,18 @@ export const NavigatorHost = observer(function NavigatorHost({
             </div>
           );
         }
-        if (route.kind === 'dialog') {
-          return (
-            <div
-              key={route.id}
-              className={`yarvo-nav-dialog ${leaving ? 'yarvo-leave-fade' : animate ? 'yarvo-enter-fade' : ''}`}
-              data-route={route.name}
-              inert={leaving || route !== top ? true : undefined}
-              onClick={(e) => {
-                if (e.target === e.currentTarget && route.dismissible && !leaving) navigator.remove(route);
-              }}
-            >
-              {route.element}
-            </div>
-          );
-        }
+        if (kit === null) return null;
+        const Overlay = route.kind === 'dialog' ? kit.DialogOverlay : kit.SheetOverlay;
+        const index = routes.indexOf(route);
         return (
-          <SheetView
+          <Overlay
             key={route.id}
             route={route}
             navigator={navigator}
             leaving={leaving}
-            animate={animate}
             isTop={route === top}
+            covered={index >= 0 && routes.slice(index + 1).some((r) => r.kind === 'page')}
+            onGone={onGone}
           />
         );
       })}
@@ -153,93 +216,7 @@ export const NavigatorHost = observer(function NavigatorHost({
   );
 });
 
+// Overlays leave when Ionic says they have; this only bounds the wait.
 function leaveMs(route: AppRoute): number {
-  return route.kind === 'page' ? LEAVE_MS[route.transition] : 200;
-}
-
-function SheetView({
-  route,
-  navigator,
-  leaving,
-  animate,
-  isTop,
-}: {
-  route: AppRoute;
-  navigator: AppNavigator;
-  leaving: boolean;
-  animate: boolean;
-  isTop: boolean;
-}) {
-  const sheet = route.sheet!;
-  const panel = useRef<HTMLDivElement | null>(null);
-  const drag = useRef<{ y: number; dy: number; id: number; t: number; active: boolean } | null>(null);
-
-  const onPointerDown = (e: ReactPointerEvent<HTMLDivElement>) => {
-    if (!sheet.enableDrag || leaving) return;
-    if ((e.target as HTMLElement).closest('input, textarea, select, [contenteditable="true"]')) return;
-    drag.current = { y: e.clientY, dy: 0, id: e.pointerId, t: performance.now(), active: false };
-  };
-  const onPointerMove = (e: ReactPointerEvent<HTMLDivElement>) => {
-    const d = drag.current;
-    if (!d || d.id !== e.pointerId || !panel.current) return;
-    d.dy = Math.max(0, e.clientY - d.y);
-    if (!d.active && d.dy > 8) {
-      d.active = true;
-      panel.current.setPointerCapture?.(e.pointerId);
-    }
-    if (d.active) {
-      panel.current.style.transition = 'none';
-      panel.current.style.transform = `translateY(${d.dy}px)`;
-    }
-  };
-  const onPointerEnd = () => {
-    const d = drag.current;
-    drag.current = null;
-    const el = panel.current;
-    if (!d || !d.active || !el) return;
-    const speed = d.dy / Math.max(1, performance.now() - d.t);
-    el.style.transition = '';
-    if (d.dy > el.offsetHeight * 0.35 || speed > 0.7) {
-      navigator.remove(route);
-    } else {
-      el.style.transform = '';
-    }
-  };
-
-  return (
-    <div
-      className={`yarvo-nav-sheet-layer ${leaving ? 'yarvo-leave-fade' : animate ? 'yarvo-enter-fade' : ''}`}
-      data-route={route.name}
-      inert={leaving || !isTop ? true : undefined}
-      onClick={(e) => {
-        if (e.target === e.currentTarget && route.dismissible && !leaving) navigator.remove(route);
-      }}
-    >
-      <div
-        ref={panel}
-        role="dialog"
-        className={`yarvo-nav-sheet ${leaving ? 'yarvo-sheet-leave' : animate ? 'yarvo-sheet-enter' : ''}`}
-        style={{
-          background: sheet.backgroundColor ?? undefined,
-          maxHeight: sheet.isScrollControlled ? '100%' : '56.25%',
-        }}
-        onPointerDown={onPointerDown}
-        onPointerMove={onPointerMove}
-        onPointerUp={onPointerEnd}
-        onPointerCancel={onPointerEnd}
-      >
-        {/* The cap in screen units: a percentage here would apply to the panel's own height again. */}
-        <div
-          className="yarvo-nav-sheet-frame"
-          style={{
-            borderRadius: sheet.borderRadius ?? undefined,
-            maxHeight: sheet.isScrollControlled ? '100dvh' : '56.25dvh',
-          }}
-        >
-          {sheet.showDragHandle ? <div className="yarvo-nav-sheet-handle" /> : null}
-          {route.element}
-        </div>
-      </div>
-    </div>
-  );
+  return route.kind === 'page' ? LEAVE_MS[route.transition] : 1000;
 }

@@ -1,34 +1,28 @@
 import { observer } from 'mobx-react-lite';
+import { useEffect } from 'react';
+import { loadOverlayKit, overlayKit } from '../overlays/overlayKit';
 import { darkToast, lightToast } from './toastBody';
-import { toastStore, TOAST_FADE_MS } from './showToast';
+import { toastStore } from './showToast';
 import './toast.css';
 
-/** Draws the current toast at the bottom centre; mounted once at the root (NavigatorHost does it). */
+/**
+ * Draws the current toast on Ionic's toast (a polite live region); mounted once at the root
+ * (NavigatorHost does it). Ionic's code loads with the first toast.
+ */
 export const ToastHost = observer(function ToastHost() {
   const toast = toastStore.current;
-  if (toast === null) return null;
+  const kit = overlayKit();
+  const wanted = toast !== null && kit === null;
+  useEffect(() => {
+    if (wanted) loadOverlayKit().catch(() => {});
+  }, [wanted]);
+  if (toast === null || kit === null) return null;
   return (
-    <div
+    <kit.ToastOverlay
       key={toast.id}
-      role="status"
-      aria-live="polite"
-      className={`yarvo-toast ${toast.dark ? 'yarvo-toast-dark' : 'yarvo-toast-light'} ${toast.fading ? 'yarvo-toast-fading' : ''}`}
-      style={{
-        transform: `translateY(${toast.offset}px)`,
-        transitionDuration: `${TOAST_FADE_MS}ms`,
-        // The body draws the pill; this box only places it and fades it.
-        left: 0,
-        right: 0,
-        padding: 0,
-        background: 'none',
-        backdropFilter: 'none',
-        WebkitBackdropFilter: 'none',
-        minHeight: 0,
-        minWidth: 0,
-        maxWidth: '100%',
-      }}
-    >
-      {toast.dark ? darkToast(toast.text) : lightToast(toast.text)}
-    </div>
+      body={toast.dark ? darkToast(toast.text) : lightToast(toast.text)}
+      offset={toast.offset}
+      fading={toast.fading}
+    />
   );
 });

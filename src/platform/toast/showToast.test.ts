@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, render } from '@testing-library/react';
 import { createElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { showToast, toastStore } from './showToast';
@@ -42,14 +42,23 @@ describe('showToast', () => {
   it.each([
     [false, 'yarvo-toast-light'],
     [true, 'yarvo-toast-dark'],
-  ])('dark theme %s draws the %s style, raised by the offset', (dark, cls) => {
+  ])('dark theme %s draws the %s style, raised by the offset, as a polite status', async (dark, cls) => {
+    vi.useRealTimers();
     document.documentElement.classList.toggle('dark', dark);
     render(createElement(ToastHost));
     act(() => showToast('Hello', { offset: -140 }));
-    const el = screen.getByRole('status');
+    await act(() => new Promise<void>((r) => setTimeout(r, 50)));
+    const el = document.querySelector('ion-toast')!;
     expect(el.className).toContain(cls);
-    expect(el.style.transform).toBe('translateY(-140px)');
-    expect(el.textContent).toBe('Hello');
+    const status = el.shadowRoot!.querySelector<HTMLElement>('[role="status"]')!;
+    expect(status.getAttribute('aria-live')).toBe('polite');
+    expect(status.textContent).toBe('Hello');
+    expect(el.shadowRoot!.querySelector<HTMLElement>('.toast-wrapper')!.style.transform).toBe(
+      'translateY(-140px)',
+    );
+    // The toast never takes the focus from what the member was doing.
+    expect(document.activeElement).toBe(document.body);
+    toastStore.dismiss();
   });
 
   it('an empty text still shows an empty toast; odd input never throws', () => {

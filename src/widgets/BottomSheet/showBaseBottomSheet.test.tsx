@@ -3,6 +3,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { appNavigator } from '../../platform/navigation/AppNavigator';
 import { NavigatorHost } from '../../platform/navigation/NavigatorHost';
+import { backdropOf, modalOf } from '../../testing/overlays';
 import { showBaseBottomSheet } from './showBaseBottomSheet';
 
 class FakeViewport extends EventTarget {
@@ -10,6 +11,7 @@ class FakeViewport extends EventTarget {
   offsetTop = 0;
 }
 let viewport: FakeViewport;
+const settle = () => act(() => new Promise<void>((r) => setTimeout(r, 50)));
 
 beforeEach(() => {
   viewport = new FakeViewport();
@@ -28,6 +30,7 @@ describe('showBaseBottomSheet', () => {
     act(() => {
       void showBaseBottomSheet<string>(<input aria-label="Title" />, null).then((r) => (result = r));
     });
+    await settle();
     const inset = document.querySelector('.yarvo-keyboard-inset') as HTMLElement;
     expect(inset.style.paddingBottom).toBe('0px');
     act(() => {
@@ -47,9 +50,34 @@ describe('showBaseBottomSheet', () => {
         enableDrag: false,
       }).then((r) => (result = r));
     });
-    act(() => fireEvent.click(document.querySelector('.yarvo-nav-sheet-layer')!));
+    await settle();
+    act(() => fireEvent.click(backdropOf(screen.getByText('Done'))));
+    await settle();
     expect(appNavigator.routes).toHaveLength(2);
+    expect(modalOf(screen.getByText('Done')).classList).not.toContain('overlay-hidden');
     await act(async () => fireEvent.click(screen.getByText('Done')));
     expect(result).toBeNull();
+  });
+
+  it.each([
+    ['drag enabled', true, 1],
+    ['drag disabled', false, 2],
+  ])('%s: a drag down to the bottom closes it or leaves it (%i routes)', async (_case, enableDrag, left) => {
+    act(() => void showBaseBottomSheet(<p>drag me</p>, null, { enableDrag, name: 'DragSheet' }));
+    await settle();
+    // Ionic's sheet gesture ends by asking the sheet to close with the role "gesture".
+    await act(() => modalOf(screen.getByText('drag me')).dismiss(undefined, 'gesture'));
+    await settle();
+    expect(appNavigator.routes).toHaveLength(left);
+  });
+
+  it.each([
+    [{}, '--background', ''],
+    [{ backgroundColor: '#102030', borderRadius: 24 }, '--background', '#102030'],
+    [{ borderRadius: 24 }, '--border-radius', '24px'],
+  ])('settings %j reach the sheet as %s %s', async (opts, prop, value) => {
+    act(() => void showBaseBottomSheet(<p>styled</p>, null, opts));
+    await settle();
+    expect(modalOf(screen.getByText('styled')).style.getPropertyValue(prop)).toBe(value);
   });
 });

@@ -25,9 +25,9 @@ vi.mock('../../api/decksApi', () => ({
 const api = vi.mocked(decksApi);
 
 const wait = (ms: number) => act(() => new Promise<void>((r) => setTimeout(r, ms)));
-/** An ActionButton runs its callback once its press has come back up. */
+/** An ActionButton runs its callback once its press has come back up (found once its sheet is shown). */
 async function press(name: string) {
-  fireEvent.click(screen.getByRole('button', { name }));
+  fireEvent.click(await screen.findByRole('button', { name }));
   await wait(220);
 }
 const routeNames = () => appNavigator.routes.map((r) => r.name);
@@ -132,7 +132,9 @@ describe('Create Deck', () => {
   const typeTitle = (text: string) =>
     fireEvent.input(screen.getByLabelText('Deck Name'), { target: { value: text } });
   const pressCreateSave = async () => {
-    fireEvent.click(within(screen.getByTestId('CreateDeckSheet')).getByRole('button', { name: 'Save' }));
+    fireEvent.click(
+      await within(screen.getByTestId('CreateDeckSheet')).findByRole('button', { name: 'Save' }),
+    );
     await wait(220);
   };
 

@@ -4,24 +4,25 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appNavigator } from '../../platform/navigation/AppNavigator';
 import { NavigatorHost } from '../../platform/navigation/NavigatorHost';
 import { AppColors } from '../../styles/AppColors';
+import { dialogOf } from '../../testing/overlays';
 import { showConfirmationDialog } from './showConfirmationDialog';
 
 beforeEach(() => {
-  vi.useFakeTimers();
   void appNavigator.replaceAll(<div>home</div>, { name: '/Home', transition: 'none' });
   render(<NavigatorHost connectSystemBack={false} />);
 });
-afterEach(() => {
-  cleanup();
-  vi.useRealTimers();
-});
+afterEach(() => cleanup());
 
-const press = (name: string) => {
+// The buttons act once their press animation is over; Ionic presents and closes on its own clock.
+const wait = (ms: number) => act(() => new Promise<void>((r) => setTimeout(r, ms)));
+const press = async (name: string) => {
   fireEvent.click(screen.getByRole('button', { name }));
-  act(() => vi.advanceTimersByTime(200));
+  await wait(220);
 };
-const open = (...args: Parameters<typeof showConfirmationDialog>) =>
+const open = async (...args: Parameters<typeof showConfirmationDialog>) => {
   act(() => showConfirmationDialog(...args));
+  await wait(50);
+};
 const barrier = () => document.querySelector('.yarvo-nav-dialog') as HTMLElement;
 
 describe('showConfirmationDialog', () => {
@@ -33,18 +34,21 @@ describe('showConfirmationDialog', () => {
       returned = true;
     });
     expect(returned).toBe(true);
+    await wait(50);
     expect(screen.getByText('Are you sure?')).toBeTruthy();
     expect(screen.getByText('You want to delete this card?')).toBeTruthy();
     expect(onConfirm).not.toHaveBeenCalled();
+    // Announced by its heading.
+    expect(dialogOf(screen.getByText('Are you sure?')).getAttribute('aria-label')).toBe('Are you sure?');
   });
 
-  it('"No" without onCancel closes it; "Yes" only runs the callback, which must close it', () => {
+  it('"No" without onCancel closes it; "Yes" only runs the callback, which must close it', async () => {
     const onConfirm = vi.fn();
-    open(null, 'Leave?', onConfirm);
-    press('Yes');
+    await open(null, 'Leave?', onConfirm);
+    await press('Yes');
     expect(onConfirm).toHaveBeenCalledTimes(1);
     expect(appNavigator.routes).toHaveLength(2);
-    press('No');
+    await press('No');
     expect(appNavigator.routes).toHaveLength(1);
   });
 
@@ -53,15 +57,15 @@ describe('showConfirmationDialog', () => {
     [true, 1],
   ])(
     'with an onCancel that does nothing, "No" stays; barrierDismissible %s leaves %i routes after a tap outside',
-    (dismissible, left) => {
+    async (dismissible, left) => {
       const onCancel = vi.fn();
-      open(null, 'Discard?', () => {}, {
+      await open(null, 'Discard?', () => {}, {
         onCancel,
         barrierDismissible: dismissible,
         cancelText: 'Keep',
         confirmText: 'Discard',
       });
-      press('Keep');
+      await press('Keep');
       expect(onCancel).toHaveBeenCalledTimes(1);
       expect(appNavigator.routes).toHaveLength(2);
       act(() => fireEvent.click(barrier()));
@@ -69,8 +73,8 @@ describe('showConfirmationDialog', () => {
     },
   );
 
-  it('a red confirm button: red face, border at 0.6, slab at 0.8, label in the primary colour', () => {
-    open(null, 'Delete?', () => {}, { confirmBtnColor: AppColors.kErrorRed });
+  it('a red confirm button: red face, border at 0.6, slab at 0.8, label in the primary colour', async () => {
+    await open(null, 'Delete?', () => {}, { confirmBtnColor: AppColors.kErrorRed });
     const yes = screen.getByRole('button', { name: 'Yes' });
     const faceEl = yes.querySelector('.yarvo-ab-face') as HTMLElement;
     expect(faceEl.style.background).toBe('#ff4f4f');

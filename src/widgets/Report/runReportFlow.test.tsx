@@ -4,14 +4,15 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appNavigator } from '../../platform/navigation/AppNavigator';
 import { NavigatorHost } from '../../platform/navigation/NavigatorHost';
 import { toastStore } from '../../platform/toast/showToast';
+import { backdropOf, topOverlay } from '../../testing/overlays';
 import { runReportFlow, type SendReport } from './runReportFlow';
 import { CARD_REPORTING_FOR } from './showReportSheet';
 
 const wait = (ms: number) => act(() => new Promise<void>((r) => setTimeout(r, ms)));
-/** The sheet on top (sheets on their way out are inert). */
-const live = () => within(document.querySelector<HTMLElement>('.yarvo-nav-sheet-layer:not([inert])')!);
+/** The sheet on top, once presented (sheets on their way out are inert). */
+const live = () => within(topOverlay()!);
 async function press(name: string) {
-  fireEvent.click(live().getByRole('button', { name }));
+  fireEvent.click(await waitFor(() => live().getByRole('button', { name })));
   await wait(220);
 }
 const routeNames = () => appNavigator.routes.map((r) => r.name);
@@ -102,7 +103,7 @@ describe('the report flow', () => {
     await press('Begin Reporting');
     await press('Next');
     await waitFor(() => live().getByText('It is spam'));
-    fireEvent.click(document.querySelector('.yarvo-nav-sheet-layer:not([inert])')!);
+    fireEvent.click(backdropOf(topOverlay()));
     await expect(flow).resolves.toBe(false);
     expect(routeNames()).toEqual(['/Home']);
     expect(send).not.toHaveBeenCalled();

@@ -6,6 +6,7 @@ import { CardModel } from '../../models/Card/CardModel';
 import { appNavigator } from '../../platform/navigation/AppNavigator';
 import { NavigatorHost } from '../../platform/navigation/NavigatorHost';
 import { toastStore } from '../../platform/toast/showToast';
+import { topOverlay } from '../../testing/overlays';
 import { Method } from '../../services/HttpService/Method';
 import { showMemberReportSheet } from './showMemberReportSheet';
 import { showReportSheet } from './showReportSheet';
@@ -27,10 +28,9 @@ const sentForm = () => {
 };
 
 const wait = (ms: number) => act(() => new Promise<void>((r) => setTimeout(r, ms)));
-const live = () => within(document.querySelector<HTMLElement>('.yarvo-nav-sheet-layer:not([inert])')!);
+const live = () => within(topOverlay()!);
 async function press(name: string) {
-  await waitFor(() => live().getByRole('button', { name }));
-  fireEvent.click(live().getByRole('button', { name }));
+  fireEvent.click(await waitFor(() => live().getByRole('button', { name })));
   await wait(220);
 }
 /** Intro, the first option twice, then "Report now" with the note. */
@@ -79,7 +79,7 @@ describe('reporting through the sheets', () => {
       flow = showMemberReportSheet('fb-other');
     });
     await press('Begin Reporting');
-    expect(live().getByText('It’s pretending to be someone else')).toBeTruthy();
+    await waitFor(() => expect(live().getByText('It’s pretending to be someone else')).toBeTruthy());
     await press('Next');
     await waitFor(() => live().getByText('It is spam'));
     await press('Next');

@@ -48,8 +48,9 @@ async function longPress(el: HTMLElement) {
   fireEvent.pointerUp(el);
   fireEvent.click(el);
 }
+/** Found once its dialog or sheet is shown. */
 async function pressIn(container: HTMLElement, name: string) {
-  fireEvent.click(within(container).getByRole('button', { name }));
+  fireEvent.click(await within(container).findByRole('button', { name }));
   await wait(220);
 }
 
@@ -119,12 +120,12 @@ describe('DeckPage', () => {
     await screen.findByText('Trips');
     await longPress(tile('Trips'));
     const menu = screen.getByTestId('deck-menu');
-    fireEvent.click(within(menu).getByRole('menuitem', { name: 'Delete Deck' }));
+    fireEvent.click(await within(menu).findByRole('menuitem', { name: 'Delete Deck' }));
     expect(await screen.findByText('You want to delete this deck?')).toBeTruthy();
-    await pressIn(screen.getByRole('alertdialog'), 'No');
+    await pressIn(await screen.findByRole('alertdialog'), 'No');
     expect(routeNames()).toEqual(['/DeckPage', 'DeckMenu']);
 
-    fireEvent.click(within(menu).getByRole('menuitem', { name: 'Delete Deck' }));
+    fireEvent.click(await within(menu).findByRole('menuitem', { name: 'Delete Deck' }));
     await pressIn(await screen.findByRole('alertdialog'), 'Yes');
     expect(routeNames()).toEqual(['/DeckPage']);
     expect(api.rezozarDeleteUserDeck).toHaveBeenCalledWith(30);
@@ -144,7 +145,7 @@ describe('DeckPage', () => {
     });
     await screen.findByText('Trips');
     await longPress(tile('Trips'));
-    fireEvent.click(screen.getByRole('menuitem', { name: 'Edit Deck' }));
+    fireEvent.click(await screen.findByRole('menuitem', { name: 'Edit Deck' }));
     const field = (await screen.findByLabelText('Deck Name')) as HTMLInputElement;
     expect(field.value).toBe('Trips');
     fireEvent.input(field, { target: { value: 'Road trips' } });

@@ -95,12 +95,13 @@ it('the country list: a pick shows "+" and its code; closing the list without on
       .map((b) => b.textContent),
   ).toEqual(['United Kingdom+44']);
   fireEvent.click(within(sheet()).getByRole('button', { name: /United Kingdom/ }));
-  await wait(400);
+  // Under faked clocks the sheet leaves by the navigator's bound on its leaving time.
+  await wait(1100);
   expect(screen.queryByTestId('country-code-sheet')).toBeNull();
   expect(button('Country code +44').textContent).toBe('+44');
   fireEvent.click(button('Country code +44'));
   await act(async () => appNavigator.back());
-  await wait(400);
+  await wait(1100);
   expect(login().countryCode).toBe('+44');
 });
 

@@ -10,7 +10,7 @@ let server: DevServer;
 let client: ReturnType<typeof testClient>;
 let asha: MemberClient;
 let nikhil: MemberClient;
-const ASHA = seedMembers.onboarded.firebaseUid;
+const ASHA: string = seedMembers.onboarded.firebaseUid;
 const NIKHIL = chatSeedIds.nikhil.firebaseUid;
 
 beforeAll(async () => {

@@ -47,6 +47,8 @@ function update(): void {
     return;
   }
   if (c.isLoading) return;
+  // Back at the top first: a list left deep down would ask for every page down to its offset.
+  shownScroller?.scrollTo({ top: 0 });
   runInAction(() => {
     c.isLoading = true;
     c.setCategoryType('latest');
@@ -54,6 +56,9 @@ function update(): void {
   });
   void c.onRefresh();
 }
+
+/** The feed's scroller while the page is on screen. */
+let shownScroller: HTMLElement | null = null;
 
 let firstCardMarked = false;
 
@@ -120,6 +125,12 @@ const CommunityPageView = observer(function CommunityPage() {
   const { primary, secondary } = theme.colorScheme;
   const dark = theme.brightness === 'dark';
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
+  useEffect(() => {
+    shownScroller = scroller;
+    return () => {
+      if (shownScroller === scroller) shownScroller = null;
+    };
+  }, [scroller]);
   const lastPausedAt = useRef(Date.now());
   useFirstCardMark(scroller, c);
   // Stable, so a redraw of the page does not redraw every card on show.

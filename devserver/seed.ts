@@ -449,7 +449,8 @@ export function seedStore(): Store {
         totalConnections: 12,
         currentStreak: 3,
         maxStreak: 7,
-        badge: 'Stargazer',
+        // Badges are pictures: the server sends their addresses.
+        badge: '/media/badge-star.svg',
         eventAccess: true,
       },
       {

@@ -48,7 +48,10 @@ describe('a returning member’s sign-in road', () => {
       paymentGateway: 'cashfree_sandbox',
     });
     const tutorial = meta.tutorial as Json;
+    // The member's badge is a picture's address, as the real server sends it.
+    expect(String(user.badge)).toMatch(/^http:\/\/.+\/media\/badge-star\.svg$/);
     for (const picture of [
+      user.badge,
       meta.feedBackground,
       meta.darkModeFeedBackground,
       tutorial.cover,

@@ -55,7 +55,7 @@ export function memberJson(member: Member, base: string): Record<string, unknown
     maxStreak: member.maxStreak,
     showAvatar: member.showAvatar,
     isReferClaimed: member.isReferClaimed,
-    badge: member.badge,
+    badge: absoluteUrl(base, member.badge),
     allowGodMode: member.allowGodMode,
   };
 }

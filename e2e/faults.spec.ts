@@ -1,0 +1,54 @@
+// Faults injected into each call of the sign-in, start-up and feed roads: a dropped
+// connection on every attempt, a 500, a reply that is not JSON and JSON of the wrong shape.
+// Each case checks that no page error happened, that the member was told, that nothing was
+// stored wrongly, and that the same step works once the fault has cleared.
+//
+// A road's calls are rows of e2e/faults/*Rows.ts (see FaultRow in e2e/faults/faultTable.ts);
+// later roads add their rows there and list them below.
+import { expect } from './fixtures';
+import {
+  clearFaults,
+  expectTold,
+  FAULTS,
+  faultTest as test,
+  noteWhatIsTold,
+  scriptFault,
+  toldTexts,
+  type FaultRow,
+} from './faults/faultTable';
+import { feedRows } from './faults/feedRows';
+import { signInRows } from './faults/signInRows';
+
+const ROWS: FaultRow[] = [...signInRows, ...feedRows];
+
+for (const row of ROWS) {
+  test.describe(row.name, () => {
+    test.use({ start: row.start });
+    for (const fault of FAULTS) {
+      test(fault, async ({ page }) => {
+        test.skip(row.skip?.[fault] !== undefined, row.skip?.[fault]);
+        test.fixme(row.fixme?.[fault] !== undefined, row.fixme?.[fault]);
+        await noteWhatIsTold(page);
+        // The retries' waits are jumped over, not sat through.
+        if (fault === 'drop') await page.clock.install();
+        await row.arrive?.(page);
+        const before = await row.noteStored?.(page);
+
+        await scriptFault(page, row, fault);
+        await row.act(page);
+        await expectTold(page, row, { jumpRetries: fault === 'drop' });
+        if (row.notTold !== undefined) {
+          const wrong = row.notTold;
+          expect(
+            (await toldTexts(page)).filter((t) => wrong.test(t)),
+            'blamed on the member',
+          ).toEqual([]);
+        }
+        await row.checkStored?.(page, before);
+
+        await clearFaults(page);
+        await row.recover(page);
+      });
+    }
+  });
+}

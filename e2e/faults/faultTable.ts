@@ -1,0 +1,175 @@
+// The fault table's pieces: the four faults a call can meet, what a row of the table says
+// about one call, and the steps every case shares (scripting the fault, passing the
+// retries' waits, reading what the member was told).
+import type { Browser, Locator, Page } from '@playwright/test';
+import { e2ePorts } from '../../scripts/e2eEnv.mjs';
+import { appServer, expect, test } from '../fixtures';
+import { ASHA, script, storeBox } from '../helpers';
+
+export type FaultKind = 'drop' | '500' | 'non-JSON' | 'wrong shape';
+export const FAULTS: readonly FaultKind[] = ['drop', '500', 'non-JSON', 'wrong shape'];
+
+/** Where a case starts: no session (the intro pages), or Asha's session in the device store. */
+export type Start = 'signedOut' | 'signedIn';
+
+/** The usual words of a failure the member is told about. */
+export const TOLD_FAILURE = /Something went wrong|Could not connect to rezozar servers/;
+
+/**
+ * One call of a road. `arrive` brings the app to the step right before the call, the fault
+ * is then scripted for the call's path, `act` makes the call; the case checks that the
+ * member was told, clears the fault, and `recover` shows the same step working.
+ */
+export interface FaultRow {
+  /** The call as a member would name the step: "code check", "feed page 2". */
+  name: string;
+  /** The path the fault is scripted on: without query, as the dev server matches it. */
+  path: string;
+  /** Only when other methods of the path must go through untouched. */
+  method?: string;
+  start: Start;
+  /** A reply of status 200 whose JSON the call cannot use (a wrong kind of value). */
+  wrongShape: unknown;
+  /** How often the call tries before it gives up on lost connections (4 unless said). */
+  attempts?: number;
+  arrive?(page: Page): Promise<void>;
+  act(page: Page): Promise<void>;
+  /** What the member must have been told (a toast's or an alert's text). */
+  told?: RegExp;
+  /** Or where the screen itself tells him (a failure row of a list), when it has no role. */
+  toldOn?(page: Page): Locator;
+  /** Words the member must not have been told (a failure blamed on him). */
+  notTold?: RegExp;
+  /** Once the fault has cleared, the same step works. */
+  recover(page: Page): Promise<void>;
+  /** Nothing was stored wrongly; `before` is what `noteStored` read before the fault. */
+  noteStored?(page: Page): Promise<unknown>;
+  checkStored?(page: Page, before: unknown): Promise<void>;
+  /** Faults this row does not meet, with the reason. */
+  skip?: Partial<Record<FaultKind, string>>;
+  /** Faults still silent by a known fault that another change mends, with the reason. */
+  fixme?: Partial<Record<FaultKind, string>>;
+}
+
+const RAW_NOT_JSON = '<html><body>502 Bad Gateway</body></html>';
+
+/** The dev server's next answers for the row's call, as the fault has it. */
+export async function scriptFault(page: Page, row: FaultRow, fault: FaultKind): Promise<void> {
+  const base = { path: row.path, method: row.method };
+  switch (fault) {
+    case 'drop':
+      // Every attempt of the call loses its connection. Chromium itself sends a dropped
+      // request again, up to about seven times for a GET, so each attempt takes several;
+      // what is left is cleared with the fault.
+      await script(page, { ...base, drop: true, times: 12 * (row.attempts ?? 4) });
+      return;
+    case '500':
+      await script(page, { ...base, status: 500, body: 'Internal Server Error' });
+      return;
+    case 'non-JSON':
+      await script(page, { ...base, body: RAW_NOT_JSON });
+      return;
+    case 'wrong shape':
+      await script(page, { ...base, body: row.wrongShape });
+      return;
+  }
+}
+
+export async function clearFaults(page: Page): Promise<void> {
+  const res = await page.request.delete(`${appServer}/__devserver/script`);
+  expect(res.ok()).toBe(true);
+}
+
+declare global {
+  interface Window {
+    __toldTexts?: string[];
+  }
+}
+
+/**
+ * Every toast and alert the page shows is noted as it appears: a toast lasts 1.5 s, and
+ * jumping the clock over the retries' waits can end it before anyone looked.
+ */
+export async function noteWhatIsTold(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const told: string[] = [];
+    window.__toldTexts = told;
+    const SHOWN = '[role="status"], [role="alert"]';
+    const note = (el: Element) => {
+      const text = el.textContent?.trim() ?? '';
+      if (text !== '' && told.at(-1) !== text) told.push(text);
+    };
+    const watch = () =>
+      new MutationObserver((records) => {
+        for (const r of records) {
+          const target = r.target instanceof Element ? r.target : r.target.parentElement;
+          const shown = target?.closest(SHOWN);
+          if (shown) note(shown);
+          for (const n of r.addedNodes) {
+            if (!(n instanceof Element)) continue;
+            if (n.matches(SHOWN)) note(n);
+            n.querySelectorAll(SHOWN).forEach(note);
+          }
+        }
+      }).observe(document.documentElement, { childList: true, subtree: true, characterData: true });
+    if (document.documentElement) watch();
+    else document.addEventListener('DOMContentLoaded', watch);
+  });
+}
+
+export async function toldTexts(page: Page): Promise<string[]> {
+  return page.evaluate(() => [...(window.__toldTexts ?? [])]);
+}
+
+/**
+ * Waits until the member has been told; with `jumpRetries` the clock jumps over the
+ * retries' waits (up to 12 s each) until he has.
+ */
+export async function expectTold(page: Page, row: FaultRow, { jumpRetries = false } = {}): Promise<void> {
+  const told = row.told ?? TOLD_FAILURE;
+  const wasTold = async () =>
+    (await toldTexts(page)).some((t) => told.test(t)) ||
+    (row.toldOn !== undefined && (await row.toldOn(page).isVisible()));
+  if (jumpRetries) {
+    for (let i = 0; i < 12 && !(await wasTold()); i++) {
+      await page.clock.fastForward(16_000);
+      // The next attempt's request and its failure take a moment of real time.
+      await expect
+        .poll(wasTold, { timeout: 400 })
+        .toBe(true)
+        .catch(() => undefined);
+    }
+  }
+  await expect.poll(wasTold, { message: `told ${told}`, timeout: 5_000 }).toBe(true);
+}
+
+/** Asha's session and a seen tutorial, as the device store holds them; made once per worker. */
+async function signedInStorage(browser: Browser) {
+  const context = await browser.newContext({ baseURL: `http://127.0.0.1:${e2ePorts.web}` });
+  const page = await context.newPage();
+  // Any page of the origin will do, and one that does not start the app leaves nothing else.
+  await page.goto('/favicon.svg');
+  await storeBox(page, 'userBox', { showTutorial: false });
+  await storeBox(page, 'userSessionBox', ASHA);
+  const state = await context.storageState({ indexedDB: true });
+  await context.close();
+  return state;
+}
+
+type StorageState = Awaited<ReturnType<typeof signedInStorage>>;
+
+export const faultTest = test.extend<{ start: Start }, { signedInState: StorageState }>({
+  signedInState: [
+    async ({ browser }, provide) => provide(await signedInStorage(browser)),
+    { scope: 'worker' },
+  ],
+  start: ['signedOut', { option: true }],
+  storageState: async ({ start, signedInState }, provide) => {
+    await provide(start === 'signedIn' ? signedInState : { cookies: [], origins: [] });
+  },
+});
+
+/** A day without the server's pop-ups, so nothing covers the screen a case looks at. */
+export async function quietDay(page: Page): Promise<void> {
+  await script(page, { path: '/misc/rest_checkPopup', body: { success: true, popups: [] }, times: 10 });
+}

@@ -1,0 +1,298 @@
+// Rows of the fault table for the home feed and what its cards and tabs open: the feed's
+// pages, the carousel, likes, votes, a new deck, a report, search and a tag page.
+import type { Locator, Page } from '@playwright/test';
+import { expect } from '../fixtures';
+import { readBox, route, script, shell } from '../helpers';
+import { quietDay, TOLD_FAILURE, type FaultRow } from './faultTable';
+
+const FEED = '/card/rest_getHomeFeed/';
+
+type Json = Record<string, unknown>;
+interface CardJson extends Json {
+  pk: number;
+  cardType: string;
+  didUserLike: boolean;
+  didUserSave: boolean;
+}
+interface FeedAnswer extends Json {
+  cards: CardJson[];
+}
+
+const feedPage = (page: Page) => page.getByTestId('community-page');
+const feedCards = (page: Page) => feedPage(page).getByTestId('base-card');
+const feedCard = (page: Page, pk: number) =>
+  feedPage(page).locator(`[data-testid="base-card"][data-card-pk="${pk}"]`);
+const isFeedPage = (n: number) => (url: string) => {
+  const u = new URL(url);
+  return u.pathname === FEED && u.searchParams.get('page') === String(n);
+};
+
+// The first page each case's start-up brought, for the rows that pick a card from it.
+const firstPages = new WeakMap<Page, FeedAnswer>();
+const firstPage = (page: Page) => firstPages.get(page)!;
+
+/** Asha opens the app: the shell with the feed's first loads over and its first page stored. */
+async function toFeed(page: Page): Promise<void> {
+  await quietDay(page);
+  const answer = page.waitForResponse((r) => isFeedPage(1)(r.url()));
+  await page.goto('/');
+  await expect(shell(page)).toBeVisible();
+  firstPages.set(page, (await (await answer).json()) as FeedAnswer);
+  await expect(feedCards(page).first()).toBeVisible();
+  await expect(page.getByTestId('feed-progress')).toHaveCount(0);
+  await expect.poll(() => readBox(page, 'feedBox', 'homeFeed')).not.toBeNull();
+}
+
+/** The home tab tapped again: everything on it loads from page 1. */
+const refreshFeed = (page: Page) => page.getByRole('tab', { name: 'Home' }).click();
+
+const storedEntry = (key: string): Pick<FaultRow, 'noteStored' | 'checkStored'> => ({
+  noteStored: (page) => readBox(page, 'feedBox', key),
+  checkStored: async (page, before) => {
+    expect(before, `a stored ${key}`).not.toBeNull();
+    expect(await readBox(page, 'feedBox', key), `the stored ${key}`).toBe(before);
+  },
+});
+
+function likeButton(page: Page): Locator {
+  const card = firstPage(page).cards.find((c) => !c.didUserLike)!;
+  return feedCard(page, card.pk).getByTestId('like-button');
+}
+
+const POLL_CHOICE = {
+  option1: 'Tea',
+  option2: 'Coffee',
+  option3: null,
+  option4: null,
+  userVotedFor: '',
+  votesForOption1: 3,
+  votesForOption2: 1,
+  votesForOption3: 0,
+  votesForOption4: 0,
+  canChangeChoice: false,
+};
+
+// A poll of the seeded feed that Asha has not voted on, first in the list.
+const polls = new WeakMap<Page, Locator>();
+async function toPoll(page: Page): Promise<void> {
+  await toFeed(page);
+  const first = firstPage(page);
+  const base = first.cards.find((c) => c.cardType === 'poll')!;
+  const poll = { ...base, heading: 'Tea or coffee?', pollChoice: POLL_CHOICE };
+  await script(page, {
+    path: FEED,
+    body: { ...first, cards: [poll, ...first.cards.filter((c) => c !== base)] },
+  });
+  await refreshFeed(page);
+  const card = feedCard(page, base.pk);
+  await expect(card.getByText('Tea or coffee?')).toBeVisible();
+  await expect(page.getByTestId('feed-progress')).toHaveCount(0);
+  polls.set(page, card);
+}
+
+const saveSheet = (page: Page) => route(page, 'SaveDeckBottomSheetWidget');
+const createSheet = (page: Page) => route(page, 'CreateDeckBottomSheetWidget');
+const bookmarked = (page: Page) => {
+  const card = firstPage(page).cards.find((c) => !c.didUserSave)!;
+  return feedCard(page, card.pk).getByTestId('bookmark-button');
+};
+
+async function longPress(page: Page, target: Locator): Promise<void> {
+  await target.scrollIntoViewIfNeeded();
+  const box = (await target.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + 20);
+  await page.mouse.down();
+  await page.waitForTimeout(700);
+  await page.mouse.up();
+}
+
+const noteSheet = (page: Page) => route(page, 'ReportNoteSheet');
+async function toReportNote(page: Page): Promise<void> {
+  await toFeed(page);
+  await longPress(page, feedCard(page, firstPage(page).cards[0].pk));
+  await page.getByRole('menuitem', { name: 'Report' }).click();
+  await route(page, 'ReportIntroSheet').getByRole('button', { name: 'Begin Reporting' }).click();
+  const whom = route(page, 'ReportForSheet');
+  await whom.getByRole('radio', { name: 'Someone else' }).check();
+  await whom.getByRole('button', { name: 'Next' }).click();
+  const why = route(page, 'ReportReasonSheet');
+  await why.getByRole('radio', { name: 'Violence' }).check();
+  await why.getByRole('button', { name: 'Next' }).click();
+  await noteSheet(page).getByLabel('Enter Reason for Reporting').fill('Shows a fight');
+}
+
+const searchPage = (page: Page) => page.getByTestId('search-page');
+const searchField = (page: Page) =>
+  searchPage(page).getByRole('textbox', { name: 'Search for Spaces, Hashtags, People' });
+async function toSearch(page: Page): Promise<void> {
+  await toFeed(page);
+  await page.getByRole('tab', { name: 'Search' }).click();
+  await expect(searchPage(page).getByTestId('explore')).toBeVisible();
+}
+const tagResult = (page: Page) =>
+  searchPage(page)
+    .getByTestId('result-tag')
+    .and(searchPage(page).getByRole('button', { name: 'astronomy', exact: true }));
+const tagPage = (page: Page) => page.getByTestId('tag-page');
+
+export const feedRows: FaultRow[] = [
+  {
+    name: 'feed page 1',
+    path: FEED,
+    start: 'signedIn',
+    wrongShape: { success: true, cards: 'none', maxPages: 3 },
+    arrive: toFeed,
+    act: refreshFeed,
+    told: TOLD_FAILURE,
+    ...storedEntry('homeFeed'),
+    recover: async (page) => {
+      await refreshFeed(page);
+      await expect(feedCards(page).first()).toBeVisible();
+    },
+  },
+  {
+    name: 'feed page 2',
+    path: FEED,
+    start: 'signedIn',
+    wrongShape: { success: true, cards: [{ pk: 'one' }], maxPages: 3 },
+    arrive: toFeed,
+    act: (page) => page.getByTestId('feed-scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight)),
+    // The list's end says so and asks again when tapped.
+    told: /Couldn't load more cards/,
+    recover: async (page) => {
+      const before = await feedCards(page).count();
+      const answered = page.waitForResponse((r) => isFeedPage(2)(r.url()) && r.ok());
+      await feedPage(page).getByTestId('next-page-retry').click();
+      await answered;
+      await expect(feedPage(page).getByTestId('next-page-retry')).toHaveCount(0);
+      await expect.poll(() => feedCards(page).count()).toBeGreaterThanOrEqual(before);
+    },
+  },
+  {
+    name: 'carousel',
+    path: '/card/rest_getCarouselCards/',
+    start: 'signedIn',
+    wrongShape: { success: true, cards: [{ pk: 'one' }] },
+    arrive: toFeed,
+    act: refreshFeed,
+    told: TOLD_FAILURE,
+    ...storedEntry('topCarouselCards'),
+    recover: async (page) => {
+      const answered = page.waitForResponse((r) => r.url().includes('/card/rest_getCarouselCards/'));
+      await refreshFeed(page);
+      expect((await answered).ok()).toBe(true);
+      await expect(page.getByTestId('top-card-carousel-item').first()).toBeVisible();
+    },
+  },
+  {
+    name: 'like',
+    path: '/card/rest_likeCard',
+    start: 'signedIn',
+    wrongShape: { success: 'yes' },
+    arrive: toFeed,
+    act: (page) => likeButton(page).click(),
+    told: TOLD_FAILURE,
+    recover: async (page) => {
+      const button = likeButton(page);
+      // The like was put back.
+      await expect(button).toHaveAttribute('aria-label', 'Like');
+      const answered = page.waitForResponse((r) => r.url().includes('/card/rest_likeCard'));
+      await button.click();
+      await answered;
+      await page.waitForTimeout(100);
+      await expect(button).toHaveAttribute('aria-label', 'Unlike');
+    },
+  },
+  {
+    name: 'vote',
+    path: '/card/rest_voteForPoll/',
+    start: 'signedIn',
+    wrongShape: { success: true, card: 'none' },
+    arrive: toPoll,
+    act: (page) => polls.get(page)!.getByTestId('poll-letter-B').click(),
+    told: TOLD_FAILURE,
+    recover: async (page) => {
+      const card = polls.get(page)!;
+      // The vote was taken back.
+      await expect(card.getByTestId('poll-percent-A')).toHaveCount(0);
+      const answered = page.waitForResponse((r) => r.url().includes('/card/rest_voteForPoll/'));
+      await card.getByTestId('poll-letter-B').click();
+      expect((await answered).ok()).toBe(true);
+      await page.waitForTimeout(100);
+      await expect(card.getByTestId('poll-letter-B')).toHaveAttribute('aria-pressed', 'true');
+    },
+  },
+  {
+    name: 'new deck',
+    path: '/card/rest_createUserDeck/',
+    start: 'signedIn',
+    attempts: 1,
+    wrongShape: { success: true, message: 'Deck created', deck: 'none' },
+    arrive: async (page) => {
+      await toFeed(page);
+      await bookmarked(page).click();
+      await saveSheet(page).getByRole('button', { name: 'Create New Deck' }).click();
+      await createSheet(page).getByLabel('Deck Name').fill('Road trips');
+    },
+    act: (page) => createSheet(page).getByRole('button', { name: 'Save' }).click(),
+    told: TOLD_FAILURE,
+    recover: async (page) => {
+      if ((await createSheet(page).count()) === 0) {
+        if ((await saveSheet(page).count()) === 0) await bookmarked(page).click();
+        await saveSheet(page).getByRole('button', { name: 'Create New Deck' }).click();
+        await createSheet(page).getByLabel('Deck Name').fill('Road trips');
+      }
+      await createSheet(page).getByRole('button', { name: 'Save' }).click();
+      await expect(createSheet(page)).toHaveCount(0);
+      await expect(bookmarked(page)).toHaveAttribute('aria-pressed', 'true');
+    },
+  },
+  {
+    name: 'report',
+    path: '/report/rest_reportPost/',
+    start: 'signedIn',
+    wrongShape: { success: true, message: 42 },
+    arrive: toReportNote,
+    act: (page) => noteSheet(page).getByRole('button', { name: 'Report now' }).click(),
+    told: TOLD_FAILURE,
+    recover: async (page) => {
+      await noteSheet(page).getByRole('button', { name: 'Report now' }).click();
+      await expect(page.getByRole('status').filter({ hasText: 'Thanks for reporting' })).toBeVisible();
+      await expect(noteSheet(page)).toHaveCount(0);
+    },
+  },
+  {
+    name: 'search',
+    path: '/customSearch/rest_searchUsers',
+    start: 'signedIn',
+    wrongShape: { success: true, hits: 'none', maxPages: 1 },
+    arrive: toSearch,
+    act: (page) => searchField(page).fill('ra'),
+    told: TOLD_FAILURE,
+    recover: async (page) => {
+      const answered = page.waitForResponse((r) => r.url().includes('/customSearch/rest_searchUsers'));
+      await searchField(page).fill('an');
+      expect((await answered).ok()).toBe(true);
+      await expect(searchPage(page).getByTestId('result-user').first()).toBeVisible();
+    },
+  },
+  {
+    name: 'tag page',
+    path: '/card/rest_getCardsBySoulParameter/',
+    start: 'signedIn',
+    wrongShape: { success: true, cards: 'none', meta: 'none' },
+    arrive: async (page) => {
+      await toSearch(page);
+      await searchField(page).fill('astronomy');
+      await expect(tagResult(page)).toBeVisible();
+    },
+    act: (page) => tagResult(page).click(),
+    told: TOLD_FAILURE,
+    recover: async (page) => {
+      if ((await tagPage(page).count()) > 0) await page.goBack();
+      await expect(tagPage(page)).toHaveCount(0);
+      await tagResult(page).click();
+      await expect(tagPage(page).getByTestId('base-card').first()).toBeVisible();
+    },
+  },
+];

@@ -10,10 +10,12 @@ import {
   startUp,
 } from './startup';
 import { MyApp } from './MyApp';
+import { hideBrokenPictures } from './platform/mediaCache/brokenPictures';
 import { setUiPort } from './platform/ui/UiPort';
 import { AppUiPort } from './views/AppUiPort';
 
 installErrorHandlers();
+hideBrokenPictures();
 // Before any service runs: API functions and services draw through it.
 setUiPort(new AppUiPort());
 

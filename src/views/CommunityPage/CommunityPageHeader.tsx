@@ -48,12 +48,14 @@ export const CommunityPageHeader = observer(function CommunityPageHeader() {
         color={primary.withOpacity(0.4)}
         onTap={() => void openFilterSheet(c).catch((e: unknown) => logger.e('Filter sheet failed', e))}
         icon={
-          <TintedSvg
-            src="assets/icons/Engagement/switchFeedIcon.svg"
-            color={(dark ? secondary : primary).toCss()}
-            width={SizeConfig.css(20)}
-            height={SizeConfig.css(20)}
-          />
+          <span className="yarvo-feed-filter-icon">
+            <TintedSvg
+              src="assets/icons/Engagement/switchFeedIcon.svg"
+              color={(dark ? secondary : primary).toCss()}
+              width={SizeConfig.css(20)}
+              height={SizeConfig.css(20)}
+            />
+          </span>
         }
       />
       <span style={{ width: SizeConfig.css(16), flex: 'none' }} />

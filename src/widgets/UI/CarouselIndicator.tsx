@@ -19,7 +19,10 @@ export const CarouselIndicator = observer(function CarouselIndicator({
   ).toCss();
   if (count <= 0) return null;
   return (
-    <div style={{ display: 'flex', justifyContent: 'center', alignItems: 'center' }}>
+    <div
+      className="yarvo-carousel-dots"
+      style={{ display: 'flex', justifyContent: 'center', alignItems: 'center' }}
+    >
       {Array.from({ length: count }, (_, i) => (
         <span
           key={i}

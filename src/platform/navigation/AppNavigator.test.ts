@@ -119,6 +119,15 @@ describe('AppNavigator', () => {
     await expect(down).resolves.toBe('x');
   });
 
+  it('the system back hands the opener what the page says it leaves with, as of that moment', async () => {
+    const { nav, results } = await withStack(['/A', '/Card']);
+    let shown = 'first';
+    nav.top!.backResult = () => shown;
+    shown = 'liked';
+    expect(nav.systemBack()).toBe(true);
+    await expect(results[1]).resolves.toBe('liked');
+  });
+
   it('the system back at the root asks the host (the device exits) and keeps the page', async () => {
     const { nav } = await withStack(['/A']);
     let asked = 0;

@@ -62,6 +62,8 @@ export class AppRoute {
   /** The overlay's spoken name (dialogs and sheets); null: found from its content. */
   readonly label: string | null;
   readonly sheet: Required<Omit<SheetOptions, 'name' | 'label' | 'refuseBack' | 'dismissible'>> | null;
+  /** What the system back hands to the opener (a page that always closes with its record); null: nothing. */
+  backResult: (() => unknown) | null = null;
   private resolveResult: ((value: unknown) => void) | null = null;
   readonly result: Promise<unknown>;
 
@@ -275,7 +277,7 @@ export class AppNavigator {
       this.onRootBack?.();
       return false;
     }
-    this.back(null);
+    this.back(top.backResult?.() ?? null);
     return true;
   }
 

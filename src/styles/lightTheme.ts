@@ -27,7 +27,8 @@ export const lightTheme: AppTheme = Object.freeze<AppTheme>({
     surfaceTint: null,
   },
   bottomSheetBackgroundColor: white,
-  hintColor: new Color(0xff808080),
+  // #808080 reads at 3.95 : 1 on white; #767676 is the nearest grey at WCAG AA (4.54 : 1).
+  hintColor: new Color(0xff767676),
   progressIndicator: {
     color: new Color(0xfff96505),
     circularTrackColor: black,

@@ -59,6 +59,9 @@ describe('theme.css', () => {
     expect(light.get('--ion-color-primary')).toBe(AppColors.kAccentOrange.toCss());
     expect(light.get('--yarvo-blue')).toBe(AppColors.kBlue.toCss());
     expect(light.get('--yarvo-error-red')).toBe(AppColors.kErrorRed.toCss());
+    expect(light.get('--yarvo-accent-orange-text')).toBe(AppColors.kAccentOrangeText.toCss());
+    expect(light.get('--yarvo-error-red-text')).toBe(AppColors.kErrorRedText.toCss());
+    expect(light.get('--yarvo-blue-text')).toBe(AppColors.kBlueText.toCss());
     expect(light.get('--yarvo-success-green')).toBe(AppColors.kSuccessGreen.toCss());
     expect(light.get('--yarvo-surface-navy')).toBe(AppColors.kSurfaceNavy.toCss());
     expect(light.get('--yarvo-tile')).toBe(AppColors.kSurfaceLight.toCss());

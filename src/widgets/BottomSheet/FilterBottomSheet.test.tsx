@@ -51,7 +51,8 @@ describe('FilterBottomSheet', () => {
     const { onApply } = sheet({ categories: ['latest', 'most liked'] });
     expect(screen.queryByText('Types')).toBeNull();
     fireEvent.click(screen.getByRole('radio', { name: 'Most Liked' }));
-    expect(screen.getByRole('radio', { name: 'Most Liked' }).style.color).toBe('#f96505');
+    // The accent's text shade (WCAG AA on the page).
+    expect(screen.getByRole('radio', { name: 'Most Liked' }).style.color).toBe('#c75104');
     press('Apply');
     expect(onApply).toHaveBeenCalledWith(['most liked', '']);
     expect(haptics.taps).toEqual(['selectionClick', 'lightImpact']);

@@ -69,7 +69,9 @@ export const FilterBottomSheet = observer(function FilterBottomSheet({
   const caption = AppTextStyle.oskari.body3.copyWith({ color: secondary.withOpacity(0.6) }).toCss();
   const body1 = AppTextStyle.oskari.body1;
   const bodyPadding = AppPadding.css(AppPadding.kDefaultBottomSheetBodyPadding);
-  const colourOf = (chosen: boolean) => (chosen ? AppColors.kAccentOrange : secondary);
+  // Chosen texts take the accent's text shade (WCAG AA); icons keep the accent itself.
+  const colourOf = (chosen: boolean) => (chosen ? AppColors.kAccentOrangeText : secondary);
+  const iconColourOf = (chosen: boolean) => (chosen ? AppColors.kAccentOrange : secondary);
 
   return (
     <div className="yarvo-filter">
@@ -117,7 +119,7 @@ export const FilterBottomSheet = observer(function FilterBottomSheet({
             <div style={{ height: SizeConfig.css(4) }} />
             {types.map((type) => {
               const chosen = type.value === chosenType;
-              const colour = colourOf(chosen).toCss();
+              const colour = iconColourOf(chosen).toCss();
               return (
                 <button
                   key={type.value}

@@ -71,13 +71,14 @@ describe('CustomTextFormField', () => {
     );
     const input = screen.getByRole('textbox') as HTMLInputElement;
     expect(screen.queryByText('0/50')?.textContent ?? null).toBe(emptyCounter);
-    if (showCounter) expect(screen.getByText('0/50').style.color).toBe('#808080');
+    if (showCounter) expect(screen.getByText('0/50').style.color).toBe('#767676');
     edit(input, 'a'.repeat(50));
     await flush();
     edit(input, 'a'.repeat(51));
     await flush();
     expect(controller.text).toHaveLength(50);
-    if (showCounter) expect(screen.getByText('50/50').style.color).toBe('#ff4f4f');
+    // The red's text shade (WCAG AA on the page).
+    if (showCounter) expect(screen.getByText('50/50').style.color).toBe('#d44242');
     else expect(document.querySelector('.yarvo-tf-counter')).toBeNull();
   });
 

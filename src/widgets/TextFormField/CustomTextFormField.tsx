@@ -260,7 +260,7 @@ export const CustomTextFormField = observer(function CustomTextFormField({
             <span
               className="yarvo-tf-error"
               role="alert"
-              style={AppTextStyle.oskari.body4.copyWith({ color: AppColors.kErrorRed }).toCss()}
+              style={AppTextStyle.oskari.body4.copyWith({ color: AppColors.kErrorRedText }).toCss()}
             >
               {error}
             </span>
@@ -270,7 +270,7 @@ export const CustomTextFormField = observer(function CustomTextFormField({
               className="yarvo-tf-counter"
               style={{
                 ...AppTextStyle.oskari.body4.toCss(),
-                color: count === maxLength ? AppColors.kErrorRed.toCss() : hint,
+                color: count === maxLength ? AppColors.kErrorRedText.toCss() : hint,
               }}
             >
               {count}/{maxLength}

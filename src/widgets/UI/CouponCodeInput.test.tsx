@@ -90,7 +90,7 @@ describe('typing', () => {
 describe('the message after a refusal', () => {
   it.each([
     ['Invalid coupon code', lightTheme.hintColor.toCss()],
-    ['This code is invalid', AppColors.kErrorRed.toCss()],
+    ['This code is invalid', AppColors.kErrorRedText.toCss()],
   ])('%s is drawn in %s', async (text, colour) => {
     const { user } = mount({ message: text, onApply: async () => false });
     await user.type(field()!, 'X');

@@ -214,7 +214,7 @@ export const CouponCodeInput = observer(function CouponCodeInput({
           style={{
             ...body(
               SizeConfig.body2,
-              message.includes('invalid') ? AppColors.kErrorRed.toCss() : theme.hintColor.toCss(),
+              message.includes('invalid') ? AppColors.kErrorRedText.toCss() : theme.hintColor.toCss(),
             ),
             marginTop: 8,
           }}

@@ -60,7 +60,7 @@ export const OTPPage = observer(function OTPPage() {
         ) : (
           <>
             <span style={body.copyWith({ color: hint }).toCss()}>Didn’t Receive code? </span>
-            <span style={body.copyWith({ color: AppColors.kAccentOrange }).toCss()}>Resend</span>
+            <span style={body.copyWith({ color: AppColors.kAccentOrangeText }).toCss()}>Resend</span>
           </>
         )}
       </button>

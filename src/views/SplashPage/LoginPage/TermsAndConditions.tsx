@@ -23,7 +23,7 @@ export const TermsAndConditions = observer(function TermsAndConditions() {
   const terms = given(meta.termsOfService) ?? legalLinks.userAgreement;
   const privacy = given(meta.privacyPolicy) ?? legalLinks.privacyPolicy;
   const base = AppTextStyle.oskari.body3.copyWith({ color: theme.colorScheme.secondary, height: 1.2 });
-  const link = AppTextStyle.oskariMedium.body3.copyWith({ color: AppColors.kBlue, height: 1.2 }).toCss();
+  const link = AppTextStyle.oskariMedium.body3.copyWith({ color: AppColors.kBlueText, height: 1.2 }).toCss();
   return (
     <p className="terms-line" style={base.toCss()}>
       By checking this box, you agree to Yarvo&apos;s{' '}

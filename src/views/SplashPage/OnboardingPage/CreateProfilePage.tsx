@@ -30,8 +30,8 @@ const emailRequired = required('Please enter your Email');
 const usernameRequired = required('Please enter you Username');
 
 const GREEN = AppColors.kSuccessGreen;
-const RED = AppColors.kErrorRed;
-const ACCENT = AppColors.kAccentOrange;
+const RED = AppColors.kErrorRedText;
+const ACCENT = AppColors.kAccentOrangeText;
 
 /** Stage 0 of onboarding: name, e-mail, date of birth, user name, and an optional picture and referral code. */
 export const CreateProfilePage = observer(function CreateProfilePage() {

@@ -45,6 +45,16 @@ describe('rezozarGetHomeFeed', () => {
       stored: false,
     },
     {
+      name: 'an empty first unfiltered page by latest: clears the list, leaves the stored page',
+      args: ['all', 1, 'latest'] as const,
+      reply: { success: true },
+      url: '/card/rest_getHomeFeed/?sort=latest&filter=all&page=1',
+      before: [9],
+      after: [],
+      result: { maxPages: 1 },
+      stored: false,
+    },
+    {
       name: 'page 0 by trending clears without storing',
       args: ['all', 0, 'trending'] as const,
       reply: { cards: [card(3)] },

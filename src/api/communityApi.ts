@@ -31,7 +31,8 @@ function maxPagesOf(r: JsonReader, fallback: number): number {
 
 /**
  * One page of the home feed into `cards`. Page 1 or less replaces the list (and, for the
- * unfiltered feed sorted by latest, the stored first page); a card already listed is skipped.
+ * unfiltered feed sorted by latest, the stored first page, unless it brought no cards: the
+ * stored page only stands in until the server answers); a card already listed is skipped.
  */
 export async function rezozarGetHomeFeed(
   cards: CardModel[],
@@ -48,7 +49,7 @@ export async function rezozarGetHomeFeed(
   const r = JsonReader.of(res, 'rest_getHomeFeed');
   const read = r.list('cards', CardModel.fromJson);
   const first = page <= 1;
-  if (first && filter === 'all' && sort === 'latest') storeReply('homeFeed', res);
+  if (first && filter === 'all' && sort === 'latest' && read.length > 0) storeReply('homeFeed', res);
   const kept: CardModel[] = first ? [] : [...cards];
   const added: CardModel[] = [];
   for (const card of read) {

@@ -57,7 +57,8 @@ export default defineConfig({
   test: {
     environment: 'node',
     include: ['src/**/*.test.{ts,tsx}', 'devserver/**/*.test.ts', 'scripts/**/*.test.ts'],
-    setupFiles: ['src/testing/setup.ts', 'src/testing/failOnConsole.ts'],
+    // The render counter's hook goes in before anything loads react-dom.
+    setupFiles: ['src/testing/renderCounter.ts', 'src/testing/setup.ts', 'src/testing/failOnConsole.ts'],
     testTimeout: 20000,
     restoreMocks: true,
     // Vitest 4 restores spies only; each test also starts with no recorded calls.

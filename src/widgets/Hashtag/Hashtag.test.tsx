@@ -1,12 +1,14 @@
 // @vitest-environment happy-dom
+import { readFileSync } from 'node:fs';
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
-import { darkTheme } from '../../styles/darkTheme';
 import { lightTheme } from '../../styles/lightTheme';
 import { RecordingUiPort } from '../../platform/ui/RecordingUiPort';
 import { HashtagChipsInput } from './HashtagChipsInput';
 import { HashtagWrapContainer } from './HashtagWrapContainer';
+
+const hashtagCss = readFileSync('src/widgets/Hashtag/hashtag.css', 'utf8');
 
 afterEach(cleanup);
 
@@ -94,13 +96,22 @@ describe('HashtagWrapContainer', () => {
   });
 
   it.each([
-    [true, 'light', lightTheme, 'rgba(0, 0, 0, 0.161)', '#ffffff'],
-    [false, 'light', lightTheme, 'rgba(0, 0, 0, 0.059)', '#000000'],
-    [false, 'dark', darkTheme, 'rgba(255, 255, 255, 0.059)', '#ffffff'],
-  ])('overMedia %s with the %s theme in a light app', (overMedia, _name, theme, background, colour) => {
-    render(<HashtagWrapContainer tags={['a']} overMedia={overMedia} theme={theme} />);
+    [true, '.yarvo-hashtags[data-over-media] .yarvo-hashtag-chip {', 'color: #ffffff'],
+    [
+      true,
+      '.yarvo-hashtags[data-over-media] .yarvo-hashtag-chip {',
+      'rgba(var(--yarvo-secondary-rgb), 0.16)',
+    ],
+    [false, '.yarvo-hashtag-chip {', 'rgba(var(--yarvo-secondary-rgb), 0.06)'],
+    [false, ':root.ion-palette-dark .yarvo-hashtag-chip {', 'rgba(var(--yarvo-secondary-rgb), 0.16)'],
+  ])('overMedia %s: the chips draw under %s with %s', (overMedia, selector, value) => {
+    render(<HashtagWrapContainer tags={['a']} overMedia={overMedia} theme={lightTheme} />);
     const chip = shown()[0] as HTMLElement;
-    expect(chip.style.background).toBe(background);
-    expect((chip.firstChild as HTMLElement).style.color).toBe(colour);
+    expect(chip.classList.contains('yarvo-hashtag-chip')).toBe(true);
+    expect(chip.parentElement!.hasAttribute('data-over-media')).toBe(overMedia);
+    // The colours by theme and place, from the stylesheet (the app theme's variables).
+    const at = hashtagCss.indexOf(selector);
+    expect(at).toBeGreaterThanOrEqual(0);
+    expect(hashtagCss.slice(at, hashtagCss.indexOf('}', at))).toContain(value);
   });
 });

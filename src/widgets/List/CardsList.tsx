@@ -8,12 +8,12 @@ import type { DeckModel } from '../../models/Deck/DeckModel';
 import type { FeedBannerModel } from '../../models/UI/FeedBannerModel';
 import { logger } from '../../platform/logger';
 import type { AppTheme } from '../../styles/AppTheme';
-import { SizeConfig } from '../../styles/SizeConfig';
 import { BaseCard } from '../Card/BaseCard';
 import type { CardRemove } from '../Card/cardPages';
 import { DeckTile } from '../Deck/DeckTile';
 import { CustomShimmer } from '../Shimmer/CustomShimmer';
 import { FeedBannerSlot } from './FeedBannerSlot';
+import './cardsList.css';
 import { NextPageRetryRow } from './NextPageRetryRow';
 
 export interface CardsListProps {
@@ -71,6 +71,10 @@ interface ListContext {
   retry: (() => void) | null;
 }
 
+// Stable defaults, so a redraw of the list hands its banner slots the same props.
+const NO_BANNERS: readonly FeedBannerModel[] = [];
+const NO_DECKS: readonly DeckModel[] = [];
+
 // Stable components: Virtuoso remounts its parts when these change.
 const listComponents: Components<CardModel, ListContext> = {
   Header: ({ context }) => <>{context?.header ?? null}</>,
@@ -94,8 +98,8 @@ export const CardsList = observer(function CardsList({
   isLoadingMore,
   onCardRemove,
   theme,
-  banners = [],
-  decks = [],
+  banners = NO_BANNERS,
+  decks = NO_DECKS,
   extraCTA = false,
   hasAuthority = false,
   isDraft = false,
@@ -158,7 +162,7 @@ export const CardsList = observer(function CardsList({
 
   if (data.length === 0) {
     return (
-      <div data-testid="cards-list" style={{ display: 'flex', flexDirection: 'column' }}>
+      <div data-testid="cards-list" className="yarvo-cards-list">
         {header}
         {carousel}
       </div>
@@ -166,7 +170,7 @@ export const CardsList = observer(function CardsList({
   }
 
   const item = (index: number, card: CardModel) => (
-    <div data-testid="cards-list-item" style={{ paddingBottom: SizeConfig.css(12) }}>
+    <div data-testid="cards-list-item" className="yarvo-cards-list-item">
       {index === 0 && carousel}
       {extraCTA &&
         decks
@@ -195,11 +199,8 @@ export const CardsList = observer(function CardsList({
   return (
     <div
       data-testid="cards-list"
-      style={{
-        display: 'flex',
-        flexDirection: 'column',
-        height: customScrollParent === null ? '100%' : undefined,
-      }}
+      className="yarvo-cards-list"
+      data-own-scroll={customScrollParent === null ? '' : undefined}
     >
       <Virtuoso<CardModel, ListContext>
         data={data}
@@ -211,7 +212,7 @@ export const CardsList = observer(function CardsList({
         endReached={endReached}
         increaseViewportBy={{ top: 0, bottom: END_DISTANCE }}
         customScrollParent={customScrollParent ?? undefined}
-        style={customScrollParent === null ? { flex: '1 1 auto', height: '100%' } : undefined}
+        className={customScrollParent === null ? 'yarvo-cards-list-scroll' : undefined}
       />
     </div>
   );

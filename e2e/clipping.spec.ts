@@ -140,14 +140,14 @@ test('onboarding: both stages, with their errors and verdicts, hold their glyphs
   await expectNoClippedText(page, { label: 'the profile stage' });
   await onboarding.getByRole('button', { name: 'Next', exact: true }).click();
   await expect(stage.getByText('Please enter you First name')).toBeVisible();
-  await stage.getByRole('textbox', { name: 'johndoe', exact: true }).pressSequentially('asha');
+  await stage.getByRole('textbox', { name: 'Username', exact: true }).pressSequentially('asha');
   await expect(stage.getByText('Username is not available')).toBeVisible();
   await expectNoClippedText(page, { label: 'the profile stage with its errors' });
 
-  await stage.getByRole('textbox', { name: 'John', exact: true }).fill('Ravi');
-  await stage.getByRole('textbox', { name: 'Doe', exact: true }).fill('Kumar');
-  await stage.getByRole('textbox', { name: 'john.doe@example.com', exact: true }).fill('ravi@example.com');
-  await stage.getByRole('textbox', { name: 'johndoe', exact: true }).fill('ravi.k');
+  await stage.getByRole('textbox', { name: 'First Name', exact: true }).fill('Ravi');
+  await stage.getByRole('textbox', { name: 'Last Name', exact: true }).fill('Kumar');
+  await stage.getByRole('textbox', { name: 'Email', exact: true }).fill('ravi@example.com');
+  await stage.getByRole('textbox', { name: 'Username', exact: true }).fill('ravi.k');
   await expect(stage.getByText('Username is available')).toBeVisible();
   await stage.getByRole('button', { name: 'Date Of Birth' }).click();
   const picker = page.getByTestId('date-of-birth-picker');

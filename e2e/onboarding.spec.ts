@@ -117,13 +117,13 @@ test('a new member signs in, gives the basic information, sets up the avatar, sk
   await expect(stage.getByText('Please enter you First name')).toBeVisible();
   await expect(stage.getByText('Please enter you Username')).toBeVisible();
 
-  await stage.getByRole('textbox', { name: 'John', exact: true }).pressSequentially('Ravi 2');
-  await expect(stage.getByRole('textbox', { name: 'John', exact: true })).toHaveValue('Ravi');
-  await stage.getByRole('textbox', { name: 'Doe', exact: true }).fill('Kumar');
-  await stage.getByRole('textbox', { name: 'john.doe@example.com', exact: true }).fill('ravi@example.com');
+  await stage.getByRole('textbox', { name: 'First Name', exact: true }).pressSequentially('Ravi 2');
+  await expect(stage.getByRole('textbox', { name: 'First Name', exact: true })).toHaveValue('Ravi');
+  await stage.getByRole('textbox', { name: 'Last Name', exact: true }).fill('Kumar');
+  await stage.getByRole('textbox', { name: 'Email', exact: true }).fill('ravi@example.com');
 
   // A name someone has, then a free one: each verdict follows its own text.
-  const username = stage.getByRole('textbox', { name: 'johndoe', exact: true });
+  const username = stage.getByRole('textbox', { name: 'Username', exact: true });
   await username.pressSequentially('7Asha');
   await expect(username).toHaveValue('asha');
   await expect(stage.getByText('Username is not available')).toBeVisible();
@@ -132,7 +132,7 @@ test('a new member signs in, gives the basic information, sets up the avatar, sk
   await expect(stage.getByText(/Username is/)).toHaveCount(0);
   await expect(stage.getByText('Username is available')).toBeVisible();
 
-  const referral = stage.getByRole('textbox', { name: 'E.g ABC123', exact: true });
+  const referral = stage.getByRole('textbox', { name: 'Referral Code (Optional)', exact: true });
   await referral.pressSequentially('asha2');
   await expect(referral).toHaveValue('ASHA2');
   await expect(stage.getByText('Invalid referral code')).toBeVisible();

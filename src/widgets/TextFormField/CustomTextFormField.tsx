@@ -50,6 +50,11 @@ export interface CustomTextFormFieldProps {
   focusedBorderColor?: CssColor | null;
   isFilled?: boolean;
   labelTextStyle?: TextStyle | null;
+  /**
+   * The id of the visible label that names the field (a heading above it); the field is then
+   * announced by that label rather than by its inline label or hint.
+   */
+  labelledBy?: string | null;
   leading?: ReactNode;
   maxLength?: number | null;
   /** null: grows without limit. */
@@ -116,6 +121,7 @@ export const CustomTextFormField = observer(function CustomTextFormField({
   focusedBorderColor = null,
   isFilled = false,
   labelTextStyle = null,
+  labelledBy = null,
   leading = null,
   maxLength = null,
   maxLine = 1,
@@ -226,7 +232,9 @@ export const CustomTextFormField = observer(function CustomTextFormField({
     autoComplete: enableSuggestions ? 'on' : 'off',
     autoCapitalize: capitalize[textCapitalization],
     inputMode: textInputType !== null ? inputModes[textInputType] : undefined,
-    'aria-label': labelText !== '' ? labelText : hintText !== '' ? hintText : undefined,
+    'aria-labelledby': labelledBy ?? undefined,
+    'aria-label':
+      labelledBy !== null ? undefined : labelText !== '' ? labelText : hintText !== '' ? hintText : undefined,
     'aria-invalid': showError ? true : undefined,
   };
 

@@ -1,4 +1,4 @@
-import type { CSSProperties, ReactNode } from 'react';
+import { useId, type CSSProperties, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { format } from 'date-fns';
 import { findController } from '../../../platform/controller/controllerRegistry';
@@ -46,8 +46,13 @@ const CreateProfileForm = observer(function CreateProfileForm({ c }: { c: Onboar
   const hint = theme.hintColor;
   const body = (color = secondary) => AppTextStyle.oskari.body2.colour(color).toCss();
   const small = (color = secondary) => AppTextStyle.oskari.body3.colour(color).toCss();
+  // Each field is named by the label above it (its inline text is only a hint).
+  const ids = useId();
+  const idOf = (text: string) => `${ids}-${text.replace(/\W+/g, '-')}`;
   const label = (text: string) => (
-    <div style={{ ...body(), margin: `${SizeConfig.css(16)} 0 ${SizeConfig.css(8)}` }}>{text}</div>
+    <div id={idOf(text)} style={{ ...body(), margin: `${SizeConfig.css(16)} 0 ${SizeConfig.css(8)}` }}>
+      {text}
+    </div>
   );
   const verdict = (text: string, color: typeof GREEN): ReactNode => (
     <div role="status" style={{ ...small(color), marginTop: SizeConfig.css(6) }}>
@@ -147,6 +152,7 @@ const CreateProfileForm = observer(function CreateProfileForm({ c }: { c: Onboar
           controller={c.firstNameController}
           hintText="John"
           labelText="John"
+          labelledBy={idOf('First Name')}
           textInputFormatter={lettersOnly}
           maxLength={15}
           showCounter
@@ -158,6 +164,7 @@ const CreateProfileForm = observer(function CreateProfileForm({ c }: { c: Onboar
           controller={c.lastNameController}
           hintText="Doe"
           labelText="Doe"
+          labelledBy={idOf('Last Name')}
           textInputFormatter={lettersOnly}
           maxLength={15}
           showCounter
@@ -169,6 +176,7 @@ const CreateProfileForm = observer(function CreateProfileForm({ c }: { c: Onboar
           controller={c.emailController}
           hintText="john.doe@example.com"
           labelText="john.doe@example.com"
+          labelledBy={idOf('Email')}
           textInputType="emailAddress"
           textInputFormatter={emailCharacters}
           textCapitalization="none"
@@ -178,7 +186,9 @@ const CreateProfileForm = observer(function CreateProfileForm({ c }: { c: Onboar
         {label('Date Of Birth')}
         <button
           type="button"
-          aria-label="Date Of Birth"
+          id={idOf('Date Of Birth value')}
+          // The label, then what the box shows ("Enter your date of birth" or the day).
+          aria-labelledby={`${idOf('Date Of Birth')} ${idOf('Date Of Birth value')}`}
           onClick={() => void pickDate()}
           style={{
             width: '100%',
@@ -200,6 +210,7 @@ const CreateProfileForm = observer(function CreateProfileForm({ c }: { c: Onboar
           controller={c.usernameController}
           hintText="johndoe"
           labelText="johndoe"
+          labelledBy={idOf('Username')}
           leading={<span style={{ ...body(hint), paddingLeft: SizeConfig.css(10) }}>e/</span>}
           textInputFormatter={usernameFormatters}
           textCapitalization="none"
@@ -217,6 +228,7 @@ const CreateProfileForm = observer(function CreateProfileForm({ c }: { c: Onboar
           controller={c.referralCodeController}
           hintText="E.g ABC123"
           labelText="E.g ABC123"
+          labelledBy={idOf('Referral Code (Optional)')}
           textInputFormatter={referralFormatters}
           textCapitalization="characters"
           maxLength={6}

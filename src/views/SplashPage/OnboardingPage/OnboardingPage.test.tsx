@@ -69,7 +69,7 @@ async function open(houses: unknown[] = HOUSES): Promise<OnboardingPageControlle
 }
 
 const shownStage = () => document.querySelector('.onboarding-pager__page:not([aria-hidden])');
-const button = (name: string) => screen.getByRole('button', { name });
+const button = (name: string | RegExp) => screen.getByRole('button', { name });
 const field = (name: string) => screen.getByRole('textbox', { name }) as HTMLInputElement;
 const tap = async (name: string) => {
   await userEvent.click(button(name));
@@ -97,9 +97,9 @@ describe('the onboarding page', () => {
     );
     expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
     // Stage 0 is out of sight, filled from the member record.
-    expect((screen.getByRole('textbox', { name: 'John', hidden: true }) as HTMLInputElement).value).toBe(
-      'Meera',
-    );
+    expect(
+      (screen.getByRole('textbox', { name: 'First Name', hidden: true }) as HTMLInputElement).value,
+    ).toBe('Meera');
   });
 
   it('Next on empty fields shows each field’s error and sends nothing', async () => {
@@ -119,7 +119,7 @@ describe('the onboarding page', () => {
 describe('the basic information', () => {
   it('a user name is checked after typing stops and its verdict goes with the text', async () => {
     await open();
-    const name = field('johndoe');
+    const name = field('Username');
     await userEvent.type(name, '9Ravi');
     expect(name.value).toBe('ravi');
     expect(screen.queryByText(/Username is/)).toBeNull();
@@ -134,7 +134,7 @@ describe('the basic information', () => {
 
   it('a referral code is upper-cased, red until a check finds its owner, then names him', async () => {
     await open();
-    const code = field('E.g ABC123');
+    const code = field('Referral Code (Optional)');
     await userEvent.type(code, 'asha2');
     expect(code.value).toBe('ASHA2');
     expect(screen.getByText('Invalid referral code')).toBeTruthy();
@@ -155,7 +155,7 @@ describe('the basic information', () => {
 
   it('the date picker offers no day after today, and the chosen day is shown', async () => {
     await open();
-    await userEvent.click(button('Date Of Birth'));
+    await userEvent.click(button(/^Date Of Birth/));
     const picker = await screen.findByTestId('date-of-birth-picker');
     expect((within(picker).getByRole('button', { name: 'Next month' }) as HTMLButtonElement).disabled).toBe(
       true,
@@ -172,7 +172,7 @@ describe('the basic information', () => {
     const day = new Date(2005, new Date().getMonth(), 15);
     await userEvent.click(within(picker).getByRole('gridcell', { name: format(day, 'd MMMM y') }));
     await userEvent.click(within(picker).getByRole('button', { name: 'OK' }));
-    await waitFor(() => expect(button('Date Of Birth').textContent).toBe(format(day, 'dd MMM y')));
+    await waitFor(() => expect(button(/^Date Of Birth/).textContent).toBe(format(day, 'dd MMM y')));
   });
 });
 
@@ -211,7 +211,7 @@ describe('the house stage', () => {
     act(() => c.firstNameController.setText('Ravi'));
     await tap('Back');
     expect(within(shownStage() as HTMLElement).getByText('Create Profile')).toBeTruthy();
-    expect(field('John').value).toBe('Ravi');
+    expect(field('First Name').value).toBe('Ravi');
     expect(c.currentPageIndex).toBe(0);
   });
 

@@ -1,11 +1,10 @@
 import { observer } from 'mobx-react-lite';
 import type { ObservableCount } from '../../services/AppValueNotifierService/AppValueNotifierService';
 import type { AppValueNotifierService } from '../../services/AppValueNotifierService/AppValueNotifierService';
-import { ThemeService } from '../../services/ThemeService/ThemeService';
-import { AppColors } from '../../styles/AppColors';
 import { SizeConfig } from '../../styles/SizeConfig';
 import { assetUrl, TintedSvg } from '../../widgets/AppBar/TintedSvg';
 import { globals } from '../../globalVariables';
+import '../../styles/textStyles.css';
 
 interface Picture {
   file: string;
@@ -75,10 +74,32 @@ export const BottomNavBar = observer(function BottomNavBar({
   counters,
   onTap,
 }: BottomNavBarProps) {
-  const theme = ThemeService.find().theme;
-  const dark = theme.brightness === 'dark';
-  const secondary = theme.colorScheme.secondary.toCss();
   const size = SizeConfig.css(iconSize);
+  // Both themes' pictures are in the bar; the theme shows its own (textStyles.css), so a theme
+  // switch redraws nothing. A tinted one takes the theme's text colour.
+  const drawn = (picture: Picture, theme: 'light' | 'dark') => {
+    const src = `assets/icons/BottomTabBar/${picture.file}`;
+    const only = theme === 'light' ? 'yarvo-light-only' : 'yarvo-dark-only';
+    return picture.tinted ? (
+      <TintedSvg
+        key={theme}
+        src={src}
+        color="var(--yarvo-secondary)"
+        width={size}
+        height={size}
+        className={only}
+      />
+    ) : (
+      <img
+        key={theme}
+        src={assetUrl(src)}
+        alt=""
+        data-src={src}
+        className={only}
+        style={{ height: size, width: size }}
+      />
+    );
+  };
   return (
     <nav
       className="btm-nav"
@@ -86,12 +107,10 @@ export const BottomNavBar = observer(function BottomNavBar({
       ref={(el) => {
         globals.navBarKey.current = el;
       }}
-      style={{ background: theme.colorScheme.primary.toCss() }}
     >
       {ITEMS.map((item, index) => {
         const selected = index === currentIndex;
-        const picture = (dark ? item.dark : item.light)[selected ? 1 : 0];
-        const src = `assets/icons/BottomTabBar/${picture.file}`;
+        const state = selected ? 1 : 0;
         const count = item.counter === null ? 0 : item.counter(counters).get();
         return (
           <button
@@ -107,19 +126,13 @@ export const BottomNavBar = observer(function BottomNavBar({
               className="btm-nav__box"
               style={{ width: SizeConfig.css(iconSize + 10), height: SizeConfig.css(iconSize + 5) }}
             >
-              {picture.tinted ? (
-                <TintedSvg src={src} color={secondary} width={size} height={size} />
-              ) : (
-                <img src={assetUrl(src)} alt="" data-src={src} style={{ height: size, width: size }} />
-              )}
+              {drawn(item.light[state], 'light')}
+              {drawn(item.dark[state], 'dark')}
               {count > 0 ? (
                 <span
                   className="btm-nav__dot"
                   data-testid={`badge-${item.label}`}
-                  style={{
-                    right: SizeConfig.css(item.dotInset),
-                    background: AppColors.kAccentOrange.toCss(),
-                  }}
+                  style={{ right: SizeConfig.css(item.dotInset) }}
                 />
               ) : null}
             </span>

@@ -99,12 +99,14 @@ it('the chat badge shows while its counter is above 0 and goes when the chat tab
   expect(shownTab()).toBe('ChatListPage');
 });
 
-it('switching the theme draws the bar with the other set of pictures', () => {
+it('each theme has its set of pictures; the theme in force shows its own', () => {
   shell(0);
-  const home = () => tab('Home').querySelector('[data-src]')!.getAttribute('data-src');
-  expect(home()).toBe('assets/icons/BottomTabBar/homeSelectedIcon.svg');
+  // Both sets are drawn; textStyles.css hides the other theme's (yarvo-light-only, yarvo-dark-only).
+  const home = (only: string) => tab('Home').querySelector(`.${only}[data-src]`)!.getAttribute('data-src');
+  expect(home('yarvo-light-only')).toBe('assets/icons/BottomTabBar/homeSelectedIcon.svg');
+  expect(home('yarvo-dark-only')).toBe('assets/icons/BottomTabBar/homeSelectedIconDark.svg');
   act(() => ThemeService.find().switchTheme(true));
-  expect(home()).toBe('assets/icons/BottomTabBar/homeSelectedIconDark.svg');
+  expect(document.documentElement.classList.contains('ion-palette-dark')).toBe(true);
   act(() => ThemeService.find().switchTheme(false));
 });
 

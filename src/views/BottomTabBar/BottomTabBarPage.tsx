@@ -4,7 +4,6 @@ import { globals } from '../../globalVariables';
 import { deleteController } from '../../platform/controller/controllerRegistry';
 import { useController } from '../../platform/controller/useController';
 import { logger } from '../../platform/logger';
-import { ThemeService } from '../../services/ThemeService/ThemeService';
 import { AppDrawer } from '../../widgets/UI/AppDrawer';
 import { BottomNavBar } from './BottomNavBar';
 import { BottomTabBarController } from './BottomTabBarController';
@@ -30,7 +29,6 @@ export const BottomTabBarPage = observer(function BottomTabBarPage({
     deleteController(BottomTabBarController);
     return new BottomTabBarController(index, selectedExploreOpportunityTabIndex);
   });
-  const theme = ThemeService.find().theme;
   useEffect(() => {
     if (performance.getEntriesByName('tab-shell').length === 0) performance.mark('tab-shell');
     // A drawer left open by an earlier shell does not cover this one.
@@ -42,11 +40,7 @@ export const BottomTabBarPage = observer(function BottomTabBarPage({
       controller={globals.zoomController}
       menuScreen={<AppDrawer />}
       mainScreen={
-        <div
-          className="tab-scaffold"
-          data-testid="bottom-tab-bar-page"
-          style={{ background: theme.colorScheme.primary.toCss() }}
-        >
+        <div className="tab-scaffold" data-testid="bottom-tab-bar-page">
           <div className="tab-scaffold__body">
             {controller.pages.map((page, i) => (
               <section

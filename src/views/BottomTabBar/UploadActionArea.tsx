@@ -1,13 +1,8 @@
 import { observer } from 'mobx-react-lite';
 import { getHaptics } from '../../platform/haptics/Haptics';
 import { logger } from '../../platform/logger';
-import { ThemeService } from '../../services/ThemeService/ThemeService';
-import { AppColors } from '../../styles/AppColors';
-import { AppTextStyle } from '../../styles/AppTextStyle';
-import { SizeConfig } from '../../styles/SizeConfig';
 import type { BottomTabBarController } from './BottomTabBarController';
-
-const ORANGE = AppColors.kAccentOrange.toCss();
+import '../../styles/textStyles.css';
 
 function PlusIcon({ size }: { size: number }) {
   return (
@@ -27,7 +22,7 @@ function UploadIcon() {
 
 function CancelIcon() {
   return (
-    <svg width="22" height="22" viewBox="0 0 24 24" aria-hidden="true" fill={ORANGE}>
+    <svg width="22" height="22" viewBox="0 0 24 24" aria-hidden="true" fill="var(--yarvo-accent-orange)">
       <path d="M12 2C6.47 2 2 6.47 2 12s4.47 10 10 10 10-4.47 10-10S17.53 2 12 2zm5 13.59L15.59 17 12 13.41 8.41 17 7 15.59 10.59 12 7 8.41 8.41 7 12 10.59 15.59 7 17 8.41 13.41 12 17 15.59z" />
     </svg>
   );
@@ -42,32 +37,18 @@ export const UploadActionArea = observer(function UploadActionArea({
 }: {
   controller: BottomTabBarController;
 }) {
-  const theme = ThemeService.find().theme;
-  const primary = theme.colorScheme.primary.toCss();
-  const secondary = theme.colorScheme.secondary.toCss();
-  const divider = theme.dividerColor.toCss();
-  const text = (size: number) => ({
-    ...AppTextStyle.oskari.copyWith({ fontSize: size }).toCss(),
-    color: secondary,
-  });
-
   if (controller.isUploading) {
     return (
-      <div
-        key="uploading"
-        className="upload-card upload-card--progress"
-        data-testid="upload-progress-card"
-        style={{ background: primary, borderColor: divider }}
-      >
+      <div key="uploading" className="upload-card upload-card--progress" data-testid="upload-progress-card">
         <div className="upload-card__row">
-          <span className="upload-card__icon" style={{ background: ORANGE }}>
+          <span className="upload-card__icon">
             <UploadIcon />
           </span>
           <span className="upload-card__texts">
-            <span className="upload-card__heading" style={text(SizeConfig.body2)}>
+            <span className="upload-card__heading yarvo-text yarvo-size-body2 yarvo-ink">
               {controller.cardModel.heading ?? ''}
             </span>
-            <span style={text(SizeConfig.body4)}>Uploading</span>
+            <span className="yarvo-text yarvo-size-body4 yarvo-ink">Uploading</span>
           </span>
         </div>
         <div
@@ -76,28 +57,21 @@ export const UploadActionArea = observer(function UploadActionArea({
           aria-valuemin={0}
           aria-valuemax={100}
           aria-valuenow={controller.uploadProgress}
-          style={{ background: divider }}
         >
-          <span style={{ width: `${controller.uploadProgress}%`, background: ORANGE }} />
+          <span style={{ width: `${controller.uploadProgress}%` }} />
         </div>
       </div>
     );
   }
   if (controller.uploadFailed) {
     return (
-      <div
-        key="failed"
-        className="upload-card upload-card--retry"
-        data-testid="upload-retry-card"
-        style={{ background: primary, borderColor: divider }}
-      >
-        <p className="upload-card__message" style={text(SizeConfig.body3)}>
+      <div key="failed" className="upload-card upload-card--retry" data-testid="upload-retry-card">
+        <p className="upload-card__message yarvo-text yarvo-size-body3 yarvo-ink">
           {controller.uploadErrorMessage}
         </p>
         <button
           type="button"
-          className="upload-card__retry"
-          style={{ ...text(SizeConfig.body3), borderColor: secondary }}
+          className="upload-card__retry yarvo-text yarvo-size-body3 yarvo-ink"
           onClick={() => void controller.publishCard()}
         >
           Retry
@@ -121,7 +95,6 @@ export const UploadActionArea = observer(function UploadActionArea({
       className="publish-button"
       aria-label="Publish"
       title="Publish"
-      style={{ background: ORANGE }}
       onClick={() => {
         void getHaptics()
           .heavyImpact()

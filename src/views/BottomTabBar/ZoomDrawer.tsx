@@ -1,8 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useRef, type PointerEvent, type ReactNode } from 'react';
 import type { ZoomDrawerController } from '../../globalVariables';
-import { ThemeService } from '../../services/ThemeService/ThemeService';
-import { SizeConfig } from '../../styles/SizeConfig';
 
 export interface ZoomDrawerProps {
   controller: ZoomDrawerController;
@@ -23,7 +21,6 @@ export const ZoomDrawer = observer(function ZoomDrawer({
   menuScreen,
   mainScreen,
 }: ZoomDrawerProps) {
-  const scheme = ThemeService.find().theme.colorScheme;
   const open = controller.isOpen;
   const dragFrom = useRef<number | null>(null);
 
@@ -40,7 +37,6 @@ export const ZoomDrawer = observer(function ZoomDrawer({
     <div className="zoom-drawer" data-open={open ? 'true' : 'false'}>
       <div
         className="zoom-drawer__menu"
-        style={{ width: SizeConfig.css(250), background: scheme.primary.toCss() }}
         aria-hidden={open ? undefined : true}
         inert={open ? undefined : true}
       >
@@ -48,7 +44,6 @@ export const ZoomDrawer = observer(function ZoomDrawer({
       </div>
       <div
         className="zoom-drawer__main"
-        style={{ transform: open ? `translateX(calc(100% - ${SizeConfig.css(100)}))` : 'translateX(0)' }}
         onPointerDown={(e) => {
           if (!open) startDrag(e, e.clientX <= EDGE_PX);
         }}
@@ -62,11 +57,6 @@ export const ZoomDrawer = observer(function ZoomDrawer({
         <div
           className="zoom-drawer__veil"
           data-testid="drawer-veil"
-          style={{
-            background: scheme.secondary.withOpacity(0.08).toCss(),
-            opacity: open ? 1 : 0,
-            pointerEvents: open ? 'auto' : 'none',
-          }}
           onPointerDown={(e) => startDrag(e, true)}
           onPointerUp={(e) => endDrag(e, (dx) => dx <= -DRAG_PX && controller.close())}
           onClick={() => controller.close()}

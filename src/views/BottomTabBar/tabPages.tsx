@@ -3,13 +3,12 @@
 import { observer } from 'mobx-react-lite';
 import type { ReactElement } from 'react';
 import { logger } from '../../platform/logger';
-import { ThemeService } from '../../services/ThemeService/ThemeService';
-import { AppTextStyle } from '../../styles/AppTextStyle';
-import { SizeConfig } from '../../styles/SizeConfig';
 import { commonAppBar } from '../../widgets/AppBar/commonAppBar';
 import { ProfilePictureWidget } from '../../widgets/UI/ProfilePictureWidget';
 import { CommunityPage } from '../CommunityPage/CommunityPage';
 import { SearchPage } from '../SearchPage/SearchPage';
+import '../../styles/textStyles.css';
+import './BottomTabBarPage.css';
 
 /** A tab page as the shell holds it: made once, kept while hidden, refreshed on request. */
 export interface TabPage {
@@ -21,24 +20,14 @@ export interface TabPage {
 }
 
 const TabPlaceholder = observer(function TabPlaceholder({ screen }: { screen: string }) {
-  const theme = ThemeService.find().theme;
-  const secondary = theme.colorScheme.secondary;
   return (
-    <div
-      data-testid={`tab-${screen}`}
-      style={{ height: '100%', background: theme.colorScheme.primary.toCss() }}
-    >
-      {commonAppBar(theme.colorScheme.primary, {
+    <div data-testid={`tab-${screen}`} className="tab-placeholder">
+      {commonAppBar('var(--yarvo-primary)', {
         leading: <ProfilePictureWidget />,
         leadingWidth: 56,
         actions: [],
       })}
-      <p
-        style={{
-          ...AppTextStyle.oskari.copyWith({ fontSize: SizeConfig.body2, color: secondary }).toCss(),
-          margin: SizeConfig.css(24),
-        }}
-      >
+      <p className="tab-placeholder__text yarvo-text yarvo-size-body2 yarvo-ink">
         The screen <strong>{screen}</strong> is not built yet.
       </p>
     </div>

@@ -10,7 +10,9 @@ import { E2E_MAX_WORKERS, e2eBuildEnv, e2ePorts } from './scripts/e2eEnv.mjs';
 // The run builds what it serves, into a folder of its own per port offset, unless E2E_DIST
 // names a build made beforehand (with e2eBuildEnv of scripts/e2eEnv.mjs).
 const dist = process.env.E2E_DIST ?? join(tmpdir(), `yarvo-e2e-${Number(process.env.E2E_PORT_OFFSET ?? 0)}`);
-const build = process.env.E2E_DIST ? '' : `npx vite build --bypass-lock --outDir ${dist} --emptyOutDir --logLevel warn && `;
+const build = process.env.E2E_DIST
+  ? ''
+  : `npx vite build --bypass-lock --outDir ${dist} --emptyOutDir --logLevel warn && `;
 // Half the cores: each worker drives a Chromium and its own dev server.
 const workers = Math.min(
   E2E_MAX_WORKERS,

@@ -3,6 +3,7 @@ import { CardModel } from '../models/Card/CardModel';
 import { CommentModel } from '../models/Comment/CommentModel';
 import { UserModel } from '../models/User/UserModel';
 import { useApiTestSetup } from '../testing/apiTestSetup';
+import { isNoReply } from '../utils/paging/noReply';
 import {
   rezozarDeleteCard,
   rezozarDeleteComment,
@@ -136,6 +137,8 @@ describe('a card by pk', () => {
     await answer('/card/rest_getCardByPk/', reply);
     const got = await rezozarGetCardByPk(4);
     expect(got.pk).toBe(pk);
+    // Only the card of a request that got no reply is marked so.
+    expect(isNoReply(got)).toBe(reply === null);
     expect((await firstRequest('/card/rest_getCardByPk/')).url).toBe('/card/rest_getCardByPk/?card=4');
   });
 
@@ -264,18 +267,39 @@ describe('leaving and replying', () => {
     expect(req.form?.mentionedUsers).toBe('[]');
   });
 
-  it('a reply names every listed member and leaves the list alone', async () => {
+  it('a reply names the listed members still mentioned and leaves the list alone', async () => {
     await answer('/card/rest_replyToComment/', { reply: comment(31) });
     const mentioned = [asha, ravi];
-    expect((await rezozarReplyToComment(30, 'ok', mentioned)).pk).toBe(31);
+    expect((await rezozarReplyToComment(30, '@asha @ravi ok', mentioned)).pk).toBe(31);
     expect(mentioned).toEqual([asha, ravi]);
     const req = await firstRequest('/card/rest_replyToComment/');
     expect(req.formEntries).toEqual([
       ['parentCommentId', '30'],
-      ['content', 'ok'],
+      ['content', '@asha @ravi ok'],
       ['parentReply', '-1'],
       ['mentionedUsers', '["u-asha","u-ravi"]'],
     ]);
+  });
+
+  // "@ravi" only counts where it is a word of its own.
+  it.each([
+    ['hi @ravi', true],
+    ['@ravi, see this', true],
+    ['(@ravi)', true],
+    ['end of it @ravi.', true],
+    ['hi @ravikumar', false],
+    ['hi @ravi_k', false],
+    ['mail me at me@ravi', false],
+    ['@ravi.k', false],
+    ['ravi', false],
+  ])('%j names ravi: %s, in a comment and in a reply', async (text, named) => {
+    const sent = named ? '["u-ravi"]' : '[]';
+    await answer('/card/rest_leaveNewComment/', { comment: comment(30) });
+    await rezozarLeaveComment(4, text, [ravi]);
+    expect((await firstRequest('/card/rest_leaveNewComment/')).form?.mentionedUsers).toBe(sent);
+    await answer('/card/rest_replyToComment/', { reply: comment(31) });
+    await rezozarReplyToComment(30, text, [ravi]);
+    expect((await firstRequest('/card/rest_replyToComment/')).form?.mentionedUsers).toBe(sent);
   });
 
   it('a reply without an answer is a reading failure', async () => {

@@ -9,6 +9,7 @@ import { logger } from '../platform/logger';
 import { ui } from '../platform/ui/UiPort';
 import { Method } from '../services/HttpService/Method';
 import { JsonReader, type JsonMap } from '../utils/json/JsonReader';
+import { mentionStandsIn } from '../utils/sharedFunctions';
 import { noReply } from '../utils/paging/noReply';
 import { form, query as queryString, serviceCall } from './transports';
 
@@ -51,14 +52,17 @@ export async function rezozarGetFeedBanner(): Promise<FeedBannerModel[] | null> 
   return banners;
 }
 
-/** The card, or an empty card with pk -1 when it could not be had. */
+/**
+ * The card, or an empty card with pk -1 when it could not be had; the one for a request that
+ * got no reply is marked `noReply` (so a page can offer to try again rather than say it is gone).
+ */
 export async function rezozarGetCardByPk(cardPk: number): Promise<CardModel> {
   const res = await serviceCall(
     Method.get,
     `/card/rest_getCardByPk/${queryString({ card: cardPk })}`,
     'Get card by pk',
   );
-  if (res === null) return new CardModel({ pk: -1 });
+  if (res === null) return noReply(new CardModel({ pk: -1 }));
   const r = reader(res, 'rest_getCardByPk');
   if (r.raw('success') !== true) return new CardModel({ pk: -1 });
   return r.requiredObject('card', CardModel.fromJson);
@@ -169,15 +173,15 @@ export async function rezozarGetCommentReplies(
 }
 
 /**
- * Leaves a comment. Members whose "@username" is no longer in the text are dropped from
- * `mentioned` (the caller's list) and not sent. Null without a reply.
+ * Leaves a comment. Members whose "@username" no longer stands in the text as a word of its
+ * own are dropped from `mentioned` (the caller's list) and not sent. Null without a reply.
  */
 export async function rezozarLeaveComment(
   cardPk: number,
   content: string,
   mentioned: UserModel[],
 ): Promise<CommentModel | null> {
-  const still = mentioned.filter((m) => content.includes(`@${m.username}`));
+  const still = mentioned.filter((m) => mentionStandsIn(content, m.username));
   mentioned.splice(0, mentioned.length, ...still);
   const res = await serviceCall(Method.post, '/card/rest_leaveNewComment/', 'Leave comment', {
     param: form({ card: cardPk, content, mentionedUsers: uidsJson(mentioned) }),
@@ -186,18 +190,22 @@ export async function rezozarLeaveComment(
   return reader(res, 'rest_leaveNewComment').requiredObject('comment', CommentModel.fromJson);
 }
 
-/** Replies to a comment, naming every listed member; a missing reply is a reading failure. */
+/**
+ * Replies to a comment, naming the listed members whose "@username" stands in the text as a
+ * word of its own (the caller's list is left as it is); a missing reply is a reading failure.
+ */
 export async function rezozarReplyToComment(
   parentCommentPk: number,
   content: string,
   mentioned: readonly UserModel[],
 ): Promise<CommentModel> {
+  const named = mentioned.filter((m) => mentionStandsIn(content, m.username));
   const res = await serviceCall(Method.post, '/card/rest_replyToComment/', 'Reply to comment', {
     param: form({
       parentCommentId: parentCommentPk,
       content,
       parentReply: '-1',
-      mentionedUsers: uidsJson(mentioned),
+      mentionedUsers: uidsJson(named),
     }),
   });
   return reader(res, 'rest_replyToComment').requiredObject('reply', CommentModel.fromJson);

@@ -9,6 +9,7 @@ import { NoticeModel } from '../models/Misc/NoticeModel';
 import { UserModel } from '../models/User/UserModel';
 import { globals } from '../globalVariables';
 import { logger } from '../platform/logger';
+import { noReply } from '../utils/paging/noReply';
 import { ui } from '../platform/ui/UiPort';
 import { AnalyticService } from '../services/AnalyticService/AnalyticService';
 import { Method } from '../services/HttpService/Method';
@@ -192,7 +193,9 @@ export async function rezozarGetMissionPartipants(
     search,
     list,
   );
-  return { maxPages: reply?.int('maxPages', 1) ?? 1 };
+  // Marked, so a pager asks the page again rather than take it for an empty last one.
+  if (reply === null) return noReply({ maxPages: 1 });
+  return { maxPages: reply.int('maxPages', 1) };
 }
 
 /** On page 1 the result also holds the two totals. */

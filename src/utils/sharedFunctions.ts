@@ -414,6 +414,16 @@ export function returnConnectionStatusText(user: Pick<MemberFields, 'connectionS
 const escapeRegExp = (text: string): string => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
 /**
+ * Whether "@" + `username` stands in the text as a word of its own: nothing of a word before
+ * the "@", and the name ends there (as in `replaceMentions`), so "@ri" is not in "@riya".
+ */
+export function mentionStandsIn(content: string, username: string): boolean {
+  if (username === '') return false;
+  const pattern = new RegExp(`(^|[^A-Za-z0-9_])@${escapeRegExp(username)}(?![A-Za-z0-9_]|\\.+[A-Za-z0-9])`);
+  return pattern.test(content);
+}
+
+/**
  * The comment's text with each mention "@name" as link markup "[@name](uid)". A mention
  * counts only where the name ends: no letter or digit follows, nor points and then a
  * letter or digit (a point that ends a sentence does not stop the link). Longer names

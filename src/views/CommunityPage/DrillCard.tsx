@@ -5,10 +5,10 @@ import { globals } from '../../globalVariables';
 import { logger } from '../../platform/logger';
 import { showToast } from '../../platform/toast/showToast';
 import { ThemeService } from '../../services/ThemeService/ThemeService';
-import { AppTextStyle } from '../../styles/AppTextStyle';
-import { SizeConfig } from '../../styles/SizeConfig';
 import { ActionButton } from '../../widgets/Button/ActionButton';
 import { pushNotBuiltPage } from '../../widgets/UI/pushNotBuiltPage';
+import '../../styles/textStyles.css';
+import './topCarousel.css';
 
 const DRILL_INFO =
   'Info: Drill’s are teachings based on first principles. Learn Fundamental concepts and theories by understanding the what, why and how?';
@@ -22,8 +22,8 @@ function openDrillsPage(drillPk: number | null): Promise<unknown> {
 
 /** Today's drill with the member's streak and a button that starts or reopens it. */
 export const DrillCard = observer(function DrillCard() {
-  const theme = ThemeService.find().theme;
-  const { primary, secondary } = theme.colorScheme;
+  // The button takes palette colours (it tells a white face by them): it follows the theme by a redraw.
+  const { primary, secondary } = ThemeService.find().theme.colorScheme;
   const drill = globals.globalTodayDrill;
   const streak = globals.globalUser.currentStreak;
   // The button has no disabled state: one start at a time.
@@ -49,55 +49,26 @@ export const DrillCard = observer(function DrillCard() {
   };
 
   return (
-    <div
-      className="yarvo-carousel-panel"
-      data-testid="drill-card"
-      style={{
-        background: primary.withOpacity(0.8).toCss(),
-        padding: SizeConfig.css(16),
-        display: 'flex',
-        flexDirection: 'column',
-        gap: SizeConfig.css(8),
-      }}
-    >
-      <span style={AppTextStyle.oskari.body2.copyWith({ color: secondary }).toCss()}>Today&apos;s Drill</span>
+    <div className="yarvo-carousel-panel yarvo-drill" data-testid="drill-card">
+      <span className="yarvo-text yarvo-size-body2 yarvo-ink">Today&apos;s Drill</span>
       <Suspense fallback={null}>
         <HtmlText
           testId="drill-title"
           html={drill.title ?? ''}
-          style={AppTextStyle.oskariMedium.copyWith({ fontSize: 24, color: secondary }).toCss()}
+          className="yarvo-text-medium yarvo-ink yarvo-drill-title"
         />
       </Suspense>
-      <span
-        data-testid="drill-cta"
-        style={AppTextStyle.oskari.body2.copyWith({ color: secondary, height: 1.1 }).toCss()}
-      >
+      <span data-testid="drill-cta" className="yarvo-text yarvo-size-body2 yarvo-ink yarvo-drill-cta">
         {drill.cta ?? DRILL_INFO}
       </span>
-      <span style={{ flex: '1 1 0' }} />
-      <hr
-        style={{
-          border: 'none',
-          borderTop: `1px solid ${theme.dividerColor.toCss()}`,
-          margin: 0,
-          width: '100%',
-        }}
-      />
-      <span style={{ flex: '1 1 0' }} />
-      <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
-        <span
-          data-testid="drill-streak"
-          style={{
-            ...AppTextStyle.oskari.body2.copyWith({ color: secondary }).toCss(),
-            background: primary.toCss(),
-            border: `1px solid ${theme.dividerColor.withOpacity(0.4).toCss()}`,
-            borderRadius: SizeConfig.css(20),
-            padding: `${SizeConfig.css(6)} ${SizeConfig.css(12)}`,
-          }}
-        >
+      <span className="yarvo-drill-grow" />
+      <hr className="yarvo-drill-rule" />
+      <span className="yarvo-drill-grow" />
+      <div className="yarvo-drill-foot">
+        <span data-testid="drill-streak" className="yarvo-text yarvo-size-body2 yarvo-ink yarvo-drill-streak">
           🔥 {streak}
         </span>
-        <div style={{ flex: 'none', width: SizeConfig.css(130) }}>
+        <div className="yarvo-drill-button">
           <ActionButton
             color={secondary}
             fontColor={primary}

@@ -41,6 +41,8 @@ function sanitizeHtml(html: string): string {
 
 export interface HtmlTextProps {
   html: string;
+  /** Text classes for the fragment (textStyles.css). */
+  className?: string;
   style?: CSSProperties;
   testId?: string;
 }
@@ -95,9 +97,13 @@ const options: HTMLReactParserOptions = {
 };
 
 /** A fragment of server HTML, sanitised, drawn with the surrounding text style. */
-export function HtmlText({ html, style, testId }: HtmlTextProps) {
+export function HtmlText({ html, className, style, testId }: HtmlTextProps) {
   return (
-    <div data-testid={testId} className="yarvo-html-text" style={style}>
+    <div
+      data-testid={testId}
+      className={className === undefined ? 'yarvo-html-text' : `yarvo-html-text ${className}`}
+      style={style}
+    >
       {parse(sanitizeHtml(html), options)}
     </div>
   );

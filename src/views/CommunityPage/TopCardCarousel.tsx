@@ -1,21 +1,22 @@
-import { useState, type CSSProperties, type ReactElement } from 'react';
+import { useState, type ReactElement } from 'react';
 import { observer } from 'mobx-react-lite';
 import { Autoplay } from 'swiper/modules';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import 'swiper/css';
 import { globals } from '../../globalVariables';
-import { SizeConfig } from '../../styles/SizeConfig';
 import { CarouselIndicator } from '../../widgets/UI/CarouselIndicator';
 import type { CommunityPageController } from './CommunityPageController';
 import { DrillCard } from './DrillCard';
 import { OpportunityStatusCard } from './OpportunityStatusCard';
 import { TopCarouselCard } from './TopCarouselCard';
+import './topCarousel.css';
 
 export interface TopCardCarouselProps {
   controller: CommunityPageController;
 }
 
 /** Height of the carousel, in design units scaled by width. */
+/** Its height in design units (topCarousel.css draws it). */
 export const CAROUSEL_HEIGHT = 280;
 
 const AUTOPLAY_MS = 4000;
@@ -44,10 +45,7 @@ export const TopCardCarousel = observer(function TopCardCarousel({ controller }:
   const shown = Math.min(currentIndex, Math.max(0, items.length - 1));
 
   return (
-    <div
-      data-testid="top-card-carousel"
-      style={{ position: 'relative', height: SizeConfig.css(CAROUSEL_HEIGHT), flex: 'none' }}
-    >
+    <div data-testid="top-card-carousel" className="yarvo-top-carousel">
       <Swiper
         modules={[Autoplay]}
         slidesPerView={1}
@@ -61,34 +59,20 @@ export const TopCardCarousel = observer(function TopCardCarousel({ controller }:
             : false
         }
         onSlideChange={(s) => setCurrentIndex(s.realIndex)}
-        style={
-          {
-            height: '100%',
-            '--swiper-wrapper-transition-timing-function': 'cubic-bezier(0.4, 0, 0.2, 1)',
-          } as CSSProperties
-        }
+        className="yarvo-top-carousel-swiper"
       >
         {items.map(({ key, element }) => (
           <SwiperSlide
             key={key}
             data-testid="top-card-carousel-item"
             data-item={key}
-            style={{ height: '100%' }}
+            className="yarvo-top-carousel-slide"
           >
             {element}
           </SwiperSlide>
         ))}
       </Swiper>
-      <div
-        style={{
-          position: 'absolute',
-          left: 0,
-          right: 0,
-          bottom: SizeConfig.css(4),
-          zIndex: 2,
-          pointerEvents: 'none',
-        }}
-      >
+      <div className="yarvo-top-carousel-dots">
         <CarouselIndicator count={items.length} currentIndex={shown} />
       </div>
     </div>

@@ -19,6 +19,7 @@ import { ProfilePictureWidget } from '../../widgets/UI/ProfilePictureWidget';
 import { PullToRefresh } from '../SearchPage/PullToRefresh';
 import { CommunityPageController } from './CommunityPageController';
 import { CommunityPageHeader } from './CommunityPageHeader';
+import { FeedLoadFailed } from './FeedLoadFailed';
 import './communityPage.css';
 
 /** Five whole minutes away (more than 4) refresh the feed on the next lifecycle change. */
@@ -136,6 +137,7 @@ const CommunityPageView = observer(function CommunityPage() {
   // Stable, so a redraw of the page does not redraw every card on show.
   const onCardRemove = useCallback((pk: number) => c.removeCardFromList(pk), [c]);
   const onRetryNextPage = useCallback(() => c.retryNextPage(), [c]);
+  const onRetryFirstPage = useCallback(() => void c.onRefresh(), [c]);
 
   useEffect(
     () =>
@@ -232,6 +234,7 @@ const CommunityPageView = observer(function CommunityPage() {
                   }
                   customScrollParent={scroller}
                 />
+                {c.firstPageFailed && <FeedLoadFailed onRetry={onRetryFirstPage} />}
               </LazyLoadScrollView>
             )}
           </div>

@@ -112,6 +112,11 @@ export class CommunityPageController extends Controller {
     return this.seededFromStore && this.feed.page === 0 && this.feed.items.length > 0;
   }
 
+  /** Page 1 failed with nothing stored to show: the page says so and offers to try again. */
+  get firstPageFailed(): boolean {
+    return this.feed.error !== null && !this.feed.isBusy && this.feed.items.length === 0 && !this.isLoading;
+  }
+
   /** A next page failed: the list's end says so and asks again. */
   get nextPageFailed(): boolean {
     return this.feed.error !== null && !this.feed.isBusy && this.feed.items.length > 0;

@@ -82,8 +82,10 @@ export const AudioPlayerWidget = observer(function AudioPlayerWidget({
       }),
       p.onDurationChanged((ms) => setDuration(ms)),
     ];
-    // A source that cannot be loaded goes to the app's handler of uncaught errors.
-    void parseData(p, source, isLocalFile, positionRef.current, setDuration);
+    // A recording that cannot be loaded is logged; the part stays, with nothing to play.
+    parseData(p, source, isLocalFile, positionRef.current, setDuration).catch((e: unknown) =>
+      logger.e('The recording could not be loaded', e),
+    );
     return () => {
       for (const unsubscribe of subs) unsubscribe();
       void p.release();

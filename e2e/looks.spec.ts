@@ -1,0 +1,65 @@
+import type { Page } from '@playwright/test';
+import { test, expect, appServer } from './fixtures';
+import { script, signInReturning } from './helpers';
+
+// What the member sees: the feed when nothing can be had, badges and pictures that fail.
+
+const FEED = '/card/rest_getHomeFeed/';
+
+async function signInToFeed(page: Page): Promise<void> {
+  await signInReturning(page);
+  await expect(page.getByTestId('base-card').first()).toBeVisible();
+  await expect(page.getByTestId('feed-progress')).toHaveCount(0);
+}
+
+test('the feed with nothing stored and no answer says so with "Retry"; Retry brings the cards', async ({
+  page,
+}) => {
+  test.setTimeout(90_000);
+  // Every attempt at page 1 (the first, its retries, the shell's refresh) loses its connection.
+  await script(page, { path: FEED, drop: true, times: 40 });
+  await signInReturning(page);
+  const failed = page.getByTestId('feed-load-failed');
+  await expect(failed).toBeVisible({ timeout: 45_000 });
+  await expect(failed).toContainText("Couldn't load the feed");
+  await expect(page.getByTestId('base-card')).toHaveCount(0);
+  await page.request.delete(`${appServer}/__devserver/script`);
+  await failed.getByRole('button', { name: 'Retry' }).click();
+  await expect(page.getByTestId('base-card').first()).toBeVisible();
+  await expect(failed).toHaveCount(0);
+});
+
+test("the member's badge is a picture that loads, in the drawer", async ({ page }) => {
+  await signInToFeed(page);
+  await page.getByRole('button', { name: 'Menu' }).first().click();
+  const badge = page.getByTestId('app-drawer').locator('.app-drawer__badge');
+  await expect(badge).toHaveAttribute('src', /^http:\/\/127\.0\.0\.1:\d+\/media\/badge-star\.svg$/);
+  await expect.poll(() => badge.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+});
+
+/** Pictures on screen that failed to load and still show (the browser's broken-picture sign). */
+const brokenShown = (page: Page) =>
+  page.evaluate(() =>
+    [...document.images]
+      .filter((img) => img.complete && img.naturalWidth === 0 && img.getAttribute('src'))
+      .filter((img) => img.checkVisibility({ checkVisibilityCSS: true }))
+      .map((img) => img.getAttribute('src')),
+  );
+
+test('pictures that fail leave their boxes empty: no broken-picture sign', async ({ page }) => {
+  // Every picture of the dev server's media fails, after the sign-in.
+  await signInToFeed(page);
+  await page.route('**/media/**', (r) => r.fulfill({ status: 404, body: '' }));
+  await page.route('**/uploads/**', (r) => r.fulfill({ status: 404, body: '' }));
+  await page.reload();
+  await expect(page.getByTestId('base-card').first()).toBeVisible();
+  await page.waitForTimeout(1500);
+  const failing = await page.evaluate(
+    () => [...document.images].filter((i) => i.complete && i.naturalWidth === 0).length,
+  );
+  expect(failing, 'pictures that failed').toBeGreaterThan(0);
+  expect(await brokenShown(page)).toEqual([]);
+  await page.getByTestId('feed-scroll').evaluate((el) => el.scrollBy(0, 1500));
+  await page.waitForTimeout(800);
+  expect(await brokenShown(page)).toEqual([]);
+});

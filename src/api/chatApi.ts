@@ -14,6 +14,7 @@ import { AnalyticService } from '../services/AnalyticService/AnalyticService';
 import { Method } from '../services/HttpService/Method';
 import { serviceLocator } from '../services/serviceLocator';
 import { JsonReader, type JsonMap } from '../utils/json/JsonReader';
+import { noReply } from '../utils/paging/noReply';
 import { chatNotificationPks } from './chatNotificationPks';
 import {
   chatUrl,
@@ -70,16 +71,25 @@ export type JoinLinkRoom = { alreadyMember: boolean; room: ChatRoomModel } | Rec
 
 /** One page of the member's rooms of a kind ("all", "p2p", "group", "space"); 2 when it could not be fetched. */
 export async function rezozarGetChatFeed(page: number, list: ChatRoomModel[], type: string): Promise<number> {
+  return (await rezozarGetChatFeedPage(page, list, type)).maxPages;
+}
+
+/** The same page for a pager: a request that got no reply is marked as such (`noReply`). */
+export async function rezozarGetChatFeedPage(
+  page: number,
+  list: ChatRoomModel[],
+  type: string,
+): Promise<{ maxPages: number }> {
   const f = { type, page };
   const reply = await post('/chat/rest_getChatFeed/', f);
   logger.d('Chat feed form', chatForm(f));
-  if (reply === null) return 2;
+  if (reply === null) return noReply({ maxPages: 2 });
   const r = JsonReader.of(reply, 'ChatFeed');
   const rooms = r.requiredList('rooms', readChatRoomJson);
   const maxPages = r.requiredInt('maxPages');
   if (page === 1) list.length = 0;
   mergeByPk(list, rooms);
-  return maxPages;
+  return { maxPages };
 }
 
 /** One page of the member's rooms matching `query`; 2 when absent or no reply came. */
@@ -89,6 +99,16 @@ export async function rezozarSearchChatFeed(
   list: ChatRoomModel[],
   opts: { type?: string } = {},
 ): Promise<number> {
+  return (await rezozarSearchChatFeedPage(page, query, list, opts)).maxPages;
+}
+
+/** The same page for a pager: a request that got no reply is marked as such (`noReply`). */
+export async function rezozarSearchChatFeedPage(
+  page: number,
+  query: string,
+  list: ChatRoomModel[],
+  opts: { type?: string } = {},
+): Promise<{ maxPages: number }> {
   const type = opts.type ?? 'all';
   const reply = await call(
     `/chat/rest_searchChatFeed/${enc(type)}/${enc(query)}/${enc(page)}`,
@@ -96,13 +116,13 @@ export async function rezozarSearchChatFeed(
     { type, query, page },
     { printBody: true },
   );
-  if (reply === null) return 2;
+  if (reply === null) return noReply({ maxPages: 2 });
   const r = JsonReader.of(reply, 'SearchChatFeed');
   const rooms = r.list('rooms', ChatRoomModel.fromSearchJson);
   const maxPages = r.int('maxPages', 2);
   if (page === 1) list.length = 0;
   mergeByPk(list, rooms);
-  return maxPages;
+  return { maxPages };
 }
 
 /** A room without its page of messages; an empty room record on another status. */
@@ -216,6 +236,16 @@ export async function rezozarGetChatConnections(
   list: UserModel[],
   query: string,
 ): Promise<number> {
+  return (await rezozarGetChatConnectionsPage(page, user, list, query)).maxPages;
+}
+
+/** The same page for a pager: a request that got no reply is marked as such (`noReply`). */
+export async function rezozarGetChatConnectionsPage(
+  page: number,
+  user: UserModel,
+  list: UserModel[],
+  query: string,
+): Promise<{ maxPages: number }> {
   const reply = await post('/chat/rest_getMyConnections/', {
     getUser: user.firebaseUid,
     query,
@@ -224,14 +254,14 @@ export async function rezozarGetChatConnections(
   });
   if (reply === null) {
     logger.d('Chat Connections Response', 'no reply with status 200');
-    return 2;
+    return noReply({ maxPages: 2 });
   }
   const r = JsonReader.of(reply, 'ChatConnections');
   const members = r.requiredList('members', readChatUserJson);
   const maxPages = r.requiredInt('maxPages');
   if (page === 1) list.length = 0;
   list.push(...members);
-  return maxPages;
+  return { maxPages };
 }
 
 /** Adds ("add") or removes ("remove") members of a group; false on another status or when refused. */

@@ -150,6 +150,9 @@ export class AppNavigator {
   /** Called when the system back finds nothing to close (the root page); native exits the app. */
   onRootBack: (() => void) | null = null;
 
+  // A screen's own use of the system back (leaving a mode); the newest is asked first.
+  private backInterceptors: ((top: AppRoute) => boolean)[] = [];
+
   constructor() {
     makeObservable<AppNavigator, 'setRoutes'>(this, {
       routes: observableShallow,
@@ -268,10 +271,24 @@ export class AppNavigator {
     this.syncHistory();
   }
 
+  /**
+   * Lets a screen take the system back first: `take` gets the top route and returns true when
+   * it used the back itself (nothing else is closed). Returns the function that removes it.
+   */
+  interceptBack(take: (top: AppRoute) => boolean): () => void {
+    this.backInterceptors.push(take);
+    return () => {
+      this.backInterceptors = this.backInterceptors.filter((t) => t !== take);
+    };
+  }
+
   /** The browser's back and the device's back button. Returns whether something was closed. */
   systemBack(): boolean {
     const top = this.top;
     if (top === null) return false;
+    for (const take of [...this.backInterceptors].reverse()) {
+      if (take(top)) return false;
+    }
     if (top.refuseBack) return false;
     if (!this.canGoBack) {
       this.onRootBack?.();

@@ -1,7 +1,7 @@
 // The five tab pages of the shell. Pages whose feature is not built yet stand in here, in
 // this one file, so each can be swapped for the real page in one place.
 import { observer } from 'mobx-react-lite';
-import type { ReactElement } from 'react';
+import { lazy, Suspense, type ReactElement } from 'react';
 import { logger } from '../../platform/logger';
 import { commonAppBar } from '../../widgets/AppBar/commonAppBar';
 import { ProfilePictureWidget } from '../../widgets/UI/ProfilePictureWidget';
@@ -62,6 +62,22 @@ export function createSearchPage(): TabPage {
   return { name: 'SearchPage', element: <SearchPage />, update: () => {} };
 }
 
+// The chat tab's code loads beside the home tab's, not before it.
+const loadChatList = () => import('../ChatPage/ChatListPage/ChatListPage');
+const ChatListTab = lazy(() => loadChatList().then((m) => ({ default: m.ChatListPage })));
+
+/** The chat tab: the member's rooms, live over the chat-home socket. */
 export function createChatListPage(): TabPage {
-  return placeholder('ChatListPage');
+  return {
+    name: 'ChatListPage',
+    element: (
+      <Suspense fallback={<div data-testid="tab-ChatListPage-loading" style={{ height: '100%' }} />}>
+        <ChatListTab />
+      </Suspense>
+    ),
+    update: () =>
+      loadChatList()
+        .then((m) => m.ChatListPage.update())
+        .catch((e: unknown) => logger.e('The chat tab could not load', e)),
+  };
 }

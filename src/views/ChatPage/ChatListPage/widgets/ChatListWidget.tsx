@@ -1,0 +1,176 @@
+import { useState } from 'react';
+import { observer } from 'mobx-react-lite';
+import type { ChatRoomModel } from '../../../../models/Chat/ChatRoomModel';
+import { logger } from '../../../../platform/logger';
+import { ThemeService } from '../../../../services/ThemeService/ThemeService';
+import { AppColors } from '../../../../styles/AppColors';
+import { NextPageRetryRow } from '../../../../widgets/List/NextPageRetryRow';
+import { PullToRefresh } from '../../../SearchPage/PullToRefresh';
+import { globalEditMode, type ChatListController } from '../ChatListController';
+import { ChatPreview } from './ChatPreview';
+import './chatList.css';
+
+const report = (what: string) => (e: unknown) => logger.e(`${what} failed:`, e);
+
+/** The loading pattern of the chat lists: a square and a bar per row, pulsing. */
+export function ChatListSkeleton({ testId }: { testId: string }) {
+  return (
+    <div className="yarvo-chat-skeleton" data-testid={testId} aria-busy="true" aria-label="Loading chats">
+      {Array.from({ length: 10 }, (_, i) => (
+        <div key={i} className="yarvo-chat-skeleton-row">
+          <span className="yarvo-chat-skeleton-box yarvo-chat-skeleton-square" />
+          <span className="yarvo-chat-skeleton-box yarvo-chat-skeleton-bar" />
+        </div>
+      ))}
+    </div>
+  );
+}
+
+function MoreMark() {
+  return (
+    <div className="yarvo-chat-more" role="progressbar" aria-label="Loading more chats">
+      <svg viewBox="0 0 30 30" width="30" height="30" className="yarvo-chat-more-ring">
+        <circle cx="15" cy="15" r="13" className="yarvo-chat-more-track" />
+        <circle cx="15" cy="15" r="13" className="yarvo-chat-more-arc" />
+      </svg>
+    </div>
+  );
+}
+
+const RoomRow = observer(function RoomRow({ c, room }: { c: ChatListController; room: ChatRoomModel }) {
+  const editing = globalEditMode.get();
+  const chosen = c.isSelected(room);
+  return (
+    <li className="yarvo-chat-item">
+      {editing ? (
+        <button
+          type="button"
+          className="yarvo-chat-select yarvo-hit"
+          role="checkbox"
+          aria-checked={chosen}
+          aria-label={`Choose ${room.name ?? ''}`}
+          data-chosen={chosen ? '' : undefined}
+          onClick={() => c.toggleRoom(room)}
+        />
+      ) : null}
+      <ChatPreview
+        room={room}
+        revision={c.revisionOf(room)}
+        onTap={() => {
+          if (globalEditMode.get()) c.toggleRoom(room);
+          else void c.onChatTap(room).catch(report('Opening a chat'));
+        }}
+        onLongPress={() => c.onLongPress(room)}
+      />
+    </li>
+  );
+});
+
+const ResultRow = observer(function ResultRow({ c, room }: { c: ChatListController; room: ChatRoomModel }) {
+  return (
+    <li className="yarvo-chat-item">
+      <ChatPreview
+        room={room}
+        revision={c.revisionOf(room)}
+        onTap={() => void c.onSearchedChatTap(room).catch(report('Opening a chat'))}
+      />
+    </li>
+  );
+});
+
+const RoomList = observer(function RoomList({ c }: { c: ChatListController }) {
+  const [scroller, setScroller] = useState<HTMLElement | null>(null);
+  const theme = ThemeService.find().theme;
+  const pager = c.rooms;
+  let content;
+  if (c.isLoading) {
+    content = <ChatListSkeleton testId="chat-list-skeleton" />;
+  } else if (pager.items.length === 0 && pager.error !== null) {
+    content = (
+      <div className="yarvo-chat-state">
+        <p className="yarvo-chat-state-text">Couldn't load your chats.</p>
+        <button type="button" className="yarvo-chat-retry" onClick={() => void pager.retry()}>
+          Try again
+        </button>
+      </div>
+    );
+  } else if (pager.items.length === 0) {
+    content = <p className="yarvo-chat-empty">No Conversations Yet...</p>;
+  } else {
+    content = (
+      <ul className="yarvo-chat-rows" aria-label="Chats">
+        {pager.items.map((room, i) => (
+          <RoomRow key={room.pk ?? `new-${i}`} c={c} room={room} />
+        ))}
+      </ul>
+    );
+  }
+  return (
+    <div className="yarvo-chat-body">
+      <div
+        ref={setScroller}
+        className="yarvo-chat-scroll"
+        data-testid="chat-list-scroll"
+        onScroll={(e) => {
+          const el = e.currentTarget;
+          c.onListScroll(el.scrollTop, el.scrollHeight - el.clientHeight);
+        }}
+      >
+        {content}
+        {!c.isLoading && pager.isLoadingMore ? <MoreMark /> : null}
+        {!c.isLoading && pager.items.length > 0 && pager.error !== null && !pager.isBusy ? (
+          <NextPageRetryRow
+            onRetry={() => void pager.retry()}
+            text="Couldn't load more chats. Tap to retry."
+          />
+        ) : null}
+      </div>
+      <PullToRefresh
+        target={scroller}
+        onRefresh={() => c.onRefresh()}
+        color={AppColors.kAccentOrange}
+        background={theme.colorScheme.primary}
+      />
+    </div>
+  );
+});
+
+const ResultList = observer(function ResultList({ c }: { c: ChatListController }) {
+  const pager = c.results;
+  if (c.isSearching) return <ChatListSkeleton testId="chat-search-skeleton" />;
+  if (pager.items.length === 0 && pager.error !== null) {
+    return (
+      <div className="yarvo-chat-state">
+        <p className="yarvo-chat-state-text">Couldn't search your chats.</p>
+        <button type="button" className="yarvo-chat-retry" onClick={() => void pager.retry()}>
+          Try again
+        </button>
+      </div>
+    );
+  }
+  if (pager.items.length === 0) {
+    return <p className="yarvo-chat-empty">No result found with "{c.searchController.text}"</p>;
+  }
+  return (
+    <div
+      className="yarvo-chat-scroll"
+      data-testid="chat-search-scroll"
+      onScroll={(e) => {
+        const el = e.currentTarget;
+        c.onSearchScroll(el.scrollTop, el.scrollHeight - el.clientHeight);
+      }}
+    >
+      <ul className="yarvo-chat-rows yarvo-chat-results" aria-label="Search results">
+        {pager.items.map((room, i) => (
+          <ResultRow key={room.pk ?? `found-${i}`} c={c} room={room} />
+        ))}
+      </ul>
+      {pager.isLoadingMore ? <MoreMark /> : null}
+    </div>
+  );
+});
+
+/** The body of the chat tab: the results while searching with text, the rooms otherwise. */
+export const ChatListWidget = observer(function ChatListWidget({ c }: { c: ChatListController }) {
+  return c.showsResults ? <ResultList c={c} /> : <RoomList c={c} />;
+});

@@ -1,0 +1,89 @@
+import { observer } from 'mobx-react-lite';
+import type { ChatRoomModel } from '../../../../models/Chat/ChatRoomModel';
+import { CachedImage } from '../../../../platform/mediaCache/CachedImage';
+import { convertEmojiText } from '../../../../utils/convertEmojiText';
+import { useLongPress } from '../../../../widgets/Deck/useLongPress';
+import { ChatIcon } from '../../widgets/chatIcons';
+import { buildDate, buildSubtitle, unreadText } from './chatPreviewText';
+import './chatList.css';
+
+/** A plain 400 × 400 filler for rooms without a picture (or whose picture fails). */
+export const CHAT_FALLBACK_IMAGE = 'assets/images/chatFallback.svg';
+
+export interface ChatPreviewProps {
+  room: ChatRoomModel;
+  /** Changes when the room's own fields changed: the row redraws. */
+  revision: number;
+  onTap: () => void;
+  /** None: a long press does nothing. */
+  onLongPress?: (() => void) | null;
+}
+
+function Leading({ room }: { room: ChatRoomModel }) {
+  const avatar = room.avatar ?? '';
+  const fallback = <img className="yarvo-chat-row-avatar" src={CHAT_FALLBACK_IMAGE} alt="" />;
+  if (avatar === '') return fallback;
+  return <CachedImage className="yarvo-chat-row-avatar" src={avatar} alt="" errorWidget={fallback} />;
+}
+
+function Trailing({ room }: { room: ChatRoomModel }) {
+  const last = room.lastMessage;
+  if (last === null || last.pk === null) return <div className="yarvo-chat-row-trailing" />;
+  const unread = room.unreadCount ?? 0;
+  return (
+    <div className="yarvo-chat-row-trailing">
+      <span className="yarvo-chat-row-date">{buildDate(last.timestamp)}</span>
+      {unread >= 1 ? (
+        <span
+          className={`yarvo-chat-row-unread${unread >= 100 ? ' yarvo-chat-row-unread-wide' : ''}`}
+          aria-label={`${unread} unread`}
+          data-testid="chat-row-unread"
+        >
+          {unreadText(unread)}
+        </span>
+      ) : room.muted === true ? (
+        <span className="yarvo-chat-row-muted" aria-label="Muted">
+          <ChatIcon name="muted" size={18} />
+        </span>
+      ) : null}
+    </div>
+  );
+}
+
+/** One room of the chat list: picture, name, last message (or typing), date and unread count. */
+export const ChatPreview = observer(function ChatPreview({
+  room,
+  revision,
+  onTap,
+  onLongPress = null,
+}: ChatPreviewProps) {
+  const press = useLongPress(onTap, onLongPress);
+  const name = convertEmojiText(room.name ?? '');
+  return (
+    <div
+      role="button"
+      tabIndex={0}
+      className="yarvo-chat-row"
+      data-testid="chat-row"
+      data-room={room.pk ?? ''}
+      data-revision={revision}
+      aria-label={name}
+      onKeyDown={(e) => {
+        if (e.key === 'Enter' || e.key === ' ') {
+          e.preventDefault();
+          onTap();
+        }
+      }}
+      {...press}
+    >
+      <Leading room={room} />
+      <div className="yarvo-chat-row-texts">
+        <span className="yarvo-chat-row-title">{name}</span>
+        <span className="yarvo-chat-row-subtitle" data-testid="chat-row-subtitle">
+          {buildSubtitle(room)}
+        </span>
+      </div>
+      <Trailing room={room} />
+    </div>
+  );
+});

@@ -1,0 +1,36 @@
+// The texts of a room row: its subtitle and the date of its last message.
+import type { ChatRoomModel } from '../../../../models/Chat/ChatRoomModel';
+
+const DAY_MS = 86_400_000;
+
+/** The row's second line: the first rule that applies. */
+export function buildSubtitle(room: ChatRoomModel): string {
+  const last = room.lastMessage;
+  if (last !== null && last.pk === -1) return 'Tap to chat';
+  if (room.muted === true) return 'Chat is muted';
+  if (last === null) return '';
+  if ((last.content ?? '') !== '') return last.content ?? '';
+  if (last.hasAttachment) return `Shared a ${last.attachmentType ?? ''}`;
+  return last.content ?? '';
+}
+
+const timeFormat = new Intl.DateTimeFormat('en-US', { hour: 'numeric', minute: '2-digit' });
+const dateFormat = new Intl.DateTimeFormat('en-US', { month: 'numeric', day: 'numeric', year: 'numeric' });
+const weekdayFormat = new Intl.DateTimeFormat('en-US', { weekday: 'long' });
+
+/** The last message's date, in local time: a time today, "Yesterday", a weekday, or the date. */
+export function buildDate(timestamp: Date | null, now: Date = new Date()): string {
+  const at = timestamp ?? now;
+  const today = new Date(now.getFullYear(), now.getMonth(), now.getDate()).getTime();
+  const t = at.getTime();
+  if (t >= today) return timeFormat.format(at).replace(/\u202f/g, ' ');
+  if (t >= today - DAY_MS) return 'Yesterday';
+  const wholeDays = Math.floor((today - t) / DAY_MS);
+  if (wholeDays > 6) return dateFormat.format(at);
+  return weekdayFormat.format(at);
+}
+
+/** The unread pill's text: the count, or "99+" from 100 on. */
+export function unreadText(count: number): string {
+  return count >= 100 ? '99+' : String(count);
+}

@@ -9,13 +9,13 @@ import { setHaptics } from '../../platform/haptics/Haptics';
 import { appNavigator } from '../../platform/navigation/AppNavigator';
 import { NavigatorHost } from '../../platform/navigation/NavigatorHost';
 import { toastStore } from '../../platform/toast/showToast';
-import { copyText } from './copyText';
+import { setClipboard } from '../../platform/clipboard/Clipboard';
+import { FakeClipboard } from '../../platform/clipboard/FakeClipboard';
 import { DeckCard } from './DeckCard';
 import { DeckTile } from './DeckTile';
 import { RecordingUiPort } from '../../platform/ui/RecordingUiPort';
 
 vi.mock('../../api/decksApi', () => ({ rezozarGetCardsByDeck: vi.fn(), rezozarGetBookmakedCards: vi.fn() }));
-vi.mock('./copyText', () => ({ copyText: vi.fn(async () => true) }));
 
 const wait = (ms: number) => act(() => new Promise<void>((r) => setTimeout(r, ms)));
 
@@ -71,13 +71,16 @@ describe('DeckTile (the feed deck banner)', () => {
 
   it('a long press offers "Share", which copies the deck’s link and says "Link Copied"', async () => {
     config.shareLinkHost = 'yarvo.link';
+    const clipboard = new FakeClipboard();
+    setClipboard(clipboard);
     render(<NavigatorHost connectSystemBack={false} />);
     act(() => void appNavigator.push(<DeckTile deck={deck} />, { name: '/Feed', transition: 'none' }));
     fireEvent.pointerDown(screen.getByTestId('feed-deck-card'), { button: 0, clientX: 1, clientY: 1 });
     await wait(550);
     fireEvent.click(await screen.findByText('Share'));
     await wait(300);
-    expect(copyText).toHaveBeenCalledWith('https://yarvo.link/deck/42');
+    expect(clipboard.written).toEqual(['https://yarvo.link/deck/42']);
     expect(toastStore.current?.text).toBe('Link Copied');
+    setClipboard(null);
   });
 });

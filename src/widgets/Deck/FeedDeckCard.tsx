@@ -1,9 +1,11 @@
 import { observer } from 'mobx-react-lite';
 import type { DeckModel } from '../../models/Deck/DeckModel';
+import { copyText } from '../../platform/clipboard/copyText';
 import { logger } from '../../platform/logger';
 import { CachedImage } from '../../platform/mediaCache/CachedImage';
 import { ui } from '../../platform/ui/UiPort';
 import { showToast } from '../../platform/toast/showToast';
+import { createDynamicLinkDeck } from '../../services/DeeplinkService/shareLinks';
 import { ThemeService } from '../../services/ThemeService/ThemeService';
 import { Color } from '../../styles/Color';
 import { AppTextStyle } from '../../styles/AppTextStyle';
@@ -13,9 +15,7 @@ import { TintedSvg } from '../AppBar/TintedSvg';
 import { CustomFocusedMenuHolder } from '../FocusedMenu/CustomFocusedMenuHolder';
 import { FocusedMenuItem } from '../FocusedMenu/FocusedMenuItem';
 import { Alignment } from '../UI/Alignment';
-import { copyText } from './copyText';
 import { deckFallbackImage } from './deckFallbackImage';
-import { deckShareLink } from './deckShareLink';
 import './deck.css';
 
 export interface FeedDeckCardProps {
@@ -27,7 +27,7 @@ export interface FeedDeckCardProps {
 
 async function shareDeck(deck: DeckModel): Promise<void> {
   try {
-    if (await copyText(deckShareLink(deck))) showToast('Link Copied');
+    if (await copyText(await createDynamicLinkDeck(deck))) showToast('Link Copied');
   } catch (e) {
     logger.e('Sharing a deck failed:', e);
   }

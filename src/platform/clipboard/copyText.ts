@@ -1,10 +1,10 @@
-import { logger } from '../../platform/logger';
+import { logger } from '../logger';
+import { getClipboard } from './Clipboard';
 
 /** Puts the text on the system clipboard; gives whether it got there. */
 export async function copyText(text: string): Promise<boolean> {
   try {
-    const { Clipboard } = await import('@capacitor/clipboard');
-    await Clipboard.write({ string: text });
+    await getClipboard().writeText(text);
     return true;
   } catch (e) {
     logger.w('Copying to the clipboard failed:', e);

@@ -1,5 +1,5 @@
 import { lazy, Suspense, useCallback, useEffect, useRef, useState } from 'react';
-import { runInAction } from 'mobx';
+import { runInAction, untracked } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { globals } from '../../globalVariables';
 import { findController } from '../../platform/controller/controllerRegistry';
@@ -9,7 +9,6 @@ import { logger } from '../../platform/logger';
 import { CachedImage } from '../../platform/mediaCache/CachedImage';
 import { mediaCache } from '../../platform/mediaCache/mediaCache';
 import { ThemeService } from '../../services/ThemeService/ThemeService';
-import { SizeConfig } from '../../styles/SizeConfig';
 import { commonAppBar } from '../../widgets/AppBar/commonAppBar';
 import { NotificationWidget } from '../../widgets/AppBar/NotificationWidget';
 import { assetUrl } from '../../widgets/AppBar/TintedSvg';
@@ -21,11 +20,11 @@ import { CommunityPageController } from './CommunityPageController';
 import { CommunityPageHeader } from './CommunityPageHeader';
 import { FeedLoadFailed } from './FeedLoadFailed';
 import './communityPage.css';
+import './topCarousel.css';
 
 /** Five whole minutes away (more than 4) refresh the feed on the next lifecycle change. */
 const REFRESH_AFTER_MINUTES = 4;
 const FIRST_CARD_MARK = 'first-feed-card';
-const CAROUSEL_HEIGHT = 280;
 
 // The carousel (swiper, drill and insight cards) loads after the first cards are drawn.
 const TopCardCarousel = lazy(() => import('./TopCardCarousel').then((m) => ({ default: m.TopCardCarousel })));
@@ -93,15 +92,12 @@ function useFirstCardMark(scroller: HTMLElement | null, c: CommunityPageControll
 }
 
 function ProgressMark() {
-  const theme = ThemeService.find().theme;
-  const { primary, secondary } = theme.colorScheme;
   return (
     <div
       role="progressbar"
       aria-label="Loading feed"
       data-testid="feed-progress"
       className="yarvo-feed-progress"
-      style={{ background: primary.toCss() }}
     >
       <svg viewBox="0 0 40 40" width="40" height="40" aria-hidden="true">
         <circle
@@ -109,7 +105,7 @@ function ProgressMark() {
           cy="20"
           r="15"
           fill="none"
-          stroke={secondary.toCss()}
+          stroke="var(--yarvo-secondary)"
           strokeWidth="3"
           strokeDasharray="60 95"
           strokeLinecap="round"
@@ -119,12 +115,41 @@ function ProgressMark() {
   );
 }
 
+/** The server's picture behind the feed, its dark variant in the dark theme: the page's one theme read. */
+const FeedBackground = observer(function FeedBackground() {
+  const meta = globals.globalMetaData;
+  const background = ThemeService.find().isDark ? meta.darkModeFeedBackground : meta.feedBackground;
+  return background === '' ? null : (
+    <CachedImage src={background} className="yarvo-feed-background" data-testid="feed-background" />
+  );
+});
+
+/** The pull-to-refresh ring takes palette colours: it alone follows a theme switch by a redraw. */
+const FeedPullToRefresh = observer(function FeedPullToRefresh({
+  target,
+  onRefresh,
+}: {
+  target: HTMLElement | null;
+  onRefresh: () => Promise<unknown>;
+}) {
+  const { primary, secondary } = ThemeService.find().theme.colorScheme;
+  return (
+    <PullToRefresh
+      target={target}
+      onRefresh={onRefresh}
+      color={secondary}
+      background={primary}
+      strokeWidth={2.5}
+    />
+  );
+});
+
 /** The home tab: the feed over the server's background picture, with its header and carousel. */
 const CommunityPageView = observer(function CommunityPage() {
   const c = useController(() => new CommunityPageController());
-  const theme = ThemeService.find().theme;
-  const { primary, secondary } = theme.colorScheme;
-  const dark = theme.brightness === 'dark';
+  // The cards draw in the theme's variables; the list is handed the theme without watching it,
+  // so a theme switch redraws no card.
+  const theme = untracked(() => ThemeService.find().theme);
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   useEffect(() => {
     shownScroller = scroller;
@@ -136,6 +161,7 @@ const CommunityPageView = observer(function CommunityPage() {
   useFirstCardMark(scroller, c);
   // Stable, so a redraw of the page does not redraw every card on show.
   const onCardRemove = useCallback((pk: number) => c.removeCardFromList(pk), [c]);
+  const onRefresh = useCallback(() => c.onRefresh(), [c]);
   const onRetryNextPage = useCallback(() => c.retryNextPage(), [c]);
   const onRetryFirstPage = useCallback(() => void c.onRefresh(), [c]);
 
@@ -151,8 +177,6 @@ const CommunityPageView = observer(function CommunityPage() {
     [c],
   );
 
-  const meta = globals.globalMetaData;
-  const background = dark ? meta.darkModeFeedBackground : meta.feedBackground;
   const logo = (
     <button
       type="button"
@@ -164,11 +188,7 @@ const CommunityPageView = observer(function CommunityPage() {
           .catch((e: unknown) => logger.e('Orbit dialog failed', e))
       }
     >
-      <img
-        alt=""
-        src={assetUrl('assets/images/yvWhite.png')}
-        style={{ width: SizeConfig.css(45), height: SizeConfig.css(45), display: 'block' }}
-      />
+      <img alt="" src={assetUrl('assets/images/yvWhite.png')} className="yarvo-feed-logo-picture" />
     </button>
   );
 
@@ -183,9 +203,7 @@ const CommunityPageView = observer(function CommunityPage() {
           active.blur();
       }}
     >
-      {background !== '' && (
-        <CachedImage src={background} className="yarvo-feed-background" data-testid="feed-background" />
-      )}
+      <FeedBackground />
       <div className="yarvo-community-column">
         {commonAppBar('transparent', {
           leading: <ProfilePictureWidget />,
@@ -195,10 +213,11 @@ const CommunityPageView = observer(function CommunityPage() {
           titleWidget: logo,
           actions: [
             <span key="search" />,
-            <NotificationWidget key="bell" color={dark ? secondary : primary} />,
+            // White over the picture in both themes: the page colour, the text colour when dark.
+            <NotificationWidget key="bell" color="var(--yarvo-feed-bell)" />,
           ],
         })}
-        <div style={{ height: SizeConfig.css(4), flex: 'none' }} />
+        <div className="yarvo-feed-gap" />
         <div className="yarvo-feed-area">
           <div ref={setScroller} className="yarvo-feed-scroll" data-testid="feed-scroll">
             {scroller !== null && (
@@ -207,11 +226,7 @@ const CommunityPageView = observer(function CommunityPage() {
                 scrollOffset={600}
                 onEndOfPage={() => c.onEndOfPage()}
               >
-                <div
-                  style={{
-                    padding: `${SizeConfig.css(2)} ${SizeConfig.css(12)} ${SizeConfig.css(8)}`,
-                  }}
-                >
+                <div className="yarvo-feed-header-box">
                   <CommunityPageHeader />
                 </div>
                 <CardsList
@@ -228,7 +243,7 @@ const CommunityPageView = observer(function CommunityPage() {
                   banners={c.banners}
                   showTopCardCarousel={c.carouselCards.length > 0}
                   topCardCarousel={
-                    <Suspense fallback={<div style={{ height: SizeConfig.css(CAROUSEL_HEIGHT) }} />}>
+                    <Suspense fallback={<div className="yarvo-top-carousel" />}>
                       <TopCardCarousel controller={c} />
                     </Suspense>
                   }
@@ -238,13 +253,7 @@ const CommunityPageView = observer(function CommunityPage() {
               </LazyLoadScrollView>
             )}
           </div>
-          <PullToRefresh
-            target={scroller}
-            onRefresh={() => c.onRefresh()}
-            color={secondary}
-            background={primary}
-            strokeWidth={2.5}
-          />
+          <FeedPullToRefresh target={scroller} onRefresh={onRefresh} />
           {c.showProgress && <ProgressMark />}
         </div>
       </div>

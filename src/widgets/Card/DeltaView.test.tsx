@@ -83,3 +83,89 @@ describe('links in rich text', () => {
     expect(launcher.launched.map((l) => l.url)).toEqual(['https://example.org/tab']);
   });
 });
+
+describe('the card page variant', () => {
+  const page = (content: string, onImageTap: ((a: string) => void) | null = null) =>
+    render(<DeltaView content={content} theme={lightTheme} variant="page" onImageTap={onImageTap} />);
+
+  it.each([
+    ['plain words', 'plain words'],
+    ['{"insert":"not a list"}', '{"insert":"not a list"}'],
+    ['[{"insert": broken', '[{"insert": broken'],
+  ])('text that is not a Delta list (%j) shows as it is', (content, shown) => {
+    page(content);
+    expect(screen.getByTestId('delta-view').textContent).toBe(shown);
+  });
+
+  it('a card leaves text that is not a Delta list out', () => {
+    render(<DeltaView content="plain words" theme={lightTheme} />);
+    expect(screen.queryByTestId('delta-view')).toBeNull();
+  });
+
+  it.each([
+    ['https://www.youtube.com/watch?v=dQw4w9WgXcQ', 'dQw4w9WgXcQ'],
+    ['https://youtu.be/dQw4w9WgXcQ?t=3', 'dQw4w9WgXcQ'],
+    ['https://m.youtube.com/shorts/dQw4w9WgXcQ', 'dQw4w9WgXcQ'],
+    ['https://www.youtube.com/embed/dQw4w9WgXcQ', 'dQw4w9WgXcQ'],
+  ])('a YouTube video embed (%s) plays in the YouTube player', (address, id) => {
+    page(JSON.stringify([{ insert: { video: address } }, { insert: '\n' }]));
+    expect(screen.getByTestId('delta-youtube').getAttribute('src')).toBe(
+      `https://www.youtube-nocookie.com/embed/${id}`,
+    );
+  });
+
+  it.each([
+    ['https://cdn.test/clip.mp4', true],
+    ['javascript:alert(1)', false],
+    ['https://www.youtube.com/watch?v=<script>', true],
+    ['https://evil.test/youtube.com/watch?v=dQw4w9WgXcQ', true],
+  ])('a video embed %s plays in a video player: %s (never in a frame)', (address, player) => {
+    page(JSON.stringify([{ insert: { video: address } }, { insert: '\n' }]));
+    expect(screen.queryByTestId('delta-youtube')).toBeNull();
+    expect(screen.queryByTestId('delta-video') !== null).toBe(player);
+  });
+
+  it('a card shows no video embed; a picture opens the dialog only on the page', () => {
+    const doc = JSON.stringify([
+      { insert: { video: 'https://cdn.test/clip.mp4' } },
+      { insert: { image: 'https://cdn.test/p.png' } },
+      { insert: '\n' },
+    ]);
+    render(<DeltaView content={doc} theme={lightTheme} />);
+    expect(screen.queryByTestId('delta-video')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Open picture' })).toBeNull();
+    cleanup();
+    const tapped: string[] = [];
+    page(doc, (a) => tapped.push(a));
+    fireEvent.click(screen.getByRole('button', { name: 'Open picture' }));
+    expect(tapped).toEqual(['https://cdn.test/p.png']);
+  });
+
+  it('marks, headings and the end of a list are there for the stylesheet', () => {
+    page(
+      JSON.stringify([
+        { insert: 'Big' },
+        { insert: '\n', attributes: { header: 1 } },
+        { insert: 'b', attributes: { bold: true, italic: true } },
+        { insert: '\n' },
+        { insert: 'one' },
+        { insert: '\n', attributes: { list: 'bullet' } },
+        { insert: 'two' },
+        { insert: '\n', attributes: { list: 'bullet' } },
+        { insert: 'after\n' },
+      ]),
+    );
+    const lines = screen.getByTestId('delta-view').querySelectorAll('.yarvo-delta-line');
+    expect(
+      [...lines].map((l) => [l.textContent, l.getAttribute('data-header'), l.hasAttribute('data-list-end')]),
+    ).toEqual([
+      ['Big', '1', false],
+      ['b', null, false],
+      ['• one', null, false],
+      ['• two', null, true],
+      ['after', null, false],
+    ]);
+    const b = screen.getByText('b');
+    expect(b.hasAttribute('data-b') && b.hasAttribute('data-i')).toBe(true);
+  });
+});

@@ -1,15 +1,15 @@
-import type { CSSProperties, MouseEvent, ReactNode } from 'react';
+import type { MouseEvent, ReactNode } from 'react';
 import { CachedImage } from '../../platform/mediaCache/CachedImage';
 import type { AppTheme } from '../../styles/AppTheme';
-import { SizeConfig } from '../../styles/SizeConfig';
 import { logger } from '../../platform/logger';
 import { deepLinkLauncUrl } from '../../utils/sharedFunctions';
 import { shownLinkHref } from '../../utils/shownLinkHref';
 import '../../styles/textStyles.css';
 import './card.css';
+import './deltaView.css';
 
 type Attributes = Record<string, unknown>;
-type Segment = { text: string; attributes: Attributes } | { image: string };
+type Segment = { text: string; attributes: Attributes } | { image: string } | { video: string };
 export interface DeltaLine {
   segments: Segment[];
   /** The attributes of the line break that ends the line (header, list). */
@@ -44,8 +44,9 @@ export function parseDelta(text: string): DeltaLine[] | null {
         }
       });
     } else if (isMap(insert)) {
-      // Only pictures have a view here; other embeds are left out.
+      // Pictures and videos have a view; other embeds are left out.
       if (typeof insert.image === 'string') current.push({ image: insert.image });
+      else if (typeof insert.video === 'string') current.push({ video: insert.video });
     } else {
       return null;
     }
@@ -54,17 +55,28 @@ export function parseDelta(text: string): DeltaLine[] | null {
   return lines;
 }
 
-function inlineStyle(a: Attributes): CSSProperties {
-  const decorations = [
-    a.underline === true ? 'underline' : '',
-    a.strike === true ? 'line-through' : '',
-  ].filter(Boolean);
-  return {
-    fontWeight: a.bold === true ? 700 : undefined,
-    fontStyle: a.italic === true ? 'italic' : undefined,
-    textDecorationLine: decorations.length > 0 ? decorations.join(' ') : undefined,
-    fontFamily: a.code === true ? 'monospace' : undefined,
-  };
+const isWebAddress = (address: string) => /^https?:\/\//i.test(address.trim());
+
+const YOUTUBE_ID = /^[A-Za-z0-9_-]{11}$/;
+
+/** The video id of a YouTube address (watch, short, embed and youtu.be forms); null for any other. */
+export function youTubeId(address: string): string | null {
+  let url: URL;
+  try {
+    url = new URL(address.trim());
+  } catch {
+    return null;
+  }
+  if (url.protocol !== 'https:' && url.protocol !== 'http:') return null;
+  const host = url.hostname.toLowerCase().replace(/^(www\.|m\.)/, '');
+  let id: string | null = null;
+  if (host === 'youtu.be') id = url.pathname.slice(1).split('/')[0];
+  else if (host === 'youtube.com' || host === 'youtube-nocookie.com') {
+    const [, first, second] = url.pathname.split('/');
+    if (first === 'watch') id = url.searchParams.get('v');
+    else if (first === 'embed' || first === 'shorts' || first === 'live') id = second ?? null;
+  }
+  return id !== null && YOUTUBE_ID.test(id) ? id : null;
 }
 
 /**
@@ -80,73 +92,139 @@ function openThroughLauncher(link: string) {
   };
 }
 
-const headerSizes: Record<number, number> = {
-  1: SizeConfig.title4,
-  2: SizeConfig.title5,
-  3: SizeConfig.body0,
-};
+/** The inline marks as attributes the stylesheet reads (deltaView.css). */
+function marks(a: Attributes): Record<string, string | undefined> {
+  const on = (v: unknown) => (v === true ? '' : undefined);
+  return {
+    'data-b': on(a.bold),
+    'data-i': on(a.italic),
+    'data-u': on(a.underline),
+    'data-s': on(a.strike),
+    'data-code': on(a.code),
+  };
+}
+
+function VideoEmbed({ address }: { address: string }) {
+  const id = youTubeId(address);
+  if (id !== null) {
+    return (
+      <iframe
+        className="yarvo-delta-video"
+        data-testid="delta-youtube"
+        title="YouTube video"
+        src={`https://www.youtube-nocookie.com/embed/${id}`}
+        allow="encrypted-media; picture-in-picture; fullscreen"
+        allowFullScreen
+        referrerPolicy="strict-origin-when-cross-origin"
+      />
+    );
+  }
+  if (!isWebAddress(address)) return null;
+  return (
+    <video
+      className="yarvo-delta-video"
+      data-testid="delta-video"
+      src={address}
+      controls
+      playsInline
+      preload="metadata"
+    />
+  );
+}
 
 export interface DeltaViewProps {
-  /** The JSON text of a Delta document. */
+  /** The JSON text of a Delta document (on the page, any other text is shown as it is). */
   content: string;
   /** Accepted from the card; the text takes the theme's text colour in CSS. */
   theme: AppTheme;
+  /**
+   * 'card': inside a card (sizes of the card's text). 'page': a card's own page, with the
+   * page's sizes, selectable text, inner margin, video embeds and tappable pictures.
+   */
+  variant?: 'card' | 'page';
+  /** A tap on a picture (the page variant). */
+  onImageTap?: ((address: string) => void) | null;
 }
 
 /**
  * A read-only view of rich text in the Delta format. Web, mail and phone links open through
  * the link launcher; any other link is drawn as plain text.
  */
-export function DeltaView({ content }: DeltaViewProps) {
+export function DeltaView({ content, variant = 'card', onImageTap = null }: DeltaViewProps) {
   const lines = parseDelta(content);
-  if (lines === null) return null;
-  let ordinal = 0;
-  return (
-    <div data-testid="delta-view" className="yarvo-text yarvo-size-body1 yarvo-ink">
-      {lines.map((line, i) => {
-        const list = line.attributes.list;
-        ordinal = list === 'ordered' ? ordinal + 1 : 0;
-        const header =
-          typeof line.attributes.header === 'number' ? headerSizes[line.attributes.header] : undefined;
-        const children: ReactNode[] = line.segments.map((s, j) => {
-          if ('image' in s) {
-            return /^https?:\/\//i.test(s.image) ? (
-              <CachedImage key={j} src={s.image} style={{ maxWidth: '100%', display: 'block' }} />
-            ) : null;
-          }
-          const link = typeof s.attributes.link === 'string' ? shownLinkHref(s.attributes.link) : null;
-          if (link !== null) {
-            return (
-              <a
-                key={j}
-                href={link}
-                style={{ ...inlineStyle(s.attributes), color: 'inherit', textDecorationLine: 'underline' }}
-                onClick={openThroughLauncher(link)}
-                onAuxClick={openThroughLauncher(link)}
-              >
-                {s.text}
-              </a>
-            );
-          }
-          return (
-            <span key={j} style={inlineStyle(s.attributes)}>
-              {s.text}
-            </span>
-          );
-        });
-        const prefix = list === 'bullet' ? '• ' : list === 'ordered' ? `${ordinal}. ` : '';
-        return (
-          <div
-            key={i}
-            className="yarvo-delta-line"
-            // A heading line's size comes from the document.
-            style={header === undefined ? undefined : { fontSize: SizeConfig.css(header), fontWeight: 700 }}
-          >
-            {prefix}
-            {children}
-          </div>
-        );
-      })}
+  const page = variant === 'page';
+  const box = (children: ReactNode) => (
+    <div data-testid="delta-view" data-variant={variant} className="yarvo-text yarvo-ink yarvo-delta">
+      {children}
     </div>
+  );
+  if (lines === null) {
+    // On the page, text that is not a Delta document is shown as it is; a card leaves it out.
+    return page ? box(<div className="yarvo-delta-line">{content}</div>) : null;
+  }
+  let ordinal = 0;
+  return box(
+    lines.map((line, i) => {
+      const list = line.attributes.list;
+      ordinal = list === 'ordered' ? ordinal + 1 : 0;
+      const header = line.attributes.header;
+      const next = lines[i + 1]?.attributes.list;
+      const endsList = typeof list === 'string' && next !== list;
+      const children: ReactNode[] = line.segments.map((s, j) => {
+        if ('image' in s) {
+          if (!isWebAddress(s.image)) return null;
+          const picture = <CachedImage src={s.image} className="yarvo-delta-image" alt="" />;
+          if (!page || onImageTap === null) return <span key={j}>{picture}</span>;
+          return (
+            <button
+              key={j}
+              type="button"
+              className="yarvo-delta-image-button"
+              aria-label="Open picture"
+              onClick={(e) => {
+                e.stopPropagation();
+                onImageTap(s.image);
+              }}
+            >
+              {picture}
+            </button>
+          );
+        }
+        if ('video' in s) return page ? <VideoEmbed key={j} address={s.video} /> : null;
+        const link = typeof s.attributes.link === 'string' ? shownLinkHref(s.attributes.link) : null;
+        if (link !== null) {
+          return (
+            <a
+              key={j}
+              href={link}
+              className="yarvo-delta-link"
+              {...marks(s.attributes)}
+              onClick={openThroughLauncher(link)}
+              onAuxClick={openThroughLauncher(link)}
+            >
+              {s.text}
+            </a>
+          );
+        }
+        return (
+          <span key={j} {...marks(s.attributes)}>
+            {s.text}
+          </span>
+        );
+      });
+      // Check lists show their items without a box in front.
+      const prefix = list === 'bullet' ? '• ' : list === 'ordered' ? `${ordinal}. ` : '';
+      return (
+        <div
+          key={i}
+          className="yarvo-delta-line"
+          data-header={typeof header === 'number' ? String(header) : undefined}
+          data-list-end={endsList ? '' : undefined}
+        >
+          {prefix}
+          {children}
+        </div>
+      );
+    }),
   );
 }

@@ -6,6 +6,7 @@
 import type { DevState } from './DevState';
 import type { Member, Store } from './store';
 import { seedFeedStore } from './feedSeed';
+import { seedShareSheet } from './routes/share/shareSeed';
 
 export interface FeedSpace {
   pk: number;
@@ -171,6 +172,7 @@ export function feedStoreOf(state: DevState): FeedStore {
   let fs = stores.get(state.store);
   if (fs === undefined) {
     fs = seedFeedStore(state.store);
+    seedShareSheet(fs);
     stores.set(state.store, fs);
   }
   return fs;

@@ -6,6 +6,7 @@ import { lookupRoutes } from './lookupRoutes';
 import { sessionRoutes } from './sessionRoutes';
 import { onboardingRoutes } from './onboardingRoutes';
 import { feedRoutes } from './feedRoutes';
+import { shareRoutes } from './share/shareRoutes';
 
 /** The app server's paths. */
 export function appRoutes(app: FastifyInstance, state: DevState): void {
@@ -15,4 +16,5 @@ export function appRoutes(app: FastifyInstance, state: DevState): void {
   sessionRoutes(app, state);
   onboardingRoutes(app, state);
   feedRoutes(app, state);
+  shareRoutes(app, state);
 }

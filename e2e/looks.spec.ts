@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect, appServer } from './fixtures';
-import { script, signInReturning } from './helpers';
+import { ASHA, intro, script, signInReturning, storeBox } from './helpers';
 
 // What the member sees: the feed when nothing can be had, badges and pictures that fail.
 
@@ -62,4 +62,33 @@ test('pictures that fail leave their boxes empty: no broken-picture sign', async
   await page.getByTestId('feed-scroll').evaluate((el) => el.scrollBy(0, 1500));
   await page.waitForTimeout(800);
   expect(await brokenShown(page)).toEqual([]);
+});
+
+test('behind a server pop-up and the open drawer the screen is blurred', async ({ page }) => {
+  // A member on a day with pop-ups (the dev server has two for Asha), tutorial seen.
+  await page.goto('/');
+  await expect(intro(page)).toBeVisible();
+  await storeBox(page, 'userBox', { showTutorial: false });
+  await storeBox(page, 'userSessionBox', ASHA);
+  await page.reload();
+  const popUp = page.locator('.yarvo-popup-card').first();
+  await expect(popUp).toBeVisible({ timeout: 15_000 });
+  const shellPage = page.locator('.yarvo-nav-page[data-route="/BottomTabBarPage"]');
+  await expect(shellPage).toHaveCSS('filter', 'blur(5px)');
+  await page.screenshot({ path: 'test-results/looks/pop-up.png' });
+  // Each pop-up closes with its second button or its close mark.
+  for (let i = 0; i < 3 && (await page.locator('.yarvo-popup-card').count()) > 0; i++) {
+    await page.keyboard.press('Escape');
+    await page.waitForTimeout(500);
+  }
+  await expect(page.locator('.yarvo-popup-card')).toHaveCount(0);
+  await expect(shellPage).toHaveCSS('filter', 'none');
+
+  await page.getByRole('button', { name: 'Menu' }).first().click();
+  await expect(page.getByTestId('app-drawer')).toBeVisible();
+  await expect(page.locator('.zoom-drawer__content')).toHaveCSS('filter', 'blur(5px)');
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: 'test-results/looks/drawer.png' });
+  await page.getByTestId('drawer-veil').click();
+  await expect(page.locator('.zoom-drawer__content')).toHaveCSS('filter', 'none');
 });

@@ -290,13 +290,14 @@ export class ChatListController extends Controller {
   }
 
   /**
-   * Logout: the socket closes (1001) and stays closed, and the rooms, the choice, the search
+   * Logout: the socket closes and stays closed, and the rooms, the choice, the search
    * and edit mode are cleared, so nothing of this member shows for the next.
    */
   endSession(): void {
     this.sessionEnded = true;
     this.cancelReconnect();
-    this.dropChannel(1001);
+    // "Going away" (1001) is the browser's own code: a script may close only with 1000 or 3000–4999.
+    this.dropChannel(1000);
     this.unregisterSession?.();
     this.unregisterSession = null;
     this.lastConnectionAttempt = null;

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect, appServer } from './fixtures';
-import { ASHA, intro, script, signInReturning, storeBox } from './helpers';
+import { ASHA, intro, requests, script, signInReturning, storeBox } from './helpers';
 
 // What the member sees: the feed when nothing can be had, badges and pictures that fail.
 
@@ -91,4 +91,19 @@ test('behind a server pop-up and the open drawer the screen is blurred', async (
   await page.screenshot({ path: 'test-results/looks/drawer.png' });
   await page.getByTestId('drawer-veil').click();
   await expect(page.locator('.zoom-drawer__content')).toHaveCSS('filter', 'none');
+});
+
+test('a slow public-IP lookup holds no white screen: the splash paints at once', async ({ page }) => {
+  await script(page, { path: '/__lookup/ip', body: { ip: '203.0.113.7' }, delayMs: 8000 });
+  const started = Date.now();
+  await page.goto('/');
+  await expect(page.locator('[data-route="/SplashPage"]')).toBeVisible({ timeout: 3000 });
+  await expect
+    .poll(() => page.evaluate(() => performance.getEntriesByName('first-screen').length), { timeout: 3000 })
+    .toBe(1);
+  expect(Date.now() - started, 'the splash within 3 s').toBeLessThan(3000);
+  // The sign-in road does not wait for the lookup either: it was asked, and is still on its way.
+  await expect(intro(page)).toBeVisible({ timeout: 15_000 });
+  expect(Date.now() - started, 'the intro pages before the lookup answered').toBeLessThan(8000);
+  expect((await requests(page)).map((r) => r.path)).toContain('/__lookup/ip');
 });

@@ -107,3 +107,47 @@ test('a slow public-IP lookup holds no white screen: the splash paints at once',
   expect(Date.now() - started, 'the intro pages before the lookup answered').toBeLessThan(8000);
   expect((await requests(page)).map((r) => r.path)).toContain('/__lookup/ip');
 });
+
+/** The toast's box on screen (Ionic draws it in its shadow root). */
+const toastBox = (page: Page) =>
+  page
+    .locator('ion-toast')
+    .last()
+    .evaluate((el) =>
+      (el.shadowRoot?.querySelector('.toast-wrapper') ?? el).getBoundingClientRect().toJSON(),
+    );
+
+const apart = (a: DOMRect, b: { x: number; y: number; width: number; height: number }) =>
+  a.x + a.width <= b.x || b.x + b.width <= a.x || a.y + a.height <= b.y || b.y + b.height <= a.y;
+
+test('a toast covers neither the field it speaks of nor the publish button', async ({ page }) => {
+  await page.goto('/');
+  await intro(page).getByRole('button', { name: 'Skip', exact: true }).click();
+  const login = page.getByTestId('login-page');
+  await login.getByRole('textbox', { name: 'Phone Number' }).fill('9000000002');
+  await login.getByRole('checkbox').click();
+  await login.getByRole('button', { name: 'Continue' }).click();
+  const captcha = page.getByTestId('captcha-page');
+  const field = captcha.getByRole('textbox', { name: 'Enter the Captcha' });
+  await field.fill('wrong!');
+  await captcha.getByRole('button', { name: 'Continue' }).click();
+  await expect(
+    page.getByRole('status').filter({ hasText: 'Please enter the correct CAPTCHA!' }),
+  ).toBeVisible();
+  await page.waitForTimeout(400);
+  const fieldBox = (await field
+    .locator('xpath=ancestor::*[contains(@class, "yarvo-tf-box")][1]')
+    .boundingBox())!;
+  expect(apart(await toastBox(page), fieldBox), 'the toast is clear of the captcha field').toBe(true);
+
+  await signInToFeed(page);
+  const publish = page.getByRole('button', { name: 'Publish' });
+  await expect(publish).toBeVisible();
+  await script(page, { path: FEED, status: 500, body: { success: false } });
+  await page.getByRole('tab', { name: 'Home' }).click();
+  await expect(page.getByRole('status').filter({ hasText: 'Something went wrong' })).toBeVisible();
+  await page.waitForTimeout(400);
+  expect(apart(await toastBox(page), (await publish.boundingBox())!), 'the toast is clear of Publish').toBe(
+    true,
+  );
+});

@@ -93,6 +93,8 @@ export const UploadActionArea = observer(function UploadActionArea({
       key="publish"
       type="button"
       className="publish-button"
+      // Toasts stand clear of it.
+      data-toast-clear=""
       aria-label="Publish"
       title="Publish"
       onClick={() => {

@@ -309,10 +309,7 @@ export const BaseCard = observer(function BaseCard({
     >
       {content}
       {heart !== null && (
-        <div
-          className="yarvo-card-heart-layer"
-          style={{ transform: `translateY(-${SizeConfig.css(isMedia ? 180 : 20)})` }}
-        >
+        <div className="yarvo-card-heart-layer" data-media={isMedia ? '' : undefined}>
           <LikeAnimation key={heart} onFinished={likeAnimationFinished} />
         </div>
       )}

@@ -19,7 +19,6 @@ import { Controller, makeControllerObservable } from '../../../platform/controll
 import { findController, putController } from '../../../platform/controller/controllerRegistry';
 import { TextEditingController } from '../../../platform/controller/TextEditingController';
 import { logger } from '../../../platform/logger';
-import { appNavigator } from '../../../platform/navigation/AppNavigator';
 import { ui } from '../../../platform/ui/UiPort';
 import { AppValueNotifierService } from '../../../services/AppValueNotifierService/AppValueNotifierService';
 import { serviceLocator } from '../../../services/serviceLocator';
@@ -464,14 +463,14 @@ export class ChatListController extends Controller {
   }
 
   onFilterApply(choice: readonly [string, string] | readonly string[]): void {
-    appNavigator.back();
+    ui().back();
     const label = choice[0] ?? 'Recent';
     this.onPopUpSelect(label);
     this.selectedFilter = label;
   }
 
   onFilterClear(): void {
-    appNavigator.back();
+    ui().back();
     this.onPopUpSelect('Recent');
     this.selectedFilter = 'Recent';
   }
@@ -516,7 +515,7 @@ export class ChatListController extends Controller {
       null,
       many ? 'Do you want to delete these chats?' : 'Do you want to delete this chat?',
       () => {
-        appNavigator.back();
+        ui().back();
         void this.leaveChosen();
       },
       { prompt: 'Delete Chat' },

@@ -107,7 +107,7 @@ test('search: the explore sections, the results of each chip and a tag page hold
   await answered;
   await expect(search.getByTestId('search-results')).toBeVisible();
   for (const chip of ['all', 'spaces', 'explorers', 'tags']) {
-    await search.getByTestId(`filter-${chip}`).getByRole('button').click();
+    await search.getByTestId(`filter-${chip}`).click();
     await expect(search.getByTestId(`filter-${chip}`)).toHaveAttribute('aria-selected', 'true');
     await expectNoClippedText(page, { label: `the "${chip}" results` });
   }

@@ -35,7 +35,7 @@ test('each search chip can be seen and tapped, and shows its own list', async ({
     const box = (await tab.boundingBox())!;
     expect(box.width, `the "${chip}" chip's width`).toBeGreaterThanOrEqual(44);
     expect(box.height, `the "${chip}" chip's height`).toBeGreaterThanOrEqual(44);
-    await tab.getByRole('button').click();
+    await tab.click();
     await expect(tab).toHaveAttribute('aria-selected', 'true');
     for (const [kind, testId] of Object.entries(rows)) {
       const shown = (lists[chip] as readonly string[]).includes(testId);
@@ -87,7 +87,7 @@ test('onboarding: focusing a field leaves the form in place; an error goes once 
 
   const title = stage.getByText('Create Profile');
   const before = (await title.boundingBox())!;
-  const username = stage.getByRole('textbox', { name: 'johndoe', exact: true });
+  const username = stage.getByRole('textbox', { name: 'Username', exact: true });
   // A tap, as a member gives it: the page scrolls the field into view.
   await username.click();
   await page.waitForTimeout(400);
@@ -99,7 +99,7 @@ test('onboarding: focusing a field leaves the form in place; an error goes once 
   await onboarding.getByRole('button', { name: 'Next', exact: true }).click();
   await expect(stage.getByText('Please enter you First name')).toBeVisible();
   await expect(stage.getByText('Please enter you Last name')).toBeVisible();
-  await stage.getByRole('textbox', { name: 'John', exact: true }).pressSequentially('Ravi');
+  await stage.getByRole('textbox', { name: 'First Name', exact: true }).pressSequentially('Ravi');
   await expect(stage.getByText('Please enter you First name')).toHaveCount(0);
   // The other field's error stays until that field is edited or Next checks again.
   await expect(stage.getByText('Please enter you Last name')).toBeVisible();

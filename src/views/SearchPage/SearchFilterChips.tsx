@@ -25,13 +25,7 @@ export const SearchFilterChips = observer(function SearchFilterChips({
       {filterTypes.map((type, i) => {
         const chosen = type === filterType;
         return (
-          <div
-            key={type}
-            role="tab"
-            aria-selected={chosen}
-            data-testid={`filter-${type}`}
-            className="yarvo-search-chip"
-          >
+          <div key={type} className="yarvo-search-chip">
             <ActionButton
               color={chosen ? secondary : primary}
               fontColor={chosen ? primary : secondary}
@@ -41,6 +35,8 @@ export const SearchFilterChips = observer(function SearchFilterChips({
               btnTextStyle={AppTextStyle.oskari.body3}
               height={40}
               onTap={() => onChoose(i)}
+              // The button is the tab itself: a tab wrapping a button hides one from the other.
+              semantics={{ role: 'tab', selected: chosen, testId: `filter-${type}` }}
             />
           </div>
         );

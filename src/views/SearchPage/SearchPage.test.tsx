@@ -123,9 +123,9 @@ describe('SearchPage', () => {
     await act(() => vi.advanceTimersByTimeAsync(800));
     expect(api.rezozarSearchTags).toHaveBeenCalledTimes(1);
     expect(api.rezozarSearchTags).toHaveBeenCalledWith(1, ' abc ', expect.any(Array));
-    expect(screen.getAllByTestId('result-tag').map((e) => e.textContent)).toEqual(['artworkView']);
+    expect(screen.getAllByTestId('result-tag').map((e) => e.textContent)).toEqual(['artwork']);
 
-    const chip = within(screen.getByTestId('filter-spaces')).getByRole('button');
+    const chip = screen.getByTestId('filter-spaces');
     fireEvent.click(chip);
     await act(() => vi.advanceTimersByTimeAsync(300));
     expect(screen.getByText('No spaces found with "abc"')).toBeTruthy();

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { ThemeService } from '../../services/ThemeService/ThemeService';
 import { AppTextStyle } from '../../styles/AppTextStyle';
+import './searchRows.css';
 
 export interface SearchResultRowProps {
   /** The picture or icon at the start. */
@@ -19,7 +20,7 @@ export interface SearchResultRowProps {
 // Clipped sideways only: ascenders and descenders show.
 const oneLine = { whiteSpace: 'nowrap', overflowX: 'clip', textOverflow: 'ellipsis' } as const;
 
-/** One search result; the whole row is the tap target. */
+/** One search result; the whole row is the tap target, its title the control (searchRows.css). */
 export const SearchResultRow = observer(function SearchResultRow({
   leading,
   title,
@@ -46,14 +47,8 @@ export const SearchResultRow = observer(function SearchResultRow({
   );
   return (
     <div
-      role="button"
-      tabIndex={0}
-      data-testid={testId}
-      aria-label={title}
+      className="yarvo-search-tap-box"
       onClick={onTap}
-      onKeyDown={(e) => {
-        if (e.key === 'Enter') onTap();
-      }}
       style={{
         display: 'flex',
         alignItems: 'center',
@@ -62,19 +57,22 @@ export const SearchResultRow = observer(function SearchResultRow({
         marginBottom: 10,
         borderRadius: 12,
         border: bordered ? `1px solid ${theme.dividerColor.toCss()}` : 'none',
-        cursor: 'pointer',
       }}
     >
       {leading}
       <div style={{ flex: '1 1 0', minWidth: 0, display: 'flex', flexDirection: 'column', gap: 4 }}>
-        <span
+        {/* A tap on it reaches the row's own handler. */}
+        <button
+          type="button"
+          className="yarvo-search-tap-title"
+          data-testid={testId}
           style={{ ...AppTextStyle.oskari.body2.copyWith({ color: scheme.secondary }).toCss(), ...oneLine }}
         >
           {title}
-        </span>
+        </button>
         {subtitle}
       </div>
-      {trailing ?? pill}
+      <span className="yarvo-search-tap-end">{trailing ?? pill}</span>
     </div>
   );
 });

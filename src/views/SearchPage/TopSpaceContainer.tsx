@@ -6,6 +6,7 @@ import { AppTextStyle } from '../../styles/AppTextStyle';
 import { ActionButton } from '../../widgets/Button/ActionButton';
 import { compactNumber } from './compactNumber';
 import { ExploreSectionTitle } from './ExploreSectionTitle';
+import './searchRows.css';
 
 export interface TopSpaceContainerProps {
   /** Given the index of the tapped space. */
@@ -39,13 +40,8 @@ export const TopSpaceContainer = observer(function TopSpaceContainer({
             <div
               key={`${i}:${s.pk ?? ''}`}
               data-testid="top-space"
-              role="button"
-              tabIndex={0}
-              aria-label={s.name ?? ''}
+              className="yarvo-search-tap-box"
               onClick={() => onTap(i)}
-              onKeyDown={(e) => {
-                if (e.key === 'Enter') onTap(i);
-              }}
               style={{
                 flex: 'none',
                 width: 200,
@@ -58,7 +54,6 @@ export const TopSpaceContainer = observer(function TopSpaceContainer({
                 borderRadius: 12,
                 border: `1px solid ${theme.dividerColor.toCss()}`,
                 background: scheme.primary.toCss(),
-                cursor: 'pointer',
               }}
             >
               <div style={{ display: 'flex', gap: 8, alignItems: 'center' }}>
@@ -68,9 +63,14 @@ export const TopSpaceContainer = observer(function TopSpaceContainer({
                   style={{ width: 50, height: 50, borderRadius: 10, objectFit: 'cover', flex: 'none' }}
                 />
                 <div style={{ minWidth: 0, display: 'flex', flexDirection: 'column', gap: 4 }}>
-                  <span style={{ ...body3.copyWith({ color: scheme.secondary }).toCss(), ...clamp(2) }}>
+                  {/* The tile's one control (searchRows.css); a tap on it reaches the tile. */}
+                  <button
+                    type="button"
+                    className="yarvo-search-tap-title"
+                    style={{ ...body3.copyWith({ color: scheme.secondary }).toCss(), ...clamp(2) }}
+                  >
                     {s.name ?? ''}
-                  </span>
+                  </button>
                   <span style={body3.copyWith({ color: scheme.secondary.withOpacity(0.6) }).toCss()}>
                     {compactNumber(s.memberCount)} Explorers
                   </span>
@@ -84,7 +84,11 @@ export const TopSpaceContainer = observer(function TopSpaceContainer({
                   {bio}
                 </span>
               ) : null}
-              <div style={{ marginTop: 'auto' }} onClick={(e) => e.stopPropagation()}>
+              <div
+                className="yarvo-search-tap-end"
+                style={{ marginTop: 'auto' }}
+                onClick={(e) => e.stopPropagation()}
+              >
                 <ActionButton
                   color={scheme.secondary}
                   fontColor={scheme.primary}

@@ -6,7 +6,7 @@ import { AppTextStyle } from '../../styles/AppTextStyle';
 import { SizeConfig } from '../../styles/SizeConfig';
 import { TextStyle } from '../../styles/TextStyle';
 import { getHaptics } from '../../platform/haptics/Haptics';
-import { AnimatedButton } from './AnimatedButton';
+import { AnimatedButton, type ButtonSemantics } from './AnimatedButton';
 import { cssColor, sameColor, type CssColor } from './cssColor';
 import './ActionButton.css';
 
@@ -45,6 +45,8 @@ export interface ActionButtonProps {
   /** Slab's two bottom corners; default 8 scaled. */
   shadowBorderRadius?: Length | null;
   shadowColor?: ButtonColor | null;
+  /** Role and state of the button element itself (a tab of a tab list). */
+  semantics?: ButtonSemantics | null;
 }
 
 const PRESS_MS = 200;
@@ -92,6 +94,7 @@ export const ActionButton = observer(function ActionButton({
   maxLine = null,
   shadowBorderRadius = null,
   shadowColor = null,
+  semantics = null,
 }: ActionButtonProps) {
   const theme = ThemeService.find().theme;
   const scheme = theme.colorScheme;
@@ -184,6 +187,7 @@ export const ActionButton = observer(function ActionButton({
       shadowBorderRadius={length(shadowBorderRadius ?? SizeConfig.css(8))}
       duration={PRESS_MS}
       label={btnText !== '' ? btnText : null}
+      semantics={semantics}
     />
   );
 });

@@ -18,6 +18,16 @@ export interface AnimatedButtonProps {
   /** Length of one full press, down and up together (ms). */
   duration: number;
   label?: string | null;
+  semantics?: ButtonSemantics | null;
+}
+
+/** What the button element itself is to assistive technology, when it is more than a button. */
+export interface ButtonSemantics {
+  /** A chip of a tab list, say: the control is the tab (no control inside a control). */
+  role?: 'tab';
+  /** aria-selected, for a tab. */
+  selected?: boolean;
+  testId?: string;
 }
 
 // A pointer that moves further than this is a drag or a scroll, not a tap.
@@ -49,6 +59,7 @@ export function AnimatedButton({
   shadowBorderRadius,
   duration,
   label = null,
+  semantics = null,
 }: AnimatedButtonProps) {
   const half = duration / 2;
   // Fixed when the button is first drawn, as the press controller is.
@@ -130,6 +141,9 @@ export function AnimatedButton({
       className="yarvo-ab"
       style={style}
       aria-label={label ?? undefined}
+      role={semantics?.role}
+      aria-selected={semantics?.selected}
+      data-testid={semantics?.testId}
       onPointerDown={onPointerDown}
       onPointerMove={onPointerMove}
       onPointerUp={onPointerUp}

@@ -67,7 +67,7 @@ it('the header records its event and opens the profile; the avatar opens it with
   render(<AppDrawer />);
   fireEvent.click(screen.getByRole('button', { name: 'Profile picture' }));
   expect(track).not.toHaveBeenCalled();
-  fireEvent.click(screen.getByRole('button', { name: 'Your profile' }));
+  fireEvent.click(screen.getByRole('button', { name: /^Your profile/ }));
   expect(track).toHaveBeenCalledWith('Profile_Icon_Hamburger_Clicked');
   expect(appNavigator.routes.map((r) => r.name)).toEqual(['/ProfilePage', '/ProfilePage']);
 });

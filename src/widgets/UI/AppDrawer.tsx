@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState, type CSSProperties, type KeyboardEvent } from 'react';
+import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { logOut } from '../../api/authApi';
 import { rezozarCheckEventAccess } from '../../api/eventsApi';
 import { globals } from '../../globalVariables';
@@ -32,15 +32,6 @@ function track(name: string): void {
 function openPage(screen: string, uid: string | null = null): Promise<unknown> {
   logger.d(uid === null ? `Drawer opens ${screen}` : `Drawer opens ${screen} for ${uid}`);
   return ui().openPage(`/${screen}`);
-}
-
-function onEnterOrSpace(action: () => void) {
-  return (e: KeyboardEvent) => {
-    if (e.key === 'Enter' || e.key === ' ') {
-      e.preventDefault();
-      action();
-    }
-  };
 }
 
 interface Entry {
@@ -138,14 +129,9 @@ export const AppDrawer = observer(function AppDrawer() {
       data-testid="app-drawer"
       style={{ background: scheme.primary.toCss() }}
     >
-      <div
-        className="app-drawer__header"
-        role="button"
-        tabIndex={0}
-        aria-label="Your profile"
-        onClick={openProfile}
-        onKeyDown={onEnterOrSpace(openProfile)}
-      >
+      {/* A tap anywhere on the header opens the profile; its two buttons are what keys and
+          screen readers reach (a control inside a control would be lost to them). */}
+      <div className="app-drawer__header" onClick={openProfile}>
         <button
           type="button"
           className="app-drawer__avatar"
@@ -158,7 +144,15 @@ export const AppDrawer = observer(function AppDrawer() {
         >
           <CachedImage key={avatarVersion} src={user.avatar} alt="" />
         </button>
-        <div className="app-drawer__names">
+        <button
+          type="button"
+          className="app-drawer__names"
+          onClick={(e) => {
+            e.stopPropagation();
+            openProfile();
+          }}
+        >
+          <span className="yarvo-visually-hidden">Your profile: </span>
           <span style={label(SizeConfig.body4, theme.hintColor.toCss())}>
             {getAuthorPretext(user)}
             {user.username}
@@ -174,7 +168,7 @@ export const AppDrawer = observer(function AppDrawer() {
               )
             ) : null}
           </span>
-        </div>
+        </button>
       </div>
       <hr style={{ borderColor: divider }} />
       <ul className="app-drawer__entries">

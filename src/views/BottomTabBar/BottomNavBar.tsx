@@ -101,44 +101,47 @@ export const BottomNavBar = observer(function BottomNavBar({
     );
   };
   return (
+    // A navigation landmark holding the tab list (a nav with the tablist role would be no landmark).
     <nav
       className="btm-nav"
-      role="tablist"
+      aria-label="Tabs"
       ref={(el) => {
         globals.navBarKey.current = el;
       }}
     >
-      {ITEMS.map((item, index) => {
-        const selected = index === currentIndex;
-        const state = selected ? 1 : 0;
-        const count = item.counter === null ? 0 : item.counter(counters).get();
-        return (
-          <button
-            key={item.label}
-            type="button"
-            role="tab"
-            aria-selected={selected}
-            aria-label={item.label}
-            className="btm-nav__item"
-            onClick={() => onTap(index)}
-          >
-            <span
-              className="btm-nav__box"
-              style={{ width: SizeConfig.css(iconSize + 10), height: SizeConfig.css(iconSize + 5) }}
+      <div className="btm-nav__tabs" role="tablist">
+        {ITEMS.map((item, index) => {
+          const selected = index === currentIndex;
+          const state = selected ? 1 : 0;
+          const count = item.counter === null ? 0 : item.counter(counters).get();
+          return (
+            <button
+              key={item.label}
+              type="button"
+              role="tab"
+              aria-selected={selected}
+              aria-label={item.label}
+              className="btm-nav__item"
+              onClick={() => onTap(index)}
             >
-              {drawn(item.light[state], 'light')}
-              {drawn(item.dark[state], 'dark')}
-              {count > 0 ? (
-                <span
-                  className="btm-nav__dot"
-                  data-testid={`badge-${item.label}`}
-                  style={{ right: SizeConfig.css(item.dotInset) }}
-                />
-              ) : null}
-            </span>
-          </button>
-        );
-      })}
+              <span
+                className="btm-nav__box"
+                style={{ width: SizeConfig.css(iconSize + 10), height: SizeConfig.css(iconSize + 5) }}
+              >
+                {drawn(item.light[state], 'light')}
+                {drawn(item.dark[state], 'dark')}
+                {count > 0 ? (
+                  <span
+                    className="btm-nav__dot"
+                    data-testid={`badge-${item.label}`}
+                    style={{ right: SizeConfig.css(item.dotInset) }}
+                  />
+                ) : null}
+              </span>
+            </button>
+          );
+        })}
+      </div>
     </nav>
   );
 });

@@ -41,7 +41,7 @@ export const BottomTabBarPage = observer(function BottomTabBarPage({
       menuScreen={<AppDrawer />}
       mainScreen={
         <div className="tab-scaffold" data-testid="bottom-tab-bar-page">
-          <div className="tab-scaffold__body">
+          <main className="tab-scaffold__body">
             {controller.pages.map((page, i) => (
               <section
                 key={page.name}
@@ -52,8 +52,8 @@ export const BottomTabBarPage = observer(function BottomTabBarPage({
                 {page.element}
               </section>
             ))}
-          </div>
-          <div className="tab-scaffold__actions">
+          </main>
+          <div className="tab-scaffold__actions" role="region" aria-label="Publish">
             <UploadActionArea controller={controller} />
           </div>
           <BottomNavBar

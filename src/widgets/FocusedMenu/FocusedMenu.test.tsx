@@ -186,4 +186,14 @@ describe('FocusedMenuDetails', () => {
     fireEvent.click(document.querySelector('[data-veil]')!);
     expect(back).toHaveBeenCalledTimes(2);
   });
+
+  it('is a modal dialog named "Menu" that takes the focus to its first action; Escape closes it', () => {
+    const back = vi.spyOn(appNavigator, 'back').mockImplementation(() => {});
+    mount({ animateItems: false });
+    const dialog = screen.getByRole('dialog', { name: 'Menu' });
+    expect(dialog.getAttribute('aria-modal')).toBe('true');
+    expect(document.activeElement).toBe(screen.getByRole('menuitem', { name: 'Edit' }));
+    fireEvent.keyDown(document.activeElement!, { key: 'Escape' });
+    expect(back).toHaveBeenCalledTimes(1);
+  });
 });

@@ -1,4 +1,4 @@
-import type { CSSProperties, ReactNode } from 'react';
+import { useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 import { appNavigator } from '../../platform/navigation/AppNavigator';
 import { Color } from '../../styles/Color';
 import type { Alignment } from '../UI/Alignment';
@@ -62,8 +62,23 @@ export function FocusedMenuDetails({
     alignment,
   });
   const tint = cssColor(blurColor ?? Color.black.withOpacity(0.2));
+  const first = useRef<HTMLButtonElement | null>(null);
+  useEffect(() => first.current?.focus({ preventScroll: true }), []);
   return (
-    <div className="yarvo-focused-menu" data-focused-menu="">
+    // A modal menu: announced as one, the focus on its first action, Escape closes it.
+    <div
+      className="yarvo-focused-menu"
+      data-focused-menu=""
+      role="dialog"
+      aria-modal="true"
+      aria-label="Menu"
+      onKeyDown={(e) => {
+        if (e.key === 'Escape') {
+          e.stopPropagation();
+          appNavigator.back();
+        }
+      }}
+    >
       <div
         className="yarvo-focused-menu-veil"
         data-veil=""
@@ -91,6 +106,7 @@ export function FocusedMenuDetails({
               type="button"
               role="menuitem"
               key={i}
+              ref={i === 0 ? first : undefined}
               className="yarvo-focused-menu-item"
               style={{
                 height: itemHeight,

@@ -45,7 +45,7 @@ describe('FeedBannerSlot', () => {
     expect(container.innerHTML).toBe('');
   });
 
-  it('a picture banner hands its link to the link launcher', () => {
+  it('a picture banner is a named button that hands its link to the link launcher', () => {
     slot([
       new FeedBannerModel({
         type: 'banner',
@@ -54,7 +54,7 @@ describe('FeedBannerSlot', () => {
         showOnIndex: 0,
       }),
     ]);
-    fireEvent.click(screen.getByTestId('feed-banner-picture'));
+    fireEvent.click(screen.getByRole('button', { name: 'Banner' }));
     expect(deepLinkLauncUrl).toHaveBeenCalledWith('https://yarvo.link/x');
   });
 

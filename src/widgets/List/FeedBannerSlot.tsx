@@ -40,6 +40,8 @@ function PictureBanner({ banner }: { banner: FeedBannerModel }) {
     <button
       type="button"
       className="yarvo-card-plain-button yarvo-banner-picture"
+      // The server sends the banner as a picture alone: the control still needs a name.
+      aria-label="Banner"
       data-testid="feed-banner-picture"
       onClick={() => void deepLinkLauncUrl(banner.onTapUrl ?? '')}
     >

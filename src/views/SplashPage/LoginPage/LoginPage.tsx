@@ -45,7 +45,8 @@ export const LoginPage = observer(function LoginPage() {
       </main>
     );
   }
-  const faint = AppTextStyle.oskari.body2.copyWith({ color: secondary.withOpacity(0.5) }).toCss();
+  // Half the text colour would read at 3.95 : 1 on white; 0.54 is the least that passes WCAG AA.
+  const faint = AppTextStyle.oskari.body2.copyWith({ color: secondary.withOpacity(0.54) }).toCss();
   return (
     <main className="login-road" data-testid="login-page" style={{ background: primary.toCss() }}>
       <div className="login-road__body">

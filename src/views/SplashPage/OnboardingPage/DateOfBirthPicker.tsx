@@ -14,6 +14,18 @@ export interface DateOfBirthPickerProps {
 }
 
 const WEEKDAYS = ['S', 'M', 'T', 'W', 'T', 'F', 'S'];
+const WEEKDAY_NAMES = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
+
+/** The month's cells (blanks before the first day) cut into weeks of seven. */
+function weeksOf(days: readonly (Date | null)[]): (Date | null)[][] {
+  const weeks: (Date | null)[][] = [];
+  for (let i = 0; i < days.length; i += 7) {
+    const week = days.slice(i, i + 7);
+    while (week.length < 7) week.push(null);
+    weeks.push(week);
+  }
+  return weeks;
+}
 /** Its dialog's route name. */
 export const DATE_OF_BIRTH_PICKER = 'DateOfBirthPicker';
 
@@ -60,8 +72,6 @@ export function DateOfBirthPicker({ initialDate, currentDate, firstDate, lastDat
 
   return (
     <div
-      role="dialog"
-      aria-label="Date of birth"
       data-testid="date-of-birth-picker"
       style={{
         background: theme.backgroundColor.toCss(),
@@ -147,49 +157,69 @@ export function DateOfBirthPicker({ initialDate, currentDate, firstDate, lastDat
           ))}
         </div>
       ) : (
+        // A grid of weeks: a row of weekday headers, then one row per week.
         <div role="grid" aria-label={format(month, 'MMMM y')}>
-          <div style={{ display: 'grid', gridTemplateColumns: 'repeat(7, 1fr)', textAlign: 'center' }}>
+          <div
+            role="row"
+            style={{ display: 'grid', gridTemplateColumns: 'repeat(7, 1fr)', textAlign: 'center' }}
+          >
             {WEEKDAYS.map((w, i) => (
-              <span key={i} style={{ ...theme.weekdayStyle.toCss(), padding: SizeConfig.css(6) }}>
+              <span
+                key={i}
+                role="columnheader"
+                aria-label={WEEKDAY_NAMES[i]}
+                style={{ ...theme.weekdayStyle.toCss(), padding: SizeConfig.css(6) }}
+              >
                 {w}
               </span>
             ))}
           </div>
-          <div
-            style={{ display: 'grid', gridTemplateColumns: 'repeat(7, 1fr)', height: SizeConfig.css(228) }}
-          >
-            {days.map((d, i) => {
-              if (d === null) return <span key={`blank-${i}`} />;
-              const disabled = d < first || d > last;
-              const isSelected = isSameDay(d, selected);
-              const isCurrent = currentDate !== null && isSameDay(d, currentDate);
-              return (
-                <button
-                  key={d.getDate()}
-                  type="button"
-                  role="gridcell"
-                  aria-label={format(d, 'd MMMM y')}
-                  aria-selected={isSelected}
-                  aria-current={isCurrent ? 'date' : undefined}
-                  disabled={disabled}
-                  onClick={() => setSelected(d)}
-                  style={{
-                    ...theme.dayStyle.toCss(),
-                    margin: 'auto',
-                    width: SizeConfig.css(34),
-                    height: SizeConfig.css(34),
-                    borderRadius: '50%',
-                    border: isCurrent ? `1px solid ${white}` : '1px solid transparent',
-                    background: isSelected ? white : 'none',
-                    color: isSelected ? theme.colorScheme.onPrimary.toCss() : white,
-                    opacity: disabled ? 0.3 : 1,
-                    padding: 0,
-                  }}
-                >
-                  {d.getDate()}
-                </button>
-              );
-            })}
+          <div style={{ display: 'flex', flexDirection: 'column', height: SizeConfig.css(228) }}>
+            {weeksOf(days).map((week, w) => (
+              <div
+                key={w}
+                role="row"
+                style={{
+                  display: 'grid',
+                  gridTemplateColumns: 'repeat(7, 1fr)',
+                  flex: '1 1 0',
+                  minHeight: 0,
+                }}
+              >
+                {week.map((d, i) => {
+                  if (d === null) return <span key={`blank-${i}`} role="gridcell" />;
+                  const disabled = d < first || d > last;
+                  const isSelected = isSameDay(d, selected);
+                  const isCurrent = currentDate !== null && isSameDay(d, currentDate);
+                  return (
+                    <button
+                      key={d.getDate()}
+                      type="button"
+                      role="gridcell"
+                      aria-label={format(d, 'd MMMM y')}
+                      aria-selected={isSelected}
+                      aria-current={isCurrent ? 'date' : undefined}
+                      disabled={disabled}
+                      onClick={() => setSelected(d)}
+                      style={{
+                        ...theme.dayStyle.toCss(),
+                        margin: 'auto',
+                        width: SizeConfig.css(34),
+                        height: SizeConfig.css(34),
+                        borderRadius: '50%',
+                        border: isCurrent ? `1px solid ${white}` : '1px solid transparent',
+                        background: isSelected ? white : 'none',
+                        color: isSelected ? theme.colorScheme.onPrimary.toCss() : white,
+                        opacity: disabled ? 0.3 : 1,
+                        padding: 0,
+                      }}
+                    >
+                      {d.getDate()}
+                    </button>
+                  );
+                })}
+              </div>
+            ))}
           </div>
         </div>
       )}

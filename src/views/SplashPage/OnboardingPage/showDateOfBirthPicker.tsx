@@ -11,6 +11,6 @@ export function showDateOfBirthPicker(currentDate: Date | null): Promise<Date | 
       firstDate={new Date(1900, 0, 1)}
       lastDate={today}
     />,
-    { name: DATE_OF_BIRTH_PICKER },
+    { name: DATE_OF_BIRTH_PICKER, label: 'Date of birth' },
   );
 }

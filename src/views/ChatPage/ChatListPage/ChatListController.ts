@@ -182,6 +182,14 @@ export class ChatListController extends Controller {
     return this.rooms.maxPages ?? 2;
   }
 
+  get searchPage(): number {
+    return this.results.page;
+  }
+
+  get searchMaxPages(): number {
+    return this.results.maxPages ?? 2;
+  }
+
   /** Search mode with text: the results show instead of the rooms. */
   get showsResults(): boolean {
     return this.searchMode && this.searchController.text !== '';
@@ -447,6 +455,11 @@ export class ChatListController extends Controller {
       return;
     }
     this.search.setText(text);
+  }
+
+  /** Searches the text now, without the pause (page 1 again). */
+  searchChat(): void {
+    this.search.searchNow();
   }
 
   toggleSearch(): void {

@@ -52,3 +52,26 @@ for (const row of ROWS) {
     }
   });
 }
+
+// The shared fixture is what turns a stray failure into a failed test: these must fail.
+test.describe('the shared fixture fails a test on', () => {
+  test('a promise rejection nobody handled', async ({ page }) => {
+    test.fail();
+    await page.goto('/');
+    await page.evaluate(() => {
+      void Promise.reject(new Error('nobody handles this'));
+    });
+    await page.waitForTimeout(100);
+  });
+
+  test('a failure that reached the top-level handler', async ({ page }) => {
+    test.fail();
+    await page.goto('/');
+    await expect(page.getByTestId('intro-page')).toBeVisible();
+    // As the app's handler hears an error nobody caught, without a page error of its own.
+    await page.evaluate(() =>
+      window.dispatchEvent(new ErrorEvent('error', { error: new Error('uncaught') })),
+    );
+    await page.waitForTimeout(100);
+  });
+});

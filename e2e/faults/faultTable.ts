@@ -88,7 +88,8 @@ declare global {
 
 /**
  * Every toast and alert the page shows is noted as it appears: a toast lasts 1.5 s, and
- * jumping the clock over the retries' waits can end it before anyone looked.
+ * jumping the clock over the retries' waits can end it before anyone looked. Toasts draw
+ * inside Ionic's shadow roots, which are watched as they come.
  */
 export async function noteWhatIsTold(page: Page): Promise<void> {
   await page.addInitScript(() => {
@@ -99,21 +100,34 @@ export async function noteWhatIsTold(page: Page): Promise<void> {
       const text = el.textContent?.trim() ?? '';
       if (text !== '' && told.at(-1) !== text) told.push(text);
     };
-    const watch = () =>
+    const watched = new WeakSet<Node>();
+    const look = (el: Element) => {
+      if (el.matches(SHOWN)) note(el);
+      el.querySelectorAll(SHOWN).forEach(note);
+      for (const host of [el, ...el.querySelectorAll('*')]) {
+        if (host.shadowRoot !== null) watch(host.shadowRoot);
+        else if (host.tagName.includes('-')) {
+          // A custom element draws its shadow root once it is ready.
+          const ready = (host as Element & { componentOnReady?: () => Promise<unknown> }).componentOnReady;
+          void ready?.call(host).then(() => host.shadowRoot !== null && watch(host.shadowRoot));
+        }
+      }
+    };
+    function watch(root: Node): void {
+      if (watched.has(root)) return;
+      watched.add(root);
       new MutationObserver((records) => {
         for (const r of records) {
           const target = r.target instanceof Element ? r.target : r.target.parentElement;
           const shown = target?.closest(SHOWN);
           if (shown) note(shown);
-          for (const n of r.addedNodes) {
-            if (!(n instanceof Element)) continue;
-            if (n.matches(SHOWN)) note(n);
-            n.querySelectorAll(SHOWN).forEach(note);
-          }
+          for (const n of r.addedNodes) if (n instanceof Element) look(n);
         }
-      }).observe(document.documentElement, { childList: true, subtree: true, characterData: true });
-    if (document.documentElement) watch();
-    else document.addEventListener('DOMContentLoaded', watch);
+      }).observe(root, { childList: true, subtree: true, characterData: true });
+      root.childNodes.forEach((n) => n instanceof Element && look(n));
+    }
+    if (document.documentElement) watch(document.documentElement);
+    else document.addEventListener('DOMContentLoaded', () => watch(document.documentElement));
   });
 }
 
@@ -131,11 +145,13 @@ export async function expectTold(page: Page, row: FaultRow, { jumpRetries = fals
     (await toldTexts(page)).some((t) => told.test(t)) ||
     (row.toldOn !== undefined && (await row.toldOn(page).isVisible()));
   if (jumpRetries) {
-    for (let i = 0; i < 12 && !(await wasTold()); i++) {
+    // What is told is noted as it shows, so a jump that ends a toast loses nothing, and a
+    // jump while an attempt is still on its way only moves the clock.
+    for (let i = 0; i < 20 && !(await wasTold()); i++) {
       await page.clock.fastForward(16_000);
       // The next attempt's request and its failure take a moment of real time.
       await expect
-        .poll(wasTold, { timeout: 400 })
+        .poll(wasTold, { timeout: 150, intervals: [50] })
         .toBe(true)
         .catch(() => undefined);
     }

@@ -31,7 +31,7 @@ const isFeedPage = (n: number) => (url: string) => {
 const firstPages = new WeakMap<Page, FeedAnswer>();
 const firstPage = (page: Page) => firstPages.get(page)!;
 
-/** Asha opens the app: the shell with the feed's first loads over and its first page stored. */
+/** Asha opens the app: the shell with the feed's first loads over. */
 async function toFeed(page: Page): Promise<void> {
   await quietDay(page);
   const answer = page.waitForResponse((r) => isFeedPage(1)(r.url()));
@@ -40,18 +40,19 @@ async function toFeed(page: Page): Promise<void> {
   firstPages.set(page, (await (await answer).json()) as FeedAnswer);
   await expect(feedCards(page).first()).toBeVisible();
   await expect(page.getByTestId('feed-progress')).toHaveCount(0);
-  await expect.poll(() => readBox(page, 'feedBox', 'homeFeed')).not.toBeNull();
 }
 
 /** The home tab tapped again: everything on it loads from page 1. */
 const refreshFeed = (page: Page) => page.getByRole('tab', { name: 'Home' }).click();
 
+/** The entry the start-up stored stays as it was. */
 const storedEntry = (key: string): Pick<FaultRow, 'noteStored' | 'checkStored'> => ({
-  noteStored: (page) => readBox(page, 'feedBox', key),
-  checkStored: async (page, before) => {
-    expect(before, `a stored ${key}`).not.toBeNull();
-    expect(await readBox(page, 'feedBox', key), `the stored ${key}`).toBe(before);
+  noteStored: async (page) => {
+    await expect.poll(() => readBox(page, 'feedBox', key), `a stored ${key}`).not.toBeNull();
+    return readBox(page, 'feedBox', key);
   },
+  checkStored: async (page, before) =>
+    expect(await readBox(page, 'feedBox', key), `the stored ${key}`).toBe(before),
 });
 
 function likeButton(page: Page): Locator {
@@ -97,19 +98,20 @@ const bookmarked = (page: Page) => {
   return feedCard(page, card.pk).getByTestId('bookmark-button');
 };
 
-async function longPress(page: Page, target: Locator): Promise<void> {
+/** Holds the card until its menu opens. */
+async function openCardMenu(page: Page, target: Locator): Promise<void> {
   await target.scrollIntoViewIfNeeded();
   const box = (await target.boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + 20);
   await page.mouse.down();
-  await page.waitForTimeout(700);
+  await page.getByRole('menuitem').first().waitFor();
   await page.mouse.up();
 }
 
 const noteSheet = (page: Page) => route(page, 'ReportNoteSheet');
 async function toReportNote(page: Page): Promise<void> {
   await toFeed(page);
-  await longPress(page, feedCard(page, firstPage(page).cards[0].pk));
+  await openCardMenu(page, feedCard(page, firstPage(page).cards[0].pk));
   await page.getByRole('menuitem', { name: 'Report' }).click();
   await route(page, 'ReportIntroSheet').getByRole('button', { name: 'Begin Reporting' }).click();
   const whom = route(page, 'ReportForSheet');
@@ -125,7 +127,9 @@ const searchPage = (page: Page) => page.getByTestId('search-page');
 const searchField = (page: Page) =>
   searchPage(page).getByRole('textbox', { name: 'Search for Spaces, Hashtags, People' });
 async function toSearch(page: Page): Promise<void> {
-  await toFeed(page);
+  await quietDay(page);
+  await page.goto('/');
+  await expect(shell(page)).toBeVisible();
   await page.getByRole('tab', { name: 'Search' }).click();
   await expect(searchPage(page).getByTestId('explore')).toBeVisible();
 }

@@ -418,10 +418,11 @@ describe('search and tags', () => {
   it('lists everyone but the searcher for an empty query, page by page', async () => {
     const first = (await asha.get('/customSearch/rest_searchUsers?page=1')).body;
     const second = (await asha.get('/customSearch/rest_searchUsers?page=2')).body;
-    const names = [...(first.hits as Json[]), ...(second.hits as Json[])].map((u) => u.username);
-    expect(first.maxPages).toBe(2);
-    // The 16 feed authors and the two chat members (Nikhil, Tara).
-    expect(names).toHaveLength(18);
+    const third = (await asha.get('/customSearch/rest_searchUsers?page=3')).body;
+    const names = [first, second, third].flatMap((p) => p.hits as Json[]).map((u) => u.username);
+    expect(first.maxPages).toBe(3);
+    // The 16 feed authors, the two chat members (Nikhil, Tara) and the eight who asked Asha to connect.
+    expect(names).toHaveLength(26);
     expect(names).not.toContain('asha');
   });
 

@@ -13,6 +13,7 @@ import {
   type Store,
 } from './store';
 import { chatSeedMembers } from './routes/chat/chatMembers';
+import { ashaProfileFacts, profileSeedMembers } from './routes/profile/profileSeed';
 
 // Fixed sample data: every reset gives the same store, so tests may name these records.
 export const SEED_TIME = '2026-01-15T09:30:00.000Z';
@@ -434,17 +435,8 @@ export function seedStore(): Store {
           { pk: 1, name: 'Astronomy' },
           { pk: 2, name: 'Physics' },
         ],
-        skills: [{ pk: 1, name: 'Python', percentage: 70 }],
-        experiences: [
-          {
-            pk: 1,
-            name: 'Research intern',
-            company: 'Raman Lab',
-            dateFrom: '2025-06-01T00:00:00.000',
-            dateTo: '2025-08-31T00:00:00.000',
-            isCurrentlyWorking: false,
-          },
-        ],
+        // Résumé, experience and skills: devserver/routes/profile/profileSeed.ts.
+        ...ashaProfileFacts(),
         totalCards: 3,
         totalConnections: 12,
         currentStreak: 3,
@@ -503,6 +495,7 @@ export function seedStore(): Store {
         onboardingStage: 'selectHouse',
       },
       ...chatSeedMembers(newMember, { cities: city, colleges: college }, SEED_TIME),
+      ...profileSeedMembers(newMember, { cities: city }, SEED_TIME),
     ],
     cards: [],
     spaces: [],

@@ -6,6 +6,7 @@ import { lookupRoutes } from './lookupRoutes';
 import { sessionRoutes } from './sessionRoutes';
 import { onboardingRoutes } from './onboardingRoutes';
 import { feedRoutes } from './feedRoutes';
+import { profileRoutes } from './profile/profileRoutes';
 import { shareRoutes } from './share/shareRoutes';
 
 /** The app server's paths. */
@@ -16,5 +17,6 @@ export function appRoutes(app: FastifyInstance, state: DevState): void {
   sessionRoutes(app, state);
   onboardingRoutes(app, state);
   feedRoutes(app, state);
+  profileRoutes(app, state);
   shareRoutes(app, state);
 }

@@ -7,6 +7,7 @@ import { absoluteUrl, requestBase } from '../absoluteUrl';
 import { soulJson } from '../json/soulJson';
 import { parseAppDate } from '../appDate';
 import { saveUpload } from '../uploads';
+import { feedStoreOf, findPersonByUid } from '../feedStore';
 
 const PAGE_SIZE = 10;
 const PURSUITS = ['in_school', 'in_college', 'dropped_out_school', 'dropped_out_college', 'dropped_out_both'];
@@ -44,8 +45,9 @@ export function sessionRoutes(app: FastifyInstance, state: DevState): void {
   app.get('/soul/rest_getUserSoul/', async (request, reply) => {
     if (requireMember(state, request, reply) === null) return reply;
     const uid = (request.query as Query).getUser ?? '';
-    const member = state.store.members.find((m) => m.firebaseUid === uid);
-    if (member === undefined) return reply.code(404).send({ success: false, message: 'User not found' });
+    // The feed's authors have profile pages too.
+    const member = findPersonByUid(state, feedStoreOf(state), uid);
+    if (member === null) return reply.code(404).send({ success: false, message: 'User not found' });
     const base = requestBase(request);
     // A member who never saved his facts has an empty record.
     const soul = member.soul ?? {

@@ -7,6 +7,7 @@ import type { Member } from '../../store';
 import { requireMember } from '../../auth';
 import { absoluteUrl, requestBase } from '../../absoluteUrl';
 import { memberJson } from '../../json/memberJson';
+import { relationOf } from '../profile/relations';
 import { newMember, SEED_TIME } from '../../seed';
 import {
   allPeople,
@@ -95,6 +96,8 @@ export function personJson(ctx: FeedCtx, person: Member | null): Json {
   json.badge = person.badge === '' || !person.badge.startsWith('/') ? person.badge : url(ctx, person.badge);
   // Counted from the cards themselves, so deleting and publishing show at once.
   json.totalCards = counts(ctx).cardsBy.get(person.pk) ?? 0;
+  // Connection status, request pk, blocks and connection count as this viewer sees them.
+  Object.assign(json, relationOf(ctx.state, ctx.viewer.firebaseUid, person));
   return json;
 }
 

@@ -39,12 +39,12 @@ export const TagPage = observer(function TagPage({ parameterValue, parameterName
 
   if (c.isLoading) {
     return (
-      <div
+      <main
         data-testid="tag-page"
         style={{ position: 'relative', height: '100%', background: primary.toCss() }}
       >
         <FullScreenLoading />
-      </div>
+      </main>
     );
   }
 
@@ -60,7 +60,7 @@ export const TagPage = observer(function TagPage({ parameterValue, parameterName
   );
 
   return (
-    <div
+    <main
       data-testid="tag-page"
       style={{ display: 'flex', flexDirection: 'column', height: '100%', background: primary.toCss() }}
     >
@@ -101,6 +101,6 @@ export const TagPage = observer(function TagPage({ parameterValue, parameterName
           background={primary}
         />
       </div>
-    </div>
+    </main>
   );
 });

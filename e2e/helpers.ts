@@ -1,5 +1,6 @@
 // Shared steps of the browser tests: the device store as the app keeps it, a returning member
 // signed in without the login road, and the dev server's script and request log.
+import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { appServer, expect } from './fixtures';
 
@@ -115,4 +116,65 @@ export async function signInReturning(
   await storeBox(page, 'userSessionBox', session);
   await page.reload();
   await expect(shell(page)).toBeVisible();
+}
+
+export type ThemeName = 'light' | 'dark';
+
+/**
+ * Chooses the theme as the member's switch stores it (the theme box) and restarts the app in
+ * it; the choice stays for the rest of the test, sign-in included.
+ */
+export async function setTheme(page: Page, theme: ThemeName): Promise<void> {
+  if (!page.url().startsWith('http')) await page.goto('/');
+  await storeBox(page, 'themeBox', { themeKey: theme === 'dark' ? 1 : 0 });
+  await page.reload();
+  await expect(page.locator('html')).toHaveClass(theme === 'dark' ? /\bdark\b/ : /^(?!.*\bdark\b)/);
+}
+
+/** Until no finite animation runs (overlays, pages and toasts settled); endless loops are left. */
+export async function settle(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+  );
+}
+
+export interface AxeOptions {
+  /** Only this part of the page (a CSS selector). */
+  include?: string;
+  /** Named in the failure message, e.g. "login, dark". */
+  label?: string;
+}
+
+/**
+ * Runs axe-core (WCAG 2.1 A and AA rules and best practices) on what the page shows now and
+ * fails on any serious or critical finding, or content outside the landmarks, naming each rule
+ * and the elements it found.
+ */
+export async function expectNoAxeViolations(page: Page, { include, label }: AxeOptions = {}): Promise<void> {
+  await settle(page);
+  let builder = new AxeBuilder({ page }).withTags([
+    'wcag2a',
+    'wcag2aa',
+    'wcag21a',
+    'wcag21aa',
+    'best-practice',
+  ]);
+  if (include !== undefined) builder = builder.include(include);
+  const { violations } = await builder.analyze();
+  // Serious and critical findings, and content outside the landmarks (main, nav, header…).
+  const serious = violations.filter(
+    (v) => v.impact === 'serious' || v.impact === 'critical' || v.id === 'region',
+  );
+  const report = serious.map(
+    (v) =>
+      `${v.id} (${v.impact}): ${v.help}\n` +
+      v.nodes
+        .slice(0, 6)
+        .map((n) => `    ${n.target.join(' ')}: ${n.failureSummary?.split('\n').slice(1, 2).join('') ?? ''}`)
+        .join('\n'),
+  );
+  // Soft: one run lists the findings of every state it walks.
+  expect.soft(report, `axe findings${label ? ` on ${label}` : ''}`).toEqual([]);
 }

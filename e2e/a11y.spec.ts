@@ -1,0 +1,215 @@
+import type { Locator, Page } from '@playwright/test';
+import { test, expect } from './fixtures';
+import {
+  expectNoAxeViolations,
+  intro,
+  route,
+  setTheme,
+  signInReturning,
+  storeBox,
+  type ThemeName,
+} from './helpers';
+
+// axe-core on every screen state built so far, in both themes: no serious or critical finding.
+// Each test walks one road once per theme and checks each state on the way.
+
+const KIRAN = { coporateUid: 'corp-uid-kiran', firebaseUid: 'fb-uid-kiran', userPk: '103' };
+const THEMES: ThemeName[] = ['light', 'dark'];
+
+/** Taps an ActionButton: its action runs once the press is back up. */
+async function tap(page: Page, scope: Locator, name: string): Promise<void> {
+  await scope.getByRole('button', { name, exact: true }).click();
+  await page.waitForTimeout(250);
+}
+
+async function longPress(page: Page, target: Locator): Promise<void> {
+  await target.scrollIntoViewIfNeeded();
+  const box = (await target.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + 20);
+  await page.mouse.down();
+  await page.waitForTimeout(700);
+  await page.mouse.up();
+}
+
+for (const theme of THEMES) {
+  test.describe(`${theme} theme`, () => {
+    test('the sign-in road and onboarding: intro, login, captcha, code, profile, date picker, house, avatar sheet, primer', async ({
+      page,
+    }) => {
+      test.setTimeout(120_000);
+      await setTheme(page, theme);
+      const check = (label: string) => expectNoAxeViolations(page, { label: `${label}, ${theme}` });
+
+      await expect(intro(page)).toBeVisible();
+      await check('intro');
+      await tap(page, intro(page), 'Skip');
+
+      const login = page.getByTestId('login-page');
+      await expect(login).toBeVisible();
+      await check('login');
+      await login.getByRole('button', { name: /^Country code/ }).click();
+      const countries = route(page, 'CountryCodeSheet');
+      await expect(countries.getByRole('dialog')).toBeVisible();
+      await check('country code sheet');
+      await page.keyboard.press('Escape');
+      await expect(countries).toHaveCount(0);
+      await login.getByRole('textbox', { name: 'Phone Number' }).fill('9000000002');
+      await login.getByRole('checkbox').check();
+      await tap(page, login, 'Continue');
+
+      const captcha = page.getByTestId('captcha-page');
+      await expect(captcha).toBeVisible();
+      await check('captcha');
+      const text = await captcha.getByRole('img', { name: 'CAPTCHA' }).getAttribute('data-captcha');
+      await captcha.getByRole('textbox', { name: 'Enter the Captcha' }).fill(text ?? '');
+      await tap(page, captcha, 'Continue');
+
+      const otp = page.getByTestId('otp-page');
+      await expect(otp).toBeVisible();
+      await check('code view');
+      await otp.getByRole('textbox', { name: 'OTP' }).fill('123456');
+
+      const onboarding = route(page, '/OnboardingPage');
+      await expect(onboarding).toBeVisible({ timeout: 20_000 });
+      const stage = onboarding.locator('.onboarding-pager__page:not([aria-hidden])');
+      await expect(stage.getByText('Create Profile')).toBeVisible();
+      await check('create profile');
+      await tap(page, onboarding, 'Next');
+      await expect(stage.getByText('Please enter you First name')).toBeVisible();
+      await check('create profile with its errors');
+
+      await stage.getByRole('textbox', { name: 'First Name' }).fill('Ravi');
+      await stage.getByRole('textbox', { name: 'Last Name' }).fill('Kumar');
+      await stage.getByRole('textbox', { name: 'Email' }).fill('ravi@example.com');
+      await stage.getByRole('textbox', { name: 'Username' }).pressSequentially('ravi.k');
+      await expect(stage.getByText('Username is available')).toBeVisible();
+      await stage.getByRole('button', { name: 'Date Of Birth' }).click();
+      const picker = page.getByTestId('date-of-birth-picker');
+      await expect(picker).toBeVisible();
+      await check('date picker');
+      await picker.getByRole('button', { name: 'Choose year' }).click();
+      await check('date picker, years');
+      await picker.getByRole('option', { name: '2005' }).click();
+      await picker.getByRole('gridcell').filter({ hasText: /^15$/ }).click();
+      await picker.getByRole('button', { name: 'OK' }).click();
+      await tap(page, onboarding, 'Next');
+
+      await expect(stage.getByText('Setup your avatar')).toBeVisible();
+      await check('house and avatar');
+      await tap(page, onboarding, 'Next');
+      const sheet = page.getByTestId('avatar-confirmation-sheet');
+      await expect(sheet.getByText('Confirm Avatar')).toBeVisible();
+      await check('avatar confirmation sheet');
+      await tap(page, sheet, 'Confirm');
+
+      const primer = route(page, '/OnboardingPimerPage');
+      await expect(primer.getByText('Optimize your Experience')).toBeVisible({ timeout: 20_000 });
+      await check('primer');
+    });
+
+    test('the shell: feed, drawer, logout question, card menu, sort sheet, save-to-deck and report sheets', async ({
+      page,
+    }) => {
+      test.setTimeout(120_000);
+      await setTheme(page, theme);
+      const check = (label: string) => expectNoAxeViolations(page, { label: `${label}, ${theme}` });
+      await signInReturning(page);
+      const feed = page.getByTestId('community-page');
+      const cards = feed.getByTestId('base-card');
+      await expect(cards.first()).toBeVisible();
+      await expect(page.getByTestId('feed-progress')).toHaveCount(0);
+      await check('feed');
+
+      await page.getByRole('button', { name: 'Menu' }).first().click();
+      const drawer = page.getByTestId('app-drawer');
+      await expect(drawer.getByText('Asha', { exact: true })).toBeVisible();
+      await check('drawer');
+      await drawer.getByRole('button', { name: 'Logout' }).click();
+      const question = route(page, 'ConfirmationDialog');
+      await expect(question.getByText('Are you sure you want to log out?')).toBeVisible();
+      await check('logout question');
+      // Escape closes the question (the top overlay), and leaves the drawer open.
+      await page.keyboard.press('Escape');
+      await expect(question).toHaveCount(0);
+      await expect(page.locator('.zoom-drawer')).toHaveAttribute('data-open', 'true');
+      await page.getByTestId('drawer-veil').click();
+      await expect(page.locator('.zoom-drawer')).toHaveAttribute('data-open', 'false');
+
+      await longPress(page, cards.first());
+      await expect(page.getByRole('menuitem').first()).toBeVisible();
+      await check('card menu');
+      await page.mouse.click(5, 5);
+      await expect(page.getByRole('menuitem')).toHaveCount(0);
+
+      await feed.getByRole('button', { name: 'Sort By' }).click();
+      const sort = route(page, 'FilterBottomSheet');
+      await expect(sort.getByRole('radio').first()).toBeVisible();
+      await check('sort sheet');
+      await page.keyboard.press('Escape');
+      await expect(sort).toHaveCount(0);
+
+      const unsaved = feed.locator('[data-testid="bookmark-button"][aria-pressed="false"]').first();
+      await unsaved.click();
+      const save = route(page, 'SaveDeckBottomSheetWidget');
+      await expect(save.getByTestId('deck-skeletons')).toHaveCount(0);
+      await check('save-to-deck sheet');
+      await save.getByRole('button', { name: 'Create New Deck' }).click();
+      const create = route(page, 'CreateDeckBottomSheetWidget');
+      await expect(create.getByRole('heading', { name: 'Create Deck' })).toBeVisible();
+      await check('create-deck sheet over the save sheet');
+      await page.keyboard.press('Escape');
+      await expect(create).toHaveCount(0);
+      await page.keyboard.press('Escape');
+      await expect(save).toHaveCount(0);
+
+      await longPress(page, cards.first());
+      await page.getByRole('menuitem', { name: 'Report' }).click();
+      const report = route(page, 'ReportIntroSheet');
+      await expect(report.getByText('Hello')).toBeVisible();
+      await check('report sheet');
+      await report.getByRole('button', { name: 'Begin Reporting' }).click();
+      const whom = route(page, 'ReportForSheet');
+      await expect(whom.getByRole('radio').first()).toBeVisible();
+      await check('report: for whom');
+    });
+
+    test('search with each chip, and a tag page', async ({ page }) => {
+      test.setTimeout(90_000);
+      await setTheme(page, theme);
+      const check = (label: string) => expectNoAxeViolations(page, { label: `${label}, ${theme}` });
+      await signInReturning(page);
+      await page.getByRole('tab', { name: 'Search' }).click();
+      const search = page.getByTestId('search-page');
+      await expect(search.getByTestId('explore')).toBeVisible();
+      await check('search, explore');
+      const tags = page.waitForResponse((r) => r.url().includes('/customSearch/rest_searchTags'));
+      await search.getByRole('textbox', { name: 'Search for Spaces, Hashtags, People' }).fill('a');
+      await tags;
+      for (const chip of ['All', 'Spaces', 'Explorers', 'Tags']) {
+        await search.getByRole('tab', { name: chip }).click();
+        await expect(search.getByRole('tab', { name: chip })).toHaveAttribute('aria-selected', 'true');
+        await check(`search, ${chip}`);
+      }
+      await search.getByRole('tab', { name: 'All' }).click();
+      const tagResults = page.waitForResponse((r) => r.url().includes('/customSearch/rest_searchTags'));
+      const field = search.getByRole('textbox', { name: 'Search for Spaces, Hashtags, People' });
+      await field.clear();
+      await field.fill('astronomy');
+      await tagResults;
+      await search.getByTestId('result-tag').first().click();
+      const tagPage = page.getByTestId('tag-page');
+      await expect(tagPage.getByTestId('tag-header')).toBeVisible();
+      await expect(tagPage.getByTestId('base-card').first()).toBeVisible();
+      await check('tag page');
+    });
+
+    test('the server-down page', async ({ page }) => {
+      await setTheme(page, theme);
+      await expect(intro(page)).toBeVisible();
+      await storeBox(page, 'userSessionBox', KIRAN);
+      await page.reload();
+      await expect(page.getByTestId('server-down-page')).toBeVisible();
+      await expectNoAxeViolations(page, { label: `server down, ${theme}` });
+    });
+  });
+}

@@ -76,6 +76,7 @@ export const routes: Readonly<Record<string, PageFactory>> = {
   '/UserDeckPage': lazyPage(() => import('./ProfilePage/Decks/UserDeckPage'), 'UserDeckPage'),
   '/TutorialVideoPage': lazyPage(() => import('./TutorialVideoPage/TutorialVideoPage'), 'TutorialVideoPage'),
   '/ContentPage': lazyPage(() => import('./ContentPage/ContentPage'), 'ContentPage'),
+  '/CommentPage': lazyPage(() => import('./CommentPage/CommentPage'), 'CommentPage'),
   '/SharePage': lazyPage(() => import('./SharePage/SharePage'), 'SharePage'),
   '/NewChatPage': lazyPage(() => import('./ChatPage/NewChatPage/NewChatPage'), 'NewChatPage'),
 };

@@ -14,12 +14,16 @@ export interface TopSpaceContainerProps {
   spaces: readonly SpaceModel[];
 }
 
+// The clip reaches a little above the first line, which holds its ascenders (at the 0.85 line
+// height a line's ink is taller than its box); the layout stays the same.
 const clamp = (lines: number) =>
   ({
     display: '-webkit-box',
     WebkitLineClamp: lines,
     WebkitBoxOrient: 'vertical',
     overflow: 'hidden',
+    paddingTop: '0.1em',
+    marginTop: '-0.1em',
   }) as const;
 
 /** "Featured Spaces": a sideways row of space cards. */

@@ -157,9 +157,14 @@ describe('the basic information', () => {
     await open();
     await userEvent.click(button(/^Date Of Birth/));
     const picker = await screen.findByTestId('date-of-birth-picker');
-    expect((within(picker).getByRole('button', { name: 'Next month' }) as HTMLButtonElement).disabled).toBe(
-      true,
-    );
+    // Found once the dialog is shown.
+    const next = (await within(picker).findByRole('button', { name: 'Next month' })) as HTMLButtonElement;
+    expect(next.disabled).toBe(true);
+    // A grid of weeks: a header row of the seven weekdays, then rows of seven cells.
+    const rows = within(within(picker).getByRole('grid')).getAllByRole('row');
+    expect(within(rows[0]).getAllByRole('columnheader')).toHaveLength(7);
+    expect(rows.length).toBeGreaterThanOrEqual(5);
+    for (const row of rows.slice(1)) expect(within(row).getAllByRole('gridcell')).toHaveLength(7);
     const tomorrow = new Date(Date.now() + 86_400_000);
     const later = within(picker).queryByRole('gridcell', { name: format(tomorrow, 'd MMMM y') });
     if (later !== null) expect((later as HTMLButtonElement).disabled).toBe(true);

@@ -77,6 +77,7 @@ export const routes: Readonly<Record<string, PageFactory>> = {
   '/TutorialVideoPage': lazyPage(() => import('./TutorialVideoPage/TutorialVideoPage'), 'TutorialVideoPage'),
   '/ContentPage': lazyPage(() => import('./ContentPage/ContentPage'), 'ContentPage'),
   '/CommentPage': lazyPage(() => import('./CommentPage/CommentPage'), 'CommentPage'),
+  '/LikeByPage': lazyPage(() => import('./LikeByPage/LikeByPage'), 'LikeByPage'),
   '/SharePage': lazyPage(() => import('./SharePage/SharePage'), 'SharePage'),
   '/NewChatPage': lazyPage(() => import('./ChatPage/NewChatPage/NewChatPage'), 'NewChatPage'),
 };

@@ -5,7 +5,7 @@ import { NavigatorHost } from './platform/navigation/NavigatorHost';
 import { appNavigator } from './platform/navigation/AppNavigator';
 import { AppRouteObserver } from './services/AnalyticService/AppRouteObserver';
 import { ThemeService } from './services/ThemeService/ThemeService';
-import { SizeConfig } from './styles/SizeConfig';
+import { SizeConfig, setAppFrame } from './styles/SizeConfig';
 import { SplashPage } from './views/SplashPage/SplashPage';
 import { globals } from './globalVariables';
 
@@ -54,8 +54,9 @@ function LayoutScaleHost({ children }: { children: ReactNode }) {
     const el = ref.current;
     if (el === null) return;
     const apply = () => {
-      const { width, height } = el.getBoundingClientRect();
+      const { left, top, width, height } = el.getBoundingClientRect();
       if (width <= 0 || height <= 0) return;
+      setAppFrame({ left, top, width, height });
       el.style.setProperty('--yarvo-unit', `${width / SizeConfig.designWidth}px`);
       el.style.setProperty('--yarvo-unit-h', `${Math.max(height, 700) / SizeConfig.designHeight}px`);
     };
@@ -66,7 +67,8 @@ function LayoutScaleHost({ children }: { children: ReactNode }) {
     return () => observer.disconnect();
   }, []);
   return (
-    <div ref={ref} data-testid="layout-scale-host" style={{ position: 'fixed', inset: 0 }}>
+    // A phone-wide column: on a wider screen the app stands in the middle at that width.
+    <div ref={ref} data-testid="layout-scale-host" className="yarvo-app-column">
       {children}
     </div>
   );

@@ -18,10 +18,9 @@ export const SizeConfig = {
   body4: 12,
   body5: 10,
 
-  /** A design length in CSS pixels for the current window width. */
+  /** A design length in CSS pixels for the current width of the app's column. */
   scale(length: number): number {
-    const width = typeof window === 'undefined' ? SizeConfig.designWidth : window.innerWidth;
-    return (length * width) / SizeConfig.designWidth;
+    return (length * appFrame().width) / SizeConfig.designWidth;
   },
 
   /** A design length in CSS, following the window as it resizes (see theme.css). */
@@ -29,6 +28,37 @@ export const SizeConfig = {
     return `calc(${length} * var(--yarvo-unit, 1px))`;
   },
 };
+
+/** The widest the app is drawn: on a wider screen it is a column of this width in the middle. */
+export const APP_COLUMN_MAX_WIDTH = 430;
+
+export interface AppFrame {
+  left: number;
+  top: number;
+  width: number;
+  height: number;
+}
+
+let frame: AppFrame | null = null;
+
+/** The root records where the app's column stands (window coordinates) whenever it changes. */
+export function setAppFrame(next: AppFrame | null): void {
+  frame = next;
+}
+
+/**
+ * Where the app is drawn in the window: the whole window on a phone, a centred column of at
+ * most APP_COLUMN_MAX_WIDTH on a wider screen. Pages positioned from window coordinates
+ * (a held card's place) subtract its left and top.
+ */
+export function appFrame(): AppFrame {
+  if (frame !== null) return frame;
+  if (typeof window === 'undefined') {
+    return { left: 0, top: 0, width: SizeConfig.designWidth, height: SizeConfig.designHeight };
+  }
+  const width = Math.min(window.innerWidth, APP_COLUMN_MAX_WIDTH);
+  return { left: (window.innerWidth - width) / 2, top: 0, width, height: window.innerHeight };
+}
 
 export type SizeName =
   | 'title1'

@@ -1,3 +1,5 @@
+import { appFrame } from '../../styles/SizeConfig';
+
 /**
  * Where a toast stands: at the bottom centre raised by its offset, unless it would cover the
  * field it speaks of (the text field the member was last in) or a part that asks to stay clear
@@ -69,7 +71,8 @@ export function watchFields(doc: Document = document): void {
   if (watching) return;
   watching = true;
   doc.addEventListener('focusin', (e) => {
-    if (e.target instanceof Element && e.target.matches('input, textarea, [contenteditable]')) lastField = e.target;
+    if (e.target instanceof Element && e.target.matches('input, textarea, [contenteditable]'))
+      lastField = e.target;
   });
 }
 
@@ -97,7 +100,15 @@ export function toastObstacles(doc: Document = document): Box[] {
 export function placeToast(text: string, offset: number): number {
   if (typeof window === 'undefined' || typeof document === 'undefined') return offset;
   try {
-    return clearOffset(text, offset, { width: window.innerWidth, height: window.innerHeight }, toastObstacles());
+    // In the app's column (the window on a phone), where the toast is drawn.
+    const frame = appFrame();
+    const inFrame = toastObstacles().map((b) => ({
+      left: b.left - frame.left,
+      right: b.right - frame.left,
+      top: b.top - frame.top,
+      bottom: b.bottom - frame.top,
+    }));
+    return clearOffset(text, offset, { width: frame.width, height: frame.height }, inFrame);
   } catch {
     return offset;
   }

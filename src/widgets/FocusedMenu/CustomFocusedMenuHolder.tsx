@@ -8,6 +8,7 @@ import {
 } from 'react';
 import { getHaptics } from '../../platform/haptics/Haptics';
 import { appNavigator } from '../../platform/navigation/AppNavigator';
+import { appFrame } from '../../styles/SizeConfig';
 import type { Alignment } from '../UI/Alignment';
 import type { ColorLike } from '../UI/cssColor';
 import { FocusedMenuDetails } from './FocusedMenuDetails';
@@ -61,11 +62,13 @@ export function CustomFocusedMenuHolder({
   };
   useEffect(() => cancelPress, []);
 
-  // Measured anew at each long press, so a part that scrolled opens its menu at its new place.
+  // Measured anew at each long press, so a part that scrolled opens its menu at its new place;
+  // in the app's column (the window on a phone), where the menu page is drawn.
   const getOffset = () => {
     const r = held.current?.getBoundingClientRect();
+    const frame = appFrame();
     return {
-      offset: { x: r?.left ?? 0, y: r?.top ?? 0 },
+      offset: { x: (r?.left ?? 0) - frame.left, y: (r?.top ?? 0) - frame.top },
       size: { width: r?.width ?? 0, height: r?.height ?? 0 },
     };
   };

@@ -1,6 +1,7 @@
 import { useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 import { appNavigator } from '../../platform/navigation/AppNavigator';
 import { Color } from '../../styles/Color';
+import { appFrame } from '../../styles/SizeConfig';
 import type { Alignment } from '../UI/Alignment';
 import { cssColor, type ColorLike } from '../UI/cssColor';
 import type { FocusedMenuItem } from './FocusedMenuItem';
@@ -46,7 +47,8 @@ export function FocusedMenuDetails({
   alignment,
   screenSize = null,
 }: FocusedMenuDetailsProps) {
-  const screen = screenSize ?? { width: window.innerWidth, height: window.innerHeight };
+  // The app's column (the window on a phone).
+  const screen = screenSize ?? { width: appFrame().width, height: appFrame().height };
   const place = placeFocusedMenu({
     screenWidth: screen.width,
     screenHeight: screen.height,

@@ -10,6 +10,7 @@ import { ActionButton } from '../../widgets/Button/ActionButton';
 import { GlassButton } from '../../widgets/UI/GlassButton';
 import './communityPage.css';
 import { CommunityPageController } from './CommunityPageController';
+import './topCarousel.css';
 
 async function openFilterSheet(c: CommunityPageController): Promise<void> {
   // Below the fold: the sheet's code loads on the first tap.
@@ -58,12 +59,12 @@ export const CommunityPageHeader = observer(function CommunityPageHeader() {
           </span>
         }
       />
-      <span style={{ width: SizeConfig.css(16), flex: 'none' }} />
+      <span className="yarvo-feed-header-gap" />
       <div
         data-testid="for-you-button"
         data-selected={selected ? '' : undefined}
         // The button fills its box; the box is sized to the label.
-        style={{ flex: 'none', width: SizeConfig.css(92) }}
+        className="yarvo-feed-for-you"
       >
         <ActionButton
           color={face}

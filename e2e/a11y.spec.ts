@@ -5,8 +5,10 @@ import {
   intro,
   route,
   setTheme,
+  settle,
   signInReturning,
   storeBox,
+  toast,
   type ThemeName,
 } from './helpers';
 
@@ -15,6 +17,8 @@ import {
 
 const KIRAN = { coporateUid: 'corp-uid-kiran', firebaseUid: 'fb-uid-kiran', userPk: '103' };
 const THEMES: ThemeName[] = ['light', 'dark'];
+// Screenshots to look at; E2E_SHOTS_DIR keeps them out of a shared test-results folder.
+const SHOTS = process.env.E2E_SHOTS_DIR ?? 'test-results/overlays';
 
 /** Taps an ActionButton: its action runs once the press is back up. */
 async function tap(page: Page, scope: Locator, name: string): Promise<void> {
@@ -211,5 +215,85 @@ for (const theme of THEMES) {
       await expect(page.getByTestId('server-down-page')).toBeVisible();
       await expectNoAxeViolations(page, { label: `server down, ${theme}` });
     });
+  });
+}
+
+test('a sheet takes the focus and holds the page behind; back and Escape close the top one; the focus comes back', async ({
+  page,
+}) => {
+  await signInReturning(page);
+  const shellPage = route(page, '/BottomTabBarPage');
+  const bookmark = page
+    .getByTestId('community-page')
+    .locator('[data-testid="bookmark-button"][aria-pressed="false"]')
+    .first();
+  await expect(bookmark).toBeVisible();
+  await bookmark.focus();
+  await page.keyboard.press('Enter');
+
+  const save = route(page, 'SaveDeckBottomSheetWidget');
+  await expect(save.getByRole('dialog', { name: 'Save to Deck' })).toBeVisible();
+  await expect(save.getByTestId('deck-skeletons')).toHaveCount(0);
+  const focusIn = (name: string) =>
+    page.evaluate((n) => document.activeElement?.closest(`[data-route="${n}"]`) !== null, name);
+  // Once presented (the overlay code loads with this first sheet).
+  await expect
+    .poll(() => focusIn('SaveDeckBottomSheetWidget'), { message: 'the focus is in the sheet' })
+    .toBe(true);
+  await expect(shellPage).toHaveAttribute('inert', '');
+  // Tabbing never reaches the page behind (past the sheet's last control the focus leaves the page).
+  for (let i = 0; i < 12; i++) {
+    await page.keyboard.press('Tab');
+    expect(await focusIn('/BottomTabBarPage'), 'the page behind takes no focus').toBe(false);
+  }
+
+  await save.getByRole('button', { name: 'Create New Deck' }).click();
+  const create = route(page, 'CreateDeckBottomSheetWidget');
+  await expect(create.getByRole('dialog', { name: 'Create Deck' })).toBeVisible();
+  await expect(save).toHaveAttribute('inert', '');
+  // The browser's back closes the top sheet only.
+  await page.goBack();
+  await expect(create).toHaveCount(0);
+  await expect(save).not.toHaveAttribute('inert');
+  await settle(page);
+  await page.keyboard.press('Escape');
+  await expect(save).toHaveCount(0);
+  await expect(shellPage).not.toHaveAttribute('inert');
+  await expect(bookmark).toBeFocused();
+});
+
+for (const theme of THEMES) {
+  test(`a sheet, a dialog and a toast in the ${theme} theme (screenshots)`, async ({ page }) => {
+    await setTheme(page, theme);
+    await signInReturning(page);
+    const feed = page.getByTestId('community-page');
+    await feed.getByRole('button', { name: 'Sort By' }).click();
+    await expect(route(page, 'FilterBottomSheet').getByRole('radio').first()).toBeVisible();
+    await settle(page);
+    await page.screenshot({ path: `${SHOTS}/${theme}-sheet.png` });
+    await page.keyboard.press('Escape');
+    await expect(route(page, 'FilterBottomSheet')).toHaveCount(0);
+
+    await page.getByRole('button', { name: 'Menu' }).first().click();
+    await page.getByTestId('app-drawer').getByRole('button', { name: 'Logout' }).click();
+    const question = route(page, 'ConfirmationDialog');
+    await expect(question.getByText('Are you sure you want to log out?')).toBeVisible();
+    await settle(page);
+    await page.screenshot({ path: `${SHOTS}/${theme}-dialog.png` });
+    await page.keyboard.press('Escape');
+    await expect(question).toHaveCount(0);
+    await page.getByTestId('drawer-veil').click();
+
+    // A toast: a polite status message that leaves the focus where it was.
+    await feed.locator('[data-testid="bookmark-button"][aria-pressed="false"]').first().click();
+    const save = route(page, 'SaveDeckBottomSheetWidget');
+    await save.getByRole('button', { name: 'Create New Deck' }).click();
+    const create = route(page, 'CreateDeckBottomSheetWidget');
+    await create.getByRole('button', { name: 'Save' }).click();
+    const shown = toast(page, 'Please enter deck title');
+    await expect(shown).toBeVisible();
+    await expect(shown).toHaveAttribute('aria-live', 'polite');
+    await settle(page);
+    await page.screenshot({ path: `${SHOTS}/${theme}-toast.png` });
   });
 }

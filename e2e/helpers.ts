@@ -131,13 +131,23 @@ export async function setTheme(page: Page, theme: ThemeName): Promise<void> {
   await expect(page.locator('html')).toHaveClass(theme === 'dark' ? /\bdark\b/ : /^(?!.*\bdark\b)/);
 }
 
-/** Until no finite animation runs (overlays, pages and toasts settled); endless loops are left. */
+/**
+ * Until no finite animation runs (overlays, pages and toasts settled; endless loops are left),
+ * twice in a row: an overlay whose code is still loading starts its entrance a moment later.
+ */
 export async function settle(page: Page): Promise<void> {
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
-  );
+  const running = () =>
+    page.evaluate(
+      () =>
+        document
+          .getAnimations()
+          .filter((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity).length,
+    );
+  let quiet = 0;
+  for (let i = 0; i < 60 && quiet < 2; i++) {
+    quiet = (await running()) === 0 ? quiet + 1 : 0;
+    if (quiet < 2) await page.waitForTimeout(100);
+  }
 }
 
 export interface AxeOptions {

@@ -421,8 +421,9 @@ describe('search and tags', () => {
     const third = (await asha.get('/customSearch/rest_searchUsers?page=3')).body;
     const names = [first, second, third].flatMap((p) => p.hits as Json[]).map((u) => u.username);
     expect(first.maxPages).toBe(3);
-    // The 16 feed authors, the two chat members (Nikhil, Tara) and the eight who asked Asha to connect.
-    expect(names).toHaveLength(26);
+    // The 16 feed authors, the two chat members (Nikhil, Tara), the eight who asked Asha to
+    // connect and the member with god mode.
+    expect(names).toHaveLength(27);
     expect(names).not.toContain('asha');
   });
 

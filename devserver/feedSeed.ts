@@ -14,6 +14,7 @@ import type {
   FeedStore,
 } from './feedStore';
 import { newMember, SEED_SPACE_PKS, SEED_TIME, seedMembers } from './seed';
+import { seedEngagement } from './routes/engagement/engagementSeed';
 
 /** The global space (the metadata's `zentariSpacePk`). */
 export const GLOBAL_SPACE_PK = SEED_SPACE_PKS.zentari;
@@ -882,7 +883,7 @@ export function seedFeedStore(store: Store): FeedStore {
     bookmarks.set(d.ownerPk, [...d.cardPks]);
   }
 
-  return {
+  const fs: FeedStore = {
     authors,
     spaces: spaceList,
     cards,
@@ -904,4 +905,6 @@ export function seedFeedStore(store: Store): FeedStore {
     soulViews: new Map(),
     nextPk: 100_000,
   };
+  seedEngagement(fs, store);
+  return fs;
 }

@@ -13,6 +13,7 @@ import {
   type Store,
 } from './store';
 import { chatSeedMembers } from './routes/chat/chatMembers';
+import { engagementSeedMembers } from './routes/engagement/engagementSeed';
 import { ashaProfileFacts, profileSeedMembers } from './routes/profile/profileSeed';
 
 // Fixed sample data: every reset gives the same store, so tests may name these records.
@@ -496,6 +497,7 @@ export function seedStore(): Store {
       },
       ...chatSeedMembers(newMember, { cities: city, colleges: college }, SEED_TIME),
       ...profileSeedMembers(newMember, { cities: city }, SEED_TIME),
+      ...engagementSeedMembers(newMember, SEED_TIME),
     ],
     cards: [],
     spaces: [],

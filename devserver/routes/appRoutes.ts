@@ -8,6 +8,7 @@ import { onboardingRoutes } from './onboardingRoutes';
 import { feedRoutes } from './feedRoutes';
 import { profileRoutes } from './profile/profileRoutes';
 import { shareRoutes } from './share/shareRoutes';
+import { engagementRoutes } from './engagement/engagementRoutes';
 
 /** The app server's paths. */
 export function appRoutes(app: FastifyInstance, state: DevState): void {
@@ -19,4 +20,5 @@ export function appRoutes(app: FastifyInstance, state: DevState): void {
   feedRoutes(app, state);
   profileRoutes(app, state);
   shareRoutes(app, state);
+  engagementRoutes(app, state);
 }

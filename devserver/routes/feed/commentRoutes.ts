@@ -151,6 +151,7 @@ export function commentRoutes(app: FastifyInstance, state: DevState): void {
       comment.authorPk === ctx.viewer.pk ||
       card.authorPk === ctx.viewer.pk ||
       ctx.viewer.superuser ||
+      ctx.viewer.allowGodMode ||
       (space !== null && hasAuthority(space, ctx.viewer));
     if (!allowed) return { success: false, message: 'You cannot delete this comment' };
     comment.deleted = true;

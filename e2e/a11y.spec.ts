@@ -53,7 +53,7 @@ for (const theme of THEMES) {
       await check('login');
       await login.getByRole('button', { name: /^Country code/ }).click();
       const countries = route(page, 'CountryCodeSheet');
-      await expect(countries.getByRole('dialog')).toBeVisible();
+      await expect(countries.getByRole('dialog', { name: 'Country code' })).toBeVisible();
       await check('country code sheet');
       await page.keyboard.press('Escape');
       await expect(countries).toHaveCount(0);

@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { appNavigator } from '../../platform/navigation/AppNavigator';
 import { NavigatorHost } from '../../platform/navigation/NavigatorHost';
-import { backdropOf, modalOf } from '../../testing/overlays';
+import { backdropOf, dialogOf, modalOf } from '../../testing/overlays';
 import { showBaseBottomSheet } from './showBaseBottomSheet';
 
 class FakeViewport extends EventTarget {
@@ -69,6 +69,12 @@ describe('showBaseBottomSheet', () => {
     await act(() => modalOf(screen.getByText('drag me')).dismiss(undefined, 'gesture'));
     await settle();
     expect(appNavigator.routes).toHaveLength(left);
+  });
+
+  it('a label names the sheet for screen readers', async () => {
+    act(() => void showBaseBottomSheet(<p>countries</p>, null, { label: 'Country code' }));
+    await settle();
+    expect(dialogOf(screen.getByText('countries')).getAttribute('aria-label')).toBe('Country code');
   });
 
   it.each([

@@ -14,6 +14,8 @@ export interface BaseBottomSheetOptions {
   showDragHandle?: boolean;
   /** Route name, for analytics and backUntil. */
   name?: string;
+  /** What screen readers announce the sheet by; default its first heading, else its name. */
+  label?: string;
 }
 
 /**
@@ -30,6 +32,7 @@ export function showBaseBottomSheet<T = unknown>(
   const radius = opts?.borderRadius ?? null;
   return appNavigator.showSheet<T>(<KeyboardInset>{content}</KeyboardInset>, {
     name: opts?.name ?? 'sheet',
+    label: opts?.label,
     backgroundColor: bg === null ? null : cssColor(bg),
     borderRadius: radius === null ? null : typeof radius === 'number' ? `${radius}px` : radius,
     enableDrag: opts?.enableDrag ?? true,

@@ -27,6 +27,7 @@ function openCountryList(controller: LoginController): void {
   };
   void showBaseBottomSheet(createElement(CountryCodeSheet, { onPick }), null, {
     name: 'CountryCodeSheet',
+    label: 'Country code',
     backgroundColor: '#ffffff',
     borderRadius: '20px 20px 0 0',
   });

@@ -1,26 +1,38 @@
 import { observer } from 'mobx-react-lite';
 import type { UserModel } from '../../../models/User/UserModel';
-import { cardPages } from '../cardPages';
-import '../../../styles/textStyles.css';
-import '../card.css';
+import { useController } from '../../../platform/controller/useController';
+import { recordKey } from '../../ConnectionWidget/recordKey';
+import { FollowWidgetController } from '../../FollowWidget/FollowWidgetController';
+import '../../ConnectionWidget/connectionWidget.css';
 
 export interface FlatFollowWidgetProps {
   user: UserModel;
 }
 
-/** A thought leader's follow button, in its least form until the profile screens bring theirs: it opens the profile. */
-export const FlatFollowWidget = observer(function FlatFollowWidget({ user }: FlatFollowWidgetProps) {
+const Control = observer(function Control({ user }: FlatFollowWidgetProps) {
+  const c = useController(() => new FollowWidgetController(user), { register: false });
+  const following = c.isFollowing;
   return (
     <button
       type="button"
-      className="yarvo-card-plain-button yarvo-text-medium yarvo-size-body4 yarvo-card-follow"
+      className="yarvo-relation-chip"
       data-testid="follow-button"
+      data-state={following ? 'following' : 'follow'}
       onClick={(e) => {
         e.stopPropagation();
-        void cardPages.profilePage(user.firebaseUid);
+        void c.onButtonTap();
       }}
     >
-      Follow
+      {following ? 'Following' : 'Follow'}
     </button>
   );
 });
+
+/**
+ * A thought leader's small follow control in card headers, search rows and member lists:
+ * "Follow" follows at once, "Following" asks before unfollowing. Each member record gets a
+ * controller of its own, which changes that record in place.
+ */
+export function FlatFollowWidget(props: FlatFollowWidgetProps) {
+  return <Control key={recordKey(props.user)} {...props} />;
+}

@@ -1,64 +1,56 @@
-import { useReducer, useRef } from 'react';
 import { observer } from 'mobx-react-lite';
-import { rezozarSendConnectionRequest } from '../../../api/connectionApi';
 import type { UserModel } from '../../../models/User/UserModel';
-import { logger } from '../../../platform/logger';
+import { useController } from '../../../platform/controller/useController';
+import { StringCasingExtension } from '../../../utils/extensions';
 import { returnConnectionStatusText } from '../../../utils/sharedFunctions';
-import { cardPages } from '../cardPages';
-import '../../../styles/textStyles.css';
-import '../card.css';
+import { ConnectionWidgetController } from '../../ConnectionWidget/ConnectionWidgetController';
+import { recordKey } from '../../ConnectionWidget/recordKey';
+import '../../ConnectionWidget/connectionWidget.css';
 
 export interface LargeConnectionWidgetProps {
   user: UserModel;
+  /** A thin border in the divider colour (not on "Requested" in the light theme). */
   isBordered: boolean;
-  /** Not called by this button (the member record it shares with the card is updated instead). */
+  /**
+   * Not called: the control changes the member record it was given, which its holder shares
+   * (a card's author), so the holder sees the change without a copy of its own.
+   */
   onChange?: ((status: string) => void) | null;
 }
 
-/**
- * The card header's connect button, in its least form until the profile screens bring theirs:
- * "connect" sends a connection request and marks the member requested; any other state opens
- * the member's profile.
- */
-export const LargeConnectionWidget = observer(function LargeConnectionWidget({
-  user,
-  isBordered,
-}: LargeConnectionWidgetProps) {
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const busy = useRef(false);
-  const label = returnConnectionStatusText(user);
+const Control = observer(function Control({ user, isBordered }: LargeConnectionWidgetProps) {
+  const c = useController(() => new ConnectionWidgetController(user), { register: false });
+  const status = c.status;
+  const blocked = c.isBlocked;
 
-  const onTap = async () => {
-    if (busy.current) return;
-    if (label !== 'connect') {
-      await cardPages.profilePage(user.firebaseUid);
-      return;
-    }
-    busy.current = true;
-    try {
-      if (await rezozarSendConnectionRequest(user.firebaseUid)) {
-        user.connectionStatus = 'requested';
-        redraw();
-      }
-    } catch (e) {
-      logger.w('Connection request failed', e);
-    } finally {
-      busy.current = false;
-    }
-  };
-
+  if (!blocked && status === 'connected') return null;
+  const state = blocked ? 'unblock' : status === 'requested' ? 'requested' : 'connect';
+  const text = blocked
+    ? 'Unblock'
+    : StringCasingExtension.toCapitalized(returnConnectionStatusText(c.userModel));
   return (
     <button
       type="button"
-      className="yarvo-card-plain-button yarvo-text-medium yarvo-size-body4 yarvo-card-connect"
+      className="yarvo-relation-chip"
       data-testid="connect-button"
+      data-state={state}
       data-bordered={isBordered ? '' : undefined}
       onClick={(e) => {
         e.stopPropagation();
-        void onTap();
+        void c.onButtonTap();
       }}
     >
-      {label}
+      {text}
     </button>
   );
 });
+
+/**
+ * The small connect control of card headers, search rows, likers, winners, birthday tiles and
+ * member rows: "Connect" sends a request at once, "Requested" asks before withdrawing it,
+ * "Unblock" asks before unblocking; nothing shows for a connection. Each member record gets a
+ * controller of its own, which changes that record in place.
+ */
+export function LargeConnectionWidget(props: LargeConnectionWidgetProps) {
+  return <Control key={recordKey(props.user)} {...props} />;
+}

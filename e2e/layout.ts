@@ -95,8 +95,11 @@ export async function findClippedText(page: Page, options: LayoutCheckOptions = 
           if (scrolls) break;
           if (s.overflowY !== 'hidden' && s.overflowY !== 'clip') continue;
           const box = el.getBoundingClientRect();
-          const top = box.top + el.clientTop;
-          const bottom = top + el.clientHeight;
+          // `overflow: clip` clips a margin outside the box (overflow-clip-margin).
+          const clipMargin = /(-?[\d.]+)px/.exec(s.overflowY === 'clip' ? s.overflowClipMargin : '');
+          const margin = clipMargin === null ? 0 : parseFloat(clipMargin[1]);
+          const top = box.top + el.clientTop - margin;
+          const bottom = box.top + el.clientTop + el.clientHeight + margin;
           let above = 0;
           let below = 0;
           for (const line of lines) {

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
+import { expectNoClippedText } from './layout';
 import { e2ePorts } from '../scripts/e2eEnv.mjs';
 
 const GALLERY = `http://127.0.0.1:${e2ePorts.gallery}/`;
@@ -10,7 +11,11 @@ async function sections(page: Page): Promise<string[]> {
     .evaluateAll((els) => els.map((e) => e.getAttribute('data-widget') ?? ''));
 }
 
-/** Every section drew something: a box with size and at least one element or text inside. */
+/**
+ * Every section drew something (a box with size and at least one element or text inside), and
+ * none of its boxes that show text, a picture or a control is empty: happy-dom has no layout, so
+ * a chip drawn 0 px wide passes every component test and only shows here.
+ */
 async function expectAllDrawn(page: Page, theme: string): Promise<void> {
   const names = await sections(page);
   for (const [i, name] of names.entries()) {
@@ -23,10 +28,24 @@ async function expectAllDrawn(page: Page, theme: string): Promise<void> {
         const b = c.getBoundingClientRect();
         return b.width > 0 && b.height > 0;
       }).length;
-      return { width: r.width, height: r.height, drawn };
+      const shows = (c: Element) =>
+        c.matches('button, a[href], input, select, textarea, img, svg, canvas, video, [role]') ||
+        [...c.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && (n.textContent ?? '').trim() !== '');
+      const empty = [...el.querySelectorAll('*')]
+        .filter((c) => shows(c) && c.checkVisibility({ checkVisibilityCSS: true }))
+        .filter((c) => !(c instanceof SVGElement && c.ownerSVGElement !== null))
+        .map((c) => ({ c, b: c.getBoundingClientRect() }))
+        .filter(({ b }) => b.width === 0 || b.height === 0)
+        .map(
+          ({ c, b }) =>
+            `${c.tagName.toLowerCase()} "${(c.textContent ?? '').trim().slice(0, 30)}" ${b.width}×${b.height}`,
+        );
+      return { width: r.width, height: r.height, drawn, empty };
     });
     expect(size.height, `${name} has a height`).toBeGreaterThan(0);
     expect(size.drawn, `${name} draws something`).toBeGreaterThan(0);
+    expect(size.empty, `${name}: boxes drawn with no width or height`).toEqual([]);
+    await expectNoClippedText(page, { within: `[data-widget="${name}"]`, label: name });
     await section.screenshot({
       path: `test-results/widgets/${theme}-${String(i).padStart(2, '0')}-${name.replace(/\W+/g, '_')}.png`,
     });

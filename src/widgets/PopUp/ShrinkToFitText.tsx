@@ -55,7 +55,10 @@ export function ShrinkToFitText({
         display: '-webkit-box',
         WebkitBoxOrient: 'vertical',
         WebkitLineClamp: maxLines,
-        overflow: 'hidden',
+        // Clipped a little outside its box: at the 0.85 line height the first line's
+        // ascenders and the last line's descenders reach past it.
+        overflow: 'clip',
+        overflowClipMargin: '0.12em',
       }}
     >
       {text}

@@ -6,6 +6,7 @@ import { UserModel } from '../models/User/UserModel';
 import { ui } from '../platform/ui/UiPort';
 import { Method } from '../services/HttpService/Method';
 import { JsonReader, type JsonMap } from '../utils/json/JsonReader';
+import { noReply } from '../utils/paging/noReply';
 import { enc, form, query, serviceCall } from './transports';
 
 export interface UserConnectionsPage {
@@ -26,7 +27,7 @@ export async function rezozargetUserConnections(
     `/connections/rest_getUserConnections/${query({ otherUser: otherUid, page, query: searchText }, { keepEmpty: ['otherUser'] })}`,
     'get Connections',
   );
-  if (reply === null) return { maxPages: 1, totalConnectionCount: null };
+  if (reply === null) return noReply({ maxPages: 1, totalConnectionCount: null });
   const r = JsonReader.of(reply, 'rest_getUserConnections');
   const users = r.list('connections', UserModel.fromJson);
   const result = {
@@ -53,7 +54,7 @@ export async function rezozargetConnectionRequests(
     `/connections/rest_getMyConnectionRequests/${enc(page)}`,
     'get my connection requests',
   );
-  if (reply === null) return { maxPages: 1, totalCount: 0 };
+  if (reply === null) return noReply({ maxPages: 1, totalCount: 0 });
   const r = JsonReader.of(reply, 'rest_getMyConnectionRequests');
   const requests = r.list('requests', ConnectionRequestModel.fromJson);
   const result = { maxPages: r.int('maxPages', 1), totalCount: r.intOrNull('totalCount') };
@@ -68,7 +69,7 @@ export async function rezozarGetBlockedUsers(list: UserModel[], page: number): P
     `/connections/rest_getMyBlockedUsers${query({ page })}`,
     'Get blocked users',
   );
-  if (reply === null) return { maxPages: 1 };
+  if (reply === null) return noReply({ maxPages: 1 });
   const r = JsonReader.of(reply, 'rest_getMyBlockedUsers');
   const users = r.list('blocked', UserModel.fromJson);
   const maxPages = r.int('maxPages', 1);

@@ -4,6 +4,7 @@ import { UserModel } from '../models/User/UserModel';
 import { Method } from '../services/HttpService/Method';
 import { formatServerDate } from '../utils/json/dates';
 import { JsonReader } from '../utils/json/JsonReader';
+import { noReply } from '../utils/paging/noReply';
 import { form, query, serviceCall } from './transports';
 
 export interface ConnectionBirthdaysPage {
@@ -21,7 +22,7 @@ export async function rezozarGetConnectionBirthdays(
     `/soul/rest_getMyConnectionsBirthdays${query({ page })}`,
     'Get connection birthdays',
   );
-  if (reply === null) return { maxPages: 1, totalCount: 0 };
+  if (reply === null) return noReply({ maxPages: 1, totalCount: 0 });
   const r = JsonReader.of(reply, 'rest_getMyConnectionsBirthdays');
   const users = r.list('birthdays', (b) =>
     JsonReader.of(b, 'birthday').requiredObject('user', UserModel.fromJson),

@@ -18,6 +18,7 @@ import { Method } from '../services/HttpService/Method';
 import { ThemeService } from '../services/ThemeService/ThemeService';
 import { JsonReader, type JsonMap } from '../utils/json/JsonReader';
 import { PinCodeException } from '../utils/PinCodeException';
+import { noReply } from '../utils/paging/noReply';
 import {
   appUrl,
   decodeJsonObject,
@@ -187,7 +188,7 @@ export async function rezozarGetCardsByProfile(
     `/card/rest_getCardsByUser/${query({ getUser: uid, sort: 'latest', filter: 'all', page }, { keepEmpty: ['getUser'] })}`,
     'Get cards by profile',
   );
-  if (reply === null) return { maxPages: 1, totalCardCount: 0 };
+  if (reply === null) return noReply({ maxPages: 1, totalCardCount: 0 });
   const r = JsonReader.of(reply, 'rest_getCardsByUser');
   const cards = r.list('cards', CardModel.fromJson);
   const result = { maxPages: r.int('maxPages', 1), totalCardCount: r.intOrNull('totalCardCount') };

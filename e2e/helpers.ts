@@ -188,3 +188,6 @@ export async function expectNoAxeViolations(page: Page, { include, label }: AxeO
   // Soft: one run lists the findings of every state it walks.
   expect.soft(report, `axe findings${label ? ` on ${label}` : ''}`).toEqual([]);
 }
+
+// Layout checks for every screen a test reaches: no glyph cut by a box, every control 44 × 44.
+export { expectHitAreas, expectNoClippedText, findClippedText, findSmallControls } from './layout';

@@ -4,10 +4,12 @@ import { requireMember } from '../auth';
 import { formOf } from '../requestCapture';
 import { absoluteUrl, requestBase } from '../absoluteUrl';
 import { chatCoreRoutes } from './chat/chatCoreRoutes';
+import { groupRoutes } from './chat/groupRoutes';
 
 /** The messaging server's paths. */
 export function chatRoutes(app: FastifyInstance, state: DevState): void {
   chatCoreRoutes(app, state);
+  groupRoutes(app, state);
   // The chat login: the messaging server keeps its own record of the member, made on the
   // first login and refreshed on every later one.
   app.post('/chat/rest_get_or_create_user/', async (request, reply) => {

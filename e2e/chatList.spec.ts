@@ -264,6 +264,11 @@ test('new chat: the connections a-z, a search in capitals asked once in small le
   await expect(names).toHaveCount(10);
   const shown = (await names.allTextContents()).map((n) => n.replace(/^\w+\//, ''));
   expect(shown).toEqual([...shown].sort());
+  // The frame keeps the title in the middle without a trailing control (an empty 25-wide box).
+  const title = (await newChat.getByRole('heading', { name: 'Start a Conversation' }).boundingBox())!;
+  expect(Math.abs(title.x + title.width / 2 - 180)).toBeLessThanOrEqual(2);
+  const trailing = (await newChat.getByTestId('chat-scaffold-trailing').boundingBox())!;
+  expect(Math.round(trailing.width)).toBe(25);
   await page.screenshot({ path: '/tmp/new-chat.png' });
 
   await clearLog(page);

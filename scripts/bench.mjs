@@ -360,6 +360,118 @@ const scroll = {
   runs: scrollRuns,
 };
 
+// Chat tab: from a chat-home "new_message" frame (its message event on the page) to the frame
+// painted with that room's row on top, in a list of 300 rooms; one new phone, 30 frames each
+// for a room near the bottom. The 300 rooms come as one scripted page of the chat feed.
+const CHAT_ROOMS = 300;
+const CHAT_FRAMES = 30;
+async function chatFrameRun() {
+  await fetch(`${appServer}/__devserver/reset`, { method: 'POST' });
+  const hour = 3_600_000;
+  const t0 = Date.now() - CHAT_ROOMS * hour;
+  const message = (pk, content, at) => ({
+    pk,
+    content,
+    isPinned: false,
+    isStatus: false,
+    isDeleted: false,
+    timestamp: new Date(at).toISOString(),
+    author: { firebase_uid: 'fb-uid-nikhil', username: 'nikhil' },
+    reactions: [],
+  });
+  const rooms = Array.from({ length: CHAT_ROOMS }, (_, i) => ({
+    pk: 100_000 + i,
+    roomName: `Room ${i + 1}`,
+    roomType: i % 3 === 0 ? 'p2p' : 'group',
+    unreadCount: i % 4,
+    lastMessage: message(200_000 + i, `Message ${i + 1}`, t0 + (CHAT_ROOMS - i) * hour),
+  }));
+  await fetch(`${appServer}/__devserver/script`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({
+      path: '/chat/rest_getChatFeed/',
+      server: 'chat',
+      body: { success: true, rooms, maxPages: 1 },
+      times: 5,
+    }),
+  });
+  const context = await newPhoneContext();
+  // The page notes when each chat-home frame arrives, before the app's own listener runs.
+  await context.addInitScript(() => {
+    const Native = globalThis.WebSocket;
+    globalThis.__chatArrivals = [];
+    globalThis.WebSocket = class extends Native {
+      constructor(...args) {
+        super(...args);
+        if (String(args[0]).includes('/chatHome/'))
+          this.addEventListener('message', () => globalThis.__chatArrivals.push(performance.now()));
+      }
+    };
+  });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await storeSession(page);
+  await page.goto(base, { waitUntil: 'commit' });
+  await page.getByRole('tab', { name: 'Chat' }).click({ timeout: 60_000 });
+  await page.waitForFunction(
+    (n) => globalThis.document.querySelectorAll('[data-testid="chat-row"]').length === n,
+    CHAT_ROOMS,
+    {
+      timeout: 60_000,
+    },
+  );
+  await page.waitForTimeout(1000);
+  const times = [];
+  for (let i = 0; i < CHAT_FRAMES; i++) {
+    const pk = 100_000 + CHAT_ROOMS - 1 - i * 2;
+    const shown = page.evaluate(
+      (target) =>
+        new Promise((resolve) => {
+          const first = () =>
+            globalThis.document.querySelector('[data-testid="chat-row"]')?.getAttribute('data-room');
+          const check = () => {
+            if (first() !== String(target)) return globalThis.requestAnimationFrame(check);
+            // The next frame after the change is the one that shows it.
+            globalThis.requestAnimationFrame(() =>
+              resolve(performance.now() - globalThis.__chatArrivals.at(-1)),
+            );
+          };
+          globalThis.requestAnimationFrame(check);
+        }),
+      pk,
+    );
+    await fetch(`${appServer}/__devserver/ws/push`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({
+        server: 'chat',
+        path: '/ws/chat/chatHome/fb-uid-asha/',
+        frame: { type: 'new_message', roomId: pk, message: message(300_000 + i, `Live ${i}`, Date.now()) },
+      }),
+    });
+    times.push(await shown);
+    await page.waitForTimeout(150);
+  }
+  await context.close();
+  const sorted = times.sort((a, b) => a - b);
+  return {
+    medianMs: +median(sorted).toFixed(1),
+    p95Ms: +sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * 0.95))].toFixed(1),
+  };
+}
+const chatFrames = await chatFrameRun();
+// Chat code must not be in the first screen: its addresses would be in the files it loads.
+const firstScreenChatFiles = assets.files
+  .map((f) => f.file)
+  .filter((f) => {
+    const path = join(outDir, f.replace(/^\//, ''));
+    return (
+      existsSync(path) && /chatHome|rest_getChatFeed|ChatListController/.test(readFileSync(path, 'utf8'))
+    );
+  });
+
 // Every font file the build ships.
 const fontsInBuild = readdirSync(join(outDir, 'assets'))
   .filter((f) => fontFile.test(f))
@@ -398,6 +510,8 @@ const results = {
   fontBytesInBuildKB: kB(fontsInBuild.reduce((n, f) => n + f.bytes, 0)),
   fontsInBuild,
   feedScroll500: scroll,
+  chatNewMessageToTopOf300: chatFrames,
+  firstScreenChatFiles,
 };
 mkdirSync('bench', { recursive: true });
 writeFileSync('bench/results.json', JSON.stringify(results, null, 2) + '\n');
@@ -421,6 +535,9 @@ console.table({
   'feed of 500 cards: long tasks while scrolling (count)': scroll.longTasks,
   'feed of 500 cards: long tasks while scrolling (ms)': scroll.longTasksMs,
   'feed of 500 cards: DOM nodes while scrolling (max)': scroll.domNodesMax,
+  'chat tab, 300 rooms: "new_message" frame → its row on top (ms, median)': chatFrames.medianMs,
+  'chat tab, 300 rooms: "new_message" frame → its row on top (ms, p95)': chatFrames.p95Ms,
+  'first screen files with chat code': firstScreenChatFiles.length,
   'fonts in the build (kB)': results.fontBytesInBuildKB,
 });
 process.exit(0);

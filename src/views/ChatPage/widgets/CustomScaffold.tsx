@@ -19,7 +19,7 @@ export interface CustomScaffoldProps {
 export function CustomScaffold({ body, trailing = null, title, onBack, testId }: CustomScaffoldProps) {
   return (
     <div className="yarvo-chat-scaffold" data-testid={testId}>
-      <div className="yarvo-chat-scaffold-top">
+      <header className="yarvo-chat-scaffold-top">
         <button
           type="button"
           className="yarvo-chat-scaffold-back yarvo-hit"
@@ -32,8 +32,8 @@ export function CustomScaffold({ body, trailing = null, title, onBack, testId }:
         <div className="yarvo-chat-scaffold-trailing" data-testid="chat-scaffold-trailing">
           {trailing}
         </div>
-      </div>
-      <div className="yarvo-chat-scaffold-body">{body}</div>
+      </header>
+      <main className="yarvo-chat-scaffold-body">{body}</main>
     </div>
   );
 }

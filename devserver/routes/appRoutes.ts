@@ -9,6 +9,7 @@ import { feedRoutes } from './feedRoutes';
 import { profileRoutes } from './profile/profileRoutes';
 import { shareRoutes } from './share/shareRoutes';
 import { engagementRoutes } from './engagement/engagementRoutes';
+import { editProfileRoutes } from './editProfile/editProfileRoutes';
 
 /** The app server's paths. */
 export function appRoutes(app: FastifyInstance, state: DevState): void {
@@ -21,4 +22,5 @@ export function appRoutes(app: FastifyInstance, state: DevState): void {
   profileRoutes(app, state);
   shareRoutes(app, state);
   engagementRoutes(app, state);
+  editProfileRoutes(app, state);
 }

@@ -151,3 +151,19 @@ test('a toast covers neither the field it speaks of nor the publish button', asy
     true,
   );
 });
+
+test('the double-tap heart stands over the picture, lifted 180 units above the card centre', async ({
+  page,
+}) => {
+  await signInToFeed(page);
+  const card = page.locator('[data-testid="base-card"][data-card-type="image"]').first();
+  await card.scrollIntoViewIfNeeded();
+  await card.getByTestId('card-media-body').dblclick({ position: { x: 60, y: 120 } });
+  const heart = card.locator('.yarvo-card-heart-layer');
+  await expect(heart).toHaveCount(1);
+  const lift = await heart.evaluate((el) => {
+    const unit = parseFloat(getComputedStyle(el).getPropertyValue('--yarvo-unit')) || 1;
+    return new DOMMatrix(getComputedStyle(el).transform).m42 / unit;
+  });
+  expect(Math.round(lift)).toBe(-180);
+});

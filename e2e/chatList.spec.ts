@@ -9,6 +9,7 @@ import {
   requests,
   route,
   setTheme,
+  settle,
   shell,
   signInReturning,
   type ThemeName,
@@ -265,6 +266,7 @@ test('new chat: the connections a-z, a search in capitals asked once in small le
   const shown = (await names.allTextContents()).map((n) => n.replace(/^\w+\//, ''));
   expect(shown).toEqual([...shown].sort());
   // The frame keeps the title in the middle without a trailing control (an empty 25-wide box).
+  await settle(page);
   const title = (await newChat.getByRole('heading', { name: 'Start a Conversation' }).boundingBox())!;
   expect(Math.abs(title.x + title.width / 2 - 180)).toBeLessThanOrEqual(2);
   const trailing = (await newChat.getByTestId('chat-scaffold-trailing').boundingBox())!;

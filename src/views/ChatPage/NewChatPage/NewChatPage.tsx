@@ -3,7 +3,7 @@ import { useController } from '../../../platform/controller/useController';
 import { logger } from '../../../platform/logger';
 import { ui } from '../../../platform/ui/UiPort';
 import { SearchTextField } from '../../../widgets/TextFormField/SearchTextField';
-import { ChatListSkeleton } from '../ChatListPage/widgets/ChatListWidget';
+import { CustomShimmer } from '../../../widgets/Shimmer/CustomShimmer';
 import { ChatIcon } from '../widgets/chatIcons';
 import { CustomScaffold } from '../widgets/CustomScaffold';
 import { NewChatController } from './NewChatController';
@@ -29,7 +29,13 @@ function CreateGroupTile({ onTap }: { onTap: () => void }) {
 }
 
 const Connections = observer(function Connections({ c }: { c: NewChatController }) {
-  if (c.isLoading) return <ChatListSkeleton testId="new-chat-skeleton" />;
+  if (c.isLoading) {
+    return (
+      <div className="yarvo-new-chat-skeleton" data-testid="new-chat-skeleton">
+        <CustomShimmer height={50} itemCount={8} borderRadius={20} />
+      </div>
+    );
+  }
   if (c.loadFailed) {
     return (
       <div className="yarvo-new-chat-state">

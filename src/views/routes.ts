@@ -80,6 +80,24 @@ export const routes: Readonly<Record<string, PageFactory>> = {
   '/LikeByPage': lazyPage(() => import('./LikeByPage/LikeByPage'), 'LikeByPage'),
   '/SharePage': lazyPage(() => import('./SharePage/SharePage'), 'SharePage'),
   '/NewChatPage': lazyPage(() => import('./ChatPage/NewChatPage/NewChatPage'), 'NewChatPage'),
+  // a room's details, members and editing; a new group
+  '/ChatDetailPage': lazyPage(
+    () => import('./ChatPage/ChatPage/ChatDetailPage/ChatDetailPage'),
+    'ChatDetailPage',
+  ),
+  '/ViewMembersPage': lazyPage(
+    () => import('./ChatPage/ChatPage/ChatDetailPage/viewMemberPage/ViewMembersPage'),
+    'ViewMembersPage',
+  ),
+  '/EditChatDetailPage': lazyPage(
+    () => import('./ChatPage/ChatPage/ChatDetailPage/EditChatDetailPage/EditChatDetailPage'),
+    'EditChatDetailPage',
+  ),
+  '/NewGroupAddMemberPage': lazyPage(
+    () => import('./ChatPage/NewChatPage/NewGroupPage/NewGroupAddMemberPage'),
+    'NewGroupAddMemberPage',
+  ),
+  '/NewGroupPage': lazyPage(() => import('./ChatPage/NewChatPage/NewGroupPage/NewGroupPage'), 'NewGroupPage'),
 };
 
 const StandIn = NotBuiltPage as ComponentType<NotBuiltPageProps & { args: RouteArgs }>;

@@ -12,6 +12,7 @@ export interface SharedFileRecord {
 export interface ShareRecord {
   text: string;
   files: SharedFileRecord[];
+  subject?: string;
 }
 
 /**
@@ -31,6 +32,10 @@ export class FakeShareSheet implements ShareSheet {
         return { path, size: bytes.length, head };
       }),
     );
-    this.shared.push({ text: content.text, files });
+    this.shared.push(
+      content.subject === undefined
+        ? { text: content.text, files }
+        : { text: content.text, files, subject: content.subject },
+    );
   }
 }

@@ -8,6 +8,8 @@ export interface ShareContent {
   text: string;
   /** Paths in the app's file store (`getLocalFiles()`), e.g. a picture of the shared item. */
   files?: readonly string[];
+  /** The subject, where the chosen application has one (mail). */
+  subject?: string;
 }
 
 /**
@@ -50,6 +52,7 @@ export class WebShareSheet implements ShareSheet {
   async share(content: ShareContent): Promise<void> {
     const files = await Promise.all((content.files ?? []).map(shareableFile));
     const data: ShareData = { text: content.text };
+    if (content.subject !== undefined) data.title = content.subject;
     if (files.length > 0 && navigator.canShare?.({ files }) === true) data.files = files;
     try {
       await navigator.share(data);
@@ -67,7 +70,8 @@ export class CapacitorShareSheet implements ShareSheet {
       .map((path) => getLocalFiles().urlOf(path))
       .filter((url): url is string => url !== null && /^(file|content):/i.test(url));
     try {
-      await Share.share(files.length > 0 ? { text: content.text, files } : { text: content.text });
+      const base = { text: content.text, title: content.subject };
+      await Share.share(files.length > 0 ? { ...base, files } : base);
     } catch (e) {
       // The plugin reports a closed sheet as an error with this text.
       if (!(e instanceof Error && /cancel/i.test(e.message))) throw e;

@@ -1,7 +1,7 @@
 // A room's details: its header and options, leaving it, sharing a group's join link, editing
 // a group and refreshing a space room's members.
 
-import { observable, runInAction } from 'mobx';
+import { observableRef, runInAction } from 'mobx';
 import { rezozarLeaveRoom, rezozarRefreshSpaceChat } from '../../../../api/chatApi';
 import { globals } from '../../../../globalVariables';
 import { ChatRoomModel } from '../../../../models/Chat/ChatRoomModel';
@@ -35,7 +35,7 @@ export class ChatDetailController extends Controller {
     this.chatRoom = room;
     this.name = room.name ?? '';
     this.avatar = room.avatar ?? '';
-    makeControllerObservable<ChatDetailController>(this, { chatRoom: observable.ref } as never);
+    makeControllerObservable<ChatDetailController>(this, { chatRoom: observableRef } as never);
   }
 
   get roomType(): string {

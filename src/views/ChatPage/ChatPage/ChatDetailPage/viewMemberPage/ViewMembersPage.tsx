@@ -1,0 +1,189 @@
+import { observer } from 'mobx-react-lite';
+import { compactNumber } from '../../../../../helper/cardHelpers';
+import { checkUserStatus } from '../../../../../helper/chatHelpers';
+import type { ChatRoomModel } from '../../../../../models/Chat/ChatRoomModel';
+import type { UserModel } from '../../../../../models/User/UserModel';
+import { useController } from '../../../../../platform/controller/useController';
+import { logger } from '../../../../../platform/logger';
+import { appNavigator } from '../../../../../platform/navigation/AppNavigator';
+import { ui } from '../../../../../platform/ui/UiPort';
+import { getAuthorPretext } from '../../../../../utils/sharedFunctions';
+import { showBaseBottomSheet } from '../../../../../widgets/BottomSheet/showBaseBottomSheet';
+import { buildPopupItem } from '../../../../../widgets/PopupMenu/buildPopupItem';
+import { CustomPopMenuWidget } from '../../../../../widgets/PopupMenu/CustomPopMenuWidget';
+import { SearchTextField } from '../../../../../widgets/TextFormField/SearchTextField';
+import { CHAT_FALLBACK_IMAGE } from '../../../ChatListPage/widgets/ChatPreview';
+import { ChatIcon } from '../../../widgets/chatIcons';
+import { ViewMembersController } from './ViewMembersController';
+import '../chatDetailPage.css';
+import './viewMembersPage.css';
+
+const report = (what: string) => (e: unknown) => logger.e(`${what} failed:`, e);
+const pictureOf = (user: UserModel) => (user.avatar === '' ? CHAT_FALLBACK_IMAGE : user.avatar);
+
+/** The member's picture, large; a tap on it or beside it closes the dialog. */
+function MemberPicturePopUp({ user }: { user: UserModel }) {
+  return (
+    <button type="button" className="yarvo-member-popup" onClick={() => ui().back()} aria-label="Close">
+      <img className="yarvo-member-popup-image" src={pictureOf(user)} alt={`Picture of ${user.username}`} />
+    </button>
+  );
+}
+
+function showUserInfoModal(user: UserModel): void {
+  appNavigator
+    .showDialog(<MemberPicturePopUp user={user} />, {
+      name: 'MemberPicture',
+      label: `${user.username}'s picture`,
+    })
+    .catch(report('The member picture'));
+}
+
+export interface MemberViewCardProps {
+  member: UserModel;
+  room: ChatRoomModel;
+  canRemove: boolean;
+  onRemove: (member: UserModel) => void;
+  now?: Date;
+}
+
+/** One member: picture, prefixed name, online state and, for the admin, "Remove". */
+export function MemberViewCard({ member, canRemove, onRemove, now = new Date() }: MemberViewCardProps) {
+  const name = `${getAuthorPretext(member)}${member.username}`;
+  return (
+    <div className="yarvo-member-card">
+      <button type="button" className="yarvo-member-card-main" onClick={() => showUserInfoModal(member)}>
+        <img className="yarvo-member-card-avatar" src={pictureOf(member)} alt="" />
+        <span className="yarvo-member-card-texts">
+          <span className="yarvo-member-card-name">{name}</span>
+          <span className="yarvo-member-card-status">{checkUserStatus(member.lastSeen ?? now, now)}</span>
+        </span>
+      </button>
+      {canRemove ? <CustomPopMenuWidget items={[buildPopupItem(() => onRemove(member), 'Remove')]} /> : null}
+    </div>
+  );
+}
+
+const AddUserSheet = observer(function AddUserSheet({ c }: { c: ViewMembersController }) {
+  const title = c.chatRoom.roomType === 'space' ? null : 'Add Participants';
+  return (
+    <div className="yarvo-add-members-sheet">
+      <button type="button" className="yarvo-add-members-header" onClick={() => ui().back()}>
+        <ChatIcon name="back" size={22} />
+        {title !== null ? <h2 className="yarvo-add-members-title">{title}</h2> : <span>Close</span>}
+      </button>
+      <div className="yarvo-add-members-search">
+        <SearchTextField controller={c.candidateSearchController} hintText="Search Explorers" />
+        <button
+          type="button"
+          className="yarvo-add-members-clear"
+          aria-label="Clear the search"
+          onClick={() => c.candidateSearchController.clear()}
+        >
+          <ChatIcon name="close" size={18} />
+        </button>
+      </div>
+      <ul className="yarvo-add-members-grid" aria-label="Connections to add">
+        {c.candidates.map((u) => (
+          <li key={u.firebaseUid}>
+            <button
+              type="button"
+              className="yarvo-add-members-cell"
+              onClick={() => void c.addMember(u).catch(report('Adding'))}
+            >
+              <img className="yarvo-member-card-avatar" src={pictureOf(u)} alt="" />
+              <span className="yarvo-add-members-name">{`${getAuthorPretext(u)}${u.username}`}</span>
+            </button>
+          </li>
+        ))}
+      </ul>
+    </div>
+  );
+});
+
+async function buildAddUserModal(c: ViewMembersController): Promise<void> {
+  await showBaseBottomSheet(<AddUserSheet c={c} />, null, {
+    name: 'AddParticipants',
+    label: 'Add Participants',
+    isDismissible: true,
+  });
+  // However the sheet closed, its search starts over.
+  c.candidateSearchController.clear();
+}
+
+export interface ViewMembersPageProps {
+  room: ChatRoomModel;
+}
+
+/** A room's members; its admin removes them and adds his connections. */
+export const ViewMembersPage = observer(function ViewMembersPage({ room }: ViewMembersPageProps) {
+  const c = useController(() => new ViewMembersController(room), { register: false });
+  const shown = c.shownMembers;
+  const searching = c.memberSearchController.text !== '';
+  let list;
+  if (!c.hasLoaded) list = null;
+  else if (c.loadFailed && c.members.length === 0) {
+    list = (
+      <div className="yarvo-members-state">
+        <p>Couldn't load the members.</p>
+        <button type="button" className="yarvo-members-retry" onClick={() => void c.retry()}>
+          Try again
+        </button>
+      </div>
+    );
+  } else if (searching && shown.length === 0) {
+    list = <p className="yarvo-members-state">No members found</p>;
+  } else {
+    list = (
+      <ul className="yarvo-members-list" aria-label="Members">
+        {shown.map((m) => (
+          <li key={m.firebaseUid}>
+            <MemberViewCard
+              member={m}
+              room={c.chatRoom}
+              canRemove={c.canRemove(m)}
+              onRemove={(x) => void c.showUserInfo(x).catch(report('Removing'))}
+            />
+          </li>
+        ))}
+      </ul>
+    );
+  }
+  return (
+    <div className="yarvo-members-page" data-testid="view-members-page">
+      <div className="yarvo-members-top">
+        <button
+          type="button"
+          className="yarvo-members-back yarvo-hit"
+          aria-label="Back"
+          onClick={() => ui().back()}
+        >
+          <ChatIcon name="back" size={24} />
+        </button>
+        <h1 className="yarvo-members-title">Members</h1>
+        {c.members.length > 0 ? (
+          <span className="yarvo-members-badge" data-testid="members-count">
+            {compactNumber(c.members.length)}
+          </span>
+        ) : null}
+        <span className="yarvo-members-gap" />
+        {c.isAdmin ? (
+          <button
+            type="button"
+            className="yarvo-members-add yarvo-hit"
+            aria-label="Add participants"
+            onClick={() => void buildAddUserModal(c).catch(report('The add sheet'))}
+          >
+            <svg viewBox="0 0 24 24" width="26" height="26" aria-hidden="true" fill="currentColor">
+              <path d="M15 12c2.21 0 4-1.79 4-4s-1.79-4-4-4-4 1.79-4 4 1.79 4 4 4zm-9-2V7H4v3H1v2h3v3h2v-3h3v-2H6zm9 4c-2.67 0-8 1.34-8 4v2h16v-2c0-2.66-5.33-4-8-4z" />
+            </svg>
+          </button>
+        ) : null}
+      </div>
+      <div className="yarvo-members-search">
+        <SearchTextField controller={c.memberSearchController} hintText="Search Explorers" />
+      </div>
+      <div className="yarvo-members-scroll">{list}</div>
+    </div>
+  );
+});

@@ -80,6 +80,18 @@ export const routes: Readonly<Record<string, PageFactory>> = {
   '/LikeByPage': lazyPage(() => import('./LikeByPage/LikeByPage'), 'LikeByPage'),
   '/SharePage': lazyPage(() => import('./SharePage/SharePage'), 'SharePage'),
   '/NewChatPage': lazyPage(() => import('./ChatPage/NewChatPage/NewChatPage'), 'NewChatPage'),
+  '/EditProfilePage': lazyPage(
+    () => import('./ProfilePage/EditProfilePage/EditProfilePage'),
+    'EditProfilePage',
+  ),
+  '/EditInterestsPage': lazyPage(
+    () => import('./ProfilePage/EditProfilePage/EditInterestsPage'),
+    'EditInterestsPage',
+  ),
+  '/EditAvatarWearPage': lazyPage(
+    () => import('./ProfilePage/EditProfilePage/EditAvatarWearPage/EditAvatarWearPage'),
+    'EditAvatarWearPage',
+  ),
   // a room's details, members and editing; a new group
   '/ChatDetailPage': lazyPage(
     () => import('./ChatPage/ChatPage/ChatDetailPage/ChatDetailPage'),

@@ -81,3 +81,28 @@ export class CanvasAvatarRenderer implements AvatarRenderer {
     return new Uint8Array(await (await toPng(canvas)).arrayBuffer());
   }
 }
+
+/**
+ * Stacks pictures bottom to top on a square, each covering it, as PNG bytes (the avatar wear
+ * editor's capture). A picture that cannot be loaded fails the whole capture.
+ */
+export async function renderStackedPng(
+  urls: readonly string[],
+  size: number,
+  pixelRatio: number,
+): Promise<Uint8Array> {
+  const pictures = await Promise.all(urls.map((u) => loadImage(u)));
+  const side = Math.max(1, Math.round(size * pixelRatio));
+  const canvas = document.createElement('canvas');
+  canvas.width = side;
+  canvas.height = side;
+  const ctx = canvas.getContext('2d');
+  if (ctx === null) throw new Error('No 2D canvas');
+  for (const picture of pictures) {
+    const w = picture.naturalWidth || side;
+    const h = picture.naturalHeight || side;
+    const scale = Math.max(side / w, side / h);
+    ctx.drawImage(picture, (side - w * scale) / 2, (side - h * scale) / 2, w * scale, h * scale);
+  }
+  return new Uint8Array(await (await toPng(canvas)).arrayBuffer());
+}

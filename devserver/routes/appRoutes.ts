@@ -10,6 +10,7 @@ import { profileRoutes } from './profile/profileRoutes';
 import { shareRoutes } from './share/shareRoutes';
 import { engagementRoutes } from './engagement/engagementRoutes';
 import { editProfileRoutes } from './editProfile/editProfileRoutes';
+import { checkoutRoutes } from './events/checkoutRoutes';
 
 /** The app server's paths. */
 export function appRoutes(app: FastifyInstance, state: DevState): void {
@@ -23,4 +24,5 @@ export function appRoutes(app: FastifyInstance, state: DevState): void {
   shareRoutes(app, state);
   engagementRoutes(app, state);
   editProfileRoutes(app, state);
+  checkoutRoutes(app, state);
 }

@@ -69,9 +69,9 @@ describe('opening pages by name', () => {
   });
 
   it('a name without a page opens the stand-in under that name', () => {
-    void port.openPage('/ProfilePage', { uid: 'u1' });
-    expect(names().at(-1)).toBe('/ProfilePage');
-    expect(navigator.top!.element.props).toEqual({ screen: 'ProfilePage', args: { uid: 'u1' } });
+    void port.openPage('/NoSuchPage', { uid: 'u1' });
+    expect(names().at(-1)).toBe('/NoSuchPage');
+    expect(navigator.top!.element.props).toEqual({ screen: 'NoSuchPage', args: { uid: 'u1' } });
   });
 });
 

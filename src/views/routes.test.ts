@@ -26,7 +26,7 @@ describe('the route table', () => {
   });
 
   it.each([
-    ['/ProfilePage', { uid: 'u1' }, 'ProfilePage'],
+    ['/NoSuchPage', { uid: 'u1' }, 'NoSuchPage'],
     ['/ContentPage', {}, 'ContentPage'],
   ])(
     'a name with no page yet (%s) builds the stand-in under it, with its arguments',

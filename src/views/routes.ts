@@ -74,6 +74,21 @@ export const routes: Readonly<Record<string, PageFactory>> = {
   '/TagPage': lazyPage(() => import('./TagPage/TagPage'), 'TagPage'),
   '/DeckPage': lazyPage(() => import('./ProfilePage/Decks/DeckPage'), 'DeckPage'),
   '/UserDeckPage': lazyPage(() => import('./ProfilePage/Decks/UserDeckPage'), 'UserDeckPage'),
+  // profiles and connections
+  '/ProfilePage': lazyPage(() => import('./ProfilePage/ProfilePage'), 'ProfilePage'),
+  '/UserConnectionPage': lazyPage(
+    () => import('./ProfilePage/UserConnectionPage/UserConnectionPage'),
+    'UserConnectionPage',
+  ),
+  '/ConenctionRequestPage': lazyPage(
+    () => import('./ProfilePage/ConnectionRequestPage/ConenctionRequestPage'),
+    'ConenctionRequestPage',
+  ),
+  '/ConnectionBirthdayPage': lazyPage(
+    () => import('./ProfilePage/ConnectionBirthdayPage/ConnectionBirthdayPage'),
+    'ConnectionBirthdayPage',
+  ),
+  '/BlockedUserPage': lazyPage(() => import('./ProfilePage/BlockedUsers/BlockedUserPage'), 'BlockedUserPage'),
   '/TutorialVideoPage': lazyPage(() => import('./TutorialVideoPage/TutorialVideoPage'), 'TutorialVideoPage'),
   '/ContentPage': lazyPage(() => import('./ContentPage/ContentPage'), 'ContentPage'),
   '/CommentPage': lazyPage(() => import('./CommentPage/CommentPage'), 'CommentPage'),

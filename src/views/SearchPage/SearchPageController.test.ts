@@ -293,7 +293,7 @@ describe('taps', () => {
   it('a member who comes back changed replaces his entry; a tag opens its page', async () => {
     await typeAndWait('abc');
     const opened = c.onSearchedUserTap(0);
-    expect(appNavigator.top?.name).toBe('/ProfilePage');
+    await vi.waitFor(() => expect(appNavigator.top?.name).toBe('/ProfilePage'), { timeout: 5000 });
     appNavigator.back(user('changed'));
     await opened;
     expect(names(c).users).toEqual(['changed']);
@@ -318,6 +318,7 @@ describe('taps', () => {
   it('a member page closed after a new search changes nothing in the new results', async () => {
     await typeAndWait('abc');
     const opened = c.onSearchedUserTap(0);
+    await vi.waitFor(() => expect(appNavigator.top?.name).toBe('/ProfilePage'), { timeout: 5000 });
     await typeAndWait('xyz');
     appNavigator.back(user('changed'));
     await opened;

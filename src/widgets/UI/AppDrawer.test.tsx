@@ -63,13 +63,17 @@ it.each([
   expect(document.querySelector('.app-drawer__badge')?.getAttribute('data-kind') ?? null).toBe(kind);
 });
 
-it('the header records its event and opens the profile; the avatar opens it without one', () => {
+it('the header records its event and opens the profile; the avatar opens it without one', async () => {
   render(<AppDrawer />);
   fireEvent.click(screen.getByRole('button', { name: 'Profile picture' }));
   expect(track).not.toHaveBeenCalled();
   fireEvent.click(screen.getByRole('button', { name: /^Your profile/ }));
   expect(track).toHaveBeenCalledWith('Profile_Icon_Hamburger_Clicked');
-  expect(appNavigator.routes.map((r) => r.name)).toEqual(['/ProfilePage', '/ProfilePage']);
+  // The profile page's code loads on first use.
+  await vi.waitFor(
+    () => expect(appNavigator.routes.map((r) => r.name)).toEqual(['/ProfilePage', '/ProfilePage']),
+    { timeout: 10_000 },
+  );
 });
 
 it('logout asks first; only confirming logs out', () => {

@@ -2,20 +2,21 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { UserModel } from '../../models/User/UserModel';
-import { appNavigator } from '../../platform/navigation/AppNavigator';
+import { RecordingUiPort } from '../../platform/ui/RecordingUiPort';
 import { RequestTile } from './RequestTile';
 import { SingleRequestTile } from './SingleRequestTile';
 import { StackedMemberPreview } from './StackedMemberPreview';
 import { StackedMembers } from './StackedMembers';
-import { useAppUiPort } from '../../testing/appUiPort';
 
-useAppUiPort();
-
-beforeEach(() => void appNavigator.replaceAll(<div />, { name: '/Base' }));
+// The pages are opened through the UI port (the real ones load lazily).
+let port: RecordingUiPort;
+beforeEach(() => {
+  port = RecordingUiPort.install();
+});
 afterEach(cleanup);
 
 const member = new UserModel({ firebaseUid: 'uid-7', fullName: 'Asha Rao', username: 'asha', avatar: '' });
-const pushed = () => appNavigator.routes.slice(1).map((r) => r.name);
+const pushed = () => port.openedPages;
 
 describe('RequestTile, single', () => {
   const mount = () => {
@@ -44,7 +45,7 @@ describe('RequestTile, single', () => {
     mount();
     fireEvent.click(screen.getByText('Asha Rao'));
     expect(pushed()).toEqual(['/ProfilePage']);
-    expect(appNavigator.top?.element.props).toMatchObject({ args: { uid: 'uid-7' } });
+    expect(port.of('openPage')[0].args).toEqual({ uid: 'uid-7' });
   });
 });
 

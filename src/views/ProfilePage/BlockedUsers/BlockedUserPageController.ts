@@ -1,0 +1,94 @@
+// The members the signed-in member has blocked, paged like the other member lists, each with
+// an unblock of its own. A row being unblocked is hidden at once and comes back in its place
+// when the server refuses.
+
+import { action, makeObservable, observableShallow } from 'mobx';
+import { rezozarGetBlockedUsers, rezozarUnblockUser } from '../../../api/connectionApi';
+import { rezozarGetUserData } from '../../../api/userApi';
+import type { UserModel } from '../../../models/User/UserModel';
+import { Controller } from '../../../platform/controller/Controller';
+import { logger } from '../../../platform/logger';
+import { ui } from '../../../platform/ui/UiPort';
+import { fromFill } from '../../../utils/paging/fromFill';
+import { Pager } from '../../../utils/paging/Pager';
+import { SOMETHING_WENT_WRONG } from '../ProfilePageController';
+
+export class BlockedUserPageController extends Controller {
+  readonly pager = new Pager(
+    fromFill((list: UserModel[], page) => rezozarGetBlockedUsers(list, page)),
+    { label: 'blocked members' },
+  );
+  /** Rows whose unblock is on its way. */
+  unblocking = new Set<UserModel>();
+
+  constructor() {
+    super();
+    makeObservable(this, { unblocking: observableShallow, hide: action, show: action });
+  }
+
+  get blockedUsers(): UserModel[] {
+    return this.pager.items.filter((u) => !this.unblocking.has(u));
+  }
+
+  get isLoading(): boolean {
+    return !this.pager.hasLoaded || (this.pager.isLoading && this.pager.items.length === 0);
+  }
+
+  get isPaginating(): boolean {
+    return this.pager.isLoadingMore;
+  }
+
+  get loadFailed(): boolean {
+    return this.pager.error !== null && this.pager.items.length === 0 && !this.pager.isBusy;
+  }
+
+  override onInit(): void {
+    void this._getData();
+  }
+
+  override onClose(): void {
+    this.pager.dispose();
+  }
+
+  _getData(): Promise<void> {
+    return this.pager.refresh();
+  }
+
+  onEndOfPage(): Promise<void> {
+    return this.pager.loadMore();
+  }
+
+  hide(user: UserModel): void {
+    this.unblocking.add(user);
+  }
+
+  show(user: UserModel): void {
+    this.unblocking.delete(user);
+  }
+
+  /** The member's profile; a member unblocked there leaves the list on return. */
+  async navigateToProfile(user: UserModel): Promise<void> {
+    try {
+      await ui().openPage('/ProfilePage', { uid: user.firebaseUid });
+      const fresh = await rezozarGetUserData(user.firebaseUid);
+      if (fresh !== null && !fresh.isBlocked && !this.isClosed) this.pager.remove((u) => u === user);
+    } catch (e) {
+      logger.e('Checking a member after his profile failed', e);
+    }
+  }
+
+  /** Unblocks at once (no question); a refusal puts the row back where it was. */
+  async unBlockUser(user: UserModel): Promise<void> {
+    if (this.unblocking.has(user)) return;
+    this.hide(user);
+    let done = false;
+    try {
+      done = await rezozarUnblockUser(user.firebaseUid);
+    } catch (e) {
+      logger.e('Unblocking failed', e);
+      ui().toast(SOMETHING_WENT_WRONG);
+    }
+    if (done) this.pager.remove((u) => u === user);
+    this.show(user);
+  }
+}

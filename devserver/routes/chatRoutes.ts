@@ -5,11 +5,13 @@ import { formOf } from '../requestCapture';
 import { absoluteUrl, requestBase } from '../absoluteUrl';
 import { chatCoreRoutes } from './chat/chatCoreRoutes';
 import { groupRoutes } from './chat/groupRoutes';
+import { roomRoutes } from './chat/roomRoutes';
 
 /** The messaging server's paths. */
 export function chatRoutes(app: FastifyInstance, state: DevState): void {
   chatCoreRoutes(app, state);
   groupRoutes(app, state);
+  roomRoutes(app, state);
   // The chat login: the messaging server keeps its own record of the member, made on the
   // first login and refreshed on every later one.
   app.post('/chat/rest_get_or_create_user/', async (request, reply) => {

@@ -4,6 +4,7 @@
 
 import type { DevState } from '../../DevState';
 import { chatSeedIds } from './chatMembers';
+import { seedRoomHistory } from './roomSeed';
 import {
   addRoom,
   connect,
@@ -308,4 +309,5 @@ export function seedChatStore(state: DevState, cs: ChatStore): void {
   for (const pk of wanted) {
     if (!made.some((r) => r.pk === pk)) throw new Error(`chat seed: no room ${pk}`);
   }
+  seedRoomHistory(state, cs);
 }

@@ -1,0 +1,57 @@
+import { afterAll, beforeAll, beforeEach, expect, it } from 'vitest';
+import { startDevServer, type DevServer } from '../../server';
+import { seedMembers } from '../../seed';
+import { testClient, type Json, type MemberClient } from '../../testClient';
+import { chatSeedRooms } from './chatSeed';
+
+let server: DevServer;
+let asha: MemberClient;
+const chat = { server: 'chat' as const };
+const PHYSICS = String(chatSeedRooms.physicsStudy);
+
+beforeAll(async () => {
+  server = await startDevServer({ quiet: true });
+});
+afterAll(() => server.close());
+beforeEach(async () => {
+  server.state.reset();
+  asha = (await testClient(server).signIn(seedMembers.onboarded)).member;
+});
+
+const messages = (page: number) =>
+  asha.post('/chat/rest_getMessages/', { roomId: PHYSICS, page: String(page) }, chat);
+
+it('pages the room 20 at a time newest first and opens once at the first unread message', async () => {
+  const first = await messages(1);
+  const list = first.body.messages as Json[];
+  expect(list).toHaveLength(20);
+  expect(list[0].content).toBe('Problem 42 is a trick question');
+  expect(first.body.maxPages).toBe(10);
+  const stamps = list.map((m) => Date.parse(String(m.timestamp)));
+  expect([...stamps].sort((a, b) => b - a)).toEqual(stamps);
+
+  const details = await asha.post('/chat/rest_getRoomDetails/', { room: PHYSICS }, chat);
+  expect(details.body.isMember).toBe(true);
+  const pk = details.body.initialMessagePk as number;
+  const page = await asha.post('/chat/rest_getPageNumberOfMessage/', { message: String(pk) }, chat);
+  expect(page.body.page).toBe(6);
+  const sixth = (await messages(6)).body.messages as Json[];
+  expect(sixth.findIndex((m) => m.pk === pk)).toBe(19);
+  // Read now: the next opening starts at the newest.
+  const again = await asha.post('/chat/rest_getRoomDetails/', { room: PHYSICS }, chat);
+  expect(again.body.initialMessagePk).toBe(-1);
+  const one = await asha.post('/chat/rest_getMessageFromPk/', { message: String(pk) }, chat);
+  expect((one.body.message as Json).pk).toBe(pk);
+});
+
+it('mutes, and takes a notification request only for the member’s own message', async () => {
+  const mute = await asha.post('/chat/rest_muteOrUnmuteRooms/', { room: PHYSICS, muteStatus: '1' }, chat);
+  expect(mute.body.success).toBe(true);
+  const feed = await asha.post('/chat/rest_getChatFeed/', { type: 'group', page: '1' }, chat);
+  const physics = (feed.body.rooms as Json[]).find((r) => String(r.pk) === PHYSICS);
+  expect(physics?.muted).toBe(true);
+  const list = (await messages(1)).body.messages as Json[];
+  const notOwn = list.find((m) => (m.author as Json).firebaseUid !== seedMembers.onboarded.firebaseUid);
+  const refused = await asha.post('/chat/sendChatNotificationApi/', { message: String(notOwn?.pk) }, chat);
+  expect(refused.status).toBe(404);
+});

@@ -1,0 +1,115 @@
+// A room's own calls: its details (opening at the member's first unread message), its
+// messages 20 a page newest first, the page a message lies on, one message, mute and the
+// push notification of a member's own message.
+
+import type { FastifyInstance } from 'fastify';
+import type { DevState } from '../../DevState';
+import { formOf } from '../../requestCapture';
+import { requestBase } from '../../absoluteUrl';
+import { messageJson, roomJson } from './chatJson';
+import { chatMember, pageNumber, pageOf } from './roomListRoutes';
+import {
+  chatStoreOf,
+  findRoom,
+  markRead,
+  memberOf,
+  type ChatMessageRecord,
+  type ChatRoomRecord,
+} from './chatStore';
+
+export const ROOM_PAGE_SIZE = 20;
+
+/** The room's own messages (no thread replies), newest first. */
+function newestFirst(room: ChatRoomRecord): ChatMessageRecord[] {
+  return room.messages.filter((m) => m.parentPk === null).reverse();
+}
+
+function intOf(value: string | undefined): number {
+  const n = Number.parseInt(value ?? '', 10);
+  return Number.isFinite(n) ? n : -1;
+}
+
+/** Finds the message in any room the member is in. */
+function messageFor(state: DevState, uid: string, pk: number) {
+  for (const room of chatStoreOf(state).rooms) {
+    const message = room.messages.find((m) => m.pk === pk);
+    if (message !== undefined) return memberOf(room, uid) === null ? null : { room, message };
+  }
+  return null;
+}
+
+export function roomRoutes(app: FastifyInstance, state: DevState): void {
+  app.post('/chat/rest_getRoomDetails/', async (request, reply) => {
+    const member = chatMember(state, request, reply);
+    if (member === null) return reply;
+    const room = findRoom(chatStoreOf(state), intOf(formOf(request).room));
+    if (room === null) return reply.code(404).send({ success: false, message: 'No such room' });
+    const me = memberOf(room, member.firebaseUid);
+    const unread = me?.unread ?? 0;
+    const list = newestFirst(room);
+    const initialMessagePk = unread > 0 && list.length > 0 ? list[Math.min(unread, list.length) - 1].pk : -1;
+    // Opening the room reads it; the answer still names where the unread stretch began.
+    const json = roomJson(state, room, member.firebaseUid, requestBase(request));
+    if (me !== null) markRead(room, member.firebaseUid);
+    return { success: true, isMember: me !== null, initialMessagePk, room: json };
+  });
+
+  app.post('/chat/rest_getMessages/', async (request, reply) => {
+    const member = chatMember(state, request, reply);
+    if (member === null) return reply;
+    const f = formOf(request);
+    const room = findRoom(chatStoreOf(state), intOf(f.roomId));
+    if (room === null || memberOf(room, member.firebaseUid) === null) {
+      return reply.code(404).send({ success: false, message: 'No such room' });
+    }
+    const base = requestBase(request);
+    const page = pageOf(newestFirst(room), pageNumber(f.page), ROOM_PAGE_SIZE);
+    return {
+      success: true,
+      messages: page.items.map((m) => messageJson(state, room, m, base)),
+      maxPages: page.maxPages,
+    };
+  });
+
+  app.post('/chat/rest_getPageNumberOfMessage/', async (request, reply) => {
+    const member = chatMember(state, request, reply);
+    if (member === null) return reply;
+    const found = messageFor(state, member.firebaseUid, intOf(formOf(request).message));
+    if (found === null) return reply.code(404).send({ success: false, message: 'No such message' });
+    const index = newestFirst(found.room).findIndex((m) => m.pk === found.message.pk);
+    if (index < 0) return reply.code(404).send({ success: false, message: 'A thread reply has no page' });
+    return { success: true, page: Math.floor(index / ROOM_PAGE_SIZE) + 1 };
+  });
+
+  app.post('/chat/rest_getMessageFromPk/', async (request, reply) => {
+    const member = chatMember(state, request, reply);
+    if (member === null) return reply;
+    const found = messageFor(state, member.firebaseUid, intOf(formOf(request).message));
+    if (found === null) return reply.code(404).send({ success: false, message: 'No such message' });
+    return { success: true, message: messageJson(state, found.room, found.message, requestBase(request)) };
+  });
+
+  app.post('/chat/rest_muteOrUnmuteRooms/', async (request, reply) => {
+    const member = chatMember(state, request, reply);
+    if (member === null) return reply;
+    const f = formOf(request);
+    const room = findRoom(chatStoreOf(state), intOf(f.room));
+    const me = room === null ? null : memberOf(room, member.firebaseUid);
+    if (me === null) return reply.code(404).send({ success: false, message: 'No such room' });
+    me.muted = intOf(f.muteStatus) === 1;
+    return { success: true };
+  });
+
+  // The real server pushes to the other members' phones; here the request is only checked
+  // and logged, so tests can count it.
+  app.post('/chat/sendChatNotificationApi/', async (request, reply) => {
+    const member = chatMember(state, request, reply);
+    if (member === null) return reply;
+    const found = messageFor(state, member.firebaseUid, intOf(formOf(request).message));
+    if (found === null || found.message.authorUid !== member.firebaseUid) {
+      return reply.code(404).send({ success: false, message: 'No such message of yours' });
+    }
+    state.log(`chat notification for message ${found.message.pk}`);
+    return { success: true };
+  });
+}

@@ -1,0 +1,38 @@
+// Ten days of history before the physics group's unread stretch: day labels, pages to scroll
+// up through, mentions, Markdown and links (and text that must never become HTML).
+
+import type { DevState } from '../../DevState';
+import { findRoom, type ChatStore, type NewMessage } from './chatStore';
+import { postMessage } from './chatStore';
+
+const PHYSICS_STUDY = 504;
+const voices = ['fb-uid-devika', 'fb-uid-arjun', 'fb-uid-lakshmi', 'fb-uid-dev', 'fb-uid-asha'];
+
+const extras: (Pick<NewMessage, 'content' | 'mentionedUids'> & { from: string })[] = [
+  { from: 'fb-uid-devika', content: 'Notes are **bold** and _tidy_ this week' },
+  { from: 'fb-uid-arjun', content: 'Reading list: https://example.com/optics' },
+  { from: 'fb-uid-lakshmi', content: 'Thanks @asha for the summary!', mentionedUids: ['fb-uid-asha'] },
+  { from: 'fb-uid-dev', content: '- vectors\n- fields\n- `E = mc^2`' },
+  { from: 'fb-uid-arjun', content: 'Careful: <b>this</b> is not markup' },
+];
+
+const HOUR = 3_600_000;
+
+export function seedRoomHistory(state: DevState, cs: ChatStore): void {
+  const room = findRoom(cs, PHYSICS_STUDY);
+  if (room === null) return;
+  const oldest = room.messages.reduce((t, m) => Math.min(t, Date.parse(m.timestamp)), Date.now());
+  const before = room.messages.splice(0);
+  // 60 messages, about four hours apart, the newest three hours before the stretch.
+  for (let i = 60; i >= 1; i--) {
+    const extra = i % 12 === 0 ? extras[(i / 12) % extras.length] : null;
+    postMessage(state, room, extra?.from ?? voices[i % voices.length], {
+      content: extra?.content ?? `Revision note ${61 - i}`,
+      mentionedUids: extra?.mentionedUids,
+      timestamp: new Date(oldest - 3 * HOUR - (i - 1) * 4 * HOUR).toISOString(),
+      push: false,
+      countUnread: false,
+    });
+  }
+  room.messages.push(...before);
+}

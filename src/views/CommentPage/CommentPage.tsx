@@ -130,6 +130,10 @@ const CommentList = observer(function CommentList({ controller: c }: { controlle
   }, [c, scroller]);
   const pager = c.commentsPager;
   const comments = c.comments;
+  const count = comments.length;
+  useEffect(() => {
+    if (scroller !== null && scroller.scrollHeight <= scroller.clientHeight + 1) c.onListFits();
+  }, [c, scroller, count]);
   const onExpansionChanged = (pk: number | null) => (open: boolean) =>
     void (open ? c.setCurrentExpandedIndex(pk ?? 0) : c.setCurrentExpandedIndex(0, { isClear: true }));
 
@@ -141,7 +145,7 @@ const CommentList = observer(function CommentList({ controller: c }: { controlle
           <div className="yarvo-cm-failed">
             <span className="yarvo-text yarvo-size-body2 yarvo-ink yarvo-cm-para">{COMMENTS_FAILED}</span>
             <ActionButton
-              color={AppColors.kAccentOrange}
+              color={AppColors.kAccentOrangeText}
               fontColor="#ffffff"
               btnText="Try again"
               onTap={() => void pager.retry()}
@@ -311,7 +315,7 @@ export const CommentPage = observer(function CommentPage({ card, onCardRemove = 
         <div className="yarvo-cm-failed">
           <span className="yarvo-text yarvo-size-body2 yarvo-ink yarvo-cm-para">{CARD_FAILED}</span>
           <ActionButton
-            color={AppColors.kAccentOrange}
+            color={AppColors.kAccentOrangeText}
             fontColor="#ffffff"
             btnText="Try again"
             onTap={() => void c.retry()}

@@ -451,3 +451,14 @@ it('leaving hands back the card as loaded', async () => {
   c.onWillPop();
   expect(port.of('back')).toEqual([{ kind: 'back', result: c.card }]);
 });
+
+it('a comment changed in place is seen by whoever draws it (its revision is tracked)', async () => {
+  const { autorun } = await import('mobx');
+  const c = await opened();
+  const seen: number[] = [];
+  const stop = autorun(() => seen.push(c.revisionOf(c.comments[0])));
+  upvote.mockResolvedValueOnce(true);
+  await c.upvoteComment(0);
+  stop();
+  expect(seen).toEqual([0, 1]);
+});

@@ -117,6 +117,9 @@ export class CommentSheetController extends Controller {
       mentionResults: observableRef,
       commentRevisions: false,
       cardRevision: observable,
+      // Read while drawing: plain methods, so what they read is tracked.
+      revisionOf: false,
+      canDelete: false,
     });
   }
 
@@ -245,6 +248,12 @@ export class CommentSheetController extends Controller {
   /** The next page of comments (a failed one again); one at a time. */
   _getCommentsData(): Promise<void> {
     return this.commentsPager.loadMore();
+  }
+
+  /** The list does not fill its screen (nothing to scroll): the next page is asked. */
+  onListFits(): void {
+    const pager = this.commentsPager;
+    if (pager.error === null && !pager.isBusy && pager.hasMore) void this._getCommentsData();
   }
 
   /** Every move of the list: past a third of it the keyboard goes and the next page is asked. */

@@ -67,7 +67,7 @@ export const ContentPage = observer(function ContentPage({ card, onCardRemove = 
         <div className="yarvo-cp-failed">
           <span className="yarvo-text yarvo-size-body2 yarvo-ink yarvo-cp-para">{CARD_LOAD_FAILED}</span>
           <ActionButton
-            color={AppColors.kAccentOrange}
+            color={AppColors.kAccentOrangeText}
             onTap={() => void c.retry()}
             btnText="Try again"
             fontColor="#ffffff"

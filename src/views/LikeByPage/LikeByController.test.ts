@@ -125,6 +125,21 @@ describe('paging', () => {
     expect(c.users.length).toBe(20);
   });
 
+  it('a list that fits its screen (nothing to scroll) asks the next page itself; a failed one waits for its retry', async () => {
+    failing.add(2);
+    const c = await opened();
+    c.onListFits();
+    await flush();
+    c.onListFits();
+    await flush();
+    expect(liked.mock.calls.map((x) => x[1])).toEqual([1, 2]);
+    failing.clear();
+    await c.pager.retry();
+    c.onListFits();
+    await flush();
+    expect([liked.mock.calls.length, c.users.length]).toEqual([3, 20]);
+  });
+
   it('a failed page keeps the count and is asked again', async () => {
     failing.add(2);
     const c = await opened();

@@ -154,6 +154,14 @@ export class LikeByController extends Controller {
     if (this.pager.hasMore) void this.pager.loadMore();
   }
 
+  /**
+   * The list does not fill its screen (nothing to scroll): the next page is asked, since no
+   * scroll can ask for it. A failed page waits for its retry.
+   */
+  onListFits(): void {
+    if (this.pager.error === null && !this.pager.isBusy) this._onEndOfPage();
+  }
+
   /** Every move of the list: past a third of it the next page is asked. */
   onScroll(offset: number, maxScrollExtent: number): void {
     if (offset > maxScrollExtent / 3) this._onEndOfPage();

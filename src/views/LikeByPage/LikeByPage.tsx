@@ -37,6 +37,10 @@ const UserList = observer(function UserList({ controller: c }: { controller: Lik
     return () => scroller.removeEventListener('scroll', onScroll);
   }, [c, scroller]);
   const pager = c.pager;
+  const count = c.users.length;
+  useEffect(() => {
+    if (scroller !== null && scroller.scrollHeight <= scroller.clientHeight + 1) c.onListFits();
+  }, [c, scroller, count]);
   if (c.isFirstLoading) {
     return (
       <div className="yarvo-lb-body" data-testid="users-loading">
@@ -50,7 +54,7 @@ const UserList = observer(function UserList({ controller: c }: { controller: Lik
         <div className="yarvo-lb-body yarvo-lb-failed">
           <span className="yarvo-text yarvo-size-body2 yarvo-ink yarvo-lb-para">Couldn't load the list.</span>
           <ActionButton
-            color={AppColors.kAccentOrange}
+            color={AppColors.kAccentOrangeText}
             fontColor="#ffffff"
             btnText="Try again"
             onTap={() => void pager.retry()}

@@ -113,6 +113,7 @@ export function SmoothVideoProgress({
   return (
     <div
       role="progressbar"
+      aria-label="Video progress"
       aria-valuemin={0}
       aria-valuemax={1}
       aria-valuenow={Number(shown.toFixed(4))}

@@ -18,13 +18,13 @@ export const EditInterestsPage = observer(function EditInterestsPage() {
   const done = () => ui().back(c.userModel);
   return (
     <div className="yarvo-ep-page" data-testid="EditInterestsPage">
-      <div className="yarvo-ep-interests-header">
+      <header className="yarvo-ep-interests-header">
         <button type="button" className="yarvo-ep-icon-button" aria-label="Back" onClick={done}>
           <MaterialIcon name="arrowBack" size={24} color={secondary} />
         </button>
         <h1 className="yarvo-ep-sheet-title">Add/Edit Interests</h1>
         <span className="yarvo-ep-icon-space" />
-      </div>
+      </header>
       <main className="yarvo-ep-scroll">
         <CustomTextFormField
           controller={c.searchController}

@@ -112,8 +112,8 @@ export const EditProfilePage = observer(function EditProfilePage({ user }: EditP
         actions: [save],
       })}
       <div className="yarvo-ep-divider" />
-      <EditProfileHeader c={c} />
       <main className="yarvo-ep-body">
+        <EditProfileHeader c={c} />
         {c.editSelectedTabIndex === 0 ? <PeronsalInfoView c={c} /> : <ProfessionalInfoView c={c} />}
       </main>
     </div>

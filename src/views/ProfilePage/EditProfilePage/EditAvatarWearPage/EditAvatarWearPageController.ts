@@ -37,7 +37,7 @@ export class EditAvatarWearPageController extends Controller {
   constructor(api: AvatarWearApi) {
     super();
     this.api = api;
-    makeControllerObservable(this, { loading: false, api: false } as never);
+    makeControllerObservable(this, { loading: false, api: false, listOf: false, wornOf: false } as never);
   }
 
   override onInit(): void {

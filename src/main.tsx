@@ -10,6 +10,7 @@ import {
   startUp,
 } from './startup';
 import { MyApp } from './MyApp';
+import { exposeForE2e } from './platform/e2eHooks';
 import { hideBrokenPictures } from './platform/mediaCache/brokenPictures';
 import { setUiPort } from './platform/ui/UiPort';
 import { AppUiPort } from './views/AppUiPort';
@@ -17,7 +18,10 @@ import { AppUiPort } from './views/AppUiPort';
 installErrorHandlers();
 hideBrokenPictures();
 // Before any service runs: API functions and services draw through it.
-setUiPort(new AppUiPort());
+const uiPort = new AppUiPort();
+setUiPort(uiPort);
+// Browser tests open pages that only other screens open (a room's details) through it.
+exposeForE2e('ui', uiPort);
 
 startUp()
   .then(() => {

@@ -151,7 +151,7 @@ export const ViewMembersPage = observer(function ViewMembersPage({ room }: ViewM
   }
   return (
     <div className="yarvo-members-page" data-testid="view-members-page">
-      <div className="yarvo-members-top">
+      <header className="yarvo-members-top">
         <button
           type="button"
           className="yarvo-members-back yarvo-hit"
@@ -179,11 +179,13 @@ export const ViewMembersPage = observer(function ViewMembersPage({ room }: ViewM
             </svg>
           </button>
         ) : null}
-      </div>
-      <div className="yarvo-members-search">
-        <SearchTextField controller={c.memberSearchController} hintText="Search Explorers" />
-      </div>
-      <div className="yarvo-members-scroll">{list}</div>
+      </header>
+      <main className="yarvo-members-main">
+        <div className="yarvo-members-search">
+          <SearchTextField controller={c.memberSearchController} hintText="Search Explorers" />
+        </div>
+        <div className="yarvo-members-scroll">{list}</div>
+      </main>
     </div>
   );
 });

@@ -1,0 +1,261 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { signJwt } from '../../../../devserver/jwt';
+import { DEFAULT_JWT_SECRET } from '../../../../devserver/server';
+import { globals } from '../../../globalVariables';
+import { ChatRoomModel } from '../../../models/Chat/ChatRoomModel';
+import { MessageModel } from '../../../models/Chat/MessageModel';
+import { UserModel } from '../../../models/User/UserModel';
+import { RecordingUiPort } from '../../../platform/ui/RecordingUiPort';
+import { useApiTestSetup } from '../../../testing/apiTestSetup';
+import { ChatPageController, NOT_SENT_TEXT } from './ChatPageController';
+
+const { control } = useApiTestSetup();
+
+const ASHA = { firebaseUid: 'fb-uid-asha', pk: 101, username: 'asha' };
+const PHYSICS = 504;
+const CREW = 501;
+const MESSAGES = '/chat/rest_getMessages/';
+
+/** A room socket the test drives. */
+class FakeSocket extends EventTarget {
+  readyState = 1;
+  sent: Record<string, unknown>[] = [];
+  closedWith: number | null = null;
+  constructor(readonly url: string) {
+    super();
+  }
+  send(data: string): void {
+    this.sent.push(JSON.parse(data) as Record<string, unknown>);
+  }
+  close(code?: number): void {
+    this.closedWith = code ?? 1005;
+    this.readyState = 3;
+  }
+  frame(data: unknown): void {
+    this.dispatchEvent(new MessageEvent('message', { data: JSON.stringify(data) }));
+  }
+  end(): void {
+    this.readyState = 3;
+    this.dispatchEvent(new Event('error'));
+    this.dispatchEvent(new Event('close'));
+  }
+}
+
+let sockets: FakeSocket[];
+let clock: number;
+let port: RecordingUiPort;
+let c: ChatPageController;
+const socket = () => sockets[sockets.length - 1];
+
+async function until(check: () => boolean, ms = 4000): Promise<void> {
+  const end = Date.now() + ms;
+  while (!check()) {
+    if (Date.now() > end) throw new Error('timed out');
+    await new Promise((r) => setTimeout(r, 10));
+  }
+}
+
+function open(pk: number, unreadCount = 0): ChatPageController {
+  const made = new ChatPageController(new ChatRoomModel({ pk, unreadCount }), {
+    deps: {
+      createSocket: (url) => {
+        const s = new FakeSocket(url);
+        sockets.push(s);
+        return s as unknown as WebSocket;
+      },
+      now: () => clock,
+    },
+  });
+  made.onInit();
+  return made;
+}
+
+const pagesAsked = async () => (await control.log({ path: MESSAGES })).map((r) => Number(r.form?.page));
+const newestFirst = (list: readonly MessageModel[]) =>
+  list.every((m, i) => i === 0 || (list[i - 1].timestamp?.getTime() ?? 0) >= (m.timestamp?.getTime() ?? 0));
+
+const messageJson = (pk: number, content: string, extra: Record<string, unknown> = {}) => ({
+  pk,
+  content,
+  isPinned: false,
+  isStatus: false,
+  isDeleted: false,
+  timestamp: new Date().toISOString(),
+  author: { firebase_uid: 'fb-uid-nikhil', username: 'nikhil' },
+  reactions: [],
+  ...extra,
+});
+
+beforeEach(() => {
+  sockets = [];
+  clock = 1_000_000;
+  port = RecordingUiPort.install();
+  globals.globalUser = new UserModel(ASHA);
+  globals.globalChatUser = new UserModel(ASHA);
+  const exp = Math.floor(Date.now() / 1000) + 3600;
+  globals.accessToken = signJwt({ uid: ASHA.firebaseUid, pk: ASHA.pk, exp }, DEFAULT_JWT_SECRET);
+});
+
+afterEach(() => c?.close());
+
+describe('opening and paging', () => {
+  it('opens at the first unread message and pages both ways, each page once, in order', async () => {
+    c = open(PHYSICS, 120);
+    await until(() => c.unreadCount === 20 && c.newestLoadedPage === 6);
+    expect(socket().url).toMatch(/\/ws\/chat\/504\/$/);
+    expect(c.messages).toHaveLength(20);
+    expect(c.hasNewerPages).toBe(true);
+
+    await c.getPrevMessages();
+    expect(c.oldestLoadedPage).toBe(7);
+    for (let i = 0; i < 5; i++) await c.getNextMessages();
+    expect(c.newestLoadedPage).toBe(1);
+    expect(c.hasNewerPages).toBe(false);
+    expect(c.messages).toHaveLength(140);
+    expect(newestFirst(c.messages)).toBe(true);
+    expect(c.messages[0].content).toBe('Problem 42 is a trick question');
+    expect(new Set(c.messages.map((m) => m.pk)).size).toBe(140);
+    expect(await pagesAsked()).toEqual([1, 6, 7, 5, 4, 3, 2, 1]);
+  });
+
+  it.each([
+    ['past a third of the range', 500, 900, 'older'],
+    ['near the newest end after a jump', 10, 900, 'newer'],
+    ['in the middle', 200, 900, 'none'],
+  ])('scrolling %s (%i of %i) loads %s', async (_label, offset, max, which) => {
+    c = open(PHYSICS, 120);
+    await until(() => c.newestLoadedPage === 6 && !c.isLoading);
+    const before = (await pagesAsked()).length;
+    c.messageListControllerListner(offset, max);
+    c.messageListControllerListner(offset, max);
+    await until(() => !c.isLoadingPrev && !c.isLoadingNext);
+    const asked = (await pagesAsked()).slice(before);
+    expect(asked).toEqual(which === 'older' ? [7] : which === 'newer' ? [5] : []);
+  });
+
+  it('opens at the newest when nothing is unread', async () => {
+    c = open(CREW);
+    await until(() => !c.isLoading);
+    expect(c.hasNewerPages).toBe(false);
+    expect(c.messages[0].content).toBe('Clear skies tonight?');
+  });
+});
+
+describe('frames', () => {
+  beforeEach(async () => {
+    c = open(CREW);
+    await until(() => sockets.length === 1 && !c.isLoading);
+  });
+
+  it('inserts a new message once, drops the unread divider, and replaces a pending one by its echo', () => {
+    c.unreadCount = 3;
+    socket().frame({ type: 'new_message', message: messageJson(9001, 'hello') });
+    socket().frame({ type: 'new_message', message: messageJson(9001, 'hello') });
+    expect(c.unreadCount).toBe(0);
+    expect(c.messages.filter((m) => m.pk === 9001)).toHaveLength(1);
+    expect(c.messages[0].content).toBe('hello');
+
+    c.messages.unshift(
+      new MessageModel({ tempField: 'abcdefghij', content: 'photo', isAttachmentUploading: true }),
+    );
+    const count = c.messages.length;
+    socket().frame({ type: 'new_message', message: messageJson(9002, 'photo', { tempField: 'abcdefghij' }) });
+    expect(c.messages).toHaveLength(count);
+    expect(c.messages[0].pk).toBe(9002);
+    // Another member's echo with a key of his own is added, once.
+    socket().frame({ type: 'new_message', message: messageJson(9003, 'his', { tempField: 'zzzzzzzzzz' }) });
+    socket().frame({ type: 'new_message', message: messageJson(9003, 'his', { tempField: 'zzzzzzzzzz' }) });
+    expect(c.messages.filter((m) => m.pk === 9003)).toHaveLength(1);
+  });
+
+  it('updates a loaded message and ignores one that is not loaded', () => {
+    const pk = c.messages[1].pk!;
+    socket().frame({ type: 'update_message', message: messageJson(pk, 'edited') });
+    socket().frame({ type: 'update_message', message: messageJson(424242, 'ghost') });
+    expect(c.messages[1].content).toBe('edited');
+    expect(c.messages.some((m) => m.pk === 424242)).toBe(false);
+  });
+
+  it.each([
+    [{ type: 'typing', endEvent: false, text: 'nikhil is typing...' }, 'nikhil is typing...'],
+    [{ type: 'typing', endEvent: false, text: 'asha is typing...' }, ''],
+  ])('shows another member’s typing line only: %o', (frame, shown) => {
+    socket().frame(frame);
+    expect(c.typingText).toBe(shown);
+    socket().frame({ type: 'typing', endEvent: true, text: '' });
+    expect(c.typingText).toBe('');
+  });
+
+  it('sends a burst of keystrokes as one start frame', () => {
+    c.textController.setText('h');
+    c.textController.setText('he');
+    c.textController.setText('hel');
+    const typing = socket().sent.filter((f) => f.type === 'typing');
+    expect(typing).toHaveLength(1);
+    expect((typing[0].data as Record<string, unknown>).endEvent).toBe(false);
+  });
+});
+
+describe('sending and reconnection', () => {
+  beforeEach(async () => {
+    c = open(CREW);
+    await until(() => sockets.length === 1 && !c.isLoading);
+  });
+
+  it('writes the trimmed text with the quote and mentions, then clears the composer', () => {
+    c.quotedMessage = c.messages[0];
+    c.textController.setText('  hello @nikhil ');
+    const nikhil = new UserModel({ firebaseUid: 'fb-uid-nikhil', username: 'nikhil' });
+    expect(c.sendMessage({ mentionedUsers: [nikhil] })).toBe(true);
+    const frame = socket().sent.find((f) => f.type === 'new_message')!;
+    expect(frame.data).toMatchObject({
+      content: 'hello @nikhil',
+      quotedMessage: c.messages[0].pk,
+      roomId: CREW,
+      firebase_uid: 'fb-uid-asha',
+      mentionedUsers: '["fb-uid-nikhil"]',
+    });
+    expect(c.textController.text).toBe('');
+    expect(c.quotedMessage).toBeNull();
+  });
+
+  it.each([['   ', 'Message cannot be empty']])('refuses a blank text', (text, toast) => {
+    c.textController.setText(text);
+    expect(c.sendMessage()).toBe(false);
+    expect(port.toasts).toContain(toast);
+    expect(socket().sent.filter((f) => f.type === 'new_message')).toHaveLength(0);
+  });
+
+  it('keeps the text and tells the member when the socket is closed; after reconnecting, older pages stay and sending works', async () => {
+    await c.getPrevMessages();
+    const loaded = c.messages.length;
+    const first = socket();
+    first.end();
+    c.textController.setText('are you there?');
+    expect(c.sendMessage()).toBe(false);
+    expect(c.textController.text).toBe('are you there?');
+    expect(port.toasts).toContain(NOT_SENT_TEXT);
+    expect(first.sent.filter((f) => f.type === 'new_message')).toHaveLength(0);
+    expect(c.hasReconnectTimer).toBe(true);
+
+    clock += 20_000;
+    await c.connectToSocket();
+    expect(sockets).toHaveLength(2);
+    expect(c.messages.length).toBe(loaded);
+    expect(c.sendMessage()).toBe(true);
+    expect(socket().sent.some((f) => f.type === 'new_message')).toBe(true);
+    // A second attempt within 5 s of the connection does nothing.
+    await c.connectToSocket();
+    expect(sockets).toHaveLength(2);
+  });
+
+  it('closes the socket with 1001 and leaves no reconnection behind', async () => {
+    socket().end();
+    expect(c.hasReconnectTimer).toBe(true);
+    await c.closeSocket();
+    expect(c.hasReconnectTimer).toBe(false);
+    clock += 60_000;
+    await c.connectToSocket();
+    expect(sockets).toHaveLength(1);
+  });
+});

@@ -64,6 +64,12 @@ const WearGrid = observer(function WearGrid({
   );
 });
 
+type PageProps = { c: EditAvatarWearPageController };
+export const EyeWearSelectionPage = observer(({ c }: PageProps) => <WearGrid c={c} kind="eye" />);
+export const BodyWearSelectionPage = observer(({ c }: PageProps) => <WearGrid c={c} kind="body" />);
+export const HeadWearSelectionPage = observer(({ c }: PageProps) => <WearGrid c={c} kind="head" />);
+const PAGES = [EyeWearSelectionPage, BodyWearSelectionPage, HeadWearSelectionPage];
+
 /** Dresses the avatar: one eye, body and head wear; "Save" uploads the captured preview. */
 export const EditAvatarWearPage = observer(function EditAvatarWearPage() {
   const c = useController(
@@ -145,9 +151,9 @@ export const EditAvatarWearPage = observer(function EditAvatarWearPage() {
           ))}
         </div>
         <div className="yarvo-aw-pager" ref={pager} onScroll={onScroll}>
-          {KINDS.map(([kind]) => (
-            <div key={kind} className="yarvo-aw-page-of">
-              <WearGrid c={c} kind={kind} />
+          {PAGES.map((Page, i) => (
+            <div key={KINDS[i]![0]} className="yarvo-aw-page-of">
+              <Page c={c} />
             </div>
           ))}
         </div>

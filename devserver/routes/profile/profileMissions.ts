@@ -107,7 +107,7 @@ function missionJson(m: Mission, base: string): Json {
     applied: true,
     interested: true,
     participantsCount: 12,
-    applicationStatus: { subText: 'Completed', subColor: '409553' },
+    applicationStatus: { subText: 'Completed', subColor: '2e863a' },
   };
 }
 

@@ -125,6 +125,16 @@ export const routes: Readonly<Record<string, PageFactory>> = {
     'NewGroupAddMemberPage',
   ),
   '/NewGroupPage': lazyPage(() => import('./ChatPage/NewChatPage/NewGroupPage/NewGroupPage'), 'NewGroupPage'),
+  // checkout, payment and the member's tickets
+  '/EventCheckoutPage': lazyPage(
+    () => import('./EventPage/CheckoutPage/EventCheckoutPage'),
+    'EventCheckoutPage',
+  ),
+  '/PaymentGateway': lazyPage(() => import('./EventPage/PaymentGateway/PaymentGateway'), 'PaymentGateway'),
+  '/PaymentConfirmationPage': lazyPage(
+    () => import('./EventPage/PaymentGateway/PaymentConfirmationPage'),
+    'PaymentConfirmationPage',
+  ),
 };
 
 const StandIn = NotBuiltPage as ComponentType<NotBuiltPageProps & { args: RouteArgs }>;

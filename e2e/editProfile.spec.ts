@@ -139,6 +139,15 @@ test('8. a changed bio, back, "No": the profile again and no edit request', asyn
   expect(await requests(page, EDIT)).toHaveLength(0);
 });
 
+test('leaving without a change asks nothing and closes the editor', async ({ page }) => {
+  await openEditProfile(page);
+  await page.waitForTimeout(1000);
+  await editPage(page).getByRole('button', { name: 'Back' }).first().click();
+  await expect(editPage(page)).toHaveCount(0);
+  await expect(page.getByText('Do you want to save changes?')).toHaveCount(0);
+  await expect(route(page, '/ProfilePage')).toBeVisible();
+});
+
 test('9. avatar wear: a cap, a locked item refused, "Save" uploads one PNG with all three wear names', async ({
   page,
 }) => {

@@ -125,6 +125,7 @@ export const routes: Readonly<Record<string, PageFactory>> = {
     'NewGroupAddMemberPage',
   ),
   '/NewGroupPage': lazyPage(() => import('./ChatPage/NewChatPage/NewGroupPage/NewGroupPage'), 'NewGroupPage'),
+  '/ChatPage': lazyPage(() => import('./ChatPage/ChatPage/ChatPage'), 'ChatPage'),
   // checkout, payment and the member's tickets
   '/EventCheckoutPage': lazyPage(
     () => import('./EventPage/CheckoutPage/EventCheckoutPage'),

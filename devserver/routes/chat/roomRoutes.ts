@@ -6,13 +6,14 @@ import type { FastifyInstance } from 'fastify';
 import type { DevState } from '../../DevState';
 import { formOf } from '../../requestCapture';
 import { requestBase } from '../../absoluteUrl';
-import { messageJson, roomJson } from './chatJson';
+import { chatUserJson, messageJson, roomJson } from './chatJson';
 import { chatMember, pageNumber, pageOf } from './roomListRoutes';
 import {
   chatStoreOf,
   findRoom,
   markRead,
   memberOf,
+  personByUid,
   type ChatMessageRecord,
   type ChatRoomRecord,
 } from './chatStore';
@@ -98,6 +99,24 @@ export function roomRoutes(app: FastifyInstance, state: DevState): void {
     if (me === null) return reply.code(404).send({ success: false, message: 'No such room' });
     me.muted = intOf(f.muteStatus) === 1;
     return { success: true };
+  });
+
+  // The composer's mention list: the room's members whose user name or name starts with the query.
+  app.post('/chat/rest_searchRoomMembers', async (request, reply) => {
+    const member = chatMember(state, request, reply);
+    if (member === null) return reply;
+    const f = formOf(request);
+    const room = findRoom(chatStoreOf(state), intOf(f.room));
+    if (room === null || memberOf(room, member.firebaseUid) === null) {
+      return reply.code(404).send({ success: false, message: 'No such room' });
+    }
+    const needle = (f.query ?? '').trim().toLowerCase();
+    const base = requestBase(request);
+    const found = room.members
+      .map((m) => personByUid(state, m.uid))
+      .filter((p) => p !== null)
+      .filter((p) => [p.username, p.firstName, p.lastName].some((t) => t.toLowerCase().startsWith(needle)));
+    return { success: true, members: found.map((p) => chatUserJson(p, base)), maxPages: 1 };
   });
 
   // The real server pushes to the other members' phones; here the request is only checked

@@ -158,6 +158,7 @@ export class ChatPageController extends Controller {
   }
 
   override onClose(): void {
+    this.saveUnsentText();
     void this.closeSocket();
   }
 

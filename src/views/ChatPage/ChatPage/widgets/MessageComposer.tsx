@@ -1,0 +1,127 @@
+// The room's composer: the quoted message, the text with "@" mentions picked from the room's
+// members (the member himself left out), and the send button.
+
+import { observer } from 'mobx-react-lite';
+import { useRef, useState } from 'react';
+import { rezozarSearchGroupMembers } from '../../../../api/chatApi';
+import { globals } from '../../../../globalVariables';
+import type { ChatRoomModel } from '../../../../models/Chat/ChatRoomModel';
+import type { UserModel } from '../../../../models/User/UserModel';
+import { logger } from '../../../../platform/logger';
+import { getAuthorPretext } from '../../../../utils/sharedFunctions';
+import { CHAT_FALLBACK_IMAGE } from '../../ChatListPage/widgets/ChatPreview';
+import { ChatIcon } from '../../widgets/chatIcons';
+import type { ChatPageController } from '../ChatPageController';
+import './messageComposer.css';
+
+/** The "@word" the caret stands in, if any. */
+export function mentionQuery(text: string, caret: number): { start: number; query: string } | null {
+  const before = text.slice(0, caret);
+  const match = /(^|\s)@([\p{L}\p{N}_.]*)$/u.exec(before);
+  if (match === null) return null;
+  return { start: caret - match[2].length - 1, query: match[2] };
+}
+
+export const MessageComposer = observer(function MessageComposer({
+  c,
+  room,
+}: {
+  c: ChatPageController;
+  room: ChatRoomModel;
+}) {
+  const field = useRef<HTMLTextAreaElement>(null);
+  const [mentioned, setMentioned] = useState<UserModel[]>([]);
+  const [options, setOptions] = useState<UserModel[]>([]);
+  const [mention, setMention] = useState<{ start: number; query: string } | null>(null);
+  const latest = useRef(0);
+
+  const lookUp = (text: string, caret: number) => {
+    const q = mentionQuery(text, caret);
+    setMention(q);
+    if (q === null) {
+      setOptions([]);
+      return;
+    }
+    const ask = ++latest.current;
+    rezozarSearchGroupMembers(room, q.query)
+      .then((found) => {
+        if (ask !== latest.current) return;
+        setOptions(found.filter((u) => u.firebaseUid !== globals.globalChatUser.firebaseUid));
+      })
+      .catch((e: unknown) => logger.w('Mention search failed', e));
+  };
+
+  const pick = (user: UserModel) => {
+    if (mention === null) return;
+    const text = c.textController.text;
+    const caret = mention.start + 1 + mention.query.length;
+    const next = `${text.slice(0, mention.start)}@${user.username} ${text.slice(caret)}`;
+    c.textController.setText(next);
+    setMentioned((list) => (list.some((u) => u.firebaseUid === user.firebaseUid) ? list : [...list, user]));
+    setOptions([]);
+    setMention(null);
+    field.current?.focus();
+  };
+
+  const send = () => {
+    const text = c.textController.text;
+    const users = mentioned.filter((u) => text.includes(`@${u.username}`));
+    if (c.sendMessage({ mentionedUsers: users })) setMentioned([]);
+  };
+
+  const quoted = c.quotedMessage;
+  return (
+    <div className="yarvo-composer" data-testid="composer">
+      {options.length > 0 ? (
+        <ul className="yarvo-mention-list" aria-label="Mention a member">
+          {options.map((u) => (
+            <li key={u.firebaseUid}>
+              <button type="button" className="yarvo-mention-option" onClick={() => pick(u)}>
+                <img className="yarvo-mention-avatar" src={u.avatar || CHAT_FALLBACK_IMAGE} alt="" />
+                <span className="yarvo-mention-name">{`${getAuthorPretext(u)}${u.username}`}</span>
+              </button>
+            </li>
+          ))}
+        </ul>
+      ) : null}
+      {quoted !== null ? (
+        <div className="yarvo-composer-quote">
+          <span className="yarvo-composer-quote-text">{`Replying to ${quoted.author?.username ?? ''}`}</span>
+          <button
+            type="button"
+            className="yarvo-composer-icon"
+            aria-label="Stop replying"
+            onClick={() => c.onQuote(null, { clearQuote: true })}
+          >
+            <ChatIcon name="close" size={20} />
+          </button>
+        </div>
+      ) : null}
+      <div className="yarvo-composer-row">
+        <textarea
+          ref={field}
+          className="yarvo-composer-field"
+          aria-label="Message"
+          placeholder="Message"
+          rows={1}
+          value={c.textController.text}
+          onChange={(e) => {
+            c.textController.setText(e.target.value);
+            lookUp(e.target.value, e.target.selectionStart ?? e.target.value.length);
+          }}
+          onKeyDown={(e) => {
+            if (e.key === 'Enter' && !e.shiftKey) {
+              e.preventDefault();
+              send();
+            }
+          }}
+        />
+        <button type="button" className="yarvo-composer-send" aria-label="Send" onClick={send}>
+          <svg width="22" height="22" viewBox="0 0 24 24" aria-hidden="true">
+            <path fill="currentColor" d="M2.01 21 23 12 2.01 3 2 10l15 2-15 2z" />
+          </svg>
+        </button>
+      </div>
+    </div>
+  );
+});

@@ -36,7 +36,7 @@ it.each<[string, CardModelInit, Record<string, string>]>([
       caption: '',
       cardType: 'thread',
       tags: '[]',
-      isAnonymous: 'true',
+      isAnonymous: 'false',
     },
   ],
   [
@@ -78,4 +78,25 @@ it.each<[string, CardModelInit, Record<string, string>]>([
 ])('%s', (_n, init, fields) => {
   const form = newCardForm(new CardModel(init)).fields;
   expect(Object.entries(form)).toEqual(Object.entries(fields));
+});
+
+it.each<[string, CardModelInit, string]>([
+  ['a confession ticked anonymous', { cardType: 'confession', isAnonymous: true }, 'true'],
+  ['a confession not ticked', { cardType: 'confession', isAnonymous: false }, 'false'],
+  ['a confession without the flag', { cardType: 'confession' }, 'false'],
+  ['a thread carrying the flag', { cardType: 'thread', isAnonymous: true }, 'false'],
+  ['a poll without the flag', { cardType: 'poll' }, 'false'],
+])('"isAnonymous" of %s is "%s"', (_n, init, value) => {
+  expect(newCardForm(new CardModel(init)).fields['isAnonymous']).toBe(value);
+});
+
+it('a draft goes with "draft" after "postPk", into the given space, dictionary content even when empty', () => {
+  const form = newCardForm(new CardModel({ cardType: 'dictionary', content: '' }), {
+    draft: true,
+    space: '7',
+    alwaysContent: true,
+  }).fields;
+  expect(Object.keys(form).slice(0, 3)).toEqual(['postPk', 'draft', 'space']);
+  expect(form['space']).toBe('7');
+  expect(form['content']).toBe('');
 });

@@ -11,6 +11,7 @@ import { shareRoutes } from './share/shareRoutes';
 import { engagementRoutes } from './engagement/engagementRoutes';
 import { editProfileRoutes } from './editProfile/editProfileRoutes';
 import { checkoutRoutes } from './events/checkoutRoutes';
+import { eventsRoutes } from './events/eventsRoutes';
 
 /** The app server's paths. */
 export function appRoutes(app: FastifyInstance, state: DevState): void {
@@ -25,4 +26,5 @@ export function appRoutes(app: FastifyInstance, state: DevState): void {
   engagementRoutes(app, state);
   editProfileRoutes(app, state);
   checkoutRoutes(app, state);
+  eventsRoutes(app, state);
 }

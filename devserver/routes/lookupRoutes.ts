@@ -68,10 +68,7 @@ export function lookupRoutes(app: FastifyInstance): void {
   };
   app.get('/__lookup/pincode/*', pincode);
 
-  // Reverse geocoding: every point on the dev map lies in one city.
-  app.get('/__lookup/reverse_geocode', async () => ({
-    address: { city: 'Bengaluru', state: 'Karnataka', country: 'India' },
-  }));
+  // Reverse geocoding lives with the events (the seeded city nearest the position).
   app.get('/api/pincode/*', pincode);
 }
 

@@ -9,6 +9,7 @@ import { memberJson } from '../../json/memberJson';
 import { placeJson } from '../../json/placeJson';
 import { saveUpload } from '../../uploads';
 import { editProfileStoreOf, newPlace } from './editProfileStore';
+import { popularCitiesAnswer } from '../events/eventsRoutes';
 
 type Query = Record<string, string | undefined>;
 type Kind = 'city' | 'school' | 'college';
@@ -51,6 +52,10 @@ export function editProfileRoutes(app: FastifyInstance, state: DevState): void {
     app.get(`/soul/rest_get${title}/`, async (request, reply) => {
       if (requireMember(state, request, reply) === null) return reply;
       editProfileStoreOf(state.store);
+      if (kind === 'city') {
+        const popular = popularCitiesAnswer(state, request);
+        if (popular !== null) return popular;
+      }
       const q = ((request.query as Query).query ?? '').trim();
       const page = Math.max(1, Number((request.query as Query).page ?? '1') || 1);
       const found = listOf(state, kind).filter((p) => matches(p, q));

@@ -95,6 +95,17 @@ export const routes: Readonly<Record<string, PageFactory>> = {
   '/LikeByPage': lazyPage(() => import('./LikeByPage/LikeByPage'), 'LikeByPage'),
   '/SharePage': lazyPage(() => import('./SharePage/SharePage'), 'SharePage'),
   '/NewChatPage': lazyPage(() => import('./ChatPage/NewChatPage/NewChatPage'), 'NewChatPage'),
+  // events: the list, the city, an event and its tickets
+  '/ExploreEventsPage': lazyPage(() => import('./EventPage/ExploreEventsPage'), 'ExploreEventsPage'),
+  '/SelectCityPage': lazyPage(() => import('./EventPage/SelectCityPage/SelectCityPage'), 'SelectCityPage'),
+  '/EventDetailPage': lazyPage(
+    () => import('./EventPage/EventDetailsPage/EventDetailPage'),
+    'EventDetailPage',
+  ),
+  '/SelectTicketPage': lazyPage(
+    () => import('./EventPage/SelectTicketPage/SelectTicketPage'),
+    'SelectTicketPage',
+  ),
   '/EditProfilePage': lazyPage(
     () => import('./ProfilePage/EditProfilePage/EditProfilePage'),
     'EditProfilePage',

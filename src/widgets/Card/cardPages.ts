@@ -51,7 +51,8 @@ export const cardPages = {
   oppurtunityPage(mission: MissionModel): Promise<unknown> {
     return open('OppurtunityPage', { mission });
   },
+  /** An event's page by its pk; hands back nothing. */
   eventDetailPage(eventPk: number): Promise<unknown> {
-    return open('EventDetailPage', { eventPk });
+    return open('EventDetailPage', { eventId: eventPk });
   },
 };

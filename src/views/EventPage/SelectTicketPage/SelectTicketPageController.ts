@@ -1,0 +1,162 @@
+import { runInAction } from 'mobx';
+import { rezozarReserveTicket } from '../../../api/eventsApi';
+import type { EventModel } from '../../../models/Event/EventModel';
+import { SelectedTicketModel } from '../../../models/Event/SelectedTicketModel';
+import { TransactionModel } from '../../../models/Event/TransactionModel';
+import { Controller, makeControllerObservable } from '../../../platform/controller/Controller';
+import { logger } from '../../../platform/logger';
+import { ui } from '../../../platform/ui/UiPort';
+import { calculateCountdownDurationInSeconds } from '../../../utils/sharedFunctions';
+import { eventProperties, trackEvent } from '../eventAnalytics';
+
+/** The checkout page, opened by its route once the tickets are held. */
+export const CHECKOUT_PAGE_ROUTE = '/EventCheckoutPage';
+export const RESERVE_FAILED = 'Something went wrong';
+
+/** The most a counter may reach for an option: none when it cannot be bought. */
+export function maxValueOf(option: TransactionModel): number {
+  if (option.expired || option.soldOut) return 0;
+  return Math.min(option.maxAllowedPerUser, option.ticketsAvailableForSale - option.ticketsSold);
+}
+
+/** A show's options, then the count of one of them, then the reservation that leads to the checkout. */
+export class SelectTicketPageController extends Controller {
+  readonly event: EventModel;
+  isLoading = false;
+  /** The reservation request runs (the buttons show their loading face; a tap sends nothing more). */
+  isReserving = false;
+  selectedShowIndex = 0;
+  isShowSelected = false;
+  availableTickets: TransactionModel[] = [];
+  selectedTickets: SelectedTicketModel[] = [];
+  /** 0 the show list, 1 the ticket options. */
+  pageIndex = 0;
+  transaction: TransactionModel = new TransactionModel();
+
+  constructor(event: EventModel) {
+    super();
+    this.event = event;
+    makeControllerObservable<SelectTicketPageController>(this, { event: false });
+  }
+
+  override onInit(): void {
+    if (this.event.shows.length > 1) {
+      this.updateShowSelection(false);
+      this.pageIndex = 0;
+    } else {
+      this.updateShowSelection(true);
+      this.setSelectShow(0);
+      this.setAvailableTickets(this.event.shows[this.selectedShowIndex]?.ticketOptions ?? []);
+      this.pageIndex = 1;
+    }
+  }
+
+  get title(): string {
+    return this.isShowSelected ? 'Select Ticket' : 'Select Show';
+  }
+
+  setAvailableTickets(list: TransactionModel[]): void {
+    this.availableTickets = list;
+  }
+
+  setSelectShow(index: number): void {
+    this.selectedShowIndex = index;
+  }
+
+  updateShowSelection(value: boolean): void {
+    this.isShowSelected = value;
+  }
+
+  updateShow(index: number): void {
+    const show = this.event.shows[index];
+    if (show === undefined) return;
+    this.pageIndex = 1;
+    this.updateShowSelection(true);
+    this.setSelectShow(index);
+    this.setAvailableTickets(show.ticketOptions);
+  }
+
+  updateSelectedTickets(index: number, quantity: number): void {
+    const option = this.availableTickets[index];
+    if (option === undefined) return;
+    const key = String(option.pk);
+    const at = this.selectedTickets.findIndex((t) => t.ticket === key);
+    if (quantity === 0) {
+      if (at >= 0) this.selectedTickets.splice(at, 1);
+    } else {
+      const entry = new SelectedTicketModel({
+        ticket: key,
+        quantity: String(quantity),
+        name: option.name,
+        price: option.price,
+      });
+      if (at < 0) this.selectedTickets.push(entry);
+      else this.selectedTickets.splice(at, 1, entry);
+    }
+    logger.d('Selected tickets:', JSON.stringify(this.selectedTickets.map((t) => t.toJson())));
+  }
+
+  setTicketCount(index: number, quantity: number): void {
+    this.updateSelectedTickets(index, quantity);
+  }
+
+  /** Once one option has a quantity, every other option is disabled. */
+  checkIfTicketIsDisabled(index: number): boolean {
+    const option = this.availableTickets[index];
+    if (option === undefined) return true;
+    return this.selectedTickets.some((t) => t.ticket !== String(option.pk));
+  }
+
+  checkTicketQuantity(): boolean {
+    return this.selectedTickets.some((t) => t.quantityCount > 0);
+  }
+
+  returnTotalTicketCount(): number {
+    return this.selectedTickets.reduce((sum, t) => sum + t.quantityCount, 0);
+  }
+
+  returnTotalPrice(): number {
+    return this.selectedTickets.reduce((sum, t) => {
+      const option = this.availableTickets.find((o) => String(o.pk) === t.ticket);
+      return sum + Math.trunc(t.quantityCount * (option?.price ?? 0));
+    }, 0);
+  }
+
+  /** Holds the chosen tickets and opens the checkout with the hold; one request per tap. */
+  async navigateToCheckoutPage(): Promise<void> {
+    if (this.isReserving || !this.checkTicketQuantity()) return;
+    const show = this.event.shows[this.selectedShowIndex];
+    if (show === undefined) return;
+    runInAction(() => (this.isReserving = true));
+    try {
+      const transaction = await rezozarReserveTicket(this.event.pk, this.selectedTickets, show.pk);
+      runInAction(() => (this.transaction = transaction));
+      const now = new Date();
+      const seconds = calculateCountdownDurationInSeconds(
+        transaction.createdAt ?? now,
+        transaction.expireAt ?? now,
+      );
+      logger.d(`Checkout countdown: ${seconds} s`);
+      if (transaction.pk === -1) return;
+      trackEvent('Buy_Added_Tickets_Clicked', {
+        ...eventProperties(this.event),
+        no_of_tickets: this.returnTotalTicketCount(),
+        total_amount_pre_gst: transaction.initialFullCost,
+        total_amount_post_gst: transaction.finalCost,
+      });
+      await ui().openPage(CHECKOUT_PAGE_ROUTE, {
+        event: this.event,
+        selectedTickets: this.selectedTickets,
+        ticketOptions: this.availableTickets,
+        selectedShowIndex: this.selectedShowIndex,
+        checkoutDuration: seconds,
+        transaction,
+      });
+    } catch (e) {
+      logger.e('Reserving the tickets failed', e);
+      ui().toast(RESERVE_FAILED);
+    } finally {
+      runInAction(() => (this.isReserving = false));
+    }
+  }
+}

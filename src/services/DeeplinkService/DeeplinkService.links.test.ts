@@ -80,7 +80,8 @@ describe('handleDeepLink', () => {
     expect(sink.events).toEqual([
       { name: 'Clicked Dynamic Link', properties: { type: 'card', value: '12' } },
     ]);
-    expect(port.openedPages).toEqual(['/NotBuiltPage']);
+    // A poll's link opens on its comments.
+    expect(port.openedPages).toEqual(['/CommentPage']);
   });
 
   it('a launch link from another host opens nothing; a later share link does', async () => {

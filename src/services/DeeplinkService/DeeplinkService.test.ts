@@ -4,6 +4,7 @@ import { appNavigator } from '../../platform/navigation/AppNavigator';
 import { AnalyticService } from '../AnalyticService/AnalyticService';
 import { resetLocatorForTests, serviceLocator } from '../serviceLocator';
 import { DeeplinkService } from './DeeplinkService';
+import type { CardModel } from '../../models/Card/CardModel';
 import { NotBuiltPage } from '../../views/ErrorPage/NotBuiltPage';
 import { FakeShareLinkResolver, setShareLinkResolver } from '../../platform/shareLinks/ShareLinkResolver';
 import { FakeLinkSource } from './FakeLinkSource';
@@ -25,7 +26,23 @@ beforeEach(() => {
 });
 
 it.each([
-  ['https://yarvo.link/card/12/thread', 'card', '12'],
+  ['https://yarvo.link/card/12/thread', '/ContentPage', 12, 'thread'],
+  ['https://yarvo.link/card/12', '/ContentPage', 12, null],
+  ['https://yarvo.link/card/13/poll', '/CommentPage', 13, 'poll'],
+  ['https://yarvo.link/card/14/confession', '/CommentPage', 14, 'confession'],
+])('%s opens %s for the card from its pk and kind alone', async (url, name, pk, kind) => {
+  await new DeeplinkService().handleDeepLink(url);
+  // The page's code loads on first use.
+  await vi.waitFor(() => expect(appNavigator.top?.name).toBe(name), { timeout: 8000 });
+  const { card, onCardRemove } = appNavigator.top!.element.props as {
+    card: CardModel;
+    onCardRemove: unknown;
+  };
+  expect([card.pk, card.cardType, card.author, onCardRemove]).toEqual([pk, kind, null, null]);
+});
+
+it.each([
+  ['https://yarvo.link/card/twelve/thread', 'card', 'twelve'],
   ['https://yarvo.link/user/asha%20k', 'user', 'asha k'],
   ['https://yarvo.link/faq', 'faq', ''],
 ])('%s records type %j and value %j and opens a page for it', async (url, type, value) => {

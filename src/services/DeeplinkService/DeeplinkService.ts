@@ -1,4 +1,5 @@
 import { Capacitor } from '@capacitor/core';
+import { CardModel } from '../../models/Card/CardModel';
 import { logger } from '../../platform/logger';
 import { getShareLinkResolver } from '../../platform/shareLinks/ShareLinkResolver';
 import { ui } from '../../platform/ui/UiPort';
@@ -9,6 +10,9 @@ import { deepLinkSegments } from './acceptedDeepLink';
 import { NoLinkSource, type LinkSource } from './LinkSource';
 
 /** Follows resolved share links and notification links to the screen their path names. */
+/** Card kinds whose link opens on the comments. */
+const COMMENT_PAGE_KINDS: ReadonlySet<string> = new Set(['poll', 'pod', 'dictionary', 'confession']);
+
 export class DeeplinkService {
   readonly links: LinkSource;
   private started: Promise<void> | null = null;
@@ -68,7 +72,23 @@ export class DeeplinkService {
     const value = segments[1] ?? '';
     void serviceLocator.get(AnalyticService).track('Clicked Dynamic Link', { type, value });
     if (type === '') return;
+    if (type === 'card' && this.openCard(value, segments[2] ?? '')) return;
     this.openPage(type);
+  }
+
+  /**
+   * "/card/<pk>/<kind>": the card's page from its pk and kind alone (the page loads the card);
+   * polls, pods, dictionary entries and confessions open on their comments. False for a pk that
+   * is not a whole number.
+   */
+  private openCard(pkText: string, kind: string): boolean {
+    if (!/^\d{1,15}$/.test(pkText)) return false;
+    const card = new CardModel({ pk: Number(pkText), cardType: kind === '' ? null : kind });
+    const page = COMMENT_PAGE_KINDS.has(kind) ? '/CommentPage' : '/ContentPage';
+    void ui()
+      .openPage(page, { card, onCardRemove: null })
+      .catch((e: unknown) => logger.e('Opening a linked card failed', e));
+    return true;
   }
 
   private openPage(type: string): void {

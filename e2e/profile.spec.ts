@@ -38,6 +38,19 @@ async function checkLayout(
   await expectHitAreas(page, { label, within });
 }
 
+/** Opens a page by its route name, as the screens that lead to it will (notifications, settings). */
+async function openByRoute(page: Page, name: string, args: Record<string, unknown> = {}): Promise<void> {
+  await page.evaluate(
+    ([n, a]) => {
+      const hooks = globalThis as unknown as {
+        __yarvoE2e: { ui: { openPage: (name: string, args: unknown) => Promise<unknown> } };
+      };
+      void hooks.__yarvoE2e.ui.openPage(n as string, a);
+    },
+    [name, args] as const,
+  );
+}
+
 /** Asha's own profile, from the drawer. */
 async function openOwnProfile(page: Page): Promise<void> {
   await signInReturning(page);
@@ -238,5 +251,19 @@ for (const theme of ['light', 'dark'] as ThemeName[]) {
     await page.waitForTimeout(300);
     await checkLayout(page, `a thought leader's opportunities, ${theme}`);
     await page.screenshot({ path: `/tmp/profile-other-${theme}.png` });
+
+    for (const [name, testId, args, row] of [
+      ['/ConenctionRequestPage', 'requests-page', {}, 'request-row'],
+      ['/ConnectionBirthdayPage', 'birthdays-page', { birthdayCount: 3 }, 'birthday-tile'],
+      ['/BlockedUserPage', 'blocked-page', {}, 'blocked-row'],
+    ] as const) {
+      await openByRoute(page, name, args);
+      const shown = page.getByTestId(testId);
+      await expect(shown.getByTestId(row).first()).toBeVisible();
+      await checkLayout(page, `${name}, ${theme}`, `[data-testid="${testId}"]`);
+      await page.screenshot({ path: `/tmp/profile-${testId}-${theme}.png` });
+      await shown.getByRole('button', { name: 'Back' }).click();
+      await expect(shown).toHaveCount(0);
+    }
   });
 }

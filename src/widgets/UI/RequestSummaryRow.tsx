@@ -1,11 +1,11 @@
 import type { ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
-import { ThemeService } from '../../services/ThemeService/ThemeService';
-import { AppTextStyle } from '../../styles/AppTextStyle';
 import { SizeConfig } from '../../styles/SizeConfig';
 import { AutoSizeText } from '../Text/AutoSizeText';
 import { StackedMemberPreview } from './StackedMemberPreview';
 import { ui } from '../../platform/ui/UiPort';
+import '../../styles/textStyles.css';
+import './requestTile.css';
 
 /** Takes the keyboard focus away from any text field. */
 export function unfocus(): void {
@@ -18,7 +18,26 @@ export function openConnectionRequests(): Promise<unknown> {
   return ui().openPage('/ConenctionRequestPage');
 }
 
-/** The row of a request summary: title, and "Sent a connection request" below it. */
+/** A small blue button of the request rows ("Accept", "View", "View All"). */
+export function RequestBlueButton({ text, onTap }: { text: string; onTap: () => void }) {
+  return (
+    <button
+      type="button"
+      className="yarvo-request-blue yarvo-text yarvo-size-body3"
+      onClick={(e) => {
+        e.stopPropagation();
+        onTap();
+      }}
+    >
+      {text}
+    </button>
+  );
+}
+
+/**
+ * The row of a request summary: stacked pictures, the title and "Sent a connection request",
+ * and its button. The row's text is one control, its button another (none inside the other).
+ */
 export const RequestSummaryRow = observer(function RequestSummaryRow({
   avatars,
   title,
@@ -30,35 +49,20 @@ export const RequestSummaryRow = observer(function RequestSummaryRow({
   button: ReactNode;
   onRowTap: () => void;
 }) {
-  const theme = ThemeService.find().theme;
   return (
-    <div
-      data-request-tile=""
-      role="button"
-      tabIndex={0}
-      onClick={onRowTap}
-      style={{ display: 'flex', alignItems: 'center', cursor: 'pointer' }}
-    >
-      <StackedMemberPreview size={SizeConfig.scale(40)} avatars={avatars} />
-      <span style={{ width: SizeConfig.css(4), flex: 'none' }} />
-      <div style={{ flex: '1 1 0', minWidth: 0, display: 'flex', flexDirection: 'column' }}>
-        <span
-          style={{
-            ...AppTextStyle.oskari.copyWith({ fontSize: SizeConfig.body1 }).toCss(),
-            color: theme.colorScheme.secondary.toCss(),
-          }}
-        >
-          {title}
+    <div data-request-tile="" className="yarvo-request-row">
+      <button type="button" className="yarvo-request-main" onClick={onRowTap}>
+        <StackedMemberPreview size={SizeConfig.scale(40)} avatars={avatars} />
+        <span className="yarvo-request-texts">
+          <span className="yarvo-text yarvo-size-body1 yarvo-ink yarvo-request-title">{title}</span>
+          <AutoSizeText
+            text="Sent a connection request"
+            fontSize={SizeConfig.body3}
+            minFontSize={10}
+            className="yarvo-text yarvo-request-hint"
+          />
         </span>
-        <span style={{ height: SizeConfig.css(8) }} />
-        <AutoSizeText
-          text="Sent a connection request"
-          fontSize={SizeConfig.body3}
-          minFontSize={10}
-          style={{ ...AppTextStyle.oskari.toCss(), color: theme.hintColor.toCss() }}
-        />
-      </div>
-      <span style={{ width: SizeConfig.css(8), flex: 'none' }} />
+      </button>
       {button}
     </div>
   );

@@ -1,17 +1,14 @@
 import { observer } from 'mobx-react-lite';
 import { CachedImage } from '../../platform/mediaCache/CachedImage';
 import type { UserModel } from '../../models/User/UserModel';
-import { ThemeService } from '../../services/ThemeService/ThemeService';
-import { AppColors } from '../../styles/AppColors';
-import { AppTextStyle } from '../../styles/AppTextStyle';
 import { SizeConfig } from '../../styles/SizeConfig';
 import { getAuthorPretext } from '../../utils/sharedFunctions';
 import { AutoSizeText } from '../Text/AutoSizeText';
 import { MaterialIcon } from './MaterialIcon';
-import { SmallActionButton } from './SmallActionButton';
-import { RequestSummaryRow, openConnectionRequests, unfocus } from './RequestSummaryRow';
-import { heightCss } from './heightCss';
+import { RequestBlueButton, RequestSummaryRow, openConnectionRequests, unfocus } from './RequestSummaryRow';
 import { ui } from '../../platform/ui/UiPort';
+import '../../styles/textStyles.css';
+import './requestTile.css';
 
 export interface RequestTileProps {
   /** "accept" or "reject". */
@@ -35,26 +32,12 @@ export const RequestTile = observer(function RequestTile({
   isGrouped,
   avatars,
 }: RequestTileProps) {
-  const theme = ThemeService.find().theme;
-  const dark = theme.brightness === 'dark';
-  // White in both themes.
-  const white = (dark ? theme.colorScheme.secondary : theme.colorScheme.primary).toCss();
-  const blueButton = (text: string, tap: () => void) => (
-    <SmallActionButton
-      backgroundColor={AppColors.kBlue}
-      fontColor={white}
-      text={text}
-      height={heightCss(25)}
-      onTap={tap}
-    />
-  );
-
   if (isGrouped) {
     return (
       <RequestSummaryRow
         avatars={avatars}
         title={groupTitle}
-        button={blueButton('View All', () => void openConnectionRequests())}
+        button={<RequestBlueButton text="View All" onTap={() => void openConnectionRequests()} />}
         onRowTap={() => {
           if (onTap !== null) {
             onTap();
@@ -67,72 +50,40 @@ export const RequestTile = observer(function RequestTile({
     );
   }
 
-  const side = SizeConfig.css(40);
   return (
-    <div
-      data-request-tile=""
-      role="button"
-      tabIndex={0}
-      onClick={() => {
-        void ui().openPage('/ProfilePage', { uid: user.firebaseUid });
-        unfocus();
-      }}
-      style={{ display: 'flex', alignItems: 'center', marginBottom: SizeConfig.css(24), cursor: 'pointer' }}
-    >
-      <span
-        style={{
-          width: side,
-          height: side,
-          flex: 'none',
-          borderRadius: SizeConfig.css(16),
-          overflow: 'hidden',
-          background: (dark ? AppColors.kSurfaceNavy : AppColors.kSurfaceLight).toCss(),
-        }}
-      >
-        <CachedImage
-          src={user.avatar}
-          style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }}
-        />
-      </span>
-      <span style={{ width: SizeConfig.css(12), flex: 'none' }} />
-      <div style={{ flex: '1 1 0', minWidth: 0, display: 'flex', flexDirection: 'column' }}>
-        <span
-          style={{
-            ...AppTextStyle.oskari.copyWith({ fontSize: SizeConfig.body1 }).toCss(),
-            color: theme.colorScheme.secondary.toCss(),
-          }}
-        >
-          {user.fullName}
-        </span>
-        <span style={{ height: SizeConfig.css(8) }} />
-        <AutoSizeText
-          text={getAuthorPretext(user) + user.username}
-          fontSize={SizeConfig.body3}
-          minFontSize={10}
-          style={{ ...AppTextStyle.oskari.toCss(), color: theme.hintColor.toCss() }}
-        />
-      </div>
-      <span style={{ width: SizeConfig.css(8), flex: 'none' }} />
-      {blueButton('Accept', () => onAction('accept'))}
-      <span style={{ width: SizeConfig.css(8), flex: 'none' }} />
+    <div data-request-tile="" className="yarvo-request-row yarvo-request-single">
       <button
         type="button"
+        className="yarvo-request-main"
+        onClick={() => {
+          void ui().openPage('/ProfilePage', { uid: user.firebaseUid });
+          unfocus();
+        }}
+      >
+        <span className="yarvo-request-avatar">
+          <CachedImage src={user.avatar} alt="" />
+        </span>
+        <span className="yarvo-request-texts">
+          <span className="yarvo-text yarvo-size-body1 yarvo-ink yarvo-request-title">{user.fullName}</span>
+          <AutoSizeText
+            text={getAuthorPretext(user) + user.username}
+            fontSize={SizeConfig.body3}
+            minFontSize={10}
+            className="yarvo-text yarvo-request-hint"
+          />
+        </span>
+      </button>
+      <RequestBlueButton text="Accept" onTap={() => onAction('accept')} />
+      <button
+        type="button"
+        className="yarvo-request-reject"
         aria-label="Reject"
         onClick={(e) => {
           e.stopPropagation();
           onAction('reject');
         }}
-        style={{
-          padding: 6,
-          borderRadius: SizeConfig.css(16),
-          border: `1px solid ${theme.dividerColor.toCss()}`,
-          background: 'transparent',
-          display: 'flex',
-          cursor: 'pointer',
-          flex: 'none',
-        }}
       >
-        <MaterialIcon name="close" size={SizeConfig.css(14)} color={theme.colorScheme.secondary} />
+        <MaterialIcon name="close" size={SizeConfig.css(14)} color="var(--yarvo-secondary)" />
       </button>
     </div>
   );

@@ -1,9 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { ThemeService } from '../../services/ThemeService/ThemeService';
-import { AppColors } from '../../styles/AppColors';
-import { RequestSummaryRow, openConnectionRequests } from './RequestSummaryRow';
-import { SmallActionButton } from './SmallActionButton';
-import { heightCss } from './heightCss';
+import { RequestBlueButton, RequestSummaryRow, openConnectionRequests } from './RequestSummaryRow';
 
 export interface SingleRequestTileProps {
   onTap: () => void;
@@ -17,24 +13,12 @@ export const SingleRequestTile = observer(function SingleRequestTile({
   title,
   avatars,
 }: SingleRequestTileProps) {
-  const theme = ThemeService.find().theme;
-  const white = (
-    theme.brightness === 'dark' ? theme.colorScheme.secondary : theme.colorScheme.primary
-  ).toCss();
   return (
     <RequestSummaryRow
       avatars={avatars}
       title={title}
       onRowTap={onTap}
-      button={
-        <SmallActionButton
-          backgroundColor={AppColors.kBlue}
-          fontColor={white}
-          text="View"
-          height={heightCss(25)}
-          onTap={() => void openConnectionRequests()}
-        />
-      }
+      button={<RequestBlueButton text="View" onTap={() => void openConnectionRequests()} />}
     />
   );
 });

@@ -225,6 +225,11 @@ const MentionList = observer(function MentionList({ controller: c }: { controlle
   );
 });
 
+/** The mention list's content over the field, or an empty box while it is not wanted. */
+export function buildMentionOverlay(c: CommentSheetController) {
+  return c.showMentionOverlay ? <MentionList controller={c} /> : <span />;
+}
+
 /** "Replying to", the field and the send control: the only part that draws while typing. */
 const InputBar = observer(function InputBar({ controller: c }: { controller: CommentSheetController }) {
   const target =
@@ -272,7 +277,7 @@ const InputBar = observer(function InputBar({ controller: c }: { controller: Com
         </div>
       ) : null}
       <MultiOverlay
-        overlays={[{ visible: c.mentionListShown, overlay: <MentionList controller={c} /> }]}
+        overlays={[{ visible: c.mentionListShown, overlay: buildMentionOverlay(c) }]}
         child={
           <CustomTextFormField
             controller={c.commentTextController}

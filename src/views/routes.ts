@@ -147,6 +147,15 @@ export const routes: Readonly<Record<string, PageFactory>> = {
     () => import('./EventPage/PaymentGateway/PaymentConfirmationPage'),
     'PaymentConfirmationPage',
   ),
+  '/MyTicketPage': lazyPage(() => import('./EventPage/MyTicketPage/MyTicketPage'), 'MyTicketPage'),
+  '/TicketDetailPage': lazyPage(
+    () => import('./EventPage/TicketDetailPage/TicketDetailPage'),
+    'TicketDetailPage',
+  ),
+  '/CancelTicketPage': lazyPage(
+    () => import('./EventPage/CancelTicketPage/CancelTicketPage'),
+    'CancelTicketPage',
+  ),
 };
 
 const StandIn = NotBuiltPage as ComponentType<NotBuiltPageProps & { args: RouteArgs }>;

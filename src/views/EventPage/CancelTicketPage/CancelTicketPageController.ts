@@ -1,0 +1,148 @@
+import * as eventsApi from '../../../api/eventsApi';
+import { globals } from '../../../globalVariables';
+import type { CancellationOptionsModel } from '../../../models/Event/CancellationOptionsModel';
+import { RefundApplication } from '../../../models/Event/RefundApplication';
+import type { TicketModel } from '../../../models/Event/TicketModel';
+import type { TransactionModel } from '../../../models/Event/TransactionModel';
+import { Controller, makeControllerObservable } from '../../../platform/controller/Controller';
+import { logger } from '../../../platform/logger';
+import { appNavigator } from '../../../platform/navigation/AppNavigator';
+import { ui } from '../../../platform/ui/UiPort';
+import { deepLinkLauncUrl } from '../../../utils/sharedFunctions';
+import { showConfirmationDialog } from '../../../widgets/Dialog/showConfirmationDialog';
+
+export type RefundView = 'partial' | 'noRefund' | 'full';
+
+/** Cancelling a bought ticket: its policy, then applying for the refund and confirming it. */
+export class CancelTicketPageController extends Controller {
+  ticketModel: TicketModel;
+  transaction: TransactionModel;
+  cancellationOptionsModel: CancellationOptionsModel | null = null;
+  refundApplication = new RefundApplication();
+  refundType: RefundView = 'full';
+  isConfirming = false;
+  isApplying = false;
+  isLoading = false;
+  /** The policy could not be loaded: the page says so and offers nothing to confirm. */
+  loadFailed = false;
+
+  constructor(ticketModel: TicketModel, transaction: TransactionModel) {
+    super();
+    this.ticketModel = ticketModel;
+    this.transaction = transaction;
+    makeControllerObservable(this, { ticketModel: false, transaction: false } as never);
+  }
+
+  override onInit(): void {
+    void this._getData();
+  }
+
+  async _getData(): Promise<void> {
+    this.setLoading(true);
+    try {
+      await this.getRefundOptions();
+    } catch (e) {
+      logger.e('Cancel ticket: loading the policy failed', e);
+      this.setPolicy(null);
+    } finally {
+      this.setLoading(false);
+    }
+  }
+
+  setLoading(value: boolean): void {
+    this.isLoading = value;
+  }
+
+  async getRefundOptions(): Promise<void> {
+    const answer = await eventsApi.rezozarGetTicketCancelOptions(
+      String(this.ticketModel.pk),
+      String(this.transaction.pk),
+    );
+    const policy = answer.cancellationOptionsModel;
+    if (policy === null) {
+      this.setPolicy(null);
+      return;
+    }
+    if (answer.charges !== null) policy.charges = answer.charges;
+    if (answer.orderAmount !== null) policy.orderAmount = Number(answer.orderAmount);
+    if (answer.refundAmount !== null) policy.refundAmount = Number.parseFloat(String(answer.refundAmount));
+    this.setPolicy(policy);
+  }
+
+  setPolicy(policy: CancellationOptionsModel | null): void {
+    this.cancellationOptionsModel = policy;
+    this.loadFailed = policy === null;
+    const type = policy?.refundType;
+    this.refundType = type === 'partial' ? 'partial' : type === 'no_refund' ? 'noRefund' : 'full';
+  }
+
+  setApplying(value: boolean): void {
+    this.isApplying = value;
+  }
+
+  setConfirming(value: boolean): void {
+    this.isConfirming = value;
+  }
+
+  async applyRefund(): Promise<void> {
+    if (this.isApplying || this.loadFailed) return;
+    this.setApplying(true);
+    try {
+      this.refundApplication = await eventsApi.rezozarApplyRefund(
+        String(this.ticketModel.pk),
+        String(this.transaction.pk),
+      );
+      if (this.refundApplication.pk !== -1) {
+        await new Promise<void>((resolve) => {
+          showConfirmationDialog(
+            null,
+            'Are you sure you want to cancel your ticket for this event?',
+            () => void this.confirmCancellation().finally(resolve),
+            {
+              prompt: 'Cancel Booking',
+              cancelText: 'Cancel',
+              confirmText: 'Confirm',
+              barrierDismissible: false,
+              onCancel: () => {
+                appNavigator.back();
+                resolve();
+              },
+            },
+          );
+        });
+      }
+    } catch (e) {
+      logger.e('Cancel ticket: applying failed', e);
+      ui().toast('Something went wrong. Please try again.');
+    } finally {
+      this.setApplying(false);
+    }
+  }
+
+  async confirmCancellation(): Promise<void> {
+    if (this.isConfirming) return;
+    this.setConfirming(true);
+    try {
+      const answer = await eventsApi.rezozarConfirmRefundApplication(String(this.refundApplication.pk));
+      this.setConfirming(false);
+      if (answer.success) {
+        appNavigator.back();
+        ui().back(true);
+        return;
+      }
+      if (answer.message !== null && answer.message !== '') ui().toast(answer.message);
+      appNavigator.back();
+    } catch (e) {
+      logger.e('Cancel ticket: confirming failed', e);
+      this.setConfirming(false);
+      ui().toast('An error occurred. Please try again.');
+      appNavigator.back();
+    }
+  }
+
+  navigateToRefundPolicy(): void {
+    deepLinkLauncUrl(globals.globalMetaData.eventRefundPolicy, { launchMode: 'inAppWebView' }).catch(
+      (e: unknown) => logger.e('Opening the refund policy failed', e),
+    );
+  }
+}

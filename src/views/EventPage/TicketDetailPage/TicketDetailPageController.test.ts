@@ -1,0 +1,105 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { CancellationOptionsModel } from '../../../models/Event/CancellationOptionsModel';
+import { TicketModel } from '../../../models/Event/TicketModel';
+import { TransactionModel } from '../../../models/Event/TransactionModel';
+import { RecordingUiPort } from '../../../platform/ui/RecordingUiPort';
+import { MyTicketPageController } from '../MyTicketPage/MyTicketPageController';
+import { TicketDetailPageController } from './TicketDetailPageController';
+
+const api = vi.hoisted(() => ({
+  rezozarGetTransactionBreakdown: vi.fn(),
+  rezozarGetTicketCancelOptions: vi.fn(),
+  rezozarResendConfirmationEmail: vi.fn(),
+  rezozarGetMyTickets: vi.fn(),
+}));
+vi.mock('../../../api/eventsApi', () => api);
+
+let ui: RecordingUiPort;
+const ticket = (status: string) =>
+  new TicketModel({ pk: 9, status, transaction: TransactionModel.fromJson({ pk: 5 }) });
+
+beforeEach(() => {
+  ui = RecordingUiPort.install();
+  api.rezozarGetTransactionBreakdown.mockResolvedValue(TransactionModel.fromJson({ pk: 5 }));
+  api.rezozarGetTicketCancelOptions.mockResolvedValue({
+    cancellationOptionsModel: CancellationOptionsModel.fromJson({
+      pk: 1,
+      name: 'P',
+      description: '',
+      refund_type: 'partial',
+    }),
+  });
+});
+afterEach(() => vi.clearAllMocks());
+
+describe('ticket detail', () => {
+  it.each([
+    ['available', false],
+    ['used', false],
+    ['refunded', false],
+    ['cancelled', true],
+    ['refund_initiated', true],
+    ['refund_pending', true],
+    ['refund_approved', true],
+    ['refund_rejected', true],
+  ])('%s counts as cancelled: %s', (status, cancelled) => {
+    expect(new TicketDetailPageController(ticket(status)).checkIfTicketCancelled()).toBe(cancelled);
+  });
+
+  it('"Cancel" waits for the ticket\'s transaction; a confirmed cancellation makes it refund_initiated and reloads', async () => {
+    let release!: (t: TransactionModel) => void;
+    api.rezozarGetTransactionBreakdown.mockReturnValueOnce(new Promise((r) => (release = r)));
+    const c = new TicketDetailPageController(ticket('available'));
+    c.onInit();
+    ui.answer = (call) => (call.kind === 'openPage' ? true : null);
+    const cancel = c.navigateToCancelTicketPage();
+    await Promise.resolve();
+    expect(ui.openedPages).toEqual([]);
+    release(TransactionModel.fromJson({ pk: 5 }));
+    await cancel;
+    expect(ui.of('openPage')[0].args).toMatchObject({ transaction: { pk: 5 } });
+    expect(c.ticket.status).toBe('refund_initiated');
+    expect(api.rezozarGetTransactionBreakdown).toHaveBeenCalledTimes(2);
+  });
+
+  it('a failed load ends the loader with a message', async () => {
+    api.rezozarGetTransactionBreakdown.mockRejectedValueOnce(new Error('down'));
+    const c = new TicketDetailPageController(ticket('available'));
+    await c._getData();
+    expect([c.isLoading, c.loadFailed]).toEqual([false, true]);
+    expect(ui.toasts).toEqual(["Couldn't load the ticket's details"]);
+  });
+
+  it('resend: one request per tap, then the toast', async () => {
+    let release!: (v: boolean) => void;
+    api.rezozarResendConfirmationEmail.mockReturnValue(new Promise((r) => (release = r)));
+    const c = new TicketDetailPageController(ticket('available'));
+    const first = c.resendConfirmation();
+    await c.resendConfirmation();
+    release(true);
+    await first;
+    expect(api.rezozarResendConfirmationEmail).toHaveBeenCalledTimes(1);
+    expect(ui.toasts).toEqual(['Confirmation email will be sent shortly!🚀']);
+    expect(c.isResendingConfirmation).toBe(false);
+  });
+});
+
+describe('my tickets', () => {
+  it.each([
+    [true, 2],
+    [false, 1],
+    [null, 1],
+  ])('the ticket page handing back %s loads %i times', async (result, loads) => {
+    api.rezozarGetMyTickets.mockImplementation(async (_p: number, list: TicketModel[]) => {
+      list.splice(0, list.length, ticket('available'));
+      return { maxPages: 1 };
+    });
+    const c = new MyTicketPageController();
+    await c.load();
+    ui.answer = (call) => (call.kind === 'openPage' ? result : null);
+    await c.navigateToTicketDetailPage(0);
+    await vi.waitFor(() => expect(c.isLoading).toBe(false));
+    expect(api.rezozarGetMyTickets).toHaveBeenCalledTimes(loads);
+    expect(api.rezozarGetMyTickets.mock.calls.map((call) => call[0])).toEqual(loads === 2 ? [1, 1] : [1]);
+  });
+});

@@ -146,16 +146,16 @@ export const ChatPage = observer(function ChatPage({ room }: ChatPageProps) {
           ]}
         />
       </header>
-      {pinned !== null && pinned.pk !== null ? (
-        <button
-          type="button"
-          className="yarvo-chat-pinned"
-          onClick={() => void c.scrollToMessage(pinned.pk!, { highlight: true })}
-        >
-          {pinnedText(pinned)}
-        </button>
-      ) : null}
       <main className="yarvo-chat-page-body">
+        {pinned !== null && pinned.pk !== null ? (
+          <button
+            type="button"
+            className="yarvo-chat-pinned"
+            onClick={() => void c.scrollToMessage(pinned.pk!, { highlight: true })}
+          >
+            {pinnedText(pinned)}
+          </button>
+        ) : null}
         {c.isSearching ? (
           <SearchBody c={c} />
         ) : (
@@ -188,26 +188,28 @@ export const ChatPage = observer(function ChatPage({ room }: ChatPageProps) {
           </>
         )}
       </main>
-      {showComposer ? <MessageComposer key={String(r.admin?.pk ?? 1)} c={c} room={r} /> : null}
-      {invited ? (
-        <div className="yarvo-chat-invite">
-          <button
-            type="button"
-            className="yarvo-chat-invite-accept"
-            onClick={() => void c.setInviteStatus('approved')}
-          >
-            Accept
-          </button>
-          <button
-            type="button"
-            className="yarvo-chat-invite-reject"
-            onClick={() => void c.setInviteStatus('rejected')}
-          >
-            Reject & Block
-          </button>
-        </div>
-      ) : null}
-      {adminOnly ? <p className="yarvo-chat-admin-only">Only admins can send messages</p> : null}
+      <footer className="yarvo-chat-page-foot">
+        {showComposer ? <MessageComposer key={String(r.admin?.pk ?? 1)} c={c} room={r} /> : null}
+        {invited ? (
+          <div className="yarvo-chat-invite">
+            <button
+              type="button"
+              className="yarvo-chat-invite-accept"
+              onClick={() => void c.setInviteStatus('approved')}
+            >
+              Accept
+            </button>
+            <button
+              type="button"
+              className="yarvo-chat-invite-reject"
+              onClick={() => void c.setInviteStatus('rejected')}
+            >
+              Reject & Block
+            </button>
+          </div>
+        ) : null}
+        {adminOnly ? <p className="yarvo-chat-admin-only">Only admins can send messages</p> : null}
+      </footer>
     </div>
   );
 });

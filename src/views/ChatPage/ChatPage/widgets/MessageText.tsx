@@ -32,7 +32,7 @@ export function MessageText({ message }: { message: MessageModel }) {
     a: ({ href, children }) => (
       <button
         type="button"
-        className="yarvo-message-link"
+        className="yarvo-message-link yarvo-hit"
         data-href={href ?? ''}
         onClick={(e) => {
           e.stopPropagation();

@@ -27,7 +27,7 @@ describe('the route table', () => {
 
   it.each([
     ['/NoSuchPage', { uid: 'u1' }, 'NoSuchPage'],
-    ['/PublishPage', {}, 'PublishPage'],
+    ['/NotYetBuiltScreen', {}, 'NotYetBuiltScreen'],
   ])(
     'a name with no page yet (%s) builds the stand-in under it, with its arguments',
     (name, args, screen) => {

@@ -318,6 +318,33 @@ const VideoCounts = observer(function VideoCounts({ controller: c }: { controlle
   );
 });
 
+interface WakeLockHandle {
+  release(): Promise<void>;
+}
+
+/** The screen stays on while the video layout is shown, where the browser offers a wake lock. */
+function useScreenAwake(): void {
+  useEffect(() => {
+    const lock = (
+      navigator as Navigator & { wakeLock?: { request(type: 'screen'): Promise<WakeLockHandle> } }
+    ).wakeLock;
+    if (lock === undefined) return;
+    let handle: WakeLockHandle | null = null;
+    let gone = false;
+    lock
+      .request('screen')
+      .then((h) => {
+        if (gone) void h.release().catch(() => {});
+        else handle = h;
+      })
+      .catch(() => {});
+    return () => {
+      gone = true;
+      void handle?.release().catch(() => {});
+    };
+  }, []);
+}
+
 /** A video card's page: the video between a black bar on top and a black bar of counts below. */
 export const ContentVideoLayout = observer(function ContentVideoLayout({
   controller: c,
@@ -328,6 +355,7 @@ export const ContentVideoLayout = observer(function ContentVideoLayout({
 }) {
   const theme = ThemeService.find().theme;
   const avatar = c.card.author?.avatar ?? '';
+  useScreenAwake();
   return (
     <div className="yarvo-cp-video-page" data-testid="content-video-layout">
       <header className="yarvo-cp-video-appbar">

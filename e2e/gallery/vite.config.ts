@@ -21,5 +21,8 @@ export default defineConfig({
     strictPort: true,
     fs: { allow: [repo] },
   },
+  // The gallery opens the media cache at start (sql.js comes in by a dynamic import): bundled
+  // up front, so the dev server does not find it late and reload the page under the tests.
+  optimizeDeps: { include: ['sql.js'] },
   logLevel: 'warn',
 });

@@ -205,3 +205,29 @@ describe('SearchTextField', () => {
     expect(screen.queryByRole('button', { name: 'Clear' })).toBeNull();
   });
 });
+
+describe('typing over a selection', () => {
+  // A browser's select-all reports its `select` event a task later; a redraw in between
+  // (focusing the field redraws its outline) must not put the old caret back.
+  it.each([
+    ['select all, then focus', true],
+    ['focus, then select all', false],
+  ])('%s and typing replaces the text', async (_name, selectFirst) => {
+    const controller = new TextEditingController({ text: 'Asha' });
+    render(<CustomTextFormField controller={controller} hintText="" labelText="Name" />);
+    const input = screen.getByRole('textbox') as HTMLInputElement;
+    act(() => {
+      if (selectFirst) {
+        input.select();
+        input.focus();
+      } else {
+        input.focus();
+        input.select();
+      }
+    });
+    expect([input.selectionStart, input.selectionEnd]).toEqual([0, 4]);
+    edit(input, 'Ashu');
+    await flush();
+    expect([input.value, controller.text]).toEqual(['Ashu', 'Ashu']);
+  });
+});

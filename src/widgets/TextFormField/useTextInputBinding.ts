@@ -8,7 +8,7 @@ import {
   type KeyboardEvent,
   type SyntheticEvent,
 } from 'react';
-import type { TextEditingController } from '../../platform/controller/TextEditingController';
+import type { TextEditingController, TextSelection } from '../../platform/controller/TextEditingController';
 import type { FocusNode } from './FocusNode';
 import { LengthLimitingTextInputFormatter } from './LengthLimitingTextInputFormatter';
 import type { TextEditingValue, TextInputFormatter } from './TextInputFormatter';
@@ -45,13 +45,23 @@ export function useTextInputBinding(controller: TextEditingController, opts: Tex
     latest.current = opts;
   });
 
+  // The controller's selection last seen here: only a selection the controller set since
+  // goes onto the element. The browser reports a select-all a task later, so a redraw in
+  // between (focusing the field redraws its outline) would otherwise put the old caret back
+  // and the next keys would be added to the text instead of replacing it.
+  const seen = useRef<TextSelection | null>(null);
+
   // Puts the controller's text and selection on the element once React has drawn.
   const sync = useCallback(() => {
     const el = ref.current;
     if (el === null || composing.current !== null) return;
-    if (el.value !== controller.text) el.value = controller.text;
-    if (typeof document !== 'undefined' && document.activeElement === el) {
-      const { start, end } = controller.selection;
+    const selection = controller.selection;
+    const textChanged = el.value !== controller.text;
+    if (textChanged) el.value = controller.text;
+    const fresh = textChanged || selection !== seen.current;
+    seen.current = selection;
+    if (fresh && typeof document !== 'undefined' && document.activeElement === el) {
+      const { start, end } = selection;
       if (el.selectionStart !== start || el.selectionEnd !== end) el.setSelectionRange(start, end);
     }
   }, [controller]);

@@ -95,6 +95,7 @@ export const routes: Readonly<Record<string, PageFactory>> = {
   '/LikeByPage': lazyPage(() => import('./LikeByPage/LikeByPage'), 'LikeByPage'),
   '/SharePage': lazyPage(() => import('./SharePage/SharePage'), 'SharePage'),
   '/NewChatPage': lazyPage(() => import('./ChatPage/NewChatPage/NewChatPage'), 'NewChatPage'),
+  '/PublishPage': lazyPage(() => import('./PublishPage/PublishPage'), 'PublishPage'),
   // events: the list, the city, an event and its tickets
   '/ExploreEventsPage': lazyPage(() => import('./EventPage/ExploreEventsPage'), 'ExploreEventsPage'),
   '/SelectCityPage': lazyPage(() => import('./EventPage/SelectCityPage/SelectCityPage'), 'SelectCityPage'),

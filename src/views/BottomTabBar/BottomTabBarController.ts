@@ -1,4 +1,3 @@
-import { createElement } from 'react';
 import { observableRef, observableShallow, reaction, type IReactionDisposer } from 'mobx';
 import { appUrl, streamedUpload } from '../../api/transports';
 import { globals } from '../../globalVariables';
@@ -6,15 +5,14 @@ import { CardModel } from '../../models/Card/CardModel';
 import { Controller, makeControllerObservable } from '../../platform/controller/Controller';
 import { getHaptics } from '../../platform/haptics/Haptics';
 import { logger } from '../../platform/logger';
-import { appNavigator } from '../../platform/navigation/AppNavigator';
 import { showToast } from '../../platform/toast/showToast';
+import { ui } from '../../platform/ui/UiPort';
 import { AnalyticService } from '../../services/AnalyticService/AnalyticService';
 import { AppValueNotifierService } from '../../services/AppValueNotifierService/AppValueNotifierService';
 import { DeeplinkService } from '../../services/DeeplinkService/DeeplinkService';
 import { PushNotificationService } from '../../services/PushNotificationService/PushNotificationService';
 import { serviceLocator } from '../../services/serviceLocator';
 import type { JsonMap } from '../../utils/json/JsonReader';
-import { NotBuiltPage } from '../ErrorPage/NotBuiltPage';
 import { newCardForm } from './newCardForm';
 import {
   createChatListPage,
@@ -197,10 +195,7 @@ export class BottomTabBarController extends Controller {
 
   /** Opens the publishing screen for a new card and starts uploading what it hands back. */
   async onPublish(): Promise<void> {
-    const card = await appNavigator.push<CardModel>(createElement(NotBuiltPage, { screen: 'PublishPage' }), {
-      name: '/PublishPage',
-      transition: 'native',
-    });
+    const card = await ui().openPage<CardModel>('/PublishPage', { isEdit: false }, { transition: 'native' });
     if (!(card instanceof CardModel)) return;
     this.setCardModel(card);
     logger.d(`Publishing card: ${JSON.stringify(card)}`);

@@ -117,6 +117,15 @@ test('1. a thread opens after one card request; a like shows at once with one re
   await expect(feedCard(page, thread.pk).getByTestId('like-count')).toHaveText(String(thread.likes + 1));
   await expect(feedCard(page, thread.pk).getByTestId('like-button')).toHaveAttribute('aria-label', 'Unlike');
   expect((await requests(page, LIKE)).length).toBe(1);
+
+  // The system back hands the card back too: an unlike made on the page shows in the feed.
+  await openFromFeed(page, thread.pk);
+  await expect(open.getByTestId('content-like-count')).toHaveText(String(thread.likes + 1));
+  await open.getByTestId('content-like').click();
+  await expect(open.getByTestId('content-like-count')).toHaveText(String(thread.likes));
+  await page.goBack();
+  await expect(open).toHaveCount(0);
+  await expect(feedCard(page, thread.pk).getByTestId('like-count')).toHaveText(String(thread.likes));
 });
 
 /** The page's video element: whether it plays and where it stands. */

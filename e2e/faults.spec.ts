@@ -17,9 +17,10 @@ import {
   type FaultRow,
 } from './faults/faultTable';
 import { feedRows } from './faults/feedRows';
+import { profileRows } from './faults/profileRows';
 import { signInRows } from './faults/signInRows';
 
-const ROWS: FaultRow[] = [...signInRows, ...feedRows];
+const ROWS: FaultRow[] = [...signInRows, ...feedRows, ...profileRows];
 
 for (const row of ROWS) {
   test.describe(row.name, () => {

@@ -20,6 +20,14 @@ import {
 
 export const ROOM_PAGE_SIZE = 20;
 
+const LINK_PAGES: Record<string, { title: string; description: string; image: string }> = {
+  'https://example.com/optics': {
+    title: 'Optics for beginners',
+    description: 'Lenses, mirrors and light, in twelve short lessons.',
+    image: '',
+  },
+};
+
 /** The room's own messages (no thread replies), newest first. */
 function newestFirst(room: ChatRoomRecord): ChatMessageRecord[] {
   return room.messages.filter((m) => m.parentPk === null).reverse();
@@ -117,6 +125,24 @@ export function roomRoutes(app: FastifyInstance, state: DevState): void {
       .filter((p) => p !== null)
       .filter((p) => [p.username, p.firstName, p.lastName].some((t) => t.toLowerCase().startsWith(needle)));
     return { success: true, members: found.map((p) => chatUserJson(p, base)), maxPages: 1 };
+  });
+
+  // Link previews: the real server fetches the page and reads its title, description and
+  // picture; this stand-in never goes out, it answers from the seed's pages and the host name.
+  app.get<{ Querystring: { url?: string } }>('/chat/linkPreview', async (request, reply) => {
+    let url: URL;
+    try {
+      url = new URL(request.query.url ?? '');
+    } catch {
+      return reply.code(400).send({ success: false, message: 'Not an address' });
+    }
+    if (url.protocol !== 'http:' && url.protocol !== 'https:') {
+      return reply.code(400).send({ success: false, message: 'Only web pages have previews' });
+    }
+    const known = LINK_PAGES[url.href];
+    if (known !== undefined)
+      return { success: true, ...known, image: `${requestBase(request)}${known.image}` };
+    return { success: true, title: url.hostname, description: '', image: '' };
   });
 
   // The real server pushes to the other members' phones; here the request is only checked

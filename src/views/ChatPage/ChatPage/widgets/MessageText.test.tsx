@@ -5,7 +5,8 @@ import { MessageModel } from '../../../../models/Chat/MessageModel';
 import { UserModel } from '../../../../models/User/UserModel';
 import { RecordingUiPort } from '../../../../platform/ui/RecordingUiPort';
 import { dateDivider, groupByDay } from '../MessageListView/MessageListView';
-import { linkAction, MessageText } from './MessageText';
+import { FakeLinkPreviewer, setLinkPreviewer } from '../../../../platform/linkPreview/LinkPreviewer';
+import { getFirstLink, linkAction, MessageText, MessageUrlPreview } from './MessageText';
 
 afterEach(cleanup);
 
@@ -36,11 +37,50 @@ describe('MessageText', () => {
   it.each([
     ['fb-uid-asha', 'profile'],
     ['https://example.com/a', 'launch'],
-    ['javascript:alert(1)', 'none'],
+    ['www.example.com', 'launch'],
     ['', 'none'],
-    ['fb-uid-nikhil', 'none'],
+    ['fb-uid-nikhil', 'launch'],
   ])('a link to %s does %s', (href, action) => {
     expect(linkAction(href, message('hello @asha'))).toBe(action);
+  });
+});
+
+describe('folding and previews', () => {
+  it.each([
+    [500, false],
+    [501, true],
+  ])('a text of %i characters folds: %s', (n, folds) => {
+    const { container, getByRole, queryByRole } = render(<MessageText message={message('a'.repeat(n))} />);
+    if (!folds) {
+      expect(queryByRole('button', { name: 'show more' })).toBeNull();
+      return;
+    }
+    expect(container.textContent).toContain(`${'a'.repeat(500)}...`);
+    fireEvent.click(getByRole('button', { name: 'show more' }));
+    expect(container.textContent).toContain('a'.repeat(501));
+    expect(getByRole('button', { name: 'show less' })).toBeTruthy();
+  });
+
+  it.each([
+    ['see https://a.example/x, and https://b.example', 'https://a.example/x,'],
+    ['HTTPS://A.EXAMPLE', null],
+    ['no link', null],
+  ])('the first link of %j is %j', (text, link) => {
+    expect(getFirstLink(text)).toBe(link);
+  });
+
+  it('previews the first link once and shows nothing without one', async () => {
+    const fake = new FakeLinkPreviewer({
+      'https://example.com/optics': { title: 'Optics for beginners', description: 'Lenses', image: '' },
+    });
+    setLinkPreviewer(fake);
+    const { findByText, rerender } = render(<MessageUrlPreview content="read https://example.com/optics" />);
+    expect(await findByText('Optics for beginners')).toBeTruthy();
+    rerender(<MessageUrlPreview content="read https://example.com/optics" />);
+    expect(fake.asked).toEqual(['https://example.com/optics']);
+    const { container } = render(<MessageUrlPreview content="nothing here" />);
+    expect(container.innerHTML).toBe('');
+    setLinkPreviewer(null);
   });
 });
 

@@ -1,39 +1,51 @@
-// A message's text as Markdown. Raw HTML is never rendered (it shows as text), and links are
-// buttons without an address: a mention opens the member's profile, a web address goes
-// through the app's link launcher, anything else (a "javascript:" link) does nothing.
+// A message's text as Markdown, folded after 500 characters, and a preview of its first web
+// link. Raw HTML is never rendered (it shows as text), and links are buttons without an
+// address: a mentioned member's uid opens his profile, anything else goes through the app's
+// link launcher (which refuses what is not a web, mail or phone address).
 
+import { useEffect, useState } from 'react';
 import Markdown, { type Components } from 'react-markdown';
 import remarkGfm from 'remark-gfm';
 import type { MessageModel } from '../../../../models/Chat/MessageModel';
+import { getLinkPreviewer, type LinkPreview } from '../../../../platform/linkPreview/LinkPreviewer';
 import { logger } from '../../../../platform/logger';
 import { ui } from '../../../../platform/ui/UiPort';
+import { convertEmojiText } from '../../../../utils/convertEmojiText';
 import { deepLinkLauncUrl } from '../../../../utils/sharedFunctions';
 
-const WEB = /^https?:\/\//i;
+const FOLD_AT = 500;
 
-/** What a tapped link does: a mentioned member's uid opens his profile; a web address the launcher. */
+/** What a tapped link does: a mentioned member's uid opens his profile; any other address the launcher. */
 export function linkAction(href: string, message: MessageModel): 'profile' | 'launch' | 'none' {
   const uids = message.mentionedUsers.map((u) => (u.firebaseUid ?? '').replace(/\s/g, ''));
-  if (href !== '' && uids.includes(href)) return 'profile';
-  if (WEB.test(href)) return 'launch';
-  return 'none';
+  if (href === '') return 'none';
+  return uids.includes(href) ? 'profile' : 'launch';
 }
+
+/** The first web link of a text, trailing punctuation included. */
+export function getFirstLink(text: string): string | null {
+  return /https?:\/\/\S+/.exec(text)?.[0] ?? null;
+}
+
+const launch = (url: string) =>
+  void deepLinkLauncUrl(url).catch((e: unknown) => logger.w('Link not opened', e));
 
 function onLink(href: string, message: MessageModel): void {
   const action = linkAction(href, message);
   if (action === 'profile') void ui().openPage('/ProfilePage', { uid: href });
-  else if (action === 'launch')
-    void deepLinkLauncUrl(href).catch((e: unknown) => logger.w('Link not opened', e));
+  else if (action === 'launch') launch(href);
 }
 
 export function MessageText({ message }: { message: MessageModel }) {
-  const text = message.markupText ?? message.content ?? '';
+  const [text] = useState(() => message.markupText ?? message.content ?? '');
+  const [isCollapsed, setCollapsed] = useState(true);
+  const long = text.length > FOLD_AT;
+  const shown = !long ? text : isCollapsed ? `${text.slice(0, FOLD_AT)}...` : text;
   const components: Components = {
     a: ({ href, children }) => (
       <button
         type="button"
         className="yarvo-message-link yarvo-hit"
-        data-href={href ?? ''}
         onClick={(e) => {
           e.stopPropagation();
           onLink(href ?? '', message);
@@ -46,9 +58,50 @@ export function MessageText({ message }: { message: MessageModel }) {
   };
   return (
     <div className="yarvo-message-text" data-testid="message-text">
-      <Markdown remarkPlugins={[remarkGfm]} skipHtml={false} components={components}>
-        {text}
+      <Markdown remarkPlugins={[remarkGfm]} components={components}>
+        {convertEmojiText(shown.replace(/\n/g, '\n\n'))}
       </Markdown>
+      {long ? (
+        <button type="button" className="yarvo-message-more" onClick={() => setCollapsed(!isCollapsed)}>
+          {isCollapsed ? 'show more' : 'show less'}
+        </button>
+      ) : null}
     </div>
+  );
+}
+
+/** The preview of the first web link of the message's plain text; nothing without one. */
+export function MessageUrlPreview({ content }: { content: string }) {
+  const link = getFirstLink(content);
+  const [previewData, setPreviewData] = useState<LinkPreview | null>(null);
+  useEffect(() => {
+    if (link === null) return;
+    let live = true;
+    void getLinkPreviewer()
+      .preview(link)
+      .then((p) => {
+        if (live) setPreviewData(p);
+      });
+    return () => {
+      live = false;
+    };
+  }, [link]);
+  if (link === null) return null;
+  return (
+    <button
+      type="button"
+      className="yarvo-link-preview"
+      onClick={() => launch(link)}
+      data-testid="link-preview"
+    >
+      <span className="yarvo-link-preview-url">{link}</span>
+      {previewData?.title ? <span className="yarvo-link-preview-title">{previewData.title}</span> : null}
+      {previewData?.description ? (
+        <span className="yarvo-link-preview-description">{previewData.description}</span>
+      ) : null}
+      {previewData?.image ? (
+        <img className="yarvo-link-preview-image" src={previewData.image} alt="" />
+      ) : null}
+    </button>
   );
 }

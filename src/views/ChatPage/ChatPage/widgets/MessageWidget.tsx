@@ -9,7 +9,7 @@ import { ui } from '../../../../platform/ui/UiPort';
 import { convertEmojiText } from '../../../../utils/convertEmojiText';
 import { getAuthorPretext } from '../../../../utils/sharedFunctions';
 import { CHAT_FALLBACK_IMAGE } from '../../ChatListPage/widgets/ChatPreview';
-import { MessageText } from './MessageText';
+import { MessageText, MessageUrlPreview } from './MessageText';
 import './messageWidget.css';
 
 const SHARED_KINDS = ['card', 'profile', 'space', 'mission'];
@@ -108,6 +108,7 @@ export const MessageWidget = observer(function MessageWidget({
             ) : null}
             {shared ? <p className="yarvo-message-shared">{`Shared a ${message.attachmentType}`}</p> : null}
             {(message.content ?? '') !== '' ? <MessageText message={message} /> : null}
+            <MessageUrlPreview content={message.content ?? ''} />
           </div>
         )}
         {(message.threadRepliesCount ?? 0) > 0 ? (

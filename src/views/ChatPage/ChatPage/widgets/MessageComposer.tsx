@@ -14,6 +14,11 @@ import { ChatIcon } from '../../widgets/chatIcons';
 import type { ChatPageController } from '../ChatPageController';
 import './messageComposer.css';
 
+/** The command list shows for a text starting with "/" that is not already "/ama". */
+export function showsCommands(text: string): boolean {
+  return text.startsWith('/') && !text.startsWith('/ama');
+}
+
 /** The "@word" the caret stands in, if any. */
 export function mentionQuery(text: string, caret: number): { start: number; query: string } | null {
   const before = text.slice(0, caret);
@@ -70,8 +75,25 @@ export const MessageComposer = observer(function MessageComposer({
   };
 
   const quoted = c.quotedMessage;
+  const commands = showsCommands(c.textController.text);
   return (
     <div className="yarvo-composer" data-testid="composer">
+      {commands ? (
+        <div className="yarvo-command-list">
+          <button
+            type="button"
+            className="yarvo-command-row"
+            onClick={() => {
+              c.textController.setText('/ama ');
+              field.current?.focus();
+            }}
+          >
+            <span className="yarvo-command-name">/ama</span>
+            <span className="yarvo-command-hint">(Ask Me Anything)</span>
+            <span className="yarvo-command-end">/</span>
+          </button>
+        </div>
+      ) : null}
       {options.length > 0 ? (
         <ul className="yarvo-mention-list" aria-label="Mention a member">
           {options.map((u) => (

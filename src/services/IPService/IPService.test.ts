@@ -71,4 +71,24 @@ describe('IPService', () => {
     expect(service.ipAddress).toBe('Unable to retrieve IP address');
     expect(lookup.calls).toBe(1);
   });
+
+  describe('whenKnown, for a sign-in that comes before the lookup has answered', () => {
+    function slowLookup(address: string, ms: number) {
+      return { lookup: () => new Promise<string>((resolve) => setTimeout(() => resolve(address), ms)) };
+    }
+
+    it.each([
+      ['waits for a lookup that answers in time', 30, 1000, '198.51.100.4'],
+      ['stops waiting at its bound, with the address as held', 1000, 30, ''],
+    ])('%s', async (_label, answerMs, waitMs, expected) => {
+      setPublicIpLookup(slowLookup('198.51.100.4', answerMs));
+      const service = new IPService();
+      void service.init();
+      expect(await service.whenKnown(waitMs)).toBe(expected);
+    });
+
+    it('answers at once when no lookup was started', async () => {
+      expect(await new IPService().whenKnown(10_000)).toBe('');
+    });
+  });
 });

@@ -143,7 +143,7 @@ export class LoginController extends Controller {
     if (this.isLoading) return;
     this.setLoading(true);
     try {
-      const ipAddress = serviceLocator.get(IPService).ipAddress;
+      const ipAddress = await serviceLocator.get(IPService).whenKnown();
       const deviceId = await getDeviceId();
       const number = this.countryCode + this.phoneController.text;
       const mayAsk = number !== this.lastRequestedNumber && (this.timer === null || this.timer.tick >= 1);

@@ -54,7 +54,7 @@ export const PublishPollCard = observer(function PublishPollCard({ c }: FormProp
         <CustomTextFormField
           {...textField}
           controller={c.titleController}
-          labelText="Question"
+          labelText="Add a Question"
           hintText="Add a Question"
           maxLength={100}
           maxLine={null}
@@ -124,7 +124,7 @@ export const PublishDictionaryCard = observer(function PublishDictionaryCard({ c
       <CustomTextFormField
         {...textField}
         controller={c.titleController}
-        labelText="Word"
+        labelText="Type the word"
         hintText="Type the word"
         maxLength={24}
         maxLine={1}
@@ -132,7 +132,7 @@ export const PublishDictionaryCard = observer(function PublishDictionaryCard({ c
       <CustomTextFormField
         {...textField}
         controller={c.captionController}
-        labelText="Pronunciation"
+        labelText="What does it sounds like?"
         hintText="What does it sounds like?"
         maxLength={30}
         maxLine={1}
@@ -142,7 +142,7 @@ export const PublishDictionaryCard = observer(function PublishDictionaryCard({ c
         <CustomTextFormField
           {...textField}
           controller={c.meaningController}
-          labelText="Meaning"
+          labelText="Give it a meaning"
           hintText="Give it a meaning"
           maxLength={200}
           maxLine={null}
@@ -194,7 +194,7 @@ export const PublishConfessionCard = observer(function PublishConfessionCard({ c
       <CustomTextFormField
         {...textField}
         controller={c.titleController}
-        labelText="Title"
+        labelText="What's happening?"
         hintText="What's happening?"
         maxLength={100}
         maxLine={null}
@@ -204,7 +204,7 @@ export const PublishConfessionCard = observer(function PublishConfessionCard({ c
         <CustomTextFormField
           {...textField}
           controller={c.captionController}
-          labelText="Text"
+          labelText="Tell us all about it"
           hintText="Tell us all about it"
           maxLength={500}
           maxLine={null}

@@ -16,7 +16,7 @@ import { CHAT_FALLBACK_IMAGE } from '../ChatListPage/widgets/ChatPreview';
 import { ChatIcon } from '../widgets/chatIcons';
 import { ChatPageController, type MessageListScroller } from './ChatPageController';
 import { MessageListView } from './MessageListView/MessageListView';
-import { MessageComposer } from './widgets/MessageComposer';
+import { MessageInputWidget } from './widgets/MessageComposer';
 import './chatPage.css';
 
 export interface ChatPageProps {
@@ -189,7 +189,7 @@ export const ChatPage = observer(function ChatPage({ room }: ChatPageProps) {
         )}
       </main>
       <footer className="yarvo-chat-page-foot">
-        {showComposer ? <MessageComposer key={String(r.admin?.pk ?? 1)} c={c} room={r} /> : null}
+        {showComposer ? <MessageInputWidget key={String(r.admin?.pk ?? 1)} c={c} room={r} /> : null}
         {invited ? (
           <div className="yarvo-chat-invite">
             <button

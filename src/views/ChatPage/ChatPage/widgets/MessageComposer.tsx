@@ -27,7 +27,7 @@ export function mentionQuery(text: string, caret: number): { start: number; quer
   return { start: caret - match[2].length - 1, query: match[2] };
 }
 
-export const MessageComposer = observer(function MessageComposer({
+export const MessageInputWidget = observer(function MessageInputWidget({
   c,
   room,
 }: {

@@ -6,7 +6,7 @@ import { UserModel } from '../../../../models/User/UserModel';
 import { RecordingUiPort } from '../../../../platform/ui/RecordingUiPort';
 import { dateDivider, groupByDay } from '../MessageListView/MessageListView';
 import { FakeLinkPreviewer, setLinkPreviewer } from '../../../../platform/linkPreview/LinkPreviewer';
-import { getFirstLink, linkAction, MessageText, MessageUrlPreview } from './MessageText';
+import { getFirstLink, linkAction, ReadMoreTextWidget, MessageUrlPreviewBuilder } from './MessageText';
 
 afterEach(cleanup);
 
@@ -20,7 +20,7 @@ const message = (content: string) => {
 describe('MessageText', () => {
   it('renders no HTML from a member and gives links no address', () => {
     const { container } = render(
-      <MessageText message={message('[x](javascript:alert(1)) <img src=x onerror=alert(1)> **b**')} />,
+      <ReadMoreTextWidget message={message('[x](javascript:alert(1)) <img src=x onerror=alert(1)> **b**')} />,
     );
     expect(container.querySelector('img, script, a, [onerror]')).toBeNull();
     expect(container.textContent).toContain('<img src=x onerror=alert(1)>');
@@ -50,7 +50,9 @@ describe('folding and previews', () => {
     [500, false],
     [501, true],
   ])('a text of %i characters folds: %s', (n, folds) => {
-    const { container, getByRole, queryByRole } = render(<MessageText message={message('a'.repeat(n))} />);
+    const { container, getByRole, queryByRole } = render(
+      <ReadMoreTextWidget message={message('a'.repeat(n))} />,
+    );
     if (!folds) {
       expect(queryByRole('button', { name: 'show more' })).toBeNull();
       return;
@@ -74,11 +76,13 @@ describe('folding and previews', () => {
       'https://example.com/optics': { title: 'Optics for beginners', description: 'Lenses', image: '' },
     });
     setLinkPreviewer(fake);
-    const { findByText, rerender } = render(<MessageUrlPreview content="read https://example.com/optics" />);
+    const { findByText, rerender } = render(
+      <MessageUrlPreviewBuilder content="read https://example.com/optics" />,
+    );
     expect(await findByText('Optics for beginners')).toBeTruthy();
-    rerender(<MessageUrlPreview content="read https://example.com/optics" />);
+    rerender(<MessageUrlPreviewBuilder content="read https://example.com/optics" />);
     expect(fake.asked).toEqual(['https://example.com/optics']);
-    const { container } = render(<MessageUrlPreview content="nothing here" />);
+    const { container } = render(<MessageUrlPreviewBuilder content="nothing here" />);
     expect(container.innerHTML).toBe('');
     setLinkPreviewer(null);
   });

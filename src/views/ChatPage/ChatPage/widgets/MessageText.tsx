@@ -36,7 +36,7 @@ function onLink(href: string, message: MessageModel): void {
   else if (action === 'launch') launch(href);
 }
 
-export function MessageText({ message }: { message: MessageModel }) {
+export function ReadMoreTextWidget({ message }: { message: MessageModel }) {
   const [text] = useState(() => message.markupText ?? message.content ?? '');
   const [isCollapsed, setCollapsed] = useState(true);
   const long = text.length > FOLD_AT;
@@ -71,7 +71,7 @@ export function MessageText({ message }: { message: MessageModel }) {
 }
 
 /** The preview of the first web link of the message's plain text; nothing without one. */
-export function MessageUrlPreview({ content }: { content: string }) {
+export function MessageUrlPreviewBuilder({ content }: { content: string }) {
   const link = getFirstLink(content);
   const [previewData, setPreviewData] = useState<LinkPreview | null>(null);
   useEffect(() => {

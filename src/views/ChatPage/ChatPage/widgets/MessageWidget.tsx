@@ -5,11 +5,12 @@ import { observer } from 'mobx-react-lite';
 import { globals } from '../../../../globalVariables';
 import type { ChatRoomModel } from '../../../../models/Chat/ChatRoomModel';
 import type { MessageModel } from '../../../../models/Chat/MessageModel';
+import type { UserModel } from '../../../../models/User/UserModel';
 import { ui } from '../../../../platform/ui/UiPort';
 import { convertEmojiText } from '../../../../utils/convertEmojiText';
 import { getAuthorPretext } from '../../../../utils/sharedFunctions';
 import { CHAT_FALLBACK_IMAGE } from '../../ChatListPage/widgets/ChatPreview';
-import { MessageText, MessageUrlPreview } from './MessageText';
+import { ReadMoreTextWidget, MessageUrlPreviewBuilder } from './MessageText';
 import './messageWidget.css';
 
 const SHARED_KINDS = ['card', 'profile', 'space', 'mission'];
@@ -25,6 +26,63 @@ export function unreadLabel(count: number): string {
 export function threadReplyLabel(n: number): string {
   const count = new Intl.NumberFormat('en', { notation: 'compact' }).format(n);
   return `${count} Thread Repl${n === 1 ? 'y' : 'ies'}`;
+}
+
+/** The author's picture, prefixed name and the "Admin" badge; a tap opens his profile. */
+export function MessageHeader({ author, isAdmin }: { author: UserModel | null; isAdmin: boolean }) {
+  return (
+    <button
+      type="button"
+      className="yarvo-message-author"
+      onClick={() => void ui().openPage('/ProfilePage', { uid: author?.firebaseUid ?? '' })}
+    >
+      <img className="yarvo-message-author-avatar" src={author?.avatar || CHAT_FALLBACK_IMAGE} alt="" />
+      <span className="yarvo-message-author-name">
+        {author === null ? '' : `${getAuthorPretext(author)}${author.username}`}
+      </span>
+      {isAdmin ? <span className="yarvo-message-admin">Admin</span> : null}
+    </button>
+  );
+}
+
+/** The quoted message (its plain text, not its mention markup); a tap jumps to it. */
+export function BuildQuotedMessage({
+  quoted,
+  scrollToMessage,
+}: {
+  quoted: MessageModel;
+  scrollToMessage?: (pk: number) => void;
+}) {
+  return (
+    <button type="button" className="yarvo-message-quote" onClick={() => scrollToMessage?.(quoted.pk ?? -1)}>
+      <span className="yarvo-message-quote-author">{quoted.author?.username ?? ''}</span>
+      <span className="yarvo-message-quote-text">
+        {quoted.hasAttachment
+          ? `${quoted.attachmentType ?? ''}${quoted.content ? `: ${quoted.content}` : ''}`
+          : convertEmojiText(quoted.content ?? '')}
+      </span>
+    </button>
+  );
+}
+
+export function BuildDeletedMessageWidget() {
+  return <div className="yarvo-message-deleted">Message Deleted</div>;
+}
+
+export function MessageContentBuilder({ message }: { message: MessageModel }) {
+  return <ReadMoreTextWidget message={message} />;
+}
+
+export function BuildThreadReply({ count }: { count: number }) {
+  return count > 0 ? <p className="yarvo-message-thread">{threadReplyLabel(count)}</p> : null;
+}
+
+export function BuildMessageDate({ message }: { message: MessageModel }) {
+  return (
+    <span className="yarvo-message-time">
+      {message.isAttachmentUploading ? 'Uploading' : messageTime(message.timestamp)}
+    </span>
+  );
 }
 
 export interface MessageWidgetProps {
@@ -72,54 +130,23 @@ export const MessageWidget = observer(function MessageWidget({
       {divider}
       <div className={`yarvo-message-block ${side}`}>
         {message.isDeleted ? (
-          <div className="yarvo-message-deleted">Message Deleted</div>
+          <BuildDeletedMessageWidget />
         ) : (
           <div className={`yarvo-message-bubble ${side}`} data-testid="message-bubble">
-            {room.roomType !== 'p2p' ? (
-              <button
-                type="button"
-                className="yarvo-message-author"
-                onClick={() => void ui().openPage('/ProfilePage', { uid: author?.firebaseUid ?? '' })}
-              >
-                <img
-                  className="yarvo-message-author-avatar"
-                  src={author?.avatar || CHAT_FALLBACK_IMAGE}
-                  alt=""
-                />
-                <span className="yarvo-message-author-name">
-                  {author === null ? '' : `${getAuthorPretext(author)}${author.username}`}
-                </span>
-                {isAdmin ? <span className="yarvo-message-admin">Admin</span> : null}
-              </button>
-            ) : null}
+            {room.roomType !== 'p2p' ? <MessageHeader author={author} isAdmin={isAdmin} /> : null}
             {quoted !== null && quoted.pk !== null ? (
-              <button
-                type="button"
-                className="yarvo-message-quote"
-                onClick={() => scrollToMessage?.(quoted.pk!)}
-              >
-                <span className="yarvo-message-quote-author">{quoted.author?.username ?? ''}</span>
-                <span className="yarvo-message-quote-text">
-                  {quoted.hasAttachment
-                    ? `${quoted.attachmentType ?? ''}${quoted.content ? `: ${quoted.content}` : ''}`
-                    : convertEmojiText(quoted.content ?? '')}
-                </span>
-              </button>
+              <BuildQuotedMessage quoted={quoted} scrollToMessage={scrollToMessage} />
             ) : null}
             {shared ? <p className="yarvo-message-shared">{`Shared a ${message.attachmentType}`}</p> : null}
-            {(message.content ?? '') !== '' ? <MessageText message={message} /> : null}
-            <MessageUrlPreview content={message.content ?? ''} />
+            {(message.content ?? '') !== '' ? <MessageContentBuilder message={message} /> : null}
+            <MessageUrlPreviewBuilder content={message.content ?? ''} />
           </div>
         )}
-        {(message.threadRepliesCount ?? 0) > 0 ? (
-          <p className="yarvo-message-thread">{threadReplyLabel(message.threadRepliesCount ?? 0)}</p>
-        ) : null}
+        <BuildThreadReply count={message.threadRepliesCount ?? 0} />
         {message.reactionText ? (
           <span className="yarvo-message-reactions">{message.reactionText}</span>
         ) : null}
-        <span className="yarvo-message-time">
-          {message.isAttachmentUploading ? 'Uploading' : messageTime(message.timestamp)}
-        </span>
+        <BuildMessageDate message={message} />
       </div>
     </div>
   );

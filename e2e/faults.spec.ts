@@ -16,11 +16,12 @@ import {
   toldTexts,
   type FaultRow,
 } from './faults/faultTable';
+import { cardPageRows } from './faults/cardPageRows';
 import { feedRows } from './faults/feedRows';
 import { profileRows } from './faults/profileRows';
 import { signInRows } from './faults/signInRows';
 
-const ROWS: FaultRow[] = [...signInRows, ...feedRows, ...profileRows];
+const ROWS: FaultRow[] = [...signInRows, ...feedRows, ...profileRows, ...cardPageRows];
 
 for (const row of ROWS) {
   test.describe(row.name, () => {

@@ -1,6 +1,6 @@
 import type { ChatRoomModel } from '../models/Chat/ChatRoomModel';
 
-/** The texts of a chat row that lists beside the chat tab use (the share sheet's rows). */
+/** The texts of a chat row, in the chat tab and in the lists beside it (the share sheet's rows). */
 export const chatPreviewWidget = {
   /** The row's second line: the first rule that applies. */
   buildSubtitle(room: ChatRoomModel): string {

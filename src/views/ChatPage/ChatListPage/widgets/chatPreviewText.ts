@@ -1,17 +1,12 @@
 // The texts of a room row: its subtitle and the date of its last message.
+import { chatPreviewWidget } from '../../../../helper/chatPreviewWidget';
 import type { ChatRoomModel } from '../../../../models/Chat/ChatRoomModel';
 
 const DAY_MS = 86_400_000;
 
-/** The row's second line: the first rule that applies. */
+/** The row's second line: the same rules as every other chat row. */
 export function buildSubtitle(room: ChatRoomModel): string {
-  const last = room.lastMessage;
-  if (last !== null && last.pk === -1) return 'Tap to chat';
-  if (room.muted === true) return 'Chat is muted';
-  if (last === null) return '';
-  if ((last.content ?? '') !== '') return last.content ?? '';
-  if (last.hasAttachment) return `Shared a ${last.attachmentType ?? ''}`;
-  return last.content ?? '';
+  return chatPreviewWidget.buildSubtitle(room);
 }
 
 const timeFormat = new Intl.DateTimeFormat('en-US', { hour: 'numeric', minute: '2-digit' });

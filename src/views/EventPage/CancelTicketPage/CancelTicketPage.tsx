@@ -107,6 +107,45 @@ const PartialWindows = observer(function PartialWindows({ c }: C) {
   );
 });
 
+export const NoRefundView = observer(function NoRefundView({ c }: C) {
+  return (
+    <div className="yarvo-ct-view" data-testid="no-refund-view">
+      <p className="yarvo-text yarvo-size-body2 yarvo-ct-p">
+        <span className="yarvo-ct-red">No refund</span>
+        <span className="yarvo-ct-hint"> will be processed for the cancellation of this ticket.</span>
+      </p>
+      <Breakdown c={c} />
+      <PolicyTile c={c} />
+      <div className="yarvo-ct-grow" />
+      <Confirm c={c} loading={false} />
+    </div>
+  );
+});
+
+export const FullRefundView = observer(function FullRefundView({ c }: C) {
+  return (
+    <div className="yarvo-ct-view" data-testid="full-refund-view">
+      <Breakdown c={c} />
+      <PolicyTile c={c} />
+      <div className="yarvo-ct-grow" />
+      <Confirm c={c} loading={c.isApplying} />
+    </div>
+  );
+});
+
+export const PartialRefundView = observer(function PartialRefundView({ c }: C) {
+  return (
+    <div className="yarvo-ct-view" data-testid="partial-refund-view">
+      <div className="yarvo-ct-scroll">
+        <PartialWindows c={c} />
+        <Breakdown c={c} />
+        <PolicyTile c={c} />
+      </div>
+      <Confirm c={c} loading={false} />
+    </div>
+  );
+});
+
 const Views = observer(function Views({ c }: C) {
   if (c.loadFailed || c.cancellationOptionsModel === null)
     return (
@@ -121,38 +160,9 @@ const Views = observer(function Views({ c }: C) {
         />
       </div>
     );
-  if (c.refundType === 'noRefund')
-    return (
-      <div className="yarvo-ct-view" data-testid="no-refund-view">
-        <p className="yarvo-text yarvo-size-body2 yarvo-ct-p">
-          <span className="yarvo-ct-red">No refund</span>
-          <span className="yarvo-ct-hint"> will be processed for the cancellation of this ticket.</span>
-        </p>
-        <Breakdown c={c} />
-        <PolicyTile c={c} />
-        <div className="yarvo-ct-grow" />
-        <Confirm c={c} loading={false} />
-      </div>
-    );
-  if (c.refundType === 'full')
-    return (
-      <div className="yarvo-ct-view" data-testid="full-refund-view">
-        <Breakdown c={c} />
-        <PolicyTile c={c} />
-        <div className="yarvo-ct-grow" />
-        <Confirm c={c} loading={c.isApplying} />
-      </div>
-    );
-  return (
-    <div className="yarvo-ct-view" data-testid="partial-refund-view">
-      <div className="yarvo-ct-scroll">
-        <PartialWindows c={c} />
-        <Breakdown c={c} />
-        <PolicyTile c={c} />
-      </div>
-      <Confirm c={c} loading={false} />
-    </div>
-  );
+  if (c.refundType === 'noRefund') return <NoRefundView c={c} />;
+  if (c.refundType === 'full') return <FullRefundView c={c} />;
+  return <PartialRefundView c={c} />;
 });
 
 /** Cancelling a ticket against its refund policy; hands back true once cancelled. */

@@ -462,3 +462,23 @@ it('a comment changed in place is seen by whoever draws it (its revision is trac
   stop();
   expect(seen).toEqual([0, 1]);
 });
+
+describe("the card's own deletion from its comments page", () => {
+  it.each([
+    ['confirmed', true, [40], [{ kind: 'back', result: null }]],
+    ['refused', false, [], []],
+  ])('%s by the server: the opener drops it %j, the page closes %j', async (_n, ok, dropped, backs) => {
+    const { rezozarDeleteCard } = await import('../../api/cardsApi');
+    vi.mocked(rezozarDeleteCard).mockResolvedValueOnce(ok);
+    const removed: number[] = [];
+    const c = new CommentSheetController(card({ pk: 40, cardType: 'poll', author: me() }), (pk) =>
+      removed.push(pk),
+    );
+    c.onInit();
+    await flush();
+    let dialogClosed = false;
+    expect(await c.deleteThisCard(() => (dialogClosed = true))).toBe(ok);
+    expect([dialogClosed, removed, port.of('back')]).toEqual([true, dropped, backs]);
+    if (!ok) expect(port.toasts).toContain('The card could not be deleted, please try again');
+  });
+});

@@ -108,7 +108,7 @@ export const ExploreEventsPage = observer(function ExploreEventsPage() {
     </button>
   );
   return (
-    <div className="yarvo-ev-page" data-testid="explore-events-page">
+    <main className="yarvo-ev-page" data-testid="explore-events-page">
       {commonAppBar('var(--yarvo-primary)', {
         leading: back,
         leadingWidth: 56,
@@ -160,6 +160,6 @@ export const ExploreEventsPage = observer(function ExploreEventsPage() {
           />
         </div>
       )}
-    </div>
+    </main>
   );
 });

@@ -99,7 +99,7 @@ export const EventDetailPage = observer(function EventDetailPage({ eventId }: { 
   );
   if (e.pk === -1) {
     return (
-      <div className="yarvo-ev-page" data-testid="event-detail-page">
+      <main className="yarvo-ev-page" data-testid="event-detail-page">
         {bar}
         <div className="yarvo-ev-empty">
           <span className="yarvo-text yarvo-size-body2 yarvo-ink yarvo-ev-line">
@@ -115,12 +115,12 @@ export const EventDetailPage = observer(function EventDetailPage({ eventId }: { 
             </button>
           ) : null}
         </div>
-      </div>
+      </main>
     );
   }
   const dates = showLine(e);
   return (
-    <div className="yarvo-ev-page" data-testid="event-detail-page">
+    <main className="yarvo-ev-page" data-testid="event-detail-page">
       {bar}
       <div className="yarvo-ev-scroll yarvo-ed-scroll">
         <div className="yarvo-ed-cover">
@@ -226,6 +226,6 @@ export const EventDetailPage = observer(function EventDetailPage({ eventId }: { 
         <div className="yarvo-ed-bar-space" />
       </div>
       <BuyBar controller={c} />
-    </div>
+    </main>
   );
 });

@@ -138,7 +138,7 @@ export const SelectCityPage = observer(function SelectCityPage() {
     </button>
   );
   return (
-    <div className="yarvo-ev-page" data-testid="select-city-page">
+    <main className="yarvo-ev-page" data-testid="select-city-page">
       {commonAppBar('var(--yarvo-primary)', {
         leading: back,
         leadingWidth: 56,
@@ -151,6 +151,6 @@ export const SelectCityPage = observer(function SelectCityPage() {
         <SearchTextField controller={c.searchController} hintText="Search for a city" />
         <CityList controller={c} />
       </div>
-    </div>
+    </main>
   );
 });

@@ -154,7 +154,7 @@ export const SelectTicketPage = observer(function SelectTicketPage({ event }: { 
     </button>
   );
   return (
-    <div className="yarvo-ev-page" data-testid="select-ticket-page">
+    <main className="yarvo-ev-page" data-testid="select-ticket-page">
       {commonAppBar('var(--yarvo-primary)', {
         leading: back,
         leadingWidth: 56,
@@ -187,6 +187,6 @@ export const SelectTicketPage = observer(function SelectTicketPage({ event }: { 
         </div>
       </div>
       <BottomBar controller={c} />
-    </div>
+    </main>
   );
 });

@@ -36,7 +36,14 @@ export class SelectTicketPageController extends Controller {
   constructor(event: EventModel) {
     super();
     this.event = event;
-    makeControllerObservable<SelectTicketPageController>(this, { event: false });
+    // The readers stay plain so the screen's reads of them are tracked (an action's are not).
+    makeControllerObservable<SelectTicketPageController>(this, {
+      event: false,
+      checkIfTicketIsDisabled: false,
+      checkTicketQuantity: false,
+      returnTotalTicketCount: false,
+      returnTotalPrice: false,
+    });
   }
 
   override onInit(): void {

@@ -133,4 +133,8 @@ test('a member’s HTML and a javascript: link render no element and run nothing
   await expect(composer(page)).toHaveValue('');
   await page.screenshot({ path: '/tmp/chatRoom-html.png' });
   await checkLayout(page, 'light', 'room with a sent message');
+  // The system back closes the room.
+  await page.goBack();
+  await expect(room(page)).toHaveCount(0);
+  await expect(page.getByTestId('chat-list-page')).toBeVisible();
 });

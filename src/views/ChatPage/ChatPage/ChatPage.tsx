@@ -2,11 +2,12 @@
 // the messages or the in-room search, and the composer when the member may write.
 
 import { observer } from 'mobx-react-lite';
-import { useCallback } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { globals } from '../../../globalVariables';
 import type { ChatRoomModel } from '../../../models/Chat/ChatRoomModel';
 import type { MessageModel } from '../../../models/Chat/MessageModel';
 import { useController } from '../../../platform/controller/useController';
+import { appNavigator, type AppRoute } from '../../../platform/navigation/AppNavigator';
 import { ui } from '../../../platform/ui/UiPort';
 import { convertEmojiText } from '../../../utils/convertEmojiText';
 import { getAuthorPretext } from '../../../utils/sharedFunctions';
@@ -101,6 +102,17 @@ const SearchBody = observer(function SearchBody({ c }: { c: ChatPageController }
 export const ChatPage = observer(function ChatPage({ room }: ChatPageProps) {
   const c = useController(() => new ChatPageController(room), { register: false });
   const bindScroller = useCallback((s: MessageListScroller | null) => (c.scroller = s), [c]);
+  const [route] = useState<AppRoute | null>(() => appNavigator.topPage);
+  // The system back hands the room (as it is now) back to the opener; the arrow hands nothing.
+  useEffect(
+    () =>
+      appNavigator.interceptBack((top) => {
+        if (top !== route) return false;
+        ui().back(c.room);
+        return true;
+      }),
+    [c, route],
+  );
   if (c.isLoading) {
     return (
       <div className="yarvo-chat-page is-loading" role="status" aria-label="Loading">

@@ -249,13 +249,18 @@ describe('sending and reconnection', () => {
     expect(sockets).toHaveLength(2);
   });
 
-  it('closes the socket with 1001 and leaves no reconnection behind', async () => {
+  it('closes the socket and leaves no reconnection behind', async () => {
+    const first = socket();
+    await c.closeSocket();
+    expect(first.closedWith).toBe(1000);
+    c = open(CREW);
+    await until(() => sockets.length === 2 && !c.isLoading);
     socket().end();
     expect(c.hasReconnectTimer).toBe(true);
     await c.closeSocket();
     expect(c.hasReconnectTimer).toBe(false);
     clock += 60_000;
     await c.connectToSocket();
-    expect(sockets).toHaveLength(1);
+    expect(sockets).toHaveLength(2);
   });
 });

@@ -312,7 +312,12 @@ export class ChatPageController extends Controller {
     for (const off of this.unlisten.splice(0)) off();
     const socket = this.channel;
     this.channel = null;
-    socket?.close(1001);
+    // Browsers refuse 1001 ("going away") from a page; 1000 is the code they let a page send.
+    try {
+      socket?.close(1000, 'Room closed');
+    } catch (e) {
+      logger.w('Room socket not closed', e);
+    }
   }
 
   get isConnected(): boolean {

@@ -112,7 +112,7 @@ export async function signInReturning(
   }
   await page.goto('/');
   await expect(intro(page)).toBeVisible();
-  if (quiet) await storeBox(page, 'userBox', { showTutorial: false });
+  if (quiet) await storeBox(page, 'userBox', { showTutorial: false, showPublishTutorial: false });
   await storeBox(page, 'userSessionBox', session);
   await page.reload();
   await expect(shell(page)).toBeVisible();

@@ -7,6 +7,7 @@ import {
   settle,
   shell,
   signInReturning,
+  storeBox,
   toast,
   type ThemeName,
 } from './helpers';
@@ -32,6 +33,33 @@ async function checkLayout(page: Page, theme: ThemeName, label: string): Promise
   await expectNoClippedText(page, { label: `${label}, ${theme}` });
   await expectHitAreas(page, { label: `${label}, ${theme}`, within: '[data-testid="publish-page"]' });
 }
+
+test('1. a fresh device: the tutorial steps through the five tabs, "Finish" leaves "Thread"; none next time', async ({
+  page,
+}) => {
+  await signInReturning(page);
+  await storeBox(page, 'userBox', { showPublishTutorial: true });
+  await page.reload();
+  await expect(shell(page)).toBeVisible();
+  await page.getByRole('button', { name: 'Publish' }).click();
+  const bubble = (name: string) => page.getByRole('dialog', { name });
+  await expect(
+    bubble('Thread').getByText('Add your opinions, capture moments and tell us your stories.'),
+  ).toBeVisible();
+  for (const name of ['Poll', 'Pod', 'Dictionary', 'Confession']) {
+    await page.getByRole('button', { name: 'Next', exact: true }).last().click();
+    await expect(bubble(name)).toBeVisible();
+    await expect(tab(page, name)).toHaveAttribute('aria-selected', 'true');
+  }
+  await page.getByRole('button', { name: 'Finish' }).click();
+  await expect(bubble('Confession')).toHaveCount(0);
+  await expect(tab(page, 'Thread')).toHaveAttribute('aria-selected', 'true');
+  await composer(page).getByRole('button', { name: 'Back' }).click();
+  await expect(composer(page)).toHaveCount(0);
+  await page.getByRole('button', { name: 'Publish' }).click();
+  await expect(composer(page).getByRole('heading', { name: 'Create' })).toBeVisible();
+  await expect(bubble('Thread')).toHaveCount(0);
+});
 
 test('4. poll: "Add Option" twice gives four fields and no button; removing the third moves the fourth up; "a" and an empty second ask for one more', async ({
   page,

@@ -6,6 +6,7 @@ import { logger } from '../../platform/logger';
 import { appNavigator, type AppRoute } from '../../platform/navigation/AppNavigator';
 import { ui } from '../../platform/ui/UiPort';
 import { TintedSvg } from '../../widgets/AppBar/TintedSvg';
+import { TutorialOverlay, type TutorialPoint } from '../../widgets/Tooltip/TutorialOverlay';
 import { showConfirmationDialog } from '../../widgets/Dialog/showConfirmationDialog';
 import { unfocusPage } from '../../widgets/TextFormField/FocusNode';
 import { BackNavHack } from '../../widgets/UI/BackNavHack';
@@ -35,6 +36,20 @@ const FORMS = [
   PublishConfessionCard,
 ];
 
+const TUTORIAL_TITLES = PUBLISH_KINDS.map((k) => k.label);
+const TUTORIAL_TEXTS = [
+  'Add your opinions, capture moments and tell us your stories.',
+  'Ask your audience to pick between options and share their opinions.',
+  'Voice out your thoughts and document great conversations.',
+  'Define words and keep up with the trendiest lingo.',
+  'Share your innermost thoughts with the\nYarvo Zentari.',
+];
+// Bubble points in units of a 360-wide screen, scaled with the width; y from the top.
+const TUTORIAL_POINTS: TutorialPoint[] = [10, 40, 80, 80, 120].map((x) => ({
+  left: `calc(${x} * 100vw / 360)`,
+  bottom: 'calc(100vh - 480 * 100vw / 360)',
+}));
+
 const report = (what: string) => (e: unknown) => logger.e(`${what} failed:`, e);
 
 const dialogs: PublishDialogs = {
@@ -59,7 +74,14 @@ const dialogs: PublishDialogs = {
 /** The kinds of card, one tab each; the selected one is outlined. */
 export const CardTypeFilter = observer(function CardTypeFilter({ c }: { c: PublishPageController }) {
   return (
-    <div className="yarvo-publish-tabs" role="tablist" aria-label="Card type">
+    <div
+      className="yarvo-publish-tabs"
+      role="tablist"
+      aria-label="Card type"
+      ref={(el) => {
+        c.typeTabsScrollController = el;
+      }}
+    >
       {PUBLISH_KINDS.map((kind, i) => (
         <button
           key={kind.label}
@@ -186,6 +208,17 @@ export const PublishPage = observer(function PublishPage({ isEdit = false, card 
                 <Form c={c} />
               </div>
               {withFooter && <PublishPageFooter />}
+              {c.showTutorialOverlay && (
+                <TutorialOverlay
+                  titles={TUTORIAL_TITLES}
+                  descriptions={TUTORIAL_TEXTS}
+                  positions={TUTORIAL_POINTS}
+                  stepCount={5}
+                  onNext={(step) => c.onTutorialNext(step)}
+                  onPrevious={(step) => c.onTutorialPrevious(step)}
+                  onFinish={() => c.onTutorialComplete()}
+                />
+              )}
             </div>
           }
         />

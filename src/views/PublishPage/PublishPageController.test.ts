@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { CardType } from '../../constants/CardType';
+import { MemoryBoxBackend, openBox, setBoxBackend } from '../../platform/storage/boxes';
 import { PlatformUiPort, setUiPort } from '../../platform/ui/UiPort';
 import { RecordingUiPort } from '../../platform/ui/RecordingUiPort';
 import { newCardForm } from '../BottomTabBar/newCardForm';
@@ -238,5 +239,37 @@ describe('handing the card back', () => {
     const c = composer();
     c.titleController.setText('a\n\n');
     expect(c.titleController.text).toBe('a\n');
+  });
+});
+
+describe('the tutorial', () => {
+  it.each<[string, Record<string, unknown>, boolean, boolean]>([
+    ['a fresh device', {}, false, true],
+    ['a device that has seen it', { showPublishTutorial: false }, false, false],
+    ['a device told to show it again', { showPublishTutorial: true }, false, true],
+    ['an edit on a fresh device', {}, true, false],
+  ])('on %s', async (_n, stored, isEdit, shows) => {
+    setBoxBackend(new MemoryBoxBackend());
+    const box = await openBox('userBox');
+    for (const [k, v] of Object.entries(stored)) await box.put(k, v);
+    const c = new PublishPageController(isEdit);
+    await c.checkShowTutorial();
+    expect(c.showTutorialOverlay).toBe(shows);
+    expect(box.get('showPublishTutorial')).toBe(shows ? false : (stored['showPublishTutorial'] ?? null));
+  });
+
+  it('its steps switch the tabs and "Finish" leaves the thread form', () => {
+    const c = composer();
+    c.showTutorialOverlay = true;
+    for (const step of [1, 2, 3, 4]) c.onTutorialNext(step);
+    expect(c.selectedCardType).toBe(CardType.confession);
+    c.onTutorialPrevious(3);
+    expect(c.selectedCardIndex).toBe(3);
+    c.onTutorialComplete();
+    expect([c.showTutorialOverlay, c.selectedCardIndex, c.selectedCardType]).toEqual([
+      false,
+      0,
+      CardType.thread,
+    ]);
   });
 });

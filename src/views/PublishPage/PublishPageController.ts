@@ -8,6 +8,7 @@ import { Controller, makeControllerObservable } from '../../platform/controller/
 import { TextEditingController } from '../../platform/controller/TextEditingController';
 import { logger } from '../../platform/logger';
 import { appNavigator } from '../../platform/navigation/AppNavigator';
+import { openBox } from '../../platform/storage/boxes';
 import { ui } from '../../platform/ui/UiPort';
 import { FocusNode } from '../../widgets/TextFormField/FocusNode';
 import { newCardForm } from '../BottomTabBar/newCardForm';
@@ -16,6 +17,8 @@ const CREATE_CARD_PATH = '/card/rest_createNewCard/';
 const MAX_OPTIONS = 4;
 const MIN_OPTIONS = 2;
 const DICTIONARY_WORD_LIMIT = 24;
+const USER_BOX = 'userBox';
+const TUTORIAL_KEY = 'showPublishTutorial';
 
 /** The five kinds of the composer, in the order of their tabs and form pages. */
 export const PUBLISH_KINDS: readonly { label: string; type: CardType }[] = [
@@ -66,6 +69,9 @@ export class PublishPageController extends Controller {
   optionFocusNodes: FocusNode[] = [new FocusNode(), new FocusNode()];
   isPublishing = false;
   isUploading = false;
+  showTutorialOverlay = false;
+  /** The type tabs' scrolling row, once drawn. */
+  typeTabsScrollController: HTMLElement | null = null;
   dialogs: PublishDialogs = noDialogs;
   /** Closes the pages opened above the composer (body page, space choice). */
   closeRoad: () => void = () => appNavigator.backUntil('/PublishPage');
@@ -83,6 +89,7 @@ export class PublishPageController extends Controller {
       optionFocusNodes: false,
       dialogs: false,
       closeRoad: false,
+      typeTabsScrollController: false,
       stopListening: false,
     });
   }
@@ -91,6 +98,45 @@ export class PublishPageController extends Controller {
     for (const text of [this.titleController, this.captionController, this.meaningController]) {
       this.stopListening.push(text.addListener(() => this.onTextFieldChange(text)));
     }
+    void this.checkShowTutorial().catch((e: unknown) => logger.e('checkShowTutorial', e));
+  }
+
+  /** The tutorial shows once per device, on the first new card (never on an edit or a draft). */
+  async checkShowTutorial(): Promise<void> {
+    if (this.isEdit || this.isDraft) return;
+    const box = await openBox(USER_BOX);
+    if (box.has(TUTORIAL_KEY) && box.get(TUTORIAL_KEY) !== true) return;
+    this.showTutorialOverlay = true;
+    await box.put(TUTORIAL_KEY, false);
+  }
+
+  /** The tutorial's "Next": the tabs follow the step. */
+  onTutorialNext(step: number): void {
+    const kind = PUBLISH_KINDS[step];
+    if (kind === undefined) return;
+    this.onCardTypeChange(step, kind.type);
+    if (step === 3) this.scrollTabs('end');
+  }
+
+  /** The tutorial's "Prev". */
+  onTutorialPrevious(step: number): void {
+    const kind = PUBLISH_KINDS[step];
+    if (kind === undefined) return;
+    this.onCardTypeChange(step, kind.type);
+    if (step === 2) this.scrollTabs('start');
+  }
+
+  /** "Finish": back to the thread form with the tabs at their start. */
+  onTutorialComplete(): void {
+    this.typeTabsScrollController?.scrollTo({ left: 0 });
+    this.showTutorialOverlay = false;
+    this.onCardTypeChange(0, CardType.thread);
+  }
+
+  private scrollTabs(to: 'start' | 'end'): void {
+    const row = this.typeTabsScrollController;
+    if (row === null) return;
+    row.scrollTo({ left: to === 'end' ? row.scrollWidth : 0, behavior: 'smooth' });
   }
 
   override onClose(): void {

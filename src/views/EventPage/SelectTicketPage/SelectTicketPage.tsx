@@ -14,7 +14,11 @@ import './selectTicketPage.css';
 
 const when = (d: Date | null): string => format(d ?? new Date(), 'dd MMM, hh:mm a');
 
-const ShowList = observer(function ShowList({ controller: c }: { controller: SelectTicketPageController }) {
+const SelectShowOptionView = observer(function SelectShowOptionView({
+  controller: c,
+}: {
+  controller: SelectTicketPageController;
+}) {
   return (
     <div className="yarvo-st-list" data-testid="show-list">
       {c.event.shows.map((show, i) => (
@@ -37,7 +41,7 @@ const ShowList = observer(function ShowList({ controller: c }: { controller: Sel
   );
 });
 
-const OptionList = observer(function OptionList({
+const SelectTicketOptionView = observer(function SelectTicketOptionView({
   controller: c,
 }: {
   controller: SelectTicketPageController;
@@ -179,10 +183,10 @@ export const SelectTicketPage = observer(function SelectTicketPage({ event }: { 
       <div className="yarvo-ev-scroll yarvo-st-pages">
         <div className="yarvo-st-track" style={{ transform: `translateX(-${c.pageIndex * 100}%)` }}>
           <div className="yarvo-st-page" aria-hidden={c.pageIndex !== 0} inert={c.pageIndex !== 0}>
-            <ShowList controller={c} />
+            <SelectShowOptionView controller={c} />
           </div>
           <div className="yarvo-st-page" aria-hidden={c.pageIndex !== 1} inert={c.pageIndex !== 1}>
-            <OptionList controller={c} />
+            <SelectTicketOptionView controller={c} />
           </div>
         </div>
       </div>

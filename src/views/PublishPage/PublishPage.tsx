@@ -179,7 +179,7 @@ export const PublishPage = observer(function PublishPage({ isEdit = false, card 
                 <button
                   type="button"
                   className="yarvo-publish-drafts"
-                  onClick={() => void ui().openPage('/DraftPage').catch(report('The drafts'))}
+                  onClick={() => void c.navigateToDrafts().catch(report('The drafts'))}
                 >
                   Drafts
                 </button>

@@ -1,5 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { CardType } from '../../constants/CardType';
+import { CardModel } from '../../models/Card/CardModel';
+import { PollChoice } from '../../models/Card/PollChoice';
+import { SpaceModel } from '../../models/Space/SpaceModel';
 import { MemoryBoxBackend, openBox, setBoxBackend } from '../../platform/storage/boxes';
 import { PlatformUiPort, setUiPort } from '../../platform/ui/UiPort';
 import { RecordingUiPort } from '../../platform/ui/RecordingUiPort';
@@ -271,5 +274,66 @@ describe('the tutorial', () => {
       0,
       CardType.thread,
     ]);
+  });
+});
+
+describe('loading a card to edit or a draft', () => {
+  it.each<[string, (string | null)[], number, string[]]>([
+    ['three options', ['a', 'b', 'c', null], 3, ['a', 'b', 'c']],
+    ['option3 empty, option4 filled', ['a', 'b', '', 'd'], 2, ['a', 'b']],
+    ['four options', ['a', 'b', 'c', 'd'], 4, ['a', 'b', 'c', 'd']],
+  ])('a poll with %s', (_n, [option1, option2, option3, option4], count, shown) => {
+    const card = new CardModel({
+      pk: 9,
+      cardType: 'poll',
+      heading: 'Q',
+      pollChoice: new PollChoice({ option1, option2, option3, option4 }),
+    });
+    const c = new PublishPageController(true, card);
+    c.onInit();
+    expect(c.optionCount).toBe(count);
+    expect(c.optionControllers.slice(0, count).map((o) => o.text)).toEqual(shown);
+    expect([c.selectedCardIndex, c.selectedCardType, c.titleController.text]).toEqual([
+      1,
+      CardType.poll,
+      'Q',
+    ]);
+  });
+
+  it('an edited confession keeps its anonymity, its tags and, without a space, the global space', () => {
+    const card = new CardModel({
+      pk: 3,
+      cardType: 'confession',
+      heading: 'H',
+      caption: 'C',
+      isAnonymous: true,
+      tags: ['x'],
+    });
+    const c = new PublishPageController(true, card);
+    c.onInit();
+    expect([c.isAnnonymous, c.captionController.text, c.tags, c.selectedSpace]).toEqual([
+      true,
+      'C',
+      ['x'],
+      '-1',
+    ]);
+    expect(c.showTutorialOverlay).toBe(false);
+  });
+
+  it('a draft taken up from "Drafts" is handed back with its pk and space, without the space choice', async () => {
+    const c = composer();
+    const draft = new CardModel({
+      pk: 44,
+      cardType: 'thread',
+      heading: 'Old',
+      space: new SpaceModel({ pk: 8 }),
+    });
+    port.answer = (call) => (call.kind === 'openPage' && call.name === '/DraftPage' ? draft : null);
+    await c.navigateToDrafts();
+    expect([c.isEdit, c.isDraft, c.titleController.text]).toEqual([true, true, 'Old']);
+    await c.onNextTap();
+    const card = port.of('back')[0].result as CardModel;
+    expect([card.pk, card.space?.pk]).toEqual([44, 8]);
+    expect(port.openedPages).toEqual(['/DraftPage']);
   });
 });

@@ -98,7 +98,74 @@ export class PublishPageController extends Controller {
     for (const text of [this.titleController, this.captionController, this.meaningController]) {
       this.stopListening.push(text.addListener(() => this.onTextFieldChange(text)));
     }
+    if (this.isEdit && this.card !== null && (this.card.pk ?? -1) !== -1) this.prefillData();
     void this.checkShowTutorial().catch((e: unknown) => logger.e('checkShowTutorial', e));
+  }
+
+  /** Loads `card` (an edited card, or a draft taken up again) into the composer. */
+  prefillData({ isDraft = false }: { isDraft?: boolean } = {}): void {
+    const card = this.card;
+    if (card === null) return;
+    this.isEdit = true;
+    this.isDraft = isDraft;
+    const kind = card.cardType ?? '';
+    this.titleController.setText(card.heading ?? '');
+    if (kind === 'dictionary') {
+      this.captionController.setText(card.caption ?? '');
+      this.meaningController.setText(card.content);
+    } else if (kind !== 'image' && kind !== 'video') {
+      this.captionController.setText(card.caption ?? '');
+    }
+    this.tags.push(...(card.tags ?? []));
+    this.isAnnonymous = card.isAnonymous ?? false;
+    const index = Math.max(
+      0,
+      PUBLISH_KINDS.findIndex((k) => k.type === kind),
+    );
+    const type: CardType = (CardType as Record<string, CardType>)[kind] ?? CardType.thread;
+    if (kind === 'image') this.mediaFilePath = card.cover ?? '';
+    if (kind === 'video') {
+      this.mediaFilePath = card.video ?? '';
+      this.videoThumbnailFilePath = card.cover ?? '';
+    }
+    if (kind === 'pod') {
+      this.mediaFilePath = card.pod ?? '';
+      this.audioThumbnailFilePath = card.cover ?? '';
+      this.waveformData = [...card.podWaveform];
+    }
+    if (kind === 'poll') {
+      const poll = card.pollChoice;
+      const options = [poll?.option1, poll?.option2, poll?.option3, poll?.option4].map((o) => o ?? '');
+      this.optionCount = options[2] === '' ? 2 : options[3] === '' ? 3 : 4;
+      this.optionControllers = [
+        ...options.slice(0, this.optionCount).map((text) => new TextEditingController({ text })),
+        ...this.optionControllers,
+      ];
+      this.optionFocusNodes = Array.from({ length: this.optionCount }, () => new FocusNode());
+    }
+    this.selectedSpace = card.space?.pk != null ? String(card.space.pk) : globalSpaceKey();
+    if (isDraft) this.onDraftCardTypeChange(index, type);
+    else this.onCardTypeChange(index, type);
+  }
+
+  /** Selects a loaded draft's kind; nothing is cleared or asked. */
+  onDraftCardTypeChange(index: number, type: CardType): void {
+    this.selectKind(index, type);
+  }
+
+  /** "Drafts": a draft tapped there is taken up again. */
+  async navigateToDrafts(): Promise<void> {
+    const draft = await ui().openPage<CardModel>('/DraftPage', { controller: this });
+    if (!(draft instanceof CardModel)) return;
+    this.card = draft;
+    this.prefillData({ isDraft: true });
+  }
+
+  /** The body page's "Next": it checks nothing. */
+  async onBodyNextTap(): Promise<void> {
+    if (this.isDraft) await this.onPublish();
+    else if (this.isEdit) await this.publishCard(this.card ?? new CardModel());
+    else await ui().openPage('/SelectSpacePage', { controller: this });
   }
 
   /** The tutorial shows once per device, on the first new card (never on an edit or a draft). */

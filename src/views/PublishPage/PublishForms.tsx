@@ -46,6 +46,40 @@ export const PublishThreadCard = observer(function PublishThreadCard({ c }: Form
   );
 });
 
+/** One poll option; the third and fourth can be removed. */
+export const PollOptionTextFormField = observer(function PollOptionTextFormField({
+  c,
+  position: i,
+}: FormProps & { position: number }) {
+  const option = c.optionControllers[i];
+  if (option === undefined) return null;
+  return (
+    <div className="yarvo-publish-option" data-testid={`poll-option-${i + 1}`}>
+      <div className="yarvo-publish-option-field">
+        <CustomTextFormField
+          {...textField}
+          controller={option}
+          focusNode={c.optionFocusNodes[i] ?? null}
+          labelText={`Option ${i + 1}`}
+          hintText={`Option ${i + 1}`}
+          maxLength={25}
+          maxLine={1}
+        />
+      </div>
+      {i >= 2 && (
+        <button
+          type="button"
+          className="yarvo-publish-option-remove"
+          aria-label={`Remove option ${i + 1}`}
+          onClick={() => c.onPollRemoveOption(i)}
+        >
+          <span aria-hidden="true">×</span>
+        </button>
+      )}
+    </div>
+  );
+});
+
 /** A question with two to four short options. */
 export const PublishPollCard = observer(function PublishPollCard({ c }: FormProps) {
   return (
@@ -62,30 +96,8 @@ export const PublishPollCard = observer(function PublishPollCard({ c }: FormProp
           textInputType="multiline"
         />
       </div>
-      {c.optionControllers.slice(0, c.optionCount).map((option, i) => (
-        <div className="yarvo-publish-option" key={i} data-testid={`poll-option-${i + 1}`}>
-          <div className="yarvo-publish-option-field">
-            <CustomTextFormField
-              {...textField}
-              controller={option}
-              focusNode={c.optionFocusNodes[i] ?? null}
-              labelText={`Option ${i + 1}`}
-              hintText={`Option ${i + 1}`}
-              maxLength={25}
-              maxLine={1}
-            />
-          </div>
-          {i >= 2 && (
-            <button
-              type="button"
-              className="yarvo-publish-option-remove"
-              aria-label={`Remove option ${i + 1}`}
-              onClick={() => c.onPollRemoveOption(i)}
-            >
-              <span aria-hidden="true">×</span>
-            </button>
-          )}
-        </div>
+      {c.optionControllers.slice(0, c.optionCount).map((_option, i) => (
+        <PollOptionTextFormField key={i} c={c} position={i} />
       ))}
       {c.optionCount < 4 && (
         <button type="button" className="yarvo-publish-add-option" onClick={() => c.onPollAddOption()}>

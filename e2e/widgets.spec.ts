@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
+import { expectNoAxeViolations } from './helpers';
 import { expectNoClippedText } from './layout';
 import { e2ePorts } from '../scripts/e2eEnv.mjs';
 
@@ -76,12 +77,14 @@ test('every widget of the kit draws, in the light and the dark theme', async ({ 
   await expect(page.locator('[data-widget="FullScreenLoading"] svg[data-stroke]').first()).toBeVisible();
 
   await expectAllDrawn(page, 'light');
+  await expectNoAxeViolations(page, { label: 'the gallery, light' });
   await page.screenshot({ path: 'test-results/widgets/light-top.png' });
 
   await page.getByRole('button', { name: 'Dark theme' }).click();
   await expect(page.getByRole('button', { name: 'Light theme' })).toBeVisible();
   await page.locator('[data-gallery-scroll]').evaluate((el) => el.scrollTo(0, 0));
   await expectAllDrawn(page, 'dark');
+  await expectNoAxeViolations(page, { label: 'the gallery, dark' });
   await page.screenshot({ path: 'test-results/widgets/dark-top.png' });
 });
 

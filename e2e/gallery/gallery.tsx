@@ -131,7 +131,7 @@ const Gallery = observer(function Gallery() {
   const body1 = AppTextStyle.oskari.copyWith({ fontSize: SizeConfig.body1 });
 
   return (
-    <div
+    <main
       style={{
         position: 'absolute',
         inset: 0,
@@ -452,6 +452,7 @@ const Gallery = observer(function Gallery() {
             backgroundColor={AppColors.kAccentOrange}
             fontColor="#ffffff"
             text=""
+            label="Done"
             height={SizeConfig.scale(25)}
             onTap={() => {}}
             centerWidget={<MaterialIcon name="check" size={14} color="#ffffff" />}
@@ -508,7 +509,7 @@ const Gallery = observer(function Gallery() {
                     style={{
                       padding: '4px 8px',
                       borderRadius: 8,
-                      background: AppColors.kAccentOrange.toCss(),
+                      background: AppColors.kAccentOrangeText.toCss(),
                       color: '#fff',
                     }}
                   >
@@ -535,7 +536,7 @@ const Gallery = observer(function Gallery() {
       <Section name="NoContentMessageWidget">
         <NoContentMessageWidget message="No cards yet" topPadding={8} />
       </Section>
-    </div>
+    </main>
   );
 });
 

@@ -70,6 +70,17 @@ function deferred() {
 }
 
 describe('LazyLoadScrollView', () => {
+  it('takes the focus, so keys scroll it even when nothing in it is focusable', () => {
+    const { container } = render(
+      <LazyLoadScrollView onEndOfPage={() => Promise.resolve()}>
+        <p>text</p>
+      </LazyLoadScrollView>,
+    );
+    const area = container.querySelector<HTMLElement>('.yarvo-lazy-scroll')!;
+    area.focus();
+    expect(document.activeElement).toBe(area);
+  });
+
   it('scrolling fast through the last 600 px asks once until the load completes, then again', async () => {
     const load = deferred();
     const onEndOfPage = vi.fn(() => load.promise);

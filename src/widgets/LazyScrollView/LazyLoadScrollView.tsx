@@ -191,6 +191,8 @@ export function LazyLoadScrollView({
     <div
       ref={setOwnScroller}
       className={`yarvo-lazy-scroll ${className ?? ''}`}
+      // Keys scroll it once it has the focus, also when nothing in it takes the focus.
+      tabIndex={0}
       style={{ height: '100%', overflowY: 'auto', ...style }}
     >
       {inner}

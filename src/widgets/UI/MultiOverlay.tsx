@@ -23,6 +23,8 @@ interface Rect {
   height: number;
 }
 
+const LANDMARKS = 'main, [role="main"], dialog, [role="dialog"], [role="alertdialog"]';
+
 const point = (r: Rect, a: Alignment) => ({
   x: r.left + ((a.x + 1) / 2) * r.width,
   y: r.top + ((a.y + 1) / 2) * r.height,
@@ -30,7 +32,8 @@ const point = (r: Rect, a: Alignment) => ({
 
 /**
  * The child, with the first visible overlay floating above everything, anchored to it
- * (drawn at the document's root, so no container clips it).
+ * (drawn at the root of the child's landmark, so no container clips it and assistive
+ * technology finds it with the content it belongs to; the document's root without one).
  */
 export function MultiOverlay({
   overlays,
@@ -42,6 +45,10 @@ export function MultiOverlay({
   const follower = useRef<HTMLDivElement>(null);
   const shown = overlays.find((o) => o.visible) ?? null;
   const [pos, setPos] = useState<{ left: number; top: number } | null>(null);
+  const [host, setHost] = useState<HTMLElement | null>(null);
+  useLayoutEffect(() => {
+    setHost(target.current?.closest<HTMLElement>(LANDMARKS) ?? document.body);
+  }, []);
 
   useLayoutEffect(() => {
     if (shown === null) return;
@@ -66,7 +73,7 @@ export function MultiOverlay({
   return (
     <>
       <div ref={target}>{child}</div>
-      {shown !== null && typeof document !== 'undefined'
+      {shown !== null && host !== null
         ? createPortal(
             <div
               ref={follower}
@@ -81,7 +88,7 @@ export function MultiOverlay({
             >
               {shown.overlay}
             </div>,
-            document.body,
+            host,
           )
         : null}
     </>

@@ -20,6 +20,8 @@ export interface SmallActionButtonProps {
   radius?: number | null;
   textStyle?: TextStyle | null;
   centerWidget?: ReactNode;
+  /** The button's name when it shows a part instead of a text (an icon). */
+  label?: string | null;
 }
 
 const DEFAULT_PADDING: EdgeInsets = { left: 12, top: 6, right: 12, bottom: 6 };
@@ -36,6 +38,7 @@ export function SmallActionButton({
   radius = null,
   textStyle = null,
   centerWidget = null,
+  label = null,
 }: SmallActionButtonProps) {
   const style: CSSProperties = {
     boxSizing: 'border-box',
@@ -51,20 +54,21 @@ export function SmallActionButton({
     flex: 'none',
     font: 'inherit',
   };
-  const label = (textStyle ?? AppTextStyle.oskari.copyWith({ fontSize: SizeConfig.body3 }))
+  const labelCss = (textStyle ?? AppTextStyle.oskari.copyWith({ fontSize: SizeConfig.body3 }))
     .copyWith({ color: null })
     .toCss();
   return (
     <button
       type="button"
       style={style}
+      aria-label={label ?? undefined}
       onClick={(e) => {
         e.stopPropagation();
         onTap();
       }}
     >
       {text !== '' ? (
-        <span style={{ ...label, color: cssColor(fontColor), paddingTop: SizeConfig.css(3) }}>{text}</span>
+        <span style={{ ...labelCss, color: cssColor(fontColor), paddingTop: SizeConfig.css(3) }}>{text}</span>
       ) : (
         centerWidget
       )}

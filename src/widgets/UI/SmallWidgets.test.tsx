@@ -43,6 +43,21 @@ it('SmallActionButton with no text and no centre part is an empty box that still
   expect(onTap).toHaveBeenCalledTimes(1);
 });
 
+it('SmallActionButton showing an icon is named by its label', () => {
+  render(
+    <SmallActionButton
+      backgroundColor="#001eff"
+      fontColor="#fff"
+      text=""
+      label="Done"
+      height={25}
+      onTap={() => {}}
+      centerWidget={<svg aria-hidden="true" />}
+    />,
+  );
+  expect(screen.getByRole('button', { name: 'Done' })).toBeTruthy();
+});
+
 it('URLPictureWidget with an empty address draws a plain square and loads nothing', () => {
   const { container } = render(<URLPictureWidget size={40} radius={8} url="" />);
   expect(container.querySelector('img')).toBeNull();
@@ -65,6 +80,19 @@ it('MultiOverlay with two visible overlays shows the first only, and none when n
   rerender(<MultiOverlay overlays={[{ visible: false, overlay: <i>one</i> }]} child={<span>field</span>} />);
   expect(screen.queryByText('one')).toBeNull();
   expect(screen.getByText('field')).toBeTruthy();
+});
+
+const overlaid = (
+  <MultiOverlay overlays={[{ visible: true, overlay: <i>tip</i> }]} child={<span>field</span>} />
+);
+it.each([
+  ['inside a main landmark, in it', <main>{overlaid}</main>, 'MAIN'],
+  ['inside a dialog, in it', <div role="dialog">{overlaid}</div>, 'DIV'],
+  ['outside any landmark, at the document root', <section>{overlaid}</section>, 'BODY'],
+])('MultiOverlay %s', (_name, tree, hostTag) => {
+  render(tree);
+  const overlay = screen.getByText('tip').closest('[data-multi-overlay]')!;
+  expect(overlay.parentElement!.tagName).toBe(hostTag);
 });
 
 describe('CarouselIndicator', () => {

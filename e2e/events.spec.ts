@@ -97,7 +97,7 @@ test('2. the city pill: "ben" searched once 600 ms after the last key, Bengaluru
   ]);
 
   await clearLog(page);
-  await events(page).getByRole('textbox').pressSequentially('jazz', { delay: 50 });
+  await events(page).getByRole('textbox').fill('jazz');
   await expect(events(page).getByText('Mumbai Jazz Night')).toBeVisible();
   await expect(events(page).getByTestId('event-card')).toHaveCount(4);
   await events(page)

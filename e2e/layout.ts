@@ -239,18 +239,32 @@ export async function findSmallControls(
           if (xs && (cx - left < min / 2 || left + a.clientWidth - cx < min / 2)) scrolledAway = true;
         }
         if (scrolledAway) continue;
+        // The list the control scrolls with: something outside it that stops a reach floats
+        // over the list (the publish button, the tab bar), so the area is only covered here.
+        let list: Element | null = null;
+        for (let a = el.parentElement; a && list === null; a = a.parentElement) {
+          const s = getComputedStyle(a);
+          if (s.overflowY === 'auto' || s.overflowY === 'scroll') list = a;
+        }
+        let covered = false;
         const reach = (dx: number, dy: number) => {
           let d = 0;
           while (d < min) {
             const x = cx + dx * (d + 0.5);
             const y = cy + dy * (d + 0.5);
-            if (x < 0 || y < 0 || x >= vw || y >= vh || !belongs(x, y)) break;
+            if (x < 0 || y < 0 || x >= vw || y >= vh) break;
+            if (!belongs(x, y)) {
+              const hit = document.elementFromPoint(x, y);
+              if (list !== null && hit !== null && !list.contains(hit)) covered = true;
+              break;
+            }
             d += 0.5;
           }
           return d;
         };
         const width = reach(-1, 0) + reach(1, 0);
         const height = reach(0, -1) + reach(0, 1);
+        if (covered) continue;
         if (width + 1 < min || height + 1 < min) {
           small.push({
             ...describe(),

@@ -18,9 +18,20 @@ test('the feed with nothing stored and no answer says so with "Retry"; Retry bri
   test.setTimeout(90_000);
   // Every attempt at page 1 (the first, its retries, the shell's refresh) loses its connection.
   await script(page, { path: FEED, drop: true, times: 40 });
+  // The clock jumps over the retries' waits, so a slow machine cannot outlast the test.
+  await page.clock.install();
   await signInReturning(page);
   const failed = page.getByTestId('feed-load-failed');
-  await expect(failed).toBeVisible({ timeout: 45_000 });
+  await expect
+    .poll(
+      async () => {
+        if (await failed.isVisible()) return true;
+        await page.clock.fastForward(16_000);
+        return false;
+      },
+      { timeout: 60_000, intervals: [500] },
+    )
+    .toBe(true);
   await expect(failed).toContainText("Couldn't load the feed");
   await expect(page.getByTestId('base-card')).toHaveCount(0);
   await page.request.delete(`${appServer}/__devserver/script`);

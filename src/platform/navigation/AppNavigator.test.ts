@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { createElement } from 'react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppNavigator, type AppRoute, type RouteObserver } from './AppNavigator';
 
 const page = (label: string) => createElement('div', null, label);
@@ -237,5 +237,78 @@ describe('AppNavigator and the browser history', () => {
     await new Promise((r) => setTimeout(r, 0));
     expect(names(nav)).toEqual(['/S', '/T']);
     expect(index()).toBe(1);
+  });
+});
+
+describe('a browser slow to go back', () => {
+  // A session history whose steps back land only when the test says, as a busy browser's do.
+  function slowHost() {
+    const entries: unknown[] = [null];
+    let at = 0;
+    let listener: ((e: PopStateEvent) => void) | null = null;
+    const pending: number[] = [];
+    const history = {
+      get state() {
+        return entries[at];
+      },
+      replaceState(state: unknown) {
+        entries[at] = state;
+      },
+      pushState(state: unknown) {
+        entries.splice(at + 1);
+        entries.push(state);
+        at++;
+      },
+      go(delta: number) {
+        pending.push(delta);
+      },
+    } as unknown as History;
+    return {
+      host: {
+        history,
+        addEventListener: (_: 'popstate', l: (e: PopStateEvent) => void) => {
+          listener = l;
+        },
+        removeEventListener: () => {
+          listener = null;
+        },
+      },
+      land() {
+        const delta = pending.shift()!;
+        at += delta;
+        listener?.({ state: entries[at] } as PopStateEvent);
+      },
+      get at() {
+        return at;
+      },
+      /** Steps asked for and not landed yet. */
+      get waiting() {
+        return pending.length;
+      },
+    };
+  }
+
+  it('closing two routes in code never takes a third when the steps land late', () => {
+    vi.useFakeTimers();
+    try {
+      const nav = new AppNavigator();
+      const h = slowHost();
+      nav.push(page('Shell'), { name: '/Shell' });
+      nav.attachHistory(h.host);
+      nav.push(page('Composer'), { name: '/Composer' });
+      nav.showDialog(page('Ask'));
+      nav.back();
+      nav.back();
+      vi.advanceTimersByTime(2500); // the first step has not landed yet
+      h.land();
+      vi.advanceTimersByTime(1200); // nor has the second, past the first step's wait
+      h.land();
+      vi.advanceTimersByTime(5000);
+      expect(names(nav)).toEqual(['/Shell']);
+      expect(h.at).toBe(0);
+      expect(h.waiting).toBe(0); // no further step back, out of the app
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

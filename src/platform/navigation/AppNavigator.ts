@@ -143,6 +143,7 @@ export class AppNavigator {
 
   // Browser history mirror: one entry per route, entry i holds {yarvoNav: i}.
   private historyHost: HistoryHost | null = null;
+  private ownPopStep = 0;
   private historyIndex = 0;
   private awaitingOwnPop = false;
   private handlingSystemBack = false;
@@ -346,15 +347,25 @@ export class AppNavigator {
     try {
       if (this.historyIndex > want) {
         this.awaitingOwnPop = true;
+        const from = this.historyIndex;
+        // A later step has its own wait: this one's timer must not act on it.
+        const step = ++this.ownPopStep;
         host.history.go(want - this.historyIndex);
-        // Should the popstate never come (a host without real history), do not stay stuck.
-        setTimeout(() => {
-          if (this.awaitingOwnPop && this.historyHost === host) {
-            this.awaitingOwnPop = false;
-            this.historyIndex = historyIndexOf(host.history.state);
-            this.syncHistory();
+        // Should the popstate never come (a host without real history), do not stay stuck. A
+        // busy browser may take longer than a second to go back: while its state still shows the
+        // entry we left, the step has not happened, and going again would take one step too many.
+        let waits = 0;
+        const settle = () => {
+          if (!this.awaitingOwnPop || this.historyHost !== host || step !== this.ownPopStep) return;
+          if (historyIndexOf(host.history.state) === from && from > 0 && ++waits < 10) {
+            setTimeout(settle, 1000);
+            return;
           }
-        }, 1000);
+          this.awaitingOwnPop = false;
+          this.historyIndex = historyIndexOf(host.history.state);
+          this.syncHistory();
+        };
+        setTimeout(settle, 1000);
       } else {
         while (this.historyIndex < want) {
           this.historyIndex++;

@@ -13,6 +13,7 @@ import { MaterialIcon } from '../../../widgets/UI/MaterialIcon';
 import { decimalText } from '../money';
 import { CancelTicketPageController } from './CancelTicketPageController';
 import '../../../styles/textStyles.css';
+import '../ticketPages.css';
 import './cancelTicketPage.css';
 
 type C = { c: CancelTicketPageController };
@@ -185,12 +186,17 @@ export const CancelTicketPage = observer(function CancelTicketPage({
     [route],
   );
   const back = (
-    <button type="button" className="yarvo-ct-icon-btn" aria-label="Back" onClick={() => ui().back(false)}>
+    <button
+      type="button"
+      className="yarvo-ticket-icon-btn"
+      aria-label="Back"
+      onClick={() => ui().back(false)}
+    >
       <MaterialIcon name="arrowBack" size={24} color="var(--yarvo-secondary)" />
     </button>
   );
   return (
-    <div className="yarvo-ct-page" data-testid="cancel-ticket-page">
+    <div className="yarvo-ticket-page" data-testid="cancel-ticket-page">
       {commonAppBar('var(--yarvo-primary)', {
         leading: back,
         title: 'Cancel Ticket',

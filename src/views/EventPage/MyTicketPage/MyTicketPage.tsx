@@ -8,13 +8,14 @@ import { MaterialIcon } from '../../../widgets/UI/MaterialIcon';
 import { MyTicketPageController } from './MyTicketPageController';
 import { TicketCard } from './TicketCard';
 import '../../../styles/textStyles.css';
+import '../ticketPages.css';
 import './myTicketPage.css';
 
 /** The member's tickets, newest first. */
 export const MyTicketPage = observer(function MyTicketPage() {
   const c = useController(() => new MyTicketPageController(), { register: false });
   const back = (
-    <button type="button" className="yarvo-mt-icon-btn" aria-label="Back" onClick={() => ui().back()}>
+    <button type="button" className="yarvo-ticket-icon-btn" aria-label="Back" onClick={() => ui().back()}>
       <MaterialIcon name="arrowBack" size={24} color="var(--yarvo-secondary)" />
     </button>
   );
@@ -61,7 +62,7 @@ export const MyTicketPage = observer(function MyTicketPage() {
       </div>
     );
   return (
-    <div className="yarvo-mt-page" data-testid="my-ticket-page">
+    <div className="yarvo-ticket-page yarvo-mt-page-frame" data-testid="my-ticket-page">
       {commonAppBar('var(--yarvo-primary)', {
         leading: back,
         title: 'My Tickets',

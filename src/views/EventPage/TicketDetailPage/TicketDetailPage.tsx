@@ -22,6 +22,7 @@ import { MaterialIcon } from '../../../widgets/UI/MaterialIcon';
 import { capitalised, decimalText, round2 } from '../money';
 import { TicketDetailPageController } from './TicketDetailPageController';
 import '../../../styles/textStyles.css';
+import '../ticketPages.css';
 import './ticketDetailPage.css';
 
 const STEPS_DONE: Record<string, [boolean, boolean, boolean]> = {
@@ -251,7 +252,7 @@ export const TicketDetailPage = observer(function TicketDetailPage({ ticket }: {
   const back = (
     <button
       type="button"
-      className="yarvo-td-icon-btn"
+      className="yarvo-ticket-icon-btn"
       aria-label="Back"
       onClick={() => ui().back(c.checkIfTicketCancelled())}
     >
@@ -285,7 +286,7 @@ export const TicketDetailPage = observer(function TicketDetailPage({ ticket }: {
     );
   else body = <Body c={c} />;
   return (
-    <div className="yarvo-td-page" data-testid="ticket-detail-page">
+    <div className="yarvo-ticket-page" data-testid="ticket-detail-page">
       {commonAppBar('var(--yarvo-primary)', {
         leading: back,
         title: 'Ticket Details',

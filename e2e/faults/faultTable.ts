@@ -147,11 +147,14 @@ export async function expectTold(page: Page, row: FaultRow, { jumpRetries = fals
   if (jumpRetries) {
     // What is told is noted as it shows, so a jump that ends a toast loses nothing, and a
     // jump while an attempt is still on its way only moves the clock.
-    for (let i = 0; i < 20 && !(await wasTold()); i++) {
+    // Jumps go on for a stretch of real time, not a count: on a loaded machine an attempt
+    // can still be on its way through several jumps.
+    const until = Date.now() + 30_000;
+    while (Date.now() < until && !(await wasTold())) {
       await page.clock.fastForward(16_000);
       // The next attempt's request and its failure take a moment of real time.
       await expect
-        .poll(wasTold, { timeout: 150, intervals: [50] })
+        .poll(wasTold, { timeout: 250, intervals: [50] })
         .toBe(true)
         .catch(() => undefined);
     }

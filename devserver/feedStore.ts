@@ -7,6 +7,7 @@ import type { DevState } from './DevState';
 import type { Member, Store } from './store';
 import { seedFeedStore } from './feedSeed';
 import { seedShareSheet } from './routes/share/shareSeed';
+import { seedSpaces } from './routes/spaces/spaceStore';
 
 export interface FeedSpace {
   pk: number;
@@ -173,6 +174,7 @@ export function feedStoreOf(state: DevState): FeedStore {
   if (fs === undefined) {
     fs = seedFeedStore(state.store);
     seedShareSheet(fs);
+    seedSpaces(fs);
     stores.set(state.store, fs);
   }
   return fs;

@@ -12,6 +12,7 @@ import { engagementRoutes } from './engagement/engagementRoutes';
 import { editProfileRoutes } from './editProfile/editProfileRoutes';
 import { checkoutRoutes } from './events/checkoutRoutes';
 import { eventsRoutes } from './events/eventsRoutes';
+import { publishRoutes } from './publish/publishRoutes';
 
 /** The app server's paths. */
 export function appRoutes(app: FastifyInstance, state: DevState): void {
@@ -27,4 +28,5 @@ export function appRoutes(app: FastifyInstance, state: DevState): void {
   editProfileRoutes(app, state);
   checkoutRoutes(app, state);
   eventsRoutes(app, state);
+  publishRoutes(app, state);
 }

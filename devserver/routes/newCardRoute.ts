@@ -4,6 +4,7 @@ import { formOf } from '../requestCapture';
 import { saveUpload } from '../uploads';
 import { findCard, findSpace, hasAuthority, isSpaceMember, newPk, type FeedCard } from '../feedStore';
 import { cardJson, memberCtx } from './feed/feedJson';
+import { findDraft, putDraft, takeDraft } from './publish/draftStore';
 
 const CARD_TYPES = ['thread', 'image', 'video', 'pod', 'poll', 'dictionary', 'confession'];
 const TEXT_CARDS = ['thread', 'dictionary', 'confession'];
@@ -24,7 +25,9 @@ const isNumber = (v: unknown): v is number => typeof v === 'number' && Number.is
 
 /**
  * The new-card upload from the shell, a streamed multipart form. A "postPk" other than -1
- * publishes the member's own card of that key again with the new content.
+ * publishes the member's own card of that key again with the new content. "draft" "true"
+ * keeps the card as a draft, in no feed; a draft's pk sent without it publishes the draft.
+ * Media the card already holds stay when no file comes in their place.
  */
 export function newCardRoute(app: FastifyInstance, state: DevState): void {
   app.post('/card/rest_createNewCard/', async (request, reply) => {
@@ -40,12 +43,19 @@ export function newCardRoute(app: FastifyInstance, state: DevState): void {
     const waveform = jsonList(f.waveformData, isNumber);
     if (waveform === null) return refuse('Invalid waveform');
 
+    const asDraft = f.draft === 'true';
     const postPk = f.postPk ?? '-1';
     let existing: FeedCard | null = null;
+    let wasDraft = false;
     if (postPk !== '-1') {
-      existing = /^\d+$/.test(postPk) ? findCard(ctx.fs, Number(postPk)) : null;
+      const pk = /^\d+$/.test(postPk) ? Number(postPk) : null;
+      const draft = pk === null ? null : findDraft(ctx.fs, pk);
+      wasDraft = draft !== null;
+      existing = draft ?? (pk === null ? null : findCard(ctx.fs, pk));
       if (existing === null || existing.authorPk !== member.pk || existing.deleted)
         return refuse('Card not found');
+      // A published card does not go back to being a draft.
+      if (asDraft && !wasDraft) return refuse('Card not found');
     }
     const spaceText = f.space ?? '-1';
     let spacePk: number | null = null;
@@ -119,7 +129,12 @@ export function newCardRoute(app: FastifyInstance, state: DevState): void {
       publishedAt: new Date().toISOString(),
       poll: cardType === 'poll' ? { options, votes: new Map<number, string>() } : null,
     });
-    if (existing === null) {
+    if (asDraft) {
+      putDraft(ctx.fs, card);
+      return { success: true, message: 'Card drafted', card: cardJson(ctx, card) };
+    }
+    if (existing === null || wasDraft) {
+      if (wasDraft) takeDraft(ctx.fs, card);
       ctx.fs.cards.push(card);
       member.totalCards += 1;
     }

@@ -3,6 +3,7 @@ import type { DevState } from '../DevState';
 import { requireMember } from '../auth';
 import { formOf } from '../requestCapture';
 import { absoluteUrl, requestBase } from '../absoluteUrl';
+import { attachmentRoutes } from './chat/attachmentRoutes';
 import { chatCoreRoutes } from './chat/chatCoreRoutes';
 import { groupRoutes } from './chat/groupRoutes';
 import { roomRoutes } from './chat/roomRoutes';
@@ -12,6 +13,7 @@ export function chatRoutes(app: FastifyInstance, state: DevState): void {
   chatCoreRoutes(app, state);
   groupRoutes(app, state);
   roomRoutes(app, state);
+  attachmentRoutes(app, state);
   // The chat login: the messaging server keeps its own record of the member, made on the
   // first login and refreshed on every later one.
   app.post('/chat/rest_get_or_create_user/', async (request, reply) => {

@@ -5,6 +5,7 @@
 import type { DevState } from '../../DevState';
 import { chatSeedIds } from './chatMembers';
 import { seedRoomHistory } from './roomSeed';
+import { seedRoomAttachments } from './attachmentSeed';
 import {
   addRoom,
   connect,
@@ -310,4 +311,5 @@ export function seedChatStore(state: DevState, cs: ChatStore): void {
     if (!made.some((r) => r.pk === pk)) throw new Error(`chat seed: no room ${pk}`);
   }
   seedRoomHistory(state, cs);
+  seedRoomAttachments(state, cs);
 }

@@ -12,6 +12,7 @@ import { engagementRoutes } from './engagement/engagementRoutes';
 import { editProfileRoutes } from './editProfile/editProfileRoutes';
 import { checkoutRoutes } from './events/checkoutRoutes';
 import { eventsRoutes } from './events/eventsRoutes';
+import { spaceRoutes } from './spaces/spaceRoutes';
 import { publishRoutes } from './publish/publishRoutes';
 
 /** The app server's paths. */
@@ -28,5 +29,6 @@ export function appRoutes(app: FastifyInstance, state: DevState): void {
   editProfileRoutes(app, state);
   checkoutRoutes(app, state);
   eventsRoutes(app, state);
+  spaceRoutes(app, state);
   publishRoutes(app, state);
 }

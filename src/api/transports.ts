@@ -175,7 +175,8 @@ export interface UploadFile {
 
 /** A path worth attaching: not empty and not already a file on the server. */
 export function isLocalFilePath(path: string | null | undefined): path is string {
-  return !!path && !path.includes('http');
+  // Only a web address is on a server already; a file whose name holds "http" is still sent.
+  return !!path && !/^https?:\/\//i.test(path);
 }
 
 function fileName(path: string): string {

@@ -203,7 +203,7 @@ export async function rezozarGetDraftCards(list: CardModel[], page: number): Pro
     `/card/rest_getDraftCards${query({ page, sort: 'latest', filter: 'all' })}`,
     'Get cards by deck',
   );
-  if (reply === null) return { maxPages: 1 };
+  if (reply === null) return noReply({ maxPages: 1 });
   const r = JsonReader.of(reply, 'rest_getDraftCards');
   const cards = r.list('cards', CardModel.fromJson);
   const maxPages = r.int('maxPages', 1);

@@ -17,6 +17,11 @@ it.each<[string, CardModelInit, string[]]>([
     ['video:/d/v.mp4'],
   ],
   [
+    'a local file whose name holds "http" is still sent',
+    { cardType: 'image', cover: '/d/picked/1/http_cat.png' },
+    ['image:/d/picked/1/http_cat.png'],
+  ],
+  [
     'a pod sends its cover and audio',
     { cardType: 'pod', cover: '/d/c.jpg', pod: '/d/p.m4a' },
     ['image:/d/c.jpg', 'pod:/d/p.m4a'],

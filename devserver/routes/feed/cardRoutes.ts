@@ -119,6 +119,10 @@ export function cardRoutes(app: FastifyInstance, state: DevState): void {
     if (space === null || !hasAuthority(space, ctx.viewer)) {
       return { success: false, message: 'Only the admin and moderators of this space can pin cards' };
     }
+    // A space has one pinned card: pinning another unpins it.
+    if (action === 'pin') {
+      for (const other of ctx.fs.cards) if (other.spacePk === card.spacePk) other.pinned = false;
+    }
     card.pinned = action === 'pin';
     return { success: true, message: card.pinned ? 'Card pinned' : 'Card unpinned' };
   });

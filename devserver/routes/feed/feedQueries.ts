@@ -38,6 +38,8 @@ export function paged<T>(items: T[], page: number, size = PAGE_SIZE): { items: T
 /** The feed's card-kind keys (the space page sends them too, singular or plural). */
 const KINDS: Record<string, string | null> = {
   all: null,
+  // The space page's filter after "Clear".
+  cards: null,
   thread: 'thread',
   threads: 'thread',
   image: 'image',

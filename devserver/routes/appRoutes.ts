@@ -12,6 +12,7 @@ import { engagementRoutes } from './engagement/engagementRoutes';
 import { editProfileRoutes } from './editProfile/editProfileRoutes';
 import { checkoutRoutes } from './events/checkoutRoutes';
 import { eventsRoutes } from './events/eventsRoutes';
+import { opportunitiesRoutes } from './opportunities/opportunitiesRoutes';
 import { spaceRoutes } from './spaces/spaceRoutes';
 import { publishRoutes } from './publish/publishRoutes';
 
@@ -23,6 +24,7 @@ export function appRoutes(app: FastifyInstance, state: DevState): void {
   sessionRoutes(app, state);
   onboardingRoutes(app, state);
   feedRoutes(app, state);
+  opportunitiesRoutes(app, state);
   profileRoutes(app, state);
   shareRoutes(app, state);
   engagementRoutes(app, state);

@@ -157,6 +157,15 @@ export const routes: Readonly<Record<string, PageFactory>> = {
     () => import('./EventPage/CancelTicketPage/CancelTicketPage'),
     'CancelTicketPage',
   ),
+  // running a space: members, join requests
+  '/SpaceMemberPage': lazyPage(
+    () => import('./SpacePage/SpaceMemberPage/SpaceMemberPage'),
+    'SpaceMemberPage',
+  ),
+  '/SpaceRequestPage': lazyPage(
+    () => import('./SpacePage/SpaceRequestPage/SpaceRequestPage'),
+    'SpaceRequestPage',
+  ),
 };
 
 const StandIn = NotBuiltPage as ComponentType<NotBuiltPageProps & { args: RouteArgs }>;

@@ -15,7 +15,15 @@ import { useAppUiPort } from '../../testing/appUiPort';
 
 useAppUiPort();
 
-vi.mock('../../api/spaceApi', () => ({ rezozarGetCardsBySoulParameter: vi.fn() }));
+vi.mock('../../api/spaceApi', () => ({
+  rezozarGetCardsBySoulParameter: vi.fn(),
+  // What the members page it opens asks for.
+  rezozarGetMembersBySoul: vi.fn(() => Promise.resolve({ maxPages: 1 })),
+  rezozarGetSpaceMembers: vi.fn(),
+  rezozarPromoteToModerator: vi.fn(),
+  rezozarDemoteFromModerator: vi.fn(),
+  rezozarKickMemberFromSpace: vi.fn(),
+}));
 vi.mock('../../platform/mediaCache/CachedImage', () => ({
   CachedImage: ({ src }: { src: string }) => <img alt="" src={src || undefined} />,
 }));
@@ -172,7 +180,7 @@ describe('TagPage', () => {
     drawApp();
     await open('tag', 'art');
     fireEvent.click(await within(topPage()).findByTestId('tag-stat-Explorers'));
-    expect(appNavigator.top?.name).toBe('/SpaceMemberPage');
+    await waitFor(() => expect(appNavigator.top?.name).toBe('/SpaceMemberPage'), { timeout: 10_000 });
     act(() => appNavigator.back());
     fireEvent.click(within(topPage()).getByLabelText('Back'));
     await waitFor(() => expect(appNavigator.top?.name).toBe('/Root'));

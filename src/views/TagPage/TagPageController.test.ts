@@ -10,7 +10,15 @@ import { useAppUiPort } from '../../testing/appUiPort';
 
 useAppUiPort();
 
-vi.mock('../../api/spaceApi', () => ({ rezozarGetCardsBySoulParameter: vi.fn() }));
+vi.mock('../../api/spaceApi', () => ({
+  rezozarGetCardsBySoulParameter: vi.fn(),
+  // What the members page it opens asks for.
+  rezozarGetMembersBySoul: vi.fn(() => Promise.resolve({ maxPages: 1 })),
+  rezozarGetSpaceMembers: vi.fn(),
+  rezozarPromoteToModerator: vi.fn(),
+  rezozarDemoteFromModerator: vi.fn(),
+  rezozarKickMemberFromSpace: vi.fn(),
+}));
 const getCards = vi.mocked(spaceApi.rezozarGetCardsBySoulParameter);
 
 /** Pages of the stand-in server: page n holds cards n*10+1, n*10+2. */
@@ -187,9 +195,10 @@ describe('TagPageController', () => {
   it('opens the members page with the value and name', async () => {
     const c = await opened();
     void c.navigateToSpaceMembers();
+    // The real page: its code loads first.
+    await vi.waitFor(() => expect(appNavigator.top?.name).toBe('/SpaceMemberPage'), { timeout: 10_000 });
     const top = appNavigator.top!;
-    expect(top.name).toBe('/SpaceMemberPage');
-    expect((top.element.props as { args: unknown }).args).toEqual({
+    expect(top.element.props).toEqual({
       space: null,
       hasAuthority: false,
       parameterValue: 'Delhi Public School',

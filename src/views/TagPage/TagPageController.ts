@@ -6,7 +6,7 @@ import { logger } from '../../platform/logger';
 import { showToast } from '../../platform/toast/showToast';
 import { fromFill } from '../../utils/paging/fromFill';
 import { Pager } from '../../utils/paging/Pager';
-import { pushNotBuiltPage } from '../../widgets/UI/pushNotBuiltPage';
+import { ui } from '../../platform/ui/UiPort';
 import { ScrollController } from './ScrollController';
 
 /** Past this scroll offset the header is gone and the app bar shows the name. */
@@ -126,8 +126,8 @@ export class TagPageController extends Controller {
   }
 
   async navigateToSpaceMembers(): Promise<void> {
-    // The members page comes with the spaces screens: no space, no authority, this value.
-    await pushNotBuiltPage('SpaceMemberPage', {
+    // A generated space: no space, no authority, this value.
+    await ui().openPage('/SpaceMemberPage', {
       space: null,
       hasAuthority: false,
       parameterValue: this.parameterValue,

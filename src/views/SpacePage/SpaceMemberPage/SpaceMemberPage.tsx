@@ -1,0 +1,197 @@
+import { observer } from 'mobx-react-lite';
+import type { SpaceModel } from '../../../models/Space/SpaceModel';
+import type { UserModel } from '../../../models/User/UserModel';
+import { useController } from '../../../platform/controller/useController';
+import { logger } from '../../../platform/logger';
+import { ui } from '../../../platform/ui/UiPort';
+import { commonAppBar } from '../../../widgets/AppBar/commonAppBar';
+import { UserMemberCard } from '../../../widgets/ConnectionWidget/UserMemberCard';
+import { CustomFocusedMenuHolder } from '../../../widgets/FocusedMenu/CustomFocusedMenuHolder';
+import { FocusedMenuItem } from '../../../widgets/FocusedMenu/FocusedMenuItem';
+import { LazyLoadScrollView } from '../../../widgets/LazyScrollView/LazyLoadScrollView';
+import { CustomShimmer } from '../../../widgets/Shimmer/CustomShimmer';
+import { SearchTextField } from '../../../widgets/TextFormField/SearchTextField';
+import { Alignment } from '../../../widgets/UI/Alignment';
+import { MaterialIcon } from '../../../widgets/UI/MaterialIcon';
+import { MemberListState } from '../../ProfilePage/MemberListState';
+import { SearchIcon } from '../spaceAdminIcons';
+import { SpaceMemberController } from './SpaceMemberController';
+import '../../../styles/textStyles.css';
+import '../../ProfilePage/memberLists.css';
+import './spaceMemberPage.css';
+
+export interface SpaceMemberPageProps {
+  space: SpaceModel | null;
+  hasAuthority: boolean;
+  parameterValue?: string | null;
+  parameterName: string;
+}
+
+function run(what: string, p: Promise<void>): void {
+  p.catch((e: unknown) => logger.e(`${what} failed`, e));
+}
+
+/** One member: a tap opens his profile; with authority a long press opens the management menu. */
+export const SpaceMemberCard = observer(function SpaceMemberCard({
+  user,
+  isModerator,
+  controller: c,
+}: {
+  user: UserModel;
+  isModerator: boolean;
+  controller: SpaceMemberController;
+}) {
+  const card = <UserMemberCard user={user} tappable />;
+  if (!c.isManageable(user)) return card;
+  const item = (title: string, onTap: () => void) =>
+    new FocusedMenuItem({
+      backgroundColor: 'var(--yarvo-primary)',
+      title: <span className="yarvo-text yarvo-size-body2 yarvo-ink">{title}</span>,
+      trailingIcon: null,
+      onTap,
+    });
+  const items = isModerator
+    ? [item('Demote to member', () => run('Demoting', c.demoteUser(user)))]
+    : [
+        item('Promote to moderator', () => run('Promoting', c.promoteUser(user))),
+        item('Kick from space', () => run('Kicking', c.kickUser(user))),
+      ];
+  return (
+    <CustomFocusedMenuHolder
+      child={card}
+      // The card's own button opens the profile; the holder only adds the long press.
+      onTap={() => {}}
+      menuItems={items}
+      menuDecoration={{ borderRadius: 12 }}
+      itemHeight={45}
+      menuWidth={200}
+      animateItems={false}
+      blurSigma={4}
+      bottomReserve={8}
+      menuGap={8}
+      alignment={Alignment.bottomLeft}
+    />
+  );
+});
+
+function Section({
+  title,
+  users,
+  isModerator,
+  c,
+}: {
+  title: string;
+  users: readonly UserModel[];
+  isModerator: boolean;
+  c: SpaceMemberController;
+}) {
+  return (
+    <section className="yarvo-space-members-section" aria-label={title}>
+      <h2 className="yarvo-space-members-heading yarvo-text yarvo-size-body2">{title}</h2>
+      <ul className="yarvo-members-list">
+        {users.map((u) => (
+          <li key={u.firebaseUid}>
+            <SpaceMemberCard user={u} isModerator={isModerator} controller={c} />
+          </li>
+        ))}
+      </ul>
+      <hr className="yarvo-space-members-divider" />
+    </section>
+  );
+}
+
+const Body = observer(function Body({ c }: { c: SpaceMemberController }) {
+  if (c.isLoading) {
+    return (
+      <div className="yarvo-space-members-shimmer" data-testid="members-loading">
+        <CustomShimmer height={60} itemCount={10} borderRadius={12} />
+      </div>
+    );
+  }
+  if (c.loadFailed) {
+    return <MemberListState text="Couldn't load the members." onRetry={() => void c.pager.retry()} />;
+  }
+  const admin = c.admin;
+  return (
+    <LazyLoadScrollView
+      onEndOfPage={() => c.onEndOfPage()}
+      scrollOffset={600}
+      className="yarvo-members-scroll"
+    >
+      {admin !== null && !c.showSearch ? (
+        <Section title="Admin" users={[admin]} isModerator={false} c={c} />
+      ) : null}
+      {c.moderators.length > 0 ? <Section title="Moderators" users={c.moderators} isModerator c={c} /> : null}
+      {c.members.length > 0 ? (
+        <Section title="Explorers" users={c.members} isModerator={false} c={c} />
+      ) : null}
+      {c.pager.isLoadingMore ? (
+        <div className="yarvo-members-more" role="progressbar" aria-label="Loading" />
+      ) : null}
+      {c.pager.error !== null && !c.isEmptyList ? (
+        <MemberListState text="Couldn't load more members." onRetry={() => void c.pager.retry()} />
+      ) : null}
+    </LazyLoadScrollView>
+  );
+});
+
+/** "Members": a space's admin, moderators and explorers, or the members of a generated space. */
+export const SpaceMemberPage = observer(function SpaceMemberPage({
+  space,
+  hasAuthority,
+  parameterValue = null,
+  parameterName,
+}: SpaceMemberPageProps) {
+  const c = useController(
+    () => new SpaceMemberController({ space, hasAuthority, parameterValue, parameterName }),
+    { register: false },
+  );
+  return (
+    <div className="yarvo-members-page" data-testid="space-member-page">
+      {commonAppBar('var(--yarvo-primary)', {
+        leading: (
+          <button
+            type="button"
+            className="yarvo-appbar-icon-button yarvo-members-back"
+            aria-label="Back"
+            onClick={() => {
+              c.searchFocusNode.unfocus();
+              ui().back();
+            }}
+          >
+            <MaterialIcon name="arrowBack" size={24} color="var(--yarvo-secondary)" />
+          </button>
+        ),
+        leadingWidth: 56,
+        centerTitle: true,
+        titleWidget: (
+          <span role="heading" aria-level={1} className="yarvo-text yarvo-size-body1 yarvo-ink">
+            Members
+          </span>
+        ),
+        actions: [
+          <button
+            key="search"
+            type="button"
+            className={`yarvo-appbar-icon-button yarvo-members-search-toggle${c.showSearch ? '' : ' yarvo-space-members-faint'}`}
+            aria-label="Search"
+            aria-pressed={c.showSearch}
+            onClick={() => c.toggleSearch()}
+          >
+            <SearchIcon />
+          </button>,
+        ],
+      })}
+      {c.showSearch ? (
+        <div className="yarvo-members-search">
+          <SearchTextField
+            controller={c.searchController}
+            hintText="Search users"
+            focusNode={c.searchFocusNode}
+          />
+        </div>
+      ) : null}
+      <Body c={c} />
+    </div>
+  );
+});

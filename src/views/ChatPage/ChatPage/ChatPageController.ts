@@ -53,6 +53,8 @@ const defaultDeps: ChatPageDeps = {
 };
 
 export interface SendOptions {
+  /** An attachment's caption; without it the composer's text is sent (and emptied). */
+  text?: string;
   hasAttachment?: boolean;
   attachmentType?: string;
   attachmentUrl?: string;
@@ -420,7 +422,7 @@ export class ChatPageController extends Controller {
    * stays in the composer and the member is told.
    */
   sendMessage(opts: SendOptions = {}): boolean {
-    const text = this.textController.text;
+    const text = opts.text ?? this.textController.text;
     logger.d(`Calling Send Message: ${text}`);
     const hasAttachment = opts.hasAttachment ?? false;
     if (text.trim() === '' && !hasAttachment) {
@@ -452,7 +454,7 @@ export class ChatPageController extends Controller {
       ui().toast(NOT_SENT_TEXT);
       return false;
     }
-    this.textController.clear();
+    if (opts.text === undefined) this.textController.clear();
     this.quotedMessage = null;
     setTimeout(() => this.scroller?.scrollToNewest(false), 0);
     return true;

@@ -40,7 +40,7 @@ const close = (client: OpenSocket, code: number, reason: string) => client.socke
 type Data = Record<string, unknown>;
 
 /** The frame's sender when he may write in the room; null (and logged) otherwise. */
-function sender(state: DevState, client: OpenSocket, room: ChatRoomRecord, data: Data): string | null {
+export function sender(state: DevState, client: OpenSocket, room: ChatRoomRecord, data: Data): string | null {
   const uid = data.firebase_uid ?? data.author;
   const drop = (why: string) => {
     state.log(`room ${room.pk}: frame dropped (${why})`);
@@ -58,13 +58,13 @@ function sender(state: DevState, client: OpenSocket, room: ChatRoomRecord, data:
   return uid;
 }
 
-function textOf(value: unknown): string {
+export function textOf(value: unknown): string {
   if (typeof value === 'string') return value;
   if (value === null || value === undefined) return '{}';
   return JSON.stringify(value);
 }
 
-function uidList(value: unknown): string[] {
+export function uidList(value: unknown): string[] {
   let list: unknown = value;
   if (typeof value === 'string') {
     try {

@@ -166,6 +166,15 @@ export const routes: Readonly<Record<string, PageFactory>> = {
     () => import('./SpacePage/SpaceRequestPage/SpaceRequestPage'),
     'SpaceRequestPage',
   ),
+  '/CreateSpaceEventPage': lazyPage(
+    () => import('./SpacePage/CreateSpaceEventPage/CreateSpaceEventPage'),
+    'CreateSpaceEventPage',
+  ),
+  '/SpaceEventPage': lazyPage(() => import('./SpacePage/SpaceEventPage/SpaceEventPage'), 'SpaceEventPage'),
+  '/SpaceEventAttendeesPage': lazyPage(
+    () => import('./SpacePage/SpaceEventPage/SpaceEventAttendeesPage/SpaceEventAttendeesPage'),
+    'SpaceEventAttendeesPage',
+  ),
 };
 
 const StandIn = NotBuiltPage as ComponentType<NotBuiltPageProps & { args: RouteArgs }>;

@@ -15,6 +15,7 @@ import { eventsRoutes } from './events/eventsRoutes';
 import { opportunitiesRoutes } from './opportunities/opportunitiesRoutes';
 import { spaceRoutes } from './spaces/spaceRoutes';
 import { publishRoutes } from './publish/publishRoutes';
+import { uploadImageRoute } from './publish/uploadImageRoute';
 
 /** The app server's paths. */
 export function appRoutes(app: FastifyInstance, state: DevState): void {
@@ -33,4 +34,5 @@ export function appRoutes(app: FastifyInstance, state: DevState): void {
   eventsRoutes(app, state);
   spaceRoutes(app, state);
   publishRoutes(app, state);
+  uploadImageRoute(app, state);
 }

@@ -118,3 +118,14 @@ export async function rezozarUploadDocument(path: string): Promise<string> {
 export function rezozarUploadDoc(path: string): Promise<string> {
   return rezozarUploadDocument(path);
 }
+
+/**
+ * A picture for a card's body: its server address, or null when the server refused it. The
+ * whole reply is logged; no retry, no time-out (the caller bounds the wait).
+ */
+export async function rezozarUploadImage(path: string): Promise<string | null> {
+  const reply = await multipartSend(appUrl('/misc/rest_uploadImage/'), {}, [{ field: 'image', path }]);
+  logger.d('responseStringUploadImage', reply.body);
+  if (reply.status !== 200) return null;
+  return JsonReader.of(decodeJsonObject(reply.body), 'UploadImage').requiredString('location');
+}

@@ -89,7 +89,7 @@ test('6. with a title typed, "Poll" asks "Change card" and "No" keeps it; the se
   page,
 }) => {
   await openComposer(page);
-  const title = composer(page).getByRole('textbox', { name: 'Title' });
+  const title = composer(page).getByRole('textbox', { name: "What's happening?" });
   await title.fill('My day');
   await tab(page, 'Thread').click();
   await expect(page.getByRole('alertdialog')).toHaveCount(0);
@@ -104,7 +104,7 @@ test('6. with a title typed, "Poll" asks "Change card" and "No" keeps it; the se
   await expect(title).toHaveValue('My day');
 
   await title.fill('');
-  await composer(page).getByRole('textbox', { name: 'Caption' }).fill('Only words');
+  await composer(page).getByRole('textbox', { name: 'Write more about it' }).fill('Only words');
   await composer(page).getByRole('button', { name: 'Back' }).click();
   const drafts = page.getByRole('dialog', { name: 'Save to Drafts' });
   await expect(drafts.getByText('Do you want to save this card to drafts to publish later?')).toBeVisible();

@@ -96,6 +96,11 @@ export const routes: Readonly<Record<string, PageFactory>> = {
   '/SharePage': lazyPage(() => import('./SharePage/SharePage'), 'SharePage'),
   '/NewChatPage': lazyPage(() => import('./ChatPage/NewChatPage/NewChatPage'), 'NewChatPage'),
   '/PublishPage': lazyPage(() => import('./PublishPage/PublishPage'), 'PublishPage'),
+  '/SelectSpacePage': lazyPage(
+    () => import('./PublishPage/SelectSpacePage/SelectSpacePage'),
+    'SelectSpacePage',
+  ),
+  '/DraftPage': lazyPage(() => import('./PublishPage/DraftPage/DraftPage'), 'DraftPage'),
   '/CardMediaPicker': lazyPage(
     () => import('./PublishPage/CardMediaPicker/CardMediaPicker'),
     'CardMediaPicker',

@@ -11,13 +11,11 @@ import { showConfirmationDialog } from '../../widgets/Dialog/showConfirmationDia
 import { unfocusPage } from '../../widgets/TextFormField/FocusNode';
 import { BackNavHack } from '../../widgets/UI/BackNavHack';
 import { CustomScaffold } from '../ChatPage/widgets/CustomScaffold';
-import {
-  PublishConfessionCard,
-  PublishDictionaryCard,
-  PublishPodCard,
-  PublishPollCard,
-  PublishThreadCard,
-} from './PublishForms';
+import { PublishConfessionCard } from './PublishConfessionCard';
+import { PublishDictionaryCard } from './PublishDictionaryCard';
+import { PublishPodCard } from './PublishPodCard';
+import { PublishPollCard } from './PublishPollCard';
+import { PublishThreadCard } from './PublishThreadCard';
 import { PUBLISH_KINDS, PublishPageController, type PublishDialogs } from './PublishPageController';
 import { SaveToDraftsDialog } from './SaveToDraftsDialog';
 import './publishPage.css';
@@ -108,17 +106,17 @@ export const CardTypeFilter = observer(function CardTypeFilter({ c }: { c: Publi
 });
 
 /** The picture and video buttons of a thread. */
-const PublishPageFooter = observer(function PublishPageFooter() {
+const PublishPageFooter = observer(function PublishPageFooter({ c }: { c: PublishPageController }) {
   return (
     <div className="yarvo-publish-footer">
       <button
         type="button"
         className="yarvo-publish-footer-button"
         aria-label="Add a picture"
-        onClick={() => void ui().openPage('/CardMediaPicker').catch(report('The picture picker'))}
+        onClick={() => void c.uploadImage().catch(report('The picture picker'))}
       >
         <TintedSvg
-          src="assets/icons/Publish/image.svg"
+          src="assets/icons/Publish/gallery.svg"
           color="var(--yarvo-secondary)"
           width={24}
           height={24}
@@ -128,7 +126,7 @@ const PublishPageFooter = observer(function PublishPageFooter() {
         type="button"
         className="yarvo-publish-footer-button"
         aria-label="Add a video"
-        onClick={() => void ui().openPage('/CardVideoPicker').catch(report('The video picker'))}
+        onClick={() => void c.uploadVideo().catch(report('The video picker'))}
       >
         <TintedSvg
           src="assets/icons/Publish/film.svg"
@@ -207,7 +205,7 @@ export const PublishPage = observer(function PublishPage({ isEdit = false, card 
               >
                 <Form c={c} />
               </div>
-              {withFooter && <PublishPageFooter />}
+              {withFooter && <PublishPageFooter c={c} />}
               {c.showTutorialOverlay && (
                 <TutorialOverlay
                   titles={TUTORIAL_TITLES}

@@ -9,11 +9,12 @@ import { RecordingUiPort } from '../../platform/ui/RecordingUiPort';
 import { newCardForm } from '../BottomTabBar/newCardForm';
 import { PublishPageController, type PublishDialogs } from './PublishPageController';
 
+const noSpaces = async () => ({ items: [], maxPages: 1 });
 let port: RecordingUiPort;
 let asked: { change: (() => void)[]; drafts: (() => void)[] };
 
 function composer(kind: CardType = CardType.thread, index = 0): PublishPageController {
-  const c = new PublishPageController();
+  const c = new PublishPageController(false, null, noSpaces);
   const dialogs: PublishDialogs = {
     confirmCardChange: (onYes) => asked.change.push(onYes),
     askSaveToDrafts: (onSave) => asked.drafts.push(onSave),
@@ -255,7 +256,7 @@ describe('the tutorial', () => {
     setBoxBackend(new MemoryBoxBackend());
     const box = await openBox('userBox');
     for (const [k, v] of Object.entries(stored)) await box.put(k, v);
-    const c = new PublishPageController(isEdit);
+    const c = new PublishPageController(isEdit, null, noSpaces);
     await c.checkShowTutorial();
     expect(c.showTutorialOverlay).toBe(shows);
     expect(box.get('showPublishTutorial')).toBe(shows ? false : (stored['showPublishTutorial'] ?? null));
@@ -289,7 +290,7 @@ describe('loading a card to edit or a draft', () => {
       heading: 'Q',
       pollChoice: new PollChoice({ option1, option2, option3, option4 }),
     });
-    const c = new PublishPageController(true, card);
+    const c = new PublishPageController(true, card, noSpaces);
     c.onInit();
     expect(c.optionCount).toBe(count);
     expect(c.optionControllers.slice(0, count).map((o) => o.text)).toEqual(shown);
@@ -309,7 +310,7 @@ describe('loading a card to edit or a draft', () => {
       isAnonymous: true,
       tags: ['x'],
     });
-    const c = new PublishPageController(true, card);
+    const c = new PublishPageController(true, card, noSpaces);
     c.onInit();
     expect([c.isAnnonymous, c.captionController.text, c.tags, c.selectedSpace]).toEqual([
       true,

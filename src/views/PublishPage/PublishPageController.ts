@@ -1,3 +1,5 @@
+import { runInAction } from 'mobx';
+import { rezozarGetMyAuthoritySpaces } from '../../api/spaceApi';
 import { appUrl, streamedUpload } from '../../api/transports';
 import { CardType } from '../../constants/CardType';
 import { globals } from '../../globalVariables';
@@ -7,11 +9,25 @@ import { SpaceModel } from '../../models/Space/SpaceModel';
 import { Controller, makeControllerObservable } from '../../platform/controller/Controller';
 import { TextEditingController } from '../../platform/controller/TextEditingController';
 import { logger } from '../../platform/logger';
+import { getLocalFiles } from '../../platform/media/LocalFileStore';
+import { getMediaMetadata } from '../../platform/media/MediaMetadata';
+import { getMediaPicker } from '../../platform/media/MediaPicker';
 import { appNavigator } from '../../platform/navigation/AppNavigator';
+import {
+  createAudioRecorder,
+  POD_RECORD_CONFIG,
+  type AudioRecorder,
+} from '../../platform/recorder/AudioRecorder';
 import { openBox } from '../../platform/storage/boxes';
 import { ui } from '../../platform/ui/UiPort';
+import { AudioProcessor } from '../../utils/AudioProcessor';
+import { generateRandomPath } from '../../utils/deviceFunctions';
+import { getImage } from '../../utils/mediaPicker';
+import { fromFill } from '../../utils/paging/fromFill';
+import { Pager, type PageLoader } from '../../utils/paging/Pager';
 import { FocusNode } from '../../widgets/TextFormField/FocusNode';
 import { newCardForm } from '../BottomTabBar/newCardForm';
+import { CountdownRingController } from './CountdownRingController';
 
 const CREATE_CARD_PATH = '/card/rest_createNewCard/';
 const MAX_OPTIONS = 4;
@@ -19,6 +35,42 @@ const MIN_OPTIONS = 2;
 const DICTIONARY_WORD_LIMIT = 24;
 const USER_BOX = 'userBox';
 const TUTORIAL_KEY = 'showPublishTutorial';
+/** A pod records for two minutes at most, by the recorder's own clock. */
+export const MAX_RECORDING_SECONDS = 120;
+/** How often the recording's time is read from the recorder. */
+const RECORDING_TICK_MS = 250;
+/** The recorder reports the input level this often while it records. */
+const AMPLITUDE_MS = 300;
+const AUDIO_EXTENSIONS = ['.mp3', '.wav', '.aac', '.m4a'];
+const EMPTY_BODY = '[{"insert":"\\n"}]';
+
+/** A web address: media already on a server. */
+export function isWebAddress(path: string): boolean {
+  return /^https?:\/\//i.test(path);
+}
+
+/**
+ * The body of an image or video card as the composer holds it: the body page's editor fills
+ * it, the upload reads `contentJson` (the compact JSON text of its Delta).
+ */
+export interface ComposerBody {
+  readonly contentJson: string;
+  /** Loads a card's stored content. */
+  load(content: string): void;
+  dispose(): void;
+}
+
+/** The body until an editor takes it over: the stored content as it came. */
+class StoredBody implements ComposerBody {
+  private content = '';
+  get contentJson(): string {
+    return this.content.trim() === '' ? EMPTY_BODY : this.content;
+  }
+  load(content: string): void {
+    this.content = content;
+  }
+  dispose(): void {}
+}
 
 /** The five kinds of the composer, in the order of their tabs and form pages. */
 export const PUBLISH_KINDS: readonly { label: string; type: CardType }[] = [
@@ -42,7 +94,8 @@ const noDialogs: PublishDialogs = {
   askSaveToDrafts: () => logger.w('No dialog to ask for a draft'),
 };
 
-function globalSpaceKey(): string {
+/** The global space's key as text: the member's own feed. */
+export function globalSpaceKey(): string {
   return String(globals.globalMetaData.zentariSpacePk ?? -1);
 }
 
@@ -67,6 +120,20 @@ export class PublishPageController extends Controller {
   optionCount = MIN_OPTIONS;
   optionControllers: TextEditingController[] = [new TextEditingController(), new TextEditingController()];
   optionFocusNodes: FocusNode[] = [new FocusNode(), new FocusNode()];
+  isPortraitVideo = false;
+  /** The body of an image or video card; the body page's editor may put its own in place. */
+  body: ComposerBody = new StoredBody();
+  isRecording = false;
+  isRecordingPaused = false;
+  recordingSeconds = 0;
+  /** The input level while recording (dBFS), read only by the pod form's ring. */
+  recordingLevel = -160;
+  recordingTimer: ReturnType<typeof setInterval> | null = null;
+  readonly audioRecorder: AudioRecorder = createAudioRecorder();
+  readonly recordingRing = new CountdownRingController();
+  readonly audioProcessor = new AudioProcessor();
+  /** The spaces the member may publish in, a page at a time. */
+  readonly spacesPager: Pager<SpaceModel>;
   isPublishing = false;
   isUploading = false;
   showTutorialOverlay = false;
@@ -78,10 +145,15 @@ export class PublishPageController extends Controller {
 
   readonly stopListening: (() => void)[] = [];
 
-  constructor(isEdit = false, card: CardModel | null = null) {
+  constructor(
+    isEdit = false,
+    card: CardModel | null = null,
+    spacesLoader: PageLoader<SpaceModel> = fromFill((list, page) => rezozarGetMyAuthoritySpaces(page, list)),
+  ) {
     super();
     this.isEdit = isEdit;
     this.card = card;
+    this.spacesPager = new Pager(spacesLoader, { label: 'spaces to publish in' });
     makeControllerObservable(this, {
       titleController: false,
       captionController: false,
@@ -91,13 +163,39 @@ export class PublishPageController extends Controller {
       closeRoad: false,
       typeTabsScrollController: false,
       stopListening: false,
+      body: false,
+      recordingTimer: false,
+      audioRecorder: false,
+      recordingRing: false,
+      audioProcessor: false,
+      spacesPager: false,
     });
   }
 
+  /** The spaces the member may publish in, in the server's order. */
+  get mySpaces(): SpaceModel[] {
+    return this.spacesPager.items;
+  }
+
+  /** The last page of `mySpaces` answered. */
+  get spacesPage(): number {
+    return this.spacesPager.page;
+  }
+
+  get isLoadingSpaces(): boolean {
+    return this.spacesPager.isBusy;
+  }
+
   override onInit(): void {
+    void this.getMySpaces();
     for (const text of [this.titleController, this.captionController, this.meaningController]) {
       this.stopListening.push(text.addListener(() => this.onTextFieldChange(text)));
     }
+    this.stopListening.push(
+      this.audioRecorder.onAmplitudeChanged(AMPLITUDE_MS, (db) =>
+        runInAction(() => (this.recordingLevel = db)),
+      ),
+    );
     if (this.isEdit && this.card !== null && (this.card.pk ?? -1) !== -1) this.prefillData();
     void this.checkShowTutorial().catch((e: unknown) => logger.e('checkShowTutorial', e));
   }
@@ -113,7 +211,9 @@ export class PublishPageController extends Controller {
     if (kind === 'dictionary') {
       this.captionController.setText(card.caption ?? '');
       this.meaningController.setText(card.content);
-    } else if (kind !== 'image' && kind !== 'video') {
+    } else if (kind === 'image' || kind === 'video') {
+      if (card.content.trim() !== '') this.body.load(card.content);
+    } else {
       this.captionController.setText(card.caption ?? '');
     }
     this.tags.push(...(card.tags ?? []));
@@ -126,6 +226,7 @@ export class PublishPageController extends Controller {
     if (kind === 'image') this.mediaFilePath = card.cover ?? '';
     if (kind === 'video') {
       this.mediaFilePath = card.video ?? '';
+      void this.setVideoAspectRatio();
       this.videoThumbnailFilePath = card.cover ?? '';
     }
     if (kind === 'pod') {
@@ -155,10 +256,17 @@ export class PublishPageController extends Controller {
 
   /** "Drafts": a draft tapped there is taken up again. */
   async navigateToDrafts(): Promise<void> {
-    const draft = await ui().openPage<CardModel>('/DraftPage', { controller: this });
+    const draft = await ui().openPage<CardModel>('/DraftPage', {});
     if (!(draft instanceof CardModel)) return;
-    this.card = draft;
-    this.prefillData({ isDraft: true });
+    runInAction(() => {
+      this.card = draft;
+      this.prefillData({ isDraft: true });
+    });
+  }
+
+  /** The next page of the spaces the member may publish in (the page moves on with an answer). */
+  async getMySpaces(): Promise<void> {
+    await this.spacesPager.loadMore();
   }
 
   /** The body page's "Next": it checks nothing. */
@@ -208,6 +316,11 @@ export class PublishPageController extends Controller {
 
   override onClose(): void {
     for (const stop of this.stopListening.splice(0)) stop();
+    this.cancelTimer();
+    // A recording under way is dropped.
+    void this.audioRecorder.dispose().catch((e: unknown) => logger.e('Releasing the recorder', e));
+    this.spacesPager.dispose();
+    this.body.dispose();
     this.tags = [];
   }
 
@@ -276,7 +389,8 @@ export class PublishPageController extends Controller {
       this.audioThumbnailFilePath !== '' ||
       this.audioFile !== null ||
       this.tags.length > 0 ||
-      this.optionControllers.some((o) => o.text !== '')
+      this.optionControllers.some((o) => o.text !== '') ||
+      this.body.contentJson !== EMPTY_BODY
     );
   }
 
@@ -325,7 +439,9 @@ export class PublishPageController extends Controller {
     this.videoThumbnailFilePath = '';
     this.audioThumbnailFilePath = '';
     this.audioFile = null;
+    this.waveformData = [];
     this.isAnnonymous = false;
+    if (this.isRecording) void this.dropRecording();
     this.selectKind(index, type);
   }
 
@@ -352,7 +468,8 @@ export class PublishPageController extends Controller {
       if (empty === 1) return 'Add one more option';
       if (empty === 2) return 'Add atleast 2 options';
     }
-    if (kind === CardType.pod && this.mediaFilePath === '' && this.audioFile === null)
+    // Only accepted audio goes out: a local file that was refused counts as none.
+    if (kind === CardType.pod && this.audioFile === null && !isWebAddress(this.mediaFilePath))
       return 'Please select an audio file!';
     if (kind === CardType.pod && this.audioThumbnailFilePath === '') return 'Please select a album cover!';
     return null;
@@ -393,6 +510,12 @@ export class PublishPageController extends Controller {
     }
   }
 
+  private contentOf(kind: CardType): string {
+    if (kind === CardType.image || kind === CardType.video) return this.body.contentJson;
+    if (kind === CardType.dictionary) return this.meaningController.text.trim();
+    return '';
+  }
+
   /** The card record handed back to the shell. */
   buildCard(): CardModel {
     const kind = this.selectedCardType;
@@ -402,7 +525,7 @@ export class PublishPageController extends Controller {
       space: new SpaceModel({ pk: Number.parseInt(this.selectedSpace, 10) }),
       heading: this.titleController.text,
       caption: this.captionController.text,
-      content: kind === CardType.dictionary ? this.meaningController.text.trim() : '',
+      content: this.contentOf(kind),
       cardType: kind,
       cover: cover === '' ? null : cover,
       video: kind === CardType.video ? this.mediaFilePath : null,
@@ -441,7 +564,7 @@ export class PublishPageController extends Controller {
     if (this.titleController.text === '') problem = 'Title cannot be empty';
     else if ((kind === CardType.image || kind === CardType.video) && this.mediaFilePath === '')
       problem = 'Please select a media file!';
-    else if (kind === CardType.pod && this.audioFile === null && this.mediaFilePath !== '')
+    else if (kind === CardType.pod && this.audioFile === null && !isWebAddress(this.mediaFilePath))
       problem = 'Please select an audio file!';
     else if (kind === CardType.pod && this.audioThumbnailFilePath === '')
       problem = 'Please select an audio thumbnail!';
@@ -505,5 +628,260 @@ export class PublishPageController extends Controller {
     } finally {
       this.isUploading = false;
     }
+  }
+
+  // ---- the thread form's media -------------------------------------------------------------
+
+  /** Empties the picture of an image card. */
+  setImageFilePath(): void {
+    this.mediaFilePath = '';
+  }
+
+  /** The video of a video card, or the audio of a pod. */
+  setVideoFilePath(path: string): void {
+    this.mediaFilePath = path;
+  }
+
+  setVideoThumbnailFilePath(): void {
+    this.videoThumbnailFilePath = '';
+  }
+
+  /**
+   * The card media picker: a picture cropped to 16:9, for an image card or a video's thumbnail.
+   * It resolves with the cropped file's path ("" when nothing was chosen); the path is set only
+   * then, so a cancelled pick keeps what was there.
+   */
+  async getImagePicker({ isImage = true }: { isImage?: boolean } = {}): Promise<string> {
+    const picked = await ui().openPage<unknown>('/CardMediaPicker', { controller: this, isImage });
+    const path = typeof picked === 'string' ? picked : '';
+    if (path === '') return '';
+    runInAction(() => {
+      if (isImage) {
+        this.mediaFilePath = path;
+        this.selectedCardType = CardType.image;
+      } else {
+        this.videoThumbnailFilePath = path;
+      }
+    });
+    return path;
+  }
+
+  /** The footer's picture button. */
+  async uploadImage(): Promise<void> {
+    await this.getImagePicker({ isImage: true });
+  }
+
+  /** The thumbnail row of a video card. */
+  async uploadVideoThumbnail(): Promise<void> {
+    await this.getImagePicker({ isImage: false });
+  }
+
+  /** The footer's film button: a cancelled or refused pick keeps the earlier medium and kind. */
+  async uploadVideo(): Promise<void> {
+    const before = this.mediaFilePath;
+    this.setVideoFilePath('');
+    let path = '';
+    try {
+      const picked = await ui().openPage<unknown>('/CardVideoPicker', { controller: this });
+      path = typeof picked === 'string' ? picked : '';
+    } finally {
+      runInAction(() => {
+        if (path === '') {
+          this.setVideoFilePath(before);
+          return;
+        }
+        this.setVideoFilePath(path);
+        this.selectedCardType = CardType.video;
+      });
+    }
+    if (path !== '') await this.setVideoAspectRatio();
+  }
+
+  /** Portrait when taller than wide; a size that cannot be read counts as 1. */
+  async setVideoAspectRatio(): Promise<void> {
+    const path = this.mediaFilePath;
+    let width = 1;
+    let height = 1;
+    try {
+      const file = isWebAddress(path) ? await (await fetch(path)).blob() : await getLocalFiles().read(path);
+      const info = await getMediaMetadata().videoInfo(file);
+      width = info.width || 1;
+      height = info.height || 1;
+    } catch (e) {
+      logger.w('The video size could not be read:', e);
+    }
+    runInAction(() => (this.isPortraitVideo = height / width > 1));
+  }
+
+  // ---- the pod form --------------------------------------------------------------------------
+
+  private cancelTimer(): void {
+    if (this.recordingTimer !== null) clearInterval(this.recordingTimer);
+    this.recordingTimer = null;
+  }
+
+  /** Reads the recording's time from the recorder's own clock, so pauses never stretch it. */
+  _startTimer(): void {
+    this.cancelTimer();
+    this.recordingTimer = setInterval(() => {
+      const seconds = Math.min(MAX_RECORDING_SECONDS, Math.floor(this.audioRecorder.elapsedMs() / 1000));
+      runInAction(() => (this.recordingSeconds = seconds));
+      if (seconds >= MAX_RECORDING_SECONDS) {
+        this.recordingRing.pause();
+        void this.stopRecording();
+      }
+    }, RECORDING_TICK_MS);
+  }
+
+  /** The microphone button. A refused microphone or a recorder that fails leaves the form idle. */
+  async startRecording(): Promise<void> {
+    this.audioFile = null;
+    this.waveformData = [];
+    try {
+      if (!(await this.audioRecorder.hasPermission())) return;
+      const path = await generateRandomPath();
+      await this.audioRecorder.start(POD_RECORD_CONFIG, path);
+      runInAction(() => {
+        this.recordingSeconds = 0;
+        this.isRecordingPaused = false;
+        this.isRecording = true;
+        this.recordingRing.start();
+      });
+      this._startTimer();
+    } catch (e) {
+      logger.e('Error', e);
+    }
+  }
+
+  async pauseRecording(): Promise<void> {
+    this.cancelTimer();
+    this.recordingRing.pause();
+    try {
+      await this.audioRecorder.pause();
+    } catch (e) {
+      logger.e('Pausing the recording failed', e);
+    }
+    runInAction(() => (this.isRecordingPaused = true));
+  }
+
+  async resumeRecording(): Promise<void> {
+    this._startTimer();
+    this.recordingRing.resume();
+    try {
+      await this.audioRecorder.resume();
+    } catch (e) {
+      logger.e('Resuming the recording failed', e);
+    }
+    runInAction(() => (this.isRecordingPaused = false));
+  }
+
+  /** The stop button and the two-minute limit: the recorded file becomes the pod's audio. */
+  async stopRecording(): Promise<void> {
+    if (!this.isRecording) return;
+    this.cancelTimer();
+    this.recordingSeconds = 0;
+    this.isRecording = false;
+    this.isRecordingPaused = false;
+    this.recordingRing.end();
+    let path: string | null = null;
+    try {
+      path = await this.audioRecorder.stop();
+    } catch (e) {
+      logger.e('Stopping the recording failed', e);
+    }
+    if (path === null || path === '') {
+      ui().toast('The recording could not be saved, please try again');
+      return;
+    }
+    try {
+      const blob = await getLocalFiles().read(path);
+      const file = new File([blob], path.slice(path.lastIndexOf('/') + 1), { type: blob.type });
+      runInAction(() => {
+        this.setVideoFilePath(path);
+        this.audioFile = file;
+      });
+      // A recording is accepted whatever the processing finds.
+      const [samples] = await this.audioProcessor.processAudio(path);
+      runInAction(() => (this.waveformData = samples));
+    } catch (e) {
+      logger.e('Error', e);
+    }
+  }
+
+  /** A recording dropped unheard (the kind changed while it ran). */
+  private async dropRecording(): Promise<void> {
+    this.cancelTimer();
+    this.isRecording = false;
+    this.isRecordingPaused = false;
+    this.recordingSeconds = 0;
+    this.recordingRing.end();
+    try {
+      await this.audioRecorder.stop();
+    } catch (e) {
+      logger.e('Stopping the recording failed', e);
+    }
+  }
+
+  /** "mp3", "wav", "aac" or "m4a", in any case; otherwise the member is told. */
+  isAudioFile(path: string): boolean {
+    const lower = path.toLowerCase();
+    if (AUDIO_EXTENSIONS.some((ext) => lower.endsWith(ext))) return true;
+    ui().toast('Please select mp3, wav, aac and m4a audio format only!');
+    return false;
+  }
+
+  /** "Upload from Files": a file of two minutes at most becomes the pod's audio. */
+  async pickAudioFile(): Promise<void> {
+    if (this.isRecording) {
+      ui().toast('Please stop recording to add audio');
+      return;
+    }
+    let picked = null;
+    try {
+      picked = await getMediaPicker().pickFile({
+        allowedExtensions: ['mp3', 'wav', 'm4a', 'aac'],
+        fileType: 'custom',
+      });
+    } catch (e) {
+      logger.e('Picking an audio file failed', e);
+    }
+    const path = picked?.path ?? '';
+    // A cancelled pick (an empty path) is told like a wrong format.
+    if (!this.isAudioFile(path) || picked === null) return;
+    let duration = 0;
+    let samples: number[] = [];
+    try {
+      const files = getLocalFiles();
+      const copy = await this.audioProcessor.saveAudioPath(await files.read(path), picked.name);
+      if (copy === '-1') throw new Error('The audio could not be kept');
+      runInAction(() => this.setVideoFilePath(copy));
+      [samples, duration] = await this.audioProcessor.processAudio(copy);
+    } catch (e) {
+      // A failure counts as a refusal: the duration stays 0.
+      logger.e(`Error: ${String(e)}`);
+    }
+    const blob = duration === 0 ? null : await getLocalFiles().read(path);
+    runInAction(() => {
+      if (blob === null) {
+        this.audioFile = null;
+        return;
+      }
+      this.audioFile = new File([blob], picked.name, { type: picked.mimeType });
+      this.waveformData = samples;
+    });
+  }
+
+  /** The discard dialog: the audio, its waveform and the cover go; the title and tags stay. */
+  clearPodData(): void {
+    this.audioFile = null;
+    this.mediaFilePath = '';
+    this.waveformData = [];
+    this.audioThumbnailFilePath = '';
+  }
+
+  /** The album cover; a cancelled pick keeps the cover. */
+  async uploadAudioThumbnail(): Promise<void> {
+    const path = await getImage();
+    if (path !== '') runInAction(() => (this.audioThumbnailFilePath = path));
   }
 }

@@ -101,6 +101,7 @@ export const routes: Readonly<Record<string, PageFactory>> = {
     'SelectSpacePage',
   ),
   '/DraftPage': lazyPage(() => import('./PublishPage/DraftPage/DraftPage'), 'DraftPage'),
+  '/AddBodyPage': lazyPage(() => import('./PublishPage/AddBodyPage/AddBodyPage'), 'AddBodyPage'),
   '/CardMediaPicker': lazyPage(
     () => import('./PublishPage/CardMediaPicker/CardMediaPicker'),
     'CardMediaPicker',

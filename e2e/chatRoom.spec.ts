@@ -91,13 +91,16 @@ for (const theme of ['light', 'dark'] as const) {
     await checkLayout(page, theme, 'room at the first unread');
 
     const list = room(page).getByTestId('message-list');
+    // Only the rows near the view are drawn: the day labels are gathered on the way up.
+    const labels = new Set<string>();
     for (let i = 0; i < 12; i++) {
       await list.evaluate((el) => el.scrollTo({ top: -el.scrollHeight }));
       await page.waitForTimeout(250);
+      for (const label of await room(page).locator('.yarvo-day-chip').allTextContents()) labels.add(label);
     }
-    await expect(room(page).getByText('Yesterday', { exact: true }).first()).toBeAttached();
-    const labels = await room(page).locator('.yarvo-day-chip').allTextContents();
-    expect(new Set(labels).size).toBeGreaterThanOrEqual(5);
+    expect(labels).toContain('Yesterday');
+    expect(labels.size).toBeGreaterThanOrEqual(5);
+    expect(await list.locator('[data-row]').count()).toBeLessThan(60);
     const pages = (await requests(page, '/chat/rest_getMessages/')).map((r) => Number(r.form?.page));
     expect(pages.filter((p) => p >= 7)).toEqual([7, 8, 9, 10]);
 

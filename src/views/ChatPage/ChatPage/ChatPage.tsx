@@ -1,10 +1,11 @@
 // The screen of one chat room: header (picture, name, status line, menu), the pinned message,
 // the messages or the in-room search, and the composer when the member may write.
 
+import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useState } from 'react';
 import { globals } from '../../../globalVariables';
-import type { ChatRoomModel } from '../../../models/Chat/ChatRoomModel';
+import { ChatRoomModel } from '../../../models/Chat/ChatRoomModel';
 import type { MessageModel } from '../../../models/Chat/MessageModel';
 import { useController } from '../../../platform/controller/useController';
 import { appNavigator, type AppRoute } from '../../../platform/navigation/AppNavigator';
@@ -99,6 +100,14 @@ const SearchBody = observer(function SearchBody({ c }: { c: ChatPageController }
   );
 });
 
+/** The details page hands back the room as it left it (a new name, a new picture). */
+async function openDetails(c: ChatPageController): Promise<void> {
+  const back = await ui().openPage('/ChatDetailPage', { room: c.room });
+  if (back instanceof ChatRoomModel && back.pk !== null && back.pk === c.room.pk && !c.isClosed) {
+    runInAction(() => (c.room = back));
+  }
+}
+
 export const ChatPage = observer(function ChatPage({ room }: ChatPageProps) {
   const c = useController(() => new ChatPageController(room), { register: false });
   const bindScroller = useCallback((s: MessageListScroller | null) => (c.scroller = s), [c]);
@@ -135,11 +144,7 @@ export const ChatPage = observer(function ChatPage({ room }: ChatPageProps) {
         <button type="button" className="yarvo-chat-page-icon" aria-label="Back" onClick={() => ui().back()}>
           <ChatIcon name="back" size={24} />
         </button>
-        <button
-          type="button"
-          className="yarvo-chat-page-title"
-          onClick={() => void ui().openPage('/ChatDetailPage', { room: r })}
-        >
+        <button type="button" className="yarvo-chat-page-title" onClick={() => void openDetails(c)}>
           <img className="yarvo-chat-page-avatar" src={r.avatar || CHAT_FALLBACK_IMAGE} alt="" />
           <span className="yarvo-chat-page-names">
             <span className="yarvo-chat-page-name">{convertEmojiText(r.name ?? '')}</span>

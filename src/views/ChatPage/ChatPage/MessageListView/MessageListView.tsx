@@ -1,16 +1,25 @@
-// A room's messages grouped by day, newest at the bottom. The list scrolls in reverse
-// (offset 0 is the newest end), so older pages added above keep the member's place.
+// A room's messages (or a thread's replies under their parent) grouped by day, newest at the
+// bottom. The list scrolls in reverse (offset 0 is the newest end), so older pages added above
+// keep the member's place. Only the rows near the view are drawn: the others stand as two
+// spacers of their measured (or, before they were ever drawn, estimated) heights.
 
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { ChatRoomModel } from '../../../../models/Chat/ChatRoomModel';
 import type { MessageModel } from '../../../../models/Chat/MessageModel';
+import { globals } from '../../../../globalVariables';
 import type { MessageListScroller } from '../ChatPageController';
 import { MessageWidget } from '../widgets/MessageWidget';
 import './messageListView.css';
 
 const DAY_MS = 86_400_000;
 const SHOW_ARROW_AFTER = 600;
+/** Drawn beyond each edge of the view, in px. */
+export const OVERSCAN_PX = 800;
+const ESTIMATE_MESSAGE_PX = 84;
+const ESTIMATE_DAY_PX = 50;
+/** Without layout (a test's DOM) the view counts as a phone's. */
+const FALLBACK_VIEW_PX = 690;
 
 function dayStart(d: Date): Date {
   return new Date(d.getFullYear(), d.getMonth(), d.getDate());
@@ -49,85 +58,259 @@ export function groupByDay(messages: readonly MessageModel[]): DayGroup[] {
   return groups;
 }
 
+/** One drawn row, from the newest end: a message, or the day label above its messages. */
+export type ListRow =
+  | { kind: 'message'; key: string; message: MessageModel; index: number }
+  | { kind: 'day'; key: string; label: string };
+
+const messageKey = (m: MessageModel, i: number) =>
+  m.pk !== null ? `m${m.pk}` : m.tempField ? `t${m.tempField}` : (m.scrollKey ?? `i${i}`);
+
+/** The rows newest first; `index` is the message's place in the sorted order (the unread divider's count). */
+export function listRows(messages: readonly MessageModel[], now: Date = new Date()): ListRow[] {
+  const rows: ListRow[] = [];
+  let index = 0;
+  for (const group of groupByDay(messages)) {
+    for (const m of group.messages) {
+      const i = index++;
+      rows.push({ kind: 'message', key: messageKey(m, i), message: m, index: i });
+    }
+    rows.push({ kind: 'day', key: `d${group.key}`, label: dateDivider(group.day, now) });
+  }
+  return rows;
+}
+
+export interface RowWindow {
+  first: number;
+  /** One past the last drawn row. */
+  end: number;
+  /** Space below the drawn rows (the newer ones not drawn). */
+  below: number;
+  /** Space above them (the older ones not drawn). */
+  above: number;
+}
+
+/**
+ * Which rows to draw for a view `viewPx` high standing `offset` px above the newest end: those
+ * that reach into the view widened by `overscan` on both sides.
+ */
+export function rowWindow(
+  heights: readonly number[],
+  offset: number,
+  viewPx: number,
+  overscan = OVERSCAN_PX,
+): RowWindow {
+  const from = Math.max(0, offset - overscan);
+  const to = offset + viewPx + overscan;
+  let pos = 0;
+  let first = -1;
+  let end = heights.length;
+  let below = 0;
+  for (let i = 0; i < heights.length; i++) {
+    const next = pos + heights[i];
+    if (first < 0 && next > from) {
+      first = i;
+      below = pos;
+    }
+    if (first >= 0 && pos >= to) {
+      end = i;
+      break;
+    }
+    pos = next;
+  }
+  if (first < 0) return { first: heights.length, end: heights.length, below: pos, above: 0 };
+  let above = 0;
+  for (let i = end; i < heights.length; i++) above += heights[i];
+  return { first, end, below, above };
+}
+
 export interface MessageListViewProps {
   messages: readonly MessageModel[];
   room: ChatRoomModel;
   onQuote: (m: MessageModel) => void;
   scrollToMessage: (pk: number) => void;
-  onScrollToBottom: () => void;
+  onScrollToBottom?: () => void;
   unreadCount: number;
   highlightedPk: number | null;
   /** Each scroll: offset from the newest end and the largest offset. */
   onScroll: (offset: number, maxExtent: number) => void;
   /** Hands the list's scrolling to the controller. */
   bindScroller: (scroller: MessageListScroller | null) => void;
+  /** A thread: its parent stands above the replies, and there is no arrow. */
+  parentMessage?: MessageModel | null;
 }
 
 export const MessageListView = observer(function MessageListView(props: MessageListViewProps) {
   const { messages, room, onQuote, scrollToMessage, unreadCount, highlightedPk, onScroll, bindScroller } =
     props;
+  const parent = props.parentMessage ?? null;
+  const isThread = parent !== null;
   const box = useRef<HTMLDivElement>(null);
+  const heights = useRef(new Map<string, number>());
+  /** The row to bring into the middle once it is drawn. */
+  const pendingJump = useRef<string | null>(null);
   const [showScrollButton, setShowScrollButton] = useState(false);
+  const [view, setView] = useState({ offset: 0, height: 0 });
+  const [, remeasured] = useState(0);
+
+  const rows = listRows(messages);
+  const sizes = rows.map(
+    (r) => heights.current.get(r.key) ?? (r.kind === 'day' ? ESTIMATE_DAY_PX : ESTIMATE_MESSAGE_PX),
+  );
+  const win = rowWindow(sizes, view.offset, view.height || FALLBACK_VIEW_PX);
+  const rowsRef = useRef(rows);
+  rowsRef.current = rows;
+  const sizesRef = useRef(sizes);
+  sizesRef.current = sizes;
+
+  const readView = useCallback(() => {
+    const el = box.current;
+    if (el === null) return;
+    const offset = Math.max(0, -el.scrollTop);
+    setView((v) =>
+      v.offset === offset && v.height === el.clientHeight ? v : { offset, height: el.clientHeight },
+    );
+  }, []);
 
   useEffect(() => {
     const el = box.current;
     if (el === null) return;
     bindScroller({
       scrollToPk: (pk) => {
-        const item = el.querySelector<HTMLElement>(`[data-pk="${pk}"]`);
-        item?.scrollIntoView({ block: 'center', behavior: 'instant' });
+        const at = rowsRef.current.findIndex((r) => r.kind === 'message' && r.message.pk === pk);
+        if (at < 0) return;
+        const s = sizesRef.current;
+        let start = 0;
+        for (let i = 0; i < at; i++) start += s[i];
+        // Near first from the estimates, then exactly once the row is drawn.
+        el.scrollTo({ top: -Math.max(0, start + s[at] / 2 - el.clientHeight / 2), behavior: 'instant' });
+        pendingJump.current = rowsRef.current[at].key;
+        readView();
       },
       scrollToNewest: (smooth) => el.scrollTo({ top: 0, behavior: smooth ? 'smooth' : 'instant' }),
     });
     return () => bindScroller(null);
-  }, [bindScroller]);
+  }, [bindScroller, readView]);
+
+  useEffect(() => {
+    const el = box.current;
+    if (el === null || typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(() => readView());
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, [readView, isThread]);
+
+  // Measures the drawn rows; rows below the view that turn out taller or shorter than thought
+  // move the scroll position by as much, so what the member looks at stays put. It runs after
+  // every drawing and stops once the heights hold.
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  useLayoutEffect(() => {
+    const el = box.current;
+    if (el === null) return;
+    let changed = false;
+    let shiftBelow = 0;
+    const offset = -el.scrollTop;
+    let pos = win.below;
+    for (const child of el.querySelectorAll<HTMLElement>(':scope > [data-row]')) {
+      const key = child.dataset.row ?? '';
+      const h = child.offsetHeight;
+      const before = heights.current.get(key);
+      const was = before ?? (child.dataset.kind === 'day' ? ESTIMATE_DAY_PX : ESTIMATE_MESSAGE_PX);
+      if (h > 0 && h !== before) {
+        heights.current.set(key, h);
+        if (pos + was <= offset) shiftBelow += h - was;
+        changed = true;
+      }
+      pos += h > 0 ? h : was;
+    }
+    if (shiftBelow !== 0 && offset > 0) el.scrollTop = -(offset + shiftBelow);
+    const jump = pendingJump.current;
+    if (jump !== null) {
+      const target = el.querySelector<HTMLElement>(`:scope > [data-row="${jump}"]`);
+      if (target !== null) {
+        pendingJump.current = null;
+        target.scrollIntoView({ block: 'center', behavior: 'instant' });
+      }
+    }
+    if (changed || jump !== null) {
+      remeasured((n) => n + 1);
+      readView();
+    }
+  });
 
   const onListScroll = () => {
     const el = box.current;
     if (el === null) return;
     const offset = -el.scrollTop;
     setShowScrollButton(offset > SHOW_ARROW_AFTER);
+    readView();
     onScroll(offset, el.scrollHeight - el.clientHeight);
   };
 
-  if (messages.length === 0) {
+  const drawn = rows.slice(win.first, win.end).map((row) =>
+    row.kind === 'day' ? (
+      <div key={row.key} data-row={row.key} data-kind="day" className="yarvo-day-divider">
+        <span className="yarvo-day-chip">{row.label}</span>
+      </div>
+    ) : (
+      <div
+        key={row.key}
+        data-row={row.key}
+        data-kind="message"
+        className={
+          row.message.pk !== null && row.message.pk === highlightedPk
+            ? 'yarvo-message-item is-highlighted'
+            : 'yarvo-message-item'
+        }
+      >
+        <MessageWidget
+          message={row.message}
+          room={room}
+          onQuote={onQuote}
+          scrollToMessage={scrollToMessage}
+          showUnreadDivider={unreadCount >= 1 && row.index + 1 === unreadCount}
+          unreadCount={unreadCount}
+          canReply={!isThread && room.roomType !== 'space'}
+          isThreadMessage={isThread}
+        />
+      </div>
+    ),
+  );
+
+  if (messages.length === 0 && !isThread) {
     return <p className="yarvo-message-list-empty">No messages here yet.</p>;
   }
-  let index = 0;
+  const parentOwn = parent !== null && parent.author?.firebaseUid === globals.globalUser.firebaseUid;
   return (
     <div className="yarvo-message-list-frame">
       <div className="yarvo-message-list" ref={box} onScroll={onListScroll} data-testid="message-list">
-        {groupByDay(messages).map((group) => (
-          <section key={group.key} className="yarvo-message-day" aria-label={dateDivider(group.day)}>
-            {group.messages.map((m) => {
-              const i = index++;
-              return (
-                <div
-                  key={m.pk ?? m.tempField ?? i}
-                  className={
-                    m.pk !== null && m.pk === highlightedPk
-                      ? 'yarvo-message-item is-highlighted'
-                      : 'yarvo-message-item'
-                  }
-                >
-                  <MessageWidget
-                    message={m}
-                    room={room}
-                    onQuote={onQuote}
-                    scrollToMessage={scrollToMessage}
-                    showUnreadDivider={unreadCount >= 1 && i + 1 === unreadCount}
-                    unreadCount={unreadCount}
-                  />
-                </div>
-              );
-            })}
-            <div className="yarvo-day-divider">
-              <span className="yarvo-day-chip">{dateDivider(group.day)}</span>
-            </div>
-          </section>
-        ))}
+        <div className="yarvo-message-spacer" style={{ height: win.below }} aria-hidden="true" />
+        {drawn}
+        <div className="yarvo-message-spacer" style={{ height: win.above }} aria-hidden="true" />
+        {isThread && messages.length === 0 ? (
+          <p className="yarvo-message-list-empty">No messages here yet.</p>
+        ) : null}
+        {parent !== null ? (
+          <div
+            key={String(parent.pk)}
+            className={`yarvo-thread-parent ${parentOwn ? 'is-own' : 'is-other'}`}
+            data-testid="thread-parent"
+          >
+            <hr className="yarvo-thread-divider" />
+            <MessageWidget
+              message={parent}
+              room={room}
+              onQuote={() => undefined}
+              showUnreadDivider={false}
+              unreadCount={1}
+              isThreadParent
+              canReply={false}
+              showReactionSummary={false}
+            />
+          </div>
+        ) : null}
       </div>
-      {showScrollButton ? (
+      {showScrollButton && !isThread && props.onScrollToBottom !== undefined ? (
         <button
           type="button"
           className="yarvo-scroll-to-bottom"

@@ -27,12 +27,21 @@ export function mentionQuery(text: string, caret: number): { start: number; quer
   return { start: caret - match[2].length - 1, query: match[2] };
 }
 
+/** What the composer needs of the room's or the thread's controller. */
+export type ComposerController = Pick<
+  ChatPageController,
+  'textController' | 'quotedMessage' | 'sendMessage' | 'onQuote'
+>;
+
 export const MessageInputWidget = observer(function MessageInputWidget({
   c,
   room,
+  allowCommands = true,
 }: {
-  c: ChatPageController;
+  c: ComposerController;
   room: ChatRoomModel;
+  /** The thread's composer has no slash commands. */
+  allowCommands?: boolean;
 }) {
   const field = useRef<HTMLTextAreaElement>(null);
   const [mentioned, setMentioned] = useState<UserModel[]>([]);
@@ -75,7 +84,7 @@ export const MessageInputWidget = observer(function MessageInputWidget({
   };
 
   const quoted = c.quotedMessage;
-  const commands = showsCommands(c.textController.text);
+  const commands = allowCommands && showsCommands(c.textController.text);
   return (
     <div className="yarvo-composer" data-testid="composer">
       {commands ? (

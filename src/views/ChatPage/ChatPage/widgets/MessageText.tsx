@@ -36,8 +36,9 @@ function onLink(href: string, message: MessageModel): void {
   else if (action === 'launch') launch(href);
 }
 
-export function ReadMoreTextWidget({ message }: { message: MessageModel }) {
-  const [text] = useState(() => message.markupText ?? message.content ?? '');
+/** `text` stands for the message's own markup where a caller cuts it (the menu's copy). */
+export function ReadMoreTextWidget({ message, text: given }: { message: MessageModel; text?: string }) {
+  const [text] = useState(() => given ?? message.markupText ?? message.content ?? '');
   const [isCollapsed, setCollapsed] = useState(true);
   const long = text.length > FOLD_AT;
   const shown = !long ? text : isCollapsed ? `${text.slice(0, FOLD_AT)}...` : text;

@@ -6,11 +6,14 @@ import { globals } from '../../../../globalVariables';
 import type { ChatRoomModel } from '../../../../models/Chat/ChatRoomModel';
 import type { MessageModel } from '../../../../models/Chat/MessageModel';
 import type { UserModel } from '../../../../models/User/UserModel';
+import { getHaptics } from '../../../../platform/haptics/Haptics';
 import { ui } from '../../../../platform/ui/UiPort';
 import { convertEmojiText } from '../../../../utils/convertEmojiText';
 import { getAuthorPretext } from '../../../../utils/sharedFunctions';
 import { CHAT_FALLBACK_IMAGE } from '../../ChatListPage/widgets/ChatPreview';
 import { ReadMoreTextWidget, MessageUrlPreviewBuilder } from './MessageText';
+import { showMessageActionDialog, showMessageReactionDialog } from './MessageActions';
+import { SwipeToReply, useLongPress } from './MessageGestures';
 import './messageWidget.css';
 
 const SHARED_KINDS = ['card', 'profile', 'space', 'mission'];
@@ -69,12 +72,39 @@ export function BuildDeletedMessageWidget() {
   return <div className="yarvo-message-deleted">Message Deleted</div>;
 }
 
-export function MessageContentBuilder({ message }: { message: MessageModel }) {
+/** The menu's copy of a bubble shows at most this much of its text. */
+export const MENU_PREVIEW_CHARS = 200;
+
+export function MessageContentBuilder({
+  message,
+  isMenuPreview = false,
+}: {
+  message: MessageModel;
+  isMenuPreview?: boolean;
+}) {
+  const text = message.markupText ?? '';
+  if (isMenuPreview && text.length > MENU_PREVIEW_CHARS) {
+    return <ReadMoreTextWidget message={message} text={`${text.slice(0, MENU_PREVIEW_CHARS)} . . .`} />;
+  }
   return <ReadMoreTextWidget message={message} />;
 }
 
-export function BuildThreadReply({ count }: { count: number }) {
-  return count > 0 ? <p className="yarvo-message-thread">{threadReplyLabel(count)}</p> : null;
+/** "n Thread Replies"; a tap opens the thread. */
+export function BuildThreadReply({ message, room }: { message: MessageModel; room: ChatRoomModel }) {
+  const count = message.threadRepliesCount ?? 0;
+  if (count <= 0) return null;
+  return (
+    <button
+      type="button"
+      className="yarvo-message-thread"
+      onClick={() => void ui().openPage('/ThreadPage', { parentMessage: message, room })}
+    >
+      <svg width="14" height="14" viewBox="0 0 24 24" aria-hidden="true">
+        <path fill="currentColor" d="M12 4l-1.41 1.41L16.17 11H4v2h12.17l-5.58 5.59L12 20l8-8z" />
+      </svg>
+      {threadReplyLabel(count)}
+    </button>
+  );
 }
 
 export function BuildMessageDate({ message }: { message: MessageModel }) {
@@ -92,6 +122,15 @@ export interface MessageWidgetProps {
   scrollToMessage?: (pk: number) => void;
   showUnreadDivider: boolean;
   unreadCount: number;
+  /** Heads a thread page: no thread link. */
+  isThreadParent?: boolean;
+  /** The menu offers "Reply" and "Thread Reply". */
+  canReply?: boolean;
+  /** Shown inside a thread: the menu has no pin entry. */
+  isThreadMessage?: boolean;
+  showReactionSummary?: boolean;
+  /** The copy inside the long-press menu: text cut, no gestures. */
+  isMenuPreview?: boolean;
 }
 
 export const MessageWidget = observer(function MessageWidget({
@@ -101,7 +140,32 @@ export const MessageWidget = observer(function MessageWidget({
   scrollToMessage,
   showUnreadDivider,
   unreadCount,
+  isThreadParent = false,
+  canReply = true,
+  isThreadMessage = false,
+  showReactionSummary = true,
+  isMenuPreview = false,
 }: MessageWidgetProps) {
+  const longPress = useLongPress(
+    isMenuPreview || message.isDeleted || message.isStatus
+      ? null
+      : () => {
+          void getHaptics().lightImpact();
+          showMessageActionDialog(
+            { message, room, onQuote, canReply, isThreadMessage },
+            <MessageWidget
+              message={message}
+              room={room}
+              onQuote={() => undefined}
+              showUnreadDivider={false}
+              unreadCount={1}
+              canReply
+              showReactionSummary={false}
+              isMenuPreview
+            />,
+          );
+        },
+  );
   const divider = showUnreadDivider ? (
     <div className="yarvo-unread-divider" data-testid="unread-divider">
       <span className="yarvo-unread-pill">
@@ -125,10 +189,15 @@ export const MessageWidget = observer(function MessageWidget({
   const quoted = message.quotedMessage;
   const side = own ? 'is-own' : 'is-other';
   const shared = message.hasAttachment && SHARED_KINDS.includes(message.attachmentType ?? '');
-  return (
-    <div className="yarvo-message-row" data-pk={message.pk ?? ''} onDoubleClick={() => onQuote(message)}>
+  const chip = showReactionSummary && (message.reactionText ?? '') !== '';
+  const row = (
+    <div
+      className={chip ? 'yarvo-message-row has-chip' : 'yarvo-message-row'}
+      data-pk={message.pk ?? ''}
+      onDoubleClick={isMenuPreview ? undefined : () => onQuote(message)}
+    >
       {divider}
-      <div className={`yarvo-message-block ${side}`}>
+      <div className={`yarvo-message-block ${side}`} {...longPress}>
         {message.isDeleted ? (
           <BuildDeletedMessageWidget />
         ) : (
@@ -138,16 +207,33 @@ export const MessageWidget = observer(function MessageWidget({
               <BuildQuotedMessage quoted={quoted} scrollToMessage={scrollToMessage} />
             ) : null}
             {shared ? <p className="yarvo-message-shared">{`Shared a ${message.attachmentType}`}</p> : null}
-            {(message.content ?? '') !== '' ? <MessageContentBuilder message={message} /> : null}
+            {(message.content ?? '') !== '' ? (
+              <MessageContentBuilder message={message} isMenuPreview={isMenuPreview} />
+            ) : null}
             <MessageUrlPreviewBuilder content={message.content ?? ''} />
           </div>
         )}
-        <BuildThreadReply count={message.threadRepliesCount ?? 0} />
-        {message.reactionText ? (
-          <span className="yarvo-message-reactions">{message.reactionText}</span>
+        {isThreadParent ? null : <BuildThreadReply message={message} room={room} />}
+        {chip ? (
+          <button
+            type="button"
+            className={`yarvo-message-reactions ${side}`}
+            aria-label={`Reactions ${message.reactionText ?? ''}`}
+            onClick={() => showMessageReactionDialog(message)}
+          >
+            <span className="yarvo-message-reactions-text">
+              {convertEmojiText(message.reactionText ?? '')}
+            </span>
+          </button>
         ) : null}
         <BuildMessageDate message={message} />
       </div>
     </div>
+  );
+  if (isMenuPreview) return row;
+  return (
+    <SwipeToReply enabled rowKey={message.timestamp?.toISOString() ?? ''} onSwipe={() => onQuote(message)}>
+      {row}
+    </SwipeToReply>
   );
 });

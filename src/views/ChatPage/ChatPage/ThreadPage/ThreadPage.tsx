@@ -1,0 +1,72 @@
+// A message's thread: its replies under the parent message, and the composer to reply.
+
+import { observer } from 'mobx-react-lite';
+import { useCallback } from 'react';
+import type { ChatRoomModel } from '../../../../models/Chat/ChatRoomModel';
+import type { MessageModel } from '../../../../models/Chat/MessageModel';
+import { useController } from '../../../../platform/controller/useController';
+import { ui } from '../../../../platform/ui/UiPort';
+import { getAuthorPretext } from '../../../../utils/sharedFunctions';
+import { ChatIcon } from '../../widgets/chatIcons';
+import type { MessageListScroller } from '../ChatPageController';
+import { MessageListView } from '../MessageListView/MessageListView';
+import { MessageInputWidget } from '../widgets/MessageComposer';
+import { ThreadPageController } from './ThreadPageController';
+import '../chatPage.css';
+import './threadPage.css';
+
+export interface ThreadPageProps {
+  parentMessage: MessageModel;
+  room: ChatRoomModel;
+}
+
+export const ThreadPage = observer(function ThreadPage({ parentMessage, room }: ThreadPageProps) {
+  const c = useController(() => new ThreadPageController(parentMessage, room), { register: false });
+  const bindScroller = useCallback((s: MessageListScroller | null) => (c.scroller = s), [c]);
+  if (c.isLoading) {
+    return (
+      <div className="yarvo-chat-page is-loading" role="status" aria-label="Loading">
+        <div className="yarvo-chat-page-spinner" />
+      </div>
+    );
+  }
+  const parent = c.parentMessage;
+  const author = parent.author;
+  return (
+    <div className="yarvo-chat-page" data-testid="thread-page">
+      <header className="yarvo-chat-page-header">
+        <button type="button" className="yarvo-chat-page-icon" aria-label="Back" onClick={() => ui().back()}>
+          <ChatIcon name="back" size={24} />
+        </button>
+        <h1 className="yarvo-thread-title">
+          <span className="yarvo-thread-title-main">Thread Replies</span>
+          <span className="yarvo-thread-title-sub">
+            {`with ${author === null ? '' : `${getAuthorPretext(author)}${author.username}`}`}
+          </span>
+        </h1>
+        <span className="yarvo-thread-title-end" aria-hidden="true" />
+      </header>
+      <main className="yarvo-chat-page-body">
+        {c.isLoadingPrev ? (
+          <div className="yarvo-chat-page-small-spinner" role="status" aria-label="Loading older replies" />
+        ) : null}
+        <MessageListView
+          messages={parent.threadReplies}
+          room={c.room}
+          onQuote={(m) => c.onQuote(m)}
+          scrollToMessage={(pk) => c.scrollToMessage(pk)}
+          unreadCount={0}
+          highlightedPk={c.highlightedPk}
+          onScroll={(offset, max) => c.messageListControllerListner(offset, max)}
+          bindScroller={bindScroller}
+          parentMessage={parent}
+        />
+      </main>
+      <footer className="yarvo-chat-page-foot">
+        <MessageInputWidget c={c} room={c.room} allowCommands={false} />
+      </footer>
+    </div>
+  );
+});
+
+export default ThreadPage;

@@ -1,0 +1,237 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { signJwt } from '../../../../../devserver/jwt';
+import { DEFAULT_JWT_SECRET } from '../../../../../devserver/server';
+import { rezozarGetRoomMessages } from '../../../../api/chatApi';
+import { chatNotificationPks } from '../../../../api/chatNotificationPks';
+import { globals } from '../../../../globalVariables';
+import { ChatRoomModel } from '../../../../models/Chat/ChatRoomModel';
+import { MessageModel } from '../../../../models/Chat/MessageModel';
+import { UserModel } from '../../../../models/User/UserModel';
+import { RecordingUiPort } from '../../../../platform/ui/RecordingUiPort';
+import { useApiTestSetup } from '../../../../testing/apiTestSetup';
+import { NOT_SENT_TEXT } from '../ChatPageController';
+import { ThreadPageController } from './ThreadPageController';
+
+const { control } = useApiTestSetup();
+
+const ASHA = { firebaseUid: 'fb-uid-asha', pk: 101, username: 'asha' };
+const PHYSICS = 504;
+const REPLIES = '/chat/rest_getThreadMessages/';
+const NOTIFY = '/chat/sendChatNotificationApi/';
+
+class FakeSocket extends EventTarget {
+  readyState = 1;
+  sent: Record<string, unknown>[] = [];
+  closedWith: number | null = null;
+  constructor(readonly url: string) {
+    super();
+  }
+  send(data: string): void {
+    this.sent.push(JSON.parse(data) as Record<string, unknown>);
+  }
+  close(code?: number): void {
+    this.closedWith = code ?? 1005;
+    this.readyState = 3;
+  }
+  frame(data: unknown): void {
+    this.dispatchEvent(new MessageEvent('message', { data: JSON.stringify(data) }));
+  }
+  end(): void {
+    this.readyState = 3;
+    this.dispatchEvent(new Event('error'));
+    this.dispatchEvent(new Event('close'));
+  }
+}
+
+let sockets: FakeSocket[];
+let port: RecordingUiPort;
+let c: ThreadPageController;
+const socket = () => sockets[sockets.length - 1];
+
+async function until(check: () => boolean, ms = 4000): Promise<void> {
+  const end = Date.now() + ms;
+  while (!check()) {
+    if (Date.now() > end) throw new Error('timed out');
+    await new Promise((r) => setTimeout(r, 10));
+  }
+}
+
+/** The seeded thread's parent: "Revision note 50" of the physics group. */
+async function seededParentPk(): Promise<number> {
+  const list: MessageModel[] = [];
+  for (let page = 1; page <= 10; page++) await rezozarGetRoomMessages(list, page, PHYSICS);
+  const parent = list.find((m) => m.content === 'Revision note 50');
+  if (parent?.pk == null) throw new Error('no seeded thread');
+  return parent.pk;
+}
+
+function open(parent: MessageModel, room = new ChatRoomModel({ pk: PHYSICS })): ThreadPageController {
+  const made = new ThreadPageController(parent, room, {
+    deps: {
+      createSocket: (url) => {
+        const s = new FakeSocket(url);
+        sockets.push(s);
+        return s as unknown as WebSocket;
+      },
+    },
+  });
+  made.onInit();
+  return made;
+}
+
+const reply = (pk: number, content: string, extra: Record<string, unknown> = {}) => ({
+  pk,
+  content,
+  isPinned: false,
+  isStatus: false,
+  isDeleted: false,
+  timestamp: new Date().toISOString(),
+  author: { firebase_uid: 'fb-uid-nikhil', username: 'nikhil' },
+  reactions: [],
+  ...extra,
+});
+
+let parentPk: number;
+
+beforeEach(async () => {
+  sockets = [];
+  port = RecordingUiPort.install();
+  globals.globalUser = new UserModel(ASHA);
+  globals.globalChatUser = new UserModel(ASHA);
+  const exp = Math.floor(Date.now() / 1000) + 3600;
+  globals.accessToken = signJwt({ uid: ASHA.firebaseUid, pk: ASHA.pk, exp }, DEFAULT_JWT_SECRET);
+  parentPk ??= await seededParentPk();
+});
+
+afterEach(() => c?.close());
+
+describe('opening', () => {
+  it('opened with pks only, loads the parent and the room, then the replies newest first, on the thread socket', async () => {
+    chatNotificationPks.messagesNotificationPks.push(7);
+    c = open(new MessageModel({ pk: parentPk }));
+    expect(chatNotificationPks.messagesNotificationPks).toEqual([]);
+    await until(() => !c.isLoading);
+    expect(socket().url).toMatch(new RegExp(`/ws/chat/thread/${parentPk}/$`));
+    expect(c.parentMessage.content).toBe('Revision note 50');
+    expect(c.parentMessage.author?.username).toBe('arjun');
+    expect(c.room.name).toBe('Physics study group');
+    expect(c.replies.map((m) => m.content)).toEqual([
+      'Thanks, adding it to my notes',
+      'Chapter 7, the wave optics part',
+      'Which chapter is this from?',
+    ]);
+  });
+
+  it('a thread of one page asks once for page 2, then stops paging', async () => {
+    c = open(new MessageModel({ pk: parentPk }));
+    await until(() => !c.isLoading);
+    c.messageListControllerListner(900, 1000);
+    await until(() => !c.isLoadingPrev && c.currentPage === 2);
+    c.messageListControllerListner(900, 1000);
+    c.messageListControllerListner(999, 1000);
+    await new Promise((r) => setTimeout(r, 50));
+    const pages = (await control.log({ path: REPLIES })).map((r) => Number(r.form?.page));
+    expect(pages).toEqual([1, 2]);
+    expect(c.replies).toHaveLength(3);
+  });
+});
+
+describe('frames and sending', () => {
+  beforeEach(async () => {
+    c = open(new MessageModel({ pk: parentPk }));
+    await until(() => !c.isLoading);
+  });
+
+  it('puts a new reply first; the member’s own is announced once, with the parent', async () => {
+    socket().frame({ type: 'new_thread_message', message: reply(99001, 'from him') });
+    expect(c.replies[0].content).toBe('from him');
+    const mine = reply(99002, 'from me', { author: { firebase_uid: ASHA.firebaseUid, username: 'asha' } });
+    socket().frame({ type: 'new_thread_message', message: mine });
+    socket().frame({ type: 'new_thread_message', message: mine });
+    expect(c.replies.filter((m) => m.pk === 99002)).toHaveLength(1);
+    // The first call is still on its way when the second echo comes: one call all the same.
+    await new Promise((r) => setTimeout(r, 100));
+    const calls = await control.log({ path: NOTIFY });
+    expect(calls.map((r) => [r.form?.message, r.form?.parentMessage])).toEqual([['99002', String(parentPk)]]);
+  });
+
+  it('replaces a changed reply and ignores one that is not loaded', () => {
+    const pk = c.replies[1].pk!;
+    socket().frame({ type: 'update_message', message: reply(pk, 'Chapter 7', { reactionText: '👍' }) });
+    expect(c.replies[1].reactionText).toBe('👍');
+    socket().frame({ type: 'update_message', message: reply(1, 'not here') });
+    expect(c.replies.map((m) => m.pk)).not.toContain(1);
+    expect(c.replies).toHaveLength(3);
+  });
+
+  it('writes the reply frame with the quoted reply, then empties the composer and the quote', () => {
+    const quoted = c.replies[2];
+    c.onQuote(quoted);
+    c.textController.setText('  page 212 ');
+    expect(c.sendMessage()).toBe(true);
+    const frame = socket().sent[0];
+    expect(frame.type).toBe('new_thread_message');
+    const data = frame.data as Record<string, unknown>;
+    expect(Object.keys(data)).toEqual([
+      'quotedMessage',
+      'content',
+      'author',
+      'parentMessage',
+      'username',
+      'hasAttachment',
+      'attachmentType',
+      'attachmentUrl',
+      'roomId',
+      'firebase_uid',
+      'tempField',
+      'extra_data',
+      'mentionedUsers',
+      'filename',
+      'thumbnailUrl',
+      'extension',
+    ]);
+    expect(data).toMatchObject({
+      quotedMessage: quoted.pk,
+      content: '  page 212 ',
+      parentMessage: parentPk,
+      author: ASHA.firebaseUid,
+      roomId: PHYSICS,
+    });
+    expect(c.textController.text).toBe('');
+    expect(c.quotedMessage).toBeNull();
+  });
+
+  it('a tapped quote jumps to a loaded reply and highlights it; an unknown one does nothing', () => {
+    const jumps: number[] = [];
+    c.scroller = { scrollToPk: (pk) => jumps.push(pk), scrollToNewest: () => undefined };
+    const pk = c.replies[2].pk!;
+    c.scrollToMessage(pk);
+    c.scrollToMessage(123);
+    expect(jumps).toEqual([pk]);
+    expect(c.highlightedPk).toBe(pk);
+  });
+
+  it('keeps the text and tells the member on a closed socket; one reconnection merges page 1 and keeps what was loaded', async () => {
+    socket().frame({ type: 'new_thread_message', message: reply(99003, 'live one') });
+    socket().end();
+    socket().end();
+    expect(c.hasReconnectTimer).toBe(true);
+    c.textController.setText('still there?');
+    expect(c.sendMessage()).toBe(false);
+    expect(c.textController.text).toBe('still there?');
+    expect(port.toasts).toContain(NOT_SENT_TEXT);
+    await until(() => sockets.length === 2, 7000);
+    await until(() => c.replies.length === 4);
+    expect(c.replies[0].content).toBe('live one');
+    expect(c.sendMessage()).toBe(true);
+    expect(socket().sent).toHaveLength(1);
+  }, 10_000);
+
+  it('closing the page closes the socket and leaves no reconnection', () => {
+    const s = socket();
+    c.closeSocket();
+    expect(s.closedWith).toBe(1000);
+    s.end();
+    expect(c.hasReconnectTimer).toBe(false);
+  });
+});

@@ -1,0 +1,143 @@
+// The bubble's gestures: a sideways swipe of the row (either way) quotes the message, the row
+// following the finger up to 30 % of its width and springing back; a long press on the body
+// opens its menu. A press that turns into a scroll is neither.
+
+import { useEffect, useRef, type PointerEvent, type ReactNode } from 'react';
+import './messageGestures.css';
+
+export const LONG_PRESS_MS = 500;
+/** Movement that makes a press a drag. */
+const SLOP = 10;
+/** The share of the row's width a swipe may travel. */
+const MAX_SHARE = 0.3;
+/** How far (px) a swipe must travel to quote. */
+const QUOTE_AT = 48;
+
+export function SwipeToReply({
+  onSwipe,
+  enabled,
+  rowKey,
+  children,
+}: {
+  onSwipe: () => void;
+  enabled: boolean;
+  /** Kept on the row so a redraw of the list keeps the same row moving. */
+  rowKey: string;
+  children: ReactNode;
+}) {
+  const row = useRef<HTMLDivElement>(null);
+  const icon = useRef<HTMLSpanElement>(null);
+  const drag = useRef<{ id: number; x: number; y: number; active: boolean; dx: number } | null>(null);
+
+  const place = (dx: number, animate: boolean) => {
+    const el = row.current;
+    if (el === null) return;
+    el.style.transition = animate ? 'transform 200ms ease-out' : 'none';
+    el.style.transform = dx === 0 ? '' : `translateX(${dx}px)`;
+    const i = icon.current;
+    if (i !== null) {
+      i.style.opacity = String(Math.min(1, Math.abs(dx) / QUOTE_AT));
+      i.dataset.side = dx < 0 ? 'right' : 'left';
+    }
+  };
+
+  if (!enabled) return <div data-swipe-key={rowKey}>{children}</div>;
+
+  return (
+    <div
+      className="yarvo-swipe"
+      data-swipe-key={rowKey}
+      onPointerDown={(e: PointerEvent) => {
+        if (e.button !== 0 || !e.isPrimary) return;
+        drag.current = { id: e.pointerId, x: e.clientX, y: e.clientY, active: false, dx: 0 };
+      }}
+      onPointerMove={(e: PointerEvent) => {
+        const d = drag.current;
+        if (d === null || d.id !== e.pointerId) return;
+        const dx = e.clientX - d.x;
+        const dy = e.clientY - d.y;
+        if (!d.active) {
+          if (Math.abs(dy) > SLOP && Math.abs(dy) >= Math.abs(dx)) {
+            drag.current = null;
+            return;
+          }
+          if (Math.abs(dx) <= SLOP) return;
+          d.active = true;
+          row.current?.setPointerCapture?.(e.pointerId);
+        }
+        const max = (row.current?.clientWidth ?? 0) * MAX_SHARE;
+        d.dx = Math.max(-max, Math.min(max, dx));
+        place(d.dx, false);
+      }}
+      onPointerUp={(e: PointerEvent) => {
+        const d = drag.current;
+        drag.current = null;
+        if (d === null || d.id !== e.pointerId || !d.active) return;
+        place(0, true);
+        if (Math.abs(d.dx) >= QUOTE_AT) onSwipe();
+      }}
+      onPointerCancel={() => {
+        drag.current = null;
+        place(0, true);
+      }}
+      onClickCapture={(e) => {
+        // The click that ends a swipe is not a tap on what lies under it.
+        if (row.current?.style.transform) e.stopPropagation();
+      }}
+    >
+      <span ref={icon} className="yarvo-swipe-icon" aria-hidden="true">
+        <svg width="26" height="26" viewBox="0 0 24 24">
+          <path fill="currentColor" d="M10 9V5l-7 7 7 7v-4.1c5 0 8.5 1.6 11 5.1-1-5-4-10-11-11z" />
+        </svg>
+      </span>
+      <div ref={row} className="yarvo-swipe-row">
+        {children}
+      </div>
+    </div>
+  );
+}
+
+/**
+ * Pointer handlers that call `onLongPress` once a press has lasted LONG_PRESS_MS without
+ * moving; the click that ends it does nothing else.
+ */
+export function useLongPress(onLongPress: (() => void) | null) {
+  const press = useRef<{ x: number; y: number; timer: ReturnType<typeof setTimeout> } | null>(null);
+  const fired = useRef(false);
+  const cancel = () => {
+    if (press.current !== null) clearTimeout(press.current.timer);
+    press.current = null;
+  };
+  useEffect(() => cancel, []);
+  if (onLongPress === null) return {};
+  return {
+    onPointerDown: (e: PointerEvent) => {
+      if (e.button !== 0 || !e.isPrimary) return;
+      fired.current = false;
+      cancel();
+      press.current = {
+        x: e.clientX,
+        y: e.clientY,
+        timer: setTimeout(() => {
+          press.current = null;
+          fired.current = true;
+          onLongPress();
+        }, LONG_PRESS_MS),
+      };
+    },
+    onPointerMove: (e: PointerEvent) => {
+      const p = press.current;
+      if (p !== null && Math.hypot(e.clientX - p.x, e.clientY - p.y) > SLOP) cancel();
+    },
+    onPointerUp: cancel,
+    onPointerCancel: cancel,
+    onPointerLeave: cancel,
+    onContextMenu: (e: { preventDefault: () => void }) => e.preventDefault(),
+    onClickCapture: (e: { stopPropagation: () => void; preventDefault: () => void }) => {
+      if (!fired.current) return;
+      fired.current = false;
+      e.stopPropagation();
+      e.preventDefault();
+    },
+  };
+}

@@ -96,6 +96,20 @@ export const routes: Readonly<Record<string, PageFactory>> = {
   '/SharePage': lazyPage(() => import('./SharePage/SharePage'), 'SharePage'),
   '/NewChatPage': lazyPage(() => import('./ChatPage/NewChatPage/NewChatPage'), 'NewChatPage'),
   '/PublishPage': lazyPage(() => import('./PublishPage/PublishPage'), 'PublishPage'),
+  '/SelectSpacePage': lazyPage(
+    () => import('./PublishPage/SelectSpacePage/SelectSpacePage'),
+    'SelectSpacePage',
+  ),
+  '/DraftPage': lazyPage(() => import('./PublishPage/DraftPage/DraftPage'), 'DraftPage'),
+  '/AddBodyPage': lazyPage(() => import('./PublishPage/AddBodyPage/AddBodyPage'), 'AddBodyPage'),
+  '/CardMediaPicker': lazyPage(
+    () => import('./PublishPage/CardMediaPicker/CardMediaPicker'),
+    'CardMediaPicker',
+  ),
+  '/CardVideoPicker': lazyPage(
+    () => import('./PublishPage/CardMediaPicker/CardVideoPicker'),
+    'CardVideoPicker',
+  ),
   // events: the list, the city, an event and its tickets
   '/ExploreEventsPage': lazyPage(() => import('./EventPage/ExploreEventsPage'), 'ExploreEventsPage'),
   '/SelectCityPage': lazyPage(() => import('./EventPage/SelectCityPage/SelectCityPage'), 'SelectCityPage'),

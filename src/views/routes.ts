@@ -190,6 +190,18 @@ export const routes: Readonly<Record<string, PageFactory>> = {
     () => import('./SpacePage/SpaceEventPage/SpaceEventAttendeesPage/SpaceEventAttendeesPage'),
     'SpaceEventAttendeesPage',
   ),
+  '/CreateOrEditSpacePage': lazyPage(
+    () => import('./SpacePage/CreateOrEditSpacePage/CreateOrEditSpacePage'),
+    'CreateOrEditSpacePage',
+  ),
+  '/EditSpaceGuidelinesPage': lazyPage(
+    () => import('./SpacePage/CreateOrEditSpacePage/EditSpaceGuidelinesPage'),
+    'EditSpaceGuidelinesPage',
+  ),
+  '/SpaceCreatedPage': lazyPage(
+    () => import('./SpacePage/CreateOrEditSpacePage/SpaceCreatedPage'),
+    'SpaceCreatedPage',
+  ),
 };
 
 const StandIn = NotBuiltPage as ComponentType<NotBuiltPageProps & { args: RouteArgs }>;

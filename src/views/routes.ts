@@ -74,6 +74,9 @@ export const routes: Readonly<Record<string, PageFactory>> = {
   '/TagPage': lazyPage(() => import('./TagPage/TagPage'), 'TagPage'),
   '/DeckPage': lazyPage(() => import('./ProfilePage/Decks/DeckPage'), 'DeckPage'),
   '/UserDeckPage': lazyPage(() => import('./ProfilePage/Decks/UserDeckPage'), 'UserDeckPage'),
+  // spaces
+  '/SpacePage': lazyPage(() => import('./SpacePage/SpacePage'), 'SpacePage'),
+  '/MySpacePage': lazyPage(() => import('./SpacePage/MySpace/MySpacePage'), 'MySpacePage'),
   // profiles and connections
   '/ProfilePage': lazyPage(() => import('./ProfilePage/ProfilePage'), 'ProfilePage'),
   '/UserConnectionPage': lazyPage(

@@ -57,8 +57,8 @@ describe('spaces as Asha sees them', () => {
   it('her spaces come newest first and are searched by name', async () => {
     const names = await mySpaceNames();
     expect(names.length).toBeGreaterThanOrEqual(8);
-    expect(names.slice(0, 3)).toEqual(['Robotics Lab', 'Debate Society', 'Film Club']);
-    expect(await mySpaceNames('SOC')).toEqual(['Debate Society', 'Night Sky Society']);
+    expect(names.slice(0, 3)).toEqual(['Robotics Lab', 'Debate Council', 'Film Club']);
+    expect(await mySpaceNames('CO')).toEqual(['Debate Council']);
     expect(await mySpaceNames('zz')).toEqual([]);
   });
 });

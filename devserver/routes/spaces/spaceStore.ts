@@ -165,7 +165,7 @@ function seededSpaces(): FeedSpace[] {
         links: ['https://films.example.org'],
       },
     ),
-    space(ids.memberOpen, 'Debate Society', 'books', 5009, [5011], [ASHA, 5013], 'Motions every Friday.', {
+    space(ids.memberOpen, 'Debate Council', 'books', 5009, [5011], [ASHA, 5013], 'Motions every Friday.', {
       links: ['https://debate.example.org', 'https://debate.example.org/motions'],
     }),
     space(

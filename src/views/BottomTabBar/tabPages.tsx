@@ -53,8 +53,24 @@ export function createExploreOppurtunityPage(selectedExploreOpportunityTabIndex:
   return placeholder('ExploreOppurtunityPage');
 }
 
+// The spaces tab's code loads beside the home tab's, not before it.
+const loadSpacesTab = () => import('../SpacePage/ExploreSpacesPage/ExplorerSpacePage');
+const SpacesTab = lazy(() => loadSpacesTab().then((m) => ({ default: m.ExplorerSpacePage })));
+
+/** The spaces tab: Space TV channels, recommended spaces and the member's own. */
 export function createExplorerSpacePage(): TabPage {
-  return placeholder('ExplorerSpacePage');
+  return {
+    name: 'ExplorerSpacePage',
+    element: (
+      <Suspense fallback={<div data-testid="tab-ExplorerSpacePage-loading" style={{ height: '100%' }} />}>
+        <SpacesTab />
+      </Suspense>
+    ),
+    update: () =>
+      loadSpacesTab()
+        .then((m) => m.ExplorerSpacePage.update())
+        .catch((e: unknown) => logger.e('The spaces tab could not load', e)),
+  };
 }
 
 /** The search tab; it has no refresh of its own. */

@@ -1,0 +1,159 @@
+// The membership button's state for one space: join an open space, ask to join a private one
+// (and take the ask back), and leave, confirmed twice when the member applied to the space's
+// opportunities. Each button has its own, so two space pages in one stack keep their own.
+
+import { makeObservable, observable, runInAction } from 'mobx';
+import { rezozarLeaveSpace, rezozarRequestToJoinSpace } from '../../../api/spaceApi';
+import { SpaceConnectionStatus } from '../../../constants/SpaceConnectionStatus';
+import type { SpaceModel } from '../../../models/Space/SpaceModel';
+import { Controller } from '../../../platform/controller/Controller';
+import { logger } from '../../../platform/logger';
+import { appNavigator, type AppRoute } from '../../../platform/navigation/AppNavigator';
+import { ui } from '../../../platform/ui/UiPort';
+import { AppColors } from '../../../styles/AppColors';
+import {
+  showConfirmationDialog,
+  type ConfirmationDialogOptions,
+} from '../../../widgets/Dialog/showConfirmationDialog';
+
+export const LEAVE_FAILED = 'Something went wrong. Please try again later.';
+export const LEAVE_WITH_MISSIONS =
+  'Are you sure you want to leave this space?\n\nYou have applied to opportunities in this space and you would lose access after leaving.';
+
+type Close = () => void;
+
+/** Opens the question; "Yes" gets a closer for this very dialog (a failed action leaves it open). */
+function ask(message: string, onYes: (close: Close) => void, opts: ConfirmationDialogOptions = {}): void {
+  const holder: { route: AppRoute | null } = { route: null };
+  const close = () => {
+    if (holder.route !== null && appNavigator.routes.includes(holder.route))
+      appNavigator.remove(holder.route);
+  };
+  showConfirmationDialog(null, message, () => onYes(close), { prompt: 'Are you Sure?', ...opts });
+  const top = appNavigator.top;
+  holder.route = top !== null && top.name === 'ConfirmationDialog' ? top : null;
+}
+
+export class SpaceConnectionController extends Controller {
+  readonly space: SpaceModel;
+  status: SpaceConnectionStatus = SpaceConnectionStatus.outsider;
+  isLoading = false;
+  readonly isOpenSpace: boolean;
+  /** Closes the space page after the member left (handing back that he left). */
+  private readonly onLeft: () => void;
+
+  constructor(space: SpaceModel, { onLeft = () => {} }: { onLeft?: () => void } = {}) {
+    super();
+    this.space = space;
+    this.onLeft = onLeft;
+    this.isOpenSpace = !space.makePrivate;
+    makeObservable(this, { status: observable, isLoading: observable });
+  }
+
+  override onInit(): void {
+    this.getConnectionStatus();
+  }
+
+  getConnectionStatus(): void {
+    const text = this.space.status;
+    runInAction(() => {
+      if (this.isOpenSpace) this.status = text === 'outsider' ? 'outsider' : 'member';
+      else if (text === 'member' || text === 'requested' || text === 'outsider') this.status = text;
+    });
+  }
+
+  /** What the button says. */
+  get label(): string {
+    if (this.status === 'member') return 'Joined';
+    return !this.isOpenSpace && this.status === 'requested' ? 'Requested' : 'Join';
+  }
+
+  onButtonTap(): void {
+    if (this.isLoading) return;
+    if (this.status === 'member') {
+      ask(`You want to leave ${this.space.name ?? ''}?`, (close) => void this.cancelConnectionRequest(close));
+    } else if (this.status === 'requested') {
+      ask('You want to cancel your join request?', (close) => {
+        void this.sendConnectionRequest().then(close);
+      });
+    } else {
+      void this.sendConnectionRequest();
+    }
+  }
+
+  /** Joins, asks or takes the ask back: the button shows what the server says it now is. */
+  async sendConnectionRequest(): Promise<void> {
+    if (this.isLoading) return;
+    runInAction(() => (this.isLoading = true));
+    try {
+      const text = await rezozarRequestToJoinSpace(this.space.pk ?? -1);
+      if (text !== null) {
+        runInAction(() => {
+          if (this.isOpenSpace) this.status = text === 'outsider' ? 'outsider' : 'member';
+          else if (text === 'member' || text === 'requested' || text === 'outsider') this.status = text;
+        });
+      }
+    } catch (e) {
+      logger.e('Joining the space failed:', e);
+      ui().toast(LEAVE_FAILED);
+    } finally {
+      runInAction(() => (this.isLoading = false));
+    }
+  }
+
+  /** Leaves; only a reported success counts, otherwise the member stays in and is told. */
+  async cancelConnectionRequest(closeDialog: Close): Promise<void> {
+    if (this.isLoading) return;
+    runInAction(() => (this.isLoading = true));
+    let answer: { success: boolean; hasMission: boolean | null };
+    try {
+      answer = await rezozarLeaveSpace(this.space.pk ?? -1, { force: false });
+    } catch (e) {
+      logger.e('Leaving the space failed:', e);
+      runInAction(() => (this.isLoading = false));
+      ui().toast(LEAVE_FAILED);
+      closeDialog();
+      return;
+    }
+    runInAction(() => (this.isLoading = false));
+    if (!answer.success && answer.hasMission === true) {
+      closeDialog();
+      ask(LEAVE_WITH_MISSIONS, (close) => void this.forceLeave(close), {
+        prompt: 'Leave Space',
+        confirmText: 'Leave',
+        cancelText: 'Cancel',
+        confirmBtnColor: AppColors.kErrorRed,
+        textAlign: 'start',
+      });
+      return;
+    }
+    closeDialog();
+    if (!answer.success) {
+      ui().toast(LEAVE_FAILED);
+      return;
+    }
+    this.left();
+  }
+
+  private async forceLeave(closeDialog: Close): Promise<void> {
+    if (this.isLoading) return;
+    runInAction(() => (this.isLoading = true));
+    try {
+      const answer = await rezozarLeaveSpace(this.space.pk ?? -1, { force: true });
+      closeDialog();
+      if (answer.success && answer.hasMission !== true) this.left();
+      else ui().toast(LEAVE_FAILED);
+    } catch (e) {
+      logger.e('Leaving the space failed:', e);
+      ui().toast(LEAVE_FAILED);
+      closeDialog();
+    } finally {
+      runInAction(() => (this.isLoading = false));
+    }
+  }
+
+  private left(): void {
+    runInAction(() => (this.status = 'outsider'));
+    this.onLeft();
+  }
+}

@@ -14,6 +14,7 @@ import { checkoutRoutes } from './events/checkoutRoutes';
 import { eventsRoutes } from './events/eventsRoutes';
 import { opportunitiesRoutes } from './opportunities/opportunitiesRoutes';
 import { spaceRoutes } from './spaces/spaceRoutes';
+import { spaceAdminRoutes } from './spaces/spaceAdminRoutes';
 import { publishRoutes } from './publish/publishRoutes';
 import { uploadImageRoute } from './publish/uploadImageRoute';
 
@@ -33,6 +34,7 @@ export function appRoutes(app: FastifyInstance, state: DevState): void {
   checkoutRoutes(app, state);
   eventsRoutes(app, state);
   spaceRoutes(app, state);
+  spaceAdminRoutes(app, state);
   publishRoutes(app, state);
   uploadImageRoute(app, state);
 }

@@ -79,6 +79,14 @@ describe('SpaceMemberController', () => {
     expect(c.members).toHaveLength(25);
   });
 
+  it('a server that also lists the admin and the moderators as members shows each of them once', async () => {
+    explorers = [admin, mods[0], ...explorers];
+    const c = await open();
+    expect(uids(c.members)).not.toContain('admin');
+    expect(uids(c.members)).not.toContain('mod1');
+    expect(c.members).toHaveLength(8);
+  });
+
   it('a generated space asks by its fact and shows only explorers', async () => {
     const c = await open({ space: null, hasAuthority: false });
     expect(api.rezozarGetMembersBySoul).toHaveBeenCalledWith(expect.any(Array), 1, 'city', 'Pune', '');

@@ -93,8 +93,10 @@ export class SpaceMemberController extends Controller {
     return Object.assign(r, { moderators: [] as UserModel[] });
   }
 
+  /** The members who are neither the admin nor a moderator (a server may list those too). */
   get members(): UserModel[] {
-    return this.pager.items;
+    const above = new Set([this.admin?.firebaseUid, ...this.moderators.map((m) => m.firebaseUid)]);
+    return this.pager.items.filter((m) => !above.has(m.firebaseUid));
   }
 
   /** The list area shows its shimmer: at first and while a search waits for its answer. */

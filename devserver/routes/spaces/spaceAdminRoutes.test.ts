@@ -88,11 +88,10 @@ describe('running a space', () => {
     expect(((await rsvp({})).body.event as Json).attending).toBe(false);
     const att = async (page: number) =>
       (await asha.get(`/space/rest_getSpaceEventAttendees?event=${ids.events[0]}&page=${page}`)).body;
-    expect([
-      (await att(1)).attendees.length,
-      (await att(2)).attendees.length,
-      (await att(1)).maxPages,
-    ]).toEqual([10, 4, 2]);
+    const [p1, p2] = [await att(1), await att(2)];
+    expect([(p1.attendees as Json[]).length, (p2.attendees as Json[]).length, p1.maxPages]).toEqual([
+      10, 4, 2,
+    ]);
     expect((await asha.post('/space/rest_deleteSpaceEvent/', { event: String(pk) })).body.success).toBe(true);
     expect((await asha.get(`/space/rest_getSpaceEventDetails?event=${pk}`)).status).toBe(404);
     expect((await event(ids.events[0])).name).toBe('Hill trip');

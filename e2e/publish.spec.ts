@@ -1,8 +1,13 @@
 import type { Page } from '@playwright/test';
+import { feedStoreOf, findCard } from '../devserver/feedStore';
 import { test, expect } from './fixtures';
 import {
+  ASHA,
+  clearLog,
   expectNoAxeViolations,
+  requests,
   route,
+  script,
   setTheme,
   settle,
   shell,
@@ -13,18 +18,72 @@ import {
 } from './helpers';
 import { expectHitAreas, expectNoClippedText } from './layout';
 
-// The composer the shell's publish button opens: the type tabs, the poll form and the
-// questions asked before content is lost.
+// The composer the shell's publish button opens: the type tabs, the forms, the space choice,
+// drafts, pod recording, edits, and the questions asked before content is lost.
 
 const composer = (page: Page) => page.getByTestId('publish-page');
 const tab = (page: Page, name: string) => composer(page).getByRole('tab', { name });
 const option = (page: Page, n: number) =>
   composer(page).getByRole('textbox', { name: `Option ${n}`, exact: true });
 
-async function openComposer(page: Page): Promise<void> {
-  await signInReturning(page);
-  await page.getByRole('button', { name: 'Publish' }).click();
+const CREATE = '/card/rest_createNewCard/';
+const FEED = '/card/rest_getHomeFeed/';
+const spaceChoice = (page: Page) => page.getByTestId('select-space-page');
+const draftsPage = (page: Page) => page.getByTestId('draft-page');
+const titleField = (page: Page) => composer(page).getByRole('textbox', { name: "What's happening?" });
+
+interface LoggedUpload {
+  form: Record<string, string> | null;
+  files?: { field: string; filename: string; size: number }[];
+}
+const uploads = async (page: Page) => (await requests(page, CREATE)) as unknown as LoggedUpload[];
+
+async function openComposer(page: Page, { signIn = true } = {}): Promise<void> {
+  if (signIn) await signInReturning(page);
+  await shell(page).last().getByRole('button', { name: 'Publish' }).click();
   await expect(composer(page).getByRole('heading', { name: 'Create' })).toBeVisible();
+}
+
+async function addTags(page: Page, ...tags: string[]): Promise<void> {
+  const field = composer(page).getByRole('textbox', { name: 'Hashtag' });
+  for (const tag of tags) await field.pressSequentially(`${tag} `);
+}
+
+/** A mono 8 kHz 8-bit WAV of `seconds`, made here. */
+function wav(seconds: number): Buffer {
+  const rate = 8000;
+  const data = Buffer.alloc(rate * seconds, 128);
+  const head = Buffer.alloc(44);
+  head.write('RIFF', 0);
+  head.writeUInt32LE(36 + data.length, 4);
+  head.write('WAVEfmt ', 8);
+  head.writeUInt32LE(16, 16);
+  head.writeUInt16LE(1, 20);
+  head.writeUInt16LE(1, 22);
+  head.writeUInt32LE(rate, 24);
+  head.writeUInt32LE(rate, 28);
+  head.writeUInt16LE(1, 32);
+  head.writeUInt16LE(8, 34);
+  head.write('data', 36);
+  head.writeUInt32LE(data.length, 40);
+  return Buffer.concat([head, data]);
+}
+
+/** The smallest PNG: one pixel. */
+const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==',
+  'base64',
+);
+
+/** Answers the next file chooser the page opens with `file`. */
+async function chooseFile(
+  page: Page,
+  open: () => Promise<void>,
+  file: { name: string; mimeType: string; buffer: Buffer },
+) {
+  const chooser = page.waitForEvent('filechooser');
+  await open();
+  await (await chooser).setFiles(file);
 }
 
 async function checkLayout(page: Page, theme: ThemeName, label: string): Promise<void> {
@@ -112,6 +171,213 @@ test('6. with a title typed, "Poll" asks "Change card" and "No" keeps it; the se
   await expect(composer(page)).toHaveCount(0);
   await expect(shell(page)).toBeVisible();
   await expect(route(page, '/PublishPage')).toHaveCount(0);
+});
+
+test('2. a thread with two tags goes to one of Asha\'s spaces: the shell posts it without "content" and the feed reloads', async ({
+  page,
+}) => {
+  await openComposer(page);
+  await titleField(page).fill('Telescope night');
+  await composer(page).getByRole('textbox', { name: 'Write more about it' }).fill('Bring warm clothes');
+  await addTags(page, 'astronomy', 'meetup');
+  await composer(page).getByRole('button', { name: 'Next' }).click();
+  await expect(spaceChoice(page).getByRole('heading', { name: 'Select Space' })).toBeVisible();
+  const feedBox = spaceChoice(page).getByRole('checkbox', { name: /Your Feed/ });
+  await expect(feedBox).toBeChecked();
+  const stargazers = spaceChoice(page).getByRole('checkbox', { name: /Stargazers/ });
+  await stargazers.check();
+  await expect(stargazers).toBeChecked();
+  await expect(feedBox).not.toBeChecked();
+  // Tapping the chosen one again keeps it chosen.
+  await stargazers.click();
+  await expect(stargazers).toBeChecked();
+  // The global space is not listed among the spaces.
+  await expect(spaceChoice(page).getByRole('checkbox', { name: /Yarvo Zentari/ })).toHaveCount(1);
+
+  await clearLog(page);
+  await spaceChoice(page).getByRole('button', { name: 'Publish', exact: true }).click();
+  await expect(toast(page, 'Your post has been published!')).toBeVisible();
+  await expect(spaceChoice(page)).toHaveCount(0);
+  await expect(composer(page)).toHaveCount(0);
+  const [sent] = await uploads(page);
+  expect(sent!.form).toMatchObject({
+    postPk: '-1',
+    space: '5',
+    heading: 'Telescope night',
+    caption: 'Bring warm clothes',
+    cardType: 'thread',
+    tags: '["astronomy","meetup"]',
+    isAnonymous: 'false',
+  });
+  expect(sent!.form).not.toHaveProperty('content');
+  await expect.poll(async () => (await requests(page, FEED)).length).toBeGreaterThan(0);
+});
+
+test('5. pod: a recording with a pause gives a player with its waveform, asks for a cover, then posts the pod and its waveform; a 121 s WAV is refused', async ({
+  page,
+}) => {
+  await page.context().grantPermissions(['microphone']);
+  await openComposer(page);
+  await tab(page, 'Pod').click();
+  await expect(composer(page).getByText('Voice out your opinions.')).toBeVisible();
+  await composer(page).getByRole('button', { name: 'Record' }).click();
+  const time = composer(page).getByRole('timer', { name: 'Recording time' });
+  await expect(time).toHaveText('00 : 01', { timeout: 15_000 });
+  await composer(page).getByRole('button', { name: 'Pause recording' }).click();
+  await expect(composer(page).getByRole('button', { name: 'Resume recording' })).toBeVisible();
+  const paused = await time.textContent();
+  await composer(page).getByRole('button', { name: 'Resume recording' }).click();
+  await expect(time).not.toHaveText(paused ?? '', { timeout: 15_000 });
+  await composer(page).getByRole('button', { name: 'Stop recording' }).click();
+  const player = composer(page).getByTestId('pod-player');
+  await expect(player).toBeVisible();
+  await expect(player.locator('svg, canvas').first()).toBeVisible();
+
+  await composer(page).getByRole('textbox', { name: 'Add a title for your audio' }).fill('Night sounds');
+  await composer(page).getByRole('button', { name: 'Next' }).click();
+  await expect(toast(page, 'Please select a album cover!')).toBeVisible();
+  await chooseFile(page, () => composer(page).getByRole('button', { name: 'Upload' }).click(), {
+    name: 'cover.png',
+    mimeType: 'image/png',
+    buffer: PNG,
+  });
+  await expect(composer(page).getByRole('button', { name: 'Change' })).toBeVisible();
+  await composer(page).getByRole('button', { name: 'Next' }).click();
+  await clearLog(page);
+  await spaceChoice(page).getByRole('button', { name: 'Publish', exact: true }).click();
+  await expect(toast(page, 'Your post has been published!')).toBeVisible();
+  const [sent] = await uploads(page);
+  expect(sent!.form).toMatchObject({ cardType: 'pod', heading: 'Night sounds', space: '1' });
+  expect(JSON.parse(sent!.form!['waveformData']!)).not.toHaveLength(0);
+  expect(sent!.files?.map((f) => f.field)).toEqual(['image', 'pod']);
+  expect(sent!.files?.[1]?.filename).toMatch(/^\d+\.(m4a|webm)$/);
+
+  await openComposer(page, { signIn: false });
+  await tab(page, 'Pod').click();
+  await chooseFile(page, () => composer(page).getByRole('button', { name: 'Upload from Files' }).click(), {
+    name: 'long.wav',
+    mimeType: 'audio/wav',
+    buffer: wav(121),
+  });
+  await expect(toast(page, 'Please select a audio which is less than 2 minutes')).toBeVisible();
+  await composer(page).getByRole('textbox', { name: 'Add a title for your audio' }).fill('Too long');
+  await composer(page).getByRole('button', { name: 'Next' }).click();
+  await expect(toast(page, 'Please select an audio file!')).toBeVisible();
+});
+
+test('7. back → "Save" → the space choice → "Save Draft" drafts it; "Drafts" lists it; taken up it reads "Edit" without tabs, and "Publish" hands the shell its pk and space', async ({
+  page,
+}) => {
+  await openComposer(page);
+  await titleField(page).fill('An idea for later');
+  await composer(page).getByRole('button', { name: 'Back' }).click();
+  await page.getByRole('dialog', { name: 'Save to Drafts' }).getByRole('button', { name: 'Save' }).click();
+  await expect(spaceChoice(page).getByRole('heading', { name: 'Select Space' })).toBeVisible();
+  await clearLog(page);
+  await spaceChoice(page).getByRole('button', { name: 'Save Draft' }).click();
+  await expect(toast(page, 'Your post has been drafted!')).toBeVisible();
+  // A new shell on the home tab, over the one the composer was opened from.
+  const newShell = shell(page).last();
+  await expect(newShell).toBeVisible();
+  await expect(composer(page)).toHaveCount(0);
+  await expect(newShell.getByRole('tab', { name: 'Home' })).toHaveAttribute('aria-selected', 'true');
+  const [drafted] = await uploads(page);
+  expect(drafted!.form).toMatchObject({
+    postPk: '-1',
+    draft: 'true',
+    space: '1',
+    heading: 'An idea for later',
+  });
+
+  await openComposer(page, { signIn: false });
+  await composer(page).getByRole('button', { name: 'Drafts' }).click();
+  const listed = draftsPage(page).getByTestId('base-card');
+  await expect(listed.first()).toContainText('An idea for later');
+  const pk = await listed.first().getAttribute('data-card-pk');
+  await listed.first().getByText('An idea for later').click();
+  await expect(draftsPage(page)).toHaveCount(0);
+  await expect(composer(page).getByRole('heading', { name: 'Edit' })).toBeVisible();
+  await expect(composer(page).getByRole('tablist', { name: 'Card type' })).toHaveCount(0);
+  await expect(titleField(page)).toHaveValue('An idea for later');
+  await clearLog(page);
+  await composer(page).getByRole('button', { name: 'Publish' }).click();
+  await expect(toast(page, 'Your post has been published!')).toBeVisible();
+  const [published] = await uploads(page);
+  expect(published!.form).toMatchObject({ postPk: pk!, space: '1', heading: 'An idea for later' });
+  expect(published!.form).not.toHaveProperty('draft');
+});
+
+test("8. editing one's own image card from its menu: picture and body loaded; a new title is posted with its pk and no picture; back with changes asks to discard", async ({
+  page,
+  devServer,
+}) => {
+  const feedAnswer = page.waitForResponse((r) => new URL(r.url()).pathname === FEED);
+  await signInReturning(page);
+  const first = (await (await feedAnswer).json()) as { cards: Record<string, unknown>[] };
+  const picked = first.cards.find((c) => c['cardType'] === 'image')!;
+  const pk = picked['pk'] as number;
+  const body = JSON.stringify([{ insert: 'Clear skies', attributes: { bold: true } }, { insert: '\n' }]);
+  // The card becomes Asha's own, with a body.
+  const card = findCard(feedStoreOf(devServer.state), pk)!;
+  card.authorPk = Number(ASHA.userPk);
+  card.content = body;
+  const own = {
+    ...picked,
+    content: body,
+    author: {
+      ...(picked['author'] as object),
+      pk: Number(ASHA.userPk),
+      firebase_uid: ASHA.firebaseUid,
+      username: 'asha',
+    },
+  };
+  await script(page, {
+    path: FEED,
+    body: { ...first, cards: [own, ...first.cards.filter((c) => c['pk'] !== pk)] },
+  });
+  await page.getByRole('tab', { name: 'Home' }).click();
+  const ownCard = page
+    .getByTestId('community-page')
+    .locator(`[data-testid="base-card"][data-card-pk="${pk}"]`);
+  await expect(ownCard).toBeVisible();
+
+  const openEdit = async () => {
+    await ownCard.scrollIntoViewIfNeeded();
+    const box = (await ownCard.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + 20);
+    await page.mouse.down();
+    await page.waitForTimeout(700);
+    await page.mouse.up();
+    await page.getByRole('menuitem', { name: 'Edit' }).click();
+    await expect(composer(page).getByRole('heading', { name: 'Edit' })).toBeVisible();
+  };
+
+  await openEdit();
+  await expect(titleField(page)).toHaveValue(String(picked['heading']));
+  await expect(composer(page).getByTestId('publish-image').locator('img')).toBeVisible();
+  await titleField(page).fill('Clear skies tonight');
+  await composer(page).getByRole('button', { name: 'Back' }).click();
+  const discard = page.getByRole('alertdialog', { name: 'Discard changes?' });
+  await expect(discard).toBeVisible();
+  await expect(page.getByRole('dialog', { name: 'Save to Drafts' })).toHaveCount(0);
+  await clearLog(page);
+  await discard.getByRole('button', { name: 'Discard' }).click();
+  await expect(composer(page)).toHaveCount(0);
+  expect(await uploads(page)).toEqual([]);
+
+  await openEdit();
+  await titleField(page).fill('Clear skies tonight');
+  await composer(page).getByRole('button', { name: 'Add Body' }).click();
+  const bodyPage = page.locator('[data-route="/AddBodyPage"]');
+  await expect(bodyPage.getByText('Clear skies')).toBeVisible();
+  await bodyPage.getByRole('button', { name: 'Next' }).click();
+  await expect(toast(page, 'Your post has been edited!')).toBeVisible();
+  await expect(route(page, '/ProfilePage')).toBeVisible();
+  await expect(composer(page)).toHaveCount(0);
+  const [sent] = await uploads(page);
+  expect(sent!.form).toMatchObject({ postPk: String(pk), cardType: 'image', heading: 'Clear skies tonight' });
+  expect(JSON.parse(sent!.form!['content']!)).toEqual(JSON.parse(body));
+  expect(sent!.files ?? []).toEqual([]);
 });
 
 for (const theme of ['light', 'dark'] as const) {

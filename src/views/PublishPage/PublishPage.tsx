@@ -62,6 +62,18 @@ const dialogs: PublishDialogs = {
       { prompt: 'Change card', confirmText: 'Yes', cancelText: 'No', textAlign: 'start' },
     );
   },
+  askDiscardChanges(onDiscard) {
+    showConfirmationDialog(
+      null,
+      'Your changes to this card will be lost.',
+      () => {
+        // Closes the dialog, then the composer.
+        ui().back();
+        onDiscard();
+      },
+      { prompt: 'Discard changes?', confirmText: 'Discard', cancelText: 'Keep editing' },
+    );
+  },
   askSaveToDrafts(onSave) {
     appNavigator
       .showDialog(<SaveToDraftsDialog onSave={onSave} />, { name: 'SaveToDraftsDialog', dismissible: false })

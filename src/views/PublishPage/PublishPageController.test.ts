@@ -11,13 +11,14 @@ import { PublishPageController, type PublishDialogs } from './PublishPageControl
 
 const noSpaces = async () => ({ items: [], maxPages: 1 });
 let port: RecordingUiPort;
-let asked: { change: (() => void)[]; drafts: (() => void)[] };
+let asked: { change: (() => void)[]; drafts: (() => void)[]; discard: (() => void)[] };
 
 function composer(kind: CardType = CardType.thread, index = 0): PublishPageController {
   const c = new PublishPageController(false, null, noSpaces);
   const dialogs: PublishDialogs = {
     confirmCardChange: (onYes) => asked.change.push(onYes),
     askSaveToDrafts: (onSave) => asked.drafts.push(onSave),
+    askDiscardChanges: (onDiscard) => asked.discard.push(onDiscard),
   };
   c.dialogs = dialogs;
   c.closeRoad = () => {};
@@ -29,7 +30,7 @@ function composer(kind: CardType = CardType.thread, index = 0): PublishPageContr
 
 beforeEach(() => {
   port = RecordingUiPort.install();
-  asked = { change: [], drafts: [] };
+  asked = { change: [], drafts: [], discard: [] };
 });
 afterEach(() => setUiPort(new PlatformUiPort()));
 
@@ -162,6 +163,49 @@ describe('leaving the composer', () => {
     c.onLeave();
     expect(asked.drafts).toHaveLength(asks ? 1 : 0);
     expect(port.of('back')).toHaveLength(asks ? 0 : 1);
+  });
+});
+
+describe('leaving an edit of a published card', () => {
+  function edit(): PublishPageController {
+    const c = new PublishPageController(
+      true,
+      new CardModel({
+        pk: 7,
+        cardType: 'thread',
+        heading: 'Old',
+        tags: ['a'],
+        space: new SpaceModel({ pk: 5 }),
+      }),
+      noSpaces,
+    );
+    c.dialogs = {
+      confirmCardChange: (onYes) => asked.change.push(onYes),
+      askSaveToDrafts: (onSave) => asked.drafts.push(onSave),
+      askDiscardChanges: (onDiscard) => asked.discard.push(onDiscard),
+    };
+    c.onInit();
+    return c;
+  }
+
+  it('unchanged, it closes without a question', () => {
+    const c = edit();
+    c.onLeave();
+    expect([asked.drafts.length, asked.discard.length, port.of('back').length]).toEqual([0, 0, 1]);
+  });
+
+  it.each<[string, Fill]>([
+    ['a new title', (c) => c.titleController.setText('New')],
+    ['another tag', (c) => c.tags.push('b')],
+    ['a picture', (c) => (c.mediaFilePath = '/d/p.png')],
+  ])('with %s, it asks to discard, never to draft, and uploads nothing', (_n, change) => {
+    const c = edit();
+    change(c);
+    c.onLeave();
+    expect([asked.drafts.length, asked.discard.length]).toEqual([0, 1]);
+    asked.discard[0]!();
+    expect(port.of('back')).toHaveLength(1);
+    expect(port.openedPages).toEqual([]);
   });
 });
 

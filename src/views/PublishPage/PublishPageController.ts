@@ -9,6 +9,7 @@ import { SpaceModel } from '../../models/Space/SpaceModel';
 import { Controller, makeControllerObservable } from '../../platform/controller/Controller';
 import { TextEditingController } from '../../platform/controller/TextEditingController';
 import { logger } from '../../platform/logger';
+import { decodeDelta, encodeDelta } from '../../platform/richText/deltaFormat';
 import { getLocalFiles } from '../../platform/media/LocalFileStore';
 import { getMediaMetadata } from '../../platform/media/MediaMetadata';
 import { getMediaPicker } from '../../platform/media/MediaPicker';
@@ -87,11 +88,14 @@ export interface PublishDialogs {
   confirmCardChange(onYes: () => void): void;
   /** "Save to Drafts": "Save" runs `onSave`, "Cancel" drops the card and leaves. */
   askSaveToDrafts(onSave: () => void): void;
+  /** "Discard changes?" of an edited card: calls `onDiscard` only when the member confirms. */
+  askDiscardChanges(onDiscard: () => void): void;
 }
 
 const noDialogs: PublishDialogs = {
   confirmCardChange: () => logger.w('No dialog to confirm a change of kind'),
   askSaveToDrafts: () => logger.w('No dialog to ask for a draft'),
+  askDiscardChanges: () => logger.w('No dialog to ask before discarding changes'),
 };
 
 /** The global space's key as text: the member's own feed. */
@@ -247,6 +251,7 @@ export class PublishPageController extends Controller {
     this.selectedSpace = card.space?.pk != null ? String(card.space.pk) : globalSpaceKey();
     if (isDraft) this.onDraftCardTypeChange(index, type);
     else this.onCardTypeChange(index, type);
+    this.loadedState = isDraft ? null : this.contentKey();
   }
 
   /** Selects a loaded draft's kind; nothing is cleared or asked. */
@@ -394,8 +399,43 @@ export class PublishPageController extends Controller {
     );
   }
 
-  /** The back arrow and the system back: ask before losing anything. */
+  /** What an edit of a published card held when it was loaded; null for a new card or a draft. */
+  private loadedState: string | null = null;
+
+  /** Everything leaving would lose, as one text to compare. */
+  private contentKey(): string {
+    const body = decodeDelta(this.body.contentJson);
+    return JSON.stringify([
+      this.titleController.text,
+      this.captionController.text,
+      this.meaningController.text,
+      this.tags,
+      this.mediaFilePath,
+      this.videoThumbnailFilePath,
+      this.audioThumbnailFilePath,
+      this.audioFile !== null,
+      this.isAnnonymous,
+      this.optionControllers.slice(0, this.optionCount).map((o) => o.text),
+      body === null ? this.body.contentJson : encodeDelta(body),
+      this.selectedSpace,
+    ]);
+  }
+
+  /** An edit of a published card that differs from what was loaded. */
+  get hasChanges(): boolean {
+    return this.loadedState !== null && this.contentKey() !== this.loadedState;
+  }
+
+  /**
+   * The back arrow and the system back: ask before losing anything. A changed edit of a
+   * published card is never saved as a draft: leaving asks to discard the changes.
+   */
   onLeave(): void {
+    if (this.isEdit && !this.isDraft) {
+      if (this.hasChanges) this.dialogs.askDiscardChanges(() => ui().back());
+      else ui().back();
+      return;
+    }
     if (!this.hasContent) {
       ui().back();
       return;

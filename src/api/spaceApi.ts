@@ -90,8 +90,9 @@ async function cardPage(
   label: string,
   cards: CardModel[],
   page: number,
+  keepEmpty: string[] = [],
 ): Promise<{ r: JsonReader } | null> {
-  const res = await get(path, params, label, { printBody: true });
+  const res = await get(path, params, label, { printBody: true, keepEmpty });
   if (res === null) return null;
   const r = JsonReader.of(res, label);
   fill(cards, r.list('cards', CardModel.fromJson), page <= 1);
@@ -112,6 +113,8 @@ export async function rezozarGetCardsBySpacePk(
     'Get cards by space pk',
     cards,
     page,
+    // "Clear" in the filter sheet sends an empty sort.
+    ['sort'],
   );
   if (got === null) return noReply({ maxPages: 1, totalCardCount: 0 });
   return { maxPages: maxPagesOf(got.r), totalCardCount: got.r.int('totalCardCount', 0) };

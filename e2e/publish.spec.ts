@@ -396,3 +396,49 @@ for (const theme of ['light', 'dark'] as const) {
     await checkLayout(page, theme, 'confession form');
   });
 }
+
+for (const theme of ['light', 'dark'] as const) {
+  test(`the pod form, the space choice, the drafts and a taken-up image draft look right in the ${theme} theme`, async ({
+    page,
+  }) => {
+    await setTheme(page, theme);
+    await openComposer(page);
+    await tab(page, 'Pod').click();
+    await checkLayout(page, theme, 'pod recorder');
+    await page.screenshot({ path: `/tmp/publish-pod-${theme}.png` });
+    await chooseFile(page, () => composer(page).getByRole('button', { name: 'Upload from Files' }).click(), {
+      name: 'short.wav',
+      mimeType: 'audio/wav',
+      buffer: wav(3),
+    });
+    await expect(composer(page).getByTestId('pod-player')).toBeVisible();
+    await checkLayout(page, theme, 'pod audio');
+    await page.screenshot({ path: `/tmp/publish-pod-audio-${theme}.png` });
+    await tab(page, 'Thread').click();
+    await page.getByRole('alertdialog', { name: 'Change card' }).getByRole('button', { name: 'Yes' }).click();
+    await titleField(page).fill('Where to?');
+    await composer(page).getByRole('button', { name: 'Next' }).click();
+    await expect(spaceChoice(page).getByRole('checkbox', { name: /Stargazers/ })).toBeVisible();
+    await settle(page);
+    await expectNoAxeViolations(page, { label: `space choice, ${theme}` });
+    await expectNoClippedText(page, { label: `space choice, ${theme}` });
+    await expectHitAreas(page, {
+      label: `space choice, ${theme}`,
+      within: '[data-testid="select-space-page"]',
+    });
+    await page.screenshot({ path: `/tmp/publish-spaces-${theme}.png` });
+    await spaceChoice(page).getByRole('button', { name: 'Back' }).click();
+
+    await composer(page).getByRole('button', { name: 'Drafts' }).click();
+    await expect(draftsPage(page).getByTestId('base-card').first()).toBeVisible();
+    await settle(page);
+    await expectNoAxeViolations(page, { label: `drafts, ${theme}` });
+    await expectNoClippedText(page, { label: `drafts, ${theme}`, within: '[data-testid="draft-page"]' });
+    await page.screenshot({ path: `/tmp/publish-drafts-${theme}.png` });
+    await draftsPage(page).getByText('Library sketches').click();
+    await expect(composer(page).getByTestId('publish-image').locator('img')).toBeVisible();
+    await expect(composer(page).getByRole('button', { name: 'Add Body' })).toBeVisible();
+    await checkLayout(page, theme, 'image draft');
+    await page.screenshot({ path: `/tmp/publish-image-${theme}.png` });
+  });
+}

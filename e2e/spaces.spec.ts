@@ -209,3 +209,29 @@ test('5. her space: pinning a card while another is pinned leads with it, the ol
     .toEqual([['', 'cards']]);
   await expect(cards).toHaveCount(3);
 });
+
+test('the tab tapped again reloads channels and her spaces only; a long space page moves its name into the app bar', async ({
+  page,
+}) => {
+  await openSpacesTab(page);
+  await clearLog(page);
+  await page.getByRole('tab', { name: 'Spaces' }).click();
+  await expect.poll(async () => (await requests(page, MY_SPACES)).length).toBe(1);
+  await expect(tab(page).getByTestId('my-space-row')).toHaveCount(5);
+  const paths = (await requests(page)).map((r) => r.path);
+  expect(paths).toContain('/spaceTv/rest_getSpaceTvChannels/');
+  expect(paths).not.toContain('/customSearch/rest_getTopSpaces');
+
+  await tab(page).getByTestId('recommended-space').filter({ hasText: 'Stargazers' }).click();
+  await expect(spacePage(page).getByTestId('base-card').first()).toBeVisible();
+  const title = spacePage(page).locator('.yarvo-space-title');
+  await expect(title).toHaveCount(0);
+  await spacePage(page)
+    .getByTestId('space-scroll')
+    .evaluate((el) => el.scrollTo(0, 1500));
+  await expect(title).toHaveText('Stargazers');
+  await spacePage(page)
+    .getByTestId('space-scroll')
+    .evaluate((el) => el.scrollTo(0, 100));
+  await expect(title).toHaveCount(0);
+});

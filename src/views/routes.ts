@@ -155,6 +155,27 @@ export const routes: Readonly<Record<string, PageFactory>> = {
   ),
   '/NewGroupPage': lazyPage(() => import('./ChatPage/NewChatPage/NewGroupPage/NewGroupPage'), 'NewGroupPage'),
   '/ChatPage': lazyPage(() => import('./ChatPage/ChatPage/ChatPage'), 'ChatPage'),
+  // a room's attachments: picking, previewing, viewing full screen, the attachments page
+  '/PreviewMediaPage': lazyPage(
+    () => import('./ChatPage/ChatPage/widgets/previewMedia/PreviewMediaPage'),
+    'PreviewMediaPage',
+  ),
+  '/GifPickerPage': lazyPage(
+    () => import('./ChatPage/ChatPage/widgets/previewMedia/GifPickerPage'),
+    'GifPickerPage',
+  ),
+  '/FullScreenLoading': lazyPage(
+    () => import('./ChatPage/ChatPage/widgets/previewMedia/FullScreenLoadingPage'),
+    'FullScreenLoadingPage',
+  ),
+  '/FullScreenMediaPage': lazyPage(
+    () => import('./ChatPage/ChatPage/FullScreenMediaPage/FullScreenMediaPage'),
+    'FullScreenMediaPage',
+  ),
+  '/AttachmentPage': lazyPage(
+    () => import('./ChatPage/ChatPage/ChatDetailPage/attachmentPage/AttachmentPage'),
+    'AttachmentPage',
+  ),
   '/ThreadPage': lazyPage(() => import('./ChatPage/ChatPage/ThreadPage/ThreadPage'), 'ThreadPage'),
   // checkout, payment and the member's tickets
   '/EventCheckoutPage': lazyPage(

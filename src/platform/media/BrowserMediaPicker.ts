@@ -28,6 +28,13 @@ export class BrowserMediaPicker implements MediaPicker {
     return this.pick('image/*', opts.source === 'camera' ? 'environment' : null);
   }
 
+  async pickImages(): Promise<PickedFile[]> {
+    const chosen = await chooseFiles('image/*', null, true);
+    const picked: PickedFile[] = [];
+    for (const file of chosen) picked.push(await this.keep(file));
+    return picked;
+  }
+
   pickVideo(opts: { source?: MediaSource } = {}): Promise<PickedFile | null> {
     return this.pick('video/*', opts.source === 'camera' ? 'environment' : null);
   }
@@ -51,8 +58,11 @@ export class BrowserMediaPicker implements MediaPicker {
   }
 
   private async pick(accept: string, capture: 'environment' | null): Promise<PickedFile | null> {
-    const file = await chooseFile(accept, capture);
-    if (!file) return null;
+    const [file] = await chooseFiles(accept, capture, false);
+    return file === undefined ? null : this.keep(file);
+  }
+
+  private async keep(file: File): Promise<PickedFile> {
     const name = safeFileName(file.name, 'file');
     const store = this.files();
     const path = `${store.temporaryDirectory}/picked/${++this.counter}/${name}`;
@@ -61,19 +71,20 @@ export class BrowserMediaPicker implements MediaPicker {
   }
 }
 
-function chooseFile(accept: string, capture: 'environment' | null): Promise<File | null> {
+function chooseFiles(accept: string, capture: 'environment' | null, multiple: boolean): Promise<File[]> {
   return new Promise((resolve) => {
     const input = document.createElement('input');
     input.type = 'file';
+    input.multiple = multiple;
     if (accept) input.accept = accept;
     if (capture) input.setAttribute('capture', capture);
     input.style.display = 'none';
-    const finish = (file: File | null) => {
+    const finish = (files: File[]) => {
       input.remove();
-      resolve(file);
+      resolve(files);
     };
-    input.addEventListener('change', () => finish(input.files?.[0] ?? null), { once: true });
-    input.addEventListener('cancel', () => finish(null), { once: true });
+    input.addEventListener('change', () => finish([...(input.files ?? [])]), { once: true });
+    input.addEventListener('cancel', () => finish([]), { once: true });
     document.body.appendChild(input);
     input.click();
   });

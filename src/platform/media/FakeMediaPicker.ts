@@ -1,9 +1,9 @@
 import type { MediaPicker, PickedFile, PickFileOptions } from './MediaPicker';
 
-export type FakePick = PickedFile | null | Error;
+export type FakePick = PickedFile | PickedFile[] | null | Error;
 
 export interface FakePickCall {
-  kind: 'image' | 'video' | 'audio' | 'file';
+  kind: 'image' | 'images' | 'video' | 'audio' | 'file';
   options: unknown;
 }
 
@@ -22,6 +22,15 @@ export class FakeMediaPicker implements MediaPicker {
     return this.next('image', opts);
   }
 
+  /** Takes one queued answer: a list of files (or one file, null, an Error). */
+  async pickImages(): Promise<PickedFile[]> {
+    this.calls.push({ kind: 'images', options: {} });
+    const pick = this.queue.shift() ?? null;
+    if (pick instanceof Error) throw pick;
+    if (pick === null) return [];
+    return Array.isArray(pick) ? pick : [pick];
+  }
+
   pickVideo(opts: unknown = {}): Promise<PickedFile | null> {
     return this.next('video', opts);
   }
@@ -38,6 +47,6 @@ export class FakeMediaPicker implements MediaPicker {
     this.calls.push({ kind, options });
     const pick = this.queue.shift() ?? null;
     if (pick instanceof Error) throw pick;
-    return pick;
+    return Array.isArray(pick) ? (pick[0] ?? null) : pick;
   }
 }

@@ -22,6 +22,8 @@ export interface PickFileOptions {
 // Every pick resolves to null when the member cancels.
 export interface MediaPicker {
   pickImage(opts?: { source?: MediaSource }): Promise<PickedFile | null>;
+  /** Several gallery pictures at once; an empty list when the member cancels. */
+  pickImages(): Promise<PickedFile[]>;
   pickVideo(opts?: { source?: MediaSource }): Promise<PickedFile | null>;
   pickAudio(): Promise<PickedFile | null>;
   pickFile(opts?: PickFileOptions): Promise<PickedFile | null>;

@@ -12,6 +12,7 @@ import { getAuthorPretext } from '../../../../utils/sharedFunctions';
 import { CHAT_FALLBACK_IMAGE } from '../../ChatListPage/widgets/ChatPreview';
 import { ChatIcon } from '../../widgets/chatIcons';
 import type { ChatPageController } from '../ChatPageController';
+import { AttachButton, GifButton } from './previewMedia/ComposerAttachButtons';
 import './messageComposer.css';
 
 /** The command list shows for a text starting with "/" that is not already "/ama". */
@@ -129,6 +130,7 @@ export const MessageInputWidget = observer(function MessageInputWidget({
         </div>
       ) : null}
       <div className="yarvo-composer-row">
+        <AttachButton c={c} />
         <textarea
           ref={field}
           className="yarvo-composer-field"
@@ -147,6 +149,7 @@ export const MessageInputWidget = observer(function MessageInputWidget({
             }
           }}
         />
+        <GifButton c={c} />
         <button type="button" className="yarvo-composer-send" aria-label="Send" onClick={send}>
           <svg width="22" height="22" viewBox="0 0 24 24" aria-hidden="true">
             <path fill="currentColor" d="M2.01 21 23 12 2.01 3 2 10l15 2-15 2z" />

@@ -11,12 +11,11 @@ import { ui } from '../../../../platform/ui/UiPort';
 import { convertEmojiText } from '../../../../utils/convertEmojiText';
 import { getAuthorPretext } from '../../../../utils/sharedFunctions';
 import { CHAT_FALLBACK_IMAGE } from '../../ChatListPage/widgets/ChatPreview';
+import { MessageAttachment } from './customAttachment/MessageAttachment';
 import { ReadMoreTextWidget, MessageUrlPreviewBuilder } from './MessageText';
 import { showMessageActionDialog, showMessageReactionDialog } from './MessageActions';
 import { SwipeToReply, useLongPress } from './MessageGestures';
 import './messageWidget.css';
-
-const SHARED_KINDS = ['card', 'profile', 'space', 'mission'];
 
 export function messageTime(date: Date | null): string {
   return (date ?? new Date()).toLocaleTimeString('en-US', { hour: 'numeric', minute: '2-digit' });
@@ -188,7 +187,6 @@ export const MessageWidget = observer(function MessageWidget({
     room.roomType !== 'p2p' && author !== null && room.admin?.firebaseUid === author.firebaseUid;
   const quoted = message.quotedMessage;
   const side = own ? 'is-own' : 'is-other';
-  const shared = message.hasAttachment && SHARED_KINDS.includes(message.attachmentType ?? '');
   const chip = showReactionSummary && (message.reactionText ?? '') !== '';
   const row = (
     <div
@@ -206,7 +204,7 @@ export const MessageWidget = observer(function MessageWidget({
             {quoted !== null && quoted.pk !== null ? (
               <BuildQuotedMessage quoted={quoted} scrollToMessage={scrollToMessage} />
             ) : null}
-            {shared ? <p className="yarvo-message-shared">{`Shared a ${message.attachmentType}`}</p> : null}
+            <MessageAttachment message={message} room={room} />
             {(message.content ?? '') !== '' ? (
               <MessageContentBuilder message={message} isMenuPreview={isMenuPreview} />
             ) : null}

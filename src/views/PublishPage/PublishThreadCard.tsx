@@ -1,13 +1,18 @@
+import { lazy, Suspense } from 'react';
 import { observer } from 'mobx-react-lite';
 import { CardType } from '../../constants/CardType';
 import { logger } from '../../platform/logger';
 import { HashtagChipsInput } from '../../widgets/Hashtag/HashtagChipsInput';
 import { TintedSvg } from '../../widgets/AppBar/TintedSvg';
 import { CustomTextFormField } from '../../widgets/TextFormField/CustomTextFormField';
-import { VideoPlayerWidget } from '../../widgets/Video/VideoPlayerWidget';
 import { textField, type FormProps } from './formFields';
 import { LocalOrRemoteImage } from './LocalOrRemoteImage';
 import './publishForms.css';
+
+// Only a video card needs the player: it loads with the first video, not with the composer.
+const VideoPlayerWidget = lazy(() =>
+  import('../../widgets/Video/VideoPlayerWidget').then((m) => ({ default: m.VideoPlayerWidget })),
+);
 
 function CloseButton({ label, onTap }: { label: string; onTap: () => void }) {
   return (
@@ -27,14 +32,16 @@ const VideoBlock = observer(function VideoBlock({ c }: FormProps) {
         data-portrait={c.isPortraitVideo ? 'true' : undefined}
         data-testid="publish-video"
       >
-        <VideoPlayerWidget
-          key={c.mediaFilePath}
-          source={c.mediaFilePath}
-          isVertical={false}
-          showBackButton={false}
-          borderRadius={12}
-          autoPlay={false}
-        />
+        <Suspense fallback={null}>
+          <VideoPlayerWidget
+            key={c.mediaFilePath}
+            source={c.mediaFilePath}
+            isVertical={false}
+            showBackButton={false}
+            borderRadius={12}
+            autoPlay={false}
+          />
+        </Suspense>
         <CloseButton
           label="Remove the video"
           onTap={() => {

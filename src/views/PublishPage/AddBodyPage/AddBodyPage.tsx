@@ -83,7 +83,10 @@ export const AddBodyPage = observer(function AddBodyPage({ controller: c }: AddB
             displayOnly={false}
             expands
           />
-          {body.overlayEntry !== null && <MentionSuggestionList body={body} />}
+          {body.overlayEntry !== null && (
+            // Each search that ends shows its list anew (the list is filled in place).
+            <MentionSuggestionList key={body.overlayEntry.id} body={body} />
+          )}
         </div>
       }
     />

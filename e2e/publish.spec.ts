@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { feedStoreOf, findCard } from '../devserver/feedStore';
 import { test, expect } from './fixtures';
@@ -442,3 +443,40 @@ for (const theme of ['light', 'dark'] as const) {
     await page.screenshot({ path: `/tmp/publish-image-${theme}.png` });
   });
 }
+
+test('a video from the film button makes a video card with its thumbnail row; its close button makes it a thread again', async ({
+  page,
+}) => {
+  await openComposer(page);
+  await titleField(page).fill('Match highlights');
+  await composer(page).getByRole('button', { name: 'Add a video' }).click();
+  const picker = page.getByTestId('card-video-picker');
+  await expect(picker).toBeVisible();
+  await chooseFile(page, () => picker.getByRole('button', { name: /Choose a video/ }).click(), {
+    name: 'clip.mp4',
+    mimeType: 'video/mp4',
+    buffer: readFileSync(new URL('../devserver/media/feed-clip.webm', import.meta.url)),
+  });
+  await expect(picker).toHaveCount(0);
+  await expect(composer(page).getByTestId('publish-video')).toBeVisible();
+  await expect(composer(page).getByText('Thumbnail', { exact: true })).toBeVisible();
+  await expect(composer(page).getByText('Choose Thumbnail')).toBeVisible();
+  // The caption gives way to the medium and comes back with it gone.
+  await expect(composer(page).getByRole('textbox', { name: 'Write more about it' })).toHaveCount(0);
+  await settle(page);
+  await expectNoAxeViolations(page, { label: 'video card' });
+  await expectNoClippedText(page, { label: 'video card' });
+  // The shared video player's own controls are left to its widget.
+  await expectHitAreas(page, {
+    label: 'video card',
+    within: '[data-testid="publish-page"]',
+    ignore: [
+      '[data-testid="publish-video"] [aria-label="Play"], [data-testid="publish-video"] [aria-label="Sound off"], [data-testid="publish-video"] [aria-label="Full screen"]',
+    ],
+  });
+  await page.screenshot({ path: '/tmp/publish-video-light.png' });
+  await composer(page).getByRole('button', { name: 'Remove the video' }).click();
+  await expect(composer(page).getByTestId('publish-video')).toHaveCount(0);
+  await expect(composer(page).getByRole('textbox', { name: 'Write more about it' })).toBeVisible();
+  await expect(titleField(page)).toHaveValue('Match highlights');
+});

@@ -42,6 +42,8 @@ export class MediaRecorderAudioRecorder implements AudioRecorder {
   private readonly stateListeners = new Set<(state: RecorderState) => void>();
   private readonly levelListeners = new Set<{ intervalMs: number; listener: (db: number) => void }>();
   private meter: { context: AudioContext; timers: ReturnType<typeof setInterval>[] } | null = null;
+  /** Set by `dispose`: the recording under way is dropped, not written. */
+  private dropping = false;
 
   constructor(
     private readonly files: () => LocalFileStore = getLocalFiles,
@@ -118,7 +120,7 @@ export class MediaRecorderAudioRecorder implements AudioRecorder {
     this.setState('stopped');
     const blob = new Blob(this.chunks, { type: recorder.mimeType });
     this.chunks = [];
-    if (blob.size === 0) return null;
+    if (blob.size === 0 || this.dropping) return null;
     await this.files().write(this.target, blob);
     return this.target;
   }
@@ -128,6 +130,7 @@ export class MediaRecorderAudioRecorder implements AudioRecorder {
   }
 
   async dispose(): Promise<void> {
+    this.dropping = true;
     try {
       await this.stop();
     } finally {

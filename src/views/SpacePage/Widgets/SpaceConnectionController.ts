@@ -38,7 +38,7 @@ export class SpaceConnectionController extends Controller {
   readonly space: SpaceModel;
   status: SpaceConnectionStatus = SpaceConnectionStatus.outsider;
   isLoading = false;
-  readonly isOpenSpace: boolean;
+  isOpenSpace = false;
   /** Closes the space page after the member left (handing back that he left). */
   private readonly onLeft: () => void;
 
@@ -46,20 +46,32 @@ export class SpaceConnectionController extends Controller {
     super();
     this.space = space;
     this.onLeft = onLeft;
-    this.isOpenSpace = !space.makePrivate;
-    makeObservable(this, { status: observable, isLoading: observable });
+    makeObservable(this, { status: observable, isLoading: observable, isOpenSpace: observable });
   }
 
   override onInit(): void {
+    this.checkIfSpaceIsOpen();
     this.getConnectionStatus();
   }
 
+  checkIfSpaceIsOpen(): void {
+    runInAction(() => (this.isOpenSpace = !this.space.makePrivate));
+  }
+
   getConnectionStatus(): void {
-    const text = this.space.status;
-    runInAction(() => {
-      if (this.isOpenSpace) this.status = text === 'outsider' ? 'outsider' : 'member';
-      else if (text === 'member' || text === 'requested' || text === 'outsider') this.status = text;
-    });
+    if (this.isOpenSpace) this.getConnectionOpenSpaceStatus(this.space.status);
+    else this.getConnectionClosedSpaceStatus(this.space.status);
+  }
+
+  /** An open space: anything but "outsider" counts as in. */
+  getConnectionOpenSpaceStatus(text: string | null): void {
+    runInAction(() => (this.status = text === 'outsider' ? 'outsider' : 'member'));
+  }
+
+  /** A private space: the three known texts; any other leaves the button as it is. */
+  getConnectionClosedSpaceStatus(text: string | null): void {
+    if (text === 'member' || text === 'requested' || text === 'outsider')
+      runInAction(() => (this.status = text));
   }
 
   /** What the button says. */
@@ -88,10 +100,8 @@ export class SpaceConnectionController extends Controller {
     try {
       const text = await rezozarRequestToJoinSpace(this.space.pk ?? -1);
       if (text !== null) {
-        runInAction(() => {
-          if (this.isOpenSpace) this.status = text === 'outsider' ? 'outsider' : 'member';
-          else if (text === 'member' || text === 'requested' || text === 'outsider') this.status = text;
-        });
+        if (this.isOpenSpace) this.getConnectionOpenSpaceStatus(text);
+        else this.getConnectionClosedSpaceStatus(text);
       }
     } catch (e) {
       logger.e('Joining the space failed:', e);

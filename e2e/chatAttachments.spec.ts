@@ -140,6 +140,16 @@ test('a failed upload marks its bubble with Retry, which sends it; a GIF goes wi
   page,
 }) => {
   await openRoom(page);
+  // A preview closed unsent gives the composer its text back.
+  const composer = room(page).getByRole('textbox', { name: 'Message' });
+  await composer.fill('Not yet');
+  await pickPhotos(page, PHOTOS.slice(0, 1));
+  await expect(preview(page).getByRole('textbox', { name: 'Caption' })).toHaveValue('Not yet');
+  await preview(page).getByRole('button', { name: 'Close' }).click();
+  await expect(preview(page)).toHaveCount(0);
+  await expect(composer).toHaveValue('Not yet');
+  await composer.fill('');
+
   await script(page, { path: UPLOAD, status: 500, body: { success: false } });
   await pickPhotos(page, PHOTOS.slice(0, 1));
   await preview(page).getByRole('textbox', { name: 'Caption' }).fill('Try again later');

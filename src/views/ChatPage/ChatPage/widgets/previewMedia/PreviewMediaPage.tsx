@@ -107,7 +107,7 @@ export const PreviewMediaPage = observer(function PreviewMediaPage({
 
   const send = () => {
     const captions = p.captionControllers.map((c) => c.text);
-    if (sendAttachment(chatPageController, p.items, captions, p.mentions) !== null) ui().back();
+    if (sendAttachment(chatPageController, p.items, captions, p.mentions) !== null) ui().back(true);
   };
 
   const caption = p.caption;

@@ -1,6 +1,6 @@
 // The composer's attach button: the sources sheet, the chosen picker with its size limits,
-// then the preview page over the room. Closing the preview, sent or not, empties the
-// composer's text (it went into the first caption).
+// then the preview page over the room. The composer's text becomes the first caption; it
+// leaves the composer once the preview sends, and stays when the preview is closed unsent.
 
 import { AttachmentFile } from '../../../../../models/Chat/AttachmentFile';
 import { AttachmentTypes } from '../../../../../constants/AttachmentTypes';
@@ -130,13 +130,14 @@ export async function pickFromSource(source: AttachmentTypes): Promise<Attachmen
   }
 }
 
-/** Opens the preview over the room; resolves when it has closed. */
+/** Opens the preview over the room; resolves when it has closed, true when it sent. */
 export async function openPreview(
   c: ChatPageController,
   attachments: AttachmentFile[],
   firstCaption: string,
-): Promise<void> {
-  await ui().openPage('/PreviewMediaPage', { attachments, chatPageController: c, firstCaption });
+): Promise<boolean> {
+  const sent = await ui().openPage('/PreviewMediaPage', { attachments, chatPageController: c, firstCaption });
+  return sent === true;
 }
 
 /** The attach button's whole flow, with the composer's picked list. */
@@ -160,6 +161,6 @@ export async function onAttachmentButtonPressed(
     return;
   }
   appNavigator.backUntil('/ChatPage');
-  await openPreview(c, picked, c.textController.text.trim());
-  c.textController.clear();
+  // The text went into the first caption: it leaves the composer only when it was sent.
+  if (await openPreview(c, picked, c.textController.text.trim())) c.textController.clear();
 }

@@ -61,6 +61,16 @@ export function pendingMessage(
   });
 }
 
+/** Uploads one item's file (with a video's thumbnail); the upload's answer, or null for none. */
+export function onAttachmentSent(
+  item: AttachmentFile,
+  filePath: string,
+  thumbnailPath: string,
+  deps: AttachmentSendDeps = defaultDeps,
+): Promise<JsonMap | null> {
+  return deps.upload(filePath, thumbnailPath, item.type);
+}
+
 interface Uploaded {
   url: string;
   thumbnail: string;
@@ -122,7 +132,7 @@ export async function sendOneAttachment(
     }
     let reply: JsonMap | null = null;
     try {
-      reply = await deps.upload(item.path, thumbnail, item.type);
+      reply = await onAttachmentSent(item, item.path, thumbnail, deps);
     } catch (e) {
       logger.w('Attachment upload failed', e);
     }

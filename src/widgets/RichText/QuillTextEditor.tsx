@@ -21,6 +21,12 @@ import { isValidWebLink, type TextLink } from './textLink';
 import 'quill/dist/quill.core.css';
 import './quillTextEditor.css';
 
+/**
+ * Check-list items are drawn without their box, in the editor as in every reader: the class
+ * that hides Quill's box (quillTextEditor.css).
+ */
+export const MyQuillCheckboxBuilder = 'yarvo-quill-no-checkbox';
+
 /** How long the picture upload may take before the member is told it failed. */
 export const IMAGE_UPLOAD_TIMEOUT_MS = 30_000;
 
@@ -215,7 +221,7 @@ export const QuillTextEditor = observer(function QuillTextEditor({
 
   return (
     <div
-      className="yarvo-qe"
+      className={`yarvo-qe ${MyQuillCheckboxBuilder}`}
       data-display-only={displayOnly ? '' : undefined}
       data-expands={expands ? '' : undefined}
     >

@@ -217,6 +217,7 @@ describe('mission details', () => {
       notice: null,
       success: false,
       message: 'Something went wrong',
+      failed: true,
     });
     await noReply(path);
     await expect(rezozarGetMissionDetails('3')).rejects.toThrow();

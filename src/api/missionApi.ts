@@ -38,6 +38,8 @@ export interface MissionDetails {
   notice?: NoticeModel | null;
   success: boolean;
   message: string;
+  /** The request itself failed (no answer, an error status, a time-out): the server said nothing. */
+  failed?: boolean;
 }
 
 export interface ApplyResult {
@@ -70,7 +72,8 @@ export async function rezozarGetMissions(
   const reply = await serviceCall(Method.get, `/missions/rest_getMissions${q}`, 'Get All Missions', {
     printBody: true,
   });
-  if (reply === null) return { maxPages: 1, totalCardCount: 0 };
+  // Marked, so a pager asks the page again rather than take it for an empty last one.
+  if (reply === null) return noReply({ maxPages: 1, totalCardCount: 0 });
   const r = JsonReader.of(reply, 'Get missions');
   fillPage(list, page, r.list('missions', MissionModel.fromJson));
   return { maxPages: r.int('maxPages', 1) };
@@ -94,7 +97,8 @@ export async function rezozarGetMissionApplications(
       printBody: true,
     },
   );
-  if (reply === null) return { maxPages: 1, totalCardCount: 0 };
+  // Marked, so a pager asks the page again rather than take it for an empty last one.
+  if (reply === null) return noReply({ maxPages: 1, totalCardCount: 0 });
   const r = JsonReader.of(reply, 'Get mission applications');
   fillPage(list, page, r.list('applications', ApplicationModel.fromJson));
   return { maxPages: r.int('maxPages', 1) };
@@ -116,6 +120,7 @@ export async function rezozarGetMissionDetails(missionPk: string): Promise<Missi
       notice: null,
       success: false,
       message: 'Something went wrong',
+      failed: true,
     };
   }
   const r = JsonReader.of(reply, 'Get mission details');
@@ -214,7 +219,7 @@ export async function rezozarGetMissionWinners(
     search,
     list,
   );
-  if (reply === null) return { maxPages: 1 };
+  if (reply === null) return noReply({ maxPages: 1 });
   const result: MemberPage = { maxPages: reply.int('maxPages', 1) };
   if (page === 1) {
     result.totalWinners = reply.int('totalWinners', 0);

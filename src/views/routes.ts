@@ -177,6 +177,17 @@ export const routes: Readonly<Record<string, PageFactory>> = {
     'AttachmentPage',
   ),
   '/ThreadPage': lazyPage(() => import('./ChatPage/ChatPage/ThreadPage/ThreadPage'), 'ThreadPage'),
+  // opportunities: a mission's page, its deliverables and winners, a member's applications
+  '/OppurtunityPage': lazyPage(() => import('./OppurtunityPage/OppurtunityPage'), 'OppurtunityPage'),
+  '/SubmissionPage': lazyPage(
+    () => import('./OppurtunityPage/SubmitDeliverablePage/SubmissionPage'),
+    'SubmissionPage',
+  ),
+  '/WinnerPage': lazyPage(() => import('./WinnerPage/WinnerPage'), 'WinnerPage'),
+  '/OpportunityListPage': lazyPage(
+    () => import('./OpportunityListPage/OpportunityListPage'),
+    'OpportunityListPage',
+  ),
   // checkout, payment and the member's tickets
   '/EventCheckoutPage': lazyPage(
     () => import('./EventPage/CheckoutPage/EventCheckoutPage'),

@@ -26,38 +26,38 @@ const CAREER = new Set(['job', 'internship']);
 
 /** The card's status line of an application's stage. */
 const STAGE_STATUS: Record<string, { subText: string; subColor: string }> = {
-  started: { subText: 'Mission Started', subColor: 'F96505' },
-  submitted: { subText: 'In Evaluation', subColor: '4F64FF' },
-  completed: { subText: 'Completed', subColor: '409553' },
-  rewardReady: { subText: 'Reward Ready', subColor: '409553' },
-  rewardExpired: { subText: 'Reward Expired', subColor: 'D44242' },
+  started: { subText: 'Mission Started', subColor: 'C75004' },
+  submitted: { subText: 'In Evaluation', subColor: '4E63FC' },
+  completed: { subText: 'Completed', subColor: '388349' },
+  rewardReady: { subText: 'Reward Ready', subColor: '388349' },
+  rewardExpired: { subText: 'Reward Expired', subColor: 'D14040' },
   incomplete: { subText: 'Expired', subColor: '767676' },
 };
 
 /** The progress strip's texts and colours of a stage. */
 function stageTexts(stage: string, m: DevMission): Json {
   const pending = { text: 'Pending', color: '767676' };
-  const done = { text: 'Completed', color: '409553' };
+  const done = { text: 'Completed', color: '388349' };
   const step = (t: { text: string; color: string }) => [t.text, t.color];
-  let submission = step({ text: 'Pending', color: 'F96505' });
+  let submission = step({ text: 'Pending', color: 'C75004' });
   let evaluation = step(pending);
   let result = step(pending);
   let claim = step(pending);
   if (stage === 'submitted') {
     submission = step(done);
-    evaluation = step({ text: 'In progress', color: 'F96505' });
+    evaluation = step({ text: 'In progress', color: 'C75004' });
   } else if (stage === 'incomplete') {
-    submission = step({ text: 'Missed', color: 'D44242' });
+    submission = step({ text: 'Missed', color: 'D14040' });
   } else if (stage !== 'started') {
     submission = step(done);
     evaluation = step(done);
-    result = step({ text: 'approved', color: '409553' });
+    result = step({ text: 'approved', color: '388349' });
     claim =
       stage === 'rewardReady'
-        ? step({ text: 'Ready to claim', color: 'F96505' })
+        ? step({ text: 'Ready to claim', color: 'C75004' })
         : stage === 'rewardExpired'
-          ? step({ text: 'Expired', color: 'D44242' })
-          : step({ text: 'Claimed', color: '409553' });
+          ? step({ text: 'Expired', color: 'D14040' })
+          : step({ text: 'Claimed', color: '388349' });
   }
   return {
     submission_subText: submission[0],

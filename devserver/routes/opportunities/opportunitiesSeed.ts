@@ -116,7 +116,7 @@ export function seedOpportunities(now: number): OpportunitiesStore {
     winnerPks: [],
     participantsCount: 0,
     previewPks: [],
-    status: { subText: 'Open for entries', subColor: 'F96505' },
+    status: { subText: 'Open for entries', subColor: 'C75004' },
     ...extra,
   });
 

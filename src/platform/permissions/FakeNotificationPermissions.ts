@@ -5,10 +5,16 @@ export class FakeNotificationPermissions implements NotificationPermissions {
   /** The answer to the next requests. */
   status: PermissionStatus;
   requests = 0;
+  checks = 0;
   settingsOpened = 0;
 
   constructor(status: PermissionStatus = 'denied') {
     this.status = status;
+  }
+
+  async check(): Promise<PermissionStatus> {
+    this.checks += 1;
+    return this.status;
   }
 
   async request(): Promise<PermissionStatus> {

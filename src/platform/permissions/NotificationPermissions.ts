@@ -6,6 +6,8 @@ export type PermissionStatus =
 
 /** The system's permission to show notifications, and its settings page for the app. */
 export interface NotificationPermissions {
+  /** The permission as it stands, without asking the member. Never rejects. */
+  check(): Promise<PermissionStatus>;
   /** Asks for the permission (or reports it when already decided). Never rejects. */
   request(): Promise<PermissionStatus>;
   /** Opens the app's page of the system settings; false where there is none. */

@@ -17,3 +17,13 @@ it('without the Notification API the answer is a refusal and there is no setting
   expect(await p.request()).toBe('permanentlyDenied');
   expect(await p.openAppSettings()).toBe(false);
 });
+
+it.each([
+  ['granted', 'granted'],
+  ['default', 'denied'],
+  ['denied', 'permanentlyDenied'],
+] as const)('check with permission %s is %s, and asks nothing', async (permission, expected) => {
+  const host = { permission, requestPermission: vi.fn(async () => 'granted' as const) };
+  expect(await new WebNotificationPermissions({ host }).check()).toBe(expected);
+  expect(host.requestPermission).not.toHaveBeenCalled();
+});

@@ -13,6 +13,12 @@ export class WebNotificationPermissions implements NotificationPermissions {
     this.host = opts.host !== undefined ? opts.host : defaultNotificationHost();
   }
 
+  async check(): Promise<PermissionStatus> {
+    const answer = this.host?.permission ?? 'denied';
+    if (answer === 'granted') return 'granted';
+    return answer === 'denied' ? 'permanentlyDenied' : 'denied';
+  }
+
   async request(): Promise<PermissionStatus> {
     const answer = await askBrowserNotificationPermission(this.host);
     if (answer === 'granted') return 'granted';

@@ -1,10 +1,7 @@
 // The five tab pages of the shell. Pages whose feature is not built yet stand in here, in
 // this one file, so each can be swapped for the real page in one place.
-import { observer } from 'mobx-react-lite';
 import { lazy, Suspense, type ReactElement } from 'react';
 import { logger } from '../../platform/logger';
-import { commonAppBar } from '../../widgets/AppBar/commonAppBar';
-import { ProfilePictureWidget } from '../../widgets/UI/ProfilePictureWidget';
 import { CommunityPage } from '../CommunityPage/CommunityPage';
 import { SearchPage } from '../SearchPage/SearchPage';
 import '../../styles/textStyles.css';
@@ -19,38 +16,31 @@ export interface TabPage {
   update(): void | Promise<void>;
 }
 
-const TabPlaceholder = observer(function TabPlaceholder({ screen }: { screen: string }) {
-  return (
-    <div data-testid={`tab-${screen}`} className="tab-placeholder">
-      {commonAppBar('var(--yarvo-primary)', {
-        leading: <ProfilePictureWidget />,
-        leadingWidth: 56,
-        actions: [],
-      })}
-      <p className="tab-placeholder__text yarvo-text yarvo-size-body2 yarvo-ink">
-        The screen <strong>{screen}</strong> is not built yet.
-      </p>
-    </div>
-  );
-});
-
-function placeholder(name: string): TabPage {
-  return {
-    name,
-    element: <TabPlaceholder screen={name} />,
-    update: () => logger.d(`${name}: nothing to refresh yet`),
-  };
-}
-
 /** The home tab: the feed. */
 export function createCommunityPage(): TabPage {
   return { name: 'CommunityPage', element: <CommunityPage />, update: () => CommunityPage.update() };
 }
 
+// The opportunities tab's code loads beside the home tab's, not before it.
+const loadOpportunities = () => import('../ExploreOppurtunityPage/ExploreOppurtunityPage');
+const OpportunitiesTab = lazy(() => loadOpportunities().then((m) => ({ default: m.ExploreOppurtunityPage })));
+
 /** The opportunities tab, opening on missions (0) or jobs (1). */
 export function createExploreOppurtunityPage(selectedExploreOpportunityTabIndex: number): TabPage {
-  logger.d(`ExploreOppurtunityPage opens on sub-tab ${selectedExploreOpportunityTabIndex}`);
-  return placeholder('ExploreOppurtunityPage');
+  return {
+    name: 'ExploreOppurtunityPage',
+    element: (
+      <Suspense
+        fallback={<div data-testid="tab-ExploreOppurtunityPage-loading" style={{ height: '100%' }} />}
+      >
+        <OpportunitiesTab selectedExploreOpportunityTabIndex={selectedExploreOpportunityTabIndex} />
+      </Suspense>
+    ),
+    update: () =>
+      loadOpportunities()
+        .then((m) => m.ExploreOppurtunityPage.update())
+        .catch((e: unknown) => logger.e('The opportunities tab could not load', e)),
+  };
 }
 
 // The spaces tab's code loads beside the home tab's, not before it.

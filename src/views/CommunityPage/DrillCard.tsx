@@ -14,7 +14,7 @@ const DRILL_INFO =
   'Info: Drill’s are teachings based on first principles. Learn Fundamental concepts and theories by understanding the what, why and how?';
 
 // The sanitiser and parser load only when a drill is shown.
-const HtmlText = lazy(() => import('./HtmlText').then((m) => ({ default: m.HtmlText })));
+const HtmlText = lazy(() => import('../../widgets/Text/HtmlText').then((m) => ({ default: m.HtmlText })));
 
 function openDrillsPage(drillPk: number | null): Promise<unknown> {
   return pushNotBuiltPage('DrillsPage', { drillPk: drillPk ?? -1, isFromDrillCard: true });

@@ -70,6 +70,21 @@ describe('QuillTextEditor', () => {
     render(<QuillTextEditor controller={c} focusNode={node} displayOnly={false} expands />);
     expect(document.querySelector('.ql-editor')!.textContent).toBe('written once');
   });
+
+  it('given another controller, shows that document (a form loaded after it was drawn)', () => {
+    const node = new FocusNode();
+    const first = new RichTextController();
+    const { rerender } = render(
+      <QuillTextEditor controller={first} focusNode={node} displayOnly={false} expands />,
+    );
+    const loaded = new RichTextController();
+    loaded.setContents([{ insert: 'Loaded guidelines\n' }]);
+    rerender(<QuillTextEditor controller={loaded} focusNode={node} displayOnly={false} expands />);
+    expect(document.querySelectorAll('.ql-editor')).toHaveLength(1);
+    expect(document.querySelector('.ql-editor')!.textContent).toBe('Loaded guidelines');
+    loaded.replaceText(0, 0, '> ');
+    expect(loaded.plainText).toBe('> Loaded guidelines\n');
+  });
 });
 
 describe('a picture for the body', () => {

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef } from 'react';
 import { observer } from 'mobx-react-lite';
 import { rezozarUploadImage } from '../../api/miscApi';
 import { logger } from '../../platform/logger';
@@ -158,16 +158,19 @@ export const QuillTextEditor = observer(function QuillTextEditor({
 }: QuillTextEditorProps) {
   const host = useRef<HTMLDivElement | null>(null);
   const box = useRef<HTMLDivElement | null>(null);
-  const [engine] = useState(() => {
+  // One editor per document: a controller put in place of another gets its own.
+  const engine = useMemo(() => {
     const held = controller.attachedEngine;
     return held instanceof QuillEngine
       ? held
       : new QuillEngine({ placeholder: placeholder ?? 'Write more about it', readOnly: displayOnly });
-  });
-  const focus = () => {
-    engine.focus();
-  };
-  const [state] = useState(() => new QuillTextEditorState(controller, focus));
+    // The placeholder and mode are the editor's first ones; the document is what it follows.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [controller]);
+  const state = useMemo(
+    () => new QuillTextEditorState(controller, () => engine.focus()),
+    [controller, engine],
+  );
 
   useEffect(() => {
     const el = host.current;

@@ -99,10 +99,10 @@ export class SpaceConnectionController extends Controller {
     runInAction(() => (this.isLoading = true));
     try {
       const text = await rezozarRequestToJoinSpace(this.space.pk ?? -1);
-      if (text !== null) {
-        if (this.isOpenSpace) this.getConnectionOpenSpaceStatus(text);
-        else this.getConnectionClosedSpaceStatus(text);
-      }
+      // No answer (a lost connection): the button stays, and she is told it did not go through.
+      if (text === null) ui().toast(LEAVE_FAILED);
+      else if (this.isOpenSpace) this.getConnectionOpenSpaceStatus(text);
+      else this.getConnectionClosedSpaceStatus(text);
     } catch (e) {
       logger.e('Joining the space failed:', e);
       ui().toast(LEAVE_FAILED);

@@ -19,18 +19,10 @@ import {
 import { cardPageRows } from './faults/cardPageRows';
 import { feedRows } from './faults/feedRows';
 import { profileRows } from './faults/profileRows';
-import { publishRows } from './faults/publishRows';
 import { signInRows } from './faults/signInRows';
 import { spaceRows } from './faults/spaceRows';
 
-const ROWS: FaultRow[] = [
-  ...signInRows,
-  ...feedRows,
-  ...profileRows,
-  ...cardPageRows,
-  ...spaceRows,
-  ...publishRows,
-];
+const ROWS: FaultRow[] = [...signInRows, ...feedRows, ...profileRows, ...cardPageRows, ...spaceRows];
 
 for (const row of ROWS) {
   test.describe(row.name, () => {

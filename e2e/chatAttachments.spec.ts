@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import type { Browser, Locator, Page, Route } from '@playwright/test';
-import { test, expect } from './fixtures';
+import { test, expect, appServer } from './fixtures';
 import {
   expectNoAxeViolations,
   requests,
@@ -175,6 +175,38 @@ test('a failed upload marks its bubble with Retry, which sends it; a GIF goes wi
   await expect(gif).toBeVisible();
   await expect(gif.locator('img')).toHaveAttribute('src', /chat-wave\.gif$|^blob:/);
   expect((await requests(page, UPLOAD)).length).toBe(2);
+});
+
+test('a video goes up with a thumbnail made on the device; a file is sent as a document row', async ({
+  page,
+}) => {
+  await openRoom(page);
+  await room(page).getByRole('button', { name: 'Attach' }).click();
+  let chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Select Video' }).click();
+  await (
+    await chooser
+  ).setFiles({ name: 'meteor.mp4', mimeType: 'video/mp4', buffer: media('feed-clip.webm') });
+  await expect(preview(page).getByLabel('Picked video')).toBeVisible();
+  await preview(page).getByRole('button', { name: 'Send' }).click();
+  await expect(room(page).getByTestId('attachment-uploading')).toHaveCount(0, { timeout: 15_000 });
+  await expect(bubbles(page).first().getByRole('button', { name: 'Play video' })).toBeVisible();
+  const upload = page.request.get(`${appServer}/__devserver/log`);
+  const logged = (
+    (await (await upload).json()) as { requests: { path: string; files: { field: string }[] }[] }
+  ).requests.filter((r) => r.path === UPLOAD);
+  expect(logged.map((r) => r.files.map((f) => f.field).sort())).toEqual([['file', 'thumbnail']]);
+
+  await room(page).getByRole('button', { name: 'Attach' }).click();
+  chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Select File' }).click();
+  await (
+    await chooser
+  ).setFiles({ name: 'notes.pdf', mimeType: 'application/pdf', buffer: media('star-chart.pdf') });
+  await expect(preview(page).getByText('notes.pdf')).toBeVisible();
+  await checkLayout(page, 'light', 'document preview', '[data-testid="preview-media-page"]');
+  await preview(page).getByRole('button', { name: 'Send' }).click();
+  await expect(bubbles(page).first().getByTestId('file-row')).toContainText('notes.pdf');
 });
 
 for (const theme of ['light', 'dark'] as const) {

@@ -160,15 +160,18 @@ export const CreateOrEditSpacePage = observer(function CreateOrEditSpacePage({
         <span id={bioId} className="yarvo-space-form-label yarvo-text yarvo-size-body2 yarvo-ink">
           Space Bio :
         </span>
-        <CustomTextFormField
-          controller={c.bioController}
-          hintText="Space bio"
-          labelText=""
-          labelledBy={bioId}
-          textInputType="multiline"
-          minLine={1}
-          maxLine={6}
-        />
+        {/* The label makes the whole box a tap on the field, whatever its height. */}
+        <label className="yarvo-space-form-bio">
+          <CustomTextFormField
+            controller={c.bioController}
+            hintText="Space bio"
+            labelText=""
+            labelledBy={bioId}
+            textInputType="multiline"
+            minLine={1}
+            maxLine={6}
+          />
+        </label>
         <Links c={c} />
         <EditProfileSectionButton
           title="About Space"

@@ -41,7 +41,9 @@ export const SpaceMemberCard = observer(function SpaceMemberCard({
   isModerator: boolean;
   controller: SpaceMemberController;
 }) {
-  const card = <UserMemberCard user={user} tappable />;
+  // The face: picture, names and the relation control; a tap opens the profile.
+  const _buildCard = () => <UserMemberCard user={user} tappable />;
+  const card = _buildCard();
   if (!c.isManageable(user)) return card;
   const item = (title: string, onTap: () => void) =>
     new FocusedMenuItem({
@@ -100,6 +102,22 @@ function Section({
   );
 }
 
+const AdminSection = observer(function AdminSection({ c }: { c: SpaceMemberController }) {
+  const admin = c.admin;
+  if (admin === null || c.showSearch) return null;
+  return <Section title="Admin" users={[admin]} isModerator={false} c={c} />;
+});
+
+const ModeratorSection = observer(function ModeratorSection({ c }: { c: SpaceMemberController }) {
+  if (c.moderators.length === 0) return null;
+  return <Section title="Moderators" users={c.moderators} isModerator c={c} />;
+});
+
+const ExplorerSection = observer(function ExplorerSection({ c }: { c: SpaceMemberController }) {
+  if (c.members.length === 0) return null;
+  return <Section title="Explorers" users={c.members} isModerator={false} c={c} />;
+});
+
 const Body = observer(function Body({ c }: { c: SpaceMemberController }) {
   if (c.isLoading) {
     return (
@@ -111,20 +129,15 @@ const Body = observer(function Body({ c }: { c: SpaceMemberController }) {
   if (c.loadFailed) {
     return <MemberListState text="Couldn't load the members." onRetry={() => void c.pager.retry()} />;
   }
-  const admin = c.admin;
   return (
     <LazyLoadScrollView
       onEndOfPage={() => c.onEndOfPage()}
       scrollOffset={600}
       className="yarvo-members-scroll"
     >
-      {admin !== null && !c.showSearch ? (
-        <Section title="Admin" users={[admin]} isModerator={false} c={c} />
-      ) : null}
-      {c.moderators.length > 0 ? <Section title="Moderators" users={c.moderators} isModerator c={c} /> : null}
-      {c.members.length > 0 ? (
-        <Section title="Explorers" users={c.members} isModerator={false} c={c} />
-      ) : null}
+      <AdminSection c={c} />
+      <ModeratorSection c={c} />
+      <ExplorerSection c={c} />
       {c.pager.isLoadingMore ? (
         <div className="yarvo-members-more" role="progressbar" aria-label="Loading" />
       ) : null}

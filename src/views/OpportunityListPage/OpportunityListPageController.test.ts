@@ -1,0 +1,44 @@
+import { beforeEach, expect, it, vi } from 'vitest';
+import { rezozarGetMissionApplications } from '../../api/missionApi';
+import { ApplicationModel } from '../../models/Mission/ApplicationModel';
+import { RecordingUiPort } from '../../platform/ui/RecordingUiPort';
+import { setUpCardTest } from '../../widgets/Card/testing/cardTestKit';
+import { OpportunityListPageController } from './OpportunityListPageController';
+
+vi.mock('../../api/missionApi', () => ({ rezozarGetMissionApplications: vi.fn() }));
+const get = vi.mocked(rezozarGetMissionApplications);
+
+async function flush(): Promise<void> {
+  for (let i = 0; i < 10; i++) await Promise.resolve();
+  await new Promise((r) => setTimeout(r, 0));
+}
+
+beforeEach(() => {
+  vi.clearAllMocks();
+  setUpCardTest();
+  RecordingUiPort.install();
+  get.mockImplementation(async (list, _s, opts) => {
+    if ((opts?.page ?? 1) <= 1) list.length = 0;
+    list.push(new ApplicationModel({ pk: opts?.page ?? 1 }));
+    return { maxPages: 1 };
+  });
+});
+
+it.each([
+  ['fb-other', 'fb-other'],
+  [null, 'me'],
+])('user %j asks for %j; a one-page list asks once for page 2, then nothing', async (uid, asked) => {
+  const c = new OpportunityListPageController('rewardReady', uid);
+  c.onInit();
+  await flush();
+  for (let i = 0; i < 3; i++) {
+    c.onScroll(100, 120);
+    await flush();
+  }
+  expect(get.mock.calls.map((call) => [call[1], call[2]])).toEqual([
+    ['rewardReady', { getUserUid: asked, page: 1 }],
+    ['rewardReady', { getUserUid: asked, page: 2 }],
+  ]);
+  c.onScroll(10, 120);
+  expect(c.isLoading).toBe(false);
+});

@@ -51,6 +51,11 @@ async function openSpace(page: Page, spacePk: number): Promise<void> {
   await expect(spacePage(page)).toBeVisible();
 }
 
+async function closeSpace(page: Page): Promise<void> {
+  await spacePage(page).getByRole('button', { name: 'Back' }).click();
+  await expect(page.getByTestId('space-page')).toHaveCount(0);
+}
+
 for (const theme of ['light', 'dark'] as ThemeName[]) {
   test(`spaces tab and a space's page draw whole in the ${theme} theme`, async ({ page }) => {
     await setTheme(page, theme);
@@ -67,6 +72,31 @@ for (const theme of ['light', 'dark'] as ThemeName[]) {
     await spacePage(page).getByRole('tab', { name: 'About' }).click();
     await expect(spacePage(page).getByTestId('space-guidelines')).toContainText('Trip rules');
     await checkLayout(page, `space about, ${theme}`, '[data-testid="space-page"]');
+
+    // Her open space has no events yet: the tab is there for her first one, with its button.
+    await closeSpace(page);
+    await openSpace(page, 5);
+    await spacePage(page).getByRole('tab', { name: 'Events' }).click();
+    await expect(spacePage(page).getByText('No events yet')).toBeVisible();
+    await expect(spacePage(page).getByRole('button', { name: 'Create event' })).toBeVisible();
+    await settle(page);
+    await page.screenshot({ path: `/tmp/space-events-${theme}.png` });
+    await checkLayout(page, `space without events, ${theme}`, '[data-testid="space-page"]');
+
+    // A private space she is outside of, and a space whose admin has gone.
+    await closeSpace(page);
+    await openSpace(page, 25);
+    await expect(spacePage(page).getByText('You need to be member to view cards')).toBeVisible();
+    await checkLayout(page, `private space outside, ${theme}`, '[data-testid="space-page"]');
+    await closeSpace(page);
+    await page.evaluate(() => {
+      const hooks = globalThis as unknown as {
+        __yarvoE2e: { ui: { openPage: (name: string, args: unknown) => Promise<unknown> } };
+      };
+      void hooks.__yarvoE2e.ui.openPage('/SpacePage', { spacePk: 27 });
+    });
+    await expect(page.getByText('This space no longer exists.')).toBeVisible();
+    await checkLayout(page, `space without admin, ${theme}`, '[data-testid="space-page"][data-state="gone"]');
   });
 }
 

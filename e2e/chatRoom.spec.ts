@@ -6,6 +6,7 @@ import {
   setTheme,
   settle,
   signInReturning,
+  toast,
   type ThemeName,
 } from './helpers';
 import { expectHitAreas, expectNoClippedText } from './layout';
@@ -140,4 +141,145 @@ test('a member’s HTML and a javascript: link render no element and run nothing
   await page.goBack();
   await expect(room(page)).toHaveCount(0);
   await expect(page.getByTestId('chat-list-page')).toBeVisible();
+});
+
+// ---------------------------------------------------------------- quotes, threads, reactions, pins
+
+const HIS_LINE = 'Clear skies tonight?';
+// His message, not a reply that quotes it.
+const hisBubble = (page: Page) =>
+  bubbles(page).filter({ hasText: HIS_LINE, hasNot: page.locator('.yarvo-message-quote') });
+const menu = (page: Page) => page.getByTestId('message-menu');
+
+/** Holds the pointer on the bubble until its menu opens. */
+async function longPress(page: Page, bubble: ReturnType<typeof hisBubble>): Promise<void> {
+  await bubble.scrollIntoViewIfNeeded();
+  const box = await bubble.boundingBox();
+  if (box === null) throw new Error('bubble not drawn');
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await expect(menu(page)).toBeVisible();
+  await page.mouse.up();
+}
+
+/** Drags the message's row sideways by `dx`. */
+async function swipe(page: Page, bubble: ReturnType<typeof hisBubble>, dx: number): Promise<void> {
+  await bubble.scrollIntoViewIfNeeded();
+  const box = await bubble.boundingBox();
+  if (box === null) throw new Error('bubble not drawn');
+  const y = box.y + box.height / 2;
+  const x = box.x + box.width / 2;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let i = 1; i <= 8; i++) await page.mouse.move(x + (dx * i) / 8, y);
+  await page.mouse.up();
+}
+
+test.describe('quotes and threads', () => {
+  for (const theme of ['light', 'dark'] as const) {
+    test(`she swipes his message to quote it and both see the quote; her thread reply reads "1 Thread Reply" on his screen live (${theme})`, async ({
+      page,
+      browser,
+      baseURL,
+    }) => {
+      await setTheme(page, theme);
+      await openRoom(page, CREW);
+      const his = await secondMember(browser, baseURL);
+      await setTheme(his, theme);
+      await openRoom(his, CREW, NIKHIL);
+
+      await swipe(page, hisBubble(page), 90);
+      await expect(room(page).getByText('Replying to nikhil')).toBeVisible();
+      await composer(page).fill('yes');
+      await page.getByRole('button', { name: 'Send' }).click();
+      for (const p of [page, his]) {
+        const reply = bubbles(p).filter({ hasText: 'yes' }).first();
+        await expect(reply.locator('.yarvo-message-quote')).toContainText(HIS_LINE);
+      }
+      await expect(room(page).getByText('Replying to nikhil')).toHaveCount(0);
+
+      await longPress(page, hisBubble(page));
+      await checkLayout(page, theme, 'message menu');
+      await page.screenshot({ path: `/tmp/chatRoom-menu-${theme}.png` });
+      await menu(page).getByRole('menuitem', { name: 'Thread Reply' }).click();
+      const thread = page.getByTestId('thread-page');
+      await expect(thread.getByRole('heading', { name: /Thread Replies/ })).toContainText('with e/nikhil');
+      await expect(thread.getByTestId('thread-parent')).toContainText(HIS_LINE);
+      await expect(thread.getByText('No messages here yet.')).toBeVisible();
+      await thread.getByRole('textbox', { name: 'Message' }).fill('On it, bringing the scope');
+      await thread.getByRole('button', { name: 'Send' }).click();
+      await expect(thread.getByTestId('message-bubble').filter({ hasText: 'On it' })).toBeVisible();
+      await expect(thread.getByRole('textbox', { name: 'Message' })).toHaveValue('');
+      await settle(page);
+      await expectNoAxeViolations(page, { label: `thread, ${theme}` });
+      await expectNoClippedText(page, { label: `thread, ${theme}` });
+      await expectHitAreas(page, { label: `thread, ${theme}`, within: '[data-testid="thread-page"]' });
+      await page.screenshot({ path: `/tmp/chatRoom-thread-${theme}.png` });
+
+      await expect(
+        hisBubble(his).locator('..').getByRole('button', { name: '1 Thread Reply' }),
+      ).toBeVisible();
+      await expect
+        .poll(async () =>
+          (await requests(page, '/chat/sendChatNotificationApi/')).map((r) => r.form?.parentMessage),
+        )
+        .toContainEqual(expect.stringMatching(/^\d+$/));
+      // Back in the room, her bubble's link opens the same thread.
+      await thread.getByRole('button', { name: 'Back' }).click();
+      await room(page).getByRole('button', { name: '1 Thread Reply' }).click();
+      await expect(page.getByTestId('thread-page')).toHaveCount(1);
+      await expect(page.getByTestId('thread-page').getByText('On it, bringing the scope')).toBeVisible();
+      await his.context().close();
+    });
+  }
+});
+
+test.describe('reactions and pins', () => {
+  for (const theme of ['light', 'dark'] as const) {
+    test(`"😂" from the long-press menu: one request, the server's chip on both screens, removed from the reaction list; pinned as admin on both screens, the bar jumping there (${theme})`, async ({
+      page,
+      browser,
+      baseURL,
+    }) => {
+      await setTheme(page, theme);
+      await openRoom(page, CREW);
+      const his = await secondMember(browser, baseURL);
+      await openRoom(his, CREW, NIKHIL);
+
+      await longPress(page, hisBubble(page));
+      await menu(page).getByRole('button', { name: 'React 😂' }).click();
+      await expect(menu(page)).toHaveCount(0);
+      const chip = (p: Page) =>
+        hisBubble(p)
+          .locator('..')
+          .getByRole('button', { name: /^Reactions/ });
+      for (const p of [page, his]) await expect(chip(p)).toHaveText('😂');
+      expect(await requests(page, '/chat/rest_reactToMessage/')).toHaveLength(1);
+
+      await chip(page).click();
+      await expect(page.getByRole('dialog', { name: 'Message Reactions' })).toBeVisible();
+      // The dialog's role is on Ionic's shadow wrapper; its content is the page's own.
+      const list = page.locator('.yarvo-reactions-dialog');
+      await expect(list.getByRole('tab')).toHaveText(['All', '😂1']);
+      await checkLayout(page, theme, 'reaction list');
+      await page.screenshot({ path: `/tmp/chatRoom-reactions-${theme}.png` });
+      await list.getByRole('button', { name: 'Tap to remove' }).click();
+      for (const p of [page, his]) await expect(chip(p)).toHaveCount(0);
+
+      await longPress(page, hisBubble(page));
+      await menu(page).getByRole('menuitem', { name: 'Pin Message' }).click();
+      await expect(toast(page, 'Message Pinned')).toBeVisible();
+      for (const p of [page, his]) {
+        await expect(room(p).locator('.yarvo-chat-pinned')).toHaveText(HIS_LINE);
+      }
+      // Far up the history, the bar brings the pinned message back and marks it.
+      const list2 = room(page).getByTestId('message-list');
+      await list2.evaluate((el) => el.scrollTo({ top: -el.scrollHeight }));
+      await expect(hisBubble(page)).toHaveCount(0);
+      await room(page).locator('.yarvo-chat-pinned').click();
+      await expect(hisBubble(page)).toBeInViewport();
+      await expect(room(page).locator('.yarvo-message-item.is-highlighted')).toContainText(HIS_LINE);
+      await his.context().close();
+    });
+  }
 });

@@ -51,7 +51,7 @@ export const ThreadPage = observer(function ThreadPage({ parentMessage, room }: 
           <div className="yarvo-chat-page-small-spinner" role="status" aria-label="Loading older replies" />
         ) : null}
         <MessageListView
-          messages={parent.threadReplies}
+          messages={c.replies}
           room={c.room}
           onQuote={(m) => c.onQuote(m)}
           scrollToMessage={(pk) => c.scrollToMessage(pk)}

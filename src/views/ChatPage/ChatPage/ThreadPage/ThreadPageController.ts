@@ -71,9 +71,12 @@ export class ThreadPageController extends Controller {
     } as never);
   }
 
-  /** The loaded replies, newest first. */
-  get replies(): MessageModel[] {
-    return this.parentMessage.threadReplies;
+  /** The loaded replies, newest first; the parent's `threadReplies` is the same list. */
+  replies: MessageModel[] = [];
+
+  private setReplies(list: MessageModel[]): void {
+    this.replies = list;
+    this.parentMessage.threadReplies = this.replies;
   }
 
   override onInit(): void {
@@ -161,7 +164,7 @@ export class ThreadPageController extends Controller {
       if (this.isClosed) return;
       runInAction(() => {
         if (parent.pk !== null && parent.pk >= 0) {
-          parent.threadReplies = this.parentMessage.threadReplies;
+          parent.threadReplies = this.replies;
           this.parentMessage = parent;
         }
         if (room.pk !== null) this.room = room;
@@ -179,7 +182,7 @@ export class ThreadPageController extends Controller {
       await rezozarGetThreadMessages(page, 1, this.parentMessagePk);
       if (this.isClosed) return;
       runInAction(() => {
-        if (!this.hasLoaded) this.parentMessage.threadReplies = page;
+        if (!this.hasLoaded) this.setReplies(page);
         else this.mergeNewest(page);
         this.hasLoaded = true;
       });
@@ -194,9 +197,9 @@ export class ThreadPageController extends Controller {
 
   private mergeNewest(page: MessageModel[]): void {
     const byPk = new Map(page.map((m) => [m.pk, m]));
-    const held = this.parentMessage.threadReplies.map((m) => byPk.get(m.pk) ?? m);
+    const held = this.replies.map((m) => byPk.get(m.pk) ?? m);
     const known = new Set(held.map((m) => m.pk));
-    this.parentMessage.threadReplies = [...page.filter((m) => !known.has(m.pk)), ...held];
+    this.setReplies([...page.filter((m) => !known.has(m.pk)), ...held]);
   }
 
   // ---------------------------------------------------------------- frames
@@ -222,7 +225,7 @@ export class ThreadPageController extends Controller {
   recievedNewMessage(json: unknown): void {
     const message = readMessageJson(json);
     const mine = message.author?.firebaseUid === globals.globalUser.firebaseUid;
-    const replies = this.parentMessage.threadReplies;
+    const replies = this.replies;
     if (!replies.some((m) => m.pk === message.pk)) {
       runInAction(() => replies.unshift(message));
       if (mine) this.requestNotification(message);
@@ -233,7 +236,7 @@ export class ThreadPageController extends Controller {
 
   updateMessage(json: unknown): void {
     const message = readMessageJson(json);
-    const replies = this.parentMessage.threadReplies;
+    const replies = this.replies;
     const i = replies.findIndex((m) => m.pk !== null && m.pk === message.pk);
     if (i >= 0) runInAction(() => replies.splice(i, 1, message));
   }
@@ -317,7 +320,7 @@ export class ThreadPageController extends Controller {
     try {
       const pages = await rezozarGetThreadMessages(list, page, this.parentMessagePk);
       runInAction(() => {
-        const replies = this.parentMessage.threadReplies;
+        const replies = this.replies;
         const known = new Set(replies.map((m) => m.pk));
         replies.push(...list.filter((m) => !known.has(m.pk)));
         // The page moves on only with an answer.
@@ -337,7 +340,7 @@ export class ThreadPageController extends Controller {
 
   scrollToMessage(pk: number): void {
     try {
-      if (!this.parentMessage.threadReplies.some((m) => m.pk === pk)) return;
+      if (!this.replies.some((m) => m.pk === pk)) return;
       this.scroller?.scrollToPk(pk);
       this.highlightedPk = pk;
       if (this.highlightTimer !== null) clearTimeout(this.highlightTimer);

@@ -297,38 +297,40 @@ export function MessageReactionDialog({ message, close }: { message: MessageMode
           </button>
         ))}
       </div>
-      <ul className="yarvo-reactions-list" role="tabpanel" aria-label={selectedReaction}>
-        {rows.map((r, i) => {
-          const mine = isMe(r.author.firebaseUid);
-          return (
-            <li key={r.pk ?? i} className="yarvo-reactions-row">
-              <button
-                type="button"
-                className="yarvo-reactions-who"
-                onClick={() => {
-                  close();
-                  void ui().openPage('/ProfilePage', { uid: r.author.firebaseUid ?? '' });
-                }}
-              >
-                <span className="yarvo-reactions-emoji">{convertEmojiText(r.content)}</span>
-                <span className="yarvo-reactions-name">{`${getAuthorPretext(r.author)}${r.author.username}`}</span>
-              </button>
-              {mine ? (
+      <div role="tabpanel" aria-label={selectedReaction}>
+        <ul className="yarvo-reactions-list">
+          {rows.map((r, i) => {
+            const mine = isMe(r.author.firebaseUid);
+            return (
+              <li key={r.pk ?? i} className="yarvo-reactions-row">
                 <button
                   type="button"
-                  className="yarvo-reactions-remove"
+                  className="yarvo-reactions-who"
                   onClick={() => {
                     close();
-                    rezozarRemoveReaction(message).catch((e: unknown) => logger.w('Removal failed', e));
+                    void ui().openPage('/ProfilePage', { uid: r.author.firebaseUid ?? '' });
                   }}
                 >
-                  Tap to remove
+                  <span className="yarvo-reactions-emoji">{convertEmojiText(r.content)}</span>
+                  <span className="yarvo-reactions-name">{`${getAuthorPretext(r.author)}${r.author.username}`}</span>
                 </button>
-              ) : null}
-            </li>
-          );
-        })}
-      </ul>
+                {mine ? (
+                  <button
+                    type="button"
+                    className="yarvo-reactions-remove"
+                    onClick={() => {
+                      close();
+                      rezozarRemoveReaction(message).catch((e: unknown) => logger.w('Removal failed', e));
+                    }}
+                  >
+                    Tap to remove
+                  </button>
+                ) : null}
+              </li>
+            );
+          })}
+        </ul>
+      </div>
     </section>
   );
 }

@@ -28,6 +28,8 @@ export function SwipeToReply({
   const row = useRef<HTMLDivElement>(null);
   const icon = useRef<HTMLSpanElement>(null);
   const drag = useRef<{ id: number; x: number; y: number; active: boolean; dx: number } | null>(null);
+  /** The click that ends a swipe is not a tap on what lies under it. */
+  const swiped = useRef(false);
 
   const place = (dx: number, animate: boolean) => {
     const el = row.current;
@@ -49,11 +51,18 @@ export function SwipeToReply({
       data-swipe-key={rowKey}
       onPointerDown={(e: PointerEvent) => {
         if (e.button !== 0 || !e.isPrimary) return;
+        swiped.current = false;
         drag.current = { id: e.pointerId, x: e.clientX, y: e.clientY, active: false, dx: 0 };
       }}
       onPointerMove={(e: PointerEvent) => {
         const d = drag.current;
         if (d === null || d.id !== e.pointerId) return;
+        // The press ended elsewhere (over a menu that opened on it): no drag left.
+        if (e.buttons === 0) {
+          drag.current = null;
+          if (d.active) place(0, true);
+          return;
+        }
         const dx = e.clientX - d.x;
         const dy = e.clientY - d.y;
         if (!d.active) {
@@ -74,6 +83,7 @@ export function SwipeToReply({
         drag.current = null;
         if (d === null || d.id !== e.pointerId || !d.active) return;
         place(0, true);
+        swiped.current = true;
         if (Math.abs(d.dx) >= QUOTE_AT) onSwipe();
       }}
       onPointerCancel={() => {
@@ -81,8 +91,9 @@ export function SwipeToReply({
         place(0, true);
       }}
       onClickCapture={(e) => {
-        // The click that ends a swipe is not a tap on what lies under it.
-        if (row.current?.style.transform) e.stopPropagation();
+        if (!swiped.current) return;
+        swiped.current = false;
+        e.stopPropagation();
       }}
     >
       <span ref={icon} className="yarvo-swipe-icon" aria-hidden="true">

@@ -11,7 +11,7 @@ import { UserModel } from '../../models/User/UserModel';
 import { appNavigator } from '../../platform/navigation/AppNavigator';
 import { RecordingUiPort } from '../../platform/ui/RecordingUiPort';
 import { SPACE_LOAD_FAILED, SpacePageController } from './SpacePageController';
-import { shownTabs } from './SpacePageTabs';
+import { guidelinesDelta, shownTabs } from './SpacePageTabs';
 import { linksText } from './SpacePageHeader';
 
 vi.mock('../../api/spaceApi', () => ({
@@ -272,4 +272,14 @@ it.each([
   [['a.org', 'b.org', 'c.org'], 'a.org and 2 other links'],
 ])('links %j read "%s"', (links, text) => {
   expect(linksText(links)).toBe(text);
+});
+
+it.each([
+  ['a delta', '[{"insert":"Be kind\\n"}]', true],
+  ['plain text', 'Be kind', false],
+  ['a JSON object', '{"ops":[]}', false],
+  ['empty', '', false],
+  ['none', null, false],
+])('guidelines as %s are shown: %s', (_n, text, shown) => {
+  expect(guidelinesDelta(text) !== null).toBe(shown);
 });

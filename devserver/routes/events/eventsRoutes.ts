@@ -85,7 +85,11 @@ function eventJson(store: Store, e: DevEvent, base: string): Record<string, unkn
     genre: e.genre,
     start_date: e.start,
     end_date: e.end,
-    event_images: [],
+    event_images: e.pictures.map((url, i) => ({
+      id: `p${e.pk}-${i}`,
+      type: 'image',
+      value: { imageUrl: url === '' ? null : absoluteUrl(base, url) },
+    })),
     event_attributes: [
       {
         id: `a${e.pk}`,

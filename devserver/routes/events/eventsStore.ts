@@ -51,6 +51,8 @@ export interface DevEvent {
   start: string | null;
   end: string | null;
   totalPurchased: number;
+  /** Picture addresses of the event's gallery; '' stands for a block without one. */
+  pictures: string[];
   shows: DevShow[];
 }
 
@@ -176,10 +178,11 @@ function seedEvents(): EventsStore {
       const offset = 2 + ((i * 3 + ci) % 40);
       const shows: DevShow[] = [];
       if (first && city === 'Pune') {
-        // The paid event with every kind of option.
+        // The paid event with every kind of option; its buyer details come one group per ticket.
         shows.push(
           show(
             {
+              individualTicketInfoMandatory: true,
               options: [
                 option({ name: 'General Admission', price: 499, maxPerMember: 4, fields: [nameField] }),
                 option({ name: 'Couple Pass', price: 899, paxAllowed: 2, fields: [nameField, emailField] }),
@@ -192,11 +195,10 @@ function seedEvents(): EventsStore {
           ),
         );
       } else if (first && city === 'Bengaluru') {
-        // Free entry for one or two, one group per ticket.
+        // Free entry for one or two, one group per person.
         shows.push(
           show(
             {
-              individualTicketInfoMandatory: true,
               options: [
                 option({ name: 'Free Entry', price: 0, maxPerMember: 2, fields: [nameField] }),
                 option({ name: 'Free Pair', price: 0, paxAllowed: 2, maxPerMember: 1, fields: [nameField] }),
@@ -242,6 +244,8 @@ function seedEvents(): EventsStore {
         start: shows.length === 0 ? null : day(offset, 13, 30),
         end: shows.length === 0 ? null : day(offset + (first ? 1 : 0), 17, 30),
         totalPurchased: i % 3 === 0 ? 0 : 5 * i,
+        pictures:
+          first && city === 'Pune' ? ['/media/feed-concert.png', '/media/feed-night-sky.png', ''] : [],
         shows,
       });
     }

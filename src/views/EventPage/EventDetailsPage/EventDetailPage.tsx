@@ -8,6 +8,7 @@ import { assetUrl, TintedSvg } from '../../../widgets/AppBar/TintedSvg';
 import { FullScreenLoading } from '../../../widgets/UI/FullScreenLoading';
 import { MaterialIcon } from '../../../widgets/UI/MaterialIcon';
 import { EventDetailPageController } from './EventDetailPageController';
+import { EventPictures } from './EventPictures';
 import '../../../styles/textStyles.css';
 import '../exploreEvents.css';
 import './eventDetailPage.css';
@@ -176,6 +177,7 @@ export const EventDetailPage = observer(function EventDetailPage({ eventId }: { 
             {linkedText(e.description, (u) => c.openLink(u))}
           </p>
         </section>
+        <EventPictures pictures={e.eventImages} />
         <section className="yarvo-ed-section">
           <div className="yarvo-ed-heading-row">
             <h2 className="yarvo-text-medium yarvo-size-body1 yarvo-ink yarvo-ed-heading">Venue</h2>

@@ -76,6 +76,8 @@ async function leaveMission(page: Page): Promise<void> {
 
 async function checkLayout(page: Page, label: string, within: string): Promise<void> {
   await settle(page);
+  // OPP_SHOTS=dir keeps a picture of each state checked, to look at.
+  if (process.env.OPP_SHOTS) await page.screenshot({ path: `${process.env.OPP_SHOTS}/${label.replace(/\W+/g, '-')}.png` });
   await expectNoAxeViolations(page, { label, include: within });
   await expectNoClippedText(page, { label, within });
   await expectHitAreas(page, { label, within });

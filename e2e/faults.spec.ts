@@ -21,8 +21,16 @@ import { feedRows } from './faults/feedRows';
 import { profileRows } from './faults/profileRows';
 import { signInRows } from './faults/signInRows';
 import { spaceRows } from './faults/spaceRows';
+import { spaceAdminRows } from './faults/spaceAdminRows';
 
-const ROWS: FaultRow[] = [...signInRows, ...feedRows, ...profileRows, ...cardPageRows, ...spaceRows];
+const ROWS: FaultRow[] = [
+  ...signInRows,
+  ...feedRows,
+  ...profileRows,
+  ...cardPageRows,
+  ...spaceRows,
+  ...spaceAdminRows,
+];
 
 for (const row of ROWS) {
   test.describe(row.name, () => {

@@ -63,9 +63,9 @@ function PolicyTile({ c }: C) {
 const Confirm = observer(function Confirm({ c, loading }: C & { loading: boolean }) {
   return (
     <ActionButton
-      color="#FF4F4F"
+      color="#C62828"
       fontColor="#ffffff"
-      shadowColor="rgba(255, 79, 79, 0.6)"
+      shadowColor="rgba(198, 40, 40, 0.6)"
       height={50}
       btnText="Confirm"
       isLoading={loading}
@@ -196,14 +196,15 @@ export const CancelTicketPage = observer(function CancelTicketPage({
     </button>
   );
   return (
-    <div className="yarvo-ticket-page" data-testid="cancel-ticket-page">
+    <main className="yarvo-ticket-page" data-testid="cancel-ticket-page">
       {commonAppBar('var(--yarvo-primary)', {
         leading: back,
+        leadingWidth: 56,
         title: 'Cancel Ticket',
         centerTitle: true,
         actions: [],
       })}
       {c.isLoading ? <FullScreenLoading /> : <Views c={c} />}
-    </div>
+    </main>
   );
 });

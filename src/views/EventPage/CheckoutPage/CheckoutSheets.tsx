@@ -90,7 +90,7 @@ const OtpSheet = observer(function OtpSheet({ c }: { c: CheckoutPageController }
         inputMode="numeric"
         maxLength={6}
         autoComplete="one-time-code"
-        className="yarvo-co-otp"
+        className="yarvo-co-input yarvo-co-otp"
       />
       <button
         type="button"

@@ -393,9 +393,10 @@ export const EventCheckoutPage = observer(function EventCheckoutPage({
     </button>
   );
   return (
-    <div className="yarvo-co-page" data-testid="event-checkout-page">
+    <main className="yarvo-co-page" data-testid="event-checkout-page">
       {commonAppBar('var(--yarvo-co-bg)', {
         leading: back,
+        leadingWidth: 56,
         title: 'Checkout',
         centerTitle: true,
         actions: [],
@@ -430,6 +431,6 @@ export const EventCheckoutPage = observer(function EventCheckoutPage({
           </div>
         </>
       )}
-    </div>
+    </main>
   );
 });

@@ -62,14 +62,15 @@ export const MyTicketPage = observer(function MyTicketPage() {
       </div>
     );
   return (
-    <div className="yarvo-ticket-page yarvo-mt-page-frame" data-testid="my-ticket-page">
+    <main className="yarvo-ticket-page yarvo-mt-page-frame" data-testid="my-ticket-page">
       {commonAppBar('var(--yarvo-primary)', {
         leading: back,
+        leadingWidth: 56,
         title: 'My Tickets',
         centerTitle: true,
         actions: [],
       })}
       {body}
-    </div>
+    </main>
   );
 });

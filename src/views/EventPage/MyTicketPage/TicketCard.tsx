@@ -6,6 +6,7 @@ import {
   returnEventStatusColor,
 } from '../../../utils/sharedFunctions';
 import '../../../styles/textStyles.css';
+import '../ticketPages.css';
 import './myTicketPage.css';
 
 /** One of the member's tickets in the list. */
@@ -26,11 +27,13 @@ export function TicketCard({ ticket, onTap }: { ticket: TicketModel; onTap: () =
           </span>
           <span className="yarvo-mt-chips">
             <span
-              className="yarvo-text-medium yarvo-size-body4 yarvo-mt-chip"
-              style={{
-                color: returnEventStatusColor(status).toCss(),
-                background: returnEventStatusBGColor(status).toCss(),
-              }}
+              className="yarvo-text-medium yarvo-size-body4 yarvo-mt-chip yarvo-status-ink"
+              style={
+                {
+                  '--yarvo-status': returnEventStatusColor(status).toCss(),
+                  background: returnEventStatusBGColor(status).toCss(),
+                } as React.CSSProperties
+              }
             >
               {returnEventStatus(status)}
             </span>

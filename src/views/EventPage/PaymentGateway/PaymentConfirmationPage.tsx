@@ -68,9 +68,10 @@ export const PaymentConfirmationPage = observer(function PaymentConfirmationPage
     </button>
   );
   return (
-    <div className="yarvo-pc-page" data-testid="payment-confirmation-page">
+    <main className="yarvo-pc-page" data-testid="payment-confirmation-page">
       {commonAppBar('var(--yarvo-primary)', {
         leading: back,
+        leadingWidth: 56,
         title: 'Transaction Details',
         centerTitle: true,
         actions: [],
@@ -134,6 +135,6 @@ export const PaymentConfirmationPage = observer(function PaymentConfirmationPage
           />
         </div>
       </div>
-    </div>
+    </main>
   );
 });

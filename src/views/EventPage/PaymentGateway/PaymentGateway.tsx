@@ -24,10 +24,10 @@ export const PaymentGateway = observer(function PaymentGateway({
     register: false,
   });
   return (
-    <div className="yarvo-pg-page" data-testid="payment-gateway-page">
+    <main className="yarvo-pg-page" data-testid="payment-gateway-page">
       <p className="yarvo-text yarvo-size-body0 yarvo-ink yarvo-pg-text" role="status">
         Please wait while we process your payment
       </p>
-    </div>
+    </main>
   );
 });

@@ -107,7 +107,7 @@ const BottomBar = observer(function BottomBar({ controller: c }: { controller: S
   const reserve = () => void c.navigateToCheckoutPage();
   if (total < 1)
     return (
-      <div className="yarvo-st-bar">
+      <div className="yarvo-st-bar" data-testid="ticket-bar">
         <button
           type="button"
           className="yarvo-ev-button yarvo-ev-button-secondary"

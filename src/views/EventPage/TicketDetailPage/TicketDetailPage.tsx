@@ -54,12 +54,15 @@ const RefundCard = observer(function RefundCard({ c }: { c: TicketDetailPageCont
       <ol className="yarvo-td-steps">
         {steps.map((label, i) => (
           <li key={label} className="yarvo-td-step" data-done={done[i] ? 'true' : 'false'}>
-            <span className={`yarvo-td-marker${done[i] ? ' yarvo-td-marker-done' : ''}`} aria-hidden="true">
+            <span
+              className={`yarvo-td-marker${done[i] ? ' yarvo-td-marker-done' : ''}`}
+              role="img"
+              aria-label={done[i] ? 'Done:' : `Step ${i + 1}:`}
+            >
               {done[i] ? '✓' : String(i + 1)}
             </span>
             <span className={`yarvo-text yarvo-size-body2 ${done[i] ? 'yarvo-td-hint' : 'yarvo-ink'}`}>
               {label}
-              {done[i] ? <span className="yarvo-td-sr"> (done)</span> : null}
             </span>
           </li>
         ))}
@@ -80,7 +83,10 @@ const TicketCardView = observer(function TicketCardView({ c }: { c: TicketDetail
   return (
     <div ref={setEl} className="yarvo-td-ticket" data-testid="ticket-card-capture">
       <div className="yarvo-td-strip" style={{ background: returnEventStatusBGColor(t.status).toCss() }}>
-        <span className="yarvo-text-medium yarvo-size-body2" style={{ color }}>{`Status: ${label}`}</span>
+        <span
+          className="yarvo-text-medium yarvo-size-body2 yarvo-status-ink"
+          style={{ '--yarvo-status': color } as React.CSSProperties}
+        >{`Status: ${label}`}</span>
       </div>
       <div className="yarvo-td-event">
         <div
@@ -286,14 +292,15 @@ export const TicketDetailPage = observer(function TicketDetailPage({ ticket }: {
     );
   else body = <Body c={c} />;
   return (
-    <div className="yarvo-ticket-page" data-testid="ticket-detail-page">
+    <main className="yarvo-ticket-page" data-testid="ticket-detail-page">
       {commonAppBar('var(--yarvo-primary)', {
         leading: back,
+        leadingWidth: 56,
         title: 'Ticket Details',
         centerTitle: true,
         actions: [<CustomPopMenuWidget key="menu" items={items} />],
       })}
       {body}
-    </div>
+    </main>
   );
 });

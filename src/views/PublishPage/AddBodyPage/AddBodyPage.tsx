@@ -3,6 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { appNavigator, type AppRoute } from '../../../platform/navigation/AppNavigator';
 import { logger } from '../../../platform/logger';
 import { ui } from '../../../platform/ui/UiPort';
+import { KeyboardInset } from '../../../widgets/BottomSheet/KeyboardInset';
 import { QuillTextEditor } from '../../../widgets/RichText/QuillTextEditor';
 import { unfocusPage } from '../../../widgets/TextFormField/FocusNode';
 import { CustomScaffold } from '../../ChatPage/widgets/CustomScaffold';
@@ -75,19 +76,22 @@ export const AddBodyPage = observer(function AddBodyPage({ controller: c }: AddB
         </button>
       }
       body={
-        <div className="yarvo-body-page">
-          <QuillTextEditor
-            scrollController={body.quillScrollController}
-            controller={body.quillController}
-            focusNode={body.quillFocusNode}
-            displayOnly={false}
-            expands
-          />
-          {body.overlayEntry !== null && (
-            // Each search that ends shows its list anew (the list is filled in place).
-            <MentionSuggestionList key={body.overlayEntry.id} body={body} />
-          )}
-        </div>
+        // The editor, its tools and the mention list stay above the on-screen keyboard.
+        <KeyboardInset>
+          <div className="yarvo-body-page">
+            <QuillTextEditor
+              scrollController={body.quillScrollController}
+              controller={body.quillController}
+              focusNode={body.quillFocusNode}
+              displayOnly={false}
+              expands
+            />
+            {body.overlayEntry !== null && (
+              // Each search that ends shows its list anew (the list is filled in place).
+              <MentionSuggestionList key={body.overlayEntry.id} body={body} />
+            )}
+          </div>
+        </KeyboardInset>
       }
     />
   );

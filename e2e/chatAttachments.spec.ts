@@ -132,8 +132,58 @@ test('two gallery photos with captions: two "Uploading" bubbles at once, two upl
   await viewer.getByRole('button', { name: 'More' }).click();
   await expect(his.getByRole('menuitem', { name: 'Download' })).toBeVisible();
   await his.screenshot({ path: '/tmp/chatAttachments-viewer.png' });
-  await his.keyboard.press('Escape');
+  const download = his.waitForEvent('download');
+  await his.getByRole('menuitem', { name: 'Download' }).click();
+  expect((await download).suggestedFilename()).toMatch(/second-light\.png$/);
+  // The share sheet gets the file under a random name with the address's extension.
+  await viewer.getByRole('button', { name: 'Share' }).click();
+  const shared = () =>
+    his.evaluate(() => {
+      const e2e = globalThis.__yarvoE2e as {
+        shareSheet?: { shared: { files: { path: string; head: string }[] }[] };
+      };
+      return e2e?.shareSheet?.shared ?? [];
+    });
+  await expect.poll(async () => (await shared()).length).toBe(1);
+  const [file] = (await shared())[0].files;
+  expect(file.path).toMatch(/\/[A-Za-z0-9]{6}\.png$/);
+  expect(file.head.startsWith('89504e47')).toBe(true);
   await his.context().close();
+});
+
+test('eleven photos dim Send, which refuses them until one is removed; a caption mention is picked from the room', async ({
+  page,
+}) => {
+  await openRoom(page);
+  const eleven = Array.from({ length: 11 }, (_, i) => ({ ...PHOTOS[i % 2], name: `photo-${i}.png` }));
+  await pickPhotos(page, eleven);
+  const send = preview(page).getByRole('button', { name: 'Send' });
+  await expect(send).toHaveAttribute('data-dimmed', '');
+  await send.click();
+  await expect(
+    page.getByRole('status').filter({ hasText: 'Please only select 10 attachment at a time.' }),
+  ).toBeVisible();
+  await expect(preview(page)).toBeVisible();
+  await preview(page).getByRole('button', { name: 'Remove item 11' }).click();
+  await expect(preview(page).getByRole('button', { name: /^Show item/ })).toHaveCount(10);
+  await expect(send).not.toHaveAttribute('data-dimmed');
+
+  const caption = preview(page).getByRole('textbox', { name: 'Caption' });
+  await caption.pressSequentially('for @ni');
+  const mentions = preview(page).getByRole('list', { name: 'Mention a member' });
+  await expect(mentions.getByText('@nikhil')).toBeVisible();
+  await expect(mentions.getByText('@asha')).toHaveCount(0);
+  await checkLayout(page, 'light', 'caption mentions', '[data-testid="preview-media-page"]');
+  await mentions.getByRole('button', { name: /@nikhil/ }).click();
+  await expect(caption).toHaveValue('for @nikhil ');
+  await send.click();
+  await expect(preview(page)).toHaveCount(0);
+  await expect.poll(async () => (await requests(page, UPLOAD)).length).toBe(10);
+  await expect(room(page).getByTestId('attachment-uploading')).toHaveCount(0, { timeout: 15_000 });
+  // The first photo's message (the oldest of the ten) carries the mention as a link.
+  const first = bubbles(page).filter({ hasText: 'for @nikhil' });
+  await scrollTo(page, first);
+  await expect(first.getByRole('button', { name: '@nikhil' })).toBeVisible();
 });
 
 test('a failed upload marks its bubble with Retry, which sends it; a GIF goes without an upload', async ({

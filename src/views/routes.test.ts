@@ -1,3 +1,5 @@
+// @vitest-environment happy-dom
+// (Quill, under the rich-text pages, needs a document as soon as its module loads.)
 import { createElement, type ComponentType, type ReactElement } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { DeckModel } from '../models/Deck/DeckModel';

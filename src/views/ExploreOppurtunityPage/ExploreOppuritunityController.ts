@@ -108,6 +108,31 @@ export class ExploreOppuritunityController extends Controller {
     } as never);
   }
 
+  /** The last page asked for, and the count the server reported (the pagers' own figures). */
+  get allMissionPage(): number {
+    return this.allMissionPager.lastAskedPage;
+  }
+
+  get allMissionMaxPages(): number {
+    return this.allMissionPager.maxPages ?? 1;
+  }
+
+  get careerPage(): number {
+    return this.careerPager.lastAskedPage;
+  }
+
+  get careerMaxPages(): number {
+    return this.careerPager.maxPages ?? 1;
+  }
+
+  get myMissionPage(): number {
+    return this.myMissionPager.lastAskedPage;
+  }
+
+  get myMissionMaxPages(): number {
+    return this.myMissionPager.maxPages ?? 2;
+  }
+
   get allMissions(): MissionModel[] {
     return this.allMissionPager.items;
   }
@@ -171,21 +196,34 @@ export class ExploreOppuritunityController extends Controller {
   }
 
   _getData(): void {
-    void this.allMissionPager.refresh();
-    void this.careerPager.refresh();
-    void this.myMissionPager.refresh();
+    void this._getAllMissions(true);
+    void this._getCareers(false, true);
+    void this._getMyMissions();
+  }
+
+  /** Page 1 for a first load, else the next page; one at a time (the pager's rule). */
+  _getAllMissions(isFirst = false): Promise<void> {
+    return isFirst ? this.allMissionPager.refresh() : this.allMissionPager.loadMore();
+  }
+
+  _getCareers(isMore = true, isSkeleton = false): Promise<void> {
+    return isSkeleton && !isMore ? this.careerPager.refresh() : this.careerPager.loadMore();
+  }
+
+  _getMyMissions(): Promise<void> {
+    return this.myMissionPager.hasLoaded ? this.myMissionPager.loadMore() : this.myMissionPager.refresh();
   }
 
   onAllMissionNextPage(): void {
-    void this.allMissionPager.loadMore();
+    void this._getAllMissions();
   }
 
   onCareerNextPage(): void {
-    void this.careerPager.loadMore();
+    void this._getCareers(true);
   }
 
   onMyMissionNextPage(): Promise<void> {
-    return this.myMissionPager.loadMore();
+    return this._getMyMissions();
   }
 
   /**
@@ -239,7 +277,9 @@ export class ExploreOppuritunityController extends Controller {
     }
   }
 
-  onPageChange(index: number): void {
+  /** `snap` asks the segment pager to move; the tab draws one segment at a time, so it has no animation to run. */
+  onPageChange(index: number, { snap = true }: { snap?: boolean } = {}): void {
+    void snap;
     this.setSelectedTabIndex(index);
     if (index === 0) {
       trackEvent('Opportunities_tab_clicked', {});

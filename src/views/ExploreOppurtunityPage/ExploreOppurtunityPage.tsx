@@ -248,21 +248,31 @@ const ExploreMissionBody = observer(function ExploreMissionBody({ c }: { c: Expl
   );
 });
 
+const ExploreMyMissionPageFilter = observer(function ExploreMyMissionPageFilter({
+  c,
+}: {
+  c: ExploreOppuritunityController;
+}) {
+  return (
+    <div className="yarvo-opp-filters">
+      <Chips
+        label="Mission status"
+        filters={c.myMissionStatusFilters}
+        selected={c.myMissionStatus}
+        cleared=""
+        onTap={(v) => c.onMyQuickFilterApplied(v)}
+      />
+    </div>
+  );
+});
+
 const MyMissionBody = observer(function MyMissionBody({ c }: { c: ExploreOppuritunityController }) {
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   const { primary, secondary } = ThemeService.find().theme.colorScheme;
   const list = c.myMissions;
   return (
     <div className="yarvo-opp-column" data-testid="my-missions">
-      <div className="yarvo-opp-filters">
-        <Chips
-          label="Mission status"
-          filters={c.myMissionStatusFilters}
-          selected={c.myMissionStatus}
-          cleared=""
-          onTap={(v) => c.onMyQuickFilterApplied(v)}
-        />
-      </div>
+      <ExploreMyMissionPageFilter c={c} />
       {c.isMyMissionLoading || list.length === 0 ? (
         emptyState(
           c.myMissionPager,

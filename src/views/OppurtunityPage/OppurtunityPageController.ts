@@ -90,15 +90,8 @@ export class OppurtunityPageController extends Controller {
     const number = ++this.loadNumber;
     const current = () => number === this.loadNumber && !this.isClosed;
     try {
-      let details: MissionDetails | null = null;
-      if (this.missionPk !== -1) {
-        details = await rezozarGetMissionDetails(String(this.missionPk));
-        if (details.failed === true) throw new Error(details.message);
-      }
-      let application = details?.application ?? this.application;
-      if ((application.pk ?? -1) !== -1) {
-        application = await rezozarGetApplicationDetails(String(application.pk));
-      }
+      const details = this.missionPk === -1 ? null : await this.getMissionData();
+      const application = await this.getApplicationData(details?.application ?? this.application);
       if (!current()) return;
       this.takeLoad(details, application);
     } catch (e) {
@@ -107,6 +100,19 @@ export class OppurtunityPageController extends Controller {
       this.loadFailed();
       if (goBackOnError) ui().back();
     }
+  }
+
+  /** The mission's details; a request that failed throws, a refusal is an answer. */
+  async getMissionData(): Promise<MissionDetails> {
+    const details = await rezozarGetMissionDetails(String(this.missionPk));
+    if (details.failed === true) throw new Error(details.message);
+    return details;
+  }
+
+  /** The application again by its pk (the second answer is the one kept); none without a pk. */
+  async getApplicationData(application: ApplicationModel): Promise<ApplicationModel> {
+    if ((application.pk ?? -1) === -1) return application;
+    return rezozarGetApplicationDetails(String(application.pk));
   }
 
   takeLoad(details: MissionDetails | null, application: ApplicationModel): void {

@@ -76,6 +76,37 @@ const BuyBar = observer(function BuyBar({ controller: c }: { controller: EventDe
   );
 });
 
+/** The header card over the cover's lower edge: genre, name, dates and city. */
+export const EventDetailCard = observer(function EventDetailCard({
+  controller: c,
+}: {
+  controller: EventDetailPageController;
+}) {
+  const e = c.event;
+  const dates = showLine(e);
+  return (
+    <div className="yarvo-ed-card">
+      <span className="yarvo-ed-genre yarvo-text yarvo-size-body3 yarvo-ev-line">{e.genre}</span>
+      <h1 className="yarvo-text-medium yarvo-size-title4 yarvo-ink yarvo-ed-title">{e.name}</h1>
+      {dates !== null ? (
+        <span className="yarvo-ed-row yarvo-text yarvo-size-body3 yarvo-ink" data-testid="event-dates">
+          <TintedSvg src="assets/icons/calendar.svg" color="var(--yarvo-secondary)" width={16} height={16} />
+          {dates.map((d, i) => (
+            <Fragment key={i}>
+              {i > 0 ? <span className="yarvo-ed-sep" aria-hidden="true" /> : null}
+              <span className="yarvo-ev-line">{d}</span>
+            </Fragment>
+          ))}
+        </span>
+      ) : null}
+      <span className="yarvo-ed-row yarvo-text yarvo-size-body3 yarvo-ink">
+        <TintedSvg src="assets/icons/location.svg" color="var(--yarvo-secondary)" width={16} height={16} />
+        <span className="yarvo-ev-line">{e.city}</span>
+      </span>
+    </div>
+  );
+});
+
 /** One ticketed event: its cover, dates, details and venue, with the way to its tickets. */
 export const EventDetailPage = observer(function EventDetailPage({ eventId }: { eventId: number }) {
   const c = useController(() => new EventDetailPageController(eventId), { register: false });
@@ -119,7 +150,6 @@ export const EventDetailPage = observer(function EventDetailPage({ eventId }: { 
       </main>
     );
   }
-  const dates = showLine(e);
   return (
     <main className="yarvo-ev-page" data-testid="event-detail-page">
       {bar}
@@ -128,35 +158,7 @@ export const EventDetailPage = observer(function EventDetailPage({ eventId }: { 
           {e.image === '' ? null : <img src={assetUrl(e.image)} alt="" />}
           <span className="yarvo-ed-cover-fade" aria-hidden="true" />
         </div>
-        <div className="yarvo-ed-card">
-          <span className="yarvo-ed-genre yarvo-text yarvo-size-body3 yarvo-ev-line">{e.genre}</span>
-          <h1 className="yarvo-text-medium yarvo-size-title4 yarvo-ink yarvo-ed-title">{e.name}</h1>
-          {dates !== null ? (
-            <span className="yarvo-ed-row yarvo-text yarvo-size-body3 yarvo-ink" data-testid="event-dates">
-              <TintedSvg
-                src="assets/icons/calendar.svg"
-                color="var(--yarvo-secondary)"
-                width={16}
-                height={16}
-              />
-              {dates.map((d, i) => (
-                <Fragment key={i}>
-                  {i > 0 ? <span className="yarvo-ed-sep" aria-hidden="true" /> : null}
-                  <span className="yarvo-ev-line">{d}</span>
-                </Fragment>
-              ))}
-            </span>
-          ) : null}
-          <span className="yarvo-ed-row yarvo-text yarvo-size-body3 yarvo-ink">
-            <TintedSvg
-              src="assets/icons/location.svg"
-              color="var(--yarvo-secondary)"
-              width={16}
-              height={16}
-            />
-            <span className="yarvo-ev-line">{e.city}</span>
-          </span>
-        </div>
+        <EventDetailCard controller={c} />
         {e.eventAttributes.length > 0 ? (
           <section className="yarvo-ed-box">
             <h2 className="yarvo-text-medium yarvo-size-body1 yarvo-ink yarvo-ed-heading">Event Info</h2>

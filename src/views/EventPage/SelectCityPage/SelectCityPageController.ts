@@ -50,9 +50,7 @@ export class SelectCityPageController extends Controller {
     super();
     this.geolocationService = geolocationService;
     this.pager = new Pager(
-      fromFill<CityModel, { maxPages: number }>((list, page) =>
-        rezozarGetPaginatedCities(page, list, this.search.query.trim()),
-      ),
+      fromFill<CityModel, { maxPages: number }>((list, page) => this.getCityData(list, page)),
       {
         label: 'cities',
         onError: (e, page) => {
@@ -137,6 +135,11 @@ export class SelectCityPageController extends Controller {
     } finally {
       runInAction(() => (this.isLoading = false));
     }
+  }
+
+  /** One page of the cities: all of them, or the search's matches while a text stands in the field. */
+  getCityData(list: CityModel[], page: number): Promise<{ maxPages: number }> {
+    return rezozarGetPaginatedCities(page, list, this.search.query.trim());
   }
 
   async getPopularCities(): Promise<void> {

@@ -19,6 +19,7 @@ import {
 import { cardPageRows } from './faults/cardPageRows';
 import { feedRows } from './faults/feedRows';
 import { profileRows } from './faults/profileRows';
+import { publishRows } from './faults/publishRows';
 import { signInRows } from './faults/signInRows';
 import { spaceRows } from './faults/spaceRows';
 import { spaceAdminRows } from './faults/spaceAdminRows';
@@ -30,6 +31,7 @@ const ROWS: FaultRow[] = [
   ...cardPageRows,
   ...spaceRows,
   ...spaceAdminRows,
+  ...publishRows,
 ];
 
 for (const row of ROWS) {

@@ -20,6 +20,7 @@ import { cardPageRows } from './faults/cardPageRows';
 import { feedRows } from './faults/feedRows';
 import { profileRows } from './faults/profileRows';
 import { publishRows } from './faults/publishRows';
+import { publishBodyRows } from './faults/publishBodyRows';
 import { signInRows } from './faults/signInRows';
 import { spaceRows } from './faults/spaceRows';
 import { spaceAdminRows } from './faults/spaceAdminRows';
@@ -31,6 +32,7 @@ const ROWS: FaultRow[] = [
   ...cardPageRows,
   ...spaceRows,
   ...spaceAdminRows,
+  ...publishBodyRows,
   ...publishRows,
 ];
 

@@ -480,3 +480,29 @@ test('a video from the film button makes a video card with its thumbnail row; it
   await expect(composer(page).getByRole('textbox', { name: 'Write more about it' })).toBeVisible();
   await expect(titleField(page)).toHaveValue('Match highlights');
 });
+
+test("a member refused the spaces to publish in sees the server's pop-up, and the composer closes with it", async ({
+  page,
+}) => {
+  await signInReturning(page);
+  await script(page, {
+    path: '/space/rest_getMyAuthoritySpaces/',
+    body: {
+      success: false,
+      showAlert: {
+        title: 'Complete Tasks to Unlock',
+        image: '',
+        message: 'Finish your profile to publish cards.',
+        btn1Txt: 'Okay',
+        btn2Txt: '',
+      },
+    },
+  });
+  await openComposer(page, { signIn: false });
+  const popUp = page.getByRole('dialog').filter({ hasText: 'Finish your profile to publish cards.' });
+  await expect(popUp).toBeVisible();
+  await popUp.getByRole('button', { name: 'Okay' }).click();
+  await expect(popUp).toHaveCount(0);
+  await expect(composer(page)).toHaveCount(0);
+  await expect(shell(page)).toBeVisible();
+});

@@ -310,6 +310,29 @@ describe('continue', () => {
     await first;
     expect(api.events.rezozarSubmitEventSubmission).toHaveBeenCalledTimes(1);
   });
+
+  it('one payment session per tap while the session is asked for', async () => {
+    const c = make();
+    fillValid(c);
+    let release!: (v: unknown) => void;
+    api.payments.rezozarCreatePaymentSession.mockReturnValue(new Promise((r) => (release = r)));
+    const first = c.navigateToPaymentPage();
+    await vi.waitFor(() => expect(api.payments.rezozarCreatePaymentSession).toHaveBeenCalledTimes(1));
+    await c.navigateToPaymentPage();
+    release({ sessionId: '', orderId: '', message: 'Your booking has expired' });
+    await first;
+    expect(api.payments.rezozarCreatePaymentSession).toHaveBeenCalledTimes(1);
+    expect(api.events.rezozarSubmitEventSubmission).toHaveBeenCalledTimes(1);
+    expect(c.isSubmitting).toBe(false);
+  });
+
+  it('a session call that throws ends the busy state with a message', async () => {
+    const c = make();
+    fillValid(c);
+    api.payments.rezozarCreatePaymentSession.mockRejectedValue(new Error('bad shape'));
+    await c.navigateToPaymentPage();
+    expect([c.isSubmitting, ui.openedPages, ui.toasts]).toEqual([false, [], ['Something went wrong!']]);
+  });
 });
 
 describe('PIN code', () => {

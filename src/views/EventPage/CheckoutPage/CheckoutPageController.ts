@@ -672,75 +672,79 @@ export class CheckoutPageController extends Controller {
     this.isTransactionFailed = value;
   }
 
+  /** The buyer details, then the invoice address; false when either is refused (its call said why). */
+  private async postDetails(): Promise<boolean> {
+    let posted = true;
+    for (let i = 0; i < this.selectedTickets.length && posted; i++) {
+      if (this.validateFields()) this.submissions = this.prepareSubmissions();
+      posted = await eventsApi.rezozarSubmitEventSubmission(
+        this.gstNumberController.text,
+        this.submissions,
+        this.transaction.pk,
+      );
+    }
+    if (!posted) return false;
+    return userApi.rezozarAddAddress({
+      addressLine1: this.addressLine1Controller.text,
+      addressLine2: this.addressLine2Controller.text,
+      city: this.cityController.text,
+      country: this.country,
+      pincode: this.pincodeController.text,
+      state: this.stateController.text,
+    });
+  }
+
   async navigateToPaymentPage(): Promise<void> {
     if (this.isSubmitting) return;
     if (!this.checkCheckoutPage()) return;
+    // Busy from the first post until the payment session is in: one session per tap.
     this.setSubmitting(true);
-    let posted = true;
+    let session: paymentsApi.PaymentSession | null = null;
     try {
-      for (let i = 0; i < this.selectedTickets.length && posted; i++) {
-        if (this.validateFields()) this.submissions = this.prepareSubmissions();
-        posted = await eventsApi.rezozarSubmitEventSubmission(
-          this.gstNumberController.text,
-          this.submissions,
-          this.transaction.pk,
-        );
+      if (!(await this.postDetails())) return;
+      if (this.transaction.finalCost <= 0) {
+        // A free order: the confirmation records the purchase.
+        this.stopTimer();
+        const ticket = handOverTicket(this.selectedTickets, this.transaction, this.transaction.price);
+        openPaymentConfirmation(this.event, this.transaction, ticket);
+        return;
       }
-      // A refused post stops here: its call has said why.
-      if (posted)
-        posted = await userApi.rezozarAddAddress({
-          addressLine1: this.addressLine1Controller.text,
-          addressLine2: this.addressLine2Controller.text,
-          city: this.cityController.text,
-          country: this.country,
-          pincode: this.pincodeController.text,
-          state: this.stateController.text,
-        });
+      session = await paymentsApi.rezozarCreatePaymentSession(this.transaction.pk);
     } catch (e) {
       logger.e('Checkout: posting the details failed', e);
       ui().toast('Something went wrong!');
-      posted = false;
+      return;
     } finally {
       this.setSubmitting(false);
     }
-    if (!posted) return;
-
-    if (this.transaction.finalCost > 0) {
-      const session = await paymentsApi.rezozarCreatePaymentSession(this.transaction.pk);
-      if (session.sessionId !== '' && session.orderId !== '') {
-        track(
-          'Ticket_Purchase_Continue_Clicked',
-          eventProperties(this.event, this.transaction, this.couponController.text),
-        );
-        const handed = this.transaction.copyWith({
-          ticket: handOverTicket(this.selectedTickets, this.transaction, this.selectedTickets[0]?.price ?? 0),
-        });
-        this.activeOrderId = session.orderId;
-        let result: unknown = null;
-        try {
-          result = await ui().openPage('/PaymentGateway', {
-            orderId: session.orderId,
-            sessionId: session.sessionId,
-            event: this.event,
-            transaction: handed,
-          });
-        } catch (e) {
-          logger.e('Checkout: the gateway page failed', e);
-          ui().toast('Something went wrong!');
-        } finally {
-          this.activeOrderId = null;
-        }
-        if (result === false) this.setTransactionFailed(true);
-      } else {
-        this.setTransactionFailed(false);
-        if (session.message !== '') ui().toast(session.message);
-      }
+    if (session.sessionId === '' || session.orderId === '') {
+      this.setTransactionFailed(false);
+      if (session.message !== '') ui().toast(session.message);
       return;
     }
-    // A free order: the confirmation records the purchase.
-    this.stopTimer();
-    const ticket = handOverTicket(this.selectedTickets, this.transaction, this.transaction.price);
-    openPaymentConfirmation(this.event, this.transaction, ticket);
+    track(
+      'Ticket_Purchase_Continue_Clicked',
+      eventProperties(this.event, this.transaction, this.couponController.text),
+    );
+    const handed = this.transaction.copyWith({
+      ticket: handOverTicket(this.selectedTickets, this.transaction, this.selectedTickets[0]?.price ?? 0),
+    });
+    this.activeOrderId = session.orderId;
+    let result: unknown = null;
+    try {
+      result = await ui().openPage('/PaymentGateway', {
+        orderId: session.orderId,
+        sessionId: session.sessionId,
+        event: this.event,
+        transaction: handed,
+      });
+    } catch (e) {
+      logger.e('Checkout: the gateway page failed', e);
+      ui().toast('Something went wrong!');
+    } finally {
+      this.activeOrderId = null;
+    }
+    if (result === false) this.setTransactionFailed(true);
   }
 
   // ---- e-mail verification

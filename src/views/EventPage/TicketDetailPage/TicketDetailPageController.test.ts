@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CancellationOptionsModel } from '../../../models/Event/CancellationOptionsModel';
 import { TicketModel } from '../../../models/Event/TicketModel';
 import { TransactionModel } from '../../../models/Event/TransactionModel';
+import { setImageSaver } from '../../../platform/capture/ImageGallery';
 import { RecordingUiPort } from '../../../platform/ui/RecordingUiPort';
 import { MyTicketPageController } from '../MyTicketPage/MyTicketPageController';
 import { TicketDetailPageController } from './TicketDetailPageController';
@@ -81,6 +82,30 @@ describe('ticket detail', () => {
     expect(api.rezozarResendConfirmationEmail).toHaveBeenCalledTimes(1);
     expect(ui.toasts).toEqual(['Confirmation email will be sent shortly!🚀']);
     expect(c.isResendingConfirmation).toBe(false);
+  });
+});
+
+describe('saving the ticket', () => {
+  afterEach(() => {
+    setImageSaver(null);
+    vi.useRealTimers();
+  });
+
+  it('one capture per tap: a second tap while saving does nothing; saved as ticket_<pk>.png, the flag cleared a second later', async () => {
+    vi.useFakeTimers();
+    const saved: string[] = [];
+    setImageSaver(async (_bytes, name) => void saved.push(name));
+    const c = new TicketDetailPageController(ticket('available'));
+    const capture = vi.spyOn(c.screenshotController, 'capture').mockResolvedValue(new Uint8Array([1]));
+    const first = c.saveTicketScreenshot();
+    await c.saveTicketScreenshot();
+    await first;
+    expect(capture).toHaveBeenCalledTimes(1);
+    expect(saved).toEqual(['ticket_9.png']);
+    expect(ui.toasts).toEqual(['Ticket saved successfully']);
+    expect(c.isSavingTicket).toBe(true);
+    vi.advanceTimersByTime(1000);
+    expect(c.isSavingTicket).toBe(false);
   });
 });
 

@@ -95,7 +95,9 @@ export class TicketDetailPageController extends Controller {
     this.isResendingConfirmation = value;
   }
 
+  /** One capture per tap: a tap while one is saved (and for a second after) does nothing. */
   async saveTicketScreenshot(): Promise<void> {
+    if (this.isSavingTicket) return;
     this.setSaving(true);
     try {
       await this.capturePng();

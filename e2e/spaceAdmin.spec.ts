@@ -245,6 +245,19 @@ test('10. "Edit Space" on her private space: a new bio saved shows in the header
   expect(sent.form).toMatchObject({ space: String(NIGHT_SKY), spaceType: 'community', make_private: 'true' });
 });
 
+test('the tag page\'s "Explorers" opens the members of its generated space: explorers only, no admin', async ({
+  page,
+}) => {
+  await signInReturning(page);
+  await openByRoute(page, '/TagPage', { parameterValue: 'astronomy', parameterName: 'tag' });
+  await page.getByTestId('tag-page').getByTestId('tag-stat-Explorers').click();
+  await expect(membersPage(page).getByRole('region', { name: 'Explorers' })).toBeVisible();
+  await expect(membersPage(page).getByRole('region', { name: 'Admin' })).toHaveCount(0);
+  await expect(membersPage(page).getByRole('region', { name: 'Moderators' })).toHaveCount(0);
+  const [asked] = await requests(page, '/space/rest_getAutogenerateSpaceMembers/');
+  expect(asked.query).toMatchObject({ parameterName: 'tag', parameterValue: 'astronomy', page: '1' });
+});
+
 for (const theme of ['light', 'dark'] as ThemeName[]) {
   test(`the members, requests, event, RSVP and form pages draw whole in the ${theme} theme`, async ({
     page,
@@ -321,7 +334,10 @@ for (const theme of ['light', 'dark'] as ThemeName[]) {
     await settle(page);
     await page.screenshot({ path: `/tmp/space-created-${theme}.png` });
     await checkLayout(page, `space created, ${theme}`, '[data-testid="space-created-page"]');
-    await created.getByRole('button', { name: 'Go to Space' }).click();
+    // The button and the system back both lead to the space, never back to the form.
+    if (theme === 'light') await created.getByRole('button', { name: 'Go to Space' }).click();
+    else await page.goBack();
     await expect(spacePage(page)).toBeVisible();
+    await expect(created).toHaveCount(0);
   });
 }

@@ -699,7 +699,7 @@ export class CheckoutPageController extends Controller {
     if (!this.checkCheckoutPage()) return;
     // Busy from the first post until the payment session is in: one session per tap.
     this.setSubmitting(true);
-    let session: paymentsApi.PaymentSession | null = null;
+    let session: paymentsApi.PaymentSession;
     try {
       if (!(await this.postDetails())) return;
       if (this.transaction.finalCost <= 0) {

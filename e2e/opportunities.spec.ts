@@ -77,7 +77,8 @@ async function leaveMission(page: Page): Promise<void> {
 async function checkLayout(page: Page, label: string, within: string): Promise<void> {
   await settle(page);
   // OPP_SHOTS=dir keeps a picture of each state checked, to look at.
-  if (process.env.OPP_SHOTS) await page.screenshot({ path: `${process.env.OPP_SHOTS}/${label.replace(/\W+/g, '-')}.png` });
+  if (process.env.OPP_SHOTS)
+    await page.screenshot({ path: `${process.env.OPP_SHOTS}/${label.replace(/\W+/g, '-')}.png` });
   await expectNoAxeViolations(page, { label, include: within });
   await expectNoClippedText(page, { label, within });
   await expectHitAreas(page, { label, within });
@@ -259,6 +260,15 @@ test('5. upcoming: interest marked and undone; not eligible: "Know Why?" tells t
   await expect(footer.getByRole('button', { name: 'Mark Interest' })).toBeVisible();
   expect((await requests(page, INTEREST)).map((r) => r.form?.interested)).toEqual(['true', 'false']);
   await checkLayout(page, 'upcoming mission, light', '[data-testid="oppurtunity-page"]');
+  await leaveMission(page);
+
+  // A first load that fails says so, with a retry.
+  await script(page, { path: DETAILS, status: 500, body: { detail: 'down' } });
+  await card(page, 'Pune food trail').click();
+  const failed = page.getByTestId('mission-failed');
+  await expect(failed.getByText('Something went wrong! Please try again later.')).toBeVisible();
+  await failed.getByRole('button', { name: 'Try again' }).click();
+  await expect(missionPage(page).getByTestId('not-eligible')).toBeVisible();
   await leaveMission(page);
 
   await openMission(page, 'Pune food trail');

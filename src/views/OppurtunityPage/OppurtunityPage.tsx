@@ -206,7 +206,20 @@ const BottomActions = observer(function BottomActions({ c }: { c: OppurtunityPag
 });
 
 const MissionContent = observer(function MissionContent({ c }: { c: OppurtunityPageController }) {
-  if (c.isError) return <NoContentMessageWidget message={c.message} topPadding={0} />;
+  if (c.isError) {
+    return (
+      <div className="yarvo-mp-gone yarvo-mp-failed" data-testid="mission-failed">
+        <NoContentMessageWidget message={c.message} topPadding={1} />
+        <button
+          type="button"
+          className="yarvo-mp-framed yarvo-text yarvo-size-body3"
+          onClick={() => void c.retryLoad()}
+        >
+          Try again
+        </button>
+      </div>
+    );
+  }
   if (c.isLoading) return <FullScreenLoading isInline topMargin={0} />;
   const m = c.mission;
   if (m.missionType === null) {

@@ -102,6 +102,8 @@ describe('loading', () => {
     expect(first.message).toBe(LOAD_FAILED);
 
     details.mockResolvedValue(found());
+    await first.retryLoad();
+    expect([first.isError, first.mission.name]).toEqual([false, 'Walk']);
     const c = await opened();
     fail();
     await c.getOppurtunityData();

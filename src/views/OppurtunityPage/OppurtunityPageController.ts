@@ -140,6 +140,13 @@ export class OppurtunityPageController extends Controller {
     this.isLoading = false;
   }
 
+  /** "Try again" after a first load that failed. */
+  retryLoad(): Promise<void> {
+    this.isError = false;
+    this.isLoading = true;
+    return this.getOppurtunityData();
+  }
+
   setMissionInterested(value: boolean): void {
     this.isMarkingInterest = false;
     this.interested = value;

@@ -102,3 +102,19 @@ describe('QuillTextEditor writes the format cards carry', () => {
     expect(engine.root.getAttribute('contenteditable')).toBe('false');
   });
 });
+
+describe('what comes in by the clipboard', () => {
+  it('keeps pictures on the web and drops pictures pasted in as data', () => {
+    const { c, engine } = editor();
+    engine.quill.clipboard.dangerouslyPasteHTML(
+      0,
+      '<p>a<img src="data:image/png;base64,AAAA">b<img src="https://h/p.png"></p>',
+      'user',
+    );
+    expect(c.document).toEqual([
+      { insert: 'ab' },
+      { insert: { image: 'https://h/p.png' } },
+      { insert: '\n' },
+    ]);
+  });
+});

@@ -1,4 +1,5 @@
 import Quill from 'quill';
+import Delta from 'quill-delta';
 import type { DeltaAttributes, DeltaOp } from './deltaFormat';
 import type { RichTextEngine, RichTextRange } from './RichTextController';
 
@@ -6,6 +7,8 @@ import type { RichTextEngine, RichTextRange } from './RichTextController';
 // pictures) and the marks readers accept from elsewhere. No video embeds: Quill draws them as
 // frames of any address.
 const FORMATS = ['bold', 'italic', 'underline', 'strike', 'code', 'link', 'header', 'list', 'image'];
+
+const isWebAddress = (address: string) => /^https?:\/\//i.test(address);
 
 export interface QuillEngineOptions {
   placeholder: string;
@@ -25,8 +28,16 @@ export class QuillEngine implements RichTextEngine {
       formats: FORMATS,
       placeholder,
       readOnly,
-      modules: { toolbar: false, history: { delay: 500, maxStack: 200, userOnly: false } },
+      modules: {
+        toolbar: false,
+        history: { delay: 500, maxStack: 200, userOnly: false },
+        // Pictures come in through the upload only: none dropped or pasted in as data.
+        uploader: { mimetypes: [] },
+      },
     });
+    this.quill.clipboard.addMatcher('IMG', (node, delta) =>
+      isWebAddress((node as HTMLImageElement).getAttribute('src') ?? '') ? delta : new Delta(),
+    );
   }
 
   /** The editable root (what takes the keyboard focus). */

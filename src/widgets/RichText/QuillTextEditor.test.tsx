@@ -8,11 +8,13 @@ import { QuillEngine } from '../../platform/richText/QuillEngine';
 import { RichTextController } from '../../platform/richText/RichTextController';
 import { RecordingUiPort } from '../../platform/ui/RecordingUiPort';
 import { getImage } from '../../utils/mediaPicker';
+import { deepLinkLauncUrl } from '../../utils/sharedFunctions';
 import { FocusNode } from '../TextFormField/FocusNode';
 import { IMAGE_UPLOAD_TIMEOUT_MS, QuillTextEditor, QuillTextEditorState } from './QuillTextEditor';
 
 vi.mock('../../api/miscApi', () => ({ rezozarUploadImage: vi.fn() }));
 vi.mock('../../utils/mediaPicker', () => ({ getImage: vi.fn() }));
+vi.mock('../../utils/sharedFunctions', () => ({ deepLinkLauncUrl: vi.fn(() => Promise.resolve()) }));
 const upload = vi.mocked(rezozarUploadImage);
 const pick = vi.mocked(getImage);
 
@@ -59,6 +61,20 @@ describe('QuillTextEditor', () => {
     const root = document.querySelector('.ql-editor')!;
     expect(root.getAttribute('contenteditable')).toBe('false');
     expect(document.querySelector('.yarvo-qe')!.hasAttribute('data-display-only')).toBe(true);
+  });
+
+  it('display-only: a tapped link goes through the launcher, never the page itself', () => {
+    const shown = new RichTextController({ readOnly: true });
+    shown.setContents([
+      { insert: '@zoya', attributes: { link: 'https://yarvo.link/user/u1' } },
+      { insert: '\n' },
+    ]);
+    render(<QuillTextEditor controller={shown} focusNode={new FocusNode()} displayOnly expands={false} />);
+    const link = document.querySelector('.ql-editor a')!;
+    const click = new MouseEvent('click', { bubbles: true, cancelable: true });
+    link.dispatchEvent(click);
+    expect(click.defaultPrevented).toBe(true);
+    expect(vi.mocked(deepLinkLauncUrl)).toHaveBeenCalledWith('https://yarvo.link/user/u1');
   });
 
   it('the body page drawn again shows the same document', () => {

@@ -17,6 +17,7 @@ import {
   type FaultRow,
 } from './faults/faultTable';
 import { cardPageRows } from './faults/cardPageRows';
+import { chatAttachmentRows } from './faults/chatAttachmentRows';
 import { feedRows } from './faults/feedRows';
 import { profileRows } from './faults/profileRows';
 import { publishRows } from './faults/publishRows';
@@ -34,6 +35,7 @@ const ROWS: FaultRow[] = [
   ...spaceAdminRows,
   ...publishBodyRows,
   ...publishRows,
+  ...chatAttachmentRows,
 ];
 
 for (const row of ROWS) {

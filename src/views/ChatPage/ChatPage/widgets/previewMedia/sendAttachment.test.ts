@@ -128,6 +128,7 @@ describe('sendAttachment', () => {
   it.each([
     ['an error status', null],
     ['a transport failure', new Error('offline')],
+    ['an answer without the address', { url: 42 }],
   ])(
     'marks a photo failed after %s, leaves the others alone, and its retry sends it',
     async (_what, failure) => {

@@ -136,7 +136,8 @@ export async function sendOneAttachment(
     } catch (e) {
       logger.w('Attachment upload failed', e);
     }
-    if (reply === null) {
+    // An answer without the file's address is no upload: a message without its file is no use.
+    if (reply === null || textOf(reply, 'url') === '') {
       if (!c.isClosed) fail(() => void upload());
       return;
     }

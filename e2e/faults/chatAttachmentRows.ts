@@ -1,0 +1,72 @@
+// Rows of the fault table for chat attachments: a photo's upload and the room's attachments page.
+import type { Page } from '@playwright/test';
+import { readFileSync } from 'node:fs';
+import { expect } from '../fixtures';
+import { shell } from '../helpers';
+import { quietDay, type FaultRow } from './faultTable';
+
+const CREW = 501;
+const room = (page: Page) => page.getByTestId('chat-page');
+const attachments = (page: Page) => page.getByTestId('attachment-page');
+const photo = {
+  name: 'fault-photo.png',
+  mimeType: 'image/png',
+  buffer: readFileSync(new URL('../../devserver/media/feed-sketch.png', import.meta.url)),
+};
+
+/** Asha in her group "Stargazers crew". */
+async function toCrew(page: Page): Promise<void> {
+  await quietDay(page);
+  await page.goto('/');
+  await expect(shell(page)).toBeVisible();
+  await page.getByRole('tab', { name: 'Chat' }).click();
+  await page.locator(`[data-testid="chat-row"][data-room="${CREW}"]`).click();
+  await expect(room(page).getByTestId('message-list')).toBeVisible();
+}
+
+/** The group's details page, one tap from its attachments. */
+async function toCrewDetails(page: Page): Promise<void> {
+  await toCrew(page);
+  await room(page)
+    .getByRole('button', { name: /Stargazers crew/ })
+    .click();
+  await expect(page.getByTestId('chat-detail-page')).toBeVisible();
+}
+
+export const chatAttachmentRows: FaultRow[] = [
+  {
+    name: 'chat photo upload',
+    path: '/attachments/rest_uploadAttachment/',
+    start: 'signedIn',
+    wrongShape: { url: 42, filename: 'a.png' },
+    // One multipart attempt: a dropped connection is told at once.
+    attempts: 1,
+    arrive: toCrew,
+    act: async (page) => {
+      await room(page).getByRole('button', { name: 'Attach' }).click();
+      const chooser = page.waitForEvent('filechooser');
+      await page.getByRole('button', { name: 'Select Photos' }).click();
+      await (await chooser).setFiles(photo);
+      await page.getByTestId('preview-media-page').getByRole('button', { name: 'Send' }).click();
+    },
+    toldOn: (page) => room(page).getByTestId('attachment-uploading').filter({ hasText: 'Upload failed' }),
+    recover: async (page) => {
+      await room(page).getByRole('button', { name: 'Retry' }).click();
+      await expect(room(page).getByTestId('attachment-uploading')).toHaveCount(0);
+      await expect(room(page).getByTestId('message-attachment').first()).toBeVisible();
+    },
+  },
+  {
+    name: 'room attachments page 1',
+    path: '/chat/rest_getAttachmentMessages/',
+    start: 'signedIn',
+    wrongShape: { success: true, messages: 'none', maxPages: 1 },
+    arrive: toCrewDetails,
+    act: (page) => page.getByTestId('chat-detail-page').getByRole('button', { name: 'Attachments' }).click(),
+    toldOn: (page) => attachments(page).getByText("Couldn't load the attachments."),
+    recover: async (page) => {
+      await attachments(page).getByRole('button', { name: 'Try again' }).click();
+      await expect(attachments(page).getByRole('button', { name: 'Open picture' })).toHaveCount(3);
+    },
+  },
+];

@@ -36,6 +36,15 @@ const reserve = (event: Json, show: Json, lines: unknown) =>
   });
 
 describe('events', () => {
+  it("the paid event's pictures, a block without an address among them; one buyer group per ticket", async () => {
+    const { event, show } = await paidOption();
+    const pictures = (event.event_images as Json[]).map((p) => (p.value as Json).imageUrl);
+    expect(pictures).toHaveLength(3);
+    expect(pictures.slice(0, 2).every((u) => typeof u === 'string' && /^http.*\/media\//.test(u))).toBe(true);
+    expect(pictures[2]).toBeNull();
+    expect(show.individual_ticket_info_mandatory).toBe(true);
+  });
+
   it.each([
     ['city=Pune&page=1', 10, 2],
     ['city=Pune&page=2', 4, 2],

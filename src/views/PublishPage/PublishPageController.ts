@@ -592,8 +592,10 @@ export class PublishPageController extends Controller {
       this.closeRoad();
       ui().back(card);
     } finally {
-      this.isPublishing = false;
-      this.card = null;
+      runInAction(() => {
+        this.isPublishing = false;
+        this.card = null;
+      });
     }
   }
 
@@ -666,7 +668,7 @@ export class PublishPageController extends Controller {
       logger.e('publishCard', e);
       ui().toast('Something went wrong!');
     } finally {
-      this.isUploading = false;
+      runInAction(() => (this.isUploading = false));
     }
   }
 

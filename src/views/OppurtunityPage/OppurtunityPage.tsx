@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import { globals } from '../../globalVariables';
+import type { ApplicationModel } from '../../models/Mission/ApplicationModel';
 import { MissionModel } from '../../models/Mission/MissionModel';
 import { findController } from '../../platform/controller/controllerRegistry';
 import { useController } from '../../platform/controller/useController';
@@ -116,16 +117,35 @@ export const MissionPageFooter = observer(function MissionPageFooter({ mission }
   );
 });
 
+export type BottomAction = 'apply' | 'expired' | 'slider' | 'footer' | 'claim' | 'rewardExpired';
+
+/** The bottom actions a mission's state draws, each decided by itself, later ones over earlier. */
+export function bottomActionsOf(
+  m: MissionModel,
+  a: ApplicationModel,
+  openedAt: Date,
+  now: Date = new Date(),
+): BottomAction[] {
+  const type = m.missionType;
+  const stage = (a.stage ?? '').toLowerCase();
+  const out: BottomAction[] = [];
+  if ((type === 'job' || type === 'internship') && m.applyButtonUrl !== '') out.push('apply');
+  if ((m.deadline ?? now).getTime() <= now.getTime() && stage === 'incomplete') out.push('expired');
+  if ((type === 'reward' || type === 'giveaway') && !m.applied && stage !== 'expired') {
+    const started = m.startDate !== null && m.startDate.getTime() < openedAt.getTime();
+    out.push(started && m.allowedToApply !== null && m.allowedToApply.allowed ? 'slider' : 'footer');
+  }
+  if (a.canClaimReward === true) out.push('claim');
+  if (a.stage === 'rewardExpired') out.push('rewardExpired');
+  return out;
+}
+
 const BottomActions = observer(function BottomActions({ c }: { c: OppurtunityPageController }) {
   const m = c.mission;
   const a = c.application;
-  const type = m.missionType;
-  const stage = (a.stage ?? '').toLowerCase();
-  const now = new Date();
-  const deadlinePassed = (m.deadline ?? now).getTime() <= now.getTime();
-  const started = m.startDate !== null && m.startDate.getTime() < c.openedAt.getTime();
+  const shown = new Set(bottomActionsOf(m, a, c.openedAt));
   const parts = [];
-  if ((type === 'job' || type === 'internship') && m.applyButtonUrl !== '') {
+  if (shown.has('apply')) {
     parts.push(
       <div key="apply" className="yarvo-mp-bottom-button">
         <ActionButton
@@ -138,15 +158,15 @@ const BottomActions = observer(function BottomActions({ c }: { c: OppurtunityPag
       </div>,
     );
   }
-  if (deadlinePassed && stage === 'incomplete') {
+  if (shown.has('expired')) {
     parts.push(
       <div key="expired" className="yarvo-mp-bar yarvo-mp-bar-framed" data-testid="opportunity-expired">
         <span className="yarvo-text yarvo-size-body1 yarvo-hint yarvo-mp-centre">Opportunity Expired</span>
       </div>,
     );
   }
-  if ((type === 'reward' || type === 'giveaway') && !m.applied && stage !== 'expired') {
-    if (started && m.allowedToApply !== null && m.allowedToApply.allowed) {
+  if (shown.has('slider') || shown.has('footer')) {
+    if (shown.has('slider')) {
       parts.push(
         <div key={`slide-${c.sliderGeneration}`} className="yarvo-mp-slider" data-testid="mission-slider">
           <SlideAction
@@ -168,7 +188,7 @@ const BottomActions = observer(function BottomActions({ c }: { c: OppurtunityPag
       parts.push(<MissionPageFooter key="footer" mission={m} />);
     }
   }
-  if (a.canClaimReward === true) {
+  if (shown.has('claim')) {
     parts.push(
       <div key="claim" className="yarvo-mp-bar yarvo-mp-claim" data-testid="claim-bar">
         <span className="yarvo-mp-bar-texts">

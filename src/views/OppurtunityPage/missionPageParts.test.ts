@@ -2,7 +2,10 @@ import { describe, expect, it } from 'vitest';
 import { cutDescription } from './MissionPageBody';
 import { applicantsLines, openingsText } from './MissionPageHeader';
 import { statusText } from './MissionProgressWidget';
-import { missionPageTitle } from './OppurtunityPage';
+import { AllowedToApply } from '../../models/Mission/AllowedToApply';
+import { ApplicationModel } from '../../models/Mission/ApplicationModel';
+import { MissionModel } from '../../models/Mission/MissionModel';
+import { bottomActionsOf, missionPageTitle } from './OppurtunityPage';
 import { serverColor } from './missionColors';
 import { fileNameOf } from './widgets/SubmissionWidgets/SubmissionFileWidget';
 import { timeBoxes } from './widgets/SubmissionWidgets/SubmissionTimeWidget';
@@ -60,5 +63,62 @@ describe('the mission page parts', () => {
 
   it('a file shows the last part of its address', () => {
     expect(fileNameOf('http://x/uploads/7/reading-room.png')).toBe('reading-room.png');
+  });
+});
+
+describe('the bottom actions', () => {
+  const opened = new Date(2026, 0, 10, 12, 0);
+  const before = new Date(2026, 0, 9);
+  const after = new Date(2026, 0, 11);
+  const mission = (init: ConstructorParameters<typeof MissionModel>[0]) =>
+    new MissionModel({ name: 'M', ...init });
+  const yes = new AllowedToApply({ allowed: true });
+  const no = new AllowedToApply({ allowed: false, reason: 'Pune only' });
+  it.each([
+    [
+      'a started reward allowed to apply',
+      { missionType: 'reward', startDate: before, allowedToApply: yes },
+      {},
+      ['slider'],
+    ],
+    [
+      'a reward not started',
+      { missionType: 'reward', startDate: after, allowedToApply: yes },
+      {},
+      ['footer'],
+    ],
+    ['a reward without a start', { missionType: 'giveaway', allowedToApply: yes }, {}, ['footer']],
+    ['a started reward without allowedToApply', { missionType: 'reward', startDate: before }, {}, ['footer']],
+    [
+      'a started reward not allowed',
+      { missionType: 'reward', startDate: before, allowedToApply: no },
+      {},
+      ['footer'],
+    ],
+    [
+      'an applied reward',
+      { missionType: 'reward', startDate: before, allowedToApply: yes, applied: true },
+      {},
+      [],
+    ],
+    ['a job with a link', { missionType: 'job', applyButtonUrl: 'x' }, {}, ['apply']],
+    ['a job without one', { missionType: 'job' }, {}, []],
+    ['an expired one', { missionType: 'reward', applied: true }, { stage: 'InComplete' }, ['expired']],
+    [
+      'a reward to claim that also expired',
+      { missionType: 'reward', applied: true },
+      { canClaimReward: true, stage: 'rewardExpired' },
+      ['claim', 'rewardExpired'],
+    ],
+    [
+      '"rewardexpired" in another case',
+      { missionType: 'reward', applied: true },
+      { stage: 'rewardexpired' },
+      [],
+    ],
+  ] as const)('%s: %j', (_, m, a, expected) => {
+    expect(bottomActionsOf(mission(m), new ApplicationModel(a), opened, new Date(2026, 0, 10, 13))).toEqual(
+      expected,
+    );
   });
 });

@@ -19,6 +19,7 @@ import {
 import { cardPageRows } from './faults/cardPageRows';
 import { chatAttachmentRows } from './faults/chatAttachmentRows';
 import { feedRows } from './faults/feedRows';
+import { opportunityRows } from './faults/opportunityRows';
 import { profileRows } from './faults/profileRows';
 import { publishRows } from './faults/publishRows';
 import { publishBodyRows } from './faults/publishBodyRows';
@@ -36,6 +37,7 @@ const ROWS: FaultRow[] = [
   ...publishBodyRows,
   ...publishRows,
   ...chatAttachmentRows,
+  ...opportunityRows,
 ];
 
 for (const row of ROWS) {

@@ -1,6 +1,6 @@
 import { resolve } from 'node:path';
 import type { Locator, Page } from '@playwright/test';
-import { test, expect } from './fixtures';
+import { appServer, test, expect } from './fixtures';
 import {
   clearLog,
   expectNoAxeViolations,
@@ -209,13 +209,18 @@ for (const t of THEMES)
   }) => {
     await openBodyPage(page, t);
     await page.keyboard.type('Before');
-    await script(page, { path: UPLOAD, method: 'POST', status: 500, body: { detail: 'boom' }, delayMs: 600 });
+    await script(page, {
+      path: UPLOAD,
+      method: 'POST',
+      status: 500,
+      body: { detail: 'boom' },
+      delayMs: 1500,
+    });
     await chooseFile(page, tool(page, 'Add image'), PNG);
     const waiting = page.getByRole('dialog', { name: 'Uploading your Media' });
     await expect(waiting).toBeVisible();
-    await checkScreen(page, 'uploading dialog');
-    await expect(waiting).toHaveCount(0);
     await expect(toast(page, 'Could not upload the picture, please try again')).toBeVisible();
+    await expect(waiting).toHaveCount(0);
     await expect(editor(page).locator('img')).toHaveCount(0);
     await toEnd(page);
     await page.keyboard.type(' and after');
@@ -237,9 +242,19 @@ for (const t of THEMES)
     await composer(page).getByRole('button', { name: 'Add Body' }).click();
     await expect(editor(page)).toHaveText('Kept text');
 
+    // A slow upload: the waiting dialog's own screen, then the picture.
     await toEnd(page);
     await page.keyboard.press('Enter');
+    await script(page, {
+      path: UPLOAD,
+      method: 'POST',
+      delayMs: 6000,
+      body: { location: `${appServer}/media/feed-campus.png` },
+    });
     await chooseFile(page, tool(page, 'Add image'), PNG);
+    const waiting = page.getByRole('dialog', { name: 'Uploading your Media' });
+    await expect(waiting).toBeVisible();
+    await checkScreen(page, 'uploading dialog');
     const picture = editor(page).locator('img');
     await expect(picture).toBeVisible();
     await picture.click();

@@ -18,6 +18,7 @@ import {
 } from './faults/faultTable';
 import { cardPageRows } from './faults/cardPageRows';
 import { chatAttachmentRows } from './faults/chatAttachmentRows';
+import { eventRows } from './faults/eventRows';
 import { feedRows } from './faults/feedRows';
 import { opportunityRows } from './faults/opportunityRows';
 import { profileRows } from './faults/profileRows';
@@ -38,6 +39,7 @@ const ROWS: FaultRow[] = [
   ...publishRows,
   ...chatAttachmentRows,
   ...opportunityRows,
+  ...eventRows,
 ];
 
 for (const row of ROWS) {

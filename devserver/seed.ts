@@ -15,6 +15,7 @@ import {
 import { chatSeedMembers } from './routes/chat/chatMembers';
 import { engagementSeedMembers } from './routes/engagement/engagementSeed';
 import { ashaProfileFacts, profileSeedMembers } from './routes/profile/profileSeed';
+import { rewardsSeedMembers } from './routes/rewards/rewardsStore';
 
 // Fixed sample data: every reset gives the same store, so tests may name these records.
 export const SEED_TIME = '2026-01-15T09:30:00.000Z';
@@ -498,6 +499,7 @@ export function seedStore(): Store {
       ...chatSeedMembers(newMember, { cities: city, colleges: college }, SEED_TIME),
       ...profileSeedMembers(newMember, { cities: city }, SEED_TIME),
       ...engagementSeedMembers(newMember, SEED_TIME),
+      ...rewardsSeedMembers(newMember, SEED_TIME),
     ],
     cards: [],
     spaces: [],

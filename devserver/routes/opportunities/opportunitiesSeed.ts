@@ -2,6 +2,7 @@
 // counted from the moment of seeding (a reset), as local times without a zone.
 
 import type { DevApplication, DevField, DevMission, OpportunitiesStore } from './opportunitiesStore';
+import { rewardsSeedIds } from '../rewards/rewardsStore';
 
 const ASHA = 'fb-uid-asha';
 const DAY = 86_400_000;
@@ -249,6 +250,14 @@ export function seedOpportunities(now: number): OpportunitiesStore {
       expiryReason: 'The reward was not claimed within 7 days of the result.',
     }),
     application(720, 'incomplete'),
+    // The rewards road's members, one per KYC state, each with this reward to claim.
+    ...Object.values(rewardsSeedIds).map((m) =>
+      application(718, 'rewardReady', {
+        memberUid: m.firebaseUid,
+        canClaimReward: true,
+        rewardExpiryText: '3 days, 4 hours',
+      }),
+    ),
   ];
   return { missions, applications, interests: new Set(), applyClicks: [], nextApplicationPk: nextPk };
 }

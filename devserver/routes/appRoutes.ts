@@ -15,6 +15,7 @@ import { eventsRoutes } from './events/eventsRoutes';
 import { opportunitiesRoutes } from './opportunities/opportunitiesRoutes';
 import { spaceRoutes } from './spaces/spaceRoutes';
 import { spaceAdminRoutes } from './spaces/spaceAdminRoutes';
+import { spaceTvRoutes } from './spaces/spaceTvRoutes';
 import { publishRoutes } from './publish/publishRoutes';
 import { uploadImageRoute } from './publish/uploadImageRoute';
 
@@ -35,6 +36,7 @@ export function appRoutes(app: FastifyInstance, state: DevState): void {
   eventsRoutes(app, state);
   spaceRoutes(app, state);
   spaceAdminRoutes(app, state);
+  spaceTvRoutes(app, state);
   publishRoutes(app, state);
   uploadImageRoute(app, state);
 }

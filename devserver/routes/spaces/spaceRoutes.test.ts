@@ -122,7 +122,7 @@ describe('a space’s cards and events', () => {
 
   it('the channels put the unseen first in the app; access and creation as seeded', async () => {
     const posts = (await asha.get('/spaceTv/rest_getSpaceTvChannels/')).body.posts as Json[];
-    expect(posts.map((p) => p.viewed)).toEqual([false, false, true, true]);
+    expect(posts.map((p) => p.viewed)).toEqual([false, false, false, true]);
     expect((await asha.get('/spaceTv/rest_checkSpaceTvAccess/')).body.hasAccess).toBe(true);
     expect((await asha.get('/space/rest_checkSpaceCreationAccess')).body.success).toBe(true);
   });

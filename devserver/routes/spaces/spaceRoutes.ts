@@ -8,7 +8,8 @@ import { formOf } from '../../requestCapture';
 import { findSpace, isSpaceMember, type FeedSpace } from '../../feedStore';
 import { memberCtx } from '../feed/feedJson';
 import { formInt, intOf, matches, pageOf, paged, queryOf } from '../feed/feedQueries';
-import { spaceDetailJson, spaceEventJson, spaceTvPostJson } from './spaceJson';
+import { spaceDetailJson, spaceEventJson } from './spaceJson';
+import { spaceTvChannels } from './spaceTvRoutes';
 import { eventsOf, hasApplied, removeFromSpace, setMuted, spaceStoreOf } from './spaceStore';
 
 /** The member's spaces, newest space first; the global space (everyone's) is not listed. */
@@ -138,17 +139,11 @@ export function spaceRoutes(app: FastifyInstance, state: DevState): void {
     return refused === undefined ? { success: true, message: '' } : { success: false, message: refused };
   });
 
-  // The current posts of the spaces the viewer may see, newest first.
+  // Each space's newest post, unseen channels first (spaceTvRoutes.ts).
   app.get('/spaceTv/rest_getSpaceTvChannels/', async (request, reply) => {
     const ctx = memberCtx(state, request, reply);
     if (ctx === null) return reply;
-    const posts = spaceStoreOf(state)
-      .tvPosts.filter((p) => {
-        const space = findSpace(ctx.fs, p.spacePk);
-        return space !== null && (!space.makePrivate || isSpaceMember(space, ctx.viewer.pk));
-      })
-      .sort((a, b) => b.created.localeCompare(a.created));
-    return { success: true, posts: posts.map((p) => spaceTvPostJson(ctx, p)) };
+    return spaceTvChannels(state, ctx);
   });
 
   app.get('/spaceTv/rest_checkSpaceTvAccess/', async (request, reply) => {

@@ -9,6 +9,7 @@
 
 import type { DevState } from '../../DevState';
 import { SEED_TIME } from '../../seed';
+import { seedSpaceTvPosts } from './spaceTvSeed';
 import { feedStoreOf, type FeedCard, type FeedSpace, type FeedStore } from '../../feedStore';
 import type { Store } from '../../store';
 
@@ -67,7 +68,7 @@ export interface SpaceTvPost {
   /** Server-relative picture path. */
   cover: string;
   thumbnail: string;
-  postType: 'image' | 'video';
+  postType: 'image' | 'video' | 'text';
   caption: string;
   link: string;
   video: string;
@@ -318,7 +319,7 @@ export function spaceStoreOf(state: DevState): SpaceStore {
       mutedBy: new Map([[spaceSeedIds.memberPrivateMuted, new Set([ASHA])]]),
       appliedBy: new Map([[spaceSeedIds.applied, new Set([ASHA])]]),
       events: seedEvents(),
-      tvPosts: seedTvPosts(),
+      tvPosts: seedSpaceTvPosts(seedTvPosts()),
       creationRefused: new Map([[spaceSeedIds.noAccessMember, 'Reach level 3 to create your own space']]),
       spaceTvPosters: new Set([ASHA]),
       nextEventPk: 1001,

@@ -234,6 +234,37 @@ test('4. not paid: "Fail" brings the checkout back with "Transaction Failed" and
   await expect(mine.getByTestId('ticket-card').filter({ hasText: name })).toHaveCount(0);
 });
 
+test('a blocked checkout window is told and opened again by a tap, then paid', async ({ page, context }) => {
+  await signInReturning(page);
+  await openEvents(page, 'Pune');
+  const name = await firstEventName(page);
+  const co = await reserve(page, name, 'General Admission', 1);
+  await verifyEmail(page, co);
+  await fillAddressAndTerms(co);
+  await co.getByRole('textbox', { name: 'Ticket 1 Full Name' }).fill('Asha Rao');
+  // The browser refuses the window opened without a tap of its own.
+  await page.evaluate(() => {
+    const w = window as unknown as { realOpen: typeof window.open };
+    w.realOpen = window.open;
+    window.open = () => null;
+  });
+  await co.getByRole('button', { name: 'Continue' }).click();
+  const gateway = route(page, '/PaymentGateway');
+  await expect(gateway.getByRole('alert')).toContainText("Couldn't open the payment page.");
+  await checkScreen(page, 'blocked checkout window');
+  await page.evaluate(() => {
+    window.open = (window as unknown as { realOpen: typeof window.open }).realOpen;
+  });
+  const popup = context.waitForEvent('page');
+  await gateway.getByRole('button', { name: 'Open payment page' }).click();
+  const standIn = await popup;
+  await expect(gateway.getByText('Please wait while we process your payment')).toBeVisible();
+  await standIn.getByRole('button', { name: 'Pay' }).click();
+  await expect(
+    route(page, '/PaymentConfirmationPage').getByRole('heading', { name: 'Transaction Successful' }),
+  ).toBeVisible();
+});
+
 test('5. free for two: "Ticket 1" with "Person 1" and "Person 2"; an empty required field stops "Continue"; filled, the confirmation comes with no session', async ({
   page,
 }) => {

@@ -50,6 +50,24 @@ afterEach(() => {
 });
 
 describe('the gateway page', () => {
+  it('a checkout that cannot open (a blocked window) is offered again by a tap, and only then watched', async () => {
+    vi.useFakeTimers();
+    const open = vi
+      .spyOn(checkout, 'open')
+      .mockRejectedValueOnce(new Error('The checkout window was blocked'));
+    const c = start();
+    await vi.waitFor(() => expect(c.checkoutFailed).toBe(true));
+    vi.advanceTimersByTime(10_000);
+    expect(api.rezozarGetTransactionBreakdown).not.toHaveBeenCalled();
+    await c.webCheckout();
+    expect([open.mock.calls.length, c.checkoutFailed]).toEqual([2, false]);
+    api.rezozarGetTransactionBreakdown.mockResolvedValue(breakdown([['order_2', 'ACTIVE']]));
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(api.rezozarGetTransactionBreakdown).toHaveBeenCalledTimes(1);
+    c.onClose();
+    vi.useRealTimers();
+  });
+
   it('opens the session in the hosted checkout', async () => {
     start();
     await Promise.resolve();

@@ -38,6 +38,8 @@ export class CashfreeGatewayController extends Controller {
   transaction: TransactionModel;
   session: GatewaySession | null = null;
   cfPaymentGatewayService: PaymentCheckout | null = null;
+  /** The hosted checkout could not be opened (a blocked window): the page offers to open it by a tap. */
+  checkoutFailed = false;
   private done = false;
   private checking = false;
   private poll: ReturnType<typeof setInterval> | null = null;
@@ -91,15 +93,25 @@ export class CashfreeGatewayController extends Controller {
       logger.d('Web checkout: no session');
       return;
     }
+    this.setCheckoutFailed(false);
     try {
       await service.open(
         hostedCheckoutUrl(session.environment, session.sessionId),
         () => void this.checkPayment(),
       );
-      this.poll = setInterval(() => void this.checkPayment(), POLL_MS);
     } catch (e) {
       logger.d(`Web checkout failed: ${String(e)}`);
+      // Waiting on a checkout that never opened would wait for ever.
+      this.setCheckoutFailed(true);
+      return;
     }
+    if (this.done) return;
+    this.stopPolling();
+    this.poll = setInterval(() => void this.checkPayment(), POLL_MS);
+  }
+
+  setCheckoutFailed(value: boolean): void {
+    this.checkoutFailed = value;
   }
 
   private stopPolling(): void {

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { globals } from '../../globalVariables';
 import { MissionModel } from '../../models/Mission/MissionModel';
 import { ApplicationStatus } from '../../models/Mission/ApplicationStatus';
@@ -420,9 +420,26 @@ const ExploreMissionPageTabBar = observer(function ExploreMissionPageTabBar({
   );
 });
 
+/** A sideways swipe of at least this much (px), mostly sideways, moves between the segments. */
+const SWIPE = 60;
+
 const ExploreMissions = observer(function ExploreMissions({ c }: { c: ExploreOppuritunityController }) {
+  const start = useRef<{ x: number; y: number } | null>(null);
+  const onEnd = (x: number, y: number) => {
+    const s = start.current;
+    start.current = null;
+    if (s === null) return;
+    const dx = x - s.x;
+    if (Math.abs(dx) < SWIPE || Math.abs(dx) < 2 * Math.abs(y - s.y)) return;
+    const next = dx < 0 ? 1 : 0;
+    if (next !== c.selectedTabIndex) c.onPageChange(next, { snap: false });
+  };
   return (
-    <div className="yarvo-opp-column">
+    <div
+      className="yarvo-opp-column"
+      onTouchStart={(e) => (start.current = { x: e.touches[0].clientX, y: e.touches[0].clientY })}
+      onTouchEnd={(e) => onEnd(e.changedTouches[0].clientX, e.changedTouches[0].clientY)}
+    >
       <ExploreMissionPageTabBar c={c} />
       {c.selectedTabIndex === 0 ? <ExploreMissionBody c={c} /> : <MyMissionBody c={c} />}
     </div>

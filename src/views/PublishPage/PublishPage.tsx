@@ -26,7 +26,8 @@ export interface PublishPageProps {
 }
 
 const ICONS = ['thread', 'poll', 'mic', 'pod', 'confession'];
-const FORMS = [
+/** The five forms in tab order; only the tabs change which one shows. */
+const cardForms = [
   PublishThreadCard,
   PublishPollCard,
   PublishPodCard,
@@ -174,7 +175,7 @@ export const PublishPage = observer(function PublishPage({ isEdit = false, card 
     [c, route],
   );
   const action = c.selectedCardType === 'image' ? 'Add Body' : c.isEdit ? 'Publish' : 'Next';
-  const Form = FORMS[c.selectedCardIndex] ?? PublishThreadCard;
+  const Form = cardForms[c.selectedCardIndex] ?? PublishThreadCard;
   const withFooter = !c.isEdit && ['thread', 'image', 'video'].includes(c.selectedCardType);
   return (
     <BackNavHack

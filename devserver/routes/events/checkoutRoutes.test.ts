@@ -148,6 +148,10 @@ describe('tickets and refunds', () => {
       new Set(['available', 'used', 'refund_initiated', 'cancelled']),
     );
     const t = tickets[0];
+    // The event's picture as a whole address of this server, one it serves.
+    const image = String(((t.transaction as Json).event as Json).image);
+    expect(image).toMatch(/^http:\/\/.+\/media\/feed-concert\.png$/);
+    expect((await fetch(image)).status).toBe(200);
     const options = await asha.get(
       `/events/rest_getCancellationOptions/?ticket=${t.pk}&transaction=${t.transaction_id}`,
     );

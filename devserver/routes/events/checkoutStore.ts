@@ -193,7 +193,7 @@ export function transactionJson(r: Reservation, base: string, opts: { withTicket
     status: r.status,
     created_at: iso(r.createdAt),
     expire_at: iso(r.expireAt),
-    event: r.event,
+    event: withAbsoluteImage(r.event, base),
     coupon: r.couponApplied ? { pk: VALID_COUPON.pk, code: VALID_COUPON.code } : null,
     ticket:
       opts.withTicket === false
@@ -222,6 +222,12 @@ export function transactionJson(r: Reservation, base: string, opts: { withTicket
     gst_number: r.gstNumber,
     transactions: r.orders.map((o) => orderJson(o, base)),
   };
+}
+
+/** The seeded events keep their picture as a path of this server: answered as a whole address. */
+function withAbsoluteImage(event: Json, base: string): Json {
+  const image = event.image;
+  return typeof image === 'string' && image.startsWith('/') ? { ...event, image: `${base}${image}` } : event;
 }
 
 export function ticketJson(s: CheckoutStore, t: IssuedTicket, base: string): Json {
@@ -264,7 +270,7 @@ const SEED_EVENT = {
   venue: 'Sankey Tank Amphitheatre',
   location: 'https://maps.example.com/?q=Sankey+Tank',
   venue_decided: true,
-  image: '/media/event-jazz.png',
+  image: '/media/feed-concert.png',
   genre: 'Music',
   description: 'An evening of jazz.',
   start_date: '2027-02-14T00:00:00',

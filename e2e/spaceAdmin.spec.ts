@@ -22,6 +22,7 @@ import { expectHitAreas, expectNoClippedText } from './layout';
 const NIGHT_SKY = 21;
 const STARGAZERS = 5;
 const ACTION = '/space/rest_actionJoinRequest';
+const REQUESTS = '/space/rest_getSpaceJoinRequests';
 const KICK = '/space/rest_kickUserFromSpace/';
 const RSVP = '/space/rest_setSpaceEventRSVP';
 const SAVE_SPACE = '/space/rest_createOrEditSpace/';
@@ -89,6 +90,13 @@ test('6. "Requests(12)": Accept removes a row; a refused reject tells why and pu
   await spacePage(page).getByRole('button', { name: 'Requests(12)' }).click();
   const rows = requestsPage(page).getByTestId('space-request-row');
   await expect(rows).toHaveCount(10);
+  // Every page in (and the one past the count asked), so nothing more loads while she answers.
+  await rows.last().scrollIntoViewIfNeeded();
+  await expect(rows).toHaveCount(12);
+  await rows.last().scrollIntoViewIfNeeded();
+  await requestsPage(page).getByRole('list', { name: 'Requests' }).hover();
+  await page.mouse.wheel(0, 400);
+  await expect.poll(async () => (await requests(page, REQUESTS)).map((r) => r.query.page)).toContain('3');
   const first = await rows.nth(0).getAttribute('data-uid');
   const second = await rows.nth(1).getAttribute('data-uid');
 
@@ -100,7 +108,7 @@ test('6. "Requests(12)": Accept removes a row; a refused reject tells why and pu
   await requestsPage(page).locator(`[data-uid="${second}"]`).getByRole('button', { name: 'Reject' }).click();
   await expect(toast(page, 'Try that later')).toBeVisible();
   await expect(rows.last()).toHaveAttribute('data-uid', second!);
-  await expect(rows).toHaveCount(9);
+  await expect(rows).toHaveCount(11);
 
   await requestsPage(page).getByRole('button', { name: 'Back' }).click();
   await expect(spacePage(page).getByRole('button', { name: 'Requests(11)' })).toBeVisible();

@@ -61,6 +61,19 @@ describe('SpaceRequestController', () => {
     expect(api.rezozarActionJoinRequest).toHaveBeenCalledWith('accept', 'r1', 9);
   });
 
+  it('after an answer the next page is page 1 again, so no request is skipped', async () => {
+    const c = await open();
+    api.rezozarActionJoinRequest.mockImplementationOnce(async (_a, uid) => {
+      asking = asking.filter((u) => u.firebaseUid !== uid);
+      return true;
+    });
+    await c.actionOnRequest(c.requests[0], 'accept');
+    await c.onEndOfPage();
+    expect(asked().at(-1)).toEqual([1, '']);
+    await c.onEndOfPage();
+    expect(uids(c)).toEqual(asking.map((u) => u.firebaseUid));
+  });
+
   it.each([
     ['refused', () => api.rezozarActionJoinRequest.mockResolvedValueOnce(false), []],
     [

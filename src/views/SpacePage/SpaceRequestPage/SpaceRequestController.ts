@@ -23,6 +23,8 @@ export class SpaceRequestController extends Controller {
   readonly searchFocusNode = new FocusNode();
   readonly search: NewestOnlySearch;
   private stopListening: (() => void) | null = null;
+  // Requests the server took since page 1 was last asked for.
+  private answered = 0;
 
   constructor(spacePk: number) {
     super();
@@ -39,6 +41,7 @@ export class SpaceRequestController extends Controller {
       search: false,
       searchController: false,
       searchFocusNode: false,
+      answered: false,
       showSearch: observable,
       toggleSearch: action,
     } as never);
@@ -73,8 +76,16 @@ export class SpaceRequestController extends Controller {
     return this.pager.page === 0 ? this.pager.refresh() : this.pager.loadMore();
   }
 
+  /**
+   * The next page; once requests were answered, page 1 again instead: answered requests leave
+   * the server's pages, so the next page would skip as many as were answered.
+   */
   onEndOfPage(): Promise<void> {
     if (this.search.isSearching) return Promise.resolve();
+    if (this.answered > 0 && this.pager.hasMore) {
+      this.answered = 0;
+      return this.pager.refresh();
+    }
     return this.pager.loadMore();
   }
 
@@ -103,6 +114,7 @@ export class SpaceRequestController extends Controller {
       logger.e('Answering a join request failed', e);
       ui().toast(SOMETHING_WENT_WRONG);
     }
+    if (taken) this.answered++;
     if (taken || this.isClosed) return;
     runInAction(() => this.pager.seed([...this.pager.items.filter((u) => u.firebaseUid !== uid), user]));
   }

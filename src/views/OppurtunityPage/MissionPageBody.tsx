@@ -119,6 +119,7 @@ export const MissionPageBody = observer(function MissionPageBody({ c }: { c: Opp
             testId="mission-description"
           />
         ) : null}
+        {!open && m.description.length > 300 ? <div className="yarvo-mp-fade" aria-hidden="true" /> : null}
         {!open ? (
           <div className="yarvo-mp-more-row">
             <button

@@ -161,6 +161,15 @@ describe('SpaceMemberController', () => {
     expect(port.toasts).toEqual(toasts);
   });
 
+  it('after a promotion the next page is page 1 again', async () => {
+    const c = await open();
+    await c.promoteUser(c.members[0]);
+    await c.onEndOfPage();
+    expect(pages().at(-1)).toEqual([1, '']);
+    await c.onEndOfPage();
+    expect(pages().at(-1)).toEqual([2, '']);
+  });
+
   it('a kick reloads page 1 and drops the pages beyond it, even with a page on its way', async () => {
     const c = await open();
     await c.onEndOfPage();

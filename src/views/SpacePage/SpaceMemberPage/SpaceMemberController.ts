@@ -47,6 +47,8 @@ export class SpaceMemberController extends Controller {
   /** 800 ms after the last key; an emptied field lists everyone again. */
   readonly search: NewestOnlySearch;
   private stopListening: (() => void) | null = null;
+  // Members moved between the lists since page 1 was last asked for.
+  private moved = 0;
 
   constructor(args: SpaceMemberArgs) {
     super();
@@ -77,6 +79,7 @@ export class SpaceMemberController extends Controller {
       showSearch: observable,
       toggleSearch: action,
       isManageable: false,
+      moved: false,
       fetch: false,
     } as never);
   }
@@ -136,8 +139,16 @@ export class SpaceMemberController extends Controller {
     return this.pager.page === 0 ? this.pager.refresh() : this.pager.loadMore();
   }
 
+  /**
+   * The next page; after a promotion or demotion, page 1 again instead: the member moved
+   * between the server's lists, so the next page would skip or repeat one.
+   */
   onEndOfPage(): Promise<void> {
     if (this.search.isSearching) return Promise.resolve();
+    if (this.moved > 0 && this.pager.hasMore) {
+      this.moved = 0;
+      return this.pager.refresh();
+    }
     return this.pager.loadMore();
   }
 
@@ -179,6 +190,7 @@ export class SpaceMemberController extends Controller {
   async promoteUser(user: UserModel): Promise<void> {
     const pk = this.space?.pk ?? -1;
     if (!(await this.manage('Promoting', () => rezozarPromoteToModerator(pk, user.firebaseUid)))) return;
+    this.moved++;
     runInAction(() => {
       this.moderators = [...this.moderators.filter((m) => m.firebaseUid !== user.firebaseUid), user];
       this.pager.remove((m) => m.firebaseUid === user.firebaseUid);
@@ -188,6 +200,7 @@ export class SpaceMemberController extends Controller {
   async demoteUser(user: UserModel): Promise<void> {
     const pk = this.space?.pk ?? -1;
     if (!(await this.manage('Demoting', () => rezozarDemoteFromModerator(pk, user.firebaseUid)))) return;
+    this.moved++;
     runInAction(() => {
       this.moderators = this.moderators.filter((m) => m.firebaseUid !== user.firebaseUid);
       // Appended where the answered pages end; the next page follows it.

@@ -164,7 +164,8 @@ test('8. banner "Create": an empty form wants an icon; a private space made is "
     .getByRole('button', { name: /About Space/ })
     .click();
   const guidelines = page.getByTestId('edit-space-guidelines-page');
-  await guidelines.locator('.ql-editor').click();
+  // The editor takes the focus as the page opens.
+  await expect(guidelines.locator('.ql-editor')).toBeFocused();
   await page.keyboard.type('Look up, be kind.');
   await guidelines.getByRole('button', { name: 'Save' }).click();
   await expect(guidelines).toHaveCount(0);

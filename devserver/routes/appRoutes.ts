@@ -18,6 +18,9 @@ import { spaceAdminRoutes } from './spaces/spaceAdminRoutes';
 import { spaceTvRoutes } from './spaces/spaceTvRoutes';
 import { publishRoutes } from './publish/publishRoutes';
 import { uploadImageRoute } from './publish/uploadImageRoute';
+import { leaderboardRoutes } from './rewards/leaderboardRoutes';
+import { referralRoutes } from './rewards/referralRoutes';
+import { payoutRoutes } from './rewards/payoutRoutes';
 
 /** The app server's paths. */
 export function appRoutes(app: FastifyInstance, state: DevState): void {
@@ -39,4 +42,7 @@ export function appRoutes(app: FastifyInstance, state: DevState): void {
   spaceTvRoutes(app, state);
   publishRoutes(app, state);
   uploadImageRoute(app, state);
+  leaderboardRoutes(app, state);
+  referralRoutes(app, state);
+  payoutRoutes(app, state);
 }

@@ -20,6 +20,8 @@ import { publishRoutes } from './publish/publishRoutes';
 import { uploadImageRoute } from './publish/uploadImageRoute';
 import { leaderboardRoutes } from './rewards/leaderboardRoutes';
 import { referralRoutes } from './rewards/referralRoutes';
+import { leaderboardRoutes } from './rewards/leaderboardRoutes';
+import { referralRoutes } from './rewards/referralRoutes';
 import { payoutRoutes } from './rewards/payoutRoutes';
 
 /** The app server's paths. */
@@ -42,6 +44,8 @@ export function appRoutes(app: FastifyInstance, state: DevState): void {
   spaceTvRoutes(app, state);
   publishRoutes(app, state);
   uploadImageRoute(app, state);
+  leaderboardRoutes(app, state);
+  referralRoutes(app, state);
   leaderboardRoutes(app, state);
   referralRoutes(app, state);
   payoutRoutes(app, state);

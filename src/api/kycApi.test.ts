@@ -239,3 +239,35 @@ describe('identity numbers and one-time codes never reach the log or analytics',
     for (const s of secrets) expect(seen).not.toContain(s);
   });
 });
+
+describe('sent once, nothing of the form in analytics', () => {
+  it.each([
+    [
+      'code request',
+      '/decentro/rest_cashfree_generate_aadhaar_otp/',
+      () => cashfreeAadhaarGenerateOTP('2345-6789-0123', false),
+    ],
+    [
+      'code check',
+      '/decentro/rest_cashfree_generate_verify_otp/',
+      () => cashfreeAadhaarValidateOTP(false, '123456', 'ref-1'),
+    ],
+    ['PAN check', '/decentro/rest_cashfree_validate_pan/', () => cashfreePANKYC('Asha Menon', 'ABCDE1234F')],
+    ['confirmation', '/decentro/rest_confirmMyKYC/', () => rezozarConfirmKYC()],
+  ])('%s: a dropped request is not sent again', async (_name, path, call) => {
+    await noReply(path);
+    await call().catch(() => undefined);
+    expect(await control.log({ path })).toHaveLength(1);
+  });
+
+  it("the PAN check's name and number stay out of the event", async () => {
+    await control.script({
+      path: '/decentro/rest_cashfree_validate_pan/',
+      body: { success: true, valid: true },
+    });
+    await cashfreePANKYC('Asha Menon', 'ABCDE1234F');
+    const props = JSON.stringify(track.mock.calls);
+    expect(props).toContain('Cashfree PAN KYC');
+    expect(props).not.toMatch(/Asha Menon|ABCDE1234F/);
+  });
+});

@@ -62,6 +62,8 @@ function request(
     param,
     printBody: false,
     ...(timeoutMs === undefined ? {} : { timeoutDuration: timeoutMs }),
+    // Codes, PAN checks and the confirmation are sent once: a second code voids the first.
+    ...(method === Method.post ? { retry: false } : {}),
   });
 }
 

@@ -3,7 +3,12 @@ import { CashgramModel } from '../models/Payment/CashgramModel';
 import { appNavigator } from '../platform/navigation/AppNavigator';
 import { HttpService } from '../services/HttpService/HttpService';
 import { useApiTestSetup } from '../testing/apiTestSetup';
-import { rezozarGetCashfreeTransaction, rezozarGetMyCashgrams, rezozarGetOrCreatePayout } from './paymentApi';
+import {
+  getOrCreatePayoutOutcome,
+  rezozarGetCashfreeTransaction,
+  rezozarGetMyCashgrams,
+  rezozarGetOrCreatePayout,
+} from './paymentApi';
 
 const { control, track, showToast, logged, noReply, firstRequest } = useApiTestSetup({
   user: { firebaseUid: 'fb-asha', pk: 7 },
@@ -76,9 +81,22 @@ describe('get or create payout', () => {
     expect(await rezozarGetOrCreatePayout('mission', VPA)).toBeNull();
   });
 
-  it('success without the payout record is a reading failure', async () => {
+  it('success without the payout record is not known yet, not a failure', async () => {
     await control.script({ path, body: { success: true } });
-    await expect(rezozarGetOrCreatePayout('mission', VPA)).rejects.toThrow(/transactionModel/);
+    expect(await getOrCreatePayoutOutcome('mission', VPA)).toEqual({ kind: 'unknown' });
+  });
+
+  it.each([
+    ['dropped', { drop: true }, 'unknown'],
+    ['a 500', { status: 500, body: {} }, 'unknown'],
+    ['not JSON', { status: 200, body: 'oops' }, 'unknown'],
+    ['refused', { body: { success: false, message: 'No reward' } }, 'refused'],
+    ['a pop-up', { body: { success: true, showAlert: { title: 'Hold' } } }, 'popup'],
+    ['a payout', { body: { success: true, transactionModel: payout(4) } }, 'payout'],
+  ] as const)('%s: %s, sent once', async (_name, answer, kind) => {
+    await control.script({ path, ...answer });
+    expect((await getOrCreatePayoutOutcome('mission', VPA, { objectPk: '3' })).kind).toBe(kind);
+    expect(await control.log({ path })).toHaveLength(1);
   });
 });
 

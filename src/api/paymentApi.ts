@@ -16,6 +16,49 @@ const safeFailure = (e: unknown): unknown =>
   e instanceof SyntaxError ? 'SyntaxError: reply is not JSON' : e;
 
 /**
+ * What a payout request came to. `unknown`: no answer, or one that could not be read; the
+ * payout may still have been made, so it is neither failed nor asked again.
+ */
+export type PayoutOutcome =
+  { kind: 'payout'; payout: CashgramModel } | { kind: 'popup' } | { kind: 'refused' } | { kind: 'unknown' };
+
+/**
+ * Creates the payout of a reward, or returns the one that exists. Sent once: a creation that
+ * timed out may have been made. A pop-up answer has been shown already; a refusal toasted.
+ */
+export async function getOrCreatePayoutOutcome(
+  triggerType: string,
+  vpa: string,
+  opts: { objectPk?: string } = {},
+): Promise<PayoutOutcome> {
+  const objectPk = opts.objectPk ?? '';
+  try {
+    const reply = await serviceCall(
+      Method.post,
+      '/payments/rest_getOrCreateCashfreeTransaction/',
+      'Get or create cashgram payout',
+      {
+        param: form({ objectPk: objectPk === '' ? null : objectPk, triggerType, vpa }),
+        printBody: false,
+        timeoutDuration: PAYOUT_TIMEOUT_MS,
+        retry: false,
+      },
+    );
+    if (reply === null) return { kind: 'unknown' };
+    const r = JsonReader.of(reply, 'Get or create payout');
+    if (!r.bool('success')) {
+      ui().toast(r.string('message', 'Something went wrong'));
+      return { kind: 'refused' };
+    }
+    if (r.has('showAlert')) return { kind: 'popup' };
+    return { kind: 'payout', payout: r.requiredObject('transactionModel', CashgramModel.fromJson) };
+  } catch (e) {
+    logger.e('Get or create payout failed', safeFailure(e));
+    return { kind: 'unknown' };
+  }
+}
+
+/**
  * Creates the payout of a reward, or returns the one that exists. A record with pk -1
  * means the server answered with a pop-up (already shown) instead of a payout.
  */
@@ -24,31 +67,10 @@ export async function rezozarGetOrCreatePayout(
   vpa: string,
   opts: { objectPk?: string } = {},
 ): Promise<CashgramModel | null> {
-  const objectPk = opts.objectPk ?? '';
-  let reply;
-  try {
-    reply = await serviceCall(
-      Method.post,
-      '/payments/rest_getOrCreateCashfreeTransaction/',
-      'Get or create cashgram payout',
-      {
-        param: form({ objectPk: objectPk === '' ? null : objectPk, triggerType, vpa }),
-        printBody: false,
-        timeoutDuration: PAYOUT_TIMEOUT_MS,
-      },
-    );
-  } catch (e) {
-    logger.e('Get or create payout failed', safeFailure(e));
-    return null;
-  }
-  if (reply === null) return null;
-  const r = JsonReader.of(reply, 'Get or create payout');
-  if (!r.bool('success')) {
-    ui().toast(r.string('message', 'Something went wrong'));
-    return null;
-  }
-  if (r.has('showAlert')) return new CashgramModel({ pk: -1, missionPk: -1 });
-  return r.requiredObject('transactionModel', CashgramModel.fromJson);
+  const outcome = await getOrCreatePayoutOutcome(triggerType, vpa, opts);
+  if (outcome.kind === 'payout') return outcome.payout;
+  if (outcome.kind === 'popup') return new CashgramModel({ pk: -1, missionPk: -1 });
+  return null;
 }
 
 /** Only page 1 clears the list (page 0 does not); 2 pages when the server gives no count. */

@@ -72,6 +72,7 @@ export function serviceCall(
     param?: Form | null;
     printBody?: boolean;
     timeoutDuration?: number;
+    retry?: boolean;
   } = {},
 ): Promise<JsonMap | null> {
   return HttpService._httpService.request(method, path, label, opts) as Promise<JsonMap | null>;

@@ -12,6 +12,8 @@ export const SECRET_KEYS: ReadonlySet<string> = new Set([
   'otp',
   'code',
   'aadhaar_number',
+  // The stored KYC record's key for the Aadhaar number.
+  'aadhar',
   'pan',
   'ref_id',
   'vpa',

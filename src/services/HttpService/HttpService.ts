@@ -22,6 +22,11 @@ export interface RequestOptions {
   printBody?: boolean;
   /** Per attempt, in milliseconds. */
   timeoutDuration?: number;
+  /**
+   * Off for calls that must not be sent twice: a second one-time code voids the first, and
+   * a payout request that timed out may still have been made.
+   */
+  retry?: boolean;
 }
 
 const DEFAULT_TIMEOUT_MS = 5_000;
@@ -70,7 +75,7 @@ export class HttpService {
           else this.printResponseBody(r.body, printBody);
           return this.handleResponse(r);
         },
-        (e) => isRetryable(e),
+        (e) => (opts.retry ?? true) && isRetryable(e),
         { debug: path },
       );
       return this._response(url, reply, param, label);
@@ -135,7 +140,10 @@ function openAlert(alert: unknown): void {
 function analyticsProperties(url: string, param: HttpForm | null): Record<string, unknown> {
   const props: Record<string, unknown> = {};
   for (const [k, v] of new URL(url).searchParams) props[k] = v;
-  if (param !== null) for (const [k, v] of Object.entries(param)) props[k] = v;
+  // Identity-check forms hold nothing analytics may keep (the PAN's name among them).
+  if (param !== null && !isPrivateBodyPath(new URL(url).pathname)) {
+    for (const [k, v] of Object.entries(param)) props[k] = v;
+  }
   for (const k of Object.keys(props)) if (isSecretKey(k)) delete props[k];
   props['userId'] = globals.globalUser.firebaseUid;
   return props;

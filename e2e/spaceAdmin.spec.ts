@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { test, expect } from './fixtures';
+import { appServer, test, expect } from './fixtures';
 import {
   clearLog,
   expectNoAxeViolations,
@@ -234,6 +234,27 @@ test('9. a first event in a space without events: made, opened, RSVP and its und
   await expect(eventPage(page)).toHaveCount(0);
   await expect(spacePage(page)).toBeVisible();
   await expect(card).toHaveCount(0);
+});
+
+test('an event whose record cannot be read shows the one it was opened with, says so and tries again', async ({
+  page,
+}) => {
+  await openSpace(page, NIGHT_SKY);
+  await spacePage(page).getByRole('tab', { name: 'Events' }).click();
+  await script(page, {
+    path: '/space/rest_getSpaceEventDetails',
+    status: 500,
+    body: { detail: 'down' },
+    times: 8,
+  });
+  await spacePage(page).getByTestId('space-event-card').filter({ hasText: 'Hill trip' }).click();
+  await expect(eventPage(page)).toContainText("Couldn't refresh this event.");
+  await expect(eventPage(page).getByRole('heading', { name: 'Hill trip' })).toBeVisible();
+  await checkLayout(page, 'event not refreshed', '[data-testid="space-event-page"]');
+  await page.request.delete(`${appServer}/__devserver/script`);
+  await eventPage(page).getByRole('button', { name: 'Try again' }).click();
+  await expect(eventPage(page)).not.toContainText("Couldn't refresh this event.");
+  await expect(eventPage(page).getByTestId('rsvp-summary')).toContainText('14');
 });
 
 test('10. "Edit Space" on her private space: a new bio saved shows in the header; the space\'s own type is sent', async ({

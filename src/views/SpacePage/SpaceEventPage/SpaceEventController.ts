@@ -51,8 +51,8 @@ export class SpaceEventController extends Controller {
       runInAction(() => (this.hasAuthority = authority));
     } catch (e) {
       logger.e('Loading the space event failed', e);
+      // The page says so, with a retry.
       runInAction(() => (this.loadFailed = true));
-      ui().toast('Something went wrong');
     } finally {
       runInAction(() => (this.isLoading = false));
     }

@@ -109,6 +109,18 @@ const EventView = observer(function EventView({ c }: { c: SpaceEventController }
             </span>
           ) : null}
         </div>
+        {c.loadFailed ? (
+          <div className="yarvo-space-event-stale" role="status">
+            <span className="yarvo-text yarvo-size-body3 yarvo-ink">Couldn&apos;t refresh this event.</span>
+            <button
+              type="button"
+              className="yarvo-space-event-retry yarvo-text yarvo-size-body3"
+              onClick={() => void c.retry()}
+            >
+              Try again
+            </button>
+          </div>
+        ) : null}
         <h1 className="yarvo-space-event-name yarvo-text yarvo-size-title3 yarvo-ink">{e.name ?? ''}</h1>
         <p className="yarvo-space-event-description yarvo-text yarvo-size-body2 yarvo-ink">
           {e.description ?? ''}

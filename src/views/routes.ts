@@ -164,10 +164,8 @@ export const routes: Readonly<Record<string, PageFactory>> = {
     () => import('./ChatPage/ChatPage/widgets/previewMedia/GifPickerPage'),
     'GifPickerPage',
   ),
-  '/FullScreenLoading': lazyPage(
-    () => import('./ChatPage/ChatPage/widgets/previewMedia/FullScreenLoadingPage'),
-    'FullScreenLoadingPage',
-  ),
+  // The loader pushed as a page of its own while picked attachments are prepared.
+  '/FullScreenLoading': lazyPage(() => import('../widgets/UI/FullScreenLoading'), 'FullScreenLoading'),
   '/FullScreenMediaPage': lazyPage(
     () => import('./ChatPage/ChatPage/FullScreenMediaPage/FullScreenMediaPage'),
     'FullScreenMediaPage',

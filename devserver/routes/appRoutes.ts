@@ -16,6 +16,7 @@ import { opportunitiesRoutes } from './opportunities/opportunitiesRoutes';
 import { spaceRoutes } from './spaces/spaceRoutes';
 import { spaceAdminRoutes } from './spaces/spaceAdminRoutes';
 import { spaceTvRoutes } from './spaces/spaceTvRoutes';
+import { spaceTvUploadRoutes } from './spaces/spaceTvUploadRoutes';
 import { publishRoutes } from './publish/publishRoutes';
 import { uploadImageRoute } from './publish/uploadImageRoute';
 import { leaderboardRoutes } from './rewards/leaderboardRoutes';
@@ -42,6 +43,7 @@ export function appRoutes(app: FastifyInstance, state: DevState): void {
   spaceRoutes(app, state);
   spaceAdminRoutes(app, state);
   spaceTvRoutes(app, state);
+  spaceTvUploadRoutes(app, state);
   publishRoutes(app, state);
   uploadImageRoute(app, state);
   leaderboardRoutes(app, state);

@@ -14,8 +14,11 @@ const DRILL_INFO =
   'Info: Drill’s are teachings based on first principles. Learn Fundamental concepts and theories by understanding the what, why and how?';
 
 // The sanitiser and parser load only when a drill is shown.
-const HtmlText = lazy(() => import('../../widgets/Text/HtmlText').then((m) => ({ default: m.HtmlText })));
+const CustomHtmlWidget = lazy(() =>
+  import('../../widgets/Text/CustomHtmlWidget').then((m) => ({ default: m.CustomHtmlWidget })),
+);
 
+// The drill page is "/DrillsPage" in the route table.
 function openDrillsPage(drillPk: number | null): Promise<unknown> {
   return pushNotBuiltPage('DrillsPage', { drillPk: drillPk ?? -1, isFromDrillCard: true });
 }
@@ -52,11 +55,7 @@ export const DrillCard = observer(function DrillCard() {
     <div className="yarvo-carousel-panel yarvo-drill" data-testid="drill-card">
       <span className="yarvo-text yarvo-size-body2 yarvo-ink">Today&apos;s Drill</span>
       <Suspense fallback={null}>
-        <HtmlText
-          testId="drill-title"
-          html={drill.title ?? ''}
-          className="yarvo-text-medium yarvo-ink yarvo-drill-title"
-        />
+        <CustomHtmlWidget testId="drill-title" htmlText={drill.title} hasFontSize fontSize={24} isMedium />
       </Suspense>
       <span data-testid="drill-cta" className="yarvo-text yarvo-size-body2 yarvo-ink yarvo-drill-cta">
         {drill.cta ?? DRILL_INFO}

@@ -24,6 +24,8 @@ import { referralRoutes } from './rewards/referralRoutes';
 import { leaderboardRoutes } from './rewards/leaderboardRoutes';
 import { referralRoutes } from './rewards/referralRoutes';
 import { payoutRoutes } from './rewards/payoutRoutes';
+import { settingsRoutes } from './settings/settingsRoutes';
+import { helpdeskRoutes } from './helpdesk/helpdeskRoutes';
 
 /** The app server's paths. */
 export function appRoutes(app: FastifyInstance, state: DevState): void {
@@ -51,4 +53,6 @@ export function appRoutes(app: FastifyInstance, state: DevState): void {
   leaderboardRoutes(app, state);
   referralRoutes(app, state);
   payoutRoutes(app, state);
+  settingsRoutes(app, state);
+  helpdeskRoutes(app, state);
 }

@@ -235,6 +235,16 @@ export const routes: Readonly<Record<string, PageFactory>> = {
     () => import('./SpacePage/CreateOrEditSpacePage/SpaceCreatedPage'),
     'SpaceCreatedPage',
   ),
+  // settings and support
+  '/AppSettingPage': lazyPage(() => import('./AppSettingPage/AppSettingPage'), 'AppSettingPage'),
+  '/ThemeChangePage': lazyPage(
+    () => import('./AppSettingPage/ThemeChangePage/ThemeChangePage'),
+    'ThemeChangePage',
+  ),
+  '/NotificationSettingPage': lazyPage(
+    () => import('./AppSettingPage/NotificationSettingPage/NotificationSettingPage'),
+    'NotificationSettingPage',
+  ),
 };
 
 const StandIn = NotBuiltPage as ComponentType<NotBuiltPageProps & { args: RouteArgs }>;

@@ -86,7 +86,7 @@ function decoded(text: string): string | null {
  * mailto to an e-mail address and tel to a phone number. A bare e-mail address or phone
  * number becomes mailto/tel; "https://" is put in front only when there is no scheme.
  */
-function launchableAddress(text: string): URL | null {
+export function launchableAddress(text: string): URL | null {
   const link = text.trim();
   if (link === '') return null;
   if (emailPattern.test(link)) return new URL('mailto:' + link);

@@ -76,6 +76,7 @@ export const routes: Readonly<Record<string, PageFactory>> = {
   '/UserDeckPage': lazyPage(() => import('./ProfilePage/Decks/UserDeckPage'), 'UserDeckPage'),
   // spaces
   '/SpacePage': lazyPage(() => import('./SpacePage/SpacePage'), 'SpacePage'),
+  '/SpaceTV': lazyPage(() => import('./SpacePage/SpaceTVPage/SpaceTV'), 'SpaceTV'),
   '/MySpacePage': lazyPage(() => import('./SpacePage/MySpace/MySpacePage'), 'MySpacePage'),
   // profiles and connections
   '/ProfilePage': lazyPage(() => import('./ProfilePage/ProfilePage'), 'ProfilePage'),

@@ -1,6 +1,8 @@
 // Space TV for the player: the channels (each space's newest post), one space's series, a
 // post seen, a post deleted by its author or by a member with god mode.
 
+import { readFile } from 'node:fs/promises';
+import { fileURLToPath } from 'node:url';
 import type { FastifyInstance } from 'fastify';
 import type { DevState } from '../../DevState';
 import { findSpace, isSpaceMember } from '../../feedStore';
@@ -37,7 +39,17 @@ export function spaceTvChannels(state: DevState, ctx: FeedCtx): { success: true;
   };
 }
 
+const FALLBACK_CLIP = fileURLToPath(new URL('../../media/spacetv-clip.mp4', import.meta.url));
+
 export function spaceTvRoutes(app: FastifyInstance, state: DevState): void {
+  // The clip the player loops for a space without posts (the content host's path).
+  app.get('/original_videos/Space_TV_v2.mp4', async (_request, reply) =>
+    reply
+      .type('video/mp4')
+      .header('cache-control', 'public, max-age=3600')
+      .send(await readFile(FALLBACK_CLIP)),
+  );
+
   // The space's posts, newest first (the app sorts them); none: no "posts" at all.
   app.get('/spaceTv/rest_getSpaceSeries', async (request, reply) => {
     const ctx = memberCtx(state, request, reply);

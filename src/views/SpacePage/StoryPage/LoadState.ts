@@ -1,0 +1,5 @@
+export enum LoadState {
+  loading = 0,
+  success = 1,
+  failure = 2,
+}

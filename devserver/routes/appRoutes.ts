@@ -21,8 +21,6 @@ import { publishRoutes } from './publish/publishRoutes';
 import { uploadImageRoute } from './publish/uploadImageRoute';
 import { leaderboardRoutes } from './rewards/leaderboardRoutes';
 import { referralRoutes } from './rewards/referralRoutes';
-import { leaderboardRoutes } from './rewards/leaderboardRoutes';
-import { referralRoutes } from './rewards/referralRoutes';
 import { payoutRoutes } from './rewards/payoutRoutes';
 import { settingsRoutes } from './settings/settingsRoutes';
 import { helpdeskRoutes } from './helpdesk/helpdeskRoutes';
@@ -48,8 +46,6 @@ export function appRoutes(app: FastifyInstance, state: DevState): void {
   spaceTvUploadRoutes(app, state);
   publishRoutes(app, state);
   uploadImageRoute(app, state);
-  leaderboardRoutes(app, state);
-  referralRoutes(app, state);
   leaderboardRoutes(app, state);
   referralRoutes(app, state);
   payoutRoutes(app, state);

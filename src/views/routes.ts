@@ -178,6 +178,24 @@ export const routes: Readonly<Record<string, PageFactory>> = {
   '/ThreadPage': lazyPage(() => import('./ChatPage/ChatPage/ThreadPage/ThreadPage'), 'ThreadPage'),
   // opportunities: a mission's page, its deliverables and winners, a member's applications
   '/OppurtunityPage': lazyPage(() => import('./OppurtunityPage/OppurtunityPage'), 'OppurtunityPage'),
+  // payouts and KYC
+  '/PayoutPage': lazyPage(() => import('./PayoutPage/PayoutPage'), 'PayoutPage'),
+  '/PayoutStatusPage': lazyPage(() => import('./PayoutPage/PayoutStatusPage'), 'PayoutStatusPage'),
+  '/SharePayoutStatus': lazyPage(() => import('./PayoutPage/SharePayoutStatus'), 'SharePayoutStatus'),
+  '/MyPayoutPage': lazyPage(() => import('./MyPayoutPage/MyPayoutPage'), 'MyPayoutPage'),
+  '/EnterKYCDetailPage': lazyPage(() => import('./KYCPage/EnterKYCDetailPage'), 'EnterKYCDetailPage'),
+  '/PANVerificationPage': lazyPage(() => import('./KYCPage/PANVerificationPage'), 'PANVerificationPage'),
+  '/ConfirmKYCPage': lazyPage(() => import('./KYCPage/ConfirmKYCPage'), 'ConfirmKYCPage'),
+  '/KYCConfrimationPage': lazyPage(() => import('./KYCPage/KYCConfrimationPage'), 'KYCConfrimationPage'),
+  '/EnterParentKYCDetailPage': lazyPage(
+    () => import('./KYCPage/EnterParentKYCDetailPage'),
+    'EnterParentKYCDetailPage',
+  ),
+  '/ParentPANVerificationPage': lazyPage(
+    () => import('./KYCPage/ParentPANVerificationPage'),
+    'ParentPANVerificationPage',
+  ),
+  '/ConfirmMinorKYCPage': lazyPage(() => import('./KYCPage/ConfirmMinorKYCPage'), 'ConfirmMinorKYCPage'),
   '/SubmissionPage': lazyPage(
     () => import('./OppurtunityPage/SubmitDeliverablePage/SubmissionPage'),
     'SubmissionPage',

@@ -7,6 +7,7 @@ import { logger } from '../platform/logger';
 import { ui } from '../platform/ui/UiPort';
 import { Method } from '../services/HttpService/Method';
 import { JsonReader } from '../utils/json/JsonReader';
+import { noReply } from '../utils/paging/noReply';
 import { enc, form, query, serviceCall } from './transports';
 
 const PAYOUT_TIMEOUT_MS = 12_000;
@@ -84,7 +85,8 @@ export async function rezozarGetMyCashgrams(
     'Get my cashgrams',
     { printBody: false, timeoutDuration: PAYOUT_TIMEOUT_MS },
   );
-  if (reply === null) return { maxPages: 1 };
+  // Marked, so the list's pager asks the page again rather than taking it as the end.
+  if (reply === null) return noReply({ maxPages: 1 });
   const r = JsonReader.of(reply, 'Get my cashgrams');
   // Read every record before touching the caller's list: a bad one leaves it as it was.
   const transactions = r.list('transactions', CashgramModel.fromJson);

@@ -1,0 +1,273 @@
+import {
+  cashfreeAadhaarGenerateOTP,
+  cashfreeAadhaarValidateOTP,
+  cashfreePANKYC,
+  rezozarConfirmKYC,
+  rezozarGetKYCStatus,
+  rezozarGetMyKYC,
+} from '../../api/kycApi';
+import { Controller, makeControllerObservable } from '../../platform/controller/Controller';
+import { TextEditingController } from '../../platform/controller/TextEditingController';
+import { logger } from '../../platform/logger';
+import { appNavigator, type AppRoute } from '../../platform/navigation/AppNavigator';
+import { ui } from '../../platform/ui/UiPort';
+import { isOver18 } from '../../utils/sharedFunctions';
+import { FocusNode } from '../../widgets/TextFormField/FocusNode';
+import { backToRoute } from '../PayoutPage/payoutTexts';
+import { blurAll, closeOtpSheet, parseDdMMyyyy, push, replaceWith, trackEvent } from './kycFlow';
+import { showOtpBottomSheet } from './KycOtpSheet';
+
+export type KeyboardKind = 'name' | 'number';
+
+export const UNKNOWN_STATUS = "We couldn't tell which KYC step comes next. Please try again later.";
+
+const text = (v: unknown): string => (typeof v === 'string' ? v : '');
+
+/**
+ * The member's own KYC: the status router, the Aadhaar number and its one-time code, the PAN
+ * and the confirmation. Each server step runs one at a time: a second tap while one runs
+ * sends nothing (a second code would void the first).
+ */
+export class KYCPageController extends Controller {
+  isSavingKYCDetails = false;
+  isVerifyingPAN = false;
+  isUserAadhaar = false;
+  isGuardianAadhaar = false;
+  isPan = false;
+  isGuardian = false;
+  isLoading = false;
+  /** The status was none the router knows: the page says so, with a way back. */
+  statusMessage: string | null = null;
+  name = '';
+  dob = '';
+  address = '';
+  refId = '';
+  readonly aadhaarController = new TextEditingController();
+  readonly otpController = new TextEditingController();
+  readonly panController = new TextEditingController();
+  readonly nameController = new TextEditingController();
+  readonly panFocusNode = new FocusNode();
+  panKeyboardType: KeyboardKind = 'name';
+  /** Where the flow began (the payout or referral page), for the way back. */
+  opener: AppRoute | null = null;
+  private confirming = false;
+
+  constructor() {
+    super();
+    makeControllerObservable(this, {
+      aadhaarController: false,
+      otpController: false,
+      panController: false,
+      nameController: false,
+      panFocusNode: false,
+      opener: false,
+    });
+  }
+
+  onInit(): void {
+    void this.getData();
+  }
+
+  private get args() {
+    return { opener: this.opener };
+  }
+
+  async getData(): Promise<void> {
+    this.set({ isLoading: true, statusMessage: null });
+    let step = 'status check';
+    try {
+      const s = await rezozarGetKYCStatus();
+      this.set({ ...s });
+      const { isUserAadhaar: a, isPan: p, isGuardian: g, isGuardianAadhaar: ga } = s;
+      if (!a && !p && !g && !ga) {
+        // The Aadhaar form is this page.
+      } else if (a && !p && !g && !ga) {
+        step = 'stored record';
+        const record = await rezozarGetMyKYC();
+        if ('dob' in record) {
+          step = 'birth date';
+          const adult = isOver18(parseDdMMyyyy(record.dob));
+          replaceWith(adult ? '/PANVerificationPage' : '/EnterParentKYCDetailPage', this.args);
+        }
+      } else if (a && p && !g && !ga) {
+        step = 'stored record';
+        const record = await rezozarGetMyKYC();
+        if ('dob' in record) {
+          this.set({ name: record.name, dob: record.dob, address: record.address });
+          replaceWith('/ConfirmKYCPage', this.args);
+        }
+      } else if (g) {
+        // A guardian's flow at any step: its own router takes it on.
+        replaceWith('/EnterParentKYCDetailPage', this.args);
+      } else {
+        this.set({ statusMessage: UNKNOWN_STATUS });
+      }
+      this.set({ isLoading: false });
+    } catch (e) {
+      logger.e('KYC page init failed', e);
+      trackEvent('KYC Page Init Error', { error: `${step} failed` });
+      ui().toast('Something went wrong!');
+      this.set({ isLoading: false });
+      ui().back();
+    }
+  }
+
+  set(values: Partial<Pick<KYCPageController, SettableKey>>): void {
+    Object.assign(this, values);
+  }
+
+  setIsSavingKYCDetails(v: boolean): void {
+    this.isSavingKYCDetails = v;
+  }
+
+  setIsVerifyingPAN(v: boolean): void {
+    this.isVerifyingPAN = v;
+  }
+
+  async submitKYC(): Promise<void> {
+    if (this.isSavingKYCDetails) return;
+    this.setIsSavingKYCDetails(true);
+    try {
+      if (this.aadhaarController.text.length !== 14) {
+        ui().toast('Please enter a valid Aadhaar Number', { offset: -140 });
+        return;
+      }
+      await this.submitAadhar();
+    } finally {
+      this.setIsSavingKYCDetails(false);
+    }
+  }
+
+  async submitAadhar(): Promise<void> {
+    this.setIsSavingKYCDetails(true);
+    try {
+      const r = await cashfreeAadhaarGenerateOTP(this.aadhaarController.text.replaceAll('-', ''), false);
+      this.set({ refId: r.refId });
+      blurAll();
+      if (r.success) {
+        this.otpController.clear();
+        showOtpBottomSheet(this, 'A 6 digit OTP was sent to the number linked with your Aadhar.');
+      }
+    } catch (e) {
+      logger.e('Aadhaar code request failed', e);
+      ui().toast('Something went wrong');
+    } finally {
+      this.setIsSavingKYCDetails(false);
+    }
+  }
+
+  async submitAadharOTP(): Promise<void> {
+    if (this.isSavingKYCDetails) return;
+    this.setIsSavingKYCDetails(true);
+    try {
+      const details = await cashfreeAadhaarValidateOTP(false, this.otpController.text, this.refId);
+      this.otpController.clear();
+      this.setIsSavingKYCDetails(false);
+      if (details === null) return;
+      const dob = text(details.dob);
+      const adult = isOver18(parseDdMMyyyy(dob));
+      this.set({ name: text(details.name), dob, address: text(details.address) });
+      closeOtpSheet();
+      if (adult) {
+        void push('/PANVerificationPage', this.args);
+        return;
+      }
+      await ui().preparePage('/EnterParentKYCDetailPage');
+      void push('/EnterParentKYCDetailPage', this.args);
+      await ui().showGeneralPopUp({
+        title: 'Guardian Required',
+        image: '',
+        message:
+          "You are below 18 years of age, and hence to complete the KYC, we need your guardian's verification.",
+        btn1Txt: 'Continue',
+        btn2Txt: '',
+        btn1Url: null,
+        btn2Url: null,
+      });
+    } catch (e) {
+      logger.e('Aadhaar code check failed', e);
+      ui().toast('Something went wrong');
+    } finally {
+      this.setIsSavingKYCDetails(false);
+    }
+  }
+
+  async submitPAN(): Promise<void> {
+    if (this.isVerifyingPAN) return;
+    this.setIsVerifyingPAN(true);
+    try {
+      if (this.panController.text.length !== 10) {
+        ui().toast('Please enter a valid PAN Number', { offset: -120 });
+        return;
+      }
+      if (await cashfreePANKYC(this.nameController.text, this.panController.text)) {
+        void push('/ConfirmKYCPage', this.args);
+      }
+    } catch (e) {
+      logger.e('PAN check failed', e);
+      ui().toast('Something went wrong!');
+    } finally {
+      this.setIsVerifyingPAN(false);
+    }
+  }
+
+  /** Letters for the first five and the last characters of a PAN, digits between. */
+  checkForKeyboardChange(trimmed: string): void {
+    const n = trimmed.length;
+    const wanted: KeyboardKind = n >= 5 && n <= 8 ? 'number' : 'name';
+    if (wanted === this.panKeyboardType) return;
+    this.set({ panKeyboardType: wanted });
+  }
+
+  /** Fills the confirmation from the stored record when the flow came without it. */
+  async loadRecordIfEmpty(): Promise<void> {
+    if (this.name !== '' || this.dob !== '' || this.address !== '') return;
+    try {
+      const record = await rezozarGetMyKYC();
+      if ('dob' in record) this.set({ name: record.name, dob: record.dob, address: record.address });
+    } catch (e) {
+      logger.e('Loading the stored KYC record failed', e);
+      ui().toast('Something went wrong!');
+    }
+  }
+
+  async confirmKyc(): Promise<void> {
+    if (this.confirming) return;
+    this.confirming = true;
+    try {
+      if (await rezozarConfirmKYC()) void push('/KYCConfrimationPage', this.args);
+    } catch (e) {
+      logger.e('KYC confirmation failed', e);
+      ui().toast('Something went wrong!');
+    } finally {
+      this.confirming = false;
+    }
+  }
+
+  navigateToEnterKYCDetailPage(): void {
+    if (appNavigator.routes.some((r) => r.name === '/EnterKYCDetailPage')) {
+      appNavigator.backUntil('/EnterKYCDetailPage');
+      return;
+    }
+    // The router replaced the Aadhaar page: it comes back in this page's place.
+    replaceWith('/EnterKYCDetailPage', this.args);
+  }
+
+  /** "Continue" after the confirmation: the payout page, else where the flow began. */
+  static continueAfterConfirmation(opener: AppRoute | null): void {
+    backToRoute('/PayoutPage', opener);
+  }
+}
+
+type SettableKey =
+  | 'isUserAadhaar'
+  | 'isGuardianAadhaar'
+  | 'isPan'
+  | 'isGuardian'
+  | 'isLoading'
+  | 'statusMessage'
+  | 'name'
+  | 'dob'
+  | 'address'
+  | 'refId'
+  | 'panKeyboardType';

@@ -1,0 +1,114 @@
+import { rezozarGetMissionBreakdown, rezozarGetReferralBreakdown } from '../../api/missionApi';
+import { globals } from '../../globalVariables';
+import type { ApplicationModel } from '../../models/Mission/ApplicationModel';
+import type { MissionBreakdownModel } from '../../models/Mission/MissionBreakdownModel';
+import { Controller, makeControllerObservable } from '../../platform/controller/Controller';
+import { TextEditingController } from '../../platform/controller/TextEditingController';
+import { logger } from '../../platform/logger';
+import { appNavigator, type AppRoute } from '../../platform/navigation/AppNavigator';
+import { ui } from '../../platform/ui/UiPort';
+import { UpiValidation } from '../../utils/extensions';
+import { showConfirmationDialog } from '../../widgets/Dialog/showConfirmationDialog';
+
+export const LOAD_FAILED = "Couldn't load the reward. Please try again.";
+
+/** The payout page: the reward's breakdown, the UPI address and the claim. */
+export class PayoutController extends Controller {
+  isLoading = true;
+  /** The breakdown request threw (no answer at all): the page offers a retry. */
+  loadFailed = false;
+  breakdown: MissionBreakdownModel | null = null;
+  readonly upiController = new TextEditingController();
+  /** The page's own route, and where the claim began (the route below it). */
+  route: AppRoute | null = null;
+  opener: AppRoute | null = null;
+  /** A status page is being opened or is open: a second "Yes" opens no other. */
+  private statusOpen = false;
+
+  constructor(readonly application: ApplicationModel | null) {
+    super();
+    makeControllerObservable(this, { upiController: false, application: false, route: false, opener: false });
+  }
+
+  onInit(): void {
+    void this._getData();
+  }
+
+  async _getData(): Promise<void> {
+    this.setLoading(true, false);
+    let breakdown: MissionBreakdownModel | null = null;
+    let failed = false;
+    try {
+      breakdown =
+        this.application !== null
+          ? await rezozarGetMissionBreakdown(String(this.application.pk ?? -1))
+          : await rezozarGetReferralBreakdown();
+    } catch (e) {
+      logger.e('Payout breakdown failed', e);
+      ui().toast(LOAD_FAILED);
+      failed = true;
+    }
+    this.setBreakdown(breakdown);
+    this.setLoading(false, failed);
+  }
+
+  setLoading(loading: boolean, failed: boolean): void {
+    this.isLoading = loading;
+    this.loadFailed = failed;
+  }
+
+  setBreakdown(b: MissionBreakdownModel | null): void {
+    this.breakdown = b;
+  }
+
+  async onPaymentTap(_context?: unknown): Promise<void> {
+    (document.activeElement as HTMLElement | null)?.blur?.();
+    if (globals.globalUser.kyc !== true) {
+      try {
+        await ui().openPage('/EnterKYCDetailPage', { opener: this.route });
+      } catch (e) {
+        logger.e('Opening the KYC page failed', e);
+      }
+      return;
+    }
+    const text = this.upiController.text;
+    if (text === '') {
+      ui().toast('Please enter UPI ID');
+      return;
+    }
+    const upiId = text.trim();
+    if (!UpiValidation.isValidUpiId(upiId)) {
+      ui().toast('Please enter valid UPI ID');
+      return;
+    }
+    showConfirmationDialog(
+      null,
+      `Are you sure ${upiId} is your correct UPI ID?`,
+      () => this.onConfirmed(upiId),
+      {
+        prompt: 'Are you sure?',
+        cancelText: 'No',
+        confirmText: 'Yes',
+        barrierDismissible: false,
+      },
+    );
+  }
+
+  /** "Yes": the dialog closes and the status page opens, once however often it is tapped. */
+  onConfirmed(upiId: string): void {
+    if (this.statusOpen) return;
+    this.statusOpen = true;
+    appNavigator.back();
+    ui()
+      .openPage('/PayoutStatusPage', {
+        breakdown: this.breakdown,
+        application: this.application,
+        upiId,
+        opener: this.opener,
+      })
+      .catch((e: unknown) => logger.e('Opening the payout status failed', e))
+      .finally(() => {
+        this.statusOpen = false;
+      });
+  }
+}

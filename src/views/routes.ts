@@ -254,6 +254,13 @@ export const routes: Readonly<Record<string, PageFactory>> = {
     () => import('./SpacePage/CreateOrEditSpacePage/SpaceCreatedPage'),
     'SpaceCreatedPage',
   ),
+  // posting to Space TV: camera, preview, space choice
+  '/CameraPage': lazyPage(() => import('./SpaceTV/Camera/CameraPage'), 'CameraPage'),
+  '/PreviewSpaceTV': lazyPage(() => import('./SpaceTV/Camera/PreviewSpaceTV'), 'PreviewSpaceTV'),
+  '/SelectBroadcastSpace': lazyPage(
+    () => import('./SpaceTV/Camera/SelectBroadcastSpace'),
+    'SelectBroadcastSpace',
+  ),
   // settings and support
   '/AppSettingPage': lazyPage(() => import('./AppSettingPage/AppSettingPage'), 'AppSettingPage'),
   '/ThemeChangePage': lazyPage(

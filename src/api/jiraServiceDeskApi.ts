@@ -6,6 +6,7 @@ import { TicketModel } from '../models/Misc/TicketModel';
 import { logger } from '../platform/logger';
 import { Method } from '../services/HttpService/Method';
 import { JsonReader, type JsonMap } from '../utils/json/JsonReader';
+import { noReply } from '../utils/paging/noReply';
 import { form, query, serviceCall } from './transports';
 
 export interface TicketPage {
@@ -38,7 +39,8 @@ export async function rezozarGetJiraServiceTickets(
     'Get Jira Service Ticket List',
   );
   const r = accepted(reply, 'Jira tickets');
-  if (r === null) return { maxPages: 1, totalCardCount: 0 };
+  // A pager asks the page again rather than taking it as an empty last page.
+  if (r === null) return noReply({ maxPages: 1, totalCardCount: 0 });
   const tickets = r.list('tickets', TicketModel.fromJson);
   if (page <= 1) list.length = 0;
   list.push(...tickets);

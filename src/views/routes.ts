@@ -254,6 +254,25 @@ export const routes: Readonly<Record<string, PageFactory>> = {
     () => import('./SpacePage/CreateOrEditSpacePage/SpaceCreatedPage'),
     'SpaceCreatedPage',
   ),
+  // settings and support
+  '/AppSettingPage': lazyPage(() => import('./AppSettingPage/AppSettingPage'), 'AppSettingPage'),
+  '/ThemeChangePage': lazyPage(
+    () => import('./AppSettingPage/ThemeChangePage/ThemeChangePage'),
+    'ThemeChangePage',
+  ),
+  '/NotificationSettingPage': lazyPage(
+    () => import('./AppSettingPage/NotificationSettingPage/NotificationSettingPage'),
+    'NotificationSettingPage',
+  ),
+  '/HelpPage': lazyPage(() => import('./ProfilePage/HelpPage/HelpPage'), 'HelpPage'),
+  '/CreateTicketPage': lazyPage(
+    () => import('./ProfilePage/HelpPage/CreateTicketPage/CreateTicketPage'),
+    'CreateTicketPage',
+  ),
+  '/HelpTicketDetailPage': lazyPage(
+    () => import('./ProfilePage/HelpPage/TicketDetailPage/TicketDetailPage'),
+    'TicketDetailPage',
+  ),
   // posting to Space TV: camera, preview, space choice
   '/CameraPage': lazyPage(() => import('./SpaceTV/Camera/CameraPage'), 'CameraPage'),
   '/PreviewSpaceTV': lazyPage(() => import('./SpaceTV/Camera/PreviewSpaceTV'), 'PreviewSpaceTV'),

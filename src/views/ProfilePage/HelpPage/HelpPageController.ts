@@ -1,0 +1,140 @@
+// The member's help-desk tickets, filtered by status and paged near the end of the list up to
+// the server's page count. A delete leaves the list and the ticket's page only once the
+// server confirms it.
+
+import {
+  rezozarDeleteJiraServiceTicket,
+  rezozarGetJiraServiceTickets,
+} from '../../../api/jiraServiceDeskApi';
+import type { TicketType } from '../../../constants/TicketType';
+import type { TicketModel } from '../../../models/Misc/TicketModel';
+import { FilterModel } from '../../../models/UI/FilterModel';
+import { Controller, makeControllerObservable } from '../../../platform/controller/Controller';
+import { logger } from '../../../platform/logger';
+import { appNavigator } from '../../../platform/navigation/AppNavigator';
+import { ui } from '../../../platform/ui/UiPort';
+import { fromFill } from '../../../utils/paging/fromFill';
+import { Pager } from '../../../utils/paging/Pager';
+
+export const DELETE_FAILED = "Couldn't delete the query. Please try again.";
+
+export class HelpPageController extends Controller {
+  filter = '';
+  isDeleting = false;
+  readonly statusFilters: readonly FilterModel[] = [
+    new FilterModel({ label: 'Query Raised', value: 'raised' }),
+    new FilterModel({ label: 'Query Closed', value: 'closed' }),
+    new FilterModel({ label: 'Query in Progress', value: 'in_progress' }),
+    new FilterModel({ label: 'Query Resolved', value: 'resolved' }),
+  ];
+  readonly pager: Pager<TicketModel>;
+
+  constructor() {
+    super();
+    this.pager = new Pager(
+      fromFill((list: TicketModel[], page) => rezozarGetJiraServiceTickets(this.filter, page, list)),
+      { label: 'help-desk tickets' },
+    );
+    makeControllerObservable(this, { pager: false, statusFilters: false });
+  }
+
+  get tickets(): TicketModel[] {
+    return this.pager.items;
+  }
+
+  get page(): number {
+    return this.pager.page;
+  }
+
+  /** The first page is on its way, or a delete runs. */
+  get isLoading(): boolean {
+    return (
+      this.isDeleting || !this.pager.hasLoaded || (this.pager.isLoading && this.pager.items.length === 0)
+    );
+  }
+
+  get loadFailed(): boolean {
+    return this.pager.error !== null && this.pager.items.length === 0 && !this.pager.isBusy;
+  }
+
+  override onInit(): void {
+    void this.getData();
+  }
+
+  override onClose(): void {
+    this.pager.dispose();
+  }
+
+  getData(): Promise<void> {
+    return this.pager.page === 0 ? this.pager.refresh() : this.pager.loadMore();
+  }
+
+  onEndOfPage(): Promise<void> {
+    return this.pager.loadMore();
+  }
+
+  private reload(): Promise<void> {
+    return this.pager.refresh({ clear: true });
+  }
+
+  setFilter(value: string): void {
+    this.filter = value;
+  }
+
+  onRefresh(): Promise<void> {
+    this.setFilter('');
+    return this.reload();
+  }
+
+  changeFilter(value: string): Promise<void> {
+    this.setFilter(value);
+    const done = this.reload();
+    ui().back();
+    return done;
+  }
+
+  clearFilter(): Promise<void> {
+    this.setFilter('');
+    const done = this.reload();
+    ui().back();
+    return done;
+  }
+
+  async navigateToCreateOrEditTicket(ticketType: TicketType): Promise<void> {
+    await ui().openPage('/CreateTicketPage', { ticketType, isEdit: false, ticket: null });
+    if (!this.isClosed) await this.reload();
+  }
+
+  /** Opens a ticket; coming back clears the filter and reloads page 1. */
+  async openTicket(ticket: TicketModel): Promise<void> {
+    await ui().openPage('/HelpTicketDetailPage', { ticket });
+    if (!this.isClosed) await this.onRefresh();
+  }
+
+  setDeleting(value: boolean): void {
+    this.isDeleting = value;
+  }
+
+  /**
+   * Called from the ticket's page with its confirmation dialog on top. Confirmed: the dialog
+   * and the page close. Refused or unanswered: only the dialog closes, with a message.
+   */
+  async deleteTicket(id: number): Promise<void> {
+    this.setDeleting(true);
+    let done = false;
+    try {
+      done = await rezozarDeleteJiraServiceTicket(id);
+    } catch (e) {
+      logger.e('Deleting a ticket failed', e);
+    }
+    this.setDeleting(false);
+    if (done) {
+      this.pager.remove((t) => t.id === id);
+      appNavigator.back();
+      appNavigator.back();
+    } else {
+      appNavigator.back();
+      ui().toast(DELETE_FAILED);
+    }
+  }
+}

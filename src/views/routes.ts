@@ -280,16 +280,6 @@ export const routes: Readonly<Record<string, PageFactory>> = {
     () => import('./SpaceTV/Camera/SelectBroadcastSpace'),
     'SelectBroadcastSpace',
   ),
-  // settings and support
-  '/AppSettingPage': lazyPage(() => import('./AppSettingPage/AppSettingPage'), 'AppSettingPage'),
-  '/ThemeChangePage': lazyPage(
-    () => import('./AppSettingPage/ThemeChangePage/ThemeChangePage'),
-    'ThemeChangePage',
-  ),
-  '/NotificationSettingPage': lazyPage(
-    () => import('./AppSettingPage/NotificationSettingPage/NotificationSettingPage'),
-    'NotificationSettingPage',
-  ),
 };
 
 const StandIn = NotBuiltPage as ComponentType<NotBuiltPageProps & { args: RouteArgs }>;

@@ -14,6 +14,7 @@ import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 import { chromiumPath } from './chromium.mjs';
 import { e2eEnv, e2ePorts } from './e2eEnv.mjs';
+import { chatRoomRun } from './benchChatRoom.mjs';
 
 const RUNS = 5;
 const env = { ...process.env, ...e2eEnv };
@@ -462,6 +463,10 @@ async function chatFrameRun() {
   };
 }
 const chatFrames = await chatFrameRun();
+const roomRuns = [];
+for (let i = 0; i < 3; i++)
+  roomRuns.push(await chatRoomRun({ appServer, base, newPhoneContext, storeSession }));
+const roomOf = (key) => median(roomRuns.map((r) => r[key]));
 // Chat code must not be in the first screen: its addresses would be in the files it loads.
 const firstScreenChatFiles = assets.files
   .map((f) => f.file)
@@ -511,6 +516,7 @@ const results = {
   fontsInBuild,
   feedScroll500: scroll,
   chatNewMessageToTopOf300: chatFrames,
+  chatRoomOf500: roomRuns,
   firstScreenChatFiles,
 };
 mkdirSync('bench', { recursive: true });
@@ -537,6 +543,11 @@ console.table({
   'feed of 500 cards: DOM nodes while scrolling (max)': scroll.domNodesMax,
   'chat tab, 300 rooms: "new_message" frame → its row on top (ms, median)': chatFrames.medianMs,
   'chat tab, 300 rooms: "new_message" frame → its row on top (ms, p95)': chatFrames.p95Ms,
+  'chat room, 500 messages: "new_message" frame → its bubble (ms, median of runs)':
+    roomOf('frameToBubbleMedianMs'),
+  'chat room, 500 messages: "new_message" frame → its bubble (ms, p95)': roomOf('frameToBubbleP95Ms'),
+  'chat room, 500 messages: frame time while scrolling (ms, median)': roomOf('scrollFrameMedianMs'),
+  'chat room, 500 messages: DOM nodes': roomOf('domNodes'),
   'first screen files with chat code': firstScreenChatFiles.length,
   'fonts in the build (kB)': results.fontBytesInBuildKB,
 });

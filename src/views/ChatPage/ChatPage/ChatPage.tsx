@@ -3,7 +3,7 @@
 
 import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { globals } from '../../../globalVariables';
 import { ChatRoomModel } from '../../../models/Chat/ChatRoomModel';
 import type { MessageModel } from '../../../models/Chat/MessageModel';
@@ -111,6 +111,16 @@ async function openDetails(c: ChatPageController): Promise<void> {
 export const ChatPage = observer(function ChatPage({ room }: ChatPageProps) {
   const c = useController(() => new ChatPageController(room), { register: false });
   const bindScroller = useCallback((s: MessageListScroller | null) => (c.scroller = s), [c]);
+  // The same handlers on every drawing, so a header change (typing, the unread count) redraws no bubble.
+  const list = useMemo(
+    () => ({
+      onQuote: (m: MessageModel) => c.onQuote(m),
+      scrollToMessage: (pk: number) => void c.scrollToMessage(pk, { highlight: true }),
+      onScrollToBottom: () => void c.scrollToBottom(),
+      onScroll: (offset: number, max: number) => c.messageListControllerListner(offset, max),
+    }),
+    [c],
+  );
   const [route] = useState<AppRoute | null>(() => appNavigator.topPage);
   // The system back hands the room (as it is now) back to the opener; the arrow hands nothing.
   useEffect(
@@ -187,12 +197,12 @@ export const ChatPage = observer(function ChatPage({ room }: ChatPageProps) {
             <MessageListView
               messages={c.messages}
               room={r}
-              onQuote={(m) => c.onQuote(m)}
-              scrollToMessage={(pk) => void c.scrollToMessage(pk, { highlight: true })}
-              onScrollToBottom={() => void c.scrollToBottom()}
+              onQuote={list.onQuote}
+              scrollToMessage={list.scrollToMessage}
+              onScrollToBottom={list.onScrollToBottom}
               unreadCount={c.unreadCount}
               highlightedPk={c.highlightedPk}
-              onScroll={(offset, max) => c.messageListControllerListner(offset, max)}
+              onScroll={list.onScroll}
               bindScroller={bindScroller}
             />
             {c.isLoadingNext ? (

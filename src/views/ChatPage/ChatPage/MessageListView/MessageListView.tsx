@@ -16,6 +16,8 @@ const DAY_MS = 86_400_000;
 const SHOW_ARROW_AFTER = 600;
 /** Drawn beyond each edge of the view, in px. */
 export const OVERSCAN_PX = 800;
+/** A scroll shorter than this keeps the drawn rows (they reach OVERSCAN_PX beyond the view). */
+const REDRAW_AFTER_PX = 400;
 const ESTIMATE_MESSAGE_PX = 84;
 const ESTIMATE_DAY_PX = 50;
 /** Without layout (a test's DOM) the view counts as a phone's. */
@@ -60,7 +62,7 @@ export function groupByDay(messages: readonly MessageModel[]): DayGroup[] {
 
 /** One drawn row, from the newest end: a message, or the day label above its messages. */
 export type ListRow =
-  | { kind: 'message'; key: string; message: MessageModel; index: number }
+  | { kind: 'message'; key: string; message: MessageModel; index: number; day: string }
   | { kind: 'day'; key: string; label: string };
 
 const messageKey = (m: MessageModel, i: number) =>
@@ -71,11 +73,12 @@ export function listRows(messages: readonly MessageModel[], now: Date = new Date
   const rows: ListRow[] = [];
   let index = 0;
   for (const group of groupByDay(messages)) {
+    const day = dateDivider(group.day, now);
     for (const m of group.messages) {
       const i = index++;
-      rows.push({ kind: 'message', key: messageKey(m, i), message: m, index: i });
+      rows.push({ kind: 'message', key: messageKey(m, i), message: m, index: i, day });
     }
-    rows.push({ kind: 'day', key: `d${group.key}`, label: dateDivider(group.day, now) });
+    rows.push({ kind: 'day', key: `d${group.key}`, label: day });
   }
   return rows;
 }
@@ -124,6 +127,20 @@ export function rowWindow(
   return { first, end, below, above };
 }
 
+/** The day of the row at `pos` px above the newest end (the top edge of the view). */
+export function dayAt(rows: readonly ListRow[], heights: readonly number[], pos: number): string | null {
+  let at = 0;
+  for (let i = 0; i < rows.length; i++) {
+    at += heights[i];
+    if (at > pos) {
+      const row = rows[i];
+      return row.kind === 'day' ? row.label : row.day;
+    }
+  }
+  const last = rows[rows.length - 1];
+  return last === undefined ? null : last.kind === 'day' ? last.label : last.day;
+}
+
 export interface MessageListViewProps {
   messages: readonly MessageModel[];
   room: ChatRoomModel;
@@ -152,6 +169,9 @@ export const MessageListView = observer(function MessageListView(props: MessageL
   const [showScrollButton, setShowScrollButton] = useState(false);
   const [view, setView] = useState({ offset: 0, height: 0 });
   const [, remeasured] = useState(0);
+  /** The day of the topmost rows in view, pinned over the list. */
+  const [, setTopDay] = useState<string | null>(null);
+  const liveOffset = useRef(0);
 
   const rows = listRows(messages);
   const sizes = rows.map(
@@ -163,13 +183,15 @@ export const MessageListView = observer(function MessageListView(props: MessageL
   const sizesRef = useRef(sizes);
   sizesRef.current = sizes;
 
-  const readView = useCallback(() => {
+  /** `settle`: a scroll redraws only once it has gone far enough to matter (a fling redraws seldom). */
+  const readView = useCallback((settle = false) => {
     const el = box.current;
     if (el === null) return;
     const offset = Math.max(0, -el.scrollTop);
-    setView((v) =>
-      v.offset === offset && v.height === el.clientHeight ? v : { offset, height: el.clientHeight },
-    );
+    setView((v) => {
+      const near = v.offset === offset || (settle && Math.abs(v.offset - offset) < REDRAW_AFTER_PX);
+      return near && v.height === el.clientHeight ? v : { offset, height: el.clientHeight };
+    });
   }, []);
 
   useEffect(() => {
@@ -243,7 +265,9 @@ export const MessageListView = observer(function MessageListView(props: MessageL
     if (el === null) return;
     const offset = -el.scrollTop;
     setShowScrollButton(offset > SHOW_ARROW_AFTER);
-    readView();
+    liveOffset.current = offset;
+    setTopDay(dayAt(rowsRef.current, sizesRef.current, offset + el.clientHeight - 1));
+    readView(true);
     onScroll(offset, el.scrollHeight - el.clientHeight);
   };
 
@@ -280,9 +304,15 @@ export const MessageListView = observer(function MessageListView(props: MessageL
   if (messages.length === 0 && !isThread) {
     return <p className="yarvo-message-list-empty">No messages here yet.</p>;
   }
+  const floatDay = dayAt(rows, sizes, liveOffset.current + (view.height || FALLBACK_VIEW_PX) - 1);
   const parentOwn = parent !== null && parent.author?.firebaseUid === globals.globalUser.firebaseUid;
   return (
     <div className="yarvo-message-list-frame">
+      {floatDay !== null && !isThread ? (
+        <div className="yarvo-day-float" aria-hidden="true">
+          <span className="yarvo-day-chip">{floatDay}</span>
+        </div>
+      ) : null}
       <div className="yarvo-message-list" ref={box} onScroll={onListScroll} data-testid="message-list">
         <div className="yarvo-message-spacer" style={{ height: win.below }} aria-hidden="true" />
         {drawn}

@@ -1,0 +1,164 @@
+// A chat room with 500 messages loaded: from a room "new_message" frame (its message event on
+// the page) to the frame painted with its bubble, 30 frames; then scrolling up through the
+// history (frame times) and the DOM size. The room is Asha's empty group, its first page
+// scripted with all 500 messages; the chat list opens it.
+const ROOM = 525;
+const MESSAGES = 500;
+const FRAMES = 30;
+
+const median = (xs) => {
+  const s = [...xs].sort((a, b) => a - b);
+  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
+};
+const p95 = (xs) => {
+  const s = [...xs].sort((a, b) => a - b);
+  return s[Math.min(s.length - 1, Math.floor(s.length * 0.95))];
+};
+
+const post = (url, body) =>
+  fetch(url, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+
+/** Writes device-store entries the way the app stores its boxes (on a page of the origin). */
+const storeBox = (page, box, entries) =>
+  page.evaluate(
+    ([name, values]) =>
+      new Promise((resolve, reject) => {
+        const open = globalThis.indexedDB.open(`yarvo-box-${name}`);
+        open.onupgradeneeded = () => open.result.createObjectStore('entries');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const tx = open.result.transaction('entries', 'readwrite');
+          for (const [k, v] of Object.entries(values)) tx.objectStore('entries').put(v, k);
+          tx.oncomplete = () => {
+            open.result.close();
+            resolve();
+          };
+          tx.onerror = () => reject(tx.error);
+        };
+      }),
+    [box, entries],
+  );
+
+export async function chatRoomRun({ appServer, base, newPhoneContext, storeSession }) {
+  await fetch(`${appServer}/__devserver/reset`, { method: 'POST' });
+  const voices = ['nikhil', 'tara', 'devika', 'arjun'];
+  const t0 = Date.now() - MESSAGES * 600_000;
+  const message = (pk, content, at, who = voices[pk % voices.length]) => ({
+    pk,
+    content,
+    isPinned: false,
+    isStatus: false,
+    isDeleted: false,
+    timestamp: new Date(at).toISOString(),
+    author: { firebase_uid: `fb-uid-${who}`, username: who },
+    reactionText: pk % 7 === 0 ? '😂' : '',
+    reactions: [],
+    threadRepliesCount: pk % 11 === 0 ? 2 : 0,
+  });
+  const messages = Array.from({ length: MESSAGES }, (_, i) =>
+    message(
+      400_000 + MESSAGES - i,
+      `Message ${MESSAGES - i}: ${'some words '.repeat(1 + (i % 5))}`,
+      t0 + (MESSAGES - i) * 600_000,
+    ),
+  );
+  await post(`${appServer}/__devserver/script`, {
+    path: '/chat/rest_getMessages/',
+    server: 'chat',
+    body: { success: true, messages, maxPages: 1 },
+    times: 5,
+  });
+  const room = {
+    pk: ROOM,
+    roomName: 'Bench room',
+    roomType: 'group',
+    unreadCount: 0,
+    lastMessage: messages[0],
+  };
+  await post(`${appServer}/__devserver/script`, {
+    path: '/chat/rest_getChatFeed/',
+    server: 'chat',
+    body: { success: true, rooms: [room], maxPages: 1 },
+    times: 5,
+  });
+  // Nothing may cover the chat list: no server pop-up, no tutorial.
+  await post(`${appServer}/__devserver/script`, {
+    path: '/misc/rest_checkPopup',
+    body: { success: true, popups: [] },
+    times: 5,
+  });
+  const context = await newPhoneContext();
+  await context.addInitScript((path) => {
+    const Native = globalThis.WebSocket;
+    globalThis.__roomArrivals = [];
+    globalThis.WebSocket = class extends Native {
+      constructor(...args) {
+        super(...args);
+        if (String(args[0]).includes(path))
+          this.addEventListener('message', () => globalThis.__roomArrivals.push(performance.now()));
+      }
+    };
+  }, `/ws/chat/${ROOM}/`);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await storeSession(page);
+  await storeBox(page, 'userBox', { showTutorial: false, showPublishTutorial: false });
+  await page.goto(base, { waitUntil: 'commit' });
+  await page.getByRole('tab', { name: 'Chat' }).click({ timeout: 60_000 });
+  await page.locator(`[data-testid="chat-row"][data-room="${ROOM}"]`).click({ timeout: 60_000 });
+  await page.getByTestId('message-list').waitFor({ timeout: 60_000 });
+  await page.waitForTimeout(1500);
+  const times = [];
+  for (let i = 0; i < FRAMES; i++) {
+    const pk = 500_000 + i;
+    const shown = page.evaluate(
+      (row) =>
+        new Promise((resolve) => {
+          const check = () => {
+            if (globalThis.document.querySelector(`[data-pk="${row}"]`) === null)
+              return globalThis.requestAnimationFrame(check);
+            globalThis.requestAnimationFrame(() =>
+              resolve(performance.now() - globalThis.__roomArrivals.at(-1)),
+            );
+          };
+          globalThis.requestAnimationFrame(check);
+        }),
+      pk,
+    );
+    await post(`${appServer}/__devserver/ws/push`, {
+      server: 'chat',
+      path: `/ws/chat/${ROOM}/`,
+      frame: { type: 'new_message', message: message(pk, `Live ${i}`, Date.now()) },
+    });
+    times.push(await shown);
+    await page.waitForTimeout(150);
+  }
+  // Scrolling up through the history, 200 px a frame, as a finger would.
+  const scroll = await page.evaluate(
+    () =>
+      new Promise((resolve) => {
+        const list = globalThis.document.querySelector('[data-testid="message-list"]');
+        const frames = [];
+        let last = performance.now();
+        let n = 0;
+        const step = () => {
+          const now = performance.now();
+          frames.push(now - last);
+          last = now;
+          list.scrollTop -= 200;
+          if (++n < 240) globalThis.requestAnimationFrame(step);
+          else resolve({ frames: frames.slice(1), nodes: globalThis.document.querySelectorAll('*').length });
+        };
+        globalThis.requestAnimationFrame(step);
+      }),
+  );
+  await context.close();
+  return {
+    frameToBubbleMedianMs: +median(times).toFixed(1),
+    frameToBubbleP95Ms: +p95(times).toFixed(1),
+    scrollFrameMedianMs: +median(scroll.frames).toFixed(1),
+    scrollFrameP95Ms: +p95(scroll.frames).toFixed(1),
+    domNodes: scroll.nodes,
+  };
+}

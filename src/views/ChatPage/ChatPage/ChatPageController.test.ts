@@ -8,6 +8,8 @@ import { UserModel } from '../../../models/User/UserModel';
 import { RecordingUiPort } from '../../../platform/ui/RecordingUiPort';
 import { useApiTestSetup } from '../../../testing/apiTestSetup';
 import { ChatPageController, NOT_SENT_TEXT } from './ChatPageController';
+import { FakeLocalNotifications } from '../../../platform/localNotifications/FakeLocalNotifications';
+import { setLocalNotifications } from '../../../platform/localNotifications/LocalNotifications';
 
 const { control } = useApiTestSetup();
 
@@ -263,4 +265,13 @@ describe('sending and reconnection', () => {
     await c.connectToSocket();
     expect(sockets).toHaveLength(2);
   });
+});
+
+it('opening a room takes its system notification away, by the room’s id', async () => {
+  const notifications = new FakeLocalNotifications();
+  setLocalNotifications(notifications);
+  c = open(PHYSICS);
+  await until(() => notifications.cancelled.length === 1);
+  expect(notifications.cancelled).toEqual([5846904]);
+  setLocalNotifications(null);
 });

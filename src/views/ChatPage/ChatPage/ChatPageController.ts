@@ -21,6 +21,10 @@ import type { MessageModel } from '../../../models/Chat/MessageModel';
 import type { UserModel } from '../../../models/User/UserModel';
 import { Controller, makeControllerObservable } from '../../../platform/controller/Controller';
 import { TextEditingController } from '../../../platform/controller/TextEditingController';
+import {
+  getLocalNotifications,
+  roomNotificationId,
+} from '../../../platform/localNotifications/LocalNotifications';
 import { logger } from '../../../platform/logger';
 import { openBox, type Box } from '../../../platform/storage/boxes';
 import { ui } from '../../../platform/ui/UiPort';
@@ -689,7 +693,11 @@ export class ChatPageController extends Controller {
     });
   }
 
+  /** The room's system notification and the app-icon badge go once the room is open. */
   async handleLogic(): Promise<void> {
+    if (this.room.pk !== null) {
+      await getLocalNotifications().cancel(roomNotificationId(this.room.pk));
+    }
     try {
       await resetIconBadgeCounter();
     } catch (e) {

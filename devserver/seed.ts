@@ -16,6 +16,7 @@ import { chatSeedMembers } from './routes/chat/chatMembers';
 import { engagementSeedMembers } from './routes/engagement/engagementSeed';
 import { ashaProfileFacts, profileSeedMembers } from './routes/profile/profileSeed';
 import { rewardsSeedMembers } from './routes/rewards/rewardsStore';
+import { seedNotifications } from './routes/notifications/notificationSeed';
 
 // Fixed sample data: every reset gives the same store, so tests may name these records.
 export const SEED_TIME = '2026-01-15T09:30:00.000Z';
@@ -284,7 +285,9 @@ const faqs = (): Faq[] => [
   {
     pk: 3,
     question: 'How do I apply to a mission?',
-    answer: 'Open the mission from the Opportunities tab and tap "I\'m interested", then start it.',
+    answer:
+      'Open the mission from the Opportunities tab and tap "I\'m interested", then start it. ' +
+      'The guide at https://yarvo.app/help/missions has pictures. <b>Good luck</b>',
     tags: ['opportunities'],
   },
   {
@@ -302,7 +305,9 @@ const faqs = (): Faq[] => [
   {
     pk: 6,
     question: 'My ticket payment failed. Was I charged?',
-    answer: 'A failed payment is refunded to your account by the payment gateway within 5 to 7 working days.',
+    answer:
+      'A failed payment is refunded to your account by the payment gateway within 5 to 7 working days. ' +
+      "Still waiting? Write to help@yarvo.app, read www.yarvo.app/help/payments. or ask in the members' space https://yarvo.link/space/23 .",
     tags: ['payment'],
   },
   {
@@ -512,7 +517,10 @@ export function seedStore(): Store {
     accessories: accessories(),
     popups: popups(),
     faqs: faqs(),
-    notifications: notifications(),
+    notifications: [
+      ...notifications(),
+      ...seedNotifications(seedMembers.onboarded.pk, seedMembers.onboarded.firebaseUid, 'fb-uid-ravi'),
+    ],
     metaData: metaData(),
     chatUsers: [],
     uploads: [],

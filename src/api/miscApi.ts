@@ -7,6 +7,7 @@ import { openBox } from '../platform/storage/boxes';
 import { ui, type ServerPopUpKind } from '../platform/ui/UiPort';
 import { Method } from '../services/HttpService/Method';
 import { JsonReader } from '../utils/json/JsonReader';
+import { noReply } from '../utils/paging/noReply';
 import { appUrl, decodeJsonObject, enc, multipartSend, serviceCall } from './transports';
 
 /** Replaces the global metadata when the reply carries one; otherwise it stays. */
@@ -100,6 +101,26 @@ export async function rezozarGetFAQs(page: number, filter: string): Promise<FAQM
   const r = JsonReader.of(reply, 'FAQs');
   if (r.raw('success') !== true) return [];
   return r.list('faqs', FAQModel.fromJson);
+}
+
+/**
+ * One page of the FAQ into `list` (page 1 empties it), for a pager: the page count, or a
+ * value marked as no reply when none came or the server refused, so the page is asked again.
+ */
+export async function rezozarGetFAQPage(
+  list: FAQModel[],
+  page: number,
+  filter: string,
+): Promise<{ maxPages: number }> {
+  const filterPart = filter !== '' ? `&filter=${enc(filter)}` : '';
+  const reply = await serviceCall(Method.get, `/misc/rest_getFaq?page=${enc(page)}${filterPart}`, 'Get FAQs');
+  if (reply === null) return noReply({ maxPages: 1 });
+  const r = JsonReader.of(reply, 'FAQs');
+  if (r.raw('success') !== true) return noReply({ maxPages: 1 });
+  const faqs = r.list('faqs', FAQModel.fromJson);
+  if (page <= 1) list.length = 0;
+  list.push(...faqs);
+  return { maxPages: r.int('maxPages', 1) };
 }
 
 /** Uploads a document from the device; the server's address for it, or "" when refused. */

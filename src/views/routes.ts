@@ -205,11 +205,6 @@ export const routes: Readonly<Record<string, PageFactory>> = {
     () => import('./OpportunityListPage/OpportunityListPage'),
     'OpportunityListPage',
   ),
-  // levels, the leaderboard and the referral programme
-  '/LeaderboardPage': lazyPage(() => import('./LeaderboardPage/LeaderboardPage'), 'LeaderboardPage'),
-  '/AllLevelsPage': lazyPage(() => import('./AllLevelsPage/AllLevelsPage'), 'AllLevelsPage'),
-  '/LevelUpPage': lazyPage(() => import('./LevelUpPage/LevelUpPage'), 'LevelUpPage'),
-  '/ReferralPage': lazyPage(() => import('./ReferralPage/ReferralPage'), 'ReferralPage'),
   // checkout, payment and the member's tickets
   '/EventCheckoutPage': lazyPage(
     () => import('./EventPage/CheckoutPage/EventCheckoutPage'),
@@ -278,6 +273,8 @@ export const routes: Readonly<Record<string, PageFactory>> = {
     () => import('./ProfilePage/HelpPage/TicketDetailPage/TicketDetailPage'),
     'TicketDetailPage',
   ),
+  '/FAQPage': lazyPage(() => import('./ProfilePage/FAQPage/FAQPage'), 'FAQPage'),
+  '/FAQDetailPage': lazyPage(() => import('./ProfilePage/FAQPage/FAQDetailPage'), 'FAQDetailPage'),
   // posting to Space TV: camera, preview, space choice
   '/CameraPage': lazyPage(() => import('./SpaceTV/Camera/CameraPage'), 'CameraPage'),
   '/PreviewSpaceTV': lazyPage(() => import('./SpaceTV/Camera/PreviewSpaceTV'), 'PreviewSpaceTV'),

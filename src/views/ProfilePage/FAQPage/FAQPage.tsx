@@ -1,0 +1,90 @@
+import { observer } from 'mobx-react-lite';
+import { useController } from '../../../platform/controller/useController';
+import { ui } from '../../../platform/ui/UiPort';
+import { LazyLoadScrollView } from '../../../widgets/LazyScrollView/LazyLoadScrollView';
+import { NoContentMessageWidget } from '../../../widgets/Text/NoContentMessageWidget';
+import { FullScreenLoading } from '../../../widgets/UI/FullScreenLoading';
+import { MaterialIcon } from '../../../widgets/UI/MaterialIcon';
+import { settingsBar } from '../../AppSettingPage/settingsBar';
+import { FAQPageController } from './FAQPageController';
+import { FAQPageFilter } from './FAQPageFilter';
+import '../../../styles/textStyles.css';
+import '../../AppSettingPage/settings.css';
+import './faqPage.css';
+
+/** "Support": the questions by topic, and the way to the help desk. */
+export const FAQPage = observer(function FAQPage() {
+  const c = useController(() => new FAQPageController(), { register: false });
+  let body;
+  if (c.isLoading) {
+    body = (
+      <div className="yarvo-settings-loader">
+        <FullScreenLoading />
+      </div>
+    );
+  } else if (c.loadFailed) {
+    body = (
+      <div className="yarvo-settings-state yarvo-text yarvo-size-body2">
+        <span>Couldn't load the FAQs.</span>
+        <button
+          type="button"
+          className="yarvo-settings-button yarvo-text yarvo-size-body2"
+          onClick={() => void c.pager.retry()}
+        >
+          Try again
+        </button>
+      </div>
+    );
+  } else if (c.faqs.length === 0) {
+    body = <NoContentMessageWidget message="No FAQs found" topPadding={0} />;
+  } else {
+    body = (
+      <LazyLoadScrollView
+        onEndOfPage={() => c.onEndOfPage()}
+        scrollOffset={600}
+        className="yarvo-settings-scroll"
+      >
+        <ul className="yarvo-settings-rows" aria-label="FAQs">
+          {c.faqs.map((faq, i) => (
+            <li key={`${i}:${faq.question}`}>
+              <button
+                type="button"
+                className="yarvo-settings-row yarvo-text yarvo-size-body2"
+                onClick={() => void ui().openPage('/FAQDetailPage', { faq })}
+              >
+                <span className="yarvo-settings-row-text yarvo-one-line">{faq.question}</span>
+                <MaterialIcon name="arrowForwardIos" size={16} color="var(--yarvo-secondary)" />
+              </button>
+            </li>
+          ))}
+        </ul>
+        {c.pager.error !== null ? (
+          <button
+            type="button"
+            className="yarvo-settings-button yarvo-faq-retry yarvo-text yarvo-size-body3"
+            onClick={() => void c.pager.retry()}
+          >
+            Couldn't load more. Tap to retry.
+          </button>
+        ) : null}
+      </LazyLoadScrollView>
+    );
+  }
+  const help = (
+    <button
+      key="help"
+      type="button"
+      className="yarvo-faq-help yarvo-text yarvo-size-body4"
+      onClick={() => void ui().openPage('/HelpPage')}
+    >
+      Help
+    </button>
+  );
+  return (
+    <div className="yarvo-settings-page" data-testid="faq-page">
+      {settingsBar('Support', [help])}
+      <FAQPageFilter controller={c} />
+      {body}
+    </div>
+  );
+});

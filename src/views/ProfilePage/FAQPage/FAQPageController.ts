@@ -1,0 +1,70 @@
+// The FAQ by topic, paged near the end up to the server's count. A topic change starts again
+// at page 1 and drops the answers of the topic before it, so the newest topic's answer wins.
+
+import { rezozarGetFAQPage } from '../../../api/miscApi';
+import type { FAQModel } from '../../../models/Misc/FAQModel';
+import { FilterModel } from '../../../models/UI/FilterModel';
+import { Controller, makeControllerObservable } from '../../../platform/controller/Controller';
+import { fromFill } from '../../../utils/paging/fromFill';
+import { Pager } from '../../../utils/paging/Pager';
+
+export class FAQPageController extends Controller {
+  filter = '';
+  readonly faqFilters: readonly FilterModel[] = [
+    new FilterModel({ label: 'KYC', value: 'KYC' }),
+    new FilterModel({ label: 'Opportunities', value: 'opportunities' }),
+    new FilterModel({ label: 'Payments', value: 'payment' }),
+  ];
+  readonly pager: Pager<FAQModel>;
+
+  constructor() {
+    super();
+    this.pager = new Pager(
+      fromFill((list: FAQModel[], page) => rezozarGetFAQPage(list, page, this.filter)),
+      { label: 'FAQs' },
+    );
+    makeControllerObservable(this, { pager: false, faqFilters: false });
+  }
+
+  get faqs(): FAQModel[] {
+    return this.pager.items;
+  }
+
+  get page(): number {
+    return this.pager.page;
+  }
+
+  get isLoading(): boolean {
+    return !this.pager.hasLoaded || (this.pager.isLoading && this.pager.items.length === 0);
+  }
+
+  get loadFailed(): boolean {
+    return this.pager.error !== null && this.pager.items.length === 0 && !this.pager.isBusy;
+  }
+
+  override onInit(): void {
+    void this._getData();
+  }
+
+  override onClose(): void {
+    this.pager.dispose();
+  }
+
+  _getData(): Promise<void> {
+    return this.pager.refresh({ clear: true });
+  }
+
+  onEndOfPage(): Promise<void> {
+    return this.pager.loadMore();
+  }
+
+  setSelectFilter(value: string): Promise<void> {
+    this.filter = value;
+    return this._getData();
+  }
+
+  /** A tap on a chip: the chosen one clears the topic, another chooses its own. */
+  tapFilter(value: string): Promise<void> {
+    return this.setSelectFilter(value === this.filter ? '' : value);
+  }
+}

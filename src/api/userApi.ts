@@ -278,7 +278,8 @@ export async function rezozarGetReferredUsers(page: number, list: UserModel[]): 
     `/user/rest_getMyReferredUsers${query({ page })}`,
     'Get my referred users',
   );
-  if (reply === null) return { maxPages: 1, totalReferredUserCount: 0, isReferClaimed: null };
+  // Marked, so the referral page can tell a page with no reply from an empty last one.
+  if (reply === null) return noReply({ maxPages: 1, totalReferredUserCount: 0, isReferClaimed: null });
   const r = JsonReader.of(reply, 'rest_getMyReferredUsers');
   const users = r.list('referredUsers', UserModel.fromJson);
   const result: ReferredUsersPage = {

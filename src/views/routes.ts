@@ -205,6 +205,11 @@ export const routes: Readonly<Record<string, PageFactory>> = {
     () => import('./OpportunityListPage/OpportunityListPage'),
     'OpportunityListPage',
   ),
+  // levels, the leaderboard and the referral programme
+  '/LeaderboardPage': lazyPage(() => import('./LeaderboardPage/LeaderboardPage'), 'LeaderboardPage'),
+  '/AllLevelsPage': lazyPage(() => import('./AllLevelsPage/AllLevelsPage'), 'AllLevelsPage'),
+  '/LevelUpPage': lazyPage(() => import('./LevelUpPage/LevelUpPage'), 'LevelUpPage'),
+  '/ReferralPage': lazyPage(() => import('./ReferralPage/ReferralPage'), 'ReferralPage'),
   // checkout, payment and the member's tickets
   '/EventCheckoutPage': lazyPage(
     () => import('./EventPage/CheckoutPage/EventCheckoutPage'),

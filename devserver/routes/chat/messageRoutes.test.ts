@@ -159,3 +159,23 @@ it('seeds the physics group with a thread, reactions, a pin, a deleted message a
   const details = await asha.post('/chat/rest_getRoomDetails/', { room }, chat);
   expect(((details.body.room as Json).pinnedMessage as Json).content).toBe('Revision note 40');
 });
+
+it('answering an invitation changes the member’s own status and tells the room', async () => {
+  const pk = String(chatSeedRooms.ashaTaraInvite);
+  const before = await asha.post('/chat/rest_getRoomDetails/', { room: pk }, chat);
+  expect((before.body.room as Json).inviteStatus).toBe('invited');
+  const room = await listen(`/ws/chat/${pk}/`);
+  const answer = await asha.post(
+    '/chat/rest_changeRoomInviteStatus/',
+    { room: pk, status: 'approved' },
+    chat,
+  );
+  expect(answer.body.success).toBe(true);
+  expect((await room.until(1))[0].type).toBe('update_room');
+  const after = await asha.post('/chat/rest_getRoomDetails/', { room: pk }, chat);
+  expect((after.body.room as Json).inviteStatus).toBe('approved');
+  expect(
+    (await asha.post('/chat/rest_changeRoomInviteStatus/', { room: pk, status: 'x' }, chat)).status,
+  ).toBe(400);
+  room.socket.close();
+});

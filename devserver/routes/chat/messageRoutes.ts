@@ -4,7 +4,7 @@
 // with the server's `reactionText`; a pin also as "update_room". Threads: the replies of a
 // message 20 a page newest first, and the thread socket (/ws/chat/thread/<parent>/), whose
 // "new_thread_message" is stored and echoed to the thread's sockets, the parent's new reply
-// count going to the room as "update_message".
+// count going to the room as "update_message". The answer to an invitation.
 
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { DevState, OpenSocket } from '../../DevState';
@@ -186,6 +186,24 @@ export function messageRoutes(app: FastifyInstance, state: DevState): void {
       announceRoom(state, room);
     }
     announceMessage(state, room, message);
+    return { success: true };
+  });
+
+  // The answer to a one-to-one room's invitation: the room's sockets and both chat homes hear of it.
+  app.post('/chat/rest_changeRoomInviteStatus/', async (request, reply) => {
+    const member = chatMember(state, request, reply);
+    if (member === null) return reply;
+    const f = formOf(request);
+    const room = chatStoreOf(state).rooms.find((r) => r.pk === intOf(f.room)) ?? null;
+    const me = room === null ? null : memberOf(room, member.firebaseUid);
+    if (room === null || me === null)
+      return reply.code(404).send({ success: false, message: 'No such room' });
+    const status = f.status;
+    if (status !== 'approved' && status !== 'rejected' && status !== 'invited') {
+      return reply.code(400).send({ success: false, message: 'Unknown status' });
+    }
+    me.inviteStatus = status;
+    announceRoom(state, room);
     return { success: true };
   });
 

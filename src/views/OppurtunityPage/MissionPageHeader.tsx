@@ -64,7 +64,8 @@ const components: Components = {
   },
 };
 
-function Notice({ title, content, color }: { title: string; content: string; color: string | null }) {
+/** The server's notice: folds and unfolds; its colour is the server's hex text. */
+export function Notice({ title, content, color }: { title: string; content: string; color: string | null }) {
   const [open, setOpen] = useState(true);
   return (
     <section

@@ -18,7 +18,7 @@ export interface CameraPageProps {
 
 const report = (what: string) => (e: unknown) => logger.e(`${what} failed:`, e);
 
-/** The live lens, filling its frame (covered, the overflow cropped). */
+/** The live lens, filling its frame: scaled to cover it, the overflow cropped. */
 const CameraPreview = observer(function CameraPreview({ c }: { c: CameraPageController }) {
   const video = useRef<HTMLVideoElement>(null);
   const session = c.session;
@@ -38,6 +38,11 @@ const CameraPreview = observer(function CameraPreview({ c }: { c: CameraPageCont
     />
   );
 });
+
+/** The live preview of the page's lens. The context argument is kept for the callers' sake. */
+export function cameraWidget(_context: unknown, controller: CameraPageController) {
+  return <CameraPreview c={controller} />;
+}
 
 const CaptureButton = observer(function CaptureButton({ c }: { c: CameraPageController }) {
   const recording = c.isRecording;
@@ -163,9 +168,7 @@ const Body = observer(function Body({ c }: { c: CameraPageController }) {
   if (c.isLoading && c.session === null) return <FullScreenLoading />;
   return (
     <>
-      <div className="yarvo-camera-frame">
-        <CameraPreview c={c} />
-      </div>
+      <div className="yarvo-camera-frame">{cameraWidget(null, c)}</div>
       <Controls c={c} />
       <CompressionOverlay c={c} />
     </>

@@ -282,4 +282,24 @@ test.describe('reactions and pins', () => {
       await his.context().close();
     });
   }
+
+  test('the plus opens the full emoji picker in a sheet; a chosen emoji is the reaction sent', async ({
+    page,
+  }) => {
+    await openRoom(page, CREW);
+    await longPress(page, hisBubble(page));
+    await menu(page).getByRole('button', { name: 'More reactions' }).click();
+    const picker = page.getByTestId('emoji-picker').locator('em-emoji-picker');
+    await picker.locator('input').fill('rocket');
+    await picker.locator('button[aria-label="🚀"]').first().click();
+    await expect(menu(page)).toHaveCount(0);
+    await expect(
+      hisBubble(page)
+        .locator('..')
+        .getByRole('button', { name: /^Reactions/ }),
+    ).toHaveText('🚀');
+    const sent = await requests(page, '/chat/rest_reactToMessage/');
+    expect(sent.map((r) => r.form?.reaction)).toEqual(['🚀']);
+    await page.screenshot({ path: '/tmp/chatRoom-emoji-sent.png' });
+  });
 });

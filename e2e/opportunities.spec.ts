@@ -438,7 +438,9 @@ test('9. "Reward Ready": its status sent; "Complete KYC" opens the payout page; 
   await expect(claim.getByText('3 days, 4 hours')).toBeVisible();
   await checkLayout(page, 'claim bar, light', '[data-testid="oppurtunity-page"]');
   await claim.getByRole('button', { name: 'Complete KYC' }).click();
-  await expect(page.getByText('The screen PayoutPage is not built yet.')).toBeVisible();
+  await expect(
+    page.getByTestId('payout-page').getByRole('heading', { name: 'Fest volunteer' }),
+  ).toBeVisible();
   await script(page, { path: DETAILS, status: 500, body: { detail: 'down' }, times: 1 });
   await page.getByRole('button', { name: 'Back' }).last().click();
   await expect(toast(page, 'Something went wrong! Please try again later.')).toBeVisible();

@@ -75,7 +75,9 @@ async function checkLayout(page: Page, label: string, within: string): Promise<v
 }
 
 for (const theme of ['light', 'dark'] as ThemeName[]) {
-  test(`the player, its menu and the delete question draw whole in the ${theme} theme`, async ({ page }) => {
+  test(`the player (a text card, a moving picture with a link) and its menu draw whole in the ${theme} theme`, async ({
+    page,
+  }) => {
     await setTheme(page, theme);
     await openChannel(page, 1);
     await showing(page, 923);
@@ -260,6 +262,10 @@ test('4b. the header opens the space page; a tap on the author opens the profile
   await showing(page, 901);
   await player(page).getByRole('button', { name: 'Open Stargazers' }).click();
   await expect(page.locator('[data-route="/SpacePage"]')).toBeVisible();
+  await page.goBack();
+  await expect(page.locator('[data-route="/SpacePage"]')).toHaveCount(0);
+  await player(page).getByTestId('story-author').click();
+  await expect(page.locator('[data-route="/ProfilePage"]')).toBeVisible();
 });
 
 test('5. "Click here" with an http caption link reaches the launcher', async ({ page }) => {

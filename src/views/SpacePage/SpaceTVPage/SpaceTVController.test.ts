@@ -38,7 +38,7 @@ function controller(
       views.push(pk);
       return true;
     },
-    counters: () => ({ updateNewStories }),
+    appValueNotifier: () => ({ updateNewStories }),
   });
   return { c, asked, views, updateNewStories };
 }

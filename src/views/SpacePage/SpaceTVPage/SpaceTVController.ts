@@ -28,14 +28,14 @@ export interface SpaceTVControllerDeps {
   getSeries: (spacePk: number) => Promise<SpaceTvChannelModel[]>;
   getChannels: () => Promise<SpaceTvChannelModel[]>;
   recordView: (postPk: string) => Promise<boolean>;
-  counters: () => Pick<AppValueNotifierService, 'updateNewStories'>;
+  appValueNotifier: () => Pick<AppValueNotifierService, 'updateNewStories'>;
 }
 
 const defaultDeps: SpaceTVControllerDeps = {
   getSeries: rezozarGetSpaceTvSeries,
   getChannels: rezozarGetSpaceTvChannels,
   recordView: rezozarRecordSpacePostView,
-  counters: () => serviceLocator.get(AppValueNotifierService),
+  appValueNotifier: () => serviceLocator.get(AppValueNotifierService),
 };
 
 const createdMs = (p: SpaceTvChannelModel, now: number) => p.created?.getTime() ?? now;
@@ -185,7 +185,7 @@ export class SpaceTVController extends Controller {
 
   /** The current space's posts have all played. */
   onComplete(): void {
-    this.deps.counters().updateNewStories();
+    this.deps.appValueNotifier().updateNewStories();
     this.storyController.dispose();
     if (this.pageIndex >= this.spaceCount - 1 && this.spaces !== null) {
       this.closePage();
@@ -199,7 +199,7 @@ export class SpaceTVController extends Controller {
   /** A sideways swipe: the space shown follows the page (back shows the previous one). */
   onPageChange(page: number): void {
     if (page < 0 || page === this.pageIndex) return;
-    this.deps.counters().updateNewStories();
+    this.deps.appValueNotifier().updateNewStories();
     this.storyController.dispose();
     if (this.spaces !== null && page >= this.spaceCount) {
       this.closePage();

@@ -18,6 +18,12 @@ export class StoryController {
   private latest: PlaybackState | null = null;
   private disposed = false;
 
+  /** The stream of commands: its latest value, and listening from it on. */
+  readonly playbackStream = {
+    subscribe: (listener: PlaybackListener) => this.subscribe(listener),
+    value: () => this.latest,
+  };
+
   /** The most recent command (null before the first). */
   get current(): PlaybackState | null {
     return this.latest;

@@ -9,6 +9,8 @@ export class StoryItem {
   readonly view: ReactNode;
   /** The post's pk as text ("null" when it has none). */
   readonly key: string;
+  /** Its media hold the story until they are ready (they send "play" then). */
+  readonly holdsMedia: boolean;
   private readonly release: (() => void) | null;
 
   constructor(init: {
@@ -16,12 +18,14 @@ export class StoryItem {
     isShown: boolean;
     view: ReactNode;
     key: string;
+    holdsMedia?: boolean;
     release?: (() => void) | null;
   }) {
     this.duration = init.duration;
     this.isShown = init.isShown;
     this.view = init.view;
     this.key = init.key;
+    this.holdsMedia = init.holdsMedia ?? false;
     this.release = init.release ?? null;
   }
 

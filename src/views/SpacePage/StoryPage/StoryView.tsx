@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type PointerEvent } from 'react';
+import { useEffect, useRef, useState, type PointerEvent, type RefObject } from 'react';
 import { observer } from 'mobx-react-lite';
 import { ui } from '../../../platform/ui/UiPort';
 import type { StoryController } from './StoryController';
@@ -27,35 +27,84 @@ export interface StoryViewProps {
 // Finger travel before a press becomes a drag.
 const SLOP_PX = 10;
 
-const PageBar = observer(function PageBar({ state }: { state: StoryViewState }) {
+/** The bars' thickness; the view uses `small`, 3 px. */
+export enum IndicatorHeight {
+  small = 3,
+  large = 5,
+}
+
+/** One bar's page, made anew on every redraw. */
+export interface PageData {
+  isShown: boolean;
+}
+
+/** A track (white at 30 %) and a fill (white over `value` of the width), both `indicatorHeight` high. */
+function StoryProgressIndicator({
+  value,
+  indicatorHeight,
+  fillRef,
+}: {
+  value: number;
+  indicatorHeight: IndicatorHeight;
+  fillRef?: RefObject<HTMLSpanElement | null>;
+}) {
+  return (
+    <span className="yarvo-story-bar-track" style={{ height: indicatorHeight }}>
+      <IndicatorOval widthFactor={value} fillRef={fillRef} />
+    </span>
+  );
+}
+
+/** The fill, from the left edge, `widthFactor` of the width, corners of radius 2. */
+function IndicatorOval({
+  widthFactor,
+  fillRef,
+}: {
+  widthFactor: number;
+  fillRef?: RefObject<HTMLSpanElement | null>;
+}) {
+  return (
+    <span className="yarvo-story-bar-fill" ref={fillRef} style={{ transform: `scaleX(${widthFactor})` }} />
+  );
+}
+
+const PageBar = observer(function PageBar({
+  state,
+  indicatorHeight,
+}: {
+  state: StoryViewState;
+  indicatorHeight: IndicatorHeight;
+}) {
   void state.version;
   const current = state._currentStory;
   const fill = useRef<HTMLSpanElement | null>(null);
+  // PageBarState: the playing bar follows the animation's ticks while it is on screen.
   useEffect(() => {
     state.onProgress((v) => {
       if (fill.current !== null) fill.current.style.transform = `scaleX(${v})`;
     });
     return () => state.onProgress(null);
   }, [state]);
-  const spacing = barSpacing(state.items.length);
+  const pages: PageData[] = state.items.map((item) => ({ isShown: item.isShown }));
+  const spacing = barSpacing(pages.length);
   return (
     <div className="yarvo-story-bars" data-testid="story-bars" aria-hidden="true">
-      {state.items.map((item, i) => {
-        const playing = item === current;
-        const value = playing ? state.progress : item.isShown ? 1 : 0;
+      {pages.map((page, i) => {
+        const playing = state.items[i] === current;
+        const value = playing ? state._currentAnimation : page.isShown ? 1 : 0;
         return (
           <span
-            key={item.key + ':' + i}
+            key={state.items[i].key + ':' + i}
             className="yarvo-story-bar"
             data-testid="story-bar"
             data-playing={playing ? '' : undefined}
-            data-shown={item.isShown ? '' : undefined}
-            style={{ marginRight: i < state.items.length - 1 ? spacing : 0 }}
+            data-shown={page.isShown ? '' : undefined}
+            style={{ marginRight: i < pages.length - 1 ? spacing : 0 }}
           >
-            <span
-              className="yarvo-story-bar-fill"
-              ref={playing ? fill : undefined}
-              style={{ transform: `scaleX(${value})` }}
+            <StoryProgressIndicator
+              value={value}
+              indicatorHeight={indicatorHeight}
+              fillRef={playing ? fill : undefined}
             />
           </span>
         );
@@ -69,7 +118,7 @@ const CurrentView = observer(function CurrentView({ state }: { state: StoryViewS
   const current = state._currentStory ?? state.items[state.items.length - 1];
   return (
     <div className="yarvo-story-item" key={current.key} data-testid="story-item" data-key={current.key}>
-      {current.view}
+      {state._currentView}
     </div>
   );
 });
@@ -158,7 +207,7 @@ export function StoryView({ items, controller, onComplete, onItemShow, onSwipe, 
   return (
     <div className="yarvo-story-view" data-testid="story-view">
       {started && <CurrentView state={state} />}
-      <PageBar state={state} />
+      <PageBar state={state} indicatorHeight={IndicatorHeight.small} />
       <div
         className="yarvo-story-touch"
         data-testid="story-touch"

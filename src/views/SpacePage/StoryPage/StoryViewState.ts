@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { action, makeObservable, observable } from 'mobx';
 import { logger } from '../../../platform/logger';
 import { ProgressAnimation } from './ProgressAnimation';
@@ -28,7 +29,7 @@ export function barSpacing(count: number): number {
 export class StoryViewState {
   /** Bumped by every redraw the view must make. */
   version = 0;
-  _currentAnimation: ProgressAnimation | null = null;
+  _animationController: ProgressAnimation | null = null;
   readonly _dragInfo = new VerticalDragInfo();
   _isMoving = false;
   private _nextDebouncer: ReturnType<typeof setTimeout> | null = null;
@@ -59,8 +60,18 @@ export class StoryViewState {
     return i < 0 ? this.items.length - 1 : i;
   }
 
+  /** The current item's progress, 0 … 1 (what the bars read). */
+  get _currentAnimation(): number {
+    return this._animationController?.value ?? 0;
+  }
+
   get progress(): number {
-    return this._currentAnimation?.value ?? 0;
+    return this._currentAnimation;
+  }
+
+  /** The view of the first item not shown, or of the last item when all are shown. */
+  get _currentView(): ReactNode {
+    return (this._currentStory ?? this.items[this.items.length - 1])?.view ?? null;
   }
 
   /** The playing bar follows the progress through this (no redraw per frame). */
@@ -87,7 +98,7 @@ export class StoryViewState {
   dispose(): void {
     this.closed = true;
     this._clearDebouncer();
-    this._currentAnimation?.dispose();
+    this._animationController?.dispose();
     this._playbackSubscription?.();
     this._playbackSubscription = null;
     this._disposeAllVideoControllers();
@@ -98,11 +109,11 @@ export class StoryViewState {
     switch (s) {
       case PlaybackState.pause:
         this._holdNext();
-        this._currentAnimation?.stop();
+        this._animationController?.stop();
         break;
       case PlaybackState.play:
         this._clearDebouncer();
-        this._currentAnimation?.forward();
+        this._animationController?.forward();
         break;
       case PlaybackState.next:
         this._clearDebouncer();
@@ -121,13 +132,13 @@ export class StoryViewState {
   }
 
   _play(): void {
-    this._currentAnimation?.dispose();
+    this._animationController?.dispose();
     const item = this._currentStory;
     if (item === null) return;
     this.callbacks.onItemShow(item);
     const ms = (item.duration ?? DEFAULT_DURATION_S) * 1000;
     const last = this.items[this.items.length - 1] === item;
-    this._currentAnimation = new ProgressAnimation(
+    this._animationController = new ProgressAnimation(
       ms,
       (v) => this.progressListener?.(v),
       () => {
@@ -138,6 +149,9 @@ export class StoryViewState {
     );
     this.progressListener?.(0);
     this.controller.play();
+    // The item's media pause the story as they start and play it once ready; the same pause
+    // given here keeps the bar still in the frames before they are drawn.
+    if (item.holdsMedia) this.controller.pause();
   }
 
   private _beginPlay(): void {
@@ -159,7 +173,7 @@ export class StoryViewState {
     this._isMoving = true;
     const current = this._currentStory;
     if (current === null || current === this.items[this.items.length - 1]) {
-      this._currentAnimation?.animateTo(1, 200);
+      this._animationController?.animateTo(1, 200);
       this._isMoving = false;
     } else {
       const i = this.items.indexOf(current);
@@ -168,7 +182,7 @@ export class StoryViewState {
       this._disposeController(i - 3);
       this._initializeController(i + 2);
       this._initializeController(i + 3);
-      this._currentAnimation?.stop();
+      this._animationController?.stop();
       current.isShown = true;
       this._isMoving = false;
       this._beginPlay();
@@ -180,7 +194,7 @@ export class StoryViewState {
     logger.d('onBack');
     if (this._isMoving) return;
     this._isMoving = true;
-    this._currentAnimation?.stop();
+    this._animationController?.stop();
     const current = this._currentStory;
     const i = current === null ? this.items.length - 1 : this.items.indexOf(current);
     if (i <= 0) {

@@ -41,6 +41,7 @@ export function pageImage({
     duration,
     isShown,
     key,
+    holdsMedia: true,
     release: () => loader.dispose(),
     view: (
       <div className="yarvo-story-page" data-kind="image" key={key}>
@@ -67,6 +68,7 @@ export function pageVideo({
     duration,
     isShown,
     key,
+    holdsMedia: true,
     release: () => loader.dispose(),
     view: (
       <div className="yarvo-story-page" data-kind="video" key={key}>

@@ -303,3 +303,24 @@ test.describe('reactions and pins', () => {
     await page.screenshot({ path: '/tmp/chatRoom-emoji-sent.png' });
   });
 });
+
+test.describe('the room header', () => {
+  test('opens "Group Info"; "Edit" renames the group and the room header follows', async ({ page }) => {
+    await openRoom(page, CREW);
+    await room(page)
+      .getByRole('button', { name: /^Stargazers crew/ })
+      .click();
+    const details = page.getByTestId('chat-detail-page');
+    await expect(details.getByRole('heading', { name: 'Group Info' })).toBeVisible();
+    await details.getByRole('button', { name: 'Edit' }).click();
+    const edit = page.getByTestId('edit-group-page');
+    await edit.getByRole('textbox', { name: 'Group Name' }).fill('Sky crew');
+    await edit.getByRole('button', { name: 'Save' }).click();
+    await page.locator('[data-route="ConfirmationDialog"]').getByRole('button', { name: 'Yes' }).click();
+    await expect(edit).toHaveCount(0);
+    await expect(details.getByText('Sky crew')).toBeVisible();
+    await page.goBack();
+    await expect(details).toHaveCount(0);
+    await expect(room(page).locator('.yarvo-chat-page-name')).toHaveText('Sky crew');
+  });
+});

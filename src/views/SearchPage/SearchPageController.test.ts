@@ -309,7 +309,8 @@ describe('taps', () => {
   ])('a featured space page that hands back %s', async (_n, back, shown) => {
     await flush();
     const opened = c.onTopSpaceTap(0);
-    expect(appNavigator.top?.name).toBe('/SpacePage');
+    // The space page loads on demand, so it is on top once its code has come.
+    await vi.waitFor(() => expect(appNavigator.top?.name).toBe('/SpacePage'), { timeout: 5000 });
     appNavigator.back(back);
     await opened;
     expect(c.topSpaces.map((s) => s.name)).toEqual(shown);

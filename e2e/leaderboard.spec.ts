@@ -172,7 +172,7 @@ test('2. the referral card: her code, 3 invites, the claim refused below 5, copy
   }
 });
 
-test('7 (referral side). seven friends over two pages: a failed page 2 keeps the list and is asked again; "Complete KYC" opens the KYC pages', async ({
+test('7 (referral side). seven friends over two pages, a failed page kept and asked again; "Complete KYC", back to "Claim Reward", the referral payout shared, "Done" to the tab', async ({
   page,
 }) => {
   await signInReturning(page, { session: PRIYA });
@@ -217,6 +217,49 @@ test('7 (referral side). seven friends over two pages: a failed page 2 keeps the
   await expect(ref.getByTestId('referral-progress')).toContainText('7 Invites sent');
   expect((await requests(page, FRIENDS)).length).toBe(4);
 
+  // "Complete KYC": the KYC pages, which come back here with "Claim Reward".
   await ref.getByRole('button', { name: 'Complete KYC' }).click();
-  await expect(route(page, '/EnterKYCDetailPage').or(route(page, '/ConfirmKYCPage')).first()).toBeAttached();
+  const confirm = page.getByTestId('confirm-kyc-page').last();
+  await expect(confirm.getByRole('heading', { name: 'Verify your identity' })).toBeVisible();
+  await confirm.getByRole('button', { name: "Yes, It's Me" }).click();
+  await page.getByTestId('kyc-confirmation-page').last().getByRole('button', { name: 'Continue' }).click();
+  await expect(route(page, '/ConfirmKYCPage')).toHaveCount(0);
+  await expect(ref.getByRole('button', { name: 'Claim Reward' })).toBeVisible();
+
+  // The referral payout: the UPI address, the status page, its share card and "Done" back to the tab.
+  await ref.getByRole('button', { name: 'Claim Reward' }).click();
+  const upi = page.getByTestId('payout-page').getByRole('textbox');
+  await upi.fill('pay@okaxis');
+  await page.getByTestId('payout-bar').getByRole('button', { name: 'Claim Reward' }).click();
+  await clearLog(page);
+  await page.getByRole('alertdialog', { name: 'Are you sure?' }).getByRole('button', { name: 'Yes' }).click();
+  const status = page.getByTestId('payout-status-page').last();
+  await expect(status.getByRole('heading', { name: 'Transaction Completed' })).toBeVisible();
+  expect((await requests(page, '/payments/rest_getOrCreateCashfreeTransaction/'))[0]?.form).toMatchObject({
+    triggerType: 'referral',
+    vpa: 'pay@okaxis',
+  });
+  await status.getByRole('button', { name: 'Share' }).click();
+  const card = page.getByTestId('share-payout-page').last();
+  await expect(card.getByText('Amount Unlocked')).toBeVisible();
+  await card.getByRole('button', { name: 'Share' }).click();
+  const files = () =>
+    page.evaluate(() => {
+      const e2e = globalThis.__yarvoE2e as
+        { shareSheet?: { shared: { files: { head: string }[] }[] } } | undefined;
+      return (e2e?.shareSheet?.shared ?? []).flatMap((s) => s.files.map((f) => f.head));
+    });
+  await expect.poll(async () => (await files()).length, { timeout: 20_000 }).toBe(1);
+  expect((await files())[0].startsWith('89504e47')).toBe(true);
+  await card.getByRole('button', { name: 'Back' }).click();
+  await status.getByRole('button', { name: 'Done' }).click();
+  // "Done" pops to where the claim began: the referral page, claimed now (no claim bar); its
+  // arrow then leads to the tab, never to an empty app.
+  await expect(route(page, '/PayoutStatusPage')).toHaveCount(0);
+  await expect(route(page, '/PayoutPage')).toHaveCount(0);
+  await expect(ref.getByTestId('referral-code')).toBeVisible();
+  await expect(ref.getByTestId('referral-bar')).toHaveCount(0);
+  await ref.getByRole('button', { name: 'Back' }).click();
+  await expect(route(page, '/ReferralPage')).toHaveCount(0);
+  await expect(page.getByTestId('explore-oppurtunity-page')).toBeVisible();
 });

@@ -185,8 +185,10 @@ export class ReferralPageController extends Controller {
     } catch (e) {
       logger.e(`Opening ${name} failed`, e);
     }
-    // The KYC pages may have changed the member; draw the button again from him.
+    // The KYC pages may have changed the member; draw the button again from him. After a
+    // payout, page 1 of the friends carries the server's word on the claim.
     this.bumpMember();
+    if (name === '/PayoutPage' && !this.isClosed) await this.pager.refresh();
   }
 
   bumpMember(): void {

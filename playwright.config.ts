@@ -44,7 +44,8 @@ export default defineConfig({
         '--disable-background-networking',
         '--disable-component-update',
         '--disable-sync',
-        // A microphone that records a tone, granted without asking (the pod recorder).
+        // A camera (a moving test picture) and a microphone (a tone), granted without asking
+        // (the pod recorder, the Space TV camera).
         '--use-fake-device-for-media-stream',
         '--use-fake-ui-for-media-stream',
       ],

@@ -31,6 +31,7 @@ const AddLinkSheet = observer(function AddLinkSheet({ field }: { field: TextEdit
         labelText="Add Link"
         maxLine={1}
         textInputType="url"
+        textCapitalization="none"
         autocorrect={false}
         enableSuggestions={false}
       />

@@ -153,8 +153,10 @@ export interface MessageListViewProps {
   onScroll: (offset: number, maxExtent: number) => void;
   /** Hands the list's scrolling to the controller. */
   bindScroller: (scroller: MessageListScroller | null) => void;
-  /** A thread: its parent stands above the replies, and there is no arrow. */
+  /** A thread: its parent stands above the replies. */
   parentMessage?: MessageModel | null;
+  /** The arrow back to the newest message (a room's list; a thread has none). */
+  showScrollToBottom?: boolean;
 }
 
 export const MessageListView = observer(function MessageListView(props: MessageListViewProps) {
@@ -340,7 +342,7 @@ export const MessageListView = observer(function MessageListView(props: MessageL
           </div>
         ) : null}
       </div>
-      {showScrollButton && !isThread && props.onScrollToBottom !== undefined ? (
+      {showScrollButton && (props.showScrollToBottom ?? true) && props.onScrollToBottom !== undefined ? (
         <button
           type="button"
           className="yarvo-scroll-to-bottom"

@@ -60,6 +60,7 @@ export const ThreadPage = observer(function ThreadPage({ parentMessage, room }: 
           onScroll={(offset, max) => c.messageListControllerListner(offset, max)}
           bindScroller={bindScroller}
           parentMessage={parent}
+          showScrollToBottom={false}
         />
       </main>
       <footer className="yarvo-chat-page-foot">

@@ -59,5 +59,6 @@ export function trackEvent(name: string, props: Record<string, unknown>): void {
 }
 
 export function blurAll(): void {
+  if (typeof document === 'undefined') return;
   (document.activeElement as HTMLElement | null)?.blur?.();
 }

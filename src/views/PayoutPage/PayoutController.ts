@@ -9,6 +9,7 @@ import { appNavigator, type AppRoute } from '../../platform/navigation/AppNaviga
 import { ui } from '../../platform/ui/UiPort';
 import { UpiValidation } from '../../utils/extensions';
 import { showConfirmationDialog } from '../../widgets/Dialog/showConfirmationDialog';
+import { blurAll } from '../KYCPage/kycFlow';
 
 export const LOAD_FAILED = "Couldn't load the reward. Please try again.";
 
@@ -62,7 +63,7 @@ export class PayoutController extends Controller {
   }
 
   async onPaymentTap(_context?: unknown): Promise<void> {
-    (document.activeElement as HTMLElement | null)?.blur?.();
+    blurAll();
     if (globals.globalUser.kyc !== true) {
       try {
         await ui().openPage('/EnterKYCDetailPage', { opener: this.route });

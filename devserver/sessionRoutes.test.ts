@@ -232,11 +232,13 @@ describe('first-screen extras', () => {
   it('lists notifications newest first and marks them read', async () => {
     const { member } = await client.signIn(onboarded);
     const page = (await member.get('/notification/rest_getMyNotifications?page=1')).body;
-    expect(page).toMatchObject({ success: true, unreadCount: 2, maxPages: 1 });
-    expect((page.notifications as Json[]).map((n) => n.pk)).toEqual([3, 2, 1]);
+    expect(page).toMatchObject({ success: true, unreadCount: 4, maxPages: 2 });
+    expect((page.notifications as Json[]).map((n) => n.pk)).toEqual([
+      101, 102, 103, 104, 105, 106, 107, 108, 109, 110,
+    ]);
     expect(
       ((await member.get('/notification/rest_getUnreadNotifications/1')).body.notifications as Json[]).length,
-    ).toBe(2);
+    ).toBe(4);
     await member.get('/notification/rest_notificationsMarkRead/');
     expect((await member.get('/notification/rest_getMyNotifications?page=1')).body.unreadCount).toBe(0);
     expect((await member.get('/notification/rest_getMyNotifications?page=x')).status).toBe(400);

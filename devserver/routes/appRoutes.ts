@@ -22,6 +22,7 @@ import { uploadImageRoute } from './publish/uploadImageRoute';
 import { leaderboardRoutes } from './rewards/leaderboardRoutes';
 import { referralRoutes } from './rewards/referralRoutes';
 import { payoutRoutes } from './rewards/payoutRoutes';
+import { notificationRoutes } from './notifications/notificationRoutes';
 import { settingsRoutes } from './settings/settingsRoutes';
 import { helpdeskRoutes } from './helpdesk/helpdeskRoutes';
 
@@ -49,6 +50,7 @@ export function appRoutes(app: FastifyInstance, state: DevState): void {
   leaderboardRoutes(app, state);
   referralRoutes(app, state);
   payoutRoutes(app, state);
+  notificationRoutes(app, state);
   settingsRoutes(app, state);
   helpdeskRoutes(app, state);
 }

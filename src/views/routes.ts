@@ -209,6 +209,10 @@ export const routes: Readonly<Record<string, PageFactory>> = {
   '/LeaderboardPage': lazyPage(() => import('./LeaderboardPage/LeaderboardPage'), 'LeaderboardPage'),
   '/AllLevelsPage': lazyPage(() => import('./AllLevelsPage/AllLevelsPage'), 'AllLevelsPage'),
   '/LevelUpPage': lazyPage(() => import('./LevelUpPage/LevelUpPage'), 'LevelUpPage'),
+  '/InAppNotificationPage': lazyPage(
+    () => import('./InAppNotificationPage/InAppNotificationPage'),
+    'InAppNotificationPage',
+  ),
   '/ReferralPage': lazyPage(() => import('./ReferralPage/ReferralPage'), 'ReferralPage'),
   // checkout, payment and the member's tickets
   '/EventCheckoutPage': lazyPage(

@@ -53,10 +53,13 @@ export const SharePayoutStatus = observer(function SharePayoutStatus({
   imageUrl,
   amountText,
 }: SharePayoutStatusProps) {
-  const [capture] = useState(() => new ScreenshotController());
+  const [captureController] = useState(() => new ScreenshotController());
   const [sharing, setSharing] = useState(0);
   const card = useRef<HTMLDivElement>(null);
-  useEffect(() => (card.current === null ? undefined : capture.attach(card.current)), [capture]);
+  useEffect(
+    () => (card.current === null ? undefined : captureController.attach(card.current)),
+    [captureController],
+  );
   const u = globals.globalUser;
   const name = [u.firstName ?? '', u.lastName ?? ''].join(' ').trim();
   const text = `I unlocked ₹${amountText} with ${rewardTitle} on Yarvo!`;
@@ -104,7 +107,7 @@ export const SharePayoutStatus = observer(function SharePayoutStatus({
           btnText="Share"
           isLoading={sharing > 0}
           height={44}
-          onTap={() => void shareCard(capture, text, (on) => setSharing((n) => n + (on ? 1 : -1)))}
+          onTap={() => void shareCard(captureController, text, (on) => setSharing((n) => n + (on ? 1 : -1)))}
         />
       </div>
     </main>

@@ -26,7 +26,7 @@ export class LeaderBoardPageController extends Controller {
   constructor(selectedLevel: UserLevelModel | null = null) {
     super();
     this.selectedLevel = selectedLevel;
-    this.pager = new Pager<UserLevelModel, BoardPage>((page, held) => this.loadPage(page, held), {
+    this.pager = new Pager<UserLevelModel, BoardPage>((page, held) => this._getLeaderBoard(page, held), {
       label: 'leaderboard',
       onError: (e, page) => {
         logger.e(`Loading page ${page} of the leaderboard failed:`, e.message);
@@ -112,7 +112,8 @@ export class LeaderBoardPageController extends Controller {
     this.userLevelModel = place;
   }
 
-  private async loadPage(
+  /** One page of the board: its new entries (repeats skipped) with the count and rank. */
+  private async _getLeaderBoard(
     page: number,
     held: readonly UserLevelModel[],
   ): Promise<PageAnswer<UserLevelModel, BoardPage>> {

@@ -157,7 +157,7 @@ export class CameraPageController extends Controller {
     void this.compressor.cancelCompression().catch((e: unknown) => logger.w('Cancelling compression:', e));
     void this.compressor.deleteAllCache().catch((e: unknown) => logger.w('Deleting compressed videos:', e));
     const session = this.session;
-    this.session = null;
+    runInAction(() => (this.session = null));
     if (session !== null) void session.dispose().catch((e: unknown) => logger.w('Releasing the camera:', e));
     this._subscription?.();
     this._subscription = null;

@@ -8,6 +8,7 @@ import { logger } from '../../platform/logger';
 import { appNavigator, type AppRoute } from '../../platform/navigation/AppNavigator';
 import { ui } from '../../platform/ui/UiPort';
 import {
+  backBelow,
   backToRoute,
   FALLBACK_REWARD_IMAGE,
   payoutStateOf,
@@ -75,7 +76,14 @@ export class PayoutStatusController extends Controller {
 
   /** The arrow and "Done": where the claim began. */
   backToStart(): void {
-    backToRoute(this.isMission ? '/OppurtunityPage' : '/ProfilePage', this.args.opener);
+    if (this.isMission) {
+      backToRoute('/OppurtunityPage', this.args.opener);
+      return;
+    }
+    // The referral page is reached from the profile, the tab, links: without a profile
+    // below, the member lands where the referral page was opened from.
+    if (appNavigator.routes.some((r) => r.name === '/ProfilePage')) appNavigator.backUntil('/ProfilePage');
+    else if (!backBelow('/ReferralPage')) backToRoute('/ProfilePage', this.args.opener);
   }
 
   done(): void {

@@ -79,3 +79,14 @@ export function backToRoute(name: string, opener: AppRoute | null): void {
   }
   appNavigator.back();
 }
+
+/** Pops to the route just below the top-most one named `name`; false when none is on the stack. */
+export function backBelow(name: string): boolean {
+  const routes = appNavigator.routes;
+  for (let i = routes.length - 1; i > 0; i--) {
+    if (routes[i].name !== name) continue;
+    appNavigator.backUntil(routes[i - 1].name);
+    return true;
+  }
+  return false;
+}

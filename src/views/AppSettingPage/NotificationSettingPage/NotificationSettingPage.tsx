@@ -14,7 +14,7 @@ interface Control {
   sample?: string;
 }
 
-function SwitchRow({ c, flag, text, sample }: Control) {
+const SwitchRow = observer(function SwitchRow({ c, flag, text, sample }: Control) {
   const id = `mute-${flag}`;
   return (
     <label className="yarvo-mute-row" htmlFor={id}>
@@ -34,9 +34,9 @@ function SwitchRow({ c, flag, text, sample }: Control) {
       />
     </label>
   );
-}
+});
 
-function CheckRow({ c, flag, text, sample }: Control) {
+const CheckRow = observer(function CheckRow({ c, flag, text, sample }: Control) {
   const id = `mute-${flag}`;
   return (
     <label className="yarvo-mute-row yarvo-mute-sub" htmlFor={id}>
@@ -53,7 +53,7 @@ function CheckRow({ c, flag, text, sample }: Control) {
       />
     </label>
   );
-}
+});
 
 /** "Mute Notifications": the five groups, their kinds and Pause All. */
 export const NotificationSettingPage = observer(function NotificationSettingPage() {

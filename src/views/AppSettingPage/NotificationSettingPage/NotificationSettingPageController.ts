@@ -107,6 +107,10 @@ export class NotificationSettingPageController extends Controller {
     this.flags = next;
   }
 
+  restore(flags: Flags): void {
+    this.flags = flags;
+  }
+
   setFlags(changes: Partial<Flags>): void {
     this.flags = { ...this.flags, ...changes };
   }
@@ -174,7 +178,7 @@ export class NotificationSettingPageController extends Controller {
       }
     } catch (e) {
       logger.e(`Changing ${key} failed`, e);
-      this.flags = before;
+      this.restore(before);
       ui().toast(CHANGE_FAILED);
     }
   }

@@ -23,22 +23,21 @@ export const ThemeChangePage = observer(function ThemeChangePage() {
     <div className="yarvo-settings-page" data-testid="theme-change-page">
       {settingsBar('Appearance')}
       <div className="yarvo-settings-scroll">
-        <ul className="yarvo-settings-rows" role="radiogroup" aria-label="Theme">
+        <div className="yarvo-settings-rows" role="radiogroup" aria-label="Theme">
           {options.map((o) => (
-            <li key={o.text}>
-              <button
-                type="button"
-                role="radio"
-                aria-checked={o.dark === isDark}
-                className="yarvo-settings-row yarvo-text yarvo-size-body2"
-                onClick={() => changeTheme(o.dark)}
-              >
-                <span className="yarvo-settings-row-text">{o.text}</span>
-                <span className="yarvo-theme-circle" aria-hidden="true" />
-              </button>
-            </li>
+            <button
+              key={o.text}
+              type="button"
+              role="radio"
+              aria-checked={o.dark === isDark}
+              className="yarvo-settings-row yarvo-text yarvo-size-body2"
+              onClick={() => changeTheme(o.dark)}
+            >
+              <span className="yarvo-settings-row-text">{o.text}</span>
+              <span className="yarvo-theme-circle" aria-hidden="true" />
+            </button>
           ))}
-        </ul>
+        </div>
       </div>
     </div>
   );

@@ -29,7 +29,7 @@ export const CreateATicketView = observer(function CreateATicketView({
         <CustomTextFormField
           controller={c.titleController}
           hintText="Title"
-          labelText="Title"
+          labelText=""
           labelledBy="ticket-title"
           textCapitalization="sentences"
           maxLine={1}
@@ -40,7 +40,7 @@ export const CreateATicketView = observer(function CreateATicketView({
         <CustomTextFormField
           controller={c.descriptionController}
           hintText="Describe the feature in detail"
-          labelText="Description"
+          labelText=""
           labelledBy="ticket-description"
           textCapitalization="sentences"
           textInputType="multiline"

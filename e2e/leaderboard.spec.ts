@@ -100,6 +100,22 @@ test('1. the leaderboard: her level\'s podium, progress and rank; page 2 once; "
   await expect(other.getByTestId('leaderboard-card').getByRole('heading')).toHaveText('');
   await expect(other.getByTestId('level-points')).toHaveCount(0);
   expect((await requests(page, BOARD)).map((r) => r.query)).toEqual([{ page: '1', level: '3' }]);
+
+  // A place whose member left is drawn; a level nobody is on says so; the trophy tag of a
+  // group whose colour is not hex is drawn too.
+  await other.getByRole('button', { name: 'Back' }).click();
+  await levels.getByTestId('level-card').filter({ hasText: 'Rookie' }).click();
+  // The podium runs second, first, third: the second place's member left.
+  await expect(route(page, '/LeaderboardPage').last().locator('[data-rank="2"]')).toContainText(
+    'Former member',
+  );
+  await route(page, '/LeaderboardPage').last().getByRole('button', { name: 'Back' }).click();
+  await levels.getByTestId('level-card').filter({ hasText: 'Legend' }).click();
+  await expect(route(page, '/LeaderboardPage').last()).toContainText('No Leaderboard Data yet');
+  await route(page, '/LeaderboardPage').last().getByRole('button', { name: 'Back' }).click();
+  const gold = levels.getByRole('heading', { name: 'Gold' });
+  await expect(gold).toBeVisible();
+  expect(await gold.evaluate((el) => getComputedStyle(el).backgroundColor)).not.toBe('rgba(0, 0, 0, 0)');
 });
 
 test('the level-up page: her level, the points and "Continue" to her board', async ({ page }) => {

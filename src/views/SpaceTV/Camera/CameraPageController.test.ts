@@ -142,6 +142,8 @@ describe('CameraPageController: photos and recordings', () => {
     ]);
     expect(port.of('openPage')[0].args).toMatchObject({ spaces: [] });
     expect(c.mediaList).toEqual([]);
+    // Once the preview has closed, the photo's file goes with the post.
+    expect(await getLocalFiles().exists('/tmp/camera/fake-1.jpg')).toBe(false);
   });
 
   it('recording: set at once, the ring by whole seconds; the capture button stops it and takes no photo', async () => {
@@ -202,7 +204,6 @@ describe('CameraPageController: photos and recordings', () => {
         duration: 2,
       },
     ]);
-    expect(await getLocalFiles().exists('/tmp/camera/fake-1.webm')).toBe(true);
   });
 
   it.each([

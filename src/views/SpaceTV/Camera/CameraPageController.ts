@@ -464,6 +464,13 @@ export class CameraPageController extends Controller {
       await ui().openPage('/PreviewSpaceTV', { posts, spaces: [] });
     } finally {
       runInAction(() => (this.mediaList = []));
+      // Posted or discarded, the post's files (and their blob addresses) go with it.
+      const files = getLocalFiles();
+      for (const media of posts.map((p) => p.mediaFile)) {
+        for (const path of [media?.filePath, media?.thumbnailPath]) {
+          if (path) await files.delete(path).catch((e: unknown) => logger.w('Deleting a post file:', e));
+        }
+      }
     }
   }
 }

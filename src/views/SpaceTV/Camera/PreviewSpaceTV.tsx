@@ -128,8 +128,9 @@ export const PreviewSpaceTV = observer(function PreviewSpaceTV({
           className="yarvo-tv-preview"
           data-testid="preview-space-tv"
           aria-label="Preview your post"
+          // A tap outside the controls puts the keyboard away.
           onPointerDown={(e) => {
-            if (e.target === e.currentTarget) unfocusPage();
+            if (!(e.target as Element).closest('input, button, video, label')) unfocusPage();
           }}
         >
           <div className="yarvo-tv-pager" ref={pager} onScroll={onScroll}>

@@ -18,7 +18,7 @@ import './settings.css';
 
 const DEFAULT_PACKAGE: PackageInfo = { version: '1.0.0', buildNumber: '1' };
 
-function readPackageInfo(): PackageInfo {
+function getVerion(): PackageInfo {
   try {
     return globals.packageInfo;
   } catch (e) {
@@ -109,7 +109,7 @@ interface Row {
 /** "Settings": every row opens a page, a link, a sheet or a question. */
 export const AppSettingPage = observer(function AppSettingPage() {
   const [packageInfo, setPackageInfo] = useState<PackageInfo>(DEFAULT_PACKAGE);
-  useEffect(() => setPackageInfo(readPackageInfo()), []);
+  useEffect(() => setPackageInfo(getVerion()), []);
   const meta = globals.globalMetaData;
   const rows: Row[] = [
     {

@@ -3,6 +3,7 @@ import { signJwt } from '../../../devserver/jwt';
 import { DEFAULT_JWT_SECRET } from '../../../devserver/server';
 import { closeSessionSockets, sessionSocketCount } from '../../api/sessionSockets';
 import { globals } from '../../globalVariables';
+import { findController, putController } from '../../platform/controller/controllerRegistry';
 import { InAppNotificationModel } from '../../models/Notification/InAppNotificationModel';
 import { UserModel } from '../../models/User/UserModel';
 import { RecordingUiPort } from '../../platform/ui/RecordingUiPort';
@@ -294,8 +295,9 @@ describe('reconnection', () => {
     expect(await listPages()).toEqual(['1', '2', '1']);
   });
 
-  it('logout closes the socket and nothing reconnects', async () => {
+  it('logout closes the socket and nothing reconnects; the app-wide one leaves the registry', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    putController(c, { permanent: true });
     const s = socket();
     closeSessionSockets();
     expect(s.closedWith).toBe(1000);
@@ -304,6 +306,7 @@ describe('reconnection', () => {
     clock += 60_000;
     await vi.advanceTimersByTimeAsync(60_000);
     expect(sockets.length).toBe(1);
+    expect(findController(InAppNotificationPageController)).toBeNull();
   });
 });
 

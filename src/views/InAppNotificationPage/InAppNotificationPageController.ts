@@ -25,7 +25,7 @@ import { MissionModel } from '../../models/Mission/MissionModel';
 import type { InAppNotificationModel } from '../../models/Notification/InAppNotificationModel';
 import type { UserModel } from '../../models/User/UserModel';
 import { Controller, makeControllerObservable } from '../../platform/controller/Controller';
-import { findController } from '../../platform/controller/controllerRegistry';
+import { deleteController, findController } from '../../platform/controller/controllerRegistry';
 import { logger } from '../../platform/logger';
 import { ui } from '../../platform/ui/UiPort';
 import { AnalyticService } from '../../services/AnalyticService/AnalyticService';
@@ -77,7 +77,7 @@ export function groupOf(created: Date, reference: Date): NotificationGroup {
 }
 
 /** Groups in the order their first member occurs in the list. */
-export function groupNotifications(
+export function groupNotification(
   list: readonly InAppNotificationModel[],
   reference: Date,
 ): Map<NotificationGroup, InAppNotificationModel[]> {
@@ -182,7 +182,7 @@ export class InAppNotificationPageController extends Controller {
   }
 
   get groupedNotifications(): Map<NotificationGroup, InAppNotificationModel[]> {
-    return groupNotifications(this.pager.items, this.referenceDate);
+    return groupNotification(this.pager.items, this.referenceDate);
   }
 
   /** No page load has finished since creation or since the last refresh began. */
@@ -388,6 +388,9 @@ export class InAppNotificationPageController extends Controller {
     globals.triggerNotificationAnimation = false;
     this.unregisterSession?.();
     this.unregisterSession = null;
+    // The app-wide one leaves the registry, so the next member's bell makes his own.
+    if (findController(InAppNotificationPageController) === this)
+      deleteController(InAppNotificationPageController, null, { force: true });
   }
 
   // ---------------------------------------------------------------- frames

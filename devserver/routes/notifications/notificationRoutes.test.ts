@@ -1,0 +1,91 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import WebSocket from 'ws';
+import { startDevServer, type DevServer } from '../../server';
+import { seedMembers } from '../../seed';
+import { testClient, type Json, type MemberClient } from '../../testClient';
+
+let server: DevServer;
+let client: ReturnType<typeof testClient>;
+let asha: MemberClient;
+
+beforeAll(async () => {
+  server = await startDevServer({ quiet: true });
+  client = testClient(server);
+});
+afterAll(() => server.close());
+beforeEach(async () => {
+  server.state.reset();
+  asha = (await client.signIn(seedMembers.onboarded)).member;
+});
+
+const uid = seedMembers.onboarded.firebaseUid;
+
+/** Opens a socket and collects its frames and its close code. */
+function connect(query: string) {
+  const ws = new WebSocket(`${server.appSocketUrl}/ws/notification/${uid}/${query}`);
+  const frames: string[] = [];
+  ws.on('message', (d) => frames.push(d.toString()));
+  const closed = new Promise<number>((r) => ws.on('close', (code) => r(code)));
+  const opened = new Promise<void>((r, j) => {
+    ws.on('open', () => r());
+    ws.on('error', j);
+  });
+  return { ws, frames, closed, opened };
+}
+
+const until = async (test: () => boolean) => {
+  for (let i = 0; i < 200 && !test(); i++) await new Promise((r) => setTimeout(r, 10));
+};
+
+const notify = (body: Json) =>
+  fetch(`${server.appUrl}/__devserver/notify`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+
+describe('notification socket', () => {
+  it.each([
+    ['', 4401],
+    ['?token=forged', 4401],
+  ])('closes a socket with token query %j (%d)', async (query, code) => {
+    const s = connect(query);
+    expect(await s.closed).toBe(code);
+  });
+
+  it('closes one whose token names someone else', async () => {
+    const ravi = (await client.signIn(seedMembers.newcomer)).member;
+    const s = connect(`?token=${encodeURIComponent(ravi.token)}`);
+    expect(await s.closed).toBe(4403);
+  });
+
+  it('a notify adds an unread one on top and tells her socket', async () => {
+    const s = connect(`?token=${encodeURIComponent(asha.token)}`);
+    await s.opened;
+    const r = await notify({ uid, content: 'Hello **there**', notificationType: 'mission', objectPk: 701 });
+    expect(await r.json()).toMatchObject({ ok: true, sent: 1 });
+    await until(() => s.frames.length === 1);
+    expect(JSON.parse(s.frames[0])).toEqual({ type: 'update_notification' });
+    const unread = (await asha.get('/notification/rest_getUnreadNotifications/1')).body;
+    expect((unread.notifications as Json[])[0]).toMatchObject({
+      content: 'Hello **there**',
+      notificationType: 'mission',
+      objectPk: '701',
+      unread: true,
+    });
+    expect(unread.unreadCount).toBe(5);
+    s.ws.close();
+    expect((await notify({ uid: 'nobody' })).status).toBe(400);
+  });
+
+  it('seeds two pages of every kind a tile opens', async () => {
+    const one = (await asha.get('/notification/rest_getMyNotifications?page=1')).body;
+    const two = (await asha.get('/notification/rest_getMyNotifications?page=2')).body;
+    expect(one.maxPages).toBe(2);
+    const kinds = new Set(
+      [...(one.notifications as Json[]), ...(two.notifications as Json[])].map((n) => n.notificationType),
+    );
+    for (const k of ['profile', 'space', 'card', 'comment', 'mission', 'referral', 'space_tv'])
+      expect(kinds).toContain(k);
+  });
+});

@@ -27,6 +27,7 @@ import { publishBodyRows } from './faults/publishBodyRows';
 import { signInRows } from './faults/signInRows';
 import { spaceRows } from './faults/spaceRows';
 import { spaceAdminRows } from './faults/spaceAdminRows';
+import { spaceTvRows } from './faults/spaceTvRows';
 
 const ROWS: FaultRow[] = [
   ...signInRows,
@@ -35,6 +36,7 @@ const ROWS: FaultRow[] = [
   ...cardPageRows,
   ...spaceRows,
   ...spaceAdminRows,
+  ...spaceTvRows,
   ...publishBodyRows,
   ...publishRows,
   ...chatAttachmentRows,

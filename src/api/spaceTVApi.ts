@@ -6,6 +6,7 @@ import { logger } from '../platform/logger';
 import { ui } from '../platform/ui/UiPort';
 import { Method } from '../services/HttpService/Method';
 import { JsonReader } from '../utils/json/JsonReader';
+import { noReply } from '../utils/paging/noReply';
 import { form, query, serviceCall, type Form } from './transports';
 
 /** The current posts, those not yet viewed first. */
@@ -36,7 +37,8 @@ export async function rezozarGetSpaceTvSeries(spacePk: number): Promise<SpaceTvC
       printBody: true,
     },
   );
-  if (res === null) return [];
+  // Marked, so the player can offer a retry rather than take it for a space without posts.
+  if (res === null) return noReply([]);
   const r = JsonReader.of(res, 'rest_getSpaceSeries');
   if (!r.has('posts')) {
     ui().toast('No posts found');

@@ -3,6 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { SpaceModel } from '../../../models/Space/SpaceModel';
 import { SpaceTvChannelModel } from '../../../models/Space/SpaceTvChannelModel';
 import { RecordingUiPort } from '../../../platform/ui/RecordingUiPort';
+import { noReply } from '../../../utils/paging/noReply';
 import { SPACE_TV_FALLBACK_CLIP, SPACE_TV_FALLBACK_PICTURE, SpaceTVController } from './SpaceTVController';
 
 const at = (hours: number) => new Date(Date.UTC(2020, 0, 1, hours));
@@ -144,8 +145,11 @@ describe('SpaceTVController', () => {
     expect(c.spaces?.map((s) => s.pk)).toEqual([4, 8]);
   });
 
-  it('a failed fetch offers retry (and close); a retry loads the space', async () => {
-    const series: Record<number, SpaceTvChannelModel[] | Error> = { 5: new Error('500') };
+  it.each([
+    ['an error', new Error('500')],
+    ['no reply', noReply([] as SpaceTvChannelModel[])],
+  ])('a failed fetch (%s) offers retry (and close); a retry loads the space', async (_, failure) => {
+    const series: Record<number, SpaceTvChannelModel[] | Error> = { 5: failure };
     const { c } = controller([space(5)], series);
     c.onInit();
     await vi.waitFor(() => expect(c.failed).toBe(true));

@@ -13,6 +13,7 @@ import type { AppRoute } from '../../../platform/navigation/AppNavigator';
 import { ui } from '../../../platform/ui/UiPort';
 import { AppValueNotifierService } from '../../../services/AppValueNotifierService/AppValueNotifierService';
 import { serviceLocator } from '../../../services/serviceLocator';
+import { isNoReply } from '../../../utils/paging/noReply';
 import { StoryController } from '../StoryPage/StoryController';
 import type { StoryItem } from '../StoryPage/StoryItem';
 import { StoryItems } from '../StoryPage/storyItems';
@@ -128,6 +129,7 @@ export class SpaceTVController extends Controller {
     let posts: SpaceTvChannelModel[];
     try {
       posts = await this.deps.getSeries(pk);
+      if (isNoReply(posts)) throw new Error('Space TV series: no reply');
     } catch (e) {
       logger.e('Space TV series failed', e);
       if (generation !== this.generation) return;

@@ -1,5 +1,5 @@
 import type { Browser, Page } from '@playwright/test';
-import { test, expect } from './fixtures';
+import { appServer, test, expect } from './fixtures';
 import {
   expectNoAxeViolations,
   requests,
@@ -322,5 +322,49 @@ test.describe('the room header', () => {
     await page.goBack();
     await expect(details).toHaveCount(0);
     await expect(room(page).locator('.yarvo-chat-page-name')).toHaveText('Sky crew');
+  });
+});
+
+test.describe('reconnection', () => {
+  const roomSockets = async (page: Page) => {
+    const res = await page.request.get(`${appServer}/__devserver/ws/clients`);
+    const { clients } = (await res.json()) as { clients: { path: string }[] };
+    return clients.filter((c) => c.path === `/ws/chat/${PHYSICS}/`).length;
+  };
+
+  test('the dev server closes the room socket: a message sent meanwhile keeps its text and the member is told; after the reconnection the older pages are still there and sending works', async ({
+    page,
+  }) => {
+    await page.clock.install();
+    await openRoom(page, PHYSICS);
+    const list = room(page).getByTestId('message-list');
+    await list.evaluate((el) => el.scrollTo({ top: -el.scrollHeight }));
+    await expect
+      .poll(async () => (await requests(page, '/chat/rest_getMessages/')).map((r) => Number(r.form?.page)))
+      .toContain(7);
+    // The message in the middle of the view now, from an older page.
+    const oldest = await list.evaluate((el) => {
+      const r = el.getBoundingClientRect();
+      const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+      return hit?.closest('[data-row]')?.getAttribute('data-row') ?? null;
+    });
+    expect(oldest).toMatch(/^[md]/);
+
+    await page.request.post(`${appServer}/__devserver/ws/close`, {
+      data: { server: 'chat', path: `/ws/chat/${PHYSICS}/` },
+    });
+    // The server lets the socket go once the app has seen it close.
+    await expect.poll(() => roomSockets(page)).toBe(0);
+    await composer(page).fill('Still here?');
+    await page.getByRole('button', { name: 'Send' }).click();
+    await expect(toast(page, 'Not connected, your message was not sent.')).toBeVisible();
+    await expect(composer(page)).toHaveValue('Still here?');
+
+    await page.clock.fastForward(11_000);
+    await expect.poll(() => roomSockets(page)).toBe(1);
+    await expect(list.locator(`[data-row="${oldest}"]`)).toBeInViewport();
+    await page.getByRole('button', { name: 'Send' }).click();
+    await expect(composer(page)).toHaveValue('');
+    await expect(bubbles(page).filter({ hasText: 'Still here?' })).toBeVisible();
   });
 });

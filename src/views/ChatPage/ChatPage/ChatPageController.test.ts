@@ -275,3 +275,15 @@ it('opening a room takes its system notification away, by the room’s id', asyn
   expect(notifications.cancelled).toEqual([5846904]);
   setLocalNotifications(null);
 });
+
+it('a reconnection while opened mid-history puts no page 1 above a gap: the loaded pages stay as they were', async () => {
+  c = open(PHYSICS, 120);
+  await until(() => c.newestLoadedPage === 6 && c.unreadCount === 20);
+  const before = c.messages.map((m) => m.pk);
+  socket().end();
+  clock += 20_000;
+  await c.connectToSocket();
+  expect(sockets).toHaveLength(2);
+  expect(c.messages.map((m) => m.pk)).toEqual(before);
+  expect(c.newestLoadedPage).toBe(6);
+});

@@ -188,7 +188,9 @@ export class ChatPageController extends Controller {
     runInAction(() => {
       if (pages !== undefined) {
         if (first || this.messages.length === 0) this.messages = page;
-        else this.mergeNewest(page);
+        // Opened mid-history, page 1 would stand above a gap of unloaded pages: the newer
+        // pages come in order as the member scrolls down.
+        else if (!this.hasNewerPages) this.mergeNewest(page);
         if (pages !== null) this.maxPages = pages;
         this.hasLoaded = true;
       }

@@ -125,6 +125,12 @@ for (const theme of THEMES) {
     ).toBeVisible();
     await openPayoutPage(page);
     await check(page, `payout page, ${theme}`, '[data-testid="payout-page"]');
+    await page.getByRole('button', { name: /What is Processing Fee/ }).click();
+    const learn = page.getByTestId('learn-more-sheet');
+    await expect(learn.getByRole('link', { name: 'yarvo.link/fees' })).toBeVisible();
+    await check(page, `learn more, ${theme}`, '[data-testid="learn-more-sheet"]');
+    await learn.getByRole('button', { name: 'Close' }).click();
+    await expect(learn).toHaveCount(0);
     await payoutButton(page, 'Complete KYC').click();
     const kyc = shown(page, 'enter-kyc-page');
     await expect(kyc.getByRole('heading', { name: 'Aadhaar Verification' })).toBeVisible();
@@ -304,6 +310,12 @@ test('5b. a creation request that gets no answer is sent once and is "not known 
   await check(page, `payout not known, ${theme}`, '[data-testid="payout-status-page"]');
   await status.getByRole('button', { name: 'My Payouts' }).click();
   await expect(shown(page, 'my-payout-page').getByRole('heading', { name: 'My Payouts' })).toBeVisible();
+  await shown(page, 'my-payout-page').getByRole('button', { name: 'Back' }).click();
+  await expect(route(page, '/MyPayoutPage')).toHaveCount(0);
+  // The system back from the status page goes past the payout page to the mission.
+  await page.goBack();
+  await expect(missionPage(page)).toBeVisible();
+  await expect(route(page, '/PayoutPage')).toHaveCount(0);
 });
 
 for (const theme of THEMES) {

@@ -216,6 +216,8 @@ export class KYCPageController extends Controller {
     const n = trimmed.length;
     const wanted: KeyboardKind = n >= 5 && n <= 8 ? 'number' : 'name';
     if (wanted === this.panKeyboardType) return;
+    // The field's input mode follows; it is not blurred and refocused, which on the web drops
+    // the keys typed in between.
     this.set({ panKeyboardType: wanted });
   }
 

@@ -98,3 +98,48 @@ test('4. a notify shakes the bell and counts one more; the page by day; a missio
   await expect(bell(page)).toHaveAttribute('aria-label', 'Notifications');
   expect(await requests(page, MARK_READ)).toHaveLength(1);
 });
+
+async function pushFrame(page: Page, frame: unknown): Promise<number> {
+  const res = await page.request.post(`${appServer}/__devserver/ws/push`, {
+    data: { server: 'app', path: SOCKET, frame },
+  });
+  expect(res.ok()).toBe(true);
+  return ((await res.json()) as { sent: number }).sent;
+}
+
+test('5. Space TV counts on the spaces tab, a level-up opens its page; a closed socket comes back once, 10 s on', async ({
+  page,
+}) => {
+  await page.clock.install();
+  await signInReturning(page);
+  await expect.poll(() => openSockets(page)).toEqual([SOCKET]);
+
+  await expect(page.getByTestId('badge-Spaces')).toHaveCount(0);
+  expect(await pushFrame(page, { type: 'update_spaceTV' })).toBe(1);
+  await expect(page.getByTestId('badge-Spaces')).toBeVisible();
+
+  expect(await pushFrame(page, { type: 'update_leaderboard', response: { levelUp: false } })).toBe(1);
+  expect(await pushFrame(page, { type: 'update_leaderboard', response: { levelUp: true } })).toBe(1);
+  await expect(route(page, '/LevelUpPage')).toBeVisible();
+  await page.goBack();
+  await expect(route(page, '/LevelUpPage')).toHaveCount(0);
+
+  const closed = await page.request.post(`${appServer}/__devserver/ws/close`, {
+    data: { server: 'app', path: SOCKET, code: 1000 },
+  });
+  expect(((await closed.json()) as { closed: number }).closed).toBe(1);
+  await expect.poll(() => openSockets(page)).toEqual([]);
+  await page.clock.runFor(9_000);
+  expect(await openSockets(page)).toEqual([]);
+  await page.clock.runFor(1_000);
+  await expect.poll(() => openSockets(page)).toEqual([SOCKET]);
+  await page.clock.runFor(30_000);
+  expect(await openSockets(page)).toEqual([SOCKET]);
+
+  // One socket: a notification counts once.
+  await expect(bell(page)).toHaveAttribute('aria-label', 'Notifications, 4 unread');
+  expect(await notify(page, { content: 'Once only' })).toBe(1);
+  await expect(bell(page)).toHaveAttribute('aria-label', 'Notifications, 5 unread');
+  await bell(page).click();
+  await expect(route(page, '/InAppNotificationPage').getByText('Once only')).toHaveCount(1);
+});

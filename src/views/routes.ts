@@ -72,6 +72,7 @@ export const routes: Readonly<Record<string, PageFactory>> = {
   '/BottomTabBarPage': lazyPage(() => import('./BottomTabBar/BottomTabBarPage'), 'BottomTabBarPage'),
   '/SearchPage': lazyPage(() => import('./SearchPage/SearchPage'), 'SearchPage'),
   '/TagPage': lazyPage(() => import('./TagPage/TagPage'), 'TagPage'),
+  '/DrillsPage': lazyPage(() => import('./DrillPage/DrillsPage'), 'DrillsPage'),
   '/DeckPage': lazyPage(() => import('./ProfilePage/Decks/DeckPage'), 'DeckPage'),
   '/UserDeckPage': lazyPage(() => import('./ProfilePage/Decks/UserDeckPage'), 'UserDeckPage'),
   // spaces

@@ -675,6 +675,26 @@ function commentsFor(rnd: Random, card: FeedCard, people: number[], nextPk: () =
   return out;
 }
 
+const LIGHT_INTRO =
+  '<p>Sunlight holds every colour. When it meets the air, the colours part ways: some travel ' +
+  'straight on, others bounce from molecule to molecule until they reach your eyes from every ' +
+  'direction of the sky. That is why the sky has a colour at all, and why it changes from dawn ' +
+  'to noon to dusk. Drag this text to read the rest of it, all the way to the last line.</p>';
+
+// Long enough to start cut under "Show more"; links of every kind the launcher meets.
+const LIGHT_LONG_TEXT =
+  '<h1>Why the sky is blue</h1>' +
+  Array.from(
+    { length: 6 },
+    (_, i) =>
+      `<p>Part ${i + 1}. Air scatters short (blue) wavelengths far more than long (red) ones: the ` +
+      'scattering grows with the fourth power of the frequency, so blue light is scattered about ' +
+      'five times as much as red. Violet is scattered even more, but the sun sends less of it and ' +
+      'our eyes are less sensitive to it, so the sky looks blue to us.</p>',
+  ).join('') +
+  '<p>Read more on <a href="https://example.com/rayleigh">Rayleigh scattering</a>, or ' +
+  '<a href="javascript:alert(1)">this trap</a>.</p><script>alert(2)</script>';
+
 function drills(): FeedDrill[] {
   const slide = (
     pk: number,
@@ -702,14 +722,22 @@ function drills(): FeedDrill[] {
     savedBy: [],
   });
   return [
+    // Today's drill has a slide of every kind the drill page draws (and one it does not know).
     drill(1, 'Five-minute physics: light', 'Learn why the sky is blue', [
-      slide(101, 'horizontalImage', 'Sunlight holds every colour.', { image: '/media/feed-night-sky.png' }),
-      slide(102, 'text', 'Air scatters short (blue) wavelengths far more than long (red) ones.'),
-      slide(103, 'mcq', 'Which colour scatters most?', {
-        options: ['Red', 'Blue', 'Green', 'Yellow'],
+      slide(101, 'horizontalImage', LIGHT_INTRO, { image: '/media/feed-night-sky.png' }),
+      slide(102, 'text', LIGHT_LONG_TEXT),
+      slide(103, 'mcq', '<p>Which colour scatters <b>most</b>?</p>', {
+        options: ['Red', ' Blue ', 'Green', 'Yellow'],
         correctAnswer: 'Blue',
       }),
-      slide(104, 'share', 'Share what you learned today!'),
+      slide(104, 'horizontalVideo', '<p>Watch light split in a prism.</p>', {
+        video: '/media/feed-clip.webm',
+      }),
+      slide(105, 'notes', '<p>Note one place you saw a rainbow this week.</p>'),
+      slide(106, 'verticalImage', null, { image: '/media/feed-campus.png' }),
+      slide(107, 'verticalVideo', null, { video: '/media/feed-clip.webm' }),
+      slide(108, 'hologram', null),
+      slide(109, 'share', 'Share what you learned today!'),
     ]),
     drill(2, 'Words that sound wrong', 'Five words, one minute', [
       slide(201, 'text', '"Colonel" is said like "kernel".'),

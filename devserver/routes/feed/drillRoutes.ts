@@ -1,11 +1,12 @@
-// Today's drill and starting it: what the home feed's drill card needs.
+// Today's drill and starting it (the home feed's drill card), and the drill page's calls: a
+// drill by pk, completing it (the streak goes up once a drill) and saving it.
 
 import type { FastifyInstance } from 'fastify';
 import type { DevState } from '../../DevState';
 import { absoluteUrl } from '../../absoluteUrl';
 import type { FeedDrill } from '../../feedStore';
 import { memberCtx, type FeedCtx, type Json } from './feedJson';
-import { formInt } from './feedQueries';
+import { formInt, intOf, queryOf } from './feedQueries';
 
 /** Today's drill is published at midnight UTC of the day it is asked for. */
 function todayMidnight(): string {
@@ -60,5 +61,49 @@ export function drillRoutes(app: FastifyInstance, state: DevState): void {
     if (drill === undefined) return { success: false, message: 'Drill not found' };
     if (!drill.startedBy.includes(ctx.viewer.pk)) drill.startedBy.push(ctx.viewer.pk);
     return { success: true, message: 'Drill started' };
+  });
+
+  app.get('/drills/rest_getDrill', async (request, reply) => {
+    const ctx = memberCtx(state, request, reply);
+    if (ctx === null) return reply;
+    const pk = intOf(queryOf(request)['drill']);
+    const drill = ctx.fs.drills.find((d) => d.pk === pk);
+    if (drill === undefined) return { success: false, message: 'Drill not found' };
+    return {
+      success: true,
+      drill: drillJson(ctx, drill),
+      currentStreak: ctx.viewer.currentStreak,
+      maxStreak: ctx.viewer.maxStreak,
+    };
+  });
+
+  app.post('/drills/rest_completeDrill/', async (request, reply) => {
+    const ctx = memberCtx(state, request, reply);
+    if (ctx === null) return reply;
+    const pk = formInt(request, 'drill');
+    const drill = ctx.fs.drills.find((d) => d.pk === pk);
+    if (drill === undefined) return { success: false, message: 'Drill not found' };
+    const viewer = ctx.viewer;
+    if (!drill.completedBy.includes(viewer.pk)) {
+      drill.completedBy.push(viewer.pk);
+      viewer.currentStreak += 1;
+      viewer.maxStreak = Math.max(viewer.maxStreak, viewer.currentStreak);
+    }
+    return {
+      success: true,
+      message: 'Drill completed',
+      currentStreak: viewer.currentStreak,
+      maxStreak: viewer.maxStreak,
+    };
+  });
+
+  app.post('/drills/rest_saveDrill/', async (request, reply) => {
+    const ctx = memberCtx(state, request, reply);
+    if (ctx === null) return reply;
+    const pk = formInt(request, 'drill');
+    const drill = ctx.fs.drills.find((d) => d.pk === pk);
+    if (drill === undefined) return { success: false, message: 'Drill not found' };
+    if (!drill.savedBy.includes(ctx.viewer.pk)) drill.savedBy.push(ctx.viewer.pk);
+    return { success: true, message: 'Drill saved' };
   });
 }

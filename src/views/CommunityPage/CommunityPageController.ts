@@ -134,6 +134,12 @@ export class CommunityPageController extends Controller {
     this._getDataFromHive();
     if (this.callInit) void this._getData(this.feed.loadMore());
     void this._getAppDataInsights();
+    // Today's drill for the carousel's drill card, once a session (the drill page keeps it after).
+    if (globals.globalTodayDrill.pk === -1) {
+      void import('../../api/drillsApi')
+        .then(({ rezozarGetTodayDrill }) => rezozarGetTodayDrill())
+        .catch((e: unknown) => logger.d('CommunityPageController: no drill for today', e));
+    }
     // Loaded on use: the pop-up check brings the tutorial and pop-up views.
     void import('../../api/miscApi')
       .then(({ rezozarCheckPopUp }) => rezozarCheckPopUp())

@@ -4,6 +4,7 @@ import {
   clearLog,
   expectNoAxeViolations,
   requests,
+  script,
   setTheme,
   settle,
   signInReturning,
@@ -238,13 +239,18 @@ test('4. the header: space, author, age; Asha deletes her post; god mode; sharin
 
   await menu(page).getByRole('button', { name: 'Delete', exact: true }).click();
   await expect(dialog(page).getByText('You want to delete this post?')).toBeVisible();
+  // A refusal shows the server's words and leaves the question open.
+  await script(page, { path: DELETE, body: { success: false, message: 'Try again later' } });
+  await dialog(page).getByRole('button', { name: 'Yes' }).click();
+  await expect(toast(page, 'Try again later')).toBeVisible();
+  await expect(dialog(page)).toBeVisible();
   await dialog(page).getByRole('button', { name: 'Yes' }).click();
   await expect(toast(page, 'Post deleted')).toBeVisible();
   await expect(player(page)).toHaveCount(0);
   await expect(menu(page)).toHaveCount(0);
   await expect(dialog(page)).toHaveCount(0);
   await expect(tab(page)).toBeVisible();
-  expect((await requests(page, DELETE)).map((r) => r.form?.post)).toEqual(['901']);
+  expect((await requests(page, DELETE)).map((r) => r.form?.post)).toEqual(['901', '901']);
 
   // Gauri holds god mode: others' posts offer "Delete(GodMode)", not "Delete". Stargazers has
   // no posts left; Music Room leads, from its oldest post (she has seen none).
@@ -254,6 +260,12 @@ test('4. the header: space, author, age; Asha deletes her post; god mode; sharin
   await player(other).getByRole('button', { name: 'Post options' }).click();
   await expect(menu(other).getByRole('button', { name: 'Delete(GodMode)' })).toBeVisible();
   await expect(menu(other).getByRole('button', { name: 'Delete', exact: true })).toHaveCount(0);
+  await menu(other).getByRole('button', { name: 'Delete(GodMode)' }).click();
+  await dialog(other).getByRole('button', { name: 'Yes' }).click();
+  await expect(toast(other, 'Post deleted')).toBeVisible();
+  await expect(player(other)).toHaveCount(0);
+  await expect(tab(other)).toBeVisible();
+  expect((await requests(other, DELETE)).map((r) => r.form?.post)).toEqual(['921']);
   await other.close();
 });
 

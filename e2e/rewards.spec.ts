@@ -5,6 +5,7 @@ import {
   expectNoAxeViolations,
   requests,
   route,
+  script,
   setTheme,
   settle,
   signInReturning,
@@ -373,4 +374,28 @@ test('7. Aadhaar and PAN done: "Complete KYC" opens "Verify your identity"; conf
   await shown(page, 'kyc-confirmation-page').getByRole('button', { name: 'Continue' }).click();
   await expect(payoutButton(page, 'Claim Reward')).toBeVisible();
   await expect(route(page, '/ConfirmKYCPage')).toHaveCount(0);
+});
+
+test('5c. a breakdown that fails offers "Try again"; a pop-up instead of a payout leaves it over the payout page', async ({
+  page,
+}) => {
+  const theme: ThemeName = 'light';
+  await openReward(page, VIKRAM, theme);
+  await script(page, { path: '/payments/rest_getBreakdownScreen', status: 500, body: { detail: 'down' } });
+  await missionPage(page).getByTestId('claim-bar').getByRole('button').click();
+  const failed = shown(page, 'payout-page');
+  await expect(failed.getByText("Couldn't load the reward. Please try again.")).toBeVisible();
+  await check(page, `payout load failed, ${theme}`, '[data-testid="payout-page"]');
+  await failed.getByRole('button', { name: 'Try again' }).click();
+  await expect(
+    page.getByTestId('payout-page').getByRole('heading', { name: 'Fest volunteer' }),
+  ).toBeVisible();
+
+  await page.getByTestId('payout-page').getByRole('textbox').fill('blocked@okaxis');
+  await payoutButton(page, 'Claim Reward').click();
+  await page.getByRole('alertdialog', { name: 'Are you sure?' }).getByRole('button', { name: 'Yes' }).click();
+  const popup = route(page, 'GeneralPopUp').filter({ hasText: 'Payout on hold' });
+  await expect(popup).toBeVisible();
+  await expect(route(page, '/PayoutStatusPage')).toHaveCount(0);
+  await expect(route(page, '/PayoutPage')).toHaveCount(1);
 });

@@ -298,3 +298,30 @@ test('5b. a seeded "javascript:" link reads "Invalid link" and opens nothing', a
   await expect(toast(page, 'Invalid link')).toBeVisible();
   expect(await launched(page)).toEqual([]);
 });
+
+/** Opens the player by its route, as links and notifications do. */
+async function openPlayer(page: Page, args: Record<string, unknown>): Promise<void> {
+  await page.evaluate((a) => {
+    const hooks = globalThis as unknown as {
+      __yarvoE2e: { ui: { openPage: (name: string, args: unknown) => Promise<unknown> } };
+    };
+    void hooks.__yarvoE2e.ui.openPage('/SpaceTV', a);
+  }, args);
+}
+
+test('a space without posts loops the fallback clip ("No posts found"), closed by its icon; without a list the channels play', async ({
+  page,
+}) => {
+  await signInReturning(page);
+  await openPlayer(page, { spaces: [{ pk: 7 }] });
+  await expect(toast(page, 'No posts found')).toBeVisible();
+  const fallback = player(page).getByTestId('spacetv-fallback');
+  await expect(fallback.locator('video')).toHaveAttribute('loop', '');
+  await checkLayout(page, 'fallback clip', '[data-testid="space-tv"]');
+  await fallback.getByRole('button', { name: 'Close' }).click();
+  await expect(player(page)).toHaveCount(0);
+
+  await openPlayer(page, {});
+  await showing(page, 901);
+  await expect(player(page).getByTestId('story-space-name')).toHaveText('Stargazers');
+});

@@ -27,7 +27,7 @@ import { publishBodyRows } from './faults/publishBodyRows';
 import { signInRows } from './faults/signInRows';
 import { spaceRows } from './faults/spaceRows';
 import { spaceAdminRows } from './faults/spaceAdminRows';
-import { spaceTvRows } from './faults/spaceTvRows';
+import { settingsRows } from './faults/settingsRows';
 
 const ROWS: FaultRow[] = [
   ...signInRows,
@@ -36,12 +36,12 @@ const ROWS: FaultRow[] = [
   ...cardPageRows,
   ...spaceRows,
   ...spaceAdminRows,
-  ...spaceTvRows,
   ...publishBodyRows,
   ...publishRows,
   ...chatAttachmentRows,
   ...opportunityRows,
   ...eventRows,
+  ...settingsRows,
 ];
 
 for (const row of ROWS) {

@@ -54,7 +54,9 @@ export class FAQPageController extends Controller {
     return this.pager.refresh({ clear: true });
   }
 
+  /** Near the end; a failed page waits for its "Try again" rather than being asked again here. */
   onEndOfPage(): Promise<void> {
+    if (this.pager.error !== null) return Promise.resolve();
     return this.pager.loadMore();
   }
 

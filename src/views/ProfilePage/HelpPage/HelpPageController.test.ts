@@ -72,6 +72,8 @@ describe('HelpPageController', () => {
     const c = await opened();
     expect(c.loadFailed).toBe(true);
     api.fail = false;
+    await c.onEndOfPage(); // waits for the member's "Try again"
+    expect(api.asked).toHaveLength(1);
     await c.pager.retry();
     expect(c.tickets).toHaveLength(10);
   });

@@ -69,7 +69,9 @@ export class HelpPageController extends Controller {
     return this.pager.page === 0 ? this.pager.refresh() : this.pager.loadMore();
   }
 
+  /** Near the end; a failed page waits for its "Try again" rather than being asked again here. */
   onEndOfPage(): Promise<void> {
+    if (this.pager.error !== null) return Promise.resolve();
     return this.pager.loadMore();
   }
 

@@ -27,6 +27,7 @@ import { publishBodyRows } from './faults/publishBodyRows';
 import { signInRows } from './faults/signInRows';
 import { spaceRows } from './faults/spaceRows';
 import { spaceAdminRows } from './faults/spaceAdminRows';
+import { spaceTvRows } from './faults/spaceTvRows';
 import { settingsRows } from './faults/settingsRows';
 
 const ROWS: FaultRow[] = [
@@ -41,6 +42,7 @@ const ROWS: FaultRow[] = [
   ...chatAttachmentRows,
   ...opportunityRows,
   ...eventRows,
+  ...spaceTvRows,
   ...settingsRows,
 ];
 

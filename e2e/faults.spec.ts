@@ -21,6 +21,7 @@ import { chatAttachmentRows } from './faults/chatAttachmentRows';
 import { eventRows } from './faults/eventRows';
 import { feedRows } from './faults/feedRows';
 import { opportunityRows } from './faults/opportunityRows';
+import { rewardRows } from './faults/rewardRows';
 import { profileRows } from './faults/profileRows';
 import { publishRows } from './faults/publishRows';
 import { publishBodyRows } from './faults/publishBodyRows';
@@ -41,6 +42,7 @@ const ROWS: FaultRow[] = [
   ...publishRows,
   ...chatAttachmentRows,
   ...opportunityRows,
+  ...rewardRows,
   ...eventRows,
   ...spaceTvRows,
   ...settingsRows,

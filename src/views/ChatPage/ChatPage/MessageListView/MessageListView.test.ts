@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { MessageModel } from '../../../../models/Chat/MessageModel';
-import { dateDivider, listRows, rowWindow } from './MessageListView';
+import { dateDivider, dayAt, listRows, rowWindow } from './MessageListView';
 
 const NOW = new Date(2026, 11, 27, 12, 0);
 const at = (days: number, h: number, m = 0) => new Date(2026, 11, 27 - days, h, m);
@@ -53,5 +53,23 @@ describe('the drawn window', () => {
 
   it('draws nothing for an empty list', () => {
     expect(rowWindow([], 0, 600)).toEqual({ first: 0, end: 0, below: 0, above: 0 });
+  });
+});
+
+describe('the floating day', () => {
+  const rows = listRows(
+    [new MessageModel({ pk: 1, timestamp: at(0, 9) }), new MessageModel({ pk: 2, timestamp: at(1, 9) })],
+    NOW,
+  );
+  const heights = [100, 50, 100, 50];
+
+  it.each([
+    [90, 'Today'],
+    [120, null],
+    [200, null],
+    [240, 'Yesterday'],
+    [260, null],
+  ])('with the top edge %i px up it reads %s (none while a label of the list stands near it)', (pos, day) => {
+    expect(dayAt(rows, heights, pos)).toBe(day);
   });
 });

@@ -127,11 +127,19 @@ export function rowWindow(
   return { first, end, below, above };
 }
 
-/** The day of the row at `pos` px above the newest end (the top edge of the view). */
+/** Near the top edge a day label of the list itself stands in for the floating one. */
+const FLOAT_CLEAR_PX = 60;
+
+/**
+ * The day of the row at `pos` px above the newest end (the top edge of the view); null while a
+ * day label of the list stands within FLOAT_CLEAR_PX below that edge.
+ */
 export function dayAt(rows: readonly ListRow[], heights: readonly number[], pos: number): string | null {
   let at = 0;
   for (let i = 0; i < rows.length; i++) {
+    const start = at;
     at += heights[i];
+    if (rows[i].kind === 'day' && at > pos - FLOAT_CLEAR_PX && start <= pos) return null;
     if (at > pos) {
       const row = rows[i];
       return row.kind === 'day' ? row.label : row.day;

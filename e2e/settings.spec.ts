@@ -288,3 +288,28 @@ for (const theme of ['light', 'dark'] as ThemeName[]) {
     await check(page, `ticket form step 2, ${theme}`, '[data-route="/CreateTicketPage"]');
   });
 }
+
+test('settings: the version line, account deletion asked with its server message, and logout\'s "No" keeps the question', async ({
+  page,
+}) => {
+  await signInReturning(page);
+  const settings = await openSettings(page);
+  await expect(settings.getByTestId('app-version')).toHaveText(/^🚀App v\d+\.\d+\.\d+\(\w+\)$/);
+
+  await settings.getByRole('button', { name: 'Delete Account' }).click();
+  const question = route(page, 'ConfirmationDialog');
+  await expect(question.getByText('You want to request for deletion of your account?')).toBeVisible();
+  await clearLog(page);
+  await question.getByRole('button', { name: 'Yes' }).click();
+  await expect(toast(page, 'Your account will be deleted within 30 days')).toBeVisible();
+  await expect(question).toHaveCount(0);
+  expect(await requests(page, '/user/rest_requestAccountDelete')).toHaveLength(1);
+
+  await settings.getByRole('button', { name: 'Logout' }).click();
+  await expect(question.getByText('Are you sure you want to log out?')).toBeVisible();
+  await question.getByRole('button', { name: 'No' }).click();
+  await expect(question.getByText('Are you sure you want to log out?')).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(question).toHaveCount(0);
+  await expect(settings).toBeVisible();
+});

@@ -65,6 +65,15 @@ export function StoryVideo({ loader, controller, label }: StoryVideoProps) {
     v.addEventListener('error', onError);
     // A streamed post plays from its address where the browser streams HLS itself.
     v.src = source;
+    // The page going away for good (the web's "detached"): the player is let go at once.
+    const onDetached = (e: PageTransitionEvent) => {
+      if (e.persisted) return;
+      logger.d('appLifeCycleState detached');
+      if (!v.paused) v.pause();
+      v.removeAttribute('src');
+      v.load();
+    };
+    window.addEventListener('pagehide', onDetached);
     const unsubscribe = controller.subscribe((s) => {
       if (!live) return;
       if (s === PlaybackState.pause) v.pause();
@@ -72,6 +81,7 @@ export function StoryVideo({ loader, controller, label }: StoryVideoProps) {
     });
     return () => {
       live = false;
+      window.removeEventListener('pagehide', onDetached);
       unsubscribe();
       v.removeEventListener('loadeddata', onReady);
       v.removeEventListener('error', onError);

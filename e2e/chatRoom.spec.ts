@@ -368,3 +368,41 @@ test.describe('reconnection', () => {
     await expect(bubbles(page).filter({ hasText: 'Still here?' })).toBeVisible();
   });
 });
+
+test.describe('who may write', () => {
+  /** Opens a room by its pk through the UI port a browser-test build exposes. */
+  async function openByPk(page: Page, pk: number): Promise<void> {
+    await signInReturning(page);
+    await page.evaluate((roomPk) => {
+      const hooks = globalThis as unknown as {
+        __yarvoE2e: { ui: { openPage: (name: string, args: unknown) => Promise<unknown> } };
+      };
+      void hooks.__yarvoE2e.ui.openPage('/ChatPage', { room: { pk: roomPk, unreadCount: 0 } });
+    }, pk);
+    await expect(room(page).getByTestId('message-list')).toBeVisible();
+  }
+
+  test('an invited one-to-one room shows "Accept" and "Reject & Block" and no composer; "Accept" brings the composer after "update_room"', async ({
+    page,
+  }) => {
+    await openByPk(page, 505);
+    const accept = room(page).getByRole('button', { name: 'Accept', exact: true });
+    await expect(accept).toBeVisible();
+    await expect(room(page).getByRole('button', { name: 'Reject & Block' })).toBeVisible();
+    await expect(composer(page)).toHaveCount(0);
+    await checkLayout(page, 'light', 'invited room');
+    await accept.click();
+    await expect(composer(page)).toBeVisible();
+    await expect(accept).toHaveCount(0);
+    const answers = await requests(page, '/chat/rest_changeRoomInviteStatus/');
+    expect(answers.map((r) => r.form?.status)).toEqual(['approved']);
+  });
+
+  test('a space room without authority reads "Only admins can send messages" and has no composer', async ({
+    page,
+  }) => {
+    await openByPk(page, 507);
+    await expect(room(page).getByText('Only admins can send messages')).toBeVisible();
+    await expect(composer(page)).toHaveCount(0);
+  });
+});

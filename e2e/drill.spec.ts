@@ -172,6 +172,8 @@ test('today’s drill by -1 with none today: the completion card at once, and no
   page,
 }) => {
   await signInReturning(page);
+  // The feed has asked for today's drill by the time its card shows; the page asks again.
+  await expect(page.getByTestId('drill-card')).toBeVisible();
   await script(page, {
     path: '/drills/rest_getTodayDrill',
     body: { success: false, message: 'No drill today' },
@@ -186,4 +188,5 @@ test('today’s drill by -1 with none today: the completion card at once, and no
   await expect(toast(page, 'Something went wrong, please try again later')).toBeVisible();
   expect(await requests(page, COMPLETE)).toHaveLength(0);
   expect(await requests(page, SAVE)).toHaveLength(0);
+  expect(await requests(page, '/drills/rest_getTodayDrill')).toHaveLength(2);
 });

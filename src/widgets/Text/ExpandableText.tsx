@@ -5,6 +5,8 @@ import './expandableText.css';
 
 export interface ExpandableTextProps {
   slide: DrillSlideModel;
+  /** Characters shown while collapsed. */
+  collapsedLength?: number;
   testId?: string;
 }
 
@@ -18,11 +20,11 @@ const SCROLL_KEYS = new Set(['ArrowDown', 'ArrowUp', 'PageDown', 'PageUp', 'End'
  * A slide's text cut short under a fade, in a scroll area of its own; the first vertical drag
  * (or scroll, or scrolling key) opens it to full length, and nothing closes it again.
  */
-export function ExpandableText({ slide, testId }: ExpandableTextProps) {
+export function ExpandableText({ slide, collapsedLength = COLLAPSED_LENGTH, testId }: ExpandableTextProps) {
   const [expanded, setExpanded] = useState(false);
   const start = useRef<{ x: number; y: number } | null>(null);
   const text = slide.text ?? '';
-  const shown = expanded || text.length <= COLLAPSED_LENGTH ? text : text.slice(0, COLLAPSED_LENGTH);
+  const shown = expanded || text.length <= collapsedLength ? text : text.slice(0, collapsedLength);
 
   const expand = () => {
     if (!expanded) setExpanded(true);

@@ -280,8 +280,8 @@ export const routes: Readonly<Record<string, PageFactory>> = {
     'CreateTicketPage',
   ),
   '/HelpTicketDetailPage': lazyPage(
-    () => import('./ProfilePage/HelpPage/TicketDetailPage/TicketDetailPage'),
-    'TicketDetailPage',
+    () => import('./ProfilePage/HelpPage/TicketDetailPage/HelpTicketDetailPage'),
+    'HelpTicketDetailPage',
   ),
   '/FAQPage': lazyPage(() => import('./ProfilePage/FAQPage/FAQPage'), 'FAQPage'),
   '/FAQDetailPage': lazyPage(() => import('./ProfilePage/FAQPage/FAQDetailPage'), 'FAQDetailPage'),

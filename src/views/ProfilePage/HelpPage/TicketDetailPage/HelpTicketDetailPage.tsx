@@ -40,8 +40,8 @@ function confirmDelete(id: number): void {
   );
 }
 
-/** "Query Details": one ticket in full, with edit (while raised) and delete. */
-export const TicketDetailPage = observer(function TicketDetailPage({
+/** "Query Details": the help desk's ticket page (the event ticket owns "TicketDetailPage"); edit while raised, delete. */
+export const HelpTicketDetailPage = observer(function HelpTicketDetailPage({
   ticket: given,
 }: {
   ticket: TicketModel;

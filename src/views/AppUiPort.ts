@@ -18,6 +18,7 @@ import {
   type ToastOptions,
   type UiPort,
 } from '../platform/ui/UiPort';
+import { ConfirmationDialog } from '../widgets/Dialog/ConfirmationDialog';
 import { BottomPopUp } from '../widgets/PopUp/BottomPopUp';
 import { DrillPopUp } from '../widgets/PopUp/DrillPopUp';
 import { GeneralPopUp } from '../widgets/PopUp/GeneralPopUp';
@@ -73,6 +74,21 @@ export class AppUiPort implements UiPort {
       name: GENERAL_POPUP_ROUTE,
       dismissible: opts?.dismissible ?? true,
     });
+  }
+
+  async showConfirmation(
+    message: string,
+    opts?: { prompt?: string; dismissible?: boolean },
+  ): Promise<boolean> {
+    const answer = await this.navigator.showDialog(
+      h(ConfirmationDialog, {
+        message,
+        prompt: opts?.prompt ?? 'Are you sure?',
+        onConfirm: () => this.navigator.back(true),
+      }),
+      { name: 'ConfirmationDialog', dismissible: opts?.dismissible ?? false },
+    );
+    return answer === true;
   }
 
   showServerPopUp(

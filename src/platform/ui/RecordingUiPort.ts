@@ -16,6 +16,7 @@ import {
 export type UiCall =
   | { kind: 'toast'; text: string; offset?: number }
   | { kind: 'generalPopUp'; content: GeneralPopUpContent; dismissible: boolean }
+  | { kind: 'confirmation'; message: string; prompt: string; dismissible: boolean }
   | { kind: 'serverPopUp'; popUpKind: ServerPopUpKind; popup: PopupModel; dismissible: boolean }
   | { kind: 'tutorialSheet'; onPlayVideo: () => void }
   | { kind: 'saveToDeckSheet'; card: CardModel }
@@ -73,6 +74,14 @@ export class RecordingUiPort implements UiPort {
   }
   showGeneralPopUp(content: GeneralPopUpContent, opts?: { dismissible?: boolean }): Promise<unknown> {
     return this.settle({ kind: 'generalPopUp', content, dismissible: opts?.dismissible ?? true });
+  }
+  showConfirmation(message: string, opts?: { prompt?: string; dismissible?: boolean }): Promise<boolean> {
+    return this.settle<unknown>({
+      kind: 'confirmation',
+      message,
+      prompt: opts?.prompt ?? 'Are you sure?',
+      dismissible: opts?.dismissible ?? false,
+    }).then((answer) => answer === true);
   }
   showServerPopUp(
     popUpKind: ServerPopUpKind,

@@ -54,6 +54,11 @@ export interface UiPort {
 
   /** The server's general pop-up as a dialog (dismissible by default); settles when it closes. */
   showGeneralPopUp(content: GeneralPopUpContent, opts?: { dismissible?: boolean }): Promise<unknown>;
+  /**
+   * The confirmation dialog ("No" / "Yes" under `prompt`, "Are you sure?" by default): true on
+   * "Yes", false on "No", a tap outside (when `dismissible`) or back. It is closed when this resolves.
+   */
+  showConfirmation(message: string, opts?: { prompt?: string; dismissible?: boolean }): Promise<boolean>;
   /** One pop-up of the pop-up check, drawn by its kind; settles when it closes. */
   showServerPopUp(kind: ServerPopUpKind, popup: PopupModel, opts: { dismissible: boolean }): Promise<unknown>;
   /** The home tutorial sheet for the metadata's tutorial; settles when it has closed. */
@@ -105,6 +110,9 @@ export class PlatformUiPort implements UiPort {
   }
   showServerPopUp(): Promise<unknown> {
     return unregistered('showServerPopUp');
+  }
+  showConfirmation(): Promise<boolean> {
+    return unregistered('showConfirmation');
   }
   showTutorialSheet(): Promise<void> {
     return unregistered('showTutorialSheet');

@@ -79,6 +79,7 @@ describe('handleDeepLink', () => {
     await new DeeplinkService().handleDeepLink('yarvo://card/12/poll');
     expect(sink.events).toEqual([
       { name: 'Clicked Dynamic Link', properties: { type: 'card', value: '12' } },
+      { name: 'Clicked Dynamic Link', properties: { type: 'card', value: 12 } },
     ]);
     // A poll's link opens on its comments.
     expect(port.openedPages).toEqual(['/CommentPage']);
@@ -90,7 +91,10 @@ describe('handleDeepLink', () => {
     await service.initDynamicLinks();
     links.open('https://yarvo.link/user/asha');
     await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(sink.events.map((e) => e.properties)).toEqual([{ type: 'user', value: 'asha' }]);
+    expect(sink.events.map((e) => e.properties)).toEqual([
+      { type: 'user', value: 'asha' },
+      { type: 'user', value: 0 },
+    ]);
     service.dispose();
   });
 });

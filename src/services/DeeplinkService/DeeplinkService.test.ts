@@ -5,7 +5,6 @@ import { AnalyticService } from '../AnalyticService/AnalyticService';
 import { resetLocatorForTests, serviceLocator } from '../serviceLocator';
 import { DeeplinkService } from './DeeplinkService';
 import type { CardModel } from '../../models/Card/CardModel';
-import { NotBuiltPage } from '../../views/ErrorPage/NotBuiltPage';
 import { FakeShareLinkResolver, setShareLinkResolver } from '../../platform/shareLinks/ShareLinkResolver';
 import { FakeLinkSource } from './FakeLinkSource';
 import { useAppUiPort } from '../../testing/appUiPort';
@@ -27,7 +26,6 @@ beforeEach(() => {
 
 it.each([
   ['https://yarvo.link/card/12/thread', '/ContentPage', 12, 'thread'],
-  ['https://yarvo.link/card/12', '/ContentPage', 12, null],
   ['https://yarvo.link/card/13/poll', '/CommentPage', 13, 'poll'],
   ['https://yarvo.link/card/14/confession', '/CommentPage', 14, 'confession'],
 ])('%s opens %s for the card from its pk and kind alone', async (url, name, pk, kind) => {
@@ -42,26 +40,38 @@ it.each([
 });
 
 it.each([
-  ['https://yarvo.link/card/twelve/thread', 'card', 'twelve'],
-  ['https://yarvo.link/user/asha%20k', 'user', 'asha k'],
-  ['https://yarvo.link/faq', 'faq', ''],
-])('%s records type %j and value %j and opens a page for it', async (url, type, value) => {
-  await new DeeplinkService().handleDeepLink(url);
-  expect(sink.events).toEqual([{ name: 'Clicked Dynamic Link', properties: { type, value } }]);
-  const top = appNavigator.top;
-  expect(top?.name).toBe('/NotBuiltPage');
-  expect(top?.element.type).toBe(NotBuiltPage);
-  expect(top?.element.props).toEqual({ screen: type });
-});
-
-it.each([
-  ['nothing', null, 0],
-  ['a link without a path', 'https://yarvo.link/', 1],
-  ['text that is not an address', 'not a link', 0],
+  ['nothing', null, [{ type: null, value: null }]],
+  ['a link without a path', 'https://yarvo.link/', []],
+  ['a link with a type alone', 'https://yarvo.link/faq', []],
+  ['text that is not an address', 'not a link', []],
+  [
+    'a card pk that is not a number',
+    'https://yarvo.link/card/twelve/thread',
+    [
+      { type: 'card', value: 'twelve' },
+      { type: 'card', value: 0 },
+    ],
+  ],
+  [
+    'a card without its kind',
+    'https://yarvo.link/card/12',
+    [
+      { type: 'card', value: '12' },
+      { type: 'card', value: 12 },
+    ],
+  ],
+  [
+    'a type in other letter case',
+    'https://yarvo.link/Space/3',
+    [
+      { type: 'Space', value: '3' },
+      { type: 'Space', value: 3 },
+    ],
+  ],
 ])('%s opens no page', async (_, url, events) => {
   await new DeeplinkService().handleDeepLink(url);
   expect(appNavigator.routes).toEqual([]);
-  expect(sink.events).toHaveLength(events);
+  expect(sink.events).toEqual(events.map((properties) => ({ name: 'Clicked Dynamic Link', properties })));
 });
 
 describe('share links', () => {
@@ -83,15 +93,15 @@ describe('share links', () => {
   });
 
   it('resolves short links before opening them, and skips those that resolve to nothing', async () => {
-    setShareLinkResolver(new FakeShareLinkResolver({ 'https://yv.page/x': 'https://yarvo.link/faq' }));
+    setShareLinkResolver(new FakeShareLinkResolver({ 'https://yv.page/x': 'https://yarvo.link/myTicket/x' }));
     const links = new FakeLinkSource('https://yv.page/x');
     const service = new DeeplinkService(links);
     const opened = vi.spyOn(service, 'handleDeepLink');
     await service.initDynamicLinks();
     links.open('https://yv.page/unknown');
     await vi.waitFor(() => expect(opened).toHaveBeenCalledTimes(2));
-    expect(opened.mock.calls.map((c) => c[0])).toEqual(['https://yarvo.link/faq', null]);
-    expect(appNavigator.routes.map((r) => r.name)).toEqual(['/NotBuiltPage']);
+    expect(opened.mock.calls.map((c) => c[0])).toEqual(['https://yarvo.link/myTicket/x', null]);
+    await vi.waitFor(() => expect(appNavigator.routes.map((r) => r.name)).toEqual(['/MyTicketPage']));
     setShareLinkResolver(null);
   });
 });

@@ -1,5 +1,11 @@
 import { Capacitor } from '@capacitor/core';
-import { CardModel } from '../../models/Card/CardModel';
+import {
+  rezozarAddOrRemoveRoomMembers,
+  rezozarGetRoomForJoinLink,
+  type JoinLinkRoom,
+} from '../../api/chatApi';
+import { globals } from '../../globalVariables';
+import { ChatRoomModel } from '../../models/Chat/ChatRoomModel';
 import { logger } from '../../platform/logger';
 import { getShareLinkResolver } from '../../platform/shareLinks/ShareLinkResolver';
 import { ui } from '../../platform/ui/UiPort';
@@ -7,12 +13,14 @@ import { AnalyticService } from '../AnalyticService/AnalyticService';
 import { serviceLocator } from '../serviceLocator';
 import { CapacitorLinkSource } from './CapacitorLinkSource';
 import { deepLinkSegments } from './acceptedDeepLink';
+import { deepLinkRoute, wholeNumberOf } from './deepLinkRoutes';
 import { NoLinkSource, type LinkSource } from './LinkSource';
 
-/** Follows resolved share links and notification links to the screen their path names. */
-/** Card kinds whose link opens on the comments. */
-const COMMENT_PAGE_KINDS: ReadonlySet<string> = new Set(['poll', 'pod', 'dictionary', 'confession']);
+const OOPS = 'Oops, something went wrong!';
+/** A group of more members is full (95 can still take one more). */
+const MAX_GROUP_MEMBERS = 95;
 
+/** Follows resolved share links and notification links to the screen their path names. */
 export class DeeplinkService {
   readonly links: LinkSource;
   private started: Promise<void> | null = null;
@@ -58,41 +66,96 @@ export class DeeplinkService {
   }
 
   /**
-   * "/card/12" → type "card", value "12". Nothing opens for no link, or for a link that is
-   * neither on the share-link host nor in the app's own scheme.
+   * Opens the screen a link's path names ("/card/12/poll" → type "card", value "12", kind
+   * "poll"). Nothing opens for no link, a link neither on the share-link host nor in the app's
+   * own scheme, a path of fewer than two segments, or a value that must be a number and is not.
    */
   async handleDeepLink(url: string | null): Promise<void> {
-    if (url === null || url === '') return;
+    logger.d('Handling a deep link', url);
+    const track = (props: Record<string, string | number | null>) =>
+      void serviceLocator.get(AnalyticService).track('Clicked Dynamic Link', props);
+    if (url === null || url === '') {
+      track({ type: null, value: null });
+      return;
+    }
     const segments = deepLinkSegments(url);
     if (segments === null) {
       logger.w(`Deep link refused: not on the share-link host or in the app's scheme: ${url}`);
       return;
     }
-    const type = segments[0] ?? '';
-    const value = segments[1] ?? '';
-    void serviceLocator.get(AnalyticService).track('Clicked Dynamic Link', { type, value });
-    if (type === '') return;
-    if (type === 'card' && this.openCard(value, segments[2] ?? '')) return;
-    this.openPage(type);
-  }
-
-  /**
-   * "/card/<pk>/<kind>": the card's page from its pk and kind alone (the page loads the card);
-   * polls, pods, dictionary entries and confessions open on their comments. False for a pk that
-   * is not a whole number.
-   */
-  private openCard(pkText: string, kind: string): boolean {
-    if (!/^\d{1,15}$/.test(pkText)) return false;
-    const card = new CardModel({ pk: Number(pkText), cardType: kind === '' ? null : kind });
-    const page = COMMENT_PAGE_KINDS.has(kind) ? '/CommentPage' : '/ContentPage';
+    if (segments.length < 2) {
+      logger.w(`Deep link without a type and a value: ${url}`);
+      return;
+    }
+    const [type, value] = segments;
+    track({ type, value });
+    track({ type, value: wholeNumberOf(value) ?? 0 });
+    const route = deepLinkRoute(type, value, type === 'card' ? (segments[2] ?? '') : '');
+    if (route.kind === 'none') {
+      logger.w(`Deep link leads nowhere: ${url}`);
+      return;
+    }
+    if (route.kind === 'joinGroup') {
+      await this.joinGroup(route.roomPk);
+      return;
+    }
+    const { name, args, opts } = route.target;
     void ui()
-      .openPage(page, { card, onCardRemove: null })
-      .catch((e: unknown) => logger.e('Opening a linked card failed', e));
-    return true;
+      .openPage(name, args, opts)
+      .catch((e: unknown) => logger.e(`Opening ${name} from a link failed`, e));
   }
 
-  private openPage(type: string): void {
-    // The linked screens come with their own features; until then say so instead of failing.
-    void ui().openPage('/NotBuiltPage', { screen: type });
+  /** A group's join link: its room at once for a member, else a confirmation and one add. */
+  private async joinGroup(roomPk: number): Promise<void> {
+    let found: JoinLinkRoom;
+    try {
+      found = await rezozarGetRoomForJoinLink(new ChatRoomModel({ pk: roomPk }));
+    } catch (e) {
+      logger.e("The join link's room could not be read", e);
+      found = {};
+    }
+    const room = found.room;
+    if (room === undefined) {
+      ui().toast(OOPS);
+      return;
+    }
+    const openRoom = () =>
+      void ui()
+        .openPage('/ChatPage', { room, initialMessagePk: -1 })
+        .catch((e: unknown) => logger.e('Opening the joined room failed', e));
+    if (found.alreadyMember === true) {
+      openRoom();
+      return;
+    }
+    if ((room.members?.length ?? 0) > MAX_GROUP_MEMBERS) {
+      await ui().showGeneralPopUp(
+        {
+          title: 'Oh-no, looks like this group is full!',
+          image: '',
+          btn1Txt: 'Ok',
+          btn2Txt: '',
+          btn1Url: null,
+          btn2Url: null,
+          message: null,
+        },
+        { dismissible: true },
+      );
+      return;
+    }
+    const name = room.name ?? '';
+    const yes = await ui().showConfirmation(`Are you sure you want to join ${name}?`, { dismissible: true });
+    if (!yes) return;
+    let joined = false;
+    try {
+      joined = await rezozarAddOrRemoveRoomMembers('add', [globals.globalUser.firebaseUid], room);
+    } catch (e) {
+      logger.e('Joining the group failed', e);
+    }
+    if (!joined) {
+      ui().toast(OOPS);
+      return;
+    }
+    openRoom();
+    ui().toast(`Joined ${name}`);
   }
 }

@@ -419,11 +419,12 @@ describe('search and tags', () => {
     const first = (await asha.get('/customSearch/rest_searchUsers?page=1')).body;
     const second = (await asha.get('/customSearch/rest_searchUsers?page=2')).body;
     const third = (await asha.get('/customSearch/rest_searchUsers?page=3')).body;
-    const names = [first, second, third].flatMap((p) => p.hits as Json[]).map((u) => u.username);
-    expect(first.maxPages).toBe(3);
+    const fourth = (await asha.get('/customSearch/rest_searchUsers?page=4')).body;
+    const names = [first, second, third, fourth].flatMap((p) => p.hits as Json[]).map((u) => u.username);
+    expect(first.maxPages).toBe(4);
     // The 16 feed authors, the two chat members (Nikhil, Tara), the eight who asked Asha to
-    // connect and the member with god mode.
-    expect(names).toHaveLength(27);
+    // connect, the member with god mode and the six members of the rewards road.
+    expect(names).toHaveLength(33);
     expect(names).not.toContain('asha');
   });
 

@@ -28,10 +28,10 @@ const member = (pk: number, name: string) => ({
   firebaseUid: `fb-uid-${name}`,
   userPk: String(pk),
 });
-const ARJUN = member(140, 'arjun');
-const ISHAAN = member(141, 'ishaan');
-const VIKRAM = member(145, 'vikram');
-const PRIYA = member(144, 'priya');
+const ARJUN = member(140, 'rw-arjun');
+const ISHAAN = member(141, 'rw-ishaan');
+const VIKRAM = member(145, 'rw-vikram');
+const PRIYA = { ...member(144, 'rw-priya'), coporateUid: 'corp-uid-priya' };
 
 /** The top-most drawing of a page (pages below stay mounted). */
 const shown = (page: Page, testId: string) => page.getByTestId(testId).last();

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startDevServer, type DevServer } from '../../server';
 import { seedMembers } from '../../seed';
 import { testClient, type Json, type MemberClient } from '../../testClient';
-import { rewardsSeedIds, type RewardsSeedName } from './rewardsStore';
+import { corporateUidOf, rewardsSeedIds, type RewardsSeedName } from './rewardsStore';
 
 let server: DevServer;
 let client: ReturnType<typeof testClient>;
@@ -16,9 +16,8 @@ beforeEach(() => server.state.reset());
 
 const as = async (name: RewardsSeedName): Promise<MemberClient> => {
   const ids = rewardsSeedIds[name];
-  const short = ids.firebaseUid.slice('fb-uid-'.length);
   return (
-    await client.signIn({ pk: ids.pk, firebaseUid: ids.firebaseUid, corporateUid: `corp-uid-${short}` })
+    await client.signIn({ pk: ids.pk, firebaseUid: ids.firebaseUid, corporateUid: corporateUidOf(name) })
   ).member;
 };
 const status = async (m: MemberClient) => (await m.get('/decentro/rest_getKYCStatus/')).body;

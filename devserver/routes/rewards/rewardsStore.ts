@@ -7,20 +7,26 @@ import type { Member, Store } from '../../store';
 /** The seeded members of the rewards road, one per KYC state; each has a mission reward ready. */
 export const rewardsSeedIds = {
   /** Nothing done, adult. */
-  kycNone: { pk: 140, firebaseUid: 'fb-uid-arjun', phone: '9000000040', firstName: 'Arjun' },
+  kycNone: { pk: 140, firebaseUid: 'fb-uid-rw-arjun', phone: '9000000040', firstName: 'Arjun' },
   /** Nothing done, under 18. */
-  kycNoneMinor: { pk: 141, firebaseUid: 'fb-uid-ishaan', phone: '9000000041', firstName: 'Ishaan' },
+  kycNoneMinor: { pk: 141, firebaseUid: 'fb-uid-rw-ishaan', phone: '9000000041', firstName: 'Ishaan' },
   /** Own Aadhaar verified, adult: PAN next. */
-  kycAadhaar: { pk: 142, firebaseUid: 'fb-uid-divya', phone: '9000000042', firstName: 'Divya' },
+  kycAadhaar: { pk: 142, firebaseUid: 'fb-uid-rw-divya', phone: '9000000042', firstName: 'Divya' },
   /** Under 18, past the guardian's Aadhaar: the guardian's PAN next. */
-  kycGuardianAadhaar: { pk: 143, firebaseUid: 'fb-uid-rohan', phone: '9000000043', firstName: 'Rohan' },
+  kycGuardianAadhaar: { pk: 143, firebaseUid: 'fb-uid-rw-rohan', phone: '9000000043', firstName: 'Rohan' },
   /** Aadhaar and PAN verified, confirmation next; 7 friends (referral reward ready). */
-  kycAadhaarPan: { pk: 144, firebaseUid: 'fb-uid-priya', phone: '9000000044', firstName: 'Priya' },
+  kycAadhaarPan: { pk: 144, firebaseUid: 'fb-uid-rw-priya', phone: '9000000044', firstName: 'Priya' },
   /** KYC complete. */
-  kycComplete: { pk: 145, firebaseUid: 'fb-uid-vikram', phone: '9000000045', firstName: 'Vikram' },
+  kycComplete: { pk: 145, firebaseUid: 'fb-uid-rw-vikram', phone: '9000000045', firstName: 'Vikram' },
 } as const;
 
 export type RewardsSeedName = keyof typeof rewardsSeedIds;
+
+/** The session value each seeded member signs in with ("corp-uid-rw-arjun"; Priya's is "corp-uid-priya"). */
+export function corporateUidOf(name: RewardsSeedName): string {
+  if (name === 'kycAadhaarPan') return 'corp-uid-priya';
+  return `corp-uid-${rewardsSeedIds[name].firebaseUid.slice('fb-uid-'.length)}`;
+}
 
 const LAST_NAMES: Record<RewardsSeedName, string> = {
   kycNone: 'Nair',
@@ -159,10 +165,10 @@ export function rewardsSeedMembers(
     return {
       ...blank(ids.pk, ids.phone, now),
       firebaseUid: ids.firebaseUid,
-      corporateUid: `corp-uid-${short}`,
+      corporateUid: corporateUidOf(key),
       uniqueKey: `uk-${short}-1`,
-      email: `${short}@example.com`,
-      username: short,
+      email: `${ids.firstName.toLowerCase()}.kyc@example.com`,
+      username: `${ids.firstName.toLowerCase()}_kyc`,
       firstName: ids.firstName,
       lastName: LAST_NAMES[key],
       avatar: '/media/avatar.svg',
@@ -171,7 +177,7 @@ export function rewardsSeedMembers(
       onboardingStage: 'onboarded',
       housePk: 11,
       kyc: key === 'kycComplete',
-      referralCode: `${short.slice(0, 4).toUpperCase()}26`,
+      referralCode: `${ids.firstName.slice(0, 4).toUpperCase()}26`,
     };
   });
 }

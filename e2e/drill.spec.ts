@@ -137,17 +137,42 @@ test('the back routes: the arrow leaves an open drill but not from its last slid
   await expect(drillPage(page)).toHaveCount(0);
 });
 
-test('a load that throws offers "Try again" and "Go back"; "Try again" loads the drill', async ({ page }) => {
+const LOAD_FAULTS = [
+  // A drill that cannot be read makes the load throw; so do a server error and a reply that is no JSON.
+  { fault: 'a wrong shape', answer: { path: GET, body: { success: true, drill: 5 } } },
+  { fault: 'a 500', answer: { path: GET, status: 500, body: 'Internal Server Error' } },
+  { fault: 'no JSON', answer: { path: GET, body: '<html><body>502 Bad Gateway</body></html>' } },
+];
+
+for (const { fault, answer } of LOAD_FAULTS) {
+  test(`a load that meets ${fault} offers "Try again" and "Go back"; "Try again" loads the drill`, async ({
+    page,
+  }) => {
+    await signInReturning(page);
+    await script(page, answer);
+    await page.getByTestId('drill-card').getByRole('button', { name: 'Start Drill' }).click();
+    const p = drillPage(page);
+    await expect(p.getByText("Couldn't load the drill.")).toBeVisible();
+    await expect(p.getByTestId('drill-completion')).toHaveCount(0);
+    await p.getByRole('button', { name: 'Try again' }).click();
+    await expect(counter(page)).toHaveText(`1/${SLIDES + 1}`);
+    expect(await requests(page, GET)).toHaveLength(2);
+  });
+}
+
+test('a failed load in both themes draws whole, and "Go back" leaves', async ({ page }) => {
   await signInReturning(page);
-  // A drill that cannot be read makes the load throw (an unanswered call ends the same way).
   await script(page, { path: GET, body: { success: true, drill: 5 } });
   await page.getByTestId('drill-card').getByRole('button', { name: 'Start Drill' }).click();
   const p = drillPage(page);
   await expect(p.getByText("Couldn't load the drill.")).toBeVisible();
-  await checkLayout(page, 'drill load failed');
-  await p.getByRole('button', { name: 'Try again' }).click();
-  await expect(counter(page)).toHaveText(`1/${SLIDES + 1}`);
-  expect(await requests(page, GET)).toHaveLength(2);
+  await checkLayout(page, 'drill load failed, light');
+  await page.evaluate(() => {
+    document.documentElement.classList.add('ion-palette-dark');
+  });
+  await checkLayout(page, 'drill load failed, dark');
+  await p.getByRole('button', { name: 'Go back' }).click();
+  await expect(drillPage(page)).toHaveCount(0);
 });
 
 test('a refused completion keeps the streak and offers "Try again", which completes it once', async ({

@@ -269,13 +269,9 @@ test('7 (referral side). seven friends over two pages, a failed page kept and as
   expect((await files())[0].startsWith('89504e47')).toBe(true);
   await card.getByRole('button', { name: 'Back' }).click();
   await status.getByRole('button', { name: 'Done' }).click();
-  // "Done" pops to where the claim began: the referral page, claimed now (no claim bar); its
-  // arrow then leads to the tab, never to an empty app.
+  // "Done" leads to where the referral page was opened from: the tab, never an empty app.
   await expect(route(page, '/PayoutStatusPage')).toHaveCount(0);
   await expect(route(page, '/PayoutPage')).toHaveCount(0);
-  await expect(ref.getByTestId('referral-code')).toBeVisible();
-  await expect(ref.getByTestId('referral-bar')).toHaveCount(0);
-  await ref.getByRole('button', { name: 'Back' }).click();
   await expect(route(page, '/ReferralPage')).toHaveCount(0);
   await expect(page.getByTestId('explore-oppurtunity-page')).toBeVisible();
 });

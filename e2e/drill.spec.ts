@@ -94,6 +94,20 @@ test('6. "Start Drill": one start, every slide, a wrong option refused, one comp
   await expect(p.getByTestId('drill-share-card')).toBeVisible();
   await p.getByRole('button', { name: 'Share your Drill' }).click();
   await expect(p.getByRole('button', { name: 'Share your Drill' })).toBeVisible();
+  // The share card went out as a PNG, with no text.
+  await expect
+    .poll(() =>
+      page.evaluate(() => {
+        type Shared = { text: string; files: { path: string; head: string }[] };
+        const e2e = globalThis.__yarvoE2e as { shareSheet?: { shared: Shared[] } } | undefined;
+        return (e2e?.shareSheet?.shared ?? []).map((s) => [
+          s.text,
+          s.files[0]?.path,
+          s.files[0]?.head.slice(0, 8),
+        ]);
+      }),
+    )
+    .toEqual([['', '/documents/image.png', '89504e47']]);
 
   await next(page, SLIDES + 1);
   await expect(p.getByTestId('drill-completion-streak')).toHaveText('4');

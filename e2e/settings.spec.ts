@@ -199,12 +199,11 @@ test('9. Support: "Payments" asks filter=payment and again no filter; an answer\
     'mailto:help@yarvo.app',
   );
   await expect(answer.getByRole('link', { name: 'www.yarvo.app/help/payments' })).toBeVisible();
-  // A share-host link stays in the app: the deep-link service opens the space (until its
-  // routing table lands, its stand-in says the screen is not built).
+  // A share-host link stays in the app: the deep-link service opens the space.
   const popups: unknown[] = [];
   page.on('popup', (p) => popups.push(p));
   await answer.getByRole('link', { name: 'https://yarvo.link/space/23' }).click();
-  const space = page.locator('[data-route="/SpacePage"], [data-route="/NotBuiltPage"]');
+  const space = route(page, '/SpacePage');
   await expect(space).toBeVisible();
   expect(popups).toEqual([]);
   await page.goBack();

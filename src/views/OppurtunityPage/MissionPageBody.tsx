@@ -4,7 +4,7 @@ import { appNavigator } from '../../platform/navigation/AppNavigator';
 import { CachedImage } from '../../platform/mediaCache/CachedImage';
 import { showBaseBottomSheet } from '../../widgets/BottomSheet/showBaseBottomSheet';
 import { ActionButton } from '../../widgets/Button/ActionButton';
-import { HtmlText } from '../../widgets/Text/HtmlText';
+import { CustomHtmlWidget } from '../../widgets/Text/CustomHtmlWidget';
 import { LinkifiedText } from '../../widgets/Text/LinkifiedText';
 import { MaterialIcon } from '../../widgets/UI/MaterialIcon';
 import type { GuidelineModel } from '../../models/Mission/GuidelineModel';
@@ -113,9 +113,9 @@ export const MissionPageBody = observer(function MissionPageBody({ c }: { c: Opp
       ) : null}
       <div className="yarvo-mp-details" data-open={open ? '' : undefined} data-testid="mission-details">
         {m.description !== '' ? (
-          <HtmlText
-            html={open ? m.description : cutDescription(m.description)}
-            className="yarvo-text yarvo-size-body2 yarvo-ink yarvo-mp-description"
+          <CustomHtmlWidget
+            htmlText={open ? m.description : cutDescription(m.description)}
+            className="yarvo-mp-description"
             testId="mission-description"
           />
         ) : null}

@@ -21,7 +21,11 @@ export function rewardAppBar(title: string, actions: ReactNode[] = []) {
     leadingWidth: 56,
     centerTitle: true,
     title,
-    actions,
+    // Without actions, a spacer as wide as the arrow keeps the title in the middle.
+    actions:
+      actions.length > 0
+        ? actions
+        : [<span key="spacer" className="yarvo-reward-spacer" aria-hidden="true" />],
   });
 }
 

@@ -8,6 +8,7 @@ import { chatCoreRoutes } from './chat/chatCoreRoutes';
 import { groupRoutes } from './chat/groupRoutes';
 import { roomRoutes } from './chat/roomRoutes';
 import { messageRoutes } from './chat/messageRoutes';
+import { joinLinkRoutes } from './notifications/joinLinkRoutes';
 
 /** The messaging server's paths. */
 export function chatRoutes(app: FastifyInstance, state: DevState): void {
@@ -16,6 +17,7 @@ export function chatRoutes(app: FastifyInstance, state: DevState): void {
   roomRoutes(app, state);
   attachmentRoutes(app, state);
   messageRoutes(app, state);
+  joinLinkRoutes(app, state);
   // The chat login: the messaging server keeps its own record of the member, made on the
   // first login and refreshed on every later one.
   app.post('/chat/rest_get_or_create_user/', async (request, reply) => {

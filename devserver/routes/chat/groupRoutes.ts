@@ -21,6 +21,7 @@ import {
   type ChatRoomRecord,
 } from './chatStore';
 import { chatMember, pageNumber, pageOf } from './roomListRoutes';
+import { joinByLink } from '../notifications/joinLinkRoutes';
 
 export const MEMBERS_PAGE_SIZE = 20;
 const NAME_LIMIT = 25;
@@ -136,6 +137,8 @@ export function groupRoutes(app: FastifyInstance, state: DevState): void {
   app.post('/chat/rest_addOrRemoveRoomMembers/', async (request, reply) => {
     const member = chatMember(state, request, reply);
     if (member === null) return reply;
+    const joined = joinByLink(state, member.firebaseUid, formOf(request));
+    if (joined !== null) return joined;
     const room = roomOfForm(state, request);
     if (room === null) return reply.code(404).send({ success: false, message: 'No such room' });
     if (room.roomType === 'p2p' || room.adminUid !== member.firebaseUid) {

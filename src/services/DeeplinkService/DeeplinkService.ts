@@ -127,7 +127,7 @@ export class DeeplinkService {
       openRoom();
       return;
     }
-    if ((room.members?.length ?? 0) > MAX_GROUP_MEMBERS) {
+    if ((room.totalMembers ?? 0) > MAX_GROUP_MEMBERS) {
       await ui().showGeneralPopUp(
         {
           title: 'Oh-no, looks like this group is full!',

@@ -129,7 +129,7 @@ describe('joining a group by its link', () => {
     new ChatRoomModel({
       pk: 55,
       name: 'Poets',
-      members: Array.from({ length: members }, () => new UserModel()),
+      totalMembers: members,
     });
   const join = () => new DeeplinkService().handleDeepLink('https://yarvo.link/joinGroup/55');
 

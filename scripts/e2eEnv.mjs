@@ -43,4 +43,4 @@ export const e2ePorts = { ...servers, web: 14173 + offset, gallery: 14174 + offs
 export const e2eEnv = serverEnv(servers);
 
 /** The settings of the browser-test build: the build's ports, and the hook that moves them. */
-export const e2eBuildEnv = { ...serverEnv(e2eBuildPorts), VITE_E2E: '1' };
+export const e2eBuildEnv = { ...serverEnv(e2eBuildPorts), VITE_E2E: '1', VITE_DEV_SERVER_PUSHES: '1' };

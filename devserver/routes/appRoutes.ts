@@ -25,6 +25,7 @@ import { payoutRoutes } from './rewards/payoutRoutes';
 import { notificationRoutes } from './notifications/notificationRoutes';
 import { settingsRoutes } from './settings/settingsRoutes';
 import { helpdeskRoutes } from './helpdesk/helpdeskRoutes';
+import { pushRoutes } from './push/pushRoutes';
 
 /** The app server's paths. */
 export function appRoutes(app: FastifyInstance, state: DevState): void {
@@ -53,4 +54,5 @@ export function appRoutes(app: FastifyInstance, state: DevState): void {
   notificationRoutes(app, state);
   settingsRoutes(app, state);
   helpdeskRoutes(app, state);
+  pushRoutes(app, state);
 }

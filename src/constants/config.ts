@@ -25,6 +25,8 @@ export interface AppConfig {
   /** Agreement pages opened when the server's metadata names none. */
   userAgreementUrl: string;
   privacyPolicyUrl: string;
+  /** Pushes come from the dev server's control API (the web has no cloud messaging); never in production. */
+  devServerPushes: boolean;
 }
 
 export const config: AppConfig = {
@@ -43,6 +45,8 @@ export const config: AppConfig = {
   clevertapAccountId: env('VITE_CLEVERTAP_ACCOUNT_ID', ''),
   userAgreementUrl: env('VITE_USER_AGREEMENT_URL', 'https://www.yarvo.app/user-agreement'),
   privacyPolicyUrl: env('VITE_PRIVACY_POLICY_URL', 'https://www.yarvo.app/privacy-policy'),
+  devServerPushes:
+    env('VITE_DEV_SERVER_PUSHES', import.meta.env.DEV && import.meta.env.MODE !== 'test' ? '1' : '0') === '1',
 };
 
 // Only a browser-test build (VITE_E2E) lets the test name its worker's dev server.

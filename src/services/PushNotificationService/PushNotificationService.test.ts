@@ -1,5 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
-import { createElement, type ReactElement } from 'react';
+import { createElement } from 'react';
+import { rezozarGetCardTypeByPk } from '../../api/cardsApi';
+import { rezozarGetSpaceTvChannels } from '../../api/spaceTVApi';
+import { resetIconBadgeCounter } from '../../helper/chatHelpers';
+import { MyGlobalVar } from '../../models/Misc/MyGlobalVar';
+import { RecordingUiPort } from '../../platform/ui/RecordingUiPort';
 import { globals } from '../../globalVariables';
 import { UserModel } from '../../models/User/UserModel';
 import { logger } from '../../platform/logger';
@@ -14,6 +19,8 @@ import { PushNotificationService } from './PushNotificationService';
 import { useAppUiPort } from '../../testing/appUiPort';
 
 useAppUiPort();
+vi.mock('../../api/cardsApi', () => ({ rezozarGetCardTypeByPk: vi.fn() }));
+vi.mock('../../api/spaceTVApi', () => ({ rezozarGetSpaceTvChannels: vi.fn() }));
 
 let track: MockInstance<(name: string, properties?: Record<string, unknown> | null) => Promise<void>>;
 
@@ -66,96 +73,125 @@ describe('push token', () => {
 });
 
 describe('opening a tapped notification', () => {
-  const shell = createElement('div');
-  const names = () => appNavigator.routes.map((r) => r.name);
-  const top = () => appNavigator.top!.element as ReactElement<Record<string, unknown>>;
+  let port: RecordingUiPort;
+  /** What was asked of the port: pages as "name" (with a mode other than push), in order. */
+  const asked = () =>
+    port.calls
+      .filter((c) => c.kind === 'openPage')
+      .map((c) => (c.mode === undefined ? c.name : `${c.name} (${c.mode})`));
+  const open = (data: unknown) =>
+    new PushNotificationService(600, new FakePushMessaging()).handleBackgroundMessage(JSON.stringify(data));
 
   beforeEach(() => {
     vi.useFakeTimers();
-    appNavigator.routes = [];
+    port = RecordingUiPort.install();
     globals.globalUser = new UserModel({ firebaseUid: 'fb-1', onboarded: true });
+    appNavigator.routes = [];
+    void appNavigator.replaceAll(createElement('div'), { name: '/BottomTabBarPage' });
+    vi.mocked(rezozarGetCardTypeByPk).mockReset().mockResolvedValue('thread');
+    vi.mocked(rezozarGetSpaceTvChannels).mockReset().mockResolvedValue([]);
   });
+  const withHistory = () => void appNavigator.push(createElement('div'), { name: '/Other' });
 
-  it.each([
-    ['a card', { notificationType: 'card', objectPk: '9' }, 'card'],
-    ['an event', { notificationType: 'event', objectPk: 3 }, 'event'],
-    ['a chat message', { notificationType: 'message', channelId: '5' }, 'chatRoom'],
-    ['a thread reply', { notificationType: 'message', channelId: '5', parentMessage: '77' }, 'thread'],
-    [
-      'a room message that is no reply',
-      { notificationType: 'x', channelId: '5', parentMessage: '-1' },
-      'chatRoom',
-    ],
-  ])('%s opens its page 600 ms later on top of the shell', async (_n, data, screen) => {
-    void appNavigator.replaceAll(shell, { name: '/BottomTabBarPage' });
-    void appNavigator.push(createElement('div'), { name: '/Other' });
-    const pending = new PushNotificationService(600, new FakePushMessaging()).handleBackgroundMessage(
-      JSON.stringify(data),
-    );
+  it('opens its pages 600 ms later, in order, each recorded with the event', async () => {
+    withHistory();
+    const pending = open({ notificationType: 'message', channelId: '5', parentMessage: '57' });
     await vi.advanceTimersByTimeAsync(599);
-    expect(names()).toEqual(['/BottomTabBarPage', '/Other']);
+    expect(asked()).toEqual([]);
     await vi.advanceTimersByTimeAsync(1);
     await pending;
-    expect(names()).toEqual(['/BottomTabBarPage', '/Other', '/NotBuiltPage']);
-    expect(top().props).toEqual({ screen });
+    expect(asked()).toEqual(['/ChatPage', '/ThreadPage']);
     expect(track).toHaveBeenCalledWith('Opened Push Notification', {
       userId: 'fb-1',
-      notificationType: data.notificationType,
-      objectPk: 'objectPk' in data ? String(data.objectPk) : '',
+      notificationType: 'message',
+      objectPk: '',
     });
   });
 
   it.each([
-    ['a chat message', { notificationType: 'message', channelId: '5' }, '/BottomTabBarPage', { index: 4 }],
-    ['a card', { notificationType: 'card', objectPk: '9' }, '/BottomTabBarPage', { index: 0 }],
-    ['an event', { notificationType: 'exploreEvents' }, '/SplashPage', { index: 0 }],
-  ])('%s with nothing to go back to gets its base page first', async (_n, data, base, props) => {
-    void appNavigator.replaceAll(createElement('div'), { name: '/Root' });
-    const pending = new PushNotificationService(600, new FakePushMessaging()).handleBackgroundMessage(
-      JSON.stringify(data),
-    );
+    [
+      'a chat message',
+      { notificationType: 'message', channelId: '5' },
+      ['/BottomTabBarPage (replaceAll)', '/ChatPage'],
+    ],
+    [
+      'a space',
+      { notificationType: 'space', objectPk: '7' },
+      ['/BottomTabBarPage (replaceAll)', '/SpacePage'],
+    ],
+    ['a referral', { notificationType: 'referral' }, ['/ReferralPage']],
+    // Above the shell, at once: no splash that would go on to replace the stack.
+    [
+      'an event',
+      { notificationType: 'event', objectPk: '3' },
+      ['/BottomTabBarPage (replaceAll)', '/EventDetailPage'],
+    ],
+    ['the mission explorer', { notificationType: 'exploreMission' }, ['/SplashPage (replaceAll)']],
+  ])('%s with nothing to go back to sets its base page below', async (_n, data, pages) => {
+    const pending = open(data);
     await vi.advanceTimersByTimeAsync(600);
     await pending;
-    expect(names()).toEqual([base, '/NotBuiltPage']);
-    expect(appNavigator.routes[0].element.props).toMatchObject(props);
+    expect(asked()).toEqual(pages);
   });
 
-  it.each([
-    [
-      'a member who has not onboarded',
-      { notificationType: 'card' },
-      false,
-      { index: 0, selectedExploreOpportunityTabIndex: 0 },
-    ],
-    [
-      'the mission explorer',
-      { notificationType: 'exploreMission' },
-      true,
-      { index: 1, selectedExploreOpportunityTabIndex: 0 },
-    ],
-  ])('%s: the splash page replaces everything', async (_n, data, onboarded, props) => {
-    globals.globalUser = new UserModel({ onboarded });
-    void appNavigator.replaceAll(shell, { name: '/BottomTabBarPage' });
-    const pending = new PushNotificationService(600, new FakePushMessaging()).handleBackgroundMessage(
-      JSON.stringify(data),
-    );
+  it('an event opens at once; the mission explorer with history opens nothing', async () => {
+    withHistory();
+    await open({ notificationType: 'event', objectPk: '3' });
+    expect(asked()).toEqual(['/EventDetailPage']);
+    const pending = open({ notificationType: 'exploreMission' });
+    await vi.advanceTimersByTimeAsync(1000);
+    await pending;
+    expect(asked()).toEqual(['/EventDetailPage']);
+  });
+
+  it("a comment push waits for the card's kind, then its delay, the shell below the card page", async () => {
+    let answer: (kind: string) => void = () => {};
+    vi.mocked(rezozarGetCardTypeByPk).mockReturnValue(new Promise((r) => (answer = r)));
+    const pending = open({ notificationType: 'comment', objectPk: '9' });
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(asked()).toEqual([]);
+    answer('thread');
+    await vi.advanceTimersByTimeAsync(599);
+    expect(asked()).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    await pending;
+    expect(rezozarGetCardTypeByPk).toHaveBeenCalledWith(9);
+    expect(asked()).toEqual(['/BottomTabBarPage (replaceAll)', '/ContentPage', '/CommentPage']);
+  });
+
+  it('a Space TV push waits for the channel list, then plays the one space', async () => {
+    withHistory();
+    const pending = open({ notificationType: 'spaceTv', objectPk: '6' });
     await vi.advanceTimersByTimeAsync(600);
     await pending;
-    expect(names()).toEqual(['/SplashPage']);
-    expect(appNavigator.top!.element.props).toEqual({ flag: false, ...props });
+    expect(rezozarGetSpaceTvChannels).toHaveBeenCalledTimes(1);
+    expect(asked()).toEqual(['/SpaceTV']);
   });
+
+  it.each([['a member who has not onboarded', { notificationType: 'card', objectPk: '9' }, false]])(
+    '%s: the splash page replaces everything',
+    async (_n, data, onboarded) => {
+      globals.globalUser = new UserModel({ onboarded });
+      await open(data);
+      expect(port.of('openPage').map((c) => [c.name, c.mode, c.args])).toEqual([
+        ['/SplashPage', 'replaceAll', { flag: false, index: 0, selectedExploreOpportunityTabIndex: 0 }],
+      ]);
+    },
+  );
 
   it.each([
     ['a chat notification without a room', JSON.stringify({ notificationType: 'message' })],
+    ['an event whose id is no number', JSON.stringify({ notificationType: 'event', objectPk: '3x' })],
+    ['a card whose pk is no number', JSON.stringify({ notificationType: 'card', objectPk: 'nine' })],
     ['a payload that is not a JSON object', '[1]'],
-  ])('%s opens nothing', async (_n, payload) => {
-    void appNavigator.replaceAll(shell, { name: '/BottomTabBarPage' });
+  ])('%s opens nothing, not even its base', async (_n, payload) => {
     const pending = new PushNotificationService(600, new FakePushMessaging()).handleBackgroundMessage(
       payload,
     );
     await vi.advanceTimersByTimeAsync(1000);
     await pending;
-    expect(names()).toEqual(['/BottomTabBarPage']);
+    expect(asked()).toEqual([]);
+    expect(rezozarGetCardTypeByPk).not.toHaveBeenCalled();
   });
 });
 
@@ -179,18 +215,21 @@ describe('notification taps', () => {
     expect(open).toHaveBeenCalledWith('{"notificationType":"message","channelId":"5","parentMessage":"8"}');
   });
 
-  it('a background message raises the badge where there is one and is recorded', async () => {
+  it('a background message raises the one badge count where there is a badge, and is recorded', async () => {
     const messaging = new FakePushMessaging();
     serviceLocator.registerLazySingleton(
       PushNotificationService,
       () => new PushNotificationService(600, messaging),
     );
+    MyGlobalVar._instance.clearBadgeNotificationCount();
     await firebaseMessagingBackgroundHandler({ notificationType: 'card' });
     await firebaseMessagingBackgroundHandler({ notificationType: 'card' });
-    expect(messaging.badge).toBe(2);
+    await vi.waitFor(() => expect(messaging.badge).toBe(2));
+    expect(MyGlobalVar._instance.badgeCount).toBe(2);
     expect(track).toHaveBeenCalledWith('Notification received', { message: '{"notificationType":"card"}' });
     messaging.badgeSupported = false;
     await firebaseMessagingBackgroundHandler({});
-    expect(messaging.badge).toBe(2);
+    await resetIconBadgeCounter();
+    expect([MyGlobalVar._instance.badgeCount, messaging.badge]).toEqual([0, 2]);
   });
 });

@@ -1,7 +1,15 @@
 import { Capacitor } from '@capacitor/core';
+import { rezozarGetCardTypeByPk } from '../../api/cardsApi';
+import { rezozarGetSpaceTvChannels } from '../../api/spaceTVApi';
+import { config } from '../../constants/config';
 import { globals } from '../../globalVariables';
 import { logger } from '../../platform/logger';
 import { appNavigator } from '../../platform/navigation/AppNavigator';
+import {
+  DevServerEngagementNotifications,
+  DevServerNotificationTaps,
+  DevServerPushChannel,
+} from '../../platform/push/DevServerPushes';
 import type { PushMessaging } from '../../platform/push/PushMessaging';
 import { ui } from '../../platform/ui/UiPort';
 import { AnalyticService } from '../AnalyticService/AnalyticService';
@@ -13,29 +21,7 @@ import {
 } from './EngagementNotifications';
 import { NoNotificationTaps, type NotificationData, type NotificationTaps } from './NotificationTaps';
 import { CapacitorNotificationTaps } from './CapacitorNotificationTaps';
-
-/** Notifications about the feed and profiles: the home tab lies beneath their page. */
-const FEED_TYPES = new Set([
-  'card',
-  'comment',
-  'space',
-  'connectionRequest',
-  'connectionRequestAccepted',
-  'spaceRequest',
-  'drill',
-  'mission',
-  'missionResult',
-  'referral',
-  'spaceTv',
-]);
-const EVENT_TYPES = new Set(['exploreEvents', 'event']);
-
-type BasePage = 'homeTab' | 'chatTab' | 'splash';
-
-interface Target {
-  base: BasePage;
-  screen: string;
-}
+import { pushRoute, pushText, type PushPage } from './pushRoutes';
 
 export interface PushNotificationServiceOptions {
   taps?: NotificationTaps;
@@ -50,14 +36,6 @@ function track(name: string, properties: Record<string, unknown>): void {
   }
 }
 
-/** A payload value as text: the messaging service sends strings, tests and the demo numbers too. */
-function text(data: NotificationData, key: string): string | null {
-  const v = data[key];
-  if (typeof v === 'string') return v;
-  if (typeof v === 'number' || typeof v === 'boolean') return String(v);
-  return null;
-}
-
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /** The device's push token, the app icon's badge and the routing of tapped notifications. */
@@ -67,8 +45,6 @@ export class PushNotificationService {
   readonly messaging: PushMessaging;
   readonly taps: NotificationTaps;
   readonly engagement: EngagementNotifications;
-  /** What the app icon shows; raised by background messages. */
-  badgeCount = 0;
   private initialMessage: Promise<NotificationData | null> | null = null;
   private engagementLaunch: Promise<EngagementLaunch | null> | null = null;
   private openedSubscription: (() => void) | null = null;
@@ -80,10 +56,20 @@ export class PushNotificationService {
   ) {
     this.navigationDelayMs = navigationDelayMs;
     this.messaging = messaging;
+    const devPushes =
+      !Capacitor.isNativePlatform() && config.devServerPushes ? new DevServerPushChannel() : null;
     this.taps =
       opts.taps ??
-      (Capacitor.isNativePlatform() ? new CapacitorNotificationTaps() : new NoNotificationTaps());
-    this.engagement = opts.engagement ?? new NoEngagementNotifications();
+      (Capacitor.isNativePlatform()
+        ? new CapacitorNotificationTaps()
+        : devPushes !== null
+          ? new DevServerNotificationTaps(devPushes)
+          : new NoNotificationTaps());
+    this.engagement =
+      opts.engagement ??
+      (devPushes !== null
+        ? new DevServerEngagementNotifications(devPushes)
+        : new NoEngagementNotifications());
   }
 
   /**
@@ -153,38 +139,41 @@ export class PushNotificationService {
       logger.w(`Notification payload is not a JSON object: ${String(e)}`);
       return;
     }
-    const notificationType = text(data, 'notificationType') ?? '';
+    const notificationType = pushText(data, 'notificationType') ?? '';
     track('Opened Push Notification', {
       userId: globals.globalUser.firebaseUid,
       notificationType,
-      objectPk: text(data, 'objectPk') ?? '',
+      objectPk: pushText(data, 'objectPk') ?? '',
     });
+    const noHistory = !appNavigator.canGoBack;
+    logger.d('Notification payload ', data);
     if (!globals.globalUser.onboarded) {
       await this.openSplash(0, 0);
       return;
     }
-    if (notificationType === 'exploreMission') {
-      await sleep(this.navigationDelayMs);
-      await this.openSplash(1, 0);
+    const plan = pushRoute(notificationType, data);
+    if (plan === null) {
+      logger.w(`Notification of type "${notificationType}" names nothing to open`, data);
       return;
     }
-    const target = this.targetOf(notificationType, data);
-    if (target === null) return;
-    await sleep(this.navigationDelayMs);
-    if (!appNavigator.canGoBack) await this.openBase(target.base);
-    void ui().openPage('/NotBuiltPage', { screen: target.screen });
+    const base = noHistory ? plan.base : null;
+    if (base !== null && !plan.baseAfterDelay) await this.open([base]);
+    let cardKind = '';
+    if (plan.wait === 'cardKind') cardKind = await rezozarGetCardTypeByPk(Number(pushText(data, 'objectPk')));
+    if (plan.wait === 'spaceTvChannels') await rezozarGetSpaceTvChannels();
+    if (plan.afterDelay) await sleep(this.navigationDelayMs);
+    const pages = plan.pages(cardKind);
+    await this.open(base !== null && plan.baseAfterDelay ? [base, ...pages] : pages);
   }
 
-  private targetOf(type: string, data: NotificationData): Target | null {
-    if (FEED_TYPES.has(type)) return { base: 'homeTab', screen: type };
-    if (EVENT_TYPES.has(type)) return { base: 'splash', screen: type };
-    const channelId = text(data, 'channelId');
-    if (channelId === null || channelId === '') {
-      logger.w(`Chat notification without "channelId" (type "${type}")`);
-      return null;
+  /** Opens pages in order, each above the one before (their code loaded first, so none overtakes another). */
+  private async open(pages: PushPage[]): Promise<void> {
+    await Promise.all(pages.map((p) => ui().preparePage(p.name)));
+    for (const p of pages) {
+      void ui()
+        .openPage(p.name, p.args, p.opts)
+        .catch((e: unknown) => logger.e(`Opening ${p.name} from a notification failed`, e));
     }
-    const parent = text(data, 'parentMessage');
-    return { base: 'chatTab', screen: parent !== null && parent !== '-1' ? 'thread' : 'chatRoom' };
   }
 
   private async openSplash(index: number, selectedExploreOpportunityTabIndex: number): Promise<void> {
@@ -193,19 +182,6 @@ export class PushNotificationService {
       '/SplashPage',
       { flag: false, index, selectedExploreOpportunityTabIndex },
       { mode: 'replaceAll' },
-    );
-  }
-
-  private async openBase(base: BasePage): Promise<void> {
-    if (base === 'splash') {
-      await this.openSplash(0, 0);
-      return;
-    }
-    await ui().preparePage('/BottomTabBarPage');
-    void ui().openPage(
-      '/BottomTabBarPage',
-      { index: base === 'chatTab' ? 4 : 0, selectedExploreOpportunityTabIndex: 0 },
-      { mode: 'replaceAll', transition: 'none' },
     );
   }
 }

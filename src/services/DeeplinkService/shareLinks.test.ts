@@ -63,7 +63,8 @@ describe('share links', () => {
         deepLinkService.createDynamicLinkGroup(
           new ChatRoomModel({ pk: 501, name: 'Crew', lastMessage: new MessageModel({ content: 'hi' }) }),
         ),
-      ['/joinGroup/501', 'Crew', 'hi', ''],
+      // The room's last message stays out of a preview anyone may see.
+      ['/joinGroup/501', 'Crew', '', ''],
     ],
     [
       'mission with a brand',
@@ -98,6 +99,11 @@ describe('share links', () => {
       'referral',
       () => deepLinkService.createDynamicLinkReferral('ASHA26'),
       ['/referral/ASHA26', null, null, 'https://x/asha.png'],
+    ],
+    [
+      'referral code with a slash and a blank: one segment',
+      () => deepLinkService.createDynamicLinkReferral('A/B C?d'),
+      ['/referral/A%2FB%20C%3Fd', null, null, 'https://x/asha.png'],
     ],
     [
       'space TV',

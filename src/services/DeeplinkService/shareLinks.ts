@@ -71,11 +71,14 @@ export function createDynamicLinkSpace(space: SpaceModel): Promise<string> {
   });
 }
 
-/** A group chat's join link: "/joinGroup/" + the room's pk. */
+/**
+ * A group chat's join link: "/joinGroup/" + the room's pk. The preview is public wherever the
+ * link travels, so it never carries the room's messages (its description stays empty).
+ */
 export function createDynamicLinkGroup(room: ChatRoomModel): Promise<string> {
   return build(sharePath('joinGroup', room.pk), {
     title: orEmpty(room.name),
-    description: orEmpty(room.lastMessage?.content),
+    description: '',
     imageUrl: orEmpty(room.avatar),
   });
 }

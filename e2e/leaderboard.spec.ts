@@ -21,7 +21,7 @@ import { expectHitAreas, expectNoClippedText } from './layout';
 
 const BOARD = '/leaderboard/rest_getLevelLeaderboard';
 const FRIENDS = '/user/rest_getMyReferredUsers';
-const PRIYA = { coporateUid: 'corp-uid-priya', firebaseUid: 'fb-uid-priya', userPk: '144' };
+const PRIYA = { coporateUid: 'corp-uid-priya', firebaseUid: 'fb-uid-rw-priya', userPk: '144' };
 
 async function checkLayout(page: Page, label: string, within: string): Promise<void> {
   await settle(page);

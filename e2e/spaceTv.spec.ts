@@ -45,12 +45,18 @@ const launched = (page: Page) => page.evaluate(() => (window as unknown as { __o
 async function openChannel(
   page: Page,
   index: number,
-  { session, channels = 4 }: { session?: Record<string, string>; channels?: number } = {},
+  {
+    session,
+    channels = 4,
+    clock = false,
+  }: { session?: Record<string, string>; channels?: number; clock?: boolean } = {},
 ): Promise<void> {
   await signInReturning(page, session === undefined ? {} : { session });
   await page.getByRole('tab', { name: 'Spaces' }).click();
   await expect(tab(page).getByTestId('space-channel')).toHaveCount(channels);
   await clearLog(page);
+  // The story's progress then runs on the test's clock from its first frame.
+  if (clock) await page.clock.install();
   await tab(page).getByTestId('space-channel').nth(index).click();
   await expect(player(page).getByTestId('story-view')).toBeVisible();
 }
@@ -102,14 +108,13 @@ for (const theme of ['light', 'dark'] as ThemeName[]) {
 test('1. second channel: oldest first, one bar each, the first unseen current; one view per post; past the last space the tab', async ({
   page,
 }) => {
-  await openChannel(page, 1);
+  await openChannel(page, 1, { clock: true });
   await expect(bars(page)).toHaveCount(4);
   await showing(page, 923);
   const shown = await bars(page).evaluateAll((els) => els.map((e) => e.hasAttribute('data-shown')));
   expect(shown).toEqual([true, true, false, false]);
   await expect.poll(() => viewedPks(page)).toEqual(['923']);
 
-  await page.clock.install();
   await page.clock.runFor(5_500);
   await showing(page, 902);
   await expect.poll(() => viewedPks(page)).toEqual(['923', '902']);
@@ -149,7 +154,7 @@ test('1. second channel: oldest first, one bar each, the first unseen current; o
 test('2. right edge on, left edge back; a press holds the bar and lets it run on; a swipe down closes', async ({
   page,
 }) => {
-  await openChannel(page, 1);
+  await openChannel(page, 1, { clock: true });
   await showing(page, 923);
   await tapRight(page);
   await showing(page, 902);
@@ -159,16 +164,18 @@ test('2. right edge on, left edge back; a press holds the bar and lets it run on
   const box = (await player(page).getByTestId('story-touch').boundingBox())!;
   const x = box.x + box.width / 2;
   const y = box.y + box.height / 2;
-  await expect.poll(() => progress(page)).toBeGreaterThan(0.02);
+  await page.clock.runFor(1_000);
+  expect(await progress(page)).toBeGreaterThan(0.1);
   await page.mouse.move(x, y);
   await page.mouse.down();
-  await page.waitForTimeout(700);
+  await page.clock.runFor(800);
   const held = await progress(page);
-  await page.waitForTimeout(400);
+  await page.clock.runFor(2_000);
   expect(await progress(page)).toBeCloseTo(held, 3);
   await page.mouse.up();
+  await page.clock.runFor(500);
   await showing(page, 923);
-  await expect.poll(() => progress(page)).toBeGreaterThan(held + 0.01);
+  expect(await progress(page)).toBeGreaterThan(held + 0.05);
 
   await page.mouse.move(x, y);
   await page.mouse.down();
@@ -186,7 +193,8 @@ test('3. an MP4 and a WebM play, the bar waiting while each loads; the gone clip
   await openChannel(page, 2);
   await showing(page, 933);
   await expect(player(page).getByText('Media failed to load.')).toBeVisible();
-  await page.waitForTimeout(600);
+  await page.clock.install();
+  await page.clock.runFor(2_000);
   expect(await progress(page)).toBe(0);
   await tapRight(page);
   await showing(page, 903);
@@ -194,22 +202,24 @@ test('3. an MP4 and a WebM play, the bar waiting while each loads; the gone clip
   await showing(page, 932);
   await expect(player(page).getByRole('progressbar', { name: 'Loading' })).toBeVisible();
   await expect.poll(() => held.length).toBe(1);
-  await page.waitForTimeout(500);
+  await page.clock.runFor(2_000);
   expect(await progress(page)).toBe(0);
   await held.shift()!.continue();
   const video = player(page).getByTestId('story-video');
   await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime)).toBeGreaterThan(0);
-  await expect.poll(() => progress(page)).toBeGreaterThan(0);
+  await page.clock.runFor(500);
+  expect(await progress(page)).toBeGreaterThan(0);
   await page.screenshot({ path: '/tmp/spacetv-mp4.png' });
 
   await tapRight(page);
   await showing(page, 931);
   await expect.poll(() => held.length).toBe(1);
-  await page.waitForTimeout(500);
+  await page.clock.runFor(2_000);
   expect(await progress(page)).toBe(0);
   await held.shift()!.continue();
   await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime)).toBeGreaterThan(0);
-  await expect.poll(() => progress(page)).toBeGreaterThan(0);
+  await page.clock.runFor(500);
+  expect(await progress(page)).toBeGreaterThan(0);
 });
 
 test('4. the header: space, author, age; Asha deletes her post; god mode; sharing the space link', async ({

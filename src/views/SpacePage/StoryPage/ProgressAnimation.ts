@@ -60,7 +60,8 @@ export class ProgressAnimation {
     this.frame = null;
     if (!this.running || this.disposed) return;
     const now = performance.now();
-    const step = (now - this.last) / this.rateMsPerUnit;
+    // A clock that steps back (a swapped time source) never runs the progress backwards.
+    const step = Math.max(0, now - this.last) / this.rateMsPerUnit;
     this.last = now;
     this.value = Math.min(this.target, this.value + step);
     this.onTick(this.value);

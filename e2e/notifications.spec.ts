@@ -6,6 +6,7 @@ import {
   expectNoAxeViolations,
   requests,
   route,
+  script,
   setTheme,
   settle,
   signInReturning,
@@ -142,4 +143,61 @@ test('5. Space TV counts on the spaces tab, a level-up opens its page; a closed 
   await expect(bell(page)).toHaveAttribute('aria-label', 'Notifications, 5 unread');
   await bell(page).click();
   await expect(route(page, '/InAppNotificationPage').getByText('Once only')).toHaveCount(1);
+});
+
+const ADD = '/chat/rest_addOrRemoveRoomMembers/';
+
+async function openLinkInNotification(page: Page, name: string, room: number): Promise<void> {
+  expect(await notify(page, { content: `Come along: [${name}](https://yarvo.link/joinGroup/${room})` })).toBe(
+    1,
+  );
+  await bell(page).click();
+  await list(page).getByRole('link', { name }).first().click();
+}
+
+const list = (page: Page) => route(page, '/InAppNotificationPage');
+
+test('a group link in a notification: a group she is not in asks, "Yes" adds her once and opens it; her own opens at once; a full one says so; a failed add says so', async ({
+  page,
+}) => {
+  await signInReturning(page);
+  await expect.poll(() => openSockets(page)).toEqual([SOCKET]);
+  await clearLog(page);
+
+  // The add refused: a message, and she stays outside.
+  await script(page, { path: ADD, status: 500, body: {}, times: 4 });
+  await openLinkInNotification(page, 'Night Owls', 962);
+  const dialog = page.getByRole('alertdialog', { name: 'Are you sure?' });
+  await expect(dialog).toContainText('Are you sure you want to join Night Owls?');
+  await checkLayout(page, 'join confirmation', '[role="alertdialog"]');
+  await dialog.getByRole('button', { name: 'Yes' }).click();
+  await expect(page.getByRole('status').filter({ hasText: 'Oops, something went wrong!' })).toBeVisible();
+  await expect(route(page, '/ChatPage')).toHaveCount(0);
+  await page.request.delete(`${appServer}/__devserver/script`);
+  await clearLog(page);
+
+  await list(page).getByRole('link', { name: 'Night Owls' }).first().click();
+  await expect(dialog).toContainText('Are you sure you want to join Night Owls?');
+  await dialog.getByRole('button', { name: 'Yes' }).click();
+  await expect(route(page, '/ChatPage')).toBeVisible();
+  await expect(page.getByRole('status').filter({ hasText: 'Joined Night Owls' })).toBeVisible();
+  const adds = await requests(page, ADD);
+  expect(adds.map((r) => [r.form?.action, r.form?.members, r.form?.room])).toEqual([
+    ['add', JSON.stringify([ASHA.firebaseUid]), '962'],
+  ]);
+  await page.goBack();
+  await page.goBack();
+  await expect(route(page, '/InAppNotificationPage')).toHaveCount(0);
+
+  await openLinkInNotification(page, 'Campus Poets', 961);
+  await expect(route(page, '/ChatPage')).toBeVisible();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await page.goBack();
+  await page.goBack();
+
+  await openLinkInNotification(page, 'Fest Crew', 963);
+  await expect(page.getByText('Oh-no, looks like this group is full!')).toBeVisible();
+  await page.getByRole('button', { name: 'Ok' }).click();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  expect(await requests(page, ADD)).toHaveLength(1);
 });

@@ -186,6 +186,26 @@ test('2. the referral card: her code, 3 invites, the claim refused below 5, copy
     }
     await checkLayout(page, `referral, ${theme}`, '[data-route="/ReferralPage"]');
   }
+
+  // An expired reward: "Reward Expired" whatever the count, and "Know Why?" tells the server's reason.
+  await ref.getByRole('button', { name: 'Back', exact: true }).click();
+  await expect(route(page, '/ReferralPage')).toHaveCount(0);
+  await script(page, {
+    path: '/user/rest_getMyReferralCode',
+    body: {
+      success: true,
+      referralCode: 'ASHA26',
+      isExpired: true,
+      expiryReason: 'The programme closed on 1 December.',
+    },
+  });
+  await openReferral(page);
+  await expect(ref.getByTestId('referral-bar')).toContainText('Reward Expired');
+  await ref.getByRole('button', { name: 'Know Why?' }).click();
+  const why = page.locator('[data-route="KnowWhySheet"]');
+  await expect(why.getByText('The programme closed on 1 December.')).toBeVisible();
+  await why.getByRole('button', { name: 'Close' }).click();
+  await expect(why).toHaveCount(0);
 });
 
 test('7 (referral side). seven friends over two pages, a failed page kept and asked again; "Complete KYC", back to "Claim Reward", the referral payout shared, "Done" to the tab', async ({

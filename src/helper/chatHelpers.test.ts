@@ -396,16 +396,16 @@ describe('app-icon badge', () => {
   it('counts up and shows the count where the icon has a badge', async () => {
     await incrementIconBadgeCounter();
     await incrementIconBadgeCounter();
-    expect([MyGlobalVar._instance.badgeCount, push.badge]).toEqual([2, 2]);
+    expect([MyGlobalVar._instance.badgeNotificationCount, push.badge]).toEqual([2, 2]);
     await resetIconBadgeCounter();
-    expect([MyGlobalVar._instance.badgeCount, push.badge]).toEqual([0, 0]);
+    expect([MyGlobalVar._instance.badgeNotificationCount, push.badge]).toEqual([0, 0]);
   });
   it('leaves the count where the icon cannot show one, but a reset always zeroes it', async () => {
     await incrementIconBadgeCounter();
     push.badgeSupported = false;
     await incrementIconBadgeCounter();
-    expect(MyGlobalVar._instance.badgeCount).toBe(1);
+    expect(MyGlobalVar._instance.badgeNotificationCount).toBe(1);
     await resetIconBadgeCounter();
-    expect(MyGlobalVar._instance.badgeCount).toBe(0);
+    expect(MyGlobalVar._instance.badgeNotificationCount).toBe(0);
   });
 });

@@ -227,7 +227,7 @@ export async function incrementIconBadgeCounter(): Promise<void> {
   if (!(await messaging.isBadgeSupported())) return;
   const counter = MyGlobalVar._instance;
   counter.incrementBadgeNotificationCount();
-  await messaging.setBadgeCount(counter.badgeCount);
+  await messaging.setBadgeCount(counter.badgeNotificationCount);
 }
 
 /** Back to 0, and the badge removed where the icon shows one. */

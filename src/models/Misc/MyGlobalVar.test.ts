@@ -4,10 +4,10 @@ import { MyGlobalVar } from './MyGlobalVar';
 it('is one holder for the run, counting up from 0 and cleared to 0', () => {
   const holder = MyGlobalVar._instance;
   expect(MyGlobalVar._instance).toBe(holder);
-  expect(holder.badgeCount).toBe(0);
+  expect(holder.badgeNotificationCount).toBe(0);
   holder.incrementBadgeNotificationCount();
   MyGlobalVar._instance.incrementBadgeNotificationCount();
-  expect(holder.badgeCount).toBe(2);
+  expect(holder.badgeNotificationCount).toBe(2);
   holder.clearBadgeNotificationCount();
-  expect(MyGlobalVar._instance.badgeCount).toBe(0);
+  expect(MyGlobalVar._instance.badgeNotificationCount).toBe(0);
 });

@@ -7,15 +7,15 @@ export class MyGlobalVar {
   }
 
   /** The number the app icon's badge shows. */
-  badgeCount = 0;
+  badgeNotificationCount = 0;
 
   private constructor() {}
 
   incrementBadgeNotificationCount(): void {
-    this.badgeCount += 1;
+    this.badgeNotificationCount += 1;
   }
 
   clearBadgeNotificationCount(): void {
-    this.badgeCount = 0;
+    this.badgeNotificationCount = 0;
   }
 }

@@ -225,11 +225,11 @@ describe('notification taps', () => {
     await firebaseMessagingBackgroundHandler({ notificationType: 'card' });
     await firebaseMessagingBackgroundHandler({ notificationType: 'card' });
     await vi.waitFor(() => expect(messaging.badge).toBe(2));
-    expect(MyGlobalVar._instance.badgeCount).toBe(2);
+    expect(MyGlobalVar._instance.badgeNotificationCount).toBe(2);
     expect(track).toHaveBeenCalledWith('Notification received', { message: '{"notificationType":"card"}' });
     messaging.badgeSupported = false;
     await firebaseMessagingBackgroundHandler({});
     await resetIconBadgeCounter();
-    expect([MyGlobalVar._instance.badgeCount, messaging.badge]).toEqual([0, 2]);
+    expect([MyGlobalVar._instance.badgeNotificationCount, messaging.badge]).toEqual([0, 2]);
   });
 });

@@ -124,7 +124,13 @@ test('6. "Start Drill": one start, every slide, a wrong option refused, one comp
   await expect(drillPage(page)).toHaveCount(0);
   await expect(page.getByTestId('drill-card').getByRole('button', { name: 'View Drill' })).toBeVisible();
   await expect(page.getByTestId('drill-streak').first()).toHaveText('🔥 4');
+  // A completed drill: the system back leaves it from its first slide, and nothing is posted.
+  await page.getByTestId('drill-card').getByRole('button', { name: 'View Drill' }).click();
+  await expect(counter(page)).toHaveText(`1/${SLIDES + 1}`);
+  await page.goBack();
+  await expect(drillPage(page)).toHaveCount(0);
   expect(await requests(page, COMPLETE)).toHaveLength(1);
+  expect(await requests(page, '/drills/rest_startDrill/')).toHaveLength(1);
 });
 
 for (const theme of ['light', 'dark'] as ThemeName[]) {

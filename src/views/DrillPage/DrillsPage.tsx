@@ -103,13 +103,14 @@ export const DrillsPage = observer(function DrillsPage({ drillPk }: DrillsPagePr
   const [route] = useState<AppRoute | null>(() => appNavigator.topPage);
   const c = useController(() => new DrillsPageController(drillPk), { register: false });
 
-  // The system back leaves only a completed drill, and never from its last slide.
+  // The system back leaves only a completed drill, and never from its last slide; a drill that
+  // is still loading or failed to load keeps no one.
   useEffect(
     () =>
       appNavigator.interceptBack((top) => {
         if (top !== route) return false;
         const lastSlide = c.currentIndex + 1 === c.slideCount;
-        if (c.loadFailed || (c.drill.completed && !lastSlide)) ui().back();
+        if (c.isLoading || c.loadFailed || (c.drill.completed && !lastSlide)) ui().back();
         else ui().toast(SO_CLOSE);
         return true;
       }),

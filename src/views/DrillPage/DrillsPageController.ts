@@ -64,6 +64,11 @@ export class DrillsPageController extends Controller {
     void this.getData();
   }
 
+  // A move still settling when the page closes changes nothing and posts nothing.
+  override onClose(): void {
+    this.pageController.cancel();
+  }
+
   private get streaks() {
     const user = globals.globalUser;
     return { userId: user.firebaseUid, currentStreak: user.currentStreak, maxStreak: user.maxStreak };

@@ -11,5 +11,5 @@ it.each([
   ['MP4 where WebM is missing (Safari)', ['video/mp4'], 'video/mp4'],
   ['none: the browser chooses', [], null],
 ])('records %s', (_w, offered, chosen) => {
-  expect(pickVideoRecordingType((t) => offered.includes(t))?.mimeType ?? null).toBe(chosen);
+  expect(pickVideoRecordingType((t) => (offered as string[]).includes(t))?.mimeType ?? null).toBe(chosen);
 });

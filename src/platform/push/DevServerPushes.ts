@@ -16,8 +16,9 @@ function asData(v: unknown): PushData | null {
   return v !== null && typeof v === 'object' && !Array.isArray(v) ? (v as PushData) : null;
 }
 
-/** How long a closed socket waits before it is opened again. */
+/** How long a closed socket first waits before it is opened again; doubled per failure, to 30 s. */
 const RECONNECT_MS = 1000;
+const RECONNECT_MAX_MS = 30_000;
 
 /** The one connection to the dev server's pushes, shared by the taps and the engagement source. */
 export class DevServerPushChannel {
@@ -27,6 +28,7 @@ export class DevServerPushChannel {
   private socket: WebSocket | null = null;
   private launch: Promise<PushData | null> | null = null;
   private disposed = false;
+  private retryMs = RECONNECT_MS;
 
   constructor(private readonly createSocket: (url: string) => WebSocket = (url) => new WebSocket(url)) {}
 
@@ -68,11 +70,14 @@ export class DevServerPushChannel {
     if (this.socket !== null || this.disposed) return;
     const socket = this.createSocket(`${config.appSocketUrl}/ws/devpush/`);
     this.socket = socket;
+    socket.onopen = () => (this.retryMs = RECONNECT_MS);
     socket.onmessage = (e: MessageEvent) => this.receive(String(e.data));
     socket.onclose = () => {
       if (this.socket !== socket) return;
       this.socket = null;
-      if (!this.disposed) setTimeout(() => this.connect(), RECONNECT_MS);
+      if (this.disposed) return;
+      setTimeout(() => this.connect(), this.retryMs);
+      this.retryMs = Math.min(this.retryMs * 2, RECONNECT_MAX_MS);
     };
   }
 

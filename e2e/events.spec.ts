@@ -26,7 +26,8 @@ async function openEvents(page: Page): Promise<void> {
   const entry = page.getByTestId('app-drawer').getByRole('button', { name: 'Events', exact: true });
   if (!(await entry.isVisible())) await page.getByRole('button', { name: 'Menu' }).first().click();
   await entry.click();
-  await expect(events(page)).toBeVisible();
+  // The newest page may already lie under the city sheet (and be inert) when first seen.
+  await expect(route(page, '/ExploreEventsPage').last()).toBeVisible();
 }
 
 async function checkScreen(page: Page, label: string): Promise<void> {

@@ -28,8 +28,8 @@ import { publishBodyRows } from './faults/publishBodyRows';
 import { signInRows } from './faults/signInRows';
 import { spaceRows } from './faults/spaceRows';
 import { spaceAdminRows } from './faults/spaceAdminRows';
-import { spaceTvRows } from './faults/spaceTvRows';
 import { settingsRows } from './faults/settingsRows';
+import { spaceTvRows } from './faults/spaceTvRows';
 
 const ROWS: FaultRow[] = [
   ...signInRows,
@@ -38,13 +38,13 @@ const ROWS: FaultRow[] = [
   ...cardPageRows,
   ...spaceRows,
   ...spaceAdminRows,
+  ...spaceTvRows,
   ...publishBodyRows,
   ...publishRows,
   ...chatAttachmentRows,
   ...opportunityRows,
   ...rewardRows,
   ...eventRows,
-  ...spaceTvRows,
   ...settingsRows,
 ];
 

@@ -186,8 +186,8 @@ for (const t of THEMES)
     expect(picture.image).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/uploads\/\d+\//);
     expect(posted!.files?.map((f) => f.field)).toEqual(['image']);
 
-    // Its card page: the mention is a link that stays in the app: the deep-link service takes it
-    // (its "user" screen is the service's to open; until then the app's own stand-in says so).
+    // Its card page: the mention is a link that stays in the app: the deep-link service opens
+    // the member's profile.
     const card = page.getByText('Campus day').first();
     await expect(card).toBeVisible({ timeout: 20_000 });
     await card.click();
@@ -197,8 +197,7 @@ for (const t of THEMES)
     const origin = new URL(page.url()).origin;
     const pages = page.context().pages().length;
     await shownMention.click();
-    await expect(page.getByRole('heading', { name: 'Not built yet' })).toBeVisible();
-    await expect(page.getByText('user', { exact: true })).toBeVisible();
+    await expect(route(page, '/ProfilePage')).toBeVisible();
     expect(page.context().pages().length).toBe(pages);
     expect(new URL(page.url()).origin).toBe(origin);
   });

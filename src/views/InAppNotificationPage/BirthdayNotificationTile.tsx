@@ -7,6 +7,7 @@ import { SizeConfig } from '../../styles/SizeConfig';
 import { LargeConnectionWidget } from '../../widgets/Card/connection/LargeConnectionWidget';
 import { StackedMemberPreview } from '../../widgets/UI/StackedMemberPreview';
 import '../../styles/textStyles.css';
+import '../../widgets/UI/memberTile.css';
 import './birthdayNotificationTile.css';
 
 export interface BirthdayNotificationTileProps {
@@ -44,13 +45,13 @@ export const BirthdayNotificationTile = observer(function BirthdayNotificationTi
       <div className="yarvo-birthday-tile" data-testid="birthday-tile" data-grouped="">
         <button
           type="button"
-          className="yarvo-birthday-main"
+          className="yarvo-member-tile-main yarvo-birthday-main"
           onClick={() => open('/ConnectionBirthdayPage', { birthdayCount })}
         >
           <StackedMemberPreview size={SizeConfig.scale(40)} avatars={avatars} />
-          <span className="yarvo-birthday-texts">
-            <span className="yarvo-text yarvo-size-body1 yarvo-ink yarvo-birthday-line">{groupTitle}</span>
-            <span className="yarvo-text yarvo-size-body3 yarvo-birthday-wish yarvo-birthday-line">
+          <span className="yarvo-member-tile-texts yarvo-birthday-texts">
+            <span className="yarvo-text yarvo-size-body1 yarvo-ink yarvo-member-tile-line">{groupTitle}</span>
+            <span className="yarvo-text yarvo-size-body3 yarvo-birthday-wish yarvo-member-tile-line">
               {WISH}
             </span>
           </span>
@@ -69,15 +70,19 @@ export const BirthdayNotificationTile = observer(function BirthdayNotificationTi
     <div className="yarvo-birthday-tile" data-testid="birthday-tile" data-uid={user.firebaseUid}>
       <button
         type="button"
-        className="yarvo-birthday-main"
+        className="yarvo-member-tile-main yarvo-birthday-main"
         onClick={() => open('/ProfilePage', { uid: user.firebaseUid })}
       >
-        <span className="yarvo-birthday-avatar">
+        <span className="yarvo-member-tile-avatar">
           <CachedImage src={user.avatar} alt="" />
         </span>
-        <span className="yarvo-birthday-texts">
-          <span className="yarvo-text yarvo-size-body1 yarvo-ink yarvo-birthday-line">{user.firstName}</span>
-          <span className="yarvo-text yarvo-size-body3 yarvo-birthday-wish yarvo-birthday-line">{WISH}</span>
+        <span className="yarvo-member-tile-texts yarvo-birthday-texts">
+          <span className="yarvo-text yarvo-size-body1 yarvo-ink yarvo-member-tile-line">
+            {user.firstName}
+          </span>
+          <span className="yarvo-text yarvo-size-body3 yarvo-birthday-wish yarvo-member-tile-line">
+            {WISH}
+          </span>
         </span>
       </button>
       <LargeConnectionWidget user={user} isBordered />

@@ -5,6 +5,7 @@ import { AutoSizeText } from '../Text/AutoSizeText';
 import { StackedMemberPreview } from './StackedMemberPreview';
 import { ui } from '../../platform/ui/UiPort';
 import '../../styles/textStyles.css';
+import './memberTile.css';
 import './requestTile.css';
 
 /** Takes the keyboard focus away from any text field. */
@@ -51,10 +52,10 @@ export const RequestSummaryRow = observer(function RequestSummaryRow({
 }) {
   return (
     <div data-request-tile="" className="yarvo-request-row">
-      <button type="button" className="yarvo-request-main" onClick={onRowTap}>
+      <button type="button" className="yarvo-member-tile-main yarvo-request-main" onClick={onRowTap}>
         <StackedMemberPreview size={SizeConfig.scale(40)} avatars={avatars} />
-        <span className="yarvo-request-texts">
-          <span className="yarvo-text yarvo-size-body1 yarvo-ink yarvo-request-title">{title}</span>
+        <span className="yarvo-member-tile-texts yarvo-request-texts">
+          <span className="yarvo-text yarvo-size-body1 yarvo-ink yarvo-member-tile-line">{title}</span>
           <AutoSizeText
             text="Sent a connection request"
             fontSize={SizeConfig.body3}

@@ -8,6 +8,7 @@ import { MaterialIcon } from './MaterialIcon';
 import { RequestBlueButton, RequestSummaryRow, openConnectionRequests, unfocus } from './RequestSummaryRow';
 import { ui } from '../../platform/ui/UiPort';
 import '../../styles/textStyles.css';
+import './memberTile.css';
 import './requestTile.css';
 
 export interface RequestTileProps {
@@ -54,17 +55,19 @@ export const RequestTile = observer(function RequestTile({
     <div data-request-tile="" className="yarvo-request-row yarvo-request-single">
       <button
         type="button"
-        className="yarvo-request-main"
+        className="yarvo-member-tile-main yarvo-request-main"
         onClick={() => {
           void ui().openPage('/ProfilePage', { uid: user.firebaseUid });
           unfocus();
         }}
       >
-        <span className="yarvo-request-avatar">
+        <span className="yarvo-member-tile-avatar">
           <CachedImage src={user.avatar} alt="" />
         </span>
-        <span className="yarvo-request-texts">
-          <span className="yarvo-text yarvo-size-body1 yarvo-ink yarvo-request-title">{user.fullName}</span>
+        <span className="yarvo-member-tile-texts yarvo-request-texts">
+          <span className="yarvo-text yarvo-size-body1 yarvo-ink yarvo-member-tile-line">
+            {user.fullName}
+          </span>
           <AutoSizeText
             text={getAuthorPretext(user) + user.username}
             fontSize={SizeConfig.body3}

@@ -6,8 +6,8 @@ import { SearchTextField } from '../../../widgets/TextFormField/SearchTextField'
 import { CustomShimmer } from '../../../widgets/Shimmer/CustomShimmer';
 import { ChatIcon } from '../widgets/chatIcons';
 import { CustomScaffold } from '../widgets/CustomScaffold';
+import { ConnectionList } from './ConnectionList';
 import { NewChatController } from './NewChatController';
-import { UserPreview } from './UserPreview';
 import './newChatPage.css';
 
 const report = (what: string) => (e: unknown) => logger.e(`${what} failed:`, e);
@@ -28,55 +28,6 @@ function CreateGroupTile({ onTap }: { onTap: () => void }) {
   );
 }
 
-const Connections = observer(function Connections({ c }: { c: NewChatController }) {
-  if (c.isLoading) {
-    return (
-      <div className="yarvo-new-chat-skeleton" data-testid="new-chat-skeleton">
-        <CustomShimmer height={50} itemCount={8} borderRadius={20} />
-      </div>
-    );
-  }
-  if (c.loadFailed) {
-    return (
-      <div className="yarvo-new-chat-state">
-        <p className="yarvo-new-chat-empty">Couldn't load your connections.</p>
-        <button type="button" className="yarvo-new-chat-retry" onClick={() => void c.pager.retry()}>
-          Try again
-        </button>
-      </div>
-    );
-  }
-  if (c.connections.length === 0) {
-    const text = c.searchController.text;
-    return (
-      <p className="yarvo-new-chat-empty">
-        {text === '' ? 'No connections found' : `No connections found with "${text}"`}
-      </p>
-    );
-  }
-  return (
-    <div
-      className="yarvo-new-chat-scroll"
-      data-testid="new-chat-scroll"
-      onScroll={(e) => {
-        const el = e.currentTarget;
-        c.onListScroll(el.scrollTop, el.scrollHeight - el.clientHeight);
-      }}
-    >
-      <ul className="yarvo-new-chat-rows" aria-label="Connections">
-        {c.connections.map((user) => (
-          <li key={user.firebaseUid} className="yarvo-new-chat-item">
-            <UserPreview
-              user={user}
-              onTap={() => void c.getOrCreateRoom(user.firebaseUid).catch(report('Opening a chat'))}
-            />
-          </li>
-        ))}
-      </ul>
-    </div>
-  );
-});
-
 /** Starting a conversation: the member's connections, a search, and the way to a new group. */
 export const NewChatPage = observer(function NewChatPage() {
   const c = useController(() => new NewChatController());
@@ -89,7 +40,17 @@ export const NewChatPage = observer(function NewChatPage() {
         <div className="yarvo-new-chat-body">
           <SearchTextField controller={c.searchController} hintText="Search Explorers" />
           <CreateGroupTile onTap={() => void c.navigateToCreateGroup().catch(report('Starting a group'))} />
-          <Connections c={c} />
+          <ConnectionList
+            c={c}
+            skeleton={
+              <div className="yarvo-new-chat-skeleton" data-testid="new-chat-skeleton">
+                <CustomShimmer height={50} itemCount={8} borderRadius={20} />
+              </div>
+            }
+            onTap={(user) => void c.getOrCreateRoom(user.firebaseUid).catch(report('Opening a chat'))}
+            pagesOnScroll
+            scrollTestId="new-chat-scroll"
+          />
         </div>
       }
     />

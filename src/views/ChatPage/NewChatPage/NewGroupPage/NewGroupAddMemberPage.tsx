@@ -5,61 +5,21 @@ import { ui } from '../../../../platform/ui/UiPort';
 import { SearchTextField } from '../../../../widgets/TextFormField/SearchTextField';
 import { ChatListSkeleton } from '../../ChatListPage/widgets/ChatListWidget';
 import { CustomScaffold } from '../../widgets/CustomScaffold';
+import { ConnectionList } from '../ConnectionList';
 import { NewChatController } from '../NewChatController';
-import { UserPreview } from '../UserPreview';
 import { ChosenCount, ChosenMember } from './groupMembers';
 import './newGroupPage.css';
 
 /** The fewest members a group takes besides its creator. */
 export const MIN_GROUP_MEMBERS = 2;
 
-const Connections = observer(function Connections({ c }: { c: NewChatController }) {
-  if (c.isLoading) return <ChatListSkeleton testId="new-group-skeleton" />;
-  if (c.loadFailed) {
-    return (
-      <div className="yarvo-new-chat-state">
-        <p className="yarvo-new-chat-empty">Couldn't load your connections.</p>
-        <button type="button" className="yarvo-new-chat-retry" onClick={() => void c.pager.retry()}>
-          Try again
-        </button>
-      </div>
-    );
-  }
-  if (c.connections.length === 0) {
-    const text = c.searchController.text;
-    return (
-      <p className="yarvo-new-chat-empty">
-        {text === '' ? 'No connections found' : `No connections found with "${text}"`}
-      </p>
-    );
-  }
-  // Only what is loaded: this list asks for no further page.
+function PickMark({ chosen }: { chosen: boolean }) {
   return (
-    <div className="yarvo-new-chat-scroll">
-      <ul className="yarvo-new-chat-rows" aria-label="Connections">
-        {c.connections.map((user) => {
-          const chosen = c.isChosen(user);
-          return (
-            <li key={user.firebaseUid} className="yarvo-new-chat-item">
-              <UserPreview
-                user={user}
-                onTap={() => c.onGroupUserOnTap(user)}
-                trailing={
-                  <span
-                    className={`yarvo-pick-mark${chosen ? ' yarvo-pick-mark-on' : ''}`}
-                    aria-hidden="true"
-                  >
-                    {chosen ? '✓' : '+'}
-                  </span>
-                }
-              />
-            </li>
-          );
-        })}
-      </ul>
-    </div>
+    <span className={`yarvo-pick-mark${chosen ? ' yarvo-pick-mark-on' : ''}`} aria-hidden="true">
+      {chosen ? '✓' : '+'}
+    </span>
   );
-});
+}
 
 /** The row of chosen members, kept scrolled to its newest. */
 const ChosenRow = observer(function ChosenRow({ c }: { c: NewChatController }) {
@@ -113,7 +73,13 @@ export const NewGroupAddMemberPage = observer(function NewGroupAddMemberPage() {
           <SearchTextField controller={c.searchController} hintText="Search Explorers" />
           <ChosenCount c={c} />
           <ChosenRow c={c} />
-          <Connections c={c} />
+          {/* Only what is loaded: this list asks for no further page. */}
+          <ConnectionList
+            c={c}
+            skeleton={<ChatListSkeleton testId="new-group-skeleton" />}
+            onTap={(user) => c.onGroupUserOnTap(user)}
+            trailing={(user) => <PickMark chosen={c.isChosen(user)} />}
+          />
         </div>
       }
     />

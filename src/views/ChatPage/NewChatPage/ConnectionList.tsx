@@ -1,0 +1,69 @@
+import { observer } from 'mobx-react-lite';
+import type { ReactNode } from 'react';
+import type { UserModel } from '../../../models/User/UserModel';
+import type { NewChatController } from './NewChatController';
+import { UserPreview } from './UserPreview';
+import './newChatPage.css';
+
+export interface ConnectionListProps {
+  c: NewChatController;
+  /** Shown while the first page loads. */
+  skeleton: ReactNode;
+  onTap: (user: UserModel) => void;
+  trailing?: (user: UserModel) => ReactNode;
+  /** Asks for the next page as the list nears its end; without it, only what is loaded shows. */
+  pagesOnScroll?: boolean;
+  scrollTestId?: string;
+}
+
+/** The member's connections as the search narrows them, with their loading, failed and empty states. */
+export const ConnectionList = observer(function ConnectionList({
+  c,
+  skeleton,
+  onTap,
+  trailing,
+  pagesOnScroll = false,
+  scrollTestId,
+}: ConnectionListProps) {
+  if (c.isLoading) return skeleton;
+  if (c.loadFailed) {
+    return (
+      <div className="yarvo-new-chat-state">
+        <p className="yarvo-new-chat-empty">Couldn't load your connections.</p>
+        <button type="button" className="yarvo-new-chat-retry" onClick={() => void c.pager.retry()}>
+          Try again
+        </button>
+      </div>
+    );
+  }
+  if (c.connections.length === 0) {
+    const text = c.searchController.text;
+    return (
+      <p className="yarvo-new-chat-empty">
+        {text === '' ? 'No connections found' : `No connections found with "${text}"`}
+      </p>
+    );
+  }
+  return (
+    <div
+      className="yarvo-new-chat-scroll"
+      data-testid={scrollTestId}
+      onScroll={
+        pagesOnScroll
+          ? (e) => {
+              const el = e.currentTarget;
+              c.onListScroll(el.scrollTop, el.scrollHeight - el.clientHeight);
+            }
+          : undefined
+      }
+    >
+      <ul className="yarvo-new-chat-rows" aria-label="Connections">
+        {c.connections.map((user) => (
+          <li key={user.firebaseUid} className="yarvo-new-chat-item">
+            <UserPreview user={user} onTap={() => onTap(user)} trailing={trailing?.(user) ?? null} />
+          </li>
+        ))}
+      </ul>
+    </div>
+  );
+});

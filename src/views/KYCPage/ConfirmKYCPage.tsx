@@ -1,13 +1,9 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect } from 'react';
 import { useKycController } from './EnterKYCDetailPage';
 import { ConfirmForm } from './kycParts';
 
 /** "Verify your identity" for the member's own documents. */
 export const ConfirmKYCPage = observer(function ConfirmKYCPage() {
   const c = useKycController({ init: false });
-  useEffect(() => {
-    void c.loadRecordIfEmpty();
-  }, [c]);
   return <ConfirmForm c={c} testId="confirm-kyc-page" />;
 });

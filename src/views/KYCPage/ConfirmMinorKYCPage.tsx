@@ -1,13 +1,9 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect } from 'react';
 import { useMinKycController } from './EnterParentKYCDetailPage';
 import { ConfirmForm } from './kycParts';
 
 /** "Verify your identity" with the guardian's documents. */
 export const ConfirmMinorKYCPage = observer(function ConfirmMinorKYCPage() {
   const c = useMinKycController({ init: false });
-  useEffect(() => {
-    void c.loadRecordIfEmpty();
-  }, [c]);
   return <ConfirmForm c={c} testId="confirm-minor-kyc-page" />;
 });

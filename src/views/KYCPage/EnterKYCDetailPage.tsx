@@ -1,22 +1,16 @@
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
-import { appNavigator, type AppRoute } from '../../platform/navigation/AppNavigator';
+import type { AppRoute } from '../../platform/navigation/AppNavigator';
 import { ui } from '../../platform/ui/UiPort';
 import { assetUrl } from '../../widgets/AppBar/TintedSvg';
 import { FullScreenLoading } from '../../widgets/UI/FullScreenLoading';
-import { routeBelow } from '../PayoutPage/payoutTexts';
 import { KYC_CONTROLLER } from './kycFlow';
 import { AadhaarField, KycFrame, MainButton } from './kycParts';
 import { KYCPageController } from './KYCPageController';
-import { useFlowController } from './useFlowController';
+import { useKycFlowController } from './useFlowController';
 
 /** The member's KYC controller, made by the Aadhaar page and shared by the flow's other screens. */
 export function useKycController(opts: { init: boolean; opener?: AppRoute | null }): KYCPageController {
-  const [below] = useState(() => routeBelow(appNavigator.topPage));
-  const c = useFlowController(KYC_CONTROLLER, () => new KYCPageController(), { init: opts.init });
-  // Set in the same turn as the router starts: its first page change comes after an answer.
-  if (c.opener === null) c.opener = opts.opener ?? below;
-  return c;
+  return useKycFlowController(KYC_CONTROLLER, () => new KYCPageController(), opts);
 }
 
 /** The entry of the KYC flow: the status router, then the Aadhaar number. */

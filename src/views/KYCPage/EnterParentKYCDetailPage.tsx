@@ -1,17 +1,12 @@
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
-import { appNavigator, type AppRoute } from '../../platform/navigation/AppNavigator';
-import { routeBelow } from '../PayoutPage/payoutTexts';
+import type { AppRoute } from '../../platform/navigation/AppNavigator';
 import { MIN_KYC_CONTROLLER } from './kycFlow';
 import { AadhaarField, KycFrame, MainButton } from './kycParts';
 import { MinKYCPageController } from './MinKYCPageController';
-import { useFlowController } from './useFlowController';
+import { useKycFlowController } from './useFlowController';
 
 export function useMinKycController(opts: { init: boolean; opener?: AppRoute | null }): MinKYCPageController {
-  const [below] = useState(() => routeBelow(appNavigator.topPage));
-  const c = useFlowController(MIN_KYC_CONTROLLER, () => new MinKYCPageController(), { init: opts.init });
-  if (c.opener === null) c.opener = opts.opener ?? below;
-  return c;
+  return useKycFlowController(MIN_KYC_CONTROLLER, () => new MinKYCPageController(), opts);
 }
 
 /** The guardian's Aadhaar number; its router moves on when the guardian's number is verified. */

@@ -1,75 +1,51 @@
 import {
   cashfreeAadhaarGenerateOTP,
   cashfreeAadhaarValidateOTP,
-  cashfreePANKYC,
-  rezozarConfirmKYC,
   rezozarGetKYCStatus,
   rezozarGetMyKYC,
 } from '../../api/kycApi';
-import { Controller, makeControllerObservable } from '../../platform/controller/Controller';
+import { makeControllerObservable } from '../../platform/controller/Controller';
 import { TextEditingController } from '../../platform/controller/TextEditingController';
 import { logger } from '../../platform/logger';
-import { appNavigator, type AppRoute } from '../../platform/navigation/AppNavigator';
+import { type AppRoute } from '../../platform/navigation/AppNavigator';
 import { ui } from '../../platform/ui/UiPort';
 import { isOver18 } from '../../utils/sharedFunctions';
-import { FocusNode } from '../../widgets/TextFormField/FocusNode';
 import { backToRoute } from '../PayoutPage/payoutTexts';
 import { blurAll, closeOtpSheet, parseDdMMyyyy, push, replaceWith, trackEvent } from './kycFlow';
+import { KYC_FLOW_PLAIN, KycFlowController, type KycSteps, text } from './KycFlowController';
 import { showOtpBottomSheet } from './KycOtpSheet';
 
 export type KeyboardKind = 'name' | 'number';
 
 export const UNKNOWN_STATUS = "We couldn't tell which KYC step comes next. Please try again later.";
 
-const text = (v: unknown): string => (typeof v === 'string' ? v : '');
+const STEPS: KycSteps = {
+  confirmPage: '/ConfirmKYCPage',
+  aadhaarPage: '/EnterKYCDetailPage',
+  panOpts: {},
+  panFailedLog: 'PAN check failed',
+};
 
 /**
  * The member's own KYC: the status router, the Aadhaar number and its one-time code, the PAN
  * and the confirmation. Each server step runs one at a time: a second tap while one runs
  * sends nothing (a second code would void the first).
  */
-export class KYCPageController extends Controller {
-  isSavingKYCDetails = false;
-  isVerifyingPAN = false;
-  isUserAadhaar = false;
-  isGuardianAadhaar = false;
-  isPan = false;
+export class KYCPageController extends KycFlowController {
   isGuardian = false;
   isLoading = false;
   /** The status was none the router knows: the page says so, with a way back. */
   statusMessage: string | null = null;
-  name = '';
-  dob = '';
-  address = '';
-  refId = '';
   readonly aadhaarController = new TextEditingController();
-  readonly otpController = new TextEditingController();
-  readonly panController = new TextEditingController();
-  readonly nameController = new TextEditingController();
-  readonly panFocusNode = new FocusNode();
   panKeyboardType: KeyboardKind = 'name';
-  /** Where the flow began (the payout or referral page), for the way back. */
-  opener: AppRoute | null = null;
-  private confirming = false;
 
   constructor() {
     super();
-    makeControllerObservable(this, {
-      aadhaarController: false,
-      otpController: false,
-      panController: false,
-      nameController: false,
-      panFocusNode: false,
-      opener: false,
-    });
+    makeControllerObservable(this, { ...KYC_FLOW_PLAIN, aadhaarController: false });
   }
 
-  onInit(): void {
-    void this.getData();
-  }
-
-  private get args() {
-    return { opener: this.opener };
+  protected get steps(): KycSteps {
+    return STEPS;
   }
 
   async getData(): Promise<void> {
@@ -91,11 +67,7 @@ export class KYCPageController extends Controller {
         }
       } else if (a && p && !g && !ga) {
         step = 'stored record';
-        const record = await rezozarGetMyKYC();
-        if ('dob' in record) {
-          this.set({ name: record.name, dob: record.dob, address: record.address });
-          replaceWith('/ConfirmKYCPage', this.args);
-        }
+        await this.confirmStoredRecord();
       } else if (g) {
         // A guardian's flow at any step: its own router takes it on.
         replaceWith('/EnterParentKYCDetailPage', this.args);
@@ -112,16 +84,8 @@ export class KYCPageController extends Controller {
     }
   }
 
-  set(values: Partial<Pick<KYCPageController, SettableKey>>): void {
+  override set(values: Partial<Pick<KYCPageController, SettableKey>>): void {
     Object.assign(this, values);
-  }
-
-  setIsSavingKYCDetails(v: boolean): void {
-    this.isSavingKYCDetails = v;
-  }
-
-  setIsVerifyingPAN(v: boolean): void {
-    this.isVerifyingPAN = v;
   }
 
   async submitKYC(): Promise<void> {
@@ -192,25 +156,6 @@ export class KYCPageController extends Controller {
     }
   }
 
-  async submitPAN(): Promise<void> {
-    if (this.isVerifyingPAN) return;
-    this.setIsVerifyingPAN(true);
-    try {
-      if (this.panController.text.length !== 10) {
-        ui().toast('Please enter a valid PAN Number', { offset: -120 });
-        return;
-      }
-      if (await cashfreePANKYC(this.nameController.text, this.panController.text)) {
-        void push('/ConfirmKYCPage', this.args);
-      }
-    } catch (e) {
-      logger.e('PAN check failed', e);
-      ui().toast('Something went wrong!');
-    } finally {
-      this.setIsVerifyingPAN(false);
-    }
-  }
-
   /** Letters for the first five and the last characters of a PAN, digits between. */
   checkForKeyboardChange(trimmed: string): void {
     const n = trimmed.length;
@@ -219,40 +164,6 @@ export class KYCPageController extends Controller {
     // The field's input mode follows; it is not blurred and refocused, which on the web drops
     // the keys typed in between.
     this.set({ panKeyboardType: wanted });
-  }
-
-  /** Fills the confirmation from the stored record when the flow came without it. */
-  async loadRecordIfEmpty(): Promise<void> {
-    if (this.name !== '' || this.dob !== '' || this.address !== '') return;
-    try {
-      const record = await rezozarGetMyKYC();
-      if ('dob' in record) this.set({ name: record.name, dob: record.dob, address: record.address });
-    } catch (e) {
-      logger.e('Loading the stored KYC record failed', e);
-      ui().toast('Something went wrong!');
-    }
-  }
-
-  async confirmKyc(): Promise<void> {
-    if (this.confirming) return;
-    this.confirming = true;
-    try {
-      if (await rezozarConfirmKYC()) void push('/KYCConfrimationPage', this.args);
-    } catch (e) {
-      logger.e('KYC confirmation failed', e);
-      ui().toast('Something went wrong!');
-    } finally {
-      this.confirming = false;
-    }
-  }
-
-  navigateToEnterKYCDetailPage(): void {
-    if (appNavigator.routes.some((r) => r.name === '/EnterKYCDetailPage')) {
-      appNavigator.backUntil('/EnterKYCDetailPage');
-      return;
-    }
-    // The router replaced the Aadhaar page: it comes back in this page's place.
-    replaceWith('/EnterKYCDetailPage', this.args);
   }
 
   /** "Continue" after the confirmation: the payout page, else where the flow began. */

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import type { ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import type { TextEditingController } from '../../platform/controller/TextEditingController';
 import { ui } from '../../platform/ui/UiPort';
 import { commonAppBar } from '../../widgets/AppBar/commonAppBar';
@@ -165,12 +165,19 @@ export interface ConfirmOwner {
   readonly name: string;
   readonly dob: string;
   readonly address: string;
+  loadRecordIfEmpty(): Promise<void>;
   confirmKyc(): Promise<void>;
   navigateToEnterKYCDetailPage(): void;
 }
 
-/** "Verify your identity": the found name, birth date and address, "Not Me" and "Yes, It's Me". */
+/**
+ * "Verify your identity": the found name, birth date and address (from the stored record when
+ * the flow came without them), "Not Me" and "Yes, It's Me".
+ */
 export const ConfirmForm = observer(function ConfirmForm({ c, testId }: { c: ConfirmOwner; testId: string }) {
+  useEffect(() => {
+    void c.loadRecordIfEmpty();
+  }, [c]);
   const fact = (label: string, value: string) => (
     <div className="yarvo-kyc-fact">
       <span className="yarvo-text yarvo-size-body3 yarvo-pay-hint">{label}</span>

@@ -1,6 +1,9 @@
 import { useEffect, useState } from 'react';
 import type { Controller } from '../../platform/controller/Controller';
 import { logger } from '../../platform/logger';
+import { appNavigator, type AppRoute } from '../../platform/navigation/AppNavigator';
+import { routeBelow } from '../PayoutPage/payoutTexts';
+import type { KycFlowController } from './KycFlowController';
 
 interface Live {
   controller: Controller;
@@ -51,6 +54,19 @@ export function useFlowController<T extends Controller>(
     };
   }, [key, controller]);
   return controller;
+}
+
+/** A KYC flow's controller, which keeps where the flow began: the given opener, else the page below. */
+export function useKycFlowController<T extends KycFlowController>(
+  key: string,
+  make: () => T,
+  opts: { init: boolean; opener?: AppRoute | null },
+): T {
+  const [below] = useState(() => routeBelow(appNavigator.topPage));
+  const c = useFlowController(key, make, { init: opts.init });
+  // Set in the same turn as the router starts: its first page change comes after an answer.
+  if (c.opener === null) c.opener = opts.opener ?? below;
+  return c;
 }
 
 /** The live controller of a flow, if any (tests and the flow's own sheets). */

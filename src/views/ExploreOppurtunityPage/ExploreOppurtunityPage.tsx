@@ -348,74 +348,37 @@ const ExploreJobs = observer(function ExploreJobs({ c }: { c: ExploreOppuritunit
   );
 });
 
-function TabButton({
-  selected,
-  onTap,
-  children,
+/** A row of tabs; a tab with a count shows a dot while it has unread items. */
+const TabBar = observer(function TabBar({
+  label,
   className,
+  tabClassName,
+  selected,
+  onChange,
+  tabs,
 }: {
-  selected: boolean;
-  onTap: () => void;
-  children: ReactNode;
+  label: string;
   className: string;
+  tabClassName: string;
+  selected: number;
+  onChange: (index: number) => void;
+  tabs: readonly { title: string; count?: () => number }[];
 }) {
   return (
-    <button type="button" role="tab" aria-selected={selected} className={className} onClick={onTap}>
-      {children}
-    </button>
-  );
-}
-
-const ExploreOpportunityPageTabBar = observer(function ExploreOpportunityPageTabBar({
-  c,
-}: {
-  c: ExploreOppuritunityController;
-}) {
-  const counters = c.appValueNotifierService;
-  return (
-    <div className="yarvo-opp-tabs" role="tablist" aria-label="Opportunities">
-      <TabButton
-        className="yarvo-opp-tab yarvo-text yarvo-size-body1"
-        selected={c.selectedOpportunityTabIndex === 0}
-        onTap={() => c.onOppotunityPageChange(0)}
-      >
-        <span className="yarvo-one-line">Missions</span>
-      </TabButton>
-      <TabButton
-        className="yarvo-opp-tab yarvo-text yarvo-size-body1"
-        selected={c.selectedOpportunityTabIndex === 1}
-        onTap={() => c.onOppotunityPageChange(1)}
-      >
-        <span className="yarvo-one-line">Jobs</span>
-        <Dot count={() => counters.unreadJobCount.get()} />
-      </TabButton>
-    </div>
-  );
-});
-
-const ExploreMissionPageTabBar = observer(function ExploreMissionPageTabBar({
-  c,
-}: {
-  c: ExploreOppuritunityController;
-}) {
-  const counters = c.appValueNotifierService;
-  return (
-    <div className="yarvo-opp-segments" role="tablist" aria-label="Missions">
-      <TabButton
-        className="yarvo-opp-segment yarvo-text yarvo-size-body2"
-        selected={c.selectedTabIndex === 0}
-        onTap={() => c.onPageChange(0)}
-      >
-        <span className="yarvo-one-line">Explore</span>
-      </TabButton>
-      <TabButton
-        className="yarvo-opp-segment yarvo-text yarvo-size-body2"
-        selected={c.selectedTabIndex === 1}
-        onTap={() => c.onPageChange(1)}
-      >
-        <span className="yarvo-one-line">My Missions</span>
-        <Dot count={() => counters.unreadMyMissionCount.get()} />
-      </TabButton>
+    <div className={className} role="tablist" aria-label={label}>
+      {tabs.map((tab, i) => (
+        <button
+          key={tab.title}
+          type="button"
+          role="tab"
+          aria-selected={selected === i}
+          className={tabClassName}
+          onClick={() => onChange(i)}
+        >
+          <span className="yarvo-one-line">{tab.title}</span>
+          {tab.count !== undefined ? <Dot count={tab.count} /> : null}
+        </button>
+      ))}
     </div>
   );
 });
@@ -424,6 +387,7 @@ const ExploreMissionPageTabBar = observer(function ExploreMissionPageTabBar({
 const SWIPE = 60;
 
 const ExploreMissions = observer(function ExploreMissions({ c }: { c: ExploreOppuritunityController }) {
+  const counters = c.appValueNotifierService;
   const start = useRef<{ x: number; y: number } | null>(null);
   const onEnd = (x: number, y: number) => {
     const s = start.current;
@@ -440,7 +404,17 @@ const ExploreMissions = observer(function ExploreMissions({ c }: { c: ExploreOpp
       onTouchStart={(e) => (start.current = { x: e.touches[0].clientX, y: e.touches[0].clientY })}
       onTouchEnd={(e) => onEnd(e.changedTouches[0].clientX, e.changedTouches[0].clientY)}
     >
-      <ExploreMissionPageTabBar c={c} />
+      <TabBar
+        label="Missions"
+        className="yarvo-opp-segments"
+        tabClassName="yarvo-opp-segment yarvo-text yarvo-size-body2"
+        selected={c.selectedTabIndex}
+        onChange={(i) => c.onPageChange(i)}
+        tabs={[
+          { title: 'Explore' },
+          { title: 'My Missions', count: () => counters.unreadMyMissionCount.get() },
+        ]}
+      />
       {c.selectedTabIndex === 0 ? <ExploreMissionBody c={c} /> : <MyMissionBody c={c} />}
     </div>
   );
@@ -455,6 +429,7 @@ export const ExploreOppurtunityPage = Object.assign(
   }) {
     const c = useController(() => new ExploreOppuritunityController(selectedExploreOpportunityTabIndex));
     const theme = ThemeService.find().theme;
+    const counters = c.appValueNotifierService;
     return (
       <div className="yarvo-opp-page" data-testid="explore-oppurtunity-page">
         {commonAppBar(theme.colorScheme.primary, {
@@ -481,7 +456,14 @@ export const ExploreOppurtunityPage = Object.assign(
             </button>,
           ],
         })}
-        <ExploreOpportunityPageTabBar c={c} />
+        <TabBar
+          label="Opportunities"
+          className="yarvo-opp-tabs"
+          tabClassName="yarvo-opp-tab yarvo-text yarvo-size-body1"
+          selected={c.selectedOpportunityTabIndex}
+          onChange={(i) => c.onOppotunityPageChange(i)}
+          tabs={[{ title: 'Missions' }, { title: 'Jobs', count: () => counters.unreadJobCount.get() }]}
+        />
         <div className="yarvo-opp-pages">
           {c.selectedOpportunityTabIndex === 0 ? <ExploreMissions c={c} /> : <ExploreJobs c={c} />}
         </div>

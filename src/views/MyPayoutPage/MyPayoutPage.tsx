@@ -10,6 +10,7 @@ import { commonAppBar } from '../../widgets/AppBar/commonAppBar';
 import { TintedSvg, assetUrl } from '../../widgets/AppBar/TintedSvg';
 import { showBaseBottomSheet } from '../../widgets/BottomSheet/showBaseBottomSheet';
 import { ActionButton } from '../../widgets/Button/ActionButton';
+import { TintedIconButton } from '../../widgets/Button/TintedIconButton';
 import { CustomShimmer } from '../../widgets/Shimmer/CustomShimmer';
 import { NoContentMessageWidget } from '../../widgets/Text/NoContentMessageWidget';
 import { FullScreenLoading } from '../../widgets/UI/FullScreenLoading';
@@ -85,19 +86,13 @@ const PayoutSheet = observer(function PayoutSheet({ row }: { row: CashgramModel 
           <span className="yarvo-text yarvo-size-body3 yarvo-pay-hint yarvo-one-line" data-testid="payout-id">
             ID: {c.shortId}
           </span>
-          <button
-            type="button"
+          <TintedIconButton
             className="yarvo-pay-icon"
-            aria-label="Copy transaction ID"
-            onClick={() => void c.copyId()}
-          >
-            <TintedSvg
-              src="assets/icons/copyLink.svg"
-              color="var(--yarvo-secondary)"
-              width={18}
-              height={18}
-            />
-          </button>
+            label="Copy transaction ID"
+            src="assets/icons/copyLink.svg"
+            size={18}
+            onTap={() => void c.copyId()}
+          />
         </div>
         <hr className="yarvo-pay-divider" />
         <div className="yarvo-pay-row">

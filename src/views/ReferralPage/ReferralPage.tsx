@@ -5,6 +5,7 @@ import { useController } from '../../platform/controller/useController';
 import { TintedSvg } from '../../widgets/AppBar/TintedSvg';
 import { showBaseBottomSheet } from '../../widgets/BottomSheet/showBaseBottomSheet';
 import { ActionButton } from '../../widgets/Button/ActionButton';
+import { TintedIconButton } from '../../widgets/Button/TintedIconButton';
 import { CustomShimmer } from '../../widgets/Shimmer/CustomShimmer';
 import { LinkifiedText } from '../../widgets/Text/LinkifiedText';
 import { FullScreenLoading } from '../../widgets/UI/FullScreenLoading';
@@ -170,45 +171,27 @@ export const ReferralPage = observer(function ReferralPage() {
             </button>
           ) : null}
           <div className="yarvo-ref-buttons">
-            <button
-              type="button"
+            <TintedIconButton
               className="yarvo-ref-square"
-              aria-label="Copy code"
-              onClick={() => void c.copyCode()}
-            >
-              <TintedSvg
-                src="assets/icons/copyLink.svg"
-                color="var(--yarvo-secondary)"
-                width={22}
-                height={22}
-              />
-            </button>
-            <button
-              type="button"
+              label="Copy code"
+              src="assets/icons/copyLink.svg"
+              size={22}
+              onTap={() => void c.copyCode()}
+            />
+            <TintedIconButton
               className="yarvo-ref-square"
-              aria-label="WhatsApp"
-              onClick={() => void c.shareApp()}
-            >
-              <TintedSvg
-                src="assets/icons/Referral/outlineWhatsapp.svg"
-                color="var(--yarvo-secondary)"
-                width={22}
-                height={22}
-              />
-            </button>
-            <button
-              type="button"
+              label="WhatsApp"
+              src="assets/icons/Referral/outlineWhatsapp.svg"
+              size={22}
+              onTap={() => void c.shareApp()}
+            />
+            <TintedIconButton
               className="yarvo-ref-square"
-              aria-label="Share"
-              onClick={() => void c.shareApp()}
-            >
-              <TintedSvg
-                src="assets/icons/Referral/share.svg"
-                color="var(--yarvo-secondary)"
-                width={22}
-                height={22}
-              />
-            </button>
+              label="Share"
+              src="assets/icons/Referral/share.svg"
+              size={22}
+              onTap={() => void c.shareApp()}
+            />
           </div>
         </section>
         <button type="button" className="yarvo-ref-tile" onClick={openLearnMore}>

@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import type { SpaceTvChannelModel } from '../../../models/Space/SpaceTvChannelModel';
 import type { AppRoute } from '../../../platform/navigation/AppNavigator';
 import { BottomHeader } from './BottomHeader';
@@ -26,17 +27,13 @@ const WHITE = [255, 255, 255] as const;
 
 const labelOf = (post: SpaceTvChannelModel) => (post.caption !== '' ? post.caption : 'Space TV post');
 
-/** A picture post: the picture over black, the header and the caption. */
-export function pageImage({
-  url,
-  controller,
-  duration,
-  key,
-  post,
-  isShown,
-  playerRoute = null,
-}: MediaItemArgs): StoryItem {
-  const loader = new ImageLoader(url, {});
+/** A media post: the picture or clip over black, the header and the caption. */
+function mediaPage(
+  kind: 'image' | 'video',
+  loader: ImageLoader | VideoLoader,
+  media: ReactNode,
+  { controller, duration, key, post, isShown, playerRoute = null }: MediaItemArgs,
+): StoryItem {
   return new StoryItem({
     duration,
     isShown,
@@ -44,8 +41,8 @@ export function pageImage({
     holdsMedia: true,
     release: () => loader.dispose(),
     view: (
-      <div className="yarvo-story-page" data-kind="image" key={key}>
-        <StoryImage loader={loader} controller={controller} label={labelOf(post)} />
+      <div className="yarvo-story-page" data-kind={kind} key={key}>
+        {media}
         <StoryUser post={post} controller={controller} playerRoute={playerRoute} />
         <BottomHeader post={post} controller={controller} />
       </div>
@@ -53,31 +50,18 @@ export function pageImage({
   });
 }
 
-/** A video post: the clip over black, the header and the caption. */
-export function pageVideo({
-  url,
-  controller,
-  duration,
-  key,
-  post,
-  isShown,
-  playerRoute = null,
-}: MediaItemArgs): StoryItem {
-  const loader = new VideoLoader(url, {});
-  return new StoryItem({
-    duration,
-    isShown,
-    key,
-    holdsMedia: true,
-    release: () => loader.dispose(),
-    view: (
-      <div className="yarvo-story-page" data-kind="video" key={key}>
-        <StoryVideo loader={loader} controller={controller} label={labelOf(post)} />
-        <StoryUser post={post} controller={controller} playerRoute={playerRoute} />
-        <BottomHeader post={post} controller={controller} />
-      </div>
-    ),
-  });
+/** A picture post. */
+export function pageImage(args: MediaItemArgs): StoryItem {
+  const loader = new ImageLoader(args.url, {});
+  const media = <StoryImage loader={loader} controller={args.controller} label={labelOf(args.post)} />;
+  return mediaPage('image', loader, media, args);
+}
+
+/** A video post. */
+export function pageVideo(args: MediaItemArgs): StoryItem {
+  const loader = new VideoLoader(args.url, {});
+  const media = <StoryVideo loader={loader} controller={args.controller} label={labelOf(args.post)} />;
+  return mediaPage('video', loader, media, args);
 }
 
 /**

@@ -4,20 +4,13 @@ import type { UserModel } from '../../../models/User/UserModel';
 import { useController } from '../../../platform/controller/useController';
 import { logger } from '../../../platform/logger';
 import { ui } from '../../../platform/ui/UiPort';
-import { commonAppBar } from '../../../widgets/AppBar/commonAppBar';
 import { UserMemberCard } from '../../../widgets/ConnectionWidget/UserMemberCard';
 import { CustomFocusedMenuHolder } from '../../../widgets/FocusedMenu/CustomFocusedMenuHolder';
 import { FocusedMenuItem } from '../../../widgets/FocusedMenu/FocusedMenuItem';
-import { LazyLoadScrollView } from '../../../widgets/LazyScrollView/LazyLoadScrollView';
-import { CustomShimmer } from '../../../widgets/Shimmer/CustomShimmer';
-import { SearchTextField } from '../../../widgets/TextFormField/SearchTextField';
 import { Alignment } from '../../../widgets/UI/Alignment';
-import { MaterialIcon } from '../../../widgets/UI/MaterialIcon';
-import { MemberListState } from '../../ProfilePage/MemberListState';
-import { SearchIcon } from '../spaceAdminIcons';
+import { SearchedListBody, SearchedListPage } from '../shared/SearchedListPage';
 import { SpaceMemberController } from './SpaceMemberController';
 import '../../../styles/textStyles.css';
-import '../../ProfilePage/memberLists.css';
 import './spaceMemberPage.css';
 
 export interface SpaceMemberPageProps {
@@ -118,36 +111,6 @@ const ExplorerSection = observer(function ExplorerSection({ c }: { c: SpaceMembe
   return <Section title="Explorers" users={c.members} isModerator={false} c={c} />;
 });
 
-const Body = observer(function Body({ c }: { c: SpaceMemberController }) {
-  if (c.isLoading) {
-    return (
-      <div className="yarvo-space-members-shimmer" data-testid="members-loading">
-        <CustomShimmer height={60} itemCount={10} borderRadius={12} />
-      </div>
-    );
-  }
-  if (c.loadFailed) {
-    return <MemberListState text="Couldn't load the members." onRetry={() => void c.pager.retry()} />;
-  }
-  return (
-    <LazyLoadScrollView
-      onEndOfPage={() => c.onEndOfPage()}
-      scrollOffset={600}
-      className="yarvo-members-scroll"
-    >
-      <AdminSection c={c} />
-      <ModeratorSection c={c} />
-      <ExplorerSection c={c} />
-      {c.pager.isLoadingMore ? (
-        <div className="yarvo-members-more" role="progressbar" aria-label="Loading" />
-      ) : null}
-      {c.pager.error !== null && !c.isEmptyList ? (
-        <MemberListState text="Couldn't load more members." onRetry={() => void c.pager.retry()} />
-      ) : null}
-    </LazyLoadScrollView>
-  );
-});
-
 /** "Members": a space's admin, moderators and explorers, or the members of a generated space. */
 export const SpaceMemberPage = observer(function SpaceMemberPage({
   space,
@@ -160,51 +123,28 @@ export const SpaceMemberPage = observer(function SpaceMemberPage({
     { register: false },
   );
   return (
-    <div className="yarvo-members-page" data-testid="space-member-page">
-      {commonAppBar('var(--yarvo-primary)', {
-        leading: (
-          <button
-            type="button"
-            className="yarvo-appbar-icon-button yarvo-members-back"
-            aria-label="Back"
-            onClick={() => {
-              c.searchFocusNode.unfocus();
-              ui().back();
-            }}
-          >
-            <MaterialIcon name="arrowBack" size={24} color="var(--yarvo-secondary)" />
-          </button>
-        ),
-        leadingWidth: 56,
-        centerTitle: true,
-        titleWidget: (
-          <span role="heading" aria-level={1} className="yarvo-text yarvo-size-body1 yarvo-ink">
-            Members
-          </span>
-        ),
-        actions: [
-          <button
-            key="search"
-            type="button"
-            className={`yarvo-appbar-icon-button yarvo-members-search-toggle${c.showSearch ? '' : ' yarvo-space-members-faint'}`}
-            aria-label="Search"
-            aria-pressed={c.showSearch}
-            onClick={() => c.toggleSearch()}
-          >
-            <SearchIcon />
-          </button>,
-        ],
-      })}
-      {c.showSearch ? (
-        <div className="yarvo-members-search">
-          <SearchTextField
-            controller={c.searchController}
-            hintText="Search users"
-            focusNode={c.searchFocusNode}
-          />
-        </div>
-      ) : null}
-      <Body c={c} />
-    </div>
+    <SearchedListPage
+      c={c}
+      testId="space-member-page"
+      title="Members"
+      hintText="Search users"
+      toggleClass={(on) => `yarvo-members-search-toggle${on ? '' : ' yarvo-space-members-faint'}`}
+      onBack={() => {
+        c.searchFocusNode.unfocus();
+        ui().back();
+      }}
+    >
+      <SearchedListBody
+        c={c}
+        loadingTestId="members-loading"
+        shimmerHeight={60}
+        failedText="Couldn't load the members."
+        moreFailedText="Couldn't load more members."
+      >
+        <AdminSection c={c} />
+        <ModeratorSection c={c} />
+        <ExplorerSection c={c} />
+      </SearchedListBody>
+    </SearchedListPage>
   );
 });

@@ -19,6 +19,16 @@ export function isJsonMap(value: unknown): value is JsonMap {
   return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
 
+/** A socket frame's text as a map; null for text that is not JSON or not a map. */
+export function parseJsonMap(text: string): JsonMap | null {
+  try {
+    const parsed: unknown = JSON.parse(text);
+    return isJsonMap(parsed) ? parsed : null;
+  } catch {
+    return null;
+  }
+}
+
 export class JsonReader {
   constructor(
     readonly json: JsonMap,

@@ -22,7 +22,7 @@ import { logger } from '../../../platform/logger';
 import { ui } from '../../../platform/ui/UiPort';
 import { AppValueNotifierService } from '../../../services/AppValueNotifierService/AppValueNotifierService';
 import { serviceLocator } from '../../../services/serviceLocator';
-import { isJsonMap, type JsonMap } from '../../../utils/json/JsonReader';
+import { isJsonMap, parseJsonMap, type JsonMap } from '../../../utils/json/JsonReader';
 import { fromFill } from '../../../utils/paging/fromFill';
 import { NewestOnlySearch } from '../../../utils/paging/NewestOnlySearch';
 import { Pager } from '../../../utils/paging/Pager';
@@ -324,13 +324,8 @@ export class ChatListController extends Controller {
 
   /** Handles one chat-home frame; anything unreadable is dropped. */
   async onFrame(text: string): Promise<void> {
-    let frame: unknown;
-    try {
-      frame = JSON.parse(text);
-    } catch {
-      return;
-    }
-    if (!isJsonMap(frame)) return;
+    const frame = parseJsonMap(text);
+    if (frame === null) return;
     try {
       await this.applyFrame(frame);
     } catch (e) {

@@ -26,6 +26,7 @@ import {
   roomNotificationId,
 } from '../../../platform/localNotifications/LocalNotifications';
 import { logger } from '../../../platform/logger';
+import { parseJsonMap } from '../../../utils/json/JsonReader';
 import { openBox, type Box } from '../../../platform/storage/boxes';
 import { ui } from '../../../platform/ui/UiPort';
 
@@ -346,14 +347,8 @@ export class ChatPageController extends Controller {
   }
 
   onFrame(raw: string): void {
-    let frame: Record<string, unknown>;
-    try {
-      const parsed: unknown = JSON.parse(raw);
-      if (parsed === null || typeof parsed !== 'object') return;
-      frame = parsed as Record<string, unknown>;
-    } catch {
-      return;
-    }
+    const frame = parseJsonMap(raw);
+    if (frame === null) return;
     logger.d('Got event from socket: ', frame);
     try {
       switch (frame.type) {

@@ -18,6 +18,7 @@ import type { MessageModel } from '../../../../models/Chat/MessageModel';
 import { Controller, makeControllerObservable } from '../../../../platform/controller/Controller';
 import { TextEditingController } from '../../../../platform/controller/TextEditingController';
 import { logger } from '../../../../platform/logger';
+import { parseJsonMap } from '../../../../utils/json/JsonReader';
 import { ui } from '../../../../platform/ui/UiPort';
 import { NOT_SENT_TEXT, type MessageListScroller, type SendOptions } from '../ChatPageController';
 
@@ -205,14 +206,8 @@ export class ThreadPageController extends Controller {
   // ---------------------------------------------------------------- frames
 
   onFrame(raw: string): void {
-    let frame: Record<string, unknown>;
-    try {
-      const parsed: unknown = JSON.parse(raw);
-      if (parsed === null || typeof parsed !== 'object') return;
-      frame = parsed as Record<string, unknown>;
-    } catch {
-      return;
-    }
+    const frame = parseJsonMap(raw);
+    if (frame === null) return;
     logger.d('Got event from thread socket: ', frame);
     try {
       if (frame.type === 'new_thread_message') this.recievedNewMessage(frame.message);

@@ -88,6 +88,8 @@ describe('share links', () => {
       'https://yarvo.link/user/asha',
     ]);
     expect([links.initialRequests, links.listeners.size]).toEqual([1, 1]);
+    // The profile's code loads on first use: it lands here, not in the next test's navigator.
+    await vi.waitFor(() => expect(appNavigator.top?.name).toBe('/ProfilePage'), { timeout: 8000 });
     service.dispose();
     expect(links.listeners.size).toBe(0);
   });

@@ -76,6 +76,8 @@ test('3. an engagement push to a group: asked, one add per Yes, the room and "Jo
   await yes();
   await expect(toast(page, 'Oops, something went wrong!')).toBeVisible();
   await expect(route(page, '/ChatPage')).toHaveCount(0);
+  // The closing question leaves before the next push asks again.
+  await expect(question).toHaveCount(0);
 
   await clearLog(page);
   await push(page, { deeplink: `https://yarvo.link/joinGroup/${GROUP_OPEN}` });

@@ -1,72 +1,26 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { signJwt } from '../../../../devserver/jwt';
-import { DEFAULT_JWT_SECRET } from '../../../../devserver/server';
-import { globals } from '../../../globalVariables';
 import { ChatRoomModel } from '../../../models/Chat/ChatRoomModel';
 import { MessageModel } from '../../../models/Chat/MessageModel';
 import { UserModel } from '../../../models/User/UserModel';
-import { RecordingUiPort } from '../../../platform/ui/RecordingUiPort';
 import { useApiTestSetup } from '../../../testing/apiTestSetup';
 import { ChatPageController, NOT_SENT_TEXT } from './ChatPageController';
 import { FakeLocalNotifications } from '../../../platform/localNotifications/FakeLocalNotifications';
 import { setLocalNotifications } from '../../../platform/localNotifications/LocalNotifications';
+import { PHYSICS, messageJson, roomTestKit, until } from './roomTestKit';
 
 const { control } = useApiTestSetup();
+const kit = roomTestKit();
+const { sockets, socket } = kit;
 
-const ASHA = { firebaseUid: 'fb-uid-asha', pk: 101, username: 'asha' };
-const PHYSICS = 504;
 const CREW = 501;
 const MESSAGES = '/chat/rest_getMessages/';
 
-/** A room socket the test drives. */
-class FakeSocket extends EventTarget {
-  readyState = 1;
-  sent: Record<string, unknown>[] = [];
-  closedWith: number | null = null;
-  constructor(readonly url: string) {
-    super();
-  }
-  send(data: string): void {
-    this.sent.push(JSON.parse(data) as Record<string, unknown>);
-  }
-  close(code?: number): void {
-    this.closedWith = code ?? 1005;
-    this.readyState = 3;
-  }
-  frame(data: unknown): void {
-    this.dispatchEvent(new MessageEvent('message', { data: JSON.stringify(data) }));
-  }
-  end(): void {
-    this.readyState = 3;
-    this.dispatchEvent(new Event('error'));
-    this.dispatchEvent(new Event('close'));
-  }
-}
-
-let sockets: FakeSocket[];
 let clock: number;
-let port: RecordingUiPort;
 let c: ChatPageController;
-const socket = () => sockets[sockets.length - 1];
-
-async function until(check: () => boolean, ms = 4000): Promise<void> {
-  const end = Date.now() + ms;
-  while (!check()) {
-    if (Date.now() > end) throw new Error('timed out');
-    await new Promise((r) => setTimeout(r, 10));
-  }
-}
 
 function open(pk: number, unreadCount = 0): ChatPageController {
   const made = new ChatPageController(new ChatRoomModel({ pk, unreadCount }), {
-    deps: {
-      createSocket: (url) => {
-        const s = new FakeSocket(url);
-        sockets.push(s);
-        return s as unknown as WebSocket;
-      },
-      now: () => clock,
-    },
+    deps: { createSocket: kit.createSocket, now: () => clock },
   });
   made.onInit();
   return made;
@@ -76,26 +30,8 @@ const pagesAsked = async () => (await control.log({ path: MESSAGES })).map((r) =
 const newestFirst = (list: readonly MessageModel[]) =>
   list.every((m, i) => i === 0 || (list[i - 1].timestamp?.getTime() ?? 0) >= (m.timestamp?.getTime() ?? 0));
 
-const messageJson = (pk: number, content: string, extra: Record<string, unknown> = {}) => ({
-  pk,
-  content,
-  isPinned: false,
-  isStatus: false,
-  isDeleted: false,
-  timestamp: new Date().toISOString(),
-  author: { firebase_uid: 'fb-uid-nikhil', username: 'nikhil' },
-  reactions: [],
-  ...extra,
-});
-
 beforeEach(() => {
-  sockets = [];
   clock = 1_000_000;
-  port = RecordingUiPort.install();
-  globals.globalUser = new UserModel(ASHA);
-  globals.globalChatUser = new UserModel(ASHA);
-  const exp = Math.floor(Date.now() / 1000) + 3600;
-  globals.accessToken = signJwt({ uid: ASHA.firebaseUid, pk: ASHA.pk, exp }, DEFAULT_JWT_SECRET);
 });
 
 afterEach(() => c?.close());
@@ -224,7 +160,7 @@ describe('sending and reconnection', () => {
   it.each([['   ', 'Message cannot be empty']])('refuses a blank text', (text, toast) => {
     c.textController.setText(text);
     expect(c.sendMessage()).toBe(false);
-    expect(port.toasts).toContain(toast);
+    expect(kit.port.toasts).toContain(toast);
     expect(socket().sent.filter((f) => f.type === 'new_message')).toHaveLength(0);
   });
 
@@ -236,7 +172,7 @@ describe('sending and reconnection', () => {
     c.textController.setText('are you there?');
     expect(c.sendMessage()).toBe(false);
     expect(c.textController.text).toBe('are you there?');
-    expect(port.toasts).toContain(NOT_SENT_TEXT);
+    expect(kit.port.toasts).toContain(NOT_SENT_TEXT);
     expect(first.sent.filter((f) => f.type === 'new_message')).toHaveLength(0);
     expect(c.hasReconnectTimer).toBe(true);
 

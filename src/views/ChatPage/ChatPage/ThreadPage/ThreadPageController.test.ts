@@ -1,60 +1,21 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { signJwt } from '../../../../../devserver/jwt';
-import { DEFAULT_JWT_SECRET } from '../../../../../devserver/server';
 import { rezozarGetRoomMessages } from '../../../../api/chatApi';
 import { chatNotificationPks } from '../../../../api/chatNotificationPks';
-import { globals } from '../../../../globalVariables';
 import { ChatRoomModel } from '../../../../models/Chat/ChatRoomModel';
 import { MessageModel } from '../../../../models/Chat/MessageModel';
-import { UserModel } from '../../../../models/User/UserModel';
-import { RecordingUiPort } from '../../../../platform/ui/RecordingUiPort';
 import { useApiTestSetup } from '../../../../testing/apiTestSetup';
 import { NOT_SENT_TEXT } from '../ChatPageController';
+import { ASHA, PHYSICS, messageJson as reply, roomTestKit, until } from '../roomTestKit';
 import { ThreadPageController } from './ThreadPageController';
 
 const { control } = useApiTestSetup();
+const kit = roomTestKit();
+const { sockets, socket } = kit;
 
-const ASHA = { firebaseUid: 'fb-uid-asha', pk: 101, username: 'asha' };
-const PHYSICS = 504;
 const REPLIES = '/chat/rest_getThreadMessages/';
 const NOTIFY = '/chat/sendChatNotificationApi/';
 
-class FakeSocket extends EventTarget {
-  readyState = 1;
-  sent: Record<string, unknown>[] = [];
-  closedWith: number | null = null;
-  constructor(readonly url: string) {
-    super();
-  }
-  send(data: string): void {
-    this.sent.push(JSON.parse(data) as Record<string, unknown>);
-  }
-  close(code?: number): void {
-    this.closedWith = code ?? 1005;
-    this.readyState = 3;
-  }
-  frame(data: unknown): void {
-    this.dispatchEvent(new MessageEvent('message', { data: JSON.stringify(data) }));
-  }
-  end(): void {
-    this.readyState = 3;
-    this.dispatchEvent(new Event('error'));
-    this.dispatchEvent(new Event('close'));
-  }
-}
-
-let sockets: FakeSocket[];
-let port: RecordingUiPort;
 let c: ThreadPageController;
-const socket = () => sockets[sockets.length - 1];
-
-async function until(check: () => boolean, ms = 4000): Promise<void> {
-  const end = Date.now() + ms;
-  while (!check()) {
-    if (Date.now() > end) throw new Error('timed out');
-    await new Promise((r) => setTimeout(r, 10));
-  }
-}
 
 /** The seeded thread's parent: "Revision note 50" of the physics group. */
 async function seededParentPk(): Promise<number> {
@@ -66,40 +27,14 @@ async function seededParentPk(): Promise<number> {
 }
 
 function open(parent: MessageModel, room = new ChatRoomModel({ pk: PHYSICS })): ThreadPageController {
-  const made = new ThreadPageController(parent, room, {
-    deps: {
-      createSocket: (url) => {
-        const s = new FakeSocket(url);
-        sockets.push(s);
-        return s as unknown as WebSocket;
-      },
-    },
-  });
+  const made = new ThreadPageController(parent, room, { deps: { createSocket: kit.createSocket } });
   made.onInit();
   return made;
 }
 
-const reply = (pk: number, content: string, extra: Record<string, unknown> = {}) => ({
-  pk,
-  content,
-  isPinned: false,
-  isStatus: false,
-  isDeleted: false,
-  timestamp: new Date().toISOString(),
-  author: { firebase_uid: 'fb-uid-nikhil', username: 'nikhil' },
-  reactions: [],
-  ...extra,
-});
-
 let parentPk: number;
 
 beforeEach(async () => {
-  sockets = [];
-  port = RecordingUiPort.install();
-  globals.globalUser = new UserModel(ASHA);
-  globals.globalChatUser = new UserModel(ASHA);
-  const exp = Math.floor(Date.now() / 1000) + 3600;
-  globals.accessToken = signJwt({ uid: ASHA.firebaseUid, pk: ASHA.pk, exp }, DEFAULT_JWT_SECRET);
   parentPk ??= await seededParentPk();
 });
 
@@ -219,7 +154,7 @@ describe('frames and sending', () => {
     c.textController.setText('still there?');
     expect(c.sendMessage()).toBe(false);
     expect(c.textController.text).toBe('still there?');
-    expect(port.toasts).toContain(NOT_SENT_TEXT);
+    expect(kit.port.toasts).toContain(NOT_SENT_TEXT);
     await until(() => sockets.length === 2, 7000);
     await until(() => c.replies.length === 4);
     expect(c.replies[0].content).toBe('live one');

@@ -153,3 +153,42 @@ describe('lists', () => {
     ]);
   });
 });
+
+describe('the chat connection check', () => {
+  const CHECK = '/connection/chat_checkIfConnectedWith';
+  // As the app sends it: both ids in the query and in the form.
+  const check = (m: MemberClient, uid: string, otherUser: string) =>
+    m.post(`${CHECK}?uid=${encodeURIComponent(uid)}&otherUser=${encodeURIComponent(otherUser)}`, {
+      uid,
+      otherUser,
+    });
+
+  it.each([
+    ['a connection', NIKHIL, true],
+    ['a thought leader she follows', 'fb-uid-devika', true],
+    ['a thought leader she does not follow', 'fb-uid-tenzin', false],
+    ['a member who asked to connect', 'fb-uid-meghna', false],
+    ['a member she blocked', 'fb-uid-sam', false],
+    ['a member who blocked her', 'fb-uid-ishaan', false],
+  ])('Asha with %s: %s', async (_n, uid, connected) => {
+    expect((await check(asha, ASHA, uid)).body).toEqual({ success: true, connected });
+  });
+
+  it('follows the connections as they change, both ways', async () => {
+    await asha.post('/connections/rest_deleteConnection/', { otherUser: NIKHIL });
+    expect((await check(asha, ASHA, NIKHIL)).body.connected).toBe(false);
+    expect((await check(nikhil, NIKHIL, ASHA)).body.connected).toBe(false);
+    await send(asha, NIKHIL);
+    const got = (await requests(nikhil)).requests as Json[];
+    await act(nikhil, got[0].pk, 'accept');
+    expect((await check(nikhil, NIKHIL, ASHA)).body.connected).toBe(true);
+  });
+
+  it.each([
+    ["another member's uid", 403, () => check(asha, NIKHIL, ASHA)],
+    ['an unknown member', 404, () => check(asha, ASHA, 'nobody')],
+    ['the ids in the query only', 200, () => asha.post(`${CHECK}?uid=${ASHA}&otherUser=${NIKHIL}`, {})],
+  ])('%s answers %i', async (_n, status, call) => {
+    expect((await call()).status).toBe(status);
+  });
+});

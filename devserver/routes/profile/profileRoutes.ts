@@ -266,6 +266,20 @@ export function profileRoutes(app: FastifyInstance, state: DevState): void {
     }),
   );
 
+  // The chat's check before a one-to-one room; the app sends both ids in the query and the form.
+  app.post(
+    '/connection/chat_checkIfConnectedWith',
+    withCtx((ctx, request, reply) => {
+      const ids = { ...queryOf(request), ...formOf(request) };
+      if ((ids.uid ?? '') !== ctx.viewer.firebaseUid) {
+        return reply.code(403).send({ success: false, message: 'uid is not the signed-in member' });
+      }
+      const person = personOr404(ctx, ids.otherUser, reply);
+      if (person === null) return reply;
+      return { success: true, connected: areConnected(state, ctx.viewer.firebaseUid, person.firebaseUid) };
+    }),
+  );
+
   app.post(
     '/connections/rest_deleteConnection/',
     withCtx((ctx, request, reply) => {

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { getAuthorPretext } from '../../utils/sharedFunctions';
 import type { CardModel } from '../../models/Card/CardModel';
@@ -28,6 +28,7 @@ import { BackNavHack } from '../../widgets/UI/BackNavHack';
 import { FullScreenLoading } from '../../widgets/UI/FullScreenLoading';
 import { MaterialIcon } from '../../widgets/UI/MaterialIcon';
 import { MultiOverlay } from '../../widgets/UI/MultiOverlay';
+import { useNextPageOnScroll } from '../../widgets/LazyScrollView/useNextPageOnScroll';
 import { CommentExpandableTile } from './CommentExpandableTile';
 import { CommentSheetController } from './CommentSheetController';
 import '../../styles/textStyles.css';
@@ -122,18 +123,12 @@ const CardOnTop = observer(function CardOnTop({ controller: c }: { controller: C
 /** The list, or the empty state; it never reads the text being typed. */
 const CommentList = observer(function CommentList({ controller: c }: { controller: CommentSheetController }) {
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
-  useEffect(() => {
-    if (scroller === null) return;
-    const onScroll = () => c.onScroll(scroller.scrollTop, scroller.scrollHeight - scroller.clientHeight);
-    scroller.addEventListener('scroll', onScroll, { passive: true });
-    return () => scroller.removeEventListener('scroll', onScroll);
-  }, [c, scroller]);
   const pager = c.commentsPager;
   const comments = c.comments;
-  const count = comments.length;
-  useEffect(() => {
-    if (scroller !== null && scroller.scrollHeight <= scroller.clientHeight + 1) c.onListFits();
-  }, [c, scroller, count]);
+  useNextPageOnScroll(scroller, () => c.onScroll(), {
+    onShort: () => c.onListFits(),
+    shortKey: [comments.length],
+  });
   const onExpansionChanged = (pk: number | null) => (open: boolean) =>
     void (open ? c.setCurrentExpandedIndex(pk ?? 0) : c.setCurrentExpandedIndex(0, { isClear: true }));
 

@@ -256,9 +256,8 @@ export class CommentSheetController extends Controller {
     if (pager.error === null && !pager.isBusy && pager.hasMore) void this._getCommentsData();
   }
 
-  /** Every move of the list: past a third of it the keyboard goes and the next page is asked. */
-  onScroll(offset: number, maxScrollExtent: number): void {
-    if (offset <= maxScrollExtent / 3) return;
+  /** Every move of the list past a third of it: the keyboard goes and the next page is asked. */
+  onScroll(): void {
     this.focusNode.unfocus();
     if (this.commentsPager.hasMore) void this._getCommentsData();
   }

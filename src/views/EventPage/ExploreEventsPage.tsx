@@ -11,6 +11,7 @@ import { SearchTextField } from '../../widgets/TextFormField/SearchTextField';
 import { FullScreenLoading } from '../../widgets/UI/FullScreenLoading';
 import { MaterialIcon } from '../../widgets/UI/MaterialIcon';
 import { PullToRefresh } from '../SearchPage/PullToRefresh';
+import { useNextPageOnScroll } from '../../widgets/LazyScrollView/useNextPageOnScroll';
 import { ExploreEventsPageController } from './ExploreEventsPageController';
 import { EventCard } from './widgets/EventCard';
 import '../../styles/textStyles.css';
@@ -88,15 +89,14 @@ export const ExploreEventsPage = observer(function ExploreEventsPage() {
   const c = useController(() => new ExploreEventsPageController(), { register: false });
   const { primary } = ThemeService.find().theme.colorScheme;
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
+  // Any scroll takes the focus from the search field; the end of the list asks for more.
   useEffect(() => {
     if (scroller === null) return;
-    const onScroll = () => {
-      (document.activeElement as HTMLElement | null)?.blur?.();
-      c.onScroll(scroller.scrollTop, scroller.scrollHeight - scroller.clientHeight);
-    };
-    scroller.addEventListener('scroll', onScroll, { passive: true });
-    return () => scroller.removeEventListener('scroll', onScroll);
-  }, [c, scroller]);
+    const blur = () => (document.activeElement as HTMLElement | null)?.blur?.();
+    scroller.addEventListener('scroll', blur, { passive: true });
+    return () => scroller.removeEventListener('scroll', blur);
+  }, [scroller]);
+  useNextPageOnScroll(scroller, () => c.onScroll(), { nearEnd: 'end' });
   const back = (
     <button
       type="button"

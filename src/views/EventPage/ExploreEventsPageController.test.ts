@@ -175,13 +175,12 @@ describe('choosing a city by hand', () => {
 describe('paging and search', () => {
   it('scrolling to the end asks the next page once at a time, and stops at the last', async () => {
     const c = await start('Pune');
-    c.onScroll(100, 100);
-    c.onScroll(100, 100);
+    c.onScroll();
+    c.onScroll();
     await settle();
-    c.onScroll(50, 100);
-    c.onScroll(100, 100);
+    c.onScroll();
     await settle();
-    c.onScroll(100, 100);
+    c.onScroll();
     await settle();
     expect(asks.map((a) => a.page)).toEqual([1, 2, 3]);
     expect(c.events).toHaveLength(25);
@@ -201,7 +200,7 @@ describe('paging and search', () => {
       { city: '', page: 1, query: 'jazz' },
     ]);
     expect(c.isSearching).toBe(true);
-    c.onScroll(100, 100);
+    c.onScroll();
     await vi.advanceTimersByTimeAsync(0);
     expect(asks.at(-1)).toMatchObject({ city: '', page: 2, query: 'jazz' });
     asks = [];
@@ -218,7 +217,7 @@ describe('paging and search', () => {
 
   it('pull to refresh reloads the city from page 1', async () => {
     const c = await start('Pune');
-    c.onScroll(100, 100);
+    c.onScroll();
     await settle();
     asks = [];
     c.onRefresh();

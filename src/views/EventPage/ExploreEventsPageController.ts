@@ -227,8 +227,7 @@ export class ExploreEventsPageController extends Controller {
   }
 
   /** The list was scrolled to its end: the next page of what is shown, one load at a time. */
-  onScroll(offset: number, maxScrollExtent: number): void {
-    if (offset < maxScrollExtent - 1) return;
+  onScroll(): void {
     const pager = this.listPager;
     if (pager.hasMore && !pager.isBusy) void pager.loadMore();
   }

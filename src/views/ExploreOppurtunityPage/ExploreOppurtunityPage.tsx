@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import { globals } from '../../globalVariables';
 import { MissionModel } from '../../models/Mission/MissionModel';
 import { ApplicationStatus } from '../../models/Mission/ApplicationStatus';
@@ -20,6 +20,7 @@ import { CustomShimmer } from '../../widgets/Shimmer/CustomShimmer';
 import { MaterialIcon } from '../../widgets/UI/MaterialIcon';
 import { ProfilePictureWidget } from '../../widgets/UI/ProfilePictureWidget';
 import { PullToRefresh } from '../SearchPage/PullToRefresh';
+import { useNextPageOnScroll } from '../../widgets/LazyScrollView/useNextPageOnScroll';
 import { ExploreOppuritunityController, SORT_SHEET } from './ExploreOppuritunityController';
 import '../../styles/textStyles.css';
 import './exploreOpportunity.css';
@@ -175,15 +176,7 @@ function ScrollList({
 }) {
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   const { primary, secondary } = ThemeService.find().theme.colorScheme;
-  useEffect(() => {
-    if (scroller === null) return;
-    const onScroll = () => {
-      const extent = scroller.scrollHeight - scroller.clientHeight;
-      if (scroller.scrollTop > extent / 3) onThird();
-    };
-    scroller.addEventListener('scroll', onScroll, { passive: true });
-    return () => scroller.removeEventListener('scroll', onScroll);
-  }, [scroller, onThird]);
+  useNextPageOnScroll(scroller, onThird);
   return (
     <div className="yarvo-opp-list-area">
       <div ref={setScroller} className="yarvo-opp-scroll" data-testid={testId}>

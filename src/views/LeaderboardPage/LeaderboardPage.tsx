@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import type { UserLevelModel } from '../../models/Leaderboard/UserLevelModel';
 import { useController } from '../../platform/controller/useController';
 import { CachedImage } from '../../platform/mediaCache/CachedImage';
@@ -7,6 +7,7 @@ import { TintedSvg } from '../../widgets/AppBar/TintedSvg';
 import { CustomShimmer } from '../../widgets/Shimmer/CustomShimmer';
 import { AutoSizeText } from '../../widgets/Text/AutoSizeText';
 import { FullScreenLoading } from '../../widgets/UI/FullScreenLoading';
+import { useNextPageOnScroll } from '../../widgets/LazyScrollView/useNextPageOnScroll';
 import { LeaderboardCard } from './LeaderboardCard';
 import { LeaderBoardPageController } from './LeaderBoardPageController';
 import { forNextLevel, levelProgress, memberOf, pointsOfLevel } from './levelDrawing';
@@ -65,14 +66,7 @@ function BoardRow({
 export const LeaderboardPage = observer(function LeaderboardPage({ level = null }: LeaderboardPageProps) {
   const c = useController(() => new LeaderBoardPageController(level), { register: false });
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
-  useEffect(() => {
-    if (scroller === null) return;
-    const onScroll = () => {
-      if (scroller.scrollTop > (scroller.scrollHeight - scroller.clientHeight) / 3) c._getNextPage();
-    };
-    scroller.addEventListener('scroll', onScroll, { passive: true });
-    return () => scroller.removeEventListener('scroll', onScroll);
-  }, [c, scroller]);
+  useNextPageOnScroll(scroller, () => c._getNextPage());
 
   const onProfile = (uid: string) => c.navigateToProfile(uid);
   const mine = c.userLevelModel;

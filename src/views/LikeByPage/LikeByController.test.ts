@@ -114,12 +114,11 @@ describe('the four lists', () => {
 describe('paging', () => {
   it('past a third of the list page 2 is asked once; never beyond the reported count', async () => {
     const c = await opened();
-    c.onScroll(100, 600);
     expect(liked.mock.calls.length).toBe(1);
-    c.onScroll(250, 600);
-    c.onScroll(300, 600);
+    c.onScroll();
+    c.onScroll();
     await flush();
-    c.onScroll(600, 600);
+    c.onScroll();
     await flush();
     expect(liked.mock.calls.map((x) => x[1])).toEqual([1, 2]);
     expect(c.users.length).toBe(20);
@@ -143,12 +142,12 @@ describe('paging', () => {
   it('a failed page keeps the count and is asked again', async () => {
     failing.add(2);
     const c = await opened();
-    c.onScroll(300, 600);
+    c.onScroll();
     await flush();
     expect([c.users.length, c.page]).toEqual([10, 1]);
     expect(port.toasts.length).toBe(1);
     failing.clear();
-    c.onScroll(300, 600);
+    c.onScroll();
     await flush();
     expect(liked.mock.calls.map((x) => x[1])).toEqual([1, 2, 2]);
     expect(c.users.length).toBe(20);

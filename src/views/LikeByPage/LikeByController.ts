@@ -162,9 +162,9 @@ export class LikeByController extends Controller {
     if (this.pager.error === null && !this.pager.isBusy) this._onEndOfPage();
   }
 
-  /** Every move of the list: past a third of it the next page is asked. */
-  onScroll(offset: number, maxScrollExtent: number): void {
-    if (offset > maxScrollExtent / 3) this._onEndOfPage();
+  /** The list scrolled past a third of it: the next page is asked. */
+  onScroll(): void {
+    this._onEndOfPage();
   }
 
   searchListener(): void {

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import type { CardModel } from '../../models/Card/CardModel';
 import type { CommentModel } from '../../models/Comment/CommentModel';
@@ -15,6 +15,7 @@ import { CustomShimmer } from '../../widgets/Shimmer/CustomShimmer';
 import { NoContentMessageWidget } from '../../widgets/Text/NoContentMessageWidget';
 import { SearchTextField } from '../../widgets/TextFormField/SearchTextField';
 import { MaterialIcon } from '../../widgets/UI/MaterialIcon';
+import { useNextPageOnScroll } from '../../widgets/LazyScrollView/useNextPageOnScroll';
 import { CardLikedByUserTile } from './CardLikedByUserTile';
 import { LikeByController } from './LikeByController';
 import '../../styles/textStyles.css';
@@ -30,17 +31,11 @@ export interface LikeByPageProps {
 
 const UserList = observer(function UserList({ controller: c }: { controller: LikeByController }) {
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
-  useEffect(() => {
-    if (scroller === null) return;
-    const onScroll = () => c.onScroll(scroller.scrollTop, scroller.scrollHeight - scroller.clientHeight);
-    scroller.addEventListener('scroll', onScroll, { passive: true });
-    return () => scroller.removeEventListener('scroll', onScroll);
-  }, [c, scroller]);
   const pager = c.pager;
-  const count = c.users.length;
-  useEffect(() => {
-    if (scroller !== null && scroller.scrollHeight <= scroller.clientHeight + 1) c.onListFits();
-  }, [c, scroller, count]);
+  useNextPageOnScroll(scroller, () => c.onScroll(), {
+    onShort: () => c.onListFits(),
+    shortKey: [c.users.length],
+  });
   if (c.isFirstLoading) {
     return (
       <div className="yarvo-lb-body" data-testid="users-loading">

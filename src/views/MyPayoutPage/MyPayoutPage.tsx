@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import type { CashgramModel } from '../../models/Payment/CashgramModel';
 import { useController } from '../../platform/controller/useController';
 import { ui } from '../../platform/ui/UiPort';
@@ -15,6 +15,7 @@ import { CustomShimmer } from '../../widgets/Shimmer/CustomShimmer';
 import { NoContentMessageWidget } from '../../widgets/Text/NoContentMessageWidget';
 import { FullScreenLoading } from '../../widgets/UI/FullScreenLoading';
 import { BackArrow } from '../PayoutPage/PayoutPage';
+import { useNextPageOnScroll } from '../../widgets/LazyScrollView/useNextPageOnScroll';
 import {
   capitalised,
   FALLBACK_REWARD_IMAGE,
@@ -166,14 +167,7 @@ function PayoutRow({ row }: { row: CashgramModel }) {
 export const MyPayoutPage = observer(function MyPayoutPage() {
   const c = useController(() => new MyPayoutController(), { register: false });
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
-  useEffect(() => {
-    if (scroller === null) return;
-    const onScroll = () => {
-      if (scroller.scrollTop > (scroller.scrollHeight - scroller.clientHeight) / 3) c.onNextPage();
-    };
-    scroller.addEventListener('scroll', onScroll, { passive: true });
-    return () => scroller.removeEventListener('scroll', onScroll);
-  }, [c, scroller]);
+  useNextPageOnScroll(scroller, () => c.onNextPage());
   const p = c.pager;
   let body;
   if (c.isFirstLoad)

@@ -1,11 +1,12 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { useController } from '../../platform/controller/useController';
 import { ui } from '../../platform/ui/UiPort';
 import { commonAppBar } from '../../widgets/AppBar/commonAppBar';
 import { MissionCard } from '../../widgets/Mission/MissionCard';
 import { FullScreenLoading } from '../../widgets/UI/FullScreenLoading';
 import { MaterialIcon } from '../../widgets/UI/MaterialIcon';
+import { useNextPageOnScroll } from '../../widgets/LazyScrollView/useNextPageOnScroll';
 import { OpportunityListPageController } from './OpportunityListPageController';
 import '../../styles/textStyles.css';
 import '../ExploreOppurtunityPage/exploreOpportunity.css';
@@ -24,12 +25,7 @@ export const OpportunityListPage = observer(function OpportunityListPage({
 }: OpportunityListPageProps) {
   const c = useController(() => new OpportunityListPageController(status, userUid), { register: false });
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
-  useEffect(() => {
-    if (scroller === null) return;
-    const onScroll = () => c.onScroll(scroller.scrollTop, scroller.scrollHeight - scroller.clientHeight);
-    scroller.addEventListener('scroll', onScroll, { passive: true });
-    return () => scroller.removeEventListener('scroll', onScroll);
-  }, [c, scroller]);
+  useNextPageOnScroll(scroller, () => c.onScroll());
   const back = (
     <button type="button" className="yarvo-opp-icon-button" aria-label="Back" onClick={() => ui().back()}>
       <MaterialIcon name="arrowBack" size={24} color="var(--yarvo-secondary)" />

@@ -32,13 +32,12 @@ it.each([
   c.onInit();
   await flush();
   for (let i = 0; i < 3; i++) {
-    c.onScroll(100, 120);
+    c.onScroll();
     await flush();
   }
   expect(get.mock.calls.map((call) => [call[1], call[2]])).toEqual([
     ['rewardReady', { getUserUid: asked, page: 1 }],
     ['rewardReady', { getUserUid: asked, page: 2 }],
   ]);
-  c.onScroll(10, 120);
   expect(c.isLoading).toBe(false);
 });

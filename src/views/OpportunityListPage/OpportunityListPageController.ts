@@ -54,9 +54,9 @@ export class OpportunityListPageController extends Controller {
     return this.pager.refresh();
   }
 
-  /** Past a third of the list's extent. */
-  onScroll(offset: number, maxExtent: number): void {
-    if (offset > maxExtent / 3) void this.pager.loadMore();
+  /** The list scrolled past a third of its extent. */
+  onScroll(): void {
+    void this.pager.loadMore();
   }
 
   openMission(application: ApplicationModel): void {

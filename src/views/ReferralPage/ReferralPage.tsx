@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { appNavigator } from '../../platform/navigation/AppNavigator';
 import { useController } from '../../platform/controller/useController';
 import { TintedSvg } from '../../widgets/AppBar/TintedSvg';
@@ -15,6 +15,7 @@ import { buildKnowWhyBottomSheet } from '../OppurtunityPage/buildKnowWhyBottomSh
 import { Notice } from '../OppurtunityPage/MissionPageHeader';
 import { CardLikedByUserTile } from '../WinnerPage/CardLikedByUserTile';
 import { commonAppBar } from '../../widgets/AppBar/commonAppBar';
+import { useNextPageOnScroll } from '../../widgets/LazyScrollView/useNextPageOnScroll';
 import { REFERRALS_NEEDED, ReferralPageController } from './ReferralPageController';
 import { StepMarker } from './StepMarker';
 import '../../styles/textStyles.css';
@@ -131,14 +132,7 @@ const BottomBar = observer(function BottomBar({ c }: { c: ReferralPageController
 export const ReferralPage = observer(function ReferralPage() {
   const c = useController(() => new ReferralPageController(), { register: false });
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
-  useEffect(() => {
-    if (scroller === null) return;
-    const onScroll = () => {
-      if (scroller.scrollHeight - scroller.scrollTop - scroller.clientHeight <= 600) c.onNextPage();
-    };
-    scroller.addEventListener('scroll', onScroll, { passive: true });
-    return () => scroller.removeEventListener('scroll', onScroll);
-  }, [c, scroller]);
+  useNextPageOnScroll(scroller, () => c.onNextPage(), { nearEnd: { within: 600 } });
 
   const n = c.totalReferredUserCount;
   const friends = c.referredUsers;

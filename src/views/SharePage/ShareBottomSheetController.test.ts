@@ -178,42 +178,32 @@ describe('the chat list', () => {
     expect(c.filterLabels).toEqual(['all', 'connections', 'groups', 'space']);
   });
 
-  it.each([
-    { name: 'below a third of the extent: nothing', steps: [[100, 400]], pages: ['feed-all:1'] },
-    {
-      name: 'past a third: page 2, once while it loads',
-      steps: [
-        [140, 400],
-        [300, 400],
-      ],
-      pages: ['feed-all:1', 'feed-all:2'],
-    },
-    { name: 'a list too short to scroll asks on', steps: [[0, 0]], pages: ['feed-all:1', 'feed-all:2'] },
-  ])('paging: $name', async ({ steps, pages }) => {
+  it('paging: page 2, once while it loads', async () => {
     open({ card: card() });
     await flush();
     hold = true;
-    for (const [pixels, extent] of steps) c.roomListScrollListener(pixels!, extent!);
-    expect(asked()).toEqual(pages);
+    c.roomListScrollListener();
+    c.roomListScrollListener();
+    expect(asked()).toEqual(['feed-all:1', 'feed-all:2']);
   });
 
   it('a failed page keeps the count and is asked again; past the last page nothing is asked', async () => {
     open({ card: card() });
     await flush();
     hold = true;
-    c.roomListScrollListener(300, 400);
+    c.roomListScrollListener();
     asks[1]!.fail();
     await flush();
     expect([c.page, c.chatList.length, c.feed.error !== null]).toEqual([1, 10, true]);
-    c.roomListScrollListener(390, 400); // waits for its retry row
+    c.roomListScrollListener(); // waits for its retry row
     expect(asked()).toEqual(['feed-all:1', 'feed-all:2']);
     c.retry();
     asks[2]!.answer();
     await flush();
     hold = false;
-    c.roomListScrollListener(390, 400);
+    c.roomListScrollListener();
     await flush();
-    c.roomListScrollListener(390, 400);
+    c.roomListScrollListener();
     expect(asked()).toEqual(['feed-all:1', 'feed-all:2', 'feed-all:2', 'feed-all:3']);
     expect([c.page, c.maxPages, c.chatList.length]).toEqual([3, 3, 30]);
   });

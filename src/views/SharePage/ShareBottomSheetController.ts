@@ -279,12 +279,10 @@ export class ShareBottomSheetController extends Controller {
   }
 
   /**
-   * On each scroll of the list: once past a third of its extent, the next page of the list
-   * on show. A list too short to scroll has its end in view, so it asks too. A failed page
-   * waits for its retry row.
+   * The list scrolled past a third of its extent, or is too short to scroll (its end is in
+   * view): the next page of the list on show. A failed page waits for its retry row.
    */
-  roomListScrollListener(pixels: number, maxScrollExtent: number): void {
-    if (maxScrollExtent > 0 && !(pixels > maxScrollExtent / 3)) return;
+  roomListScrollListener(): void {
     const list = this.shownList;
     if (list.isBusy || list.error !== null || !list.hasMore) return;
     if (this.showSearch && this.search.isSearching) return;

@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { chatPreviewWidget } from '../../helper/chatPreviewWidget';
 import type { ChatRoomModel } from '../../models/Chat/ChatRoomModel';
@@ -14,6 +14,7 @@ import { getAuthorPretext } from '../../utils/sharedFunctions';
 import { commonAppBar } from '../../widgets/AppBar/commonAppBar';
 import { TintedSvg } from '../../widgets/AppBar/TintedSvg';
 import { ActionButton } from '../../widgets/Button/ActionButton';
+import { useNextPageOnScroll } from '../../widgets/LazyScrollView/useNextPageOnScroll';
 import { NextPageRetryRow } from '../../widgets/List/NextPageRetryRow';
 import { ShareButton } from '../../widgets/Share/ShareButton';
 import { CustomShimmer } from '../../widgets/Shimmer/CustomShimmer';
@@ -139,12 +140,11 @@ const ListArea = observer(function ListArea({ c }: { c: ShareBottomSheetControll
   const items: readonly (ChatRoomModel | UserModel)[] = list.items;
   const blankSearch = c.showSearch && c.query === '';
   const typeSomething = blankSearch && (c.isPrivateSpaceMode || c.chatList.length === 0);
-
   // A list too short to scroll has its end in view: it asks for the next page itself.
-  useEffect(() => {
-    if (scroller === null || list.isBusy) return;
-    if (scroller.scrollHeight <= scroller.clientHeight) c.roomListScrollListener(0, 0);
-  }, [c, scroller, list, items.length, list.isBusy]);
+  useNextPageOnScroll(scroller, () => c.roomListScrollListener(), {
+    onShort: () => c.roomListScrollListener(),
+    shortKey: [list, items.length, list.isBusy],
+  });
 
   if (typeSomething) return <Message text="type something to search" />;
   const searching = c.showSearch && c.query !== '' && c.search.isSearching;
@@ -195,15 +195,7 @@ const ListArea = observer(function ListArea({ c }: { c: ShareBottomSheetControll
     );
   }
   return (
-    <div
-      ref={setScroller}
-      className="yarvo-share-list"
-      data-testid="share-list"
-      onScroll={(e) => {
-        const el = e.currentTarget;
-        c.roomListScrollListener(el.scrollTop, el.scrollHeight - el.clientHeight);
-      }}
-    >
+    <div ref={setScroller} className="yarvo-share-list" data-testid="share-list">
       {body}
     </div>
   );

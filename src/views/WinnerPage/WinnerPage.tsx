@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import type { MissionModel } from '../../models/Mission/MissionModel';
 import { useController } from '../../platform/controller/useController';
 import { ui } from '../../platform/ui/UiPort';
@@ -8,6 +8,7 @@ import { TintedSvg } from '../../widgets/AppBar/TintedSvg';
 import { CustomShimmer } from '../../widgets/Shimmer/CustomShimmer';
 import { NoContentMessageWidget } from '../../widgets/Text/NoContentMessageWidget';
 import { MaterialIcon } from '../../widgets/UI/MaterialIcon';
+import { useNextPageOnScroll } from '../../widgets/LazyScrollView/useNextPageOnScroll';
 import { CardLikedByUserTile } from './CardLikedByUserTile';
 import { WinnerSheetController } from './WinnerSheetController';
 import '../../styles/textStyles.css';
@@ -17,14 +18,7 @@ import './winnerPage.css';
 export const WinnerPage = observer(function WinnerPage({ mission }: { mission: MissionModel }) {
   const c = useController(() => new WinnerSheetController(mission), { register: false });
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
-  useEffect(() => {
-    if (scroller === null) return;
-    const onScroll = () => {
-      if (scroller.scrollTop > (scroller.scrollHeight - scroller.clientHeight) / 3) c._onEndOfPage();
-    };
-    scroller.addEventListener('scroll', onScroll, { passive: true });
-    return () => scroller.removeEventListener('scroll', onScroll);
-  }, [c, scroller]);
+  useNextPageOnScroll(scroller, () => c._onEndOfPage());
   const back = (
     <button type="button" className="yarvo-win-icon" aria-label="Back" onClick={() => ui().back()}>
       <MaterialIcon name="arrowBack" size={24} color="var(--yarvo-secondary)" />

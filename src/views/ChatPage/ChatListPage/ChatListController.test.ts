@@ -265,14 +265,13 @@ describe('sorting', () => {
 describe('paging and filters', () => {
   it('scrolling past a third asks each next page once and stops at the server’s count', async () => {
     await control.clearLog();
-    c.onListScroll(100, 600);
-    c.onListScroll(300, 600);
-    c.onListScroll(400, 600);
+    c.onListScroll();
+    c.onListScroll();
     await settle();
     expect(c.chatRooms).toHaveLength(20);
-    c.onListScroll(500, 900);
+    c.onListScroll();
     await settle();
-    c.onListScroll(800, 900);
+    c.onListScroll();
     await settle();
     expect(await feedForms()).toEqual([
       ['all', '2'],
@@ -288,7 +287,7 @@ describe('paging and filters', () => {
       server: 'chat',
       body: { success: true, rooms: [{ pk: 9999, roomName: 'Old page' }], maxPages: 3 },
     });
-    c.onListScroll(400, 600);
+    c.onListScroll();
     c.onFilterApply(['Group', '']);
     await settle();
     await new Promise((r) => setTimeout(r, 500));

@@ -425,13 +425,13 @@ export class ChatListController extends Controller {
     await this.getData();
   }
 
-  /** The list was scrolled: past a third of its length the next page is asked for. */
-  onListScroll(offset: number, maxExtent: number): void {
-    if (offset > maxExtent / 3 && this.rooms.page >= 1) void this.rooms.loadMore();
+  /** The list was scrolled past a third of its length: the next page is asked for. */
+  onListScroll(): void {
+    if (this.rooms.page >= 1) void this.rooms.loadMore();
   }
 
-  onSearchScroll(offset: number, maxExtent: number): void {
-    if (offset > maxExtent / 3 && !this.isSearching) void this.results.loadMore();
+  onSearchScroll(): void {
+    if (!this.isSearching) void this.results.loadMore();
   }
 
   /** The tab shell's re-tap of the chat tab: a reload unless one runs. */

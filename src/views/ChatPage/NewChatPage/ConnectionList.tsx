@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import type { UserModel } from '../../../models/User/UserModel';
+import { useNextPageOnScroll } from '../../../widgets/LazyScrollView/useNextPageOnScroll';
 import type { NewChatController } from './NewChatController';
 import { UserPreview } from './UserPreview';
 import './newChatPage.css';
@@ -25,6 +26,8 @@ export const ConnectionList = observer(function ConnectionList({
   pagesOnScroll = false,
   scrollTestId,
 }: ConnectionListProps) {
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
+  useNextPageOnScroll(pagesOnScroll ? scroller : null, () => c.onListScroll());
   if (c.isLoading) return skeleton;
   if (c.loadFailed) {
     return (
@@ -45,18 +48,7 @@ export const ConnectionList = observer(function ConnectionList({
     );
   }
   return (
-    <div
-      className="yarvo-new-chat-scroll"
-      data-testid={scrollTestId}
-      onScroll={
-        pagesOnScroll
-          ? (e) => {
-              const el = e.currentTarget;
-              c.onListScroll(el.scrollTop, el.scrollHeight - el.clientHeight);
-            }
-          : undefined
-      }
-    >
+    <div ref={setScroller} className="yarvo-new-chat-scroll" data-testid={scrollTestId}>
       <ul className="yarvo-new-chat-rows" aria-label="Connections">
         {c.connections.map((user) => (
           <li key={user.firebaseUid} className="yarvo-new-chat-item">

@@ -46,10 +46,10 @@ describe('connections', () => {
   it('lists the first page a-z, then the second once scrolled past a third, and no third', async () => {
     expect(names()).toHaveLength(10);
     expect(names()).toEqual([...names()].sort());
-    c.onListScroll(300, 600);
-    c.onListScroll(400, 600);
+    c.onListScroll();
+    c.onListScroll();
     await c.pager.settled();
-    c.onListScroll(500, 600);
+    c.onListScroll();
     await c.pager.settled();
     expect(names()).toHaveLength(12);
     expect((await posts(CONNECTIONS)).map((r) => [r.form?.page, r.form?.sort, r.form?.getUser])).toEqual([
@@ -63,7 +63,7 @@ describe('connections', () => {
     ['JOSEPH', 'joseph', ['tara']],
     ['zz', 'zz', []],
   ])('a search typed as %s asks for %s on page 1 and lists %j', async (typed, query, found) => {
-    c.onListScroll(400, 600);
+    c.onListScroll();
     await c.pager.settled();
     await control.clearLog();
     c.searchController.setText(typed.slice(0, 1));

@@ -118,10 +118,9 @@ export class NewChatController extends Controller {
     this.search.setText(this.searchController.text);
   }
 
-  /** The list was scrolled: past a third of its length the next page is asked for. */
-  onListScroll(offset: number, maxExtent: number): void {
-    if (offset > maxExtent / 3 && this.pager.page >= 1 && !this.search.isSearching)
-      void this.pager.loadMore();
+  /** The list was scrolled past a third of its length: the next page is asked for. */
+  onListScroll(): void {
+    if (this.pager.page >= 1 && !this.search.isSearching) void this.pager.loadMore();
   }
 
   /**

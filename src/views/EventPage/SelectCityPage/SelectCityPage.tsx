@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { useController } from '../../../platform/controller/useController';
 import { useBackResult } from '../../../platform/navigation/useBackResult';
@@ -8,6 +8,7 @@ import { CustomShimmer } from '../../../widgets/Shimmer/CustomShimmer';
 import { SearchTextField } from '../../../widgets/TextFormField/SearchTextField';
 import { FullScreenLoading } from '../../../widgets/UI/FullScreenLoading';
 import { MaterialIcon } from '../../../widgets/UI/MaterialIcon';
+import { useNextPageOnScroll } from '../../../widgets/LazyScrollView/useNextPageOnScroll';
 import { SelectCityPageController } from './SelectCityPageController';
 import '../../../styles/textStyles.css';
 import '../exploreEvents.css';
@@ -120,12 +121,7 @@ export const SelectCityPage = observer(function SelectCityPage() {
   const c = useController(() => new SelectCityPageController(), { register: false });
   useBackResult(() => c.chosenCity);
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
-  useEffect(() => {
-    if (scroller === null) return;
-    const onScroll = () => c.onScroll(scroller.scrollTop, scroller.scrollHeight - scroller.clientHeight);
-    scroller.addEventListener('scroll', onScroll, { passive: true });
-    return () => scroller.removeEventListener('scroll', onScroll);
-  }, [c, scroller]);
+  useNextPageOnScroll(scroller, () => c.onScroll());
   if (c.isLoading) return <FullScreenLoading topMargin={0} />;
   const back = (
     <button

@@ -106,10 +106,10 @@ describe('paging and search', () => {
   ])('with %i pages scrolling past a third asks %j', async (count, expected) => {
     pages = count;
     const c = await start(null);
-    c.onScroll(40, 100);
-    c.onScroll(40, 100);
+    c.onScroll();
+    c.onScroll();
     await settle();
-    c.onScroll(40, 100);
+    c.onScroll();
     await settle();
     expect(asks.map((a) => a.page)).toEqual(expected);
   });

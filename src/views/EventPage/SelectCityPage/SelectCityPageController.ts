@@ -195,9 +195,9 @@ export class SelectCityPageController extends Controller {
     this.search.setText(text);
   }
 
-  /** The list's scroll: past a third of it the next page, one load at a time. */
-  onScroll(offset: number, maxScrollExtent: number): void {
-    if (offset > maxScrollExtent / 3 && this.pager.hasMore && !this.pager.isBusy) void this.pager.loadMore();
+  /** The list scrolled past a third of it: the next page, one load at a time. */
+  onScroll(): void {
+    if (this.pager.hasMore && !this.pager.isBusy) void this.pager.loadMore();
   }
 
   private store(name: string): void {

@@ -1,10 +1,12 @@
 import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
 import type { UserModel } from '../../../models/User/UserModel';
 import { useController } from '../../../platform/controller/useController';
 import { useBackResult } from '../../../platform/navigation/useBackResult';
 import { ui } from '../../../platform/ui/UiPort';
 import { commonAppBar } from '../../../widgets/AppBar/commonAppBar';
 import { UserMemberCard } from '../../../widgets/ConnectionWidget/UserMemberCard';
+import { useNextPageOnScroll } from '../../../widgets/LazyScrollView/useNextPageOnScroll';
 import { SearchTextField } from '../../../widgets/TextFormField/SearchTextField';
 import { FullScreenLoading } from '../../../widgets/UI/FullScreenLoading';
 import { MaterialIcon } from '../../../widgets/UI/MaterialIcon';
@@ -26,6 +28,8 @@ function SearchIcon() {
 }
 
 const Body = observer(function Body({ c }: { c: UserConnectionPageController }) {
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
+  useNextPageOnScroll(scroller, () => c.onListScroll());
   if (c.isLoading) {
     return (
       <div className="yarvo-members-loader">
@@ -55,14 +59,7 @@ const Body = observer(function Body({ c }: { c: UserConnectionPageController }) 
     );
   }
   return (
-    <div
-      className="yarvo-members-scroll"
-      data-testid="connections-scroll"
-      onScroll={(e) => {
-        const el = e.currentTarget;
-        c.onListScroll(el.scrollTop, el.scrollHeight - el.clientHeight);
-      }}
-    >
+    <div ref={setScroller} className="yarvo-members-scroll" data-testid="connections-scroll">
       <ul className="yarvo-members-list" aria-label={c.isThoughtLeader ? 'Followers' : 'Connections'}>
         {c.connections.map((u) => (
           <li key={u.firebaseUid}>

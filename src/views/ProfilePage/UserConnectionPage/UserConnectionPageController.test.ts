@@ -101,10 +101,9 @@ describe('UserConnectionPageController', () => {
   it('scrolling past a third of the list asks the next page, until the last', async () => {
     const c = open();
     await vi.advanceTimersByTimeAsync(0);
-    c.onListScroll(100, 600);
     expect(queries()).toEqual([[1, '']]);
     for (let i = 0; i < 4; i++) {
-      c.onListScroll(300, 600);
+      c.onListScroll();
       await vi.advanceTimersByTimeAsync(0);
     }
     expect(queries()).toEqual([
@@ -121,7 +120,7 @@ describe('UserConnectionPageController', () => {
     api.rezozargetUserConnections.mockImplementationOnce(async () => {
       throw new Error('no reply');
     });
-    c.onListScroll(300, 600);
+    c.onListScroll();
     await vi.advanceTimersByTimeAsync(0);
     expect([c.connections.length, c.totalConnectionCount, c.pager.error !== null]).toEqual([10, 23, true]);
   });

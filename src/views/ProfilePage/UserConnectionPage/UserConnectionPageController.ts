@@ -86,10 +86,9 @@ export class UserConnectionPageController extends Controller {
     return this.pager.refresh();
   }
 
-  /** The list scrolled: past a third of its range the next page is asked for. */
-  onListScroll(offset: number, maxExtent: number): void {
-    if (offset > maxExtent / 3 && this.pager.page >= 1 && !this.search.isSearching)
-      void this.pager.loadMore();
+  /** The list scrolled past a third of its range: the next page is asked for. */
+  onListScroll(): void {
+    if (this.pager.page >= 1 && !this.search.isSearching) void this.pager.loadMore();
   }
 
   /** Opens or closes the search row; closing it with a search typed lists everyone at once. */

@@ -4,6 +4,7 @@ import type { ChatRoomModel } from '../../../../models/Chat/ChatRoomModel';
 import { logger } from '../../../../platform/logger';
 import { ThemeService } from '../../../../services/ThemeService/ThemeService';
 import { AppColors } from '../../../../styles/AppColors';
+import { useNextPageOnScroll } from '../../../../widgets/LazyScrollView/useNextPageOnScroll';
 import { NextPageRetryRow } from '../../../../widgets/List/NextPageRetryRow';
 import { PullToRefresh } from '../../../SearchPage/PullToRefresh';
 import { globalEditMode, type ChatListController } from '../ChatListController';
@@ -80,6 +81,7 @@ const ResultRow = observer(function ResultRow({ c, room }: { c: ChatListControll
 
 const RoomList = observer(function RoomList({ c }: { c: ChatListController }) {
   const [scroller, setScroller] = useState<HTMLElement | null>(null);
+  useNextPageOnScroll(scroller, () => c.onListScroll());
   const theme = ThemeService.find().theme;
   const pager = c.rooms;
   let content;
@@ -107,15 +109,7 @@ const RoomList = observer(function RoomList({ c }: { c: ChatListController }) {
   }
   return (
     <div className="yarvo-chat-body">
-      <div
-        ref={setScroller}
-        className="yarvo-chat-scroll"
-        data-testid="chat-list-scroll"
-        onScroll={(e) => {
-          const el = e.currentTarget;
-          c.onListScroll(el.scrollTop, el.scrollHeight - el.clientHeight);
-        }}
-      >
+      <div ref={setScroller} className="yarvo-chat-scroll" data-testid="chat-list-scroll">
         {content}
         {!c.isLoading && pager.isLoadingMore ? <MoreMark /> : null}
         {!c.isLoading && pager.items.length > 0 && pager.error !== null && !pager.isBusy ? (
@@ -136,6 +130,8 @@ const RoomList = observer(function RoomList({ c }: { c: ChatListController }) {
 });
 
 const ResultList = observer(function ResultList({ c }: { c: ChatListController }) {
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
+  useNextPageOnScroll(scroller, () => c.onSearchScroll());
   const pager = c.results;
   if (c.isSearching) return <ChatListSkeleton testId="chat-search-skeleton" />;
   if (pager.items.length === 0 && pager.error !== null) {
@@ -152,14 +148,7 @@ const ResultList = observer(function ResultList({ c }: { c: ChatListController }
     return <p className="yarvo-chat-empty">No result found with "{c.searchController.text}"</p>;
   }
   return (
-    <div
-      className="yarvo-chat-scroll"
-      data-testid="chat-search-scroll"
-      onScroll={(e) => {
-        const el = e.currentTarget;
-        c.onSearchScroll(el.scrollTop, el.scrollHeight - el.clientHeight);
-      }}
-    >
+    <div ref={setScroller} className="yarvo-chat-scroll" data-testid="chat-search-scroll">
       <ul className="yarvo-chat-rows yarvo-chat-results" aria-label="Search results">
         {pager.items.map((room, i) => (
           <ResultRow key={room.pk ?? `found-${i}`} c={c} room={room} />

@@ -14,6 +14,7 @@ import type {
   FeedStore,
 } from './feedStore';
 import { newMember, SEED_SPACE_PKS, SEED_TIME, seedMembers } from './seed';
+import { blankCard, daysBefore, delta, spaceMaker } from './seedRecords';
 import { seedEngagement } from './routes/engagement/engagementSeed';
 
 /** The global space (the metadata's `zentariSpacePk`). */
@@ -59,8 +60,6 @@ function sample<T>(rnd: Random, list: readonly T[], count: number): T[] {
   while (out.length < count && pool.length > 0) out.push(pool.splice(intBelow(rnd, pool.length), 1)[0]);
   return out;
 }
-
-const delta = (text: string) => JSON.stringify([{ insert: `${text}\n` }]);
 
 interface Topic {
   tag: string;
@@ -413,35 +412,7 @@ function authorMember(store: Store, p: Person, i: number): Member {
 const ALL_AUTHOR_PKS = [ASHA, ...AUTHORS.map((a) => a.pk)];
 
 function spaces(): FeedSpace[] {
-  const space = (
-    pk: number,
-    name: string,
-    icon: string,
-    adminPk: number,
-    moderatorPks: number[],
-    memberPks: number[],
-    bio: string,
-    extra: Partial<FeedSpace> = {},
-  ): FeedSpace => ({
-    pk,
-    name,
-    bio,
-    guidelines: delta('Be kind. Stay on topic. No spam.'),
-    icon: `/media/space-${icon}.svg`,
-    darkIcon: `/media/space-${icon}.svg`,
-    adminPk,
-    moderatorPks,
-    memberPks,
-    requestPks: [],
-    makePrivate: false,
-    spaceType: 'community',
-    comingSoon: false,
-    preventMembersCreatePosts: false,
-    links: [],
-    createdAt: new Date(Date.parse(SEED_TIME) - (12 - pk) * 86_400_000).toISOString(),
-    views: 1200 - pk * 90,
-    ...extra,
-  });
+  const space = spaceMaker((pk) => ({ createdAt: daysBefore(12 - pk), views: 1200 - pk * 90 }));
   return [
     space(
       GLOBAL_SPACE_PK,
@@ -552,28 +523,12 @@ function makeCard(rnd: Random, index: number, spaceMembers: Map<number, number[]
     const other = pick(rnd, TOPICS).tag;
     if (other !== topic.tag) tags.push(other);
   }
+  // Newest first by pk: one card every 23 minutes before the seed time.
+  const publishedAt = new Date(Date.parse(SEED_TIME) - index * 23 * 60_000).toISOString();
   const card: FeedCard = {
-    pk: FIRST_CARD_PK + index,
-    cardType: kind,
-    authorPk: pick(rnd, writers),
-    spacePk,
-    heading: '',
-    caption: '',
-    content: '',
-    cover: '',
-    video: '',
-    transcodedVideo: '',
-    pod: '',
-    podWaveform: [],
+    ...blankCard(FIRST_CARD_PK + index, kind, pick(rnd, writers), spacePk, publishedAt),
     tags,
-    isAnonymous: false,
-    pinned: false,
-    // Newest first by pk: one card every 23 minutes before the seed time.
-    publishedAt: new Date(Date.parse(SEED_TIME) - index * 23 * 60_000).toISOString(),
-    likedBy: [],
     shares: intBelow(rnd, 26),
-    poll: null,
-    deleted: false,
   };
   switch (kind) {
     case 'thread':

@@ -3,6 +3,7 @@ import type { DevState } from '../DevState';
 import { formOf } from '../requestCapture';
 import { saveUpload } from '../uploads';
 import { findCard, findSpace, hasAuthority, isSpaceMember, newPk, type FeedCard } from '../feedStore';
+import { blankCard } from '../seedRecords';
 import { cardJson, memberCtx } from './feed/feedJson';
 import { findDraft, putDraft, takeDraft } from './publish/draftStore';
 
@@ -91,28 +92,7 @@ export function newCardRoute(app: FastifyInstance, state: DevState): void {
     if (TEXT_CARDS.includes(cardType) && heading === '' && content.trim() === '' && caption === '')
       return refuse('Please write something');
 
-    const card: FeedCard = existing ?? {
-      pk: newPk(ctx.fs),
-      cardType,
-      authorPk: member.pk,
-      spacePk,
-      heading: '',
-      caption: '',
-      content: '',
-      cover: '',
-      video: '',
-      transcodedVideo: '',
-      pod: '',
-      podWaveform: [],
-      tags: [],
-      isAnonymous: false,
-      pinned: false,
-      publishedAt: '',
-      likedBy: [],
-      shares: 0,
-      poll: null,
-      deleted: false,
-    };
+    const card: FeedCard = existing ?? blankCard(newPk(ctx.fs), cardType, member.pk, spacePk, '');
     Object.assign(card, {
       cardType,
       spacePk,

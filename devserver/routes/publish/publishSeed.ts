@@ -4,6 +4,7 @@
 import type { FeedCard, FeedStore } from '../../feedStore';
 import { feedSeedIds } from '../../feedSeed';
 import { seedMembers, SEED_TIME } from '../../seed';
+import { blankCard } from '../../seedRecords';
 
 const ASHA = seedMembers.onboarded.pk;
 /** Draft pks sit far above the feed's, so a new card never takes one. */
@@ -66,24 +67,14 @@ export function seedDrafts(fs: FeedStore): FeedCard[] {
     },
   ];
   return fields.map((f, i) => ({
-    pk: FIRST_DRAFT_PK + i,
-    authorPk: ASHA,
-    spacePk: feedSeedIds.globalSpace,
-    caption: '',
-    content: '',
-    cover: '',
-    video: '',
-    transcodedVideo: '',
-    pod: '',
-    podWaveform: [],
+    ...blankCard(
+      FIRST_DRAFT_PK + i,
+      f.cardType,
+      ASHA,
+      feedSeedIds.globalSpace,
+      new Date(Date.parse(SEED_TIME) - i * 60 * 60_000).toISOString(),
+    ),
     tags: ['draft'],
-    isAnonymous: false,
-    pinned: false,
-    publishedAt: new Date(Date.parse(SEED_TIME) - i * 60 * 60_000).toISOString(),
-    likedBy: [],
-    shares: 0,
-    poll: null,
-    deleted: false,
     ...f,
   }));
 }

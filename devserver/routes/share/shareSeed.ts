@@ -2,8 +2,8 @@
 // chat rooms when one of its cards is shared), with fifteen people over two pages and two
 // old cards, so nothing near the top of the feed changes.
 
-import { SEED_TIME } from '../../seed';
 import type { FeedCard, FeedStore } from '../../feedStore';
+import { blankCard, daysBefore, delta, spaceMaker } from '../../seedRecords';
 
 const ASHA = 101;
 
@@ -15,8 +15,6 @@ export const shareSeedIds = {
   privateCards: [99_001, 99_002],
 } as const;
 
-const daysBefore = (days: number) => new Date(Date.parse(SEED_TIME) - days * 86_400_000).toISOString();
-
 function card(
   pk: number,
   kind: 'thread' | 'image',
@@ -25,26 +23,13 @@ function card(
   days: number,
 ): FeedCard {
   return {
-    pk,
-    cardType: kind,
-    authorPk: 5002,
-    spacePk: shareSeedIds.privateSpace,
+    ...blankCard(pk, kind, 5002, shareSeedIds.privateSpace, daysBefore(days)),
     heading,
     caption,
-    content: kind === 'image' ? JSON.stringify([{ insert: `${caption}\n` }]) : '',
+    content: kind === 'image' ? delta(caption) : '',
     cover: kind === 'image' ? '/media/feed-night-sky.png' : '',
-    video: '',
-    transcodedVideo: '',
-    pod: '',
-    podWaveform: [],
-    tags: [],
-    isAnonymous: false,
-    pinned: false,
-    publishedAt: daysBefore(days),
     likedBy: [ASHA, 5008],
     shares: 3,
-    poll: null,
-    deleted: false,
   };
 }
 
@@ -52,25 +37,19 @@ function card(
 export function seedShareSheet(fs: FeedStore): void {
   const { privateSpace, privateCards } = shareSeedIds;
   if (fs.spaces.some((s) => s.pk === privateSpace)) return;
-  fs.spaces.push({
-    pk: privateSpace,
-    name: 'Night Owls',
-    bio: 'Late-night study circle. Members only.',
-    guidelines: JSON.stringify([{ insert: 'What is said here stays here.\n' }]),
-    icon: '/media/space-stars.svg',
-    darkIcon: '/media/space-stars.svg',
-    adminPk: 5002,
-    moderatorPks: [5008],
-    memberPks: [ASHA, 105, 106, 5001, 5003, 5005, 5007, 5009, 5010, 5011, 5012, 5013, 5016],
-    requestPks: [],
-    makePrivate: true,
-    spaceType: 'community',
-    comingSoon: false,
-    preventMembersCreatePosts: false,
-    links: [],
-    createdAt: daysBefore(90),
-    views: 140,
-  });
+  const space = spaceMaker(() => ({ createdAt: daysBefore(90), views: 140 }));
+  fs.spaces.push(
+    space(
+      privateSpace,
+      'Night Owls',
+      'stars',
+      5002,
+      [5008],
+      [ASHA, 105, 106, 5001, 5003, 5005, 5007, 5009, 5010, 5011, 5012, 5013, 5016],
+      'Late-night study circle. Members only.',
+      { guidelines: delta('What is said here stays here.'), makePrivate: true },
+    ),
+  );
   fs.cards.push(
     card(privateCards[0], 'thread', 'Who is up for a 2 am revision call?', 'Bring questions.', 60),
     card(privateCards[1], 'image', 'Our whiteboard after last night', 'Three hours of integrals.', 61),

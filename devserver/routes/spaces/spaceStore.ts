@@ -9,6 +9,7 @@
 
 import type { DevState } from '../../DevState';
 import { SEED_TIME } from '../../seed';
+import { blankCard, daysAfter, daysBefore, delta, spaceMaker } from '../../seedRecords';
 import { seedSpaceTvPosts } from './spaceTvSeed';
 import { feedStoreOf, type FeedCard, type FeedSpace, type FeedStore } from '../../feedStore';
 import type { Store } from '../../store';
@@ -92,41 +93,7 @@ export interface SpaceStore {
   nextEventPk: number;
 }
 
-const daysBefore = (days: number) => new Date(Date.parse(SEED_TIME) - days * 86_400_000).toISOString();
-const daysAfter = (days: number) => new Date(Date.parse(SEED_TIME) + days * 86_400_000).toISOString();
-const delta = (text: string) => JSON.stringify([{ insert: `${text}\n` }]);
-
-function space(
-  pk: number,
-  name: string,
-  icon: string,
-  adminPk: number,
-  moderatorPks: number[],
-  memberPks: number[],
-  bio: string,
-  extra: Partial<FeedSpace> = {},
-): FeedSpace {
-  return {
-    pk,
-    name,
-    bio,
-    guidelines: delta('Be kind. Stay on topic. No spam.'),
-    icon: `/media/space-${icon}.svg`,
-    darkIcon: `/media/space-${icon}.svg`,
-    adminPk,
-    moderatorPks,
-    memberPks,
-    requestPks: [],
-    makePrivate: false,
-    spaceType: 'community',
-    comingSoon: false,
-    preventMembersCreatePosts: false,
-    links: [],
-    createdAt: daysBefore(200 - pk),
-    views: 300 - pk * 5,
-    ...extra,
-  };
-}
+const space = spaceMaker((pk) => ({ createdAt: daysBefore(200 - pk), views: 300 - pk * 5 }));
 
 function seededSpaces(): FeedSpace[] {
   const ids = spaceSeedIds;
@@ -202,28 +169,7 @@ function seededSpaces(): FeedSpace[] {
 }
 
 function card(pk: number, spacePk: number, authorPk: number, heading: string, days: number): FeedCard {
-  return {
-    pk,
-    cardType: 'thread',
-    authorPk,
-    spacePk,
-    heading,
-    caption: '',
-    content: '',
-    cover: '',
-    video: '',
-    transcodedVideo: '',
-    pod: '',
-    podWaveform: [],
-    tags: [],
-    isAnonymous: false,
-    pinned: false,
-    publishedAt: daysBefore(days),
-    likedBy: [],
-    shares: 0,
-    poll: null,
-    deleted: false,
-  };
+  return { ...blankCard(pk, 'thread', authorPk, spacePk, daysBefore(days)), heading };
 }
 
 /** Adds the spaces tab's spaces and their cards to a freshly seeded feed. */

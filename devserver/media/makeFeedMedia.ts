@@ -6,6 +6,8 @@
 import { writeFileSync } from 'node:fs';
 import { deflateSync } from 'node:zlib';
 import { fileURLToPath } from 'node:url';
+import type { Page } from 'playwright-core';
+import { inBrowser, recordCanvas, TO_BASE64 } from './recordInBrowser';
 
 const DIR = fileURLToPath(new URL('./', import.meta.url));
 
@@ -102,80 +104,48 @@ pictures.forEach(([name, w, h, from, to, disc], i) => {
 
 // The clip (2 s of a moving disc, VP8) and the pod (4 s of a gliding tone, Opus), recorded
 // by the browser itself.
-async function record(): Promise<void> {
-  const { chromium } = await import('playwright-core');
-  const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-    args: ['--autoplay-policy=no-user-gesture-required'],
+async function record(page: Page): Promise<void> {
+  const clip = await recordCanvas(page, {
+    width: 320,
+    height: 180,
+    mimeType: 'video/webm;codecs=vp8',
+    frame: `
+      g.fillStyle = 'rgb(' + Math.round(20 + 60 * t) + ',30,90)';
+      g.fillRect(0, 0, 320, 180);
+      g.fillStyle = '#f96505';
+      g.beginPath();
+      g.arc(40 + 240 * t, 90 + 40 * Math.sin(t * 6.28), 24, 0, 6.283);
+      g.fill();
+      g.fillStyle = '#fff';
+      g.font = '20px sans-serif';
+      g.fillText('Yarvo', 130, 170);`,
   });
-  try {
-    const page = await browser.newPage();
-    await page.setContent('<canvas width="320" height="180"></canvas>');
-    const toBase64 = `
-      const toBase64 = async (blob) => {
-        const bytes = new Uint8Array(await blob.arrayBuffer());
-        let s = '';
-        for (const b of bytes) s += String.fromCharCode(b);
-        return btoa(s);
-      };`;
-    const clip = await page.evaluate(`(async () => {
-      ${toBase64}
-      const canvas = document.querySelector('canvas');
-      const g = canvas.getContext('2d');
-      const stream = canvas.captureStream(25);
-      const rec = new MediaRecorder(stream, { mimeType: 'video/webm;codecs=vp8', videoBitsPerSecond: 200000 });
-      const parts = [];
-      rec.ondataavailable = (e) => parts.push(e.data);
-      const done = new Promise((r) => (rec.onstop = r));
-      const start = performance.now();
-      const draw = () => {
-        const t = (performance.now() - start) / 2000;
-        g.fillStyle = 'rgb(' + Math.round(20 + 60 * t) + ',30,90)';
-        g.fillRect(0, 0, 320, 180);
-        g.fillStyle = '#f96505';
-        g.beginPath();
-        g.arc(40 + 240 * t, 90 + 40 * Math.sin(t * 6.28), 24, 0, 6.283);
-        g.fill();
-        g.fillStyle = '#fff';
-        g.font = '20px sans-serif';
-        g.fillText('Yarvo', 130, 170);
-        if (t < 1) requestAnimationFrame(draw);
-        else rec.stop();
-      };
-      rec.start();
-      draw();
-      await done;
-      return toBase64(new Blob(parts, { type: 'video/webm' }));
-    })()`);
-    writeFileSync(DIR + 'feed-clip.webm', Buffer.from(clip as string, 'base64'));
+  writeFileSync(DIR + 'feed-clip.webm', clip);
 
-    const pod = await page.evaluate(`(async () => {
-      ${toBase64}
-      const ctx = new AudioContext();
-      const osc = ctx.createOscillator();
-      const gain = ctx.createGain();
-      const out = ctx.createMediaStreamDestination();
-      osc.frequency.setValueAtTime(220, ctx.currentTime);
-      osc.frequency.linearRampToValueAtTime(440, ctx.currentTime + 4);
-      gain.gain.setValueAtTime(0.2, ctx.currentTime);
-      osc.connect(gain).connect(out);
-      const rec = new MediaRecorder(out.stream, { mimeType: 'audio/webm;codecs=opus', audioBitsPerSecond: 32000 });
-      const parts = [];
-      rec.ondataavailable = (e) => parts.push(e.data);
-      const done = new Promise((r) => (rec.onstop = r));
-      rec.start();
-      osc.start();
-      await new Promise((r) => setTimeout(r, 4000));
-      rec.stop();
-      osc.stop();
-      await done;
-      return toBase64(new Blob(parts, { type: 'audio/webm' }));
-    })()`);
-    writeFileSync(DIR + 'feed-pod.webm', Buffer.from(pod as string, 'base64'));
-  } finally {
-    await browser.close();
-  }
+  const pod = await page.evaluate(`(async () => {
+    ${TO_BASE64}
+    const ctx = new AudioContext();
+    const osc = ctx.createOscillator();
+    const gain = ctx.createGain();
+    const out = ctx.createMediaStreamDestination();
+    osc.frequency.setValueAtTime(220, ctx.currentTime);
+    osc.frequency.linearRampToValueAtTime(440, ctx.currentTime + 4);
+    gain.gain.setValueAtTime(0.2, ctx.currentTime);
+    osc.connect(gain).connect(out);
+    const rec = new MediaRecorder(out.stream, { mimeType: 'audio/webm;codecs=opus', audioBitsPerSecond: 32000 });
+    const parts = [];
+    rec.ondataavailable = (e) => parts.push(e.data);
+    const done = new Promise((r) => (rec.onstop = r));
+    rec.start();
+    osc.start();
+    await new Promise((r) => setTimeout(r, 4000));
+    rec.stop();
+    osc.stop();
+    await done;
+    return toBase64(new Blob(parts, { type: 'audio/webm' }));
+  })()`);
+  writeFileSync(DIR + 'feed-pod.webm', Buffer.from(pod as string, 'base64'));
 }
 
-await record();
+await inBrowser(record, ['--autoplay-policy=no-user-gesture-required']);
 console.log('feed media written to', DIR);

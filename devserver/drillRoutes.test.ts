@@ -10,12 +10,7 @@ let asha: MemberClient;
 
 beforeAll(async () => {
   server = await startDevServer({ quiet: true });
-  const m = seedMembers.onboarded;
-  const r = await fetch(`${server.appUrl}/user/obtain_access_token/`, {
-    method: 'POST',
-    body: new URLSearchParams({ uid: m.firebaseUid, pk: String(m.pk), unique_key: m.uniqueKey }),
-  });
-  asha = testClient(server).asMember(String(((await r.json()) as Json).access_token));
+  asha = await testClient(server).withKey(seedMembers.onboarded);
 });
 afterAll(() => server.close());
 beforeEach(() => server.state.reset());

@@ -92,5 +92,18 @@ export function testClient(server: DevServer) {
     return { user, member: asMember(String(token.body.access_token)) };
   };
 
-  return { url, prelogin, asMember, signIn };
+  /** The token fetch alone, for a member whose session key is known (a seeded one). */
+  const withKey = async (m: {
+    firebaseUid: string;
+    pk: number;
+    uniqueKey: string;
+  }): Promise<MemberClient> => {
+    const r = await fetch(url('/user/obtain_access_token/'), {
+      method: 'POST',
+      body: new URLSearchParams({ uid: m.firebaseUid, pk: String(m.pk), unique_key: m.uniqueKey }),
+    });
+    return asMember(String(((await r.json()) as Json).access_token));
+  };
+
+  return { url, prelogin, asMember, signIn, withKey };
 }

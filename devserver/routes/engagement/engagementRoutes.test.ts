@@ -8,13 +8,7 @@ let server: DevServer;
 let asha: MemberClient;
 let gauri: MemberClient;
 
-const signIn = async (m: { firebaseUid: string; pk: number; uniqueKey: string }) => {
-  const r = await fetch(`${server.appUrl}/user/obtain_access_token/`, {
-    method: 'POST',
-    body: new URLSearchParams({ uid: m.firebaseUid, pk: String(m.pk), unique_key: m.uniqueKey }),
-  });
-  return testClient(server).asMember(String(((await r.json()) as Json).access_token));
-};
+const signIn = (m: { firebaseUid: string; pk: number; uniqueKey: string }) => testClient(server).withKey(m);
 
 beforeAll(async () => {
   server = await startDevServer({ quiet: true });

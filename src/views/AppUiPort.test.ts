@@ -46,9 +46,15 @@ describe('opening pages by name', () => {
     expect((navigator.top!.element as ReactElement<{ n: number }>).props.n).toBe(1);
   });
 
-  it('takes the transition and the refusal of system back', () => {
+  it('takes the transition, its shared element and the refusal of system back', () => {
     void port.openPage('/Probe', { n: 1 }, { transition: 'fade', refuseBack: true });
-    expect(navigator.top).toMatchObject({ transition: 'fade', refuseBack: true });
+    expect(navigator.top).toMatchObject({ transition: 'fade', sharedElement: null, refuseBack: true });
+    void port.openPage('/Probe', { n: 2 }, { transition: 'shared', sharedElement: 'spacetv4' });
+    expect(navigator.top).toMatchObject({
+      transition: 'shared',
+      sharedElement: 'spacetv4',
+      refuseBack: false,
+    });
   });
 
   it('resolves with what the page hands back', async () => {

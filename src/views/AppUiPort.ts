@@ -142,6 +142,7 @@ export class AppUiPort implements UiPort {
   private navigate<T>(page: ReactElement, name: string, opts: OpenPageOptions): Promise<T | null> {
     const route: RouteOptions = { name };
     if (opts.transition !== undefined) route.transition = opts.transition;
+    if (opts.sharedElement !== undefined) route.sharedElement = opts.sharedElement;
     if (opts.refuseBack !== undefined) route.refuseBack = opts.refuseBack;
     switch (opts.mode ?? 'push') {
       case 'push':

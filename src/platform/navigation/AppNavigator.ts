@@ -2,13 +2,16 @@ import type { ReactElement } from 'react';
 import { action, makeObservable, observableShallow } from 'mobx';
 import { logger } from '../logger';
 
-export type Transition = 'native' | 'fade' | 'slide' | 'none';
+/** 'shared': an element tagged alike on both pages moves between them (sharedElementTransition.ts). */
+export type Transition = 'native' | 'fade' | 'slide' | 'none' | 'shared';
 export type RouteKind = 'page' | 'dialog' | 'sheet';
 
 export interface RouteOptions {
   /** "/" + the page's class name, e.g. "/SplashPage". */
   name: string;
   transition?: Transition;
+  /** With 'shared': the tag of the element on the page below that grows into this page. */
+  sharedElement?: string;
   /** The system back (browser or device button) leaves this page in place. */
   refuseBack?: boolean;
 }
@@ -57,6 +60,8 @@ export class AppRoute {
   readonly name: string;
   readonly element: ReactElement;
   readonly transition: Transition;
+  /** The tag of the element the page opens out of ('shared'); null: none. */
+  readonly sharedElement: string | null;
   readonly refuseBack: boolean;
   readonly dismissible: boolean;
   /** The overlay's spoken name (dialogs and sheets); null: found from its content. */
@@ -73,6 +78,7 @@ export class AppRoute {
     opts: {
       name: string;
       transition?: Transition;
+      sharedElement?: string | null;
       refuseBack?: boolean;
       dismissible?: boolean;
       label?: string | null;
@@ -83,6 +89,7 @@ export class AppRoute {
     this.element = element;
     this.name = opts.name;
     this.transition = opts.transition ?? 'native';
+    this.sharedElement = opts.sharedElement ?? null;
     this.refuseBack = opts.refuseBack ?? false;
     this.dismissible = opts.dismissible ?? true;
     this.label = opts.label ?? null;
@@ -382,6 +389,7 @@ export class AppNavigator {
     return new AppRoute('page', page, {
       name: opts.name,
       transition: opts.transition ?? this.defaultTransition,
+      sharedElement: opts.sharedElement ?? null,
       refuseBack: opts.refuseBack ?? false,
     });
   }

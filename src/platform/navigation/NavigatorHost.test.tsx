@@ -5,6 +5,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { backdropOf, dialogOf, modalOf } from '../../testing/overlays';
 import { AppNavigator } from './AppNavigator';
 import { NavigatorHost } from './NavigatorHost';
+import { fakeViewTransitions, type FakeTransitionRun } from '../../testing/fakeViewTransitions';
 
 function Counter({ label }: { label: string }) {
   const [n, setN] = useState(0);
@@ -122,5 +123,78 @@ describe('NavigatorHost', () => {
     await settle();
     act(() => void fireEvent.keyDown(document.body, { key: 'Escape' }));
     expect(nav.routes.map((r) => r.kind)).toEqual(['page', 'sheet', 'dialog']);
+  });
+});
+
+describe('NavigatorHost, a page opening out of an element', () => {
+  const names = () =>
+    [...document.querySelectorAll<HTMLElement>('[data-shared-element]')]
+      .filter((el) => el.style.viewTransitionName !== '')
+      .map((el) => `${el.textContent}:${el.style.viewTransitionName}`);
+  let runs: FakeTransitionRun[] = [];
+
+  function browser({ api, reduced }: { api: boolean; reduced: boolean }) {
+    const fake = fakeViewTransitions(names);
+    runs = fake.runs;
+    vi.spyOn(window, 'matchMedia').mockImplementation(
+      (q) => ({ matches: reduced && q.includes('reduced-motion') }) as MediaQueryList,
+    );
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue(new DOMRect(0, 0, 70, 70));
+    if (api)
+      Object.defineProperty(document, 'startViewTransition', { configurable: true, value: fake.start });
+  }
+
+  afterEach(() => {
+    delete (document as { startViewTransition?: unknown }).startViewTransition;
+    vi.restoreAllMocks();
+  });
+
+  function openPlayer() {
+    const nav = new AppNavigator();
+    nav.push(<p data-shared-element="spacetv3">avatar</p>, { name: '/Home' });
+    render(<NavigatorHost navigator={nav} connectSystemBack={false} />);
+    act(
+      () =>
+        void nav.push(<p data-shared-element="spacetv3">player</p>, {
+          name: '/SpaceTV',
+          transition: 'shared',
+          sharedElement: 'spacetv3',
+        }),
+    );
+    return nav;
+  }
+  const nextTask = () => act(() => new Promise<void>((r) => setTimeout(r)));
+
+  it('draws the new page inside a view transition, each end named in turn, and back again', async () => {
+    browser({ api: true, reduced: false });
+    const nav = openPlayer();
+    // The old page stays as it is until the browser has captured it.
+    expect(screen.queryByText('player')).toBeNull();
+    await nextTask();
+    expect(screen.getByText('player')).toBeTruthy();
+    await act(() => runs[0].finish());
+    act(() => nav.back());
+    expect(screen.getByText('player')).toBeTruthy();
+    await nextTask();
+    expect(screen.queryByText('player')).toBeNull();
+    expect(runs.map(({ before, after, skipped }) => ({ before, after, skipped }))).toEqual([
+      { before: ['avatar:spacetv3'], after: ['player:spacetv3'], skipped: false },
+      { before: ['player:spacetv3'], after: ['avatar:spacetv3'], skipped: false },
+    ]);
+    await act(() => runs[1].finish());
+    expect(names()).toEqual([]);
+  });
+
+  it.each([
+    ['without the API', { api: false, reduced: false }],
+    ['with reduced motion', { api: true, reduced: true }],
+  ])('%s the pages change at once, as without a transition', (_n, opts) => {
+    browser(opts);
+    const nav = openPlayer();
+    expect(screen.getByText('player')).toBeTruthy();
+    act(() => nav.back());
+    expect(screen.queryByText('player')).toBeNull();
+    expect(runs).toEqual([]);
+    expect(names()).toEqual([]);
   });
 });

@@ -1,13 +1,21 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { flushSync } from 'react-dom';
 import { observer } from 'mobx-react-lite';
 import { Capacitor } from '@capacitor/core';
 import { logger } from '../logger';
 import { loadOverlayKit, overlayKit } from '../overlays/overlayKit';
 import { ToastHost } from '../toast/ToastHost';
 import { appNavigator, type AppNavigator, type AppRoute } from './AppNavigator';
+import {
+  canRunViewTransition,
+  sharedMoveOf,
+  startSharedElementTransition,
+  type SharedMove,
+} from './sharedElementTransition';
 import './navigator.css';
 
-const LEAVE_MS: Record<string, number> = { native: 300, slide: 300, fade: 250, none: 0 };
+// A shared-element change is animated by the browser's view transition, not by the pages.
+const LEAVE_MS: Record<string, number> = { native: 300, slide: 300, fade: 250, none: 0, shared: 0 };
 
 export interface NavigatorHostProps {
   navigator?: AppNavigator;
@@ -76,10 +84,38 @@ export const NavigatorHost = observer(function NavigatorHost({
   const [initial] = useState<ReadonlySet<AppRoute>>(() => new Set(routes));
   const [arrangedFor, setArrangedFor] = useState(routes);
   const [focus] = useState(() => new FocusReturn());
+  // A shared-element change waiting for its view transition: the old pages stay drawn until
+  // the browser has captured them, then the newest stack is drawn inside the transition.
+  const [move, setMove] = useState<SharedMove | null>(null);
+  const pageEls = useRef(new Map<number, HTMLElement>());
   if (arrangedFor !== routes) {
     setArrangedFor(routes);
-    setShown((prev) => arrange(prev, routes));
+    if (move === null) {
+      const next = sharedMoveOf(arrangedFor, routes);
+      if (next !== null && canRunViewTransition()) setMove(next);
+      else setShown((prev) => arrange(prev, routes));
+    }
   }
+
+  useLayoutEffect(() => {
+    if (move === null) return;
+    const draw = () => {
+      const latest = navigator.routes;
+      setArrangedFor(latest);
+      setShown((prev) => arrange(prev, latest));
+      setMove(null);
+    };
+    const from = pageEls.current.get(move.from.id);
+    const started =
+      from !== undefined &&
+      startSharedElementTransition({
+        from,
+        to: () => pageEls.current.get(move.to.id) ?? null,
+        tag: move.tag,
+        update: () => flushSync(draw),
+      });
+    if (!started) draw();
+  }, [move, navigator]);
 
   const leavingIds = shown
     .filter((s) => s.leaving)
@@ -189,6 +225,13 @@ export const NavigatorHost = observer(function NavigatorHost({
                 hidden ? 'yarvo-nav-hidden' : '',
               ].join(' ')}
               data-route={route.name}
+              ref={(el) => {
+                if (el === null) return;
+                pageEls.current.set(route.id, el);
+                return () => {
+                  if (pageEls.current.get(route.id) === el) pageEls.current.delete(route.id);
+                };
+              }}
               aria-hidden={covered || leaving ? true : undefined}
               inert={blocked ? true : undefined}
             >

@@ -20,6 +20,8 @@ export interface OpenPageOptions {
   mode?: OpenMode;
   /** Default: the navigator's default transition. */
   transition?: Transition;
+  /** With the 'shared' transition: the tag of the element the page opens out of. */
+  sharedElement?: string;
   /** The system back leaves the page in place. */
   refuseBack?: boolean;
   /** With "pushAndRemoveUntil": routes above the top-most one of this name are removed. */

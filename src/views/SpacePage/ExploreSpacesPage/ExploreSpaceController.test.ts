@@ -109,13 +109,15 @@ describe('ExploreSpaceController', () => {
     expect(spaces.rezozarGetMySpaces).toHaveBeenCalledTimes(2);
   });
 
-  it('a channel opens the player with the spaces from it on (an empty record for none), then reloads', async () => {
+  it('a channel opens the player out of its avatar with the spaces from it on (an empty record for none), then reloads', async () => {
     const c = await loaded();
     await c.onChannelTap(1);
-    const open = port.of('openPage')[0];
-    expect([open.name, open.transition]).toEqual(['/SpaceTV', 'none']);
-    expect((open.args.spaces as SpaceModel[]).map((s) => s.pk)).toEqual([null, 11]);
-    expect(tv.rezozarGetSpaceTvChannels).toHaveBeenCalledTimes(2);
+    await c.onChannelTap(2);
+    const [first, second] = port.of('openPage');
+    expect([first.name, first.transition, first.sharedElement]).toEqual(['/SpaceTV', 'shared', 'spacetv-1']);
+    expect((first.args.spaces as SpaceModel[]).map((s) => s.pk)).toEqual([null, 11]);
+    expect([second.transition, second.sharedElement]).toEqual(['shared', 'spacetv11']);
+    expect(tv.rezozarGetSpaceTvChannels).toHaveBeenCalledTimes(3);
   });
 
   it.each([

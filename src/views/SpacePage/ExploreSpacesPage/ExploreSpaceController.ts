@@ -17,6 +17,7 @@ import { findController, putController } from '../../../platform/controller/cont
 import { logger } from '../../../platform/logger';
 import { ui } from '../../../platform/ui/UiPort';
 import type { SpacePageResult } from '../SpacePageController';
+import { spaceTvTag } from '../SpaceTVPage/spaceTvTag';
 
 /** The tab shows this many of the member's spaces; "View All" shows the rest. */
 export const MY_SPACES_SHOWN = 5;
@@ -199,11 +200,15 @@ export class ExploreSpaceController extends Controller {
       await this.getData({ refresh: true });
   }
 
-  /** The player over the channels from the tapped one on; the channels again afterwards. */
+  /**
+   * The player over the channels from the tapped one on, opening out of its avatar; the
+   * channels again afterwards.
+   */
   async onChannelTap(index: number): Promise<void> {
     const spaces = this.spaceChannels.slice(index).map((ch) => ch.space?.[0] ?? new SpaceModel());
     if (spaces.length === 0) return;
-    await ui().openPage('/SpaceTV', { spaces }, { transition: 'none' });
+    const sharedElement = spaceTvTag(spaces[0].pk);
+    await ui().openPage('/SpaceTV', { spaces }, { transition: 'shared', sharedElement });
     await this.getSpaceChannel();
   }
 

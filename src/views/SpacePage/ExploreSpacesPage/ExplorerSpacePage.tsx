@@ -18,6 +18,7 @@ import { SmallActionButton } from '../../../widgets/UI/SmallActionButton';
 import { compactNumber } from '../../SearchPage/compactNumber';
 import { PullToRefresh } from '../../SearchPage/PullToRefresh';
 import { MySpaceCard } from '../MySpace/MySpaceCard';
+import { spaceTvTag } from '../SpaceTVPage/spaceTvTag';
 import { ExploreSpaceController } from './ExploreSpaceController';
 import '../../../styles/textStyles.css';
 import './explorerSpacePage.css';
@@ -71,7 +72,7 @@ function ChannelAvatar({ channel, onTap }: { channel: SpaceTvChannelModel; onTap
       data-viewed={channel.viewed ? '' : undefined}
       onClick={onTap}
     >
-      <span className="yarvo-space-channel-ring">
+      <span className="yarvo-space-channel-ring" data-shared-element={spaceTvTag(space?.pk)}>
         {icon !== '' ? <CachedImage src={icon} alt="" /> : null}
       </span>
       <span className="yarvo-text yarvo-size-body3 yarvo-ink yarvo-space-channel-name">

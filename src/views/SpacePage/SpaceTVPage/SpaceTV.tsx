@@ -7,6 +7,7 @@ import { FullScreenLoading } from '../../../widgets/UI/FullScreenLoading';
 import { MaterialIcon } from '../../../widgets/UI/MaterialIcon';
 import { ProgressPosition, StoryView } from '../StoryPage/StoryView';
 import { SPACE_TV_FALLBACK_CLIP, SpaceTVController } from './SpaceTVController';
+import { spaceTvTag } from './spaceTvTag';
 import './spaceTV.css';
 
 export interface SpaceTVProps {
@@ -48,7 +49,7 @@ function FallbackClip({ c }: { c: SpaceTVController }) {
   );
 }
 
-const Content = observer(function Content({ c }: { c: SpaceTVController }) {
+const Body = observer(function Body({ c }: { c: SpaceTVController }) {
   if (c.isLoading) return <FullScreenLoading />;
   if (c.failed) {
     return (
@@ -93,6 +94,23 @@ const Content = observer(function Content({ c }: { c: SpaceTVController }) {
         onSwipe={(dir) => c.onPageChange(c.pageIndex + dir)}
         onClose={() => c.closePage()}
       />
+    </div>
+  );
+});
+
+/**
+ * The space's frame, clipped to rounded corners: the element the player opens out of the
+ * space's avatar with and closes back into. It stands while the posts load, so the page has
+ * it from its first frame.
+ */
+const Content = observer(function Content({ c }: { c: SpaceTVController }) {
+  return (
+    <div
+      className="yarvo-spacetv-frame"
+      data-shared-element={spaceTvTag(c.currentSpace?.pk)}
+      data-testid="spacetv-frame"
+    >
+      <Body c={c} />
     </div>
   );
 });

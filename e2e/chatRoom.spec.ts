@@ -2,6 +2,7 @@ import type { Browser, Page } from '@playwright/test';
 import { appServer, test, expect } from './fixtures';
 import {
   expectNoAxeViolations,
+  openByRoute,
   requests,
   setTheme,
   settle,
@@ -373,12 +374,7 @@ test.describe('who may write', () => {
   /** Opens a room by its pk through the UI port a browser-test build exposes. */
   async function openByPk(page: Page, pk: number): Promise<void> {
     await signInReturning(page);
-    await page.evaluate((roomPk) => {
-      const hooks = globalThis as unknown as {
-        __yarvoE2e: { ui: { openPage: (name: string, args: unknown) => Promise<unknown> } };
-      };
-      void hooks.__yarvoE2e.ui.openPage('/ChatPage', { room: { pk: roomPk, unreadCount: 0 } });
-    }, pk);
+    await openByRoute(page, '/ChatPage', { room: { pk, unreadCount: 0 } });
     await expect(room(page).getByTestId('message-list')).toBeVisible();
   }
 

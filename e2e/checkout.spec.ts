@@ -1,8 +1,8 @@
 import type { Locator, Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import {
+  checkScreen,
   clearLog,
-  expectNoAxeViolations,
   requests,
   route,
   setTheme,
@@ -12,7 +12,6 @@ import {
   toast,
   type ThemeName,
 } from './helpers';
-import { expectHitAreas, expectNoClippedText } from './layout';
 
 // The road from the checkout to a paid ticket, the member's tickets and a cancellation, against
 // the dev server's checkout, payment stand-in and tickets (devserver/routes/events/).
@@ -23,13 +22,6 @@ const STATUS = '/events/rest_updateTransactionStatus/';
 
 const events = (page: Page) => page.locator('[data-route="/ExploreEventsPage"]:not([inert])');
 const checkout = (page: Page) => route(page, '/EventCheckoutPage');
-
-async function checkScreen(page: Page, label: string): Promise<void> {
-  await settle(page);
-  await expectNoAxeViolations(page, { label });
-  await expectNoClippedText(page, { label });
-  await expectHitAreas(page, { label });
-}
 
 /** The events list of a city, opened from the drawer once it has closed again. */
 async function openEvents(page: Page, city: string): Promise<void> {
@@ -251,7 +243,7 @@ test('a blocked checkout window is told and opened again by a tap, then paid', a
   await co.getByRole('button', { name: 'Continue' }).click();
   const gateway = route(page, '/PaymentGateway');
   await expect(gateway.getByRole('alert')).toContainText("Couldn't open the payment page.");
-  await checkScreen(page, 'blocked checkout window');
+  await checkScreen(page, { label: 'blocked checkout window' });
   await page.evaluate(() => {
     window.open = (window as unknown as { realOpen: typeof window.open }).realOpen;
   });
@@ -400,33 +392,33 @@ for (const theme of ['light', 'dark'] as ThemeName[]) {
     const pictures = detail.getByTestId('event-pictures');
     await pictures.scrollIntoViewIfNeeded();
     await expect(pictures.getByRole('button')).toHaveCount(3);
-    await checkScreen(page, `event pictures (${theme})`);
+    await checkScreen(page, { label: `event pictures (${theme})` });
     await pictures.getByRole('button', { name: 'Picture 1 of 3' }).click();
     const picture = route(page, 'EventPictureDialog');
     await expect(picture.getByRole('img', { name: 'Event picture' })).toBeVisible();
-    await checkScreen(page, `event picture dialog (${theme})`);
+    await checkScreen(page, { label: `event picture dialog (${theme})` });
     await page.screenshot({ path: `/tmp/checkout-picture-${theme}.png` });
     await picture.getByRole('button', { name: 'Close' }).click();
     await expect(picture).toHaveCount(0);
     await detail.getByRole('button', { name: 'Back' }).click();
 
     const co = await reserve(page, name, 'General Admission', 1);
-    await checkScreen(page, `checkout (${theme})`);
+    await checkScreen(page, { label: `checkout (${theme})` });
     await page.screenshot({ path: `/tmp/checkout-top-${theme}.png` });
     await co.getByRole('button', { name: 'Verify Email' }).click();
     const emailSheet = route(page, 'VerifyEmailSheet');
     await expect(emailSheet.getByRole('button', { name: 'Verify Email ID' })).toBeVisible();
-    await checkScreen(page, `e-mail sheet (${theme})`);
+    await checkScreen(page, { label: `e-mail sheet (${theme})` });
     await emailSheet.getByRole('button', { name: 'Verify Email ID' }).click();
     const otpSheet = route(page, 'EnterOtpSheet');
     await expect(otpSheet.getByRole('textbox', { name: 'One-time code' })).toBeVisible();
-    await checkScreen(page, `code sheet (${theme})`);
+    await checkScreen(page, { label: `code sheet (${theme})` });
     await page.screenshot({ path: `/tmp/checkout-otp-${theme}.png` });
     await otpSheet.getByRole('textbox', { name: 'One-time code' }).fill('123456');
     await otpSheet.getByRole('button', { name: 'Continue' }).click();
     const done = route(page, 'EmailVerifiedSheet');
     await expect(done.getByRole('button', { name: 'Continue' })).toBeVisible();
-    await checkScreen(page, `verified sheet (${theme})`);
+    await checkScreen(page, { label: `verified sheet (${theme})` });
     await done.getByRole('button', { name: 'Continue' }).click();
     await expect(done).toHaveCount(0);
     await co.getByRole('textbox', { name: 'Coupon code' }).pressSequentially('YARVO100');
@@ -436,7 +428,7 @@ for (const theme of ['light', 'dark'] as ThemeName[]) {
     await co.getByRole('textbox', { name: 'Ticket 1 Full Name' }).fill('Asha Rao');
     await co.getByRole('checkbox', { name: 'I have a GST Number(Optional)' }).check();
     await co.getByRole('textbox', { name: 'Registration Number' }).scrollIntoViewIfNeeded();
-    await checkScreen(page, `checkout filled (${theme})`);
+    await checkScreen(page, { label: `checkout filled (${theme})` });
     await page.screenshot({ path: `/tmp/checkout-filled-${theme}.png` });
     await co.getByRole('checkbox', { name: 'I have a GST Number(Optional)' }).uncheck();
 
@@ -445,11 +437,11 @@ for (const theme of ['light', 'dark'] as ThemeName[]) {
     const standIn = await popup;
     const gateway = route(page, '/PaymentGateway');
     await expect(gateway.getByText('Please wait while we process your payment')).toBeVisible();
-    await checkScreen(page, `gateway page (${theme})`);
+    await checkScreen(page, { label: `gateway page (${theme})` });
     await standIn.getByRole('button', { name: 'Pay' }).click();
     const confirmation = route(page, '/PaymentConfirmationPage');
     await expect(confirmation.getByRole('heading', { name: 'Transaction Successful' })).toBeVisible();
-    await checkScreen(page, `confirmation (${theme})`);
+    await checkScreen(page, { label: `confirmation (${theme})` });
     await page.screenshot({ path: `/tmp/checkout-confirmation-${theme}.png` });
   });
 
@@ -462,18 +454,18 @@ for (const theme of ['light', 'dark'] as ThemeName[]) {
     await events(page).getByRole('button', { name: 'My Tickets' }).click();
     const mine = route(page, '/MyTicketPage');
     await expect(mine.getByTestId('ticket-card')).toHaveCount(5);
-    await checkScreen(page, `my tickets (${theme})`);
+    await checkScreen(page, { label: `my tickets (${theme})` });
     await page.screenshot({ path: `/tmp/checkout-mytickets-${theme}.png` });
     await mine.getByTestId('ticket-card').first().click();
     const detail = route(page, '/TicketDetailPage');
     await expect(detail.getByRole('img', { name: /^QR code of ticket / })).toBeVisible();
-    await checkScreen(page, `ticket (${theme})`);
+    await checkScreen(page, { label: `ticket (${theme})` });
     await page.screenshot({ path: `/tmp/checkout-ticket-${theme}.png` });
     await detail.getByRole('button', { name: 'More' }).click();
     await route(page, 'PopupMenu').getByRole('menuitem', { name: 'Cancel' }).click();
     const cancel = route(page, '/CancelTicketPage');
     await expect(cancel.getByTestId('partial-refund-view')).toBeVisible();
-    await checkScreen(page, `cancellation (${theme})`);
+    await checkScreen(page, { label: `cancellation (${theme})` });
     await page.screenshot({ path: `/tmp/checkout-cancel-${theme}.png` });
     await cancel.getByRole('button', { name: 'Back' }).click();
     await expect(cancel).toHaveCount(0);
@@ -481,7 +473,7 @@ for (const theme of ['light', 'dark'] as ThemeName[]) {
     // A ticket in refund: its progress.
     await mine.getByTestId('ticket-card').nth(3).click();
     await expect(detail.getByRole('region', { name: 'Refund' })).toBeVisible();
-    await checkScreen(page, `ticket in refund (${theme})`);
+    await checkScreen(page, { label: `ticket in refund (${theme})` });
     await page.screenshot({ path: `/tmp/checkout-refund-${theme}.png` });
   });
 }

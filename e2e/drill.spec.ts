@@ -3,14 +3,12 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import {
-  expectHitAreas,
-  expectNoAxeViolations,
-  expectNoClippedText,
+  checkScreen,
+  openByRoute,
   requests,
   route,
   script,
   setTheme,
-  settle,
   signInReturning,
   toast,
   type ThemeName,
@@ -25,15 +23,9 @@ const GET = '/drills/rest_getDrill';
 const drillPage = (page: Page) => route(page, '/DrillsPage');
 const counter = (page: Page) => drillPage(page).getByTestId('drill-counter');
 
-async function checkLayout(page: Page, label: string): Promise<void> {
-  await settle(page);
-  // DRILL_SHOTS=dir keeps a picture of each state checked, to look at.
-  if (process.env.DRILL_SHOTS)
-    await page.screenshot({ path: `${process.env.DRILL_SHOTS}/${label.replace(/\W+/g, '-')}.png` });
-  await expectNoAxeViolations(page, { label, include: PAGE });
-  await expectNoClippedText(page, { label, within: PAGE });
-  await expectHitAreas(page, { label, within: PAGE });
-}
+// DRILL_SHOTS=dir keeps a picture of each state checked, to look at.
+const checkLayout = (page: Page, label: string) =>
+  checkScreen(page, { label, within: PAGE, shots: process.env.DRILL_SHOTS });
 
 async function startDrill(page: Page): Promise<void> {
   await signInReturning(page);
@@ -223,10 +215,7 @@ test('today’s drill by -1 with none today: the completion card at once, and no
     path: '/drills/rest_getTodayDrill',
     body: { success: false, message: 'No drill today' },
   });
-  await page.evaluate(() => {
-    const e2e = globalThis.__yarvoE2e as { ui: { openPage: (n: string, a: unknown) => Promise<unknown> } };
-    void e2e.ui.openPage('/DrillsPage', { drillPk: -1, isFromDrillCard: true });
-  });
+  await openByRoute(page, '/DrillsPage', { drillPk: -1, isFromDrillCard: true });
   const p = drillPage(page);
   await expect(p.getByTestId('drill-completion')).toBeVisible();
   await p.getByRole('button', { name: 'Save Drill' }).click();

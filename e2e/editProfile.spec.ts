@@ -1,8 +1,9 @@
 import type { Locator, Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import {
+  checkScreen,
   clearLog,
-  expectNoAxeViolations,
+  openFromDrawer,
   requests,
   route,
   script,
@@ -12,7 +13,6 @@ import {
   toast,
   type LoggedRequest,
 } from './helpers';
-import { expectHitAreas, expectNoClippedText } from './layout';
 
 // The member's own profile editor, opened from his profile (drawer, "Profile", "Edit Profile"),
 // against the dev server's Asha (devserver/routes/editProfile/).
@@ -30,21 +30,13 @@ interface LoggedWithFiles extends LoggedRequest {
 async function openEditProfile(page: Page, { signIn = true } = {}): Promise<void> {
   if (signIn) await signInReturning(page);
   else await expect(page.getByTestId('bottom-tab-bar-page')).toBeVisible();
-  await page.getByRole('button', { name: 'Menu' }).first().click();
-  await page.getByTestId('app-drawer').getByRole('button', { name: 'Profile', exact: true }).click();
+  await openFromDrawer(page, 'Profile');
   const profile = route(page, '/ProfilePage');
   await profile.getByRole('button', { name: /Edit Profile/ }).click();
   await expect(editPage(page).getByTestId('personal-view')).toBeVisible();
   await expect(editPage(page).getByRole('textbox', { name: 'First Name' })).toHaveValue('Asha');
   await settle(page);
   await clearLog(page);
-}
-
-async function checkScreen(page: Page, label: string): Promise<void> {
-  await settle(page);
-  await expectNoAxeViolations(page, { label });
-  await expectNoClippedText(page);
-  await expectHitAreas(page);
 }
 
 /** The field's text replaced (a fill over a prefilled field of the app's kind adds to it). */
@@ -99,7 +91,7 @@ test('7. a new e-mail verified with its code is sent; one typed and never verifi
   await p.getByRole('button', { name: 'Edit email' }).click();
   const sheet = page.getByTestId('edit-email-sheet');
   await retype(sheet.getByRole('textbox', { name: 'Email ID' }), 'asha.new@example.com');
-  await checkScreen(page, 'edit email');
+  await checkScreen(page, { label: 'edit email' });
   await sheet.getByRole('button', { name: 'Edit Email ID' }).click();
   const otp = page.getByTestId('otp-sheet');
   await expect(otp).toContainText('An OTP was sent to asha.new@example.com.');
@@ -132,7 +124,7 @@ test('8. a changed bio, back, "No": the profile again and no edit request', asyn
   await retype(p.getByRole('textbox', { name: 'Bio' }), 'A changed bio');
   await p.getByRole('button', { name: 'Back' }).first().click();
   await expect(page.getByText('Do you want to save changes?')).toBeVisible();
-  await checkScreen(page, 'leave question');
+  await checkScreen(page, { label: 'leave question' });
   await page.getByRole('button', { name: 'No' }).click();
   await expect(editPage(page)).toHaveCount(0);
   await expect(route(page, '/ProfilePage')).toBeVisible();
@@ -167,7 +159,7 @@ test('9. avatar wear: a cap, a locked item refused, "Save" uploads one PNG with 
   );
   for (const theme of ['light', 'dark'] as const) {
     await page.screenshot({ path: `/tmp/avatar-wear-${theme}.png` });
-    if (theme === 'light') await checkScreen(page, 'avatar wear');
+    if (theme === 'light') await checkScreen(page, { label: 'avatar wear' });
   }
   await wear.getByRole('button', { name: 'Save', exact: true }).click();
   await expect(wear).toHaveCount(0, { timeout: 15000 });
@@ -189,7 +181,7 @@ test('10. professional tab: an experience, a skill at 40 %, five interests; Save
   const p = editPage(page);
   await p.getByRole('tab', { name: 'Professional' }).click();
   await expect(p.getByTestId('professional-view')).toBeVisible();
-  await checkScreen(page, 'professional');
+  await checkScreen(page, { label: 'professional' });
   await p
     .getByRole('button', { name: /Add Experience/ })
     .last()
@@ -215,7 +207,7 @@ test('10. professional tab: an experience, a skill at 40 %, five interests; Save
   await expect(interests).toContainText('5/5 interests selected');
   await options.getByRole('button', { name: 'Travel', exact: true }).click();
   await expect(toast(page, 'You can add maximum 5 interests')).toBeVisible();
-  await checkScreen(page, 'interests');
+  await checkScreen(page, { label: 'interests' });
   await interests.getByRole('button', { name: 'Save' }).click();
   await expect(interests).toHaveCount(0);
   await save(page);
@@ -235,11 +227,11 @@ test('the editor in both themes: axe, no clipped text, hit areas', async ({ page
       await setTheme(page, theme);
       await openEditProfile(page, { signIn: false });
     }
-    await checkScreen(page, `edit profile, ${theme}`);
+    await checkScreen(page, { label: `edit profile, ${theme}` });
     await page.screenshot({ path: `/tmp/edit-profile-${theme}.png` });
     await editPage(page).getByRole('button', { name: 'What are you currently pursuing?' }).click();
     await expect(page.getByTestId('pursuing-sheet')).toBeVisible();
-    await checkScreen(page, `pursuing, ${theme}`);
+    await checkScreen(page, { label: `pursuing, ${theme}` });
     await page.keyboard.press('Escape');
   }
 });

@@ -2,17 +2,15 @@ import type { Page } from '@playwright/test';
 import { format, subDays } from 'date-fns';
 import { test, expect } from './fixtures';
 import {
+  checkScreen,
   clearLog,
-  expectNoAxeViolations,
   requests,
   route,
   setTheme,
-  settle,
   signInReturning,
   storeBox,
   type ThemeName,
 } from './helpers';
-import { expectHitAreas, expectNoClippedText } from './layout';
 
 // The events road up to the reservation, against the dev server's events (devserver/routes/events/).
 
@@ -28,13 +26,6 @@ async function openEvents(page: Page): Promise<void> {
   await entry.click();
   // The newest page may already lie under the city sheet (and be inert) when first seen.
   await expect(route(page, '/ExploreEventsPage').last()).toBeVisible();
-}
-
-async function checkScreen(page: Page, label: string): Promise<void> {
-  await settle(page);
-  await expectNoAxeViolations(page, { label });
-  await expectNoClippedText(page);
-  await expectHitAreas(page);
 }
 
 test.beforeEach(async ({ context }) => {
@@ -158,27 +149,27 @@ for (const theme of ['light', 'dark'] as ThemeName[]) {
     await signInReturning(page);
     await openEvents(page);
     await expect(page.getByTestId('city-sheet')).toBeVisible();
-    await checkScreen(page, `city sheet (${theme})`);
+    await checkScreen(page, { label: `city sheet (${theme})` });
     await page.getByTestId('city-sheet').getByRole('button', { name: 'Detect my location' }).click();
     await expect(events(page).getByTestId('event-card').first()).toBeVisible();
-    await checkScreen(page, `events (${theme})`);
+    await checkScreen(page, { label: `events (${theme})` });
     await page.screenshot({ path: `/tmp/events-list-${theme}.png` });
     await events(page).getByTestId('city-pill').click();
     const cities = route(page, '/SelectCityPage');
     await expect(cities.getByRole('heading', { name: 'Popular Cities' })).toBeVisible();
-    await checkScreen(page, `cities (${theme})`);
+    await checkScreen(page, { label: `cities (${theme})` });
     await page.screenshot({ path: `/tmp/events-cities-${theme}.png` });
     await cities.getByRole('button', { name: 'Back' }).click();
     await events(page).getByTestId('event-card').first().click();
     const detail = route(page, '/EventDetailPage');
     await expect(detail.getByRole('button', { name: 'Buy Tickets' })).toBeVisible();
-    await checkScreen(page, `event detail (${theme})`);
+    await checkScreen(page, { label: `event detail (${theme})` });
     await page.screenshot({ path: `/tmp/events-detail-${theme}.png` });
     await detail.getByRole('button', { name: 'Buy Tickets' }).click();
     const select = route(page, '/SelectTicketPage');
     await select.getByRole('button', { name: 'Add General Admission' }).click();
     await expect(select.getByTestId('ticket-bar')).toBeVisible();
-    await checkScreen(page, `ticket choice (${theme})`);
+    await checkScreen(page, { label: `ticket choice (${theme})` });
     await page.screenshot({ path: `/tmp/events-tickets-${theme}.png` });
   });
 }

@@ -3,6 +3,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { appServer, expect } from './fixtures';
+import { expectHitAreas, expectNoClippedText } from './layout';
 
 /** The seeded onboarded member (devserver/seed.ts), as the session box holds him. */
 export const ASHA = { coporateUid: 'corp-uid-asha', firebaseUid: 'fb-uid-asha', userPk: '101' } as const;
@@ -188,6 +189,68 @@ export async function expectNoAxeViolations(page: Page, { include, label }: AxeO
   // Soft: one run lists the findings of every state it walks.
   expect.soft(report, `axe findings${label ? ` on ${label}` : ''}`).toEqual([]);
 }
+
+export interface ScreenCheck {
+  /** Named in the failure messages and the picture's file name. */
+  label: string;
+  /** The part of the page checked (a CSS selector); the whole page without it. */
+  within?: string;
+  /** A folder to keep a picture of the state in, to look at (a spec's *_SHOTS variable). */
+  shots?: string;
+}
+
+/**
+ * Once the page has settled: axe, no clipped glyph and 44 × 44 hit areas on what it shows, within
+ * `within` when given.
+ */
+export async function checkScreen(page: Page, { label, within, shots }: ScreenCheck): Promise<void> {
+  await settle(page);
+  if (shots) await page.screenshot({ path: `${shots}/${label.replace(/\W+/g, '-')}.png` });
+  await expectNoAxeViolations(page, { label, include: within });
+  await expectNoClippedText(page, { label, within });
+  await expectHitAreas(page, { label, within });
+}
+
+/** Opens the drawer by its menu button and taps one of its entries. */
+export async function openFromDrawer(page: Page, entry: string): Promise<void> {
+  await page.getByRole('button', { name: 'Menu' }).first().click();
+  await page.getByTestId('app-drawer').getByRole('button', { name: entry, exact: true }).click();
+}
+
+/** Opens a page by its route name through the UI port a browser-test build exposes, as links do. */
+export async function openByRoute(page: Page, name: string, args?: unknown): Promise<void> {
+  await page.evaluate(
+    ([n, a]) => {
+      const hooks = globalThis as unknown as {
+        __yarvoE2e: { ui: { openPage: (name: string, args: unknown) => Promise<unknown> } };
+      };
+      void hooks.__yarvoE2e.ui.openPage(n, a);
+    },
+    [name, args] as const,
+  );
+}
+
+/** Opens links nowhere: what the launcher hands to the browser is kept for `launched` to read. */
+export async function recordLaunches(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __opened: string[] };
+    w.__opened = [];
+    window.open = ((url?: string | URL) => {
+      w.__opened.push(String(url));
+      return null;
+    }) as typeof window.open;
+  });
+}
+
+/** The links handed to the browser since `recordLaunches`, oldest first. */
+export const launched = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
+
+/** The smallest PNG: one transparent pixel. */
+export const ONE_PIXEL_PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==',
+  'base64',
+);
 
 // Layout checks for every screen a test reaches: no glyph cut by a box, every control 44 × 44.
 export { expectHitAreas, expectNoClippedText, findClippedText, findSmallControls } from './layout';

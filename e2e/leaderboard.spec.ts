@@ -1,18 +1,18 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import {
+  checkScreen,
   clearLog,
-  expectNoAxeViolations,
+  openByRoute,
+  openFromDrawer,
   requests,
   route,
   script,
   setTheme,
-  settle,
   signInReturning,
   toast,
   type ThemeName,
 } from './helpers';
-import { expectHitAreas, expectNoClippedText } from './layout';
 
 // Levels, the leaderboard and the referral page against the dev server
 // (devserver/routes/rewards/leaderboardRoutes.ts, referralRoutes.ts): Asha is fifth of 14 on
@@ -23,19 +23,12 @@ const BOARD = '/leaderboard/rest_getLevelLeaderboard';
 const FRIENDS = '/user/rest_getMyReferredUsers';
 const PRIYA = { coporateUid: 'corp-uid-priya', firebaseUid: 'fb-uid-rw-priya', userPk: '144' };
 
-async function checkLayout(page: Page, label: string, within: string): Promise<void> {
-  await settle(page);
-  // REWARD_SHOTS=dir keeps a picture of each state checked, to look at.
-  if (process.env.REWARD_SHOTS)
-    await page.screenshot({ path: `${process.env.REWARD_SHOTS}/${label.replace(/\W+/g, '-')}.png` });
-  await expectNoAxeViolations(page, { label, include: within });
-  await expectNoClippedText(page, { label, within });
-  await expectHitAreas(page, { label, within });
-}
+// REWARD_SHOTS=dir keeps a picture of each state checked, to look at.
+const checkLayout = (page: Page, label: string, within: string) =>
+  checkScreen(page, { label, within, shots: process.env.REWARD_SHOTS });
 
 async function openLeaderboard(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Menu' }).first().click();
-  await page.getByTestId('app-drawer').getByRole('button', { name: 'Leaderboard' }).click();
+  await openFromDrawer(page, 'Leaderboard');
   await expect(route(page, '/LeaderboardPage').getByTestId('leaderboard-card')).toBeVisible();
 }
 
@@ -120,10 +113,7 @@ test('1. the leaderboard: her level\'s podium, progress and rank; page 2 once; "
 
 test('the level-up page: her level, the points and "Continue" to her board', async ({ page }) => {
   await signInReturning(page);
-  await page.evaluate(() => {
-    const e2e = globalThis.__yarvoE2e as { ui: { openPage: (n: string) => Promise<unknown> } };
-    void e2e.ui.openPage('/LevelUpPage');
-  });
+  await openByRoute(page, '/LevelUpPage');
   const shownPage = route(page, '/LevelUpPage');
   await expect(shownPage.getByText('Congratulations')).toBeVisible();
   await expect(shownPage).toContainText('Explorer!');

@@ -3,6 +3,7 @@ import { test, expect } from './fixtures';
 import {
   clearLog,
   expectNoAxeViolations,
+  ONE_PIXEL_PNG,
   requests,
   route,
   setTheme,
@@ -20,12 +21,6 @@ import { expectHitAreas, expectNoClippedText } from './layout';
 const CREATE = '/chat/rest_createGroupRoom/';
 const NIKHIL = 'fb-uid-nikhil';
 const TARA = 'fb-uid-tara';
-
-/** The smallest PNG: one transparent pixel. */
-const PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==',
-  'base64',
-);
 
 const picker = (page: Page) => page.getByTestId('new-group-members-page');
 const naming = (page: Page) => page.getByTestId('new-group-page');
@@ -75,7 +70,7 @@ test('6. new group: one member is too few for "Next"; two, a name and a gallery 
   await naming(page).getByRole('textbox', { name: 'Group Name' }).fill('Telescope club');
   const chooser = page.waitForEvent('filechooser');
   await naming(page).getByRole('button', { name: 'Choose the group picture' }).click();
-  await (await chooser).setFiles({ name: 'club.png', mimeType: 'image/png', buffer: PNG });
+  await (await chooser).setFiles({ name: 'club.png', mimeType: 'image/png', buffer: ONE_PIXEL_PNG });
   await expect(naming(page).getByTestId('new-group-picture')).toBeVisible();
 
   await clearLog(page);

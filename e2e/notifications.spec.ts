@@ -2,17 +2,15 @@ import type { Page } from '@playwright/test';
 import { appServer, expect, test } from './fixtures';
 import {
   ASHA,
+  checkScreen,
   clearLog,
-  expectNoAxeViolations,
   requests,
   route,
   script,
   setTheme,
-  settle,
   signInReturning,
   type ThemeName,
 } from './helpers';
-import { expectHitAreas, expectNoClippedText } from './layout';
 
 // The bell and the notifications page against the dev server
 // (devserver/routes/notifications/): Asha has 17 notifications dated from today over two pages
@@ -40,14 +38,8 @@ async function openSockets(page: Page): Promise<string[]> {
 
 const bell = (page: Page) => page.locator('[data-key="inAppNotification"]').first();
 
-async function checkLayout(page: Page, label: string, within: string): Promise<void> {
-  await settle(page);
-  if (process.env.NOTIFICATION_SHOTS)
-    await page.screenshot({ path: `${process.env.NOTIFICATION_SHOTS}/${label.replace(/\W+/g, '-')}.png` });
-  await expectNoAxeViolations(page, { label, include: within });
-  await expectNoClippedText(page, { label, within });
-  await expectHitAreas(page, { label, within });
-}
+const checkLayout = (page: Page, label: string, within: string) =>
+  checkScreen(page, { label, within, shots: process.env.NOTIFICATION_SHOTS });
 
 test('4. a notify shakes the bell and counts one more; the page by day; a mission tile opens its mission; leaving marks read once', async ({
   page,

@@ -1,18 +1,18 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import {
+  checkScreen,
   clearLog,
-  expectNoAxeViolations,
+  launched,
+  recordLaunches,
   requests,
   route,
   script,
   setTheme,
-  settle,
   signInReturning,
   toast,
   type ThemeName,
 } from './helpers';
-import { expectHitAreas, expectNoClippedText } from './layout';
 
 // The opportunities screens against the dev server's missions (devserver/routes/opportunities/):
 // 711 a started reward mission in space 5, 712 Asha's started one with every field kind, 713 her
@@ -41,20 +41,6 @@ const card = (page: Page, name: string) => page.getByTestId('mission-card').filt
 const submission = (page: Page) => page.getByTestId('submission-page');
 const entry = (page: Page, field: string) => submission(page).locator(`[data-field="${field}"]`);
 
-/** Opens links nowhere: what the launcher hands to the browser is kept for the test to read. */
-async function recordLaunches(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const w = window as unknown as { __opened: string[] };
-    w.__opened = [];
-    window.open = ((url?: string | URL) => {
-      w.__opened.push(String(url));
-      return null;
-    }) as typeof window.open;
-  });
-}
-
-const launched = (page: Page) => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
-
 async function openTab(page: Page, { granted = false }: { granted?: boolean } = {}): Promise<void> {
   if (granted) await page.context().grantPermissions(['notifications']);
   await recordLaunches(page);
@@ -74,15 +60,9 @@ async function leaveMission(page: Page): Promise<void> {
   await expect(route(page, '/OppurtunityPage')).toHaveCount(0);
 }
 
-async function checkLayout(page: Page, label: string, within: string): Promise<void> {
-  await settle(page);
-  // OPP_SHOTS=dir keeps a picture of each state checked, to look at.
-  if (process.env.OPP_SHOTS)
-    await page.screenshot({ path: `${process.env.OPP_SHOTS}/${label.replace(/\W+/g, '-')}.png` });
-  await expectNoAxeViolations(page, { label, include: within });
-  await expectNoClippedText(page, { label, within });
-  await expectHitAreas(page, { label, within });
-}
+// OPP_SHOTS=dir keeps a picture of each state checked, to look at.
+const checkLayout = (page: Page, label: string, within: string) =>
+  checkScreen(page, { label, within, shots: process.env.OPP_SHOTS });
 
 test('1. the tab: the referral card first, "Money" filters, "Trending" sorts once and the tab stays', async ({
   page,

@@ -1,8 +1,10 @@
 import type { Locator, Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import {
+  checkScreen,
   clearLog,
-  expectNoAxeViolations,
+  openByRoute,
+  openFromDrawer,
   requests,
   script,
   setTheme,
@@ -10,7 +12,6 @@ import {
   toast,
   type ThemeName,
 } from './helpers';
-import { expectHitAreas, expectNoClippedText } from './layout';
 
 // Profiles and connections against the dev server's relations (devserver/routes/profile/):
 // Asha has 12 connections, follows the thought leaders devika and kabir (not tenzin), and
@@ -28,34 +29,13 @@ const relationButton = (page: Page) => header(page).getByTestId('relation-button
 const dialog = (page: Page) => page.locator('[data-route="ConfirmationDialog"]');
 const forms = async (page: Page, path: string) => (await requests(page, path)).map((r) => r.form);
 
-async function checkLayout(
-  page: Page,
-  label: string,
-  within = '[data-testid="profile-page"]',
-): Promise<void> {
-  await expectNoAxeViolations(page, { label, include: within });
-  await expectNoClippedText(page, { label, within });
-  await expectHitAreas(page, { label, within });
-}
-
-/** Opens a page by its route name, as the screens that lead to it will (notifications, settings). */
-async function openByRoute(page: Page, name: string, args: Record<string, unknown> = {}): Promise<void> {
-  await page.evaluate(
-    ([n, a]) => {
-      const hooks = globalThis as unknown as {
-        __yarvoE2e: { ui: { openPage: (name: string, args: unknown) => Promise<unknown> } };
-      };
-      void hooks.__yarvoE2e.ui.openPage(n as string, a);
-    },
-    [name, args] as const,
-  );
-}
+const checkLayout = (page: Page, label: string, within = '[data-testid="profile-page"]') =>
+  checkScreen(page, { label, within });
 
 /** Asha's own profile, from the drawer. */
 async function openOwnProfile(page: Page): Promise<void> {
   await signInReturning(page);
-  await page.getByRole('button', { name: 'Menu' }).first().click();
-  await page.getByTestId('app-drawer').getByRole('button', { name: 'Profile', exact: true }).click();
+  await openFromDrawer(page, 'Profile');
   await expect(header(page)).toBeVisible();
 }
 

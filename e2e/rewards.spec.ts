@@ -1,18 +1,16 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import {
+  checkScreen,
   clearLog,
-  expectNoAxeViolations,
   requests,
   route,
   script,
   setTheme,
-  settle,
   signInReturning,
   toast,
   type ThemeName,
 } from './helpers';
-import { expectHitAreas, expectNoClippedText } from './layout';
 
 // The payout and KYC road against the dev server's rewards area (devserver/routes/rewards/): one
 // member per KYC state, each with mission 718 ("Fest volunteer") to claim; Asha's 14 payouts.
@@ -39,14 +37,8 @@ const tab = (page: Page) => page.getByTestId('explore-oppurtunity-page');
 const missionPage = (page: Page) =>
   page.getByTestId('oppurtunity-page').and(page.locator('[data-state="shown"]'));
 
-async function check(page: Page, label: string, within: string): Promise<void> {
-  await settle(page);
-  if (process.env.REWARDS_SHOTS)
-    await page.screenshot({ path: `${process.env.REWARDS_SHOTS}/${label.replace(/\W+/g, '-')}.png` });
-  await expectNoAxeViolations(page, { label, include: within });
-  await expectNoClippedText(page, { label, within });
-  await expectHitAreas(page, { label, within });
-}
+const check = (page: Page, label: string, within: string) =>
+  checkScreen(page, { label, within, shots: process.env.REWARDS_SHOTS });
 
 /** Signs in as the member and opens mission 718's page from "My Missions", "Reward Ready". */
 async function openReward(page: Page, session: Record<string, string>, theme: ThemeName): Promise<void> {

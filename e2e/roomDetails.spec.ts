@@ -1,6 +1,13 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { expectNoAxeViolations, setTheme, settle, signInReturning, type ThemeName } from './helpers';
+import {
+  expectNoAxeViolations,
+  openByRoute,
+  setTheme,
+  settle,
+  signInReturning,
+  type ThemeName,
+} from './helpers';
 import { expectHitAreas, expectNoClippedText } from './layout';
 
 // A room's details, members and group editing, opened as the room's header opens them
@@ -17,17 +24,7 @@ const CREW = {
   lastMessage: null,
 };
 
-async function openPage(page: Page, name: string): Promise<void> {
-  await page.evaluate(
-    ([n, room]) => {
-      const hooks = globalThis as unknown as {
-        __yarvoE2e: { ui: { openPage: (name: string, args: unknown) => Promise<unknown> } };
-      };
-      void hooks.__yarvoE2e.ui.openPage(n as string, { room });
-    },
-    [name, CREW] as const,
-  );
-}
+const openPage = (page: Page, name: string) => openByRoute(page, name, { room: CREW });
 
 async function checkLayout(page: Page, theme: ThemeName, label: string, within: string): Promise<void> {
   await settle(page);

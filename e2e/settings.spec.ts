@@ -1,19 +1,19 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import {
+  checkScreen,
   clearLog,
-  expectNoAxeViolations,
+  ONE_PIXEL_PNG,
+  openFromDrawer,
   readBox,
   requests,
   route,
   script,
   setTheme,
-  settle,
   signInReturning,
   toast,
   type ThemeName,
 } from './helpers';
-import { expectHitAreas, expectNoClippedText } from './layout';
 
 // Settings, Appearance, Mute Notifications, the help desk and the FAQ
 // (devserver/routes/settings/, devserver/routes/helpdesk/, the FAQ of sessionRoutes).
@@ -23,32 +23,15 @@ const CREATE = '/jira/rest_createJiraServiceTicket/';
 const EDIT = '/jira/rest_editJiraServiceTicket';
 const FAQ = '/misc/rest_getFaq';
 
-/** The smallest PNG: one transparent pixel. */
-const PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==',
-  'base64',
-);
-
-async function fromDrawer(page: Page, entry: 'Settings' | 'Support'): Promise<void> {
-  await page.getByRole('button', { name: 'Menu' }).first().click();
-  await page.getByTestId('app-drawer').getByRole('button', { name: entry, exact: true }).click();
-}
-
 async function openSettings(page: Page) {
-  await fromDrawer(page, 'Settings');
+  await openFromDrawer(page, 'Settings');
   const settings = route(page, '/AppSettingPage');
   await expect(settings.getByRole('heading', { name: 'Settings' })).toBeVisible();
   return settings;
 }
 
-async function check(page: Page, label: string, within: string): Promise<void> {
-  await settle(page);
-  if (process.env.SETTINGS_SHOTS)
-    await page.screenshot({ path: `${process.env.SETTINGS_SHOTS}/${label.replace(/\W+/g, '-')}.png` });
-  await expectNoAxeViolations(page, { label, include: within });
-  await expectNoClippedText(page, { label, within });
-  await expectHitAreas(page, { label, within });
-}
+const check = (page: Page, label: string, within: string) =>
+  checkScreen(page, { label, within, shots: process.env.SETTINGS_SHOTS });
 
 test('7. Appearance switches to dark at once with one theme=dark, a reload stays dark; a group mute sends only its key, a refused one goes back with a message', async ({
   page,
@@ -95,7 +78,7 @@ test('8. a feature request: category, title, description and a PNG make one crea
   page,
 }) => {
   await signInReturning(page);
-  await fromDrawer(page, 'Support');
+  await openFromDrawer(page, 'Support');
   const help = route(page, '/HelpPage');
   await expect(help.getByRole('heading', { name: 'Previous queries' })).toBeVisible();
   await help.getByRole('button', { name: 'Suggest a Feature' }).click();
@@ -107,7 +90,7 @@ test('8. a feature request: category, title, description and a PNG make one crea
   await form.getByRole('textbox', { name: 'Description' }).fill('Let members react to a card with an emoji.');
   const chooser = page.waitForEvent('filechooser');
   await form.getByRole('button', { name: /Add a Screenshot/ }).click();
-  await (await chooser).setFiles({ name: 'idea.png', mimeType: 'image/png', buffer: PNG });
+  await (await chooser).setFiles({ name: 'idea.png', mimeType: 'image/png', buffer: ONE_PIXEL_PNG });
   const attached = form.getByTestId('ticket-attachment');
   await expect(attached.getByText('uploaded')).toBeVisible();
 

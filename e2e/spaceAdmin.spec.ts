@@ -1,8 +1,9 @@
 import type { Locator, Page } from '@playwright/test';
 import { appServer, test, expect } from './fixtures';
 import {
+  checkScreen,
   clearLog,
-  expectNoAxeViolations,
+  openByRoute,
   requests,
   route,
   script,
@@ -13,7 +14,6 @@ import {
   toast,
   type ThemeName,
 } from './helpers';
-import { expectHitAreas, expectNoClippedText } from './layout';
 
 // Running a space against the dev server (devserver/routes/spaces/): Asha is the admin of
 // Stargazers (5, open, no events) and Night Sky Society (21, private: 12 join requests, Dev a
@@ -39,25 +39,7 @@ const eventPage = (page: Page) => page.getByTestId('space-event-page');
 const spaceForm = (page: Page) => page.getByTestId('create-or-edit-space-page');
 const dialog = (page: Page) => page.locator('[data-route="ConfirmationDialog"]');
 
-async function checkLayout(page: Page, label: string, within: string): Promise<void> {
-  await settle(page);
-  await expectNoAxeViolations(page, { label, include: within });
-  await expectNoClippedText(page, { label, within });
-  await expectHitAreas(page, { label, within });
-}
-
-/** Opens a page by its route, as the screens that lead to it do. */
-async function openByRoute(page: Page, name: string, args: Record<string, unknown>): Promise<void> {
-  await page.evaluate(
-    ([n, a]) => {
-      const hooks = globalThis as unknown as {
-        __yarvoE2e: { ui: { openPage: (name: string, args: unknown) => Promise<unknown> } };
-      };
-      void hooks.__yarvoE2e.ui.openPage(n as string, a);
-    },
-    [name, args] as const,
-  );
-}
+const checkLayout = (page: Page, label: string, within: string) => checkScreen(page, { label, within });
 
 async function openSpace(page: Page, spacePk: number): Promise<void> {
   await signInReturning(page);

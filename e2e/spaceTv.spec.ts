@@ -1,8 +1,11 @@
 import type { Page, Route } from '@playwright/test';
 import { test, expect } from './fixtures';
 import {
+  checkScreen,
   clearLog,
-  expectNoAxeViolations,
+  launched,
+  openByRoute,
+  recordLaunches,
   requests,
   script,
   setTheme,
@@ -11,7 +14,6 @@ import {
   toast,
   type ThemeName,
 } from './helpers';
-import { expectHitAreas, expectNoClippedText } from './layout';
 
 // The Space TV player against the dev server's seeded posts (devserver/routes/spaces/spaceTvSeed.ts).
 // Channels, in the tab's order: Stargazers (901, Asha's own, a "javascript:" link), Music Room
@@ -28,19 +30,6 @@ const item = (page: Page) => player(page).getByTestId('story-item');
 const bars = (page: Page) => player(page).getByTestId('story-bar');
 const menu = (page: Page) => page.getByTestId('story-menu');
 const dialog = (page: Page) => page.locator('[data-route="ConfirmationDialog"]');
-
-/** Opens links nowhere: what the launcher hands to the browser is kept for the test to read. */
-async function recordLaunches(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const w = window as unknown as { __opened: string[] };
-    w.__opened = [];
-    window.open = ((url?: string | URL) => {
-      w.__opened.push(String(url));
-      return null;
-    }) as typeof window.open;
-  });
-}
-const launched = (page: Page) => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
 
 async function openChannel(
   page: Page,
@@ -75,11 +64,7 @@ const progress = (page: Page) =>
 const tapRight = (page: Page) => player(page).getByRole('button', { name: 'Next post' }).click();
 const tapLeft = (page: Page) => player(page).getByRole('button', { name: 'Previous post' }).click();
 
-async function checkLayout(page: Page, label: string, within: string): Promise<void> {
-  await expectNoAxeViolations(page, { label, include: within });
-  await expectNoClippedText(page, { label, within });
-  await expectHitAreas(page, { label, within });
-}
+const checkLayout = (page: Page, label: string, within: string) => checkScreen(page, { label, within });
 
 for (const theme of ['light', 'dark'] as ThemeName[]) {
   test(`the player (a text card, a moving picture with a link) and its menu draw whole in the ${theme} theme`, async ({
@@ -311,12 +296,7 @@ test('5b. a seeded "javascript:" link reads "Invalid link" and opens nothing', a
 
 /** Opens the player by its route, as links and notifications do. */
 async function openPlayer(page: Page, args: Record<string, unknown>): Promise<void> {
-  await page.evaluate((a) => {
-    const hooks = globalThis as unknown as {
-      __yarvoE2e: { ui: { openPage: (name: string, args: unknown) => Promise<unknown> } };
-    };
-    void hooks.__yarvoE2e.ui.openPage('/SpaceTV', a);
-  }, args);
+  await openByRoute(page, '/SpaceTV', args);
 }
 
 test('a space without posts loops the fallback clip ("No posts found"), closed by its icon; without a list the channels play', async ({

@@ -2,11 +2,12 @@ import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import {
   clearLog,
-  settle,
   expectNoAxeViolations,
+  openByRoute,
   requests,
   script,
   setTheme,
+  settle,
   signInReturning,
   type ThemeName,
 } from './helpers';
@@ -42,12 +43,7 @@ async function openSpacesTab(page: Page): Promise<void> {
 
 /** Opens a space's page by its route, as card headers, search and links do. */
 async function openSpace(page: Page, spacePk: number): Promise<void> {
-  await page.evaluate((pk) => {
-    const hooks = globalThis as unknown as {
-      __yarvoE2e: { ui: { openPage: (name: string, args: unknown) => Promise<unknown> } };
-    };
-    void hooks.__yarvoE2e.ui.openPage('/SpacePage', { spacePk: pk });
-  }, spacePk);
+  await openByRoute(page, '/SpacePage', { spacePk });
   await expect(spacePage(page)).toBeVisible();
 }
 
@@ -89,12 +85,7 @@ for (const theme of ['light', 'dark'] as ThemeName[]) {
     await expect(spacePage(page).getByText('You need to be member to view cards')).toBeVisible();
     await checkLayout(page, `private space outside, ${theme}`, '[data-testid="space-page"]');
     await closeSpace(page);
-    await page.evaluate(() => {
-      const hooks = globalThis as unknown as {
-        __yarvoE2e: { ui: { openPage: (name: string, args: unknown) => Promise<unknown> } };
-      };
-      void hooks.__yarvoE2e.ui.openPage('/SpacePage', { spacePk: 27 });
-    });
+    await openByRoute(page, '/SpacePage', { spacePk: 27 });
     await expect(page.getByText('This space no longer exists.')).toBeVisible();
     await checkLayout(page, `space without admin, ${theme}`, '[data-testid="space-page"][data-state="gone"]');
   });

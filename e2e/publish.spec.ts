@@ -466,14 +466,7 @@ test('a video from the film button makes a video card with its thumbnail row; it
   await settle(page);
   await expectNoAxeViolations(page, { label: 'video card' });
   await expectNoClippedText(page, { label: 'video card' });
-  // The shared video player's own controls are left to its widget.
-  await expectHitAreas(page, {
-    label: 'video card',
-    within: '[data-testid="publish-page"]',
-    ignore: [
-      '[data-testid="publish-video"] [aria-label="Play"], [data-testid="publish-video"] [aria-label="Sound off"], [data-testid="publish-video"] [aria-label="Full screen"]',
-    ],
-  });
+  await expectHitAreas(page, { label: 'video card', within: '[data-testid="publish-page"]' });
   await page.screenshot({ path: '/tmp/publish-video-light.png' });
   await composer(page).getByRole('button', { name: 'Remove the video' }).click();
   await expect(composer(page).getByTestId('publish-video')).toHaveCount(0);

@@ -7,6 +7,7 @@ import { MaterialIcon } from '../UI/MaterialIcon';
 import { VideoPlayerController } from './VideoPlayerController';
 import { VideoPlayerKit, useVideoValue } from './VideoPlayerKit';
 import { isWebAddress } from './isWebAddress';
+import './videoPlayer.css';
 
 export interface VideoPlayerWidgetProps {
   /** Network address or device file path. */
@@ -103,23 +104,13 @@ export function VideoPlayerWidget({
       {showBackButton ? (
         <button
           type="button"
+          className="yarvo-vk-back"
           aria-label="Back"
           onClick={() => (onBack ? onBack() : appNavigator.back())}
-          style={{
-            alignSelf: 'flex-start',
-            width: SizeConfig.css(35),
-            height: SizeConfig.css(35),
-            borderRadius: SizeConfig.css(8),
-            border: 'none',
-            background: 'rgba(0, 0, 0, 0.54)',
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            cursor: 'pointer',
-            marginBottom: 8,
-          }}
         >
-          <MaterialIcon name="arrowBack" size={SizeConfig.css(18)} color="#ffffff" />
+          <span>
+            <MaterialIcon name="arrowBack" size={SizeConfig.css(18)} color="#ffffff" />
+          </span>
         </button>
       ) : null}
       <div style={{ flex: '1 1 auto', minHeight: 0, display: 'flex', justifyContent: 'center' }}>

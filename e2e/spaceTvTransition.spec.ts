@@ -161,3 +161,26 @@ test('with reduced motion the player opens and closes at once, without a view tr
   await expect(tab(page)).toBeVisible();
   expect(await transitions(page)).toEqual([]);
 });
+
+test('moved on to the next space, the player closes into that space’s avatar', async ({ page }) => {
+  await recordViewTransitions(page);
+  const next = await spacesTab(page, 2);
+  await channel(page, 1).click();
+  await expect(player(page).getByTestId('story-view')).toBeVisible();
+  await expect.poll(async () => (await transitions(page))[0]?.finished).toBe(true);
+  // Music Room's last two posts, then Campus Life.
+  for (let i = 0; i < 2; i++) await player(page).getByRole('button', { name: 'Next post' }).click();
+  await expect(player(page).getByTestId('spacetv-frame')).toHaveAttribute('data-shared-element', next);
+  // Past its gone clip to a picture, which takes the drag.
+  await expect(player(page).getByText('Media failed to load.')).toBeVisible();
+  await player(page).getByRole('button', { name: 'Next post' }).click();
+  await expect(player(page).getByTestId('story-item')).toHaveAttribute('data-key', '903');
+  await dragDown(page);
+  await expect(player(page)).toHaveCount(0);
+  await expect.poll(async () => (await transitions(page))[1]?.finished).toBe(true);
+  expect((await transitions(page))[1]).toMatchObject({
+    before: [`${next}@spacetv-frame`],
+    after: [`${next}@yarvo-space-channel-ring`],
+    ready: 'ran',
+  });
+});

@@ -159,3 +159,33 @@ describe('startSharedElementTransition', () => {
     expect(namesNow()).toEqual([]);
   });
 });
+
+describe('startSharedElementTransition, a browser that never calls the update', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it('draws the change after a while all the same, without the animation', () => {
+    vi.useFakeTimers();
+    const skip = vi.fn();
+    const never = new Promise<void>(() => {});
+    const host: TransitionHost = {
+      startViewTransition: () => ({
+        ready: never,
+        finished: never,
+        updateCallbackDone: never,
+        skipTransition: skip,
+      }),
+      isShown: () => true,
+    };
+    const from = pageOf('tab', { a2: 'spacetv2' });
+    const update = vi.fn();
+    expect(startSharedElementTransition({ from, to: () => null, tag: 'spacetv2', update }, host)).toBe(true);
+    vi.advanceTimersByTime(1900);
+    expect(update).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(100);
+    expect(update).toHaveBeenCalledTimes(1);
+    expect(skip).toHaveBeenCalled();
+    expect(namesNow()).toEqual([]);
+  });
+});

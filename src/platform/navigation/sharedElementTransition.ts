@@ -14,6 +14,8 @@ export const SHARED_ELEMENT_ATTRIBUTE = 'data-shared-element';
 const REDUCED_MOTION = '(prefers-reduced-motion: reduce)';
 // A tag becomes a CSS name: a custom identifier.
 const VALID_NAME = /^[A-Za-z_][\w-]*$/;
+// How long the update may wait for the browser to call it.
+const UPDATE_GUARD_MS = 2000;
 // Styles the moving pictures (navigator.css).
 const TRANSITION_CLASS = 'yarvo-shared-element';
 
@@ -153,16 +155,29 @@ export function startSharedElementTransition(
   let transition: ViewTransitionLike | null = null;
   let skip = false;
   let target: HTMLElement | null = null;
+  let updated = false;
+  const apply = (): boolean => {
+    if (updated) return false;
+    updated = true;
+    clearTimeout(guard);
+    mark(from, false);
+    plan.update();
+    return true;
+  };
+  // The browser calls the update even for a skipped transition; should it never come, the
+  // pages must not stay as they were.
+  const guard = setTimeout(() => {
+    if (apply()) transition?.skipTransition();
+  }, UPDATE_GUARD_MS);
   try {
     transition = host.startViewTransition!(() => {
-      mark(from, false);
-      plan.update();
-      target = shownTagged(plan.to(), host, tag)[0] ?? null;
+      if (apply()) target = shownTagged(plan.to(), host, tag)[0] ?? null;
       if (target !== null) mark(target, true);
       else if (transition !== null) transition.skipTransition();
       else skip = true;
     });
   } catch (e) {
+    clearTimeout(guard);
     mark(from, false);
     logger.i(`Shared-element transition not started: ${String(e)}`);
     return false;

@@ -1,9 +1,11 @@
 import {
   createElement,
   useEffect,
+  useLayoutEffect,
   useRef,
+  useState,
   type CSSProperties,
-  type PointerEvent,
+  type PointerEvent as ReactPointerEvent,
   type ReactNode,
 } from 'react';
 import { getHaptics } from '../../platform/haptics/Haptics';
@@ -36,8 +38,40 @@ export interface CustomFocusedMenuHolderProps {
 export const LONG_PRESS_MS = 500;
 // Movement that turns a press into a scroll or a drag.
 const SLOP = 10;
+const FOCUSABLE =
+  'button:not([disabled]), a[href], input:not([disabled]), select, textarea, [tabindex]:not([tabindex="-1"]), [contenteditable="true"]';
+// Frames to wait for the holder's page to take input again once the menu's page has gone.
+const REFOCUS_FRAMES = 60;
 
-/** Wraps a part so that a long press opens its menu in focus; a plain tap keeps its meaning. */
+/**
+ * The menu key or Shift+F10: a context menu asked for at the focused element. A right click
+ * (button 2) and a touch or pen long press (which the press timer serves) are not.
+ */
+export function isKeyboardContextMenu(e: MouseEvent): boolean {
+  const pointerType = (e as Partial<PointerEvent>).pointerType;
+  return e.button !== 2 && pointerType !== 'touch' && pointerType !== 'pen';
+}
+
+/** Focuses `el` once its page takes input again, unless the focus has found a place of its own. */
+function giveFocusBack(el: HTMLElement, frames = REFOCUS_FRAMES): void {
+  if (!el.isConnected) return;
+  const active = document.activeElement;
+  const lost =
+    active === null || active === document.body || !active.isConnected || active.closest('[inert]') !== null;
+  if (!lost) return;
+  if (el.closest('[inert]') === null) {
+    el.focus({ preventScroll: true });
+    return;
+  }
+  if (frames > 0) requestAnimationFrame(() => giveFocusBack(el, frames - 1));
+}
+
+/**
+ * Wraps a part so that a long press opens its menu in focus; a plain tap keeps its meaning. From
+ * the keyboard the menu key or Shift+F10 on the part (or a control in it) opens the same menu,
+ * and closing it gives the focus back; a part with nothing focusable in it takes the focus
+ * itself, as a button whose Enter or Space is the tap.
+ */
 export function CustomFocusedMenuHolder({
   child,
   onTap,
@@ -55,6 +89,13 @@ export function CustomFocusedMenuHolder({
   const held = useRef<HTMLDivElement>(null);
   const press = useRef<{ x: number; y: number; timer: ReturnType<typeof setTimeout> } | null>(null);
   const longPressed = useRef(false);
+  const menuOpen = useRef(false);
+  // Whether the child has nothing to focus, so the holder is the focus stop.
+  const [ownFocus, setOwnFocus] = useState(false);
+  useLayoutEffect(() => {
+    const el = held.current;
+    if (el !== null) setOwnFocus(el.querySelector(FOCUSABLE) === null);
+  }, [child]);
 
   const cancelPress = () => {
     if (press.current !== null) clearTimeout(press.current.timer);
@@ -74,26 +115,41 @@ export function CustomFocusedMenuHolder({
   };
 
   const openMenu = async (): Promise<void> => {
+    if (menuOpen.current) return;
+    menuOpen.current = true;
+    // Where the focus goes back to: what had it inside the part, else the part itself.
+    const active = document.activeElement;
+    const opener =
+      active instanceof HTMLElement && held.current?.contains(active)
+        ? active
+        : ownFocus
+          ? held.current
+          : null;
     const { offset, size } = getOffset();
-    await appNavigator.push(
-      createElement(FocusedMenuDetails, {
-        menuItems,
-        menuDecoration,
-        childOffset: offset,
-        childSize: size,
-        child,
-        itemHeight,
-        menuWidth,
-        animateItems,
-        blurSigma,
-        blurColor,
-        bottomReserve,
-        menuGap,
-        alignment,
-      }),
-      // No route name: page-view analytics records it as an unknown screen.
-      { name: '', transition: 'fade' },
-    );
+    try {
+      await appNavigator.push(
+        createElement(FocusedMenuDetails, {
+          menuItems,
+          menuDecoration,
+          childOffset: offset,
+          childSize: size,
+          child,
+          itemHeight,
+          menuWidth,
+          animateItems,
+          blurSigma,
+          blurColor,
+          bottomReserve,
+          menuGap,
+          alignment,
+        }),
+        // No route name: page-view analytics records it as an unknown screen.
+        { name: '', transition: 'fade' },
+      );
+    } finally {
+      menuOpen.current = false;
+    }
+    if (opener !== null) giveFocusBack(opener);
   };
 
   return (
@@ -101,8 +157,20 @@ export function CustomFocusedMenuHolder({
       ref={held}
       data-focused-menu-holder=""
       style={{ WebkitTouchCallout: 'none', userSelect: 'none' } as CSSProperties}
-      onContextMenu={(e) => e.preventDefault()}
-      onPointerDown={(e: PointerEvent) => {
+      tabIndex={ownFocus ? 0 : undefined}
+      role={ownFocus ? 'button' : undefined}
+      onKeyDown={(e) => {
+        if (!ownFocus || e.target !== e.currentTarget) return;
+        if (e.key === 'Enter' || e.key === ' ') {
+          e.preventDefault();
+          onTap();
+        }
+      }}
+      onContextMenu={(e) => {
+        e.preventDefault();
+        if (isKeyboardContextMenu(e.nativeEvent) && press.current === null) void openMenu();
+      }}
+      onPointerDown={(e: ReactPointerEvent) => {
         if (e.button !== 0) return;
         longPressed.current = false;
         cancelPress();
@@ -117,7 +185,7 @@ export function CustomFocusedMenuHolder({
           }, LONG_PRESS_MS),
         };
       }}
-      onPointerMove={(e: PointerEvent) => {
+      onPointerMove={(e: ReactPointerEvent) => {
         const p = press.current;
         if (p !== null && Math.hypot(e.clientX - p.x, e.clientY - p.y) > SLOP) cancelPress();
       }}

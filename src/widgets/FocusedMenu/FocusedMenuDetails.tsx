@@ -30,6 +30,33 @@ export interface FocusedMenuDetailsProps {
 /** Unfolding time of item i when items unfold one after another. */
 export const ITEM_UNFOLD_MS = 200;
 
+const itemsOf = (menu: HTMLElement | null): HTMLElement[] =>
+  menu === null ? [] : [...menu.querySelectorAll<HTMLElement>('[role="menuitem"]')];
+
+/**
+ * Where a key moves the focus among `count` actions from the one at `at` (-1: none has it):
+ * Tab and the arrows go round, Home and End go to the ends; null for other keys.
+ */
+export function nextItem(key: string, shift: boolean, at: number, count: number): number | null {
+  if (count === 0) return key === 'Tab' ? -1 : null;
+  const forward = (at + 1) % count;
+  const back = at <= 0 ? count - 1 : at - 1;
+  switch (key) {
+    case 'Tab':
+      return shift ? back : forward;
+    case 'ArrowDown':
+      return forward;
+    case 'ArrowUp':
+      return back;
+    case 'Home':
+      return 0;
+    case 'End':
+      return count - 1;
+    default:
+      return null;
+  }
+}
+
 /** The opened menu: the screen blurred behind the held part, with the actions beside it. */
 export function FocusedMenuDetails({
   menuItems,
@@ -64,21 +91,35 @@ export function FocusedMenuDetails({
     alignment,
   });
   const tint = cssColor(blurColor ?? Color.black.withOpacity(0.2));
-  const first = useRef<HTMLButtonElement | null>(null);
-  useEffect(() => first.current?.focus({ preventScroll: true }), []);
+  const dialog = useRef<HTMLDivElement | null>(null);
+  // The focus goes to the first action, or to the menu itself when it has none.
+  useEffect(() => {
+    const items = itemsOf(dialog.current);
+    (items[0] ?? dialog.current)?.focus({ preventScroll: true });
+  }, []);
   return (
-    // A modal menu: announced as one, the focus on its first action, Escape closes it.
+    // A modal menu: announced as one, the focus on its first action and kept among its actions
+    // (Tab and the arrow keys go round), Escape closes it.
     <div
+      ref={dialog}
       className="yarvo-focused-menu"
       data-focused-menu=""
       role="dialog"
       aria-modal="true"
       aria-label="Menu"
+      tabIndex={-1}
       onKeyDown={(e) => {
         if (e.key === 'Escape') {
           e.stopPropagation();
           appNavigator.back();
+          return;
         }
+        const items = itemsOf(dialog.current);
+        const at = items.indexOf(document.activeElement as HTMLElement);
+        const to = nextItem(e.key, e.shiftKey, at, items.length);
+        if (to === null) return;
+        e.preventDefault();
+        items[to]?.focus({ preventScroll: true });
       }}
     >
       <div
@@ -108,7 +149,6 @@ export function FocusedMenuDetails({
               type="button"
               role="menuitem"
               key={i}
-              ref={i === 0 ? first : undefined}
               className="yarvo-focused-menu-item"
               style={{
                 height: itemHeight,
@@ -129,6 +169,8 @@ export function FocusedMenuDetails({
       <div
         className="yarvo-focused-menu-copy"
         aria-hidden="true"
+        // A picture of the held part: its controls take neither taps nor the focus.
+        inert
         style={{ left: childOffset.x, top: childOffset.y, width: childSize.width, height: childSize.height }}
       >
         {child}

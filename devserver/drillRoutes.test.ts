@@ -1,19 +1,17 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startDevServer, type DevServer } from './server';
+import { beforeAll, describe, expect, it } from 'vitest';
+import type { DevServer } from './server';
 import { seedMembers } from './seed';
-import { testClient, type MemberClient, type Json } from './testClient';
+import { testClient, type MemberClient, type Json, useTestServer } from './testClient';
 import { feedSeedIds } from './feedSeed';
 import { DrillModel } from '../src/models/Misc/DrillModel';
 
 let server: DevServer;
 let asha: MemberClient;
 
+useTestServer((started) => ({ server } = started));
 beforeAll(async () => {
-  server = await startDevServer({ quiet: true });
   asha = await testClient(server).withKey(seedMembers.onboarded);
 });
-afterAll(() => server.close());
-beforeEach(() => server.state.reset());
 
 const drillByPk = async (pk: number | string) => (await asha.get(`/drills/rest_getDrill?drill=${pk}`)).body;
 

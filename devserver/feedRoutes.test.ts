@@ -1,7 +1,7 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startDevServer, type DevServer } from './server';
+import { beforeAll, describe, expect, it } from 'vitest';
+import type { DevServer } from './server';
 import { seedMembers } from './seed';
-import { testClient, PNG, type MemberClient, type Json } from './testClient';
+import { testClient, PNG, type MemberClient, type Json, useTestServer } from './testClient';
 import { feedStoreOf, type FeedCard } from './feedStore';
 import { CARDS_PER_KIND, feedSeedIds, GLOBAL_SPACE_PK } from './feedSeed';
 import { CardModel } from '../src/models/Card/CardModel';
@@ -37,14 +37,12 @@ let ravi: MemberClient;
 
 const signIn = (m: { firebaseUid: string; pk: number; uniqueKey: string }) => testClient(server).withKey(m);
 
+useTestServer((started) => ({ server } = started));
 beforeAll(async () => {
-  server = await startDevServer({ quiet: true });
   // Tokens name the member, not the store, so they outlive the resets.
   asha = await signIn(seedMembers.onboarded);
   ravi = await signIn(seedMembers.newcomer);
 });
-afterAll(() => server.close());
-beforeEach(() => server.state.reset());
 
 const fs = () => feedStoreOf(server.state);
 const cardsOf = (body: Json) => body.cards as Card[];

@@ -1,17 +1,12 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startDevServer, type DevServer } from './server';
+import { beforeEach, describe, expect, it } from 'vitest';
+import type { DevServer } from './server';
 import { seedMembers } from './seed';
-import { PNG, testClient, type Json, type MemberClient } from './testClient';
+import { PNG, testClient, type Json, type MemberClient, useTestServer } from './testClient';
 
 let server: DevServer;
 let client: ReturnType<typeof testClient>;
 
-beforeAll(async () => {
-  server = await startDevServer({ quiet: true });
-  client = testClient(server);
-});
-afterAll(() => server.close());
-beforeEach(() => server.state.reset());
+useTestServer((started) => ({ server, client } = started));
 
 const { onboarded, newcomer, choosingHouse } = seedMembers;
 

@@ -1,19 +1,14 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startDevServer, type DevServer } from './server';
+import { beforeEach, describe, expect, it } from 'vitest';
+import type { DevServer } from './server';
 import { seedMembers } from './seed';
 import { signJwt } from './jwt';
 import { NOTIFICATION_SETTING_KEYS } from './store';
-import { PNG, testClient, type Json, type MemberClient } from './testClient';
+import { PNG, testClient, type Json, type MemberClient, useTestServer } from './testClient';
 
 let server: DevServer;
 let client: ReturnType<typeof testClient>;
 
-beforeAll(async () => {
-  server = await startDevServer({ quiet: true });
-  client = testClient(server);
-});
-afterAll(() => server.close());
-beforeEach(() => server.state.reset());
+useTestServer((started) => ({ server, client } = started));
 
 const { onboarded, refused, newcomer } = seedMembers;
 

@@ -1,6 +1,7 @@
 // Test helper: the requests the app sends on the sign-in road, made the app's way.
+import { afterAll, beforeAll, beforeEach } from 'vitest';
 import type { DevServer } from './server';
-import { DEFAULT_PRELOGIN_AUTHORIZATION } from './server';
+import { DEFAULT_PRELOGIN_AUTHORIZATION, startDevServer } from './server';
 
 export type Json = Record<string, unknown>;
 export interface Reply {
@@ -106,4 +107,20 @@ export function testClient(server: DevServer) {
   };
 
   return { url, prelogin, asMember, signIn, withKey };
+}
+
+export type TestClient = ReturnType<typeof testClient>;
+
+/**
+ * A test file's dev server: started once (handed to `started` with its client), reset before
+ * each test (ahead of the file's own `beforeEach`) and closed at the end.
+ */
+export function useTestServer(started: (it: { server: DevServer; client: TestClient }) => void): void {
+  let server: DevServer | null = null;
+  beforeAll(async () => {
+    server = await startDevServer({ quiet: true });
+    started({ server, client: testClient(server) });
+  });
+  afterAll(() => server?.close());
+  beforeEach(() => server?.state.reset());
 }

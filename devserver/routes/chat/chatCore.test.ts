@@ -1,8 +1,8 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
-import { startDevServer, type DevServer } from '../../server';
+import type { DevServer } from '../../server';
 import { seedMembers } from '../../seed';
-import { testClient, type Json, type MemberClient } from '../../testClient';
+import { testClient, type Json, type MemberClient, useTestServer } from '../../testClient';
 import { chatSeedIds } from './chatMembers';
 import { chatSeedRooms } from './chatSeed';
 
@@ -13,13 +13,8 @@ let nikhil: MemberClient;
 const ASHA: string = seedMembers.onboarded.firebaseUid;
 const NIKHIL = chatSeedIds.nikhil.firebaseUid;
 
-beforeAll(async () => {
-  server = await startDevServer({ quiet: true });
-  client = testClient(server);
-});
-afterAll(() => server.close());
+useTestServer((started) => ({ server, client } = started));
 beforeEach(async () => {
-  server.state.reset();
   asha = (await client.signIn(seedMembers.onboarded)).member;
   nikhil = (
     await client.signIn({ corporateUid: 'corp-uid-nikhil', firebaseUid: NIKHIL, pk: chatSeedIds.nikhil.pk })

@@ -1,8 +1,8 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
-import { startDevServer, type DevServer } from '../../server';
+import type { DevServer } from '../../server';
 import { seedMembers } from '../../seed';
-import { PNG, testClient, type Json, type MemberClient } from '../../testClient';
+import { PNG, testClient, type Json, type MemberClient, useTestServer } from '../../testClient';
 import { chatSeedIds } from './chatMembers';
 import { chatSeedRooms } from './chatSeed';
 
@@ -14,12 +14,8 @@ const NIKHIL = chatSeedIds.nikhil.firebaseUid;
 const TARA = chatSeedIds.tara.firebaseUid;
 const chat = { server: 'chat' as const };
 
-beforeAll(async () => {
-  server = await startDevServer({ quiet: true });
-});
-afterAll(() => server.close());
+useTestServer((started) => ({ server } = started));
 beforeEach(async () => {
-  server.state.reset();
   const client = testClient(server);
   asha = (await client.signIn(seedMembers.onboarded)).member;
   nikhil = (

@@ -1,8 +1,8 @@
-import { afterAll, beforeAll, beforeEach, expect, it } from 'vitest';
+import { beforeEach, expect, it } from 'vitest';
 import WebSocket from 'ws';
-import { startDevServer, type DevServer } from '../../server';
+import type { DevServer } from '../../server';
 import { seedMembers } from '../../seed';
-import { testClient, type Json, type MemberClient } from '../../testClient';
+import { testClient, type Json, type MemberClient, useTestServer } from '../../testClient';
 import { chatSeedIds } from './chatMembers';
 import { chatSeedRooms } from './chatSeed';
 
@@ -14,12 +14,8 @@ const ASHA: string = seedMembers.onboarded.firebaseUid;
 const NIKHIL = chatSeedIds.nikhil.firebaseUid;
 const CREW = chatSeedRooms.stargazersCrew;
 
-beforeAll(async () => {
-  server = await startDevServer({ quiet: true });
-});
-afterAll(() => server.close());
+useTestServer((started) => ({ server } = started));
 beforeEach(async () => {
-  server.state.reset();
   const client = testClient(server);
   asha = (await client.signIn(seedMembers.onboarded)).member;
   nikhil = (

@@ -1,7 +1,7 @@
-import { afterAll, beforeAll, beforeEach, expect, it } from 'vitest';
-import { startDevServer, type DevServer } from '../../server';
+import { beforeEach, expect, it } from 'vitest';
+import type { DevServer } from '../../server';
 import { seedMembers } from '../../seed';
-import { testClient, type Json, type MemberClient } from '../../testClient';
+import { testClient, type Json, type MemberClient, useTestServer } from '../../testClient';
 import { chatSeedRooms } from './chatSeed';
 
 let server: DevServer;
@@ -9,12 +9,8 @@ let asha: MemberClient;
 const chat = { server: 'chat' as const };
 const PHYSICS = String(chatSeedRooms.physicsStudy);
 
-beforeAll(async () => {
-  server = await startDevServer({ quiet: true });
-});
-afterAll(() => server.close());
+useTestServer((started) => ({ server } = started));
 beforeEach(async () => {
-  server.state.reset();
   asha = (await testClient(server).signIn(seedMembers.onboarded)).member;
 });
 

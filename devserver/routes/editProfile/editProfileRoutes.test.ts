@@ -1,19 +1,12 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startDevServer, type DevServer } from '../../server';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { seedMembers } from '../../seed';
-import { testClient, type Json, type MemberClient } from '../../testClient';
+import { testClient, type Json, type MemberClient, useTestServer } from '../../testClient';
 
-let server: DevServer;
 let client: ReturnType<typeof testClient>;
 let asha: MemberClient;
 
-beforeAll(async () => {
-  server = await startDevServer({ quiet: true });
-  client = testClient(server);
-});
-afterAll(() => server.close());
+useTestServer((started) => ({ client } = started));
 beforeEach(async () => {
-  server.state.reset();
   asha = (await client.signIn(seedMembers.onboarded)).member;
 });
 

@@ -1,7 +1,7 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startDevServer, type DevServer } from '../../server';
+import { beforeAll, describe, expect, it } from 'vitest';
+import type { DevServer } from '../../server';
 import { seedMembers } from '../../seed';
-import { testClient, type Json, type MemberClient } from '../../testClient';
+import { testClient, type Json, type MemberClient, useTestServer } from '../../testClient';
 import { engagementSeedIds as ids } from './engagementSeed';
 
 let server: DevServer;
@@ -10,13 +10,11 @@ let gauri: MemberClient;
 
 const signIn = (m: { firebaseUid: string; pk: number; uniqueKey: string }) => testClient(server).withKey(m);
 
+useTestServer((started) => ({ server } = started));
 beforeAll(async () => {
-  server = await startDevServer({ quiet: true });
   asha = await signIn(seedMembers.onboarded);
   gauri = await signIn({ ...ids.godMode, uniqueKey: 'uk-gauri-1' });
 });
-afterAll(() => server.close());
-beforeEach(() => server.state.reset());
 
 type Person = Json & { firebase_uid: string; username: string };
 type Comment = Json & { pk: number; replies: Comment[]; totalReplied: number; mentionedUsers: Person[] };

@@ -1,22 +1,15 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startDevServer, type DevServer } from '../../server';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { seedMembers } from '../../seed';
-import { testClient, type Json, type MemberClient } from '../../testClient';
+import { testClient, type Json, type MemberClient, useTestServer } from '../../testClient';
 import { joinLinkSeedIds as ids } from './joinLinkRoutes';
 
-let server: DevServer;
 let client: ReturnType<typeof testClient>;
 let asha: MemberClient;
 const chat = { server: 'chat' as const };
 const ASHA = seedMembers.onboarded.firebaseUid;
 
-beforeAll(async () => {
-  server = await startDevServer({ quiet: true });
-  client = testClient(server);
-});
-afterAll(() => server.close());
+useTestServer((started) => ({ client } = started));
 beforeEach(async () => {
-  server.state.reset();
   asha = (await client.signIn(seedMembers.onboarded)).member;
 });
 

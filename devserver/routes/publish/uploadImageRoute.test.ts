@@ -1,17 +1,13 @@
-import { afterAll, beforeAll, beforeEach, expect, it } from 'vitest';
-import { startDevServer, type DevServer } from '../../server';
+import { beforeEach, expect, it } from 'vitest';
+import type { DevServer } from '../../server';
 import { seedMembers } from '../../seed';
-import { PNG, testClient, type MemberClient } from '../../testClient';
+import { PNG, testClient, type MemberClient, useTestServer } from '../../testClient';
 
 let server: DevServer;
 let asha: MemberClient;
 
-beforeAll(async () => {
-  server = await startDevServer({ quiet: true });
-});
-afterAll(() => server.close());
+useTestServer((started) => ({ server } = started));
 beforeEach(async () => {
-  server.state.reset();
   asha = (await testClient(server).signIn(seedMembers.onboarded)).member;
 });
 

@@ -1,18 +1,13 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startDevServer, type DevServer } from '../../server';
+import { describe, expect, it } from 'vitest';
+import type { DevServer } from '../../server';
 import { seedMembers } from '../../seed';
-import { testClient, type Json, type MemberClient } from '../../testClient';
+import { testClient, type Json, type MemberClient, useTestServer } from '../../testClient';
 import { corporateUidOf, rewardsSeedIds, type RewardsSeedName } from './rewardsStore';
 
 let server: DevServer;
 let client: ReturnType<typeof testClient>;
 
-beforeAll(async () => {
-  server = await startDevServer({ quiet: true });
-  client = testClient(server);
-});
-afterAll(() => server.close());
-beforeEach(() => server.state.reset());
+useTestServer((started) => ({ server, client } = started));
 
 const as = async (name: RewardsSeedName): Promise<MemberClient> => {
   const ids = rewardsSeedIds[name];

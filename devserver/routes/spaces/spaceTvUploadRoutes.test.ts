@@ -1,8 +1,8 @@
-import { afterAll, beforeAll, beforeEach, expect, it } from 'vitest';
-import { startDevServer, type DevServer } from '../../server';
+import { beforeEach, expect, it } from 'vitest';
+import type { DevServer } from '../../server';
 import { seedMembers } from '../../seed';
 import { GLOBAL_SPACE_PK } from '../../feedSeed';
-import { PNG, testClient, type FilePart, type MemberClient } from '../../testClient';
+import { PNG, testClient, type FilePart, type MemberClient, useTestServer } from '../../testClient';
 import { spaceSeedIds, spaceStoreOf } from './spaceStore';
 
 const PATH = '/spaceTv/rest_postSpaceSeries/';
@@ -11,12 +11,8 @@ const WEBM: Uint8Array<ArrayBuffer> = Uint8Array.from([0x1a, 0x45, 0xdf, 0xa3, 1
 let server: DevServer;
 let asha: MemberClient;
 
-beforeAll(async () => {
-  server = await startDevServer({ quiet: true });
-});
-afterAll(() => server.close());
+useTestServer((started) => ({ server } = started));
 beforeEach(async () => {
-  server.state.reset();
   asha = (await testClient(server).signIn(seedMembers.onboarded)).member;
 });
 

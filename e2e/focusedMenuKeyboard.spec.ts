@@ -3,18 +3,13 @@
 // focus among its actions; Escape or back closes it and gives the focus back to the member.
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { expectHitAreas, expectNoAxeViolations, settle, signInReturning } from './helpers';
+import { expectHitAreas, expectNoAxeViolations, openByRoute, settle, signInReturning } from './helpers';
 
 const NIGHT_SKY = 21;
 
 async function openMembers(page: Page): Promise<void> {
   await signInReturning(page);
-  await page.evaluate((spacePk) => {
-    const hooks = globalThis as unknown as {
-      __yarvoE2e: { ui: { openPage: (name: string, args: unknown) => Promise<unknown> } };
-    };
-    void hooks.__yarvoE2e.ui.openPage('/SpacePage', { spacePk });
-  }, NIGHT_SKY);
+  await openByRoute(page, '/SpacePage', { spacePk: NIGHT_SKY });
   const space = page.getByTestId('space-page').and(page.locator('[data-state="shown"]'));
   await space.getByRole('button', { name: /Explorers/ }).click();
   await expect(page.getByTestId('space-member-page').getByRole('heading', { name: 'Members' })).toBeVisible();

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { route, signInReturning, storeBox } from './helpers';
+import { profileStage, RAVI, route, signInReturning, storeBox } from './helpers';
 import { expectNoClippedText } from './layout';
 
 // No glyph is cut: on every screen state below, no text's ink reaches past a box with hidden
@@ -128,15 +128,9 @@ test('onboarding: both stages, with their errors and verdicts, hold their glyphs
   await expect(page.getByTestId('login-page')).toBeVisible();
   await expectNoClippedText(page, { label: 'the login page' });
 
-  await storeBox(page, 'userSessionBox', {
-    coporateUid: 'corp-uid-ravi',
-    firebaseUid: 'fb-uid-ravi',
-    userPk: '102',
-  });
+  await storeBox(page, 'userSessionBox', RAVI);
   await page.reload();
-  const onboarding = route(page, '/OnboardingPage');
-  const stage = onboarding.locator('.onboarding-pager__page:not([aria-hidden])');
-  await expect(stage.getByText('Create Profile')).toBeVisible({ timeout: 20_000 });
+  const { onboarding, stage } = await profileStage(page);
   await expectNoClippedText(page, { label: 'the profile stage' });
   await onboarding.getByRole('button', { name: 'Next', exact: true }).click();
   await expect(stage.getByText('Please enter you First name')).toBeVisible();

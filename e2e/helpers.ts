@@ -7,6 +7,8 @@ import { expectHitAreas, expectNoClippedText } from './layout';
 
 /** The seeded onboarded member (devserver/seed.ts), as the session box holds him. */
 export const ASHA = { coporateUid: 'corp-uid-asha', firebaseUid: 'fb-uid-asha', userPk: '101' } as const;
+/** The seeded newcomer, who has not finished onboarding. */
+export const RAVI = { coporateUid: 'corp-uid-ravi', firebaseUid: 'fb-uid-ravi', userPk: '102' } as const;
 
 /** Writes entries into a device-store box the way the app stores it (one IndexedDB database per box). */
 export async function storeBox(page: Page, box: string, values: Record<string, unknown>): Promise<void> {
@@ -100,6 +102,17 @@ export const route = (page: Page, name: string) => page.locator(`[data-route="${
 export const toast = (page: Page, text: string) => page.getByRole('status').filter({ hasText: text });
 
 /**
+ * The app opened at the intro, then started again with these device-store boxes written, in
+ * the order given (e.g. `{ userSessionBox: ASHA }` for a member who signed in before).
+ */
+export async function restartWith(page: Page, boxes: Record<string, Record<string, unknown>>): Promise<void> {
+  await page.goto('/');
+  await expect(intro(page)).toBeVisible();
+  for (const [box, values] of Object.entries(boxes)) await storeBox(page, box, values);
+  await page.reload();
+}
+
+/**
  * A member who signed in before opens the app: the session is put in the device store and
  * the app restarts. `quiet` (the default) also marks the tutorial seen and scripts a day
  * without server pop-ups, so nothing covers the shell. Resolves once the shell is shown.
@@ -111,12 +124,17 @@ export async function signInReturning(
   if (quiet) {
     await script(page, { path: '/misc/rest_checkPopup', body: { success: true, popups: [] }, times: 10 });
   }
-  await page.goto('/');
-  await expect(intro(page)).toBeVisible();
-  if (quiet) await storeBox(page, 'userBox', { showTutorial: false, showPublishTutorial: false });
-  await storeBox(page, 'userSessionBox', session);
-  await page.reload();
+  const tutorialSeen = { userBox: { showTutorial: false, showPublishTutorial: false } };
+  await restartWith(page, { ...(quiet ? tutorialSeen : {}), userSessionBox: session });
   await expect(shell(page)).toBeVisible();
+}
+
+/** Onboarding's first stage as the newcomer arrives at it: the pager and its shown stage. */
+export async function profileStage(page: Page) {
+  const onboarding = route(page, '/OnboardingPage');
+  const stage = onboarding.locator('.onboarding-pager__page:not([aria-hidden])');
+  await expect(stage.getByText('Create Profile')).toBeVisible({ timeout: 20_000 });
+  return { onboarding, stage };
 }
 
 export type ThemeName = 'light' | 'dark';

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect, appServer } from './fixtures';
-import { ASHA, intro, requests, script, signInReturning, storeBox } from './helpers';
+import { ASHA, intro, requests, restartWith, script, signInReturning } from './helpers';
 
 // What the member sees: the feed when nothing can be had, badges and pictures that fail.
 
@@ -77,11 +77,7 @@ test('pictures that fail leave their boxes empty: no broken-picture sign', async
 
 test('behind a server pop-up and the open drawer the screen is blurred', async ({ page }) => {
   // A member on a day with pop-ups (the dev server has two for Asha), tutorial seen.
-  await page.goto('/');
-  await expect(intro(page)).toBeVisible();
-  await storeBox(page, 'userBox', { showTutorial: false });
-  await storeBox(page, 'userSessionBox', ASHA);
-  await page.reload();
+  await restartWith(page, { userBox: { showTutorial: false }, userSessionBox: ASHA });
   const popUp = page.locator('.yarvo-popup-card').first();
   await expect(popUp).toBeVisible({ timeout: 15_000 });
   const shellPage = page.locator('.yarvo-nav-page[data-route="/BottomTabBarPage"]');

@@ -1,10 +1,10 @@
 import type { Page } from '@playwright/test';
 import { test, expect, appServer } from './fixtures';
+import { restartWith, route } from './helpers';
 
 // Seeded members of the dev server (devserver/seed.ts).
 const MEERA = { coporateUid: 'corp-uid-meera', firebaseUid: 'fb-uid-meera', userPk: '104' };
 
-const route = (page: Page, name: string) => page.locator(`[data-route="${name}"]`);
 const onboarding = (page: Page) => route(page, '/OnboardingPage');
 const shownStage = (page: Page) => onboarding(page).locator('.onboarding-pager__page:not([aria-hidden])');
 
@@ -34,29 +34,6 @@ async function signIn(page: Page, phone: string): Promise<void> {
   await expect(otp).toBeVisible();
   // A complete code is checked as soon as it is typed.
   await otp.getByRole('textbox', { name: 'OTP' }).fill('123456');
-}
-
-/** Writes the session box the way the app stores it (one IndexedDB database per box). */
-async function storeSession(page: Page, session: Record<string, string>): Promise<void> {
-  await page.evaluate(
-    (entries) =>
-      new Promise<void>((resolve, reject) => {
-        const open = indexedDB.open('yarvo-box-userSessionBox');
-        open.onupgradeneeded = () => open.result.createObjectStore('entries');
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const db = open.result;
-          const tx = db.transaction('entries', 'readwrite');
-          for (const [k, v] of Object.entries(entries)) tx.objectStore('entries').put(v, k);
-          tx.oncomplete = () => {
-            db.close();
-            resolve();
-          };
-          tx.onerror = () => reject(tx.error);
-        };
-      }),
-    session,
-  );
 }
 
 interface StoredMember {
@@ -177,10 +154,7 @@ test('a member who sent the basic information before sees the house stage alone 
   context,
 }) => {
   await context.grantPermissions(['notifications']);
-  await page.goto('/');
-  await expect(route(page, '/IntroPage')).toBeVisible();
-  await storeSession(page, MEERA);
-  await page.reload();
+  await restartWith(page, { userSessionBox: MEERA });
   await expect(onboarding(page)).toBeVisible({ timeout: 20_000 });
   await expect(shownStage(page).getByText('Setup your avatar')).toBeVisible();
   // Next alone, across the bar.

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect, appServer } from './fixtures';
 import { e2ePorts } from '../scripts/e2eEnv.mjs';
-import { ASHA, intro, shell, storeBox } from './helpers';
+import { ASHA, intro, restartWith, shell, storeBox } from './helpers';
 
 // Seeded members of the dev server (devserver/seed.ts).
 const KIRAN = { coporateUid: 'corp-uid-kiran', firebaseUid: 'fb-uid-kiran', userPk: '103' };
@@ -11,12 +11,8 @@ const storeSession = (page: Page, session: Record<string, string>) =>
   storeBox(page, 'userSessionBox', session);
 
 /** A member who signed in before: the session is in the device store when the app starts. */
-async function returningMember(page: Page, session: Record<string, string>): Promise<void> {
-  await page.goto('/');
-  await expect(intro(page)).toBeVisible();
-  await storeSession(page, session);
-  await page.reload();
-}
+const returningMember = (page: Page, session: Record<string, string>) =>
+  restartWith(page, { userSessionBox: session });
 
 test('a returning member: a reload restores the session and opens the shell without the login', async ({
   page,
@@ -48,11 +44,7 @@ test('logout from the drawer, after its confirmation, returns to the intro pages
   await page.request.post(`${appServer}/__devserver/script`, {
     data: { path: '/misc/rest_checkPopup', body: { success: true, popups: [] }, times: 5 },
   });
-  await page.goto('/');
-  await expect(intro(page)).toBeVisible();
-  await storeBox(page, 'userBox', { showTutorial: false });
-  await storeSession(page, ASHA);
-  await page.reload();
+  await restartWith(page, { userBox: { showTutorial: false }, userSessionBox: ASHA });
   await expect(shell(page)).toBeVisible();
   await page.getByRole('button', { name: 'Menu' }).first().click();
   const drawer = page.getByTestId('app-drawer');

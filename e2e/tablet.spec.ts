@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { intro, route, signInReturning, storeBox } from './helpers';
+import { intro, profileStage, RAVI, route, signInReturning, storeBox } from './helpers';
 import { expectHitAreas, expectNoClippedText } from './layout';
 
 // Wider than a phone (a tablet, 768 × 1024): the app keeps one layout, a phone-wide column in
@@ -57,15 +57,9 @@ test('the intro, login and onboarding stand in one phone-wide column', async ({ 
   }
   await expectHitAreas(page, { label: 'the login page' });
 
-  await storeBox(page, 'userSessionBox', {
-    coporateUid: 'corp-uid-ravi',
-    firebaseUid: 'fb-uid-ravi',
-    userPk: '102',
-  });
+  await storeBox(page, 'userSessionBox', RAVI);
   await page.reload();
-  const onboarding = route(page, '/OnboardingPage');
-  const stage = onboarding.locator('.onboarding-pager__page:not([aria-hidden])');
-  await expect(stage.getByText('Create Profile')).toBeVisible({ timeout: 20_000 });
+  const { onboarding, stage } = await profileStage(page);
   const next = await boxOf(onboarding.getByRole('button', { name: 'Next', exact: true }));
   expect(within(next, frame)).toBe(true);
   expect(within(await boxOf(stage.getByRole('textbox', { name: 'Username', exact: true })), frame)).toBe(

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { clearLog, requests, route, signInReturning, storeBox } from './helpers';
+import { clearLog, profileStage, RAVI, requests, restartWith, signInReturning } from './helpers';
 
 // What the member's fingers do: the search chips, tapping Home deep in the feed, and typing
 // into the onboarding form.
@@ -72,17 +72,8 @@ test('tapping Home deep in the feed goes back to the top and reloads page 1 once
 test('onboarding: focusing a field leaves the form in place; an error goes once its field is valid', async ({
   page,
 }) => {
-  await page.goto('/');
-  await expect(route(page, '/IntroPage')).toBeVisible();
-  await storeBox(page, 'userSessionBox', {
-    coporateUid: 'corp-uid-ravi',
-    firebaseUid: 'fb-uid-ravi',
-    userPk: '102',
-  });
-  await page.reload();
-  const onboarding = route(page, '/OnboardingPage');
-  const stage = onboarding.locator('.onboarding-pager__page:not([aria-hidden])');
-  await expect(stage.getByText('Create Profile')).toBeVisible({ timeout: 20_000 });
+  await restartWith(page, { userSessionBox: RAVI });
+  const { onboarding, stage } = await profileStage(page);
   await page.waitForTimeout(600);
 
   const title = stage.getByText('Create Profile');

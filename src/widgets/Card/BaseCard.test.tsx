@@ -18,18 +18,7 @@ useAppUiPort();
 
 vi.mock('../../api/cardsApi', () => ({ rezozarLikeCard: vi.fn(), rezozarDeleteCard: vi.fn() }));
 vi.mock('../../api/communityApi', () => ({ rezozarVoteOnPollPost: vi.fn() }));
-vi.mock('../../platform/mediaCache/CachedImage', () => ({
-  CachedImage: ({
-    src,
-    placeholder: _p,
-    errorWidget: _e,
-    ...img
-  }: {
-    src: string;
-    placeholder?: unknown;
-    errorWidget?: unknown;
-  }) => <img alt="" src={src} {...img} />,
-}));
+vi.mock('../../platform/mediaCache/CachedImage', () => import('./testing/plainCachedImage'));
 vi.mock('../Deck/showSaveToDeckSheet', () => ({ showSaveToDeckSheet: vi.fn() }));
 vi.mock('../Deck/showEditDeckSheet', () => ({ showEditDeckSheet: vi.fn() }));
 vi.mock('../Report/showReportSheet', () => ({ showReportSheet: vi.fn(async () => true) }));

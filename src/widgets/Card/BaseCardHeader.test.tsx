@@ -17,18 +17,7 @@ import { useAppUiPort } from '../../testing/appUiPort';
 
 useAppUiPort();
 
-vi.mock('../../platform/mediaCache/CachedImage', () => ({
-  CachedImage: ({
-    src,
-    placeholder: _p,
-    errorWidget: _e,
-    ...img
-  }: {
-    src: string;
-    placeholder?: unknown;
-    errorWidget?: unknown;
-  }) => <img alt="" src={src} {...img} />,
-}));
+vi.mock('../../platform/mediaCache/CachedImage', () => import('./testing/plainCachedImage'));
 vi.mock('../Deck/showSaveToDeckSheet', () => ({ showSaveToDeckSheet: vi.fn() }));
 vi.mock('../Deck/showEditDeckSheet', () => ({ showEditDeckSheet: vi.fn() }));
 vi.mock('../Report/showReportSheet', () => ({ showReportSheet: vi.fn() }));

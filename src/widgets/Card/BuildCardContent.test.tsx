@@ -8,18 +8,7 @@ import { BuildCardContent } from './BuildCardContent';
 import { parseDelta } from './DeltaView';
 import { card, poll, setUpCardTest } from './testing/cardTestKit';
 
-vi.mock('../../platform/mediaCache/CachedImage', () => ({
-  CachedImage: ({
-    src,
-    placeholder: _p,
-    errorWidget: _e,
-    ...img
-  }: {
-    src: string;
-    placeholder?: unknown;
-    errorWidget?: unknown;
-  }) => <img alt="" src={src} {...img} />,
-}));
+vi.mock('../../platform/mediaCache/CachedImage', () => import('./testing/plainCachedImage'));
 vi.mock('../MediaPlayer/AudioPlayerWidget', () => ({
   AudioPlayerWidget: ({ source }: { source: string }) => <span data-testid="audio-player">{source}</span>,
 }));

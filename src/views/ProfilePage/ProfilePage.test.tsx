@@ -1,15 +1,11 @@
 import '../../testing/domBesideDevServer';
-import { cleanup, fireEvent, render, screen, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { signJwt } from '../../../devserver/jwt';
-import { DEFAULT_JWT_SECRET } from '../../../devserver/server';
-import { globals } from '../../globalVariables';
+import { fireEvent, screen, within } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
 import { UserModel } from '../../models/User/UserModel';
-import { resetControllers } from '../../platform/controller/controllerRegistry';
 import { appNavigator } from '../../platform/navigation/AppNavigator';
-import { NavigatorHost } from '../../platform/navigation/NavigatorHost';
 import { useApiTestSetup } from '../../testing/apiTestSetup';
 import { useAppUiPort } from '../../testing/appUiPort';
+import { profilePageTests, show } from './profileTestKit';
 import { BirthdayNotificationTile } from '../InAppNotificationPage/BirthdayNotificationTile';
 import { ProfilePage } from './ProfilePage';
 
@@ -17,22 +13,8 @@ import { ProfilePage } from './ProfilePage';
 const { control, toasts } = useApiTestSetup();
 useAppUiPort();
 
-beforeEach(() => {
-  globals.globalUser = new UserModel({ firebaseUid: 'fb-uid-asha', pk: 101, username: 'asha' });
-  const exp = Math.floor(Date.now() / 1000) + 3600;
-  globals.accessToken = signJwt({ uid: 'fb-uid-asha', pk: 101, exp }, DEFAULT_JWT_SECRET);
-});
-afterEach(() => {
-  cleanup();
-  resetControllers();
-  appNavigator.routes = [];
-});
+profilePageTests();
 
-function show(element: React.ReactElement, name: string): void {
-  void appNavigator.replaceAll(<main />, { name: '/BottomTabBarPage', transition: 'none' });
-  void appNavigator.push(element, { name, transition: 'none' });
-  render(<NavigatorHost connectSystemBack={false} />);
-}
 const header = () => screen.findByTestId('profile-header');
 
 describe('ProfilePage', () => {

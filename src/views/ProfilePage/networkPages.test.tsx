@@ -2,17 +2,11 @@
 // requests (five a page), three birthdays today, two blocked members
 // (devserver/routes/profile/profileSeed.ts).
 import '../../testing/domBesideDevServer';
-import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { signJwt } from '../../../devserver/jwt';
-import { DEFAULT_JWT_SECRET } from '../../../devserver/server';
-import { globals } from '../../globalVariables';
-import { UserModel } from '../../models/User/UserModel';
-import { resetControllers } from '../../platform/controller/controllerRegistry';
-import { appNavigator } from '../../platform/navigation/AppNavigator';
-import { NavigatorHost } from '../../platform/navigation/NavigatorHost';
+import { act, fireEvent, screen, within } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
 import { useApiTestSetup } from '../../testing/apiTestSetup';
 import { useAppUiPort } from '../../testing/appUiPort';
+import { profilePageTests, show } from './profileTestKit';
 import { BlockedUserPage } from './BlockedUsers/BlockedUserPage';
 import { BlockedUserPageController } from './BlockedUsers/BlockedUserPageController';
 import { ConnectionBirthdayPage } from './ConnectionBirthdayPage/ConnectionBirthdayPage';
@@ -26,22 +20,7 @@ const ACTION = '/connections/rest_actionConnectionRequest/';
 const UNBLOCK = '/connections/rest_unblockUser/';
 const BLOCKED = '/connections/rest_getMyBlockedUsers';
 
-beforeEach(() => {
-  globals.globalUser = new UserModel({ firebaseUid: 'fb-uid-asha', pk: 101, username: 'asha' });
-  const exp = Math.floor(Date.now() / 1000) + 3600;
-  globals.accessToken = signJwt({ uid: 'fb-uid-asha', pk: 101, exp }, DEFAULT_JWT_SECRET);
-});
-afterEach(() => {
-  cleanup();
-  resetControllers();
-  appNavigator.routes = [];
-});
-
-function show(page: React.ReactElement, name: string): void {
-  void appNavigator.replaceAll(<main />, { name: '/BottomTabBarPage', transition: 'none' });
-  void appNavigator.push(page, { name, transition: 'none' });
-  render(<NavigatorHost connectSystemBack={false} />);
-}
+profilePageTests();
 
 const rows = () => screen.queryAllByTestId('request-row');
 const names = (list: HTMLElement[]) => list.map((r) => within(r).getAllByText(/.+/)[0].textContent);

@@ -2,13 +2,12 @@
 // signed-in member with a live token, and message records as the server writes them.
 
 import { beforeEach } from 'vitest';
-import { signJwt } from '../../../../devserver/jwt';
-import { DEFAULT_JWT_SECRET } from '../../../../devserver/server';
 import { globals } from '../../../globalVariables';
 import { UserModel } from '../../../models/User/UserModel';
 import { RecordingUiPort } from '../../../platform/ui/RecordingUiPort';
+import { ASHA, signInAtDevServer } from '../../../testing/devServerMember';
 
-export const ASHA = { firebaseUid: 'fb-uid-asha', pk: 101, username: 'asha' };
+export { ASHA };
 export const PHYSICS = 504;
 
 /** A room socket the test drives. */
@@ -54,10 +53,8 @@ export function roomTestKit(): RoomTestKit {
   beforeEach(() => {
     sockets.length = 0;
     port = RecordingUiPort.install();
-    globals.globalUser = new UserModel(ASHA);
+    signInAtDevServer(ASHA);
     globals.globalChatUser = new UserModel(ASHA);
-    const exp = Math.floor(Date.now() / 1000) + 3600;
-    globals.accessToken = signJwt({ uid: ASHA.firebaseUid, pk: ASHA.pk, exp }, DEFAULT_JWT_SECRET);
   });
   return {
     sockets,

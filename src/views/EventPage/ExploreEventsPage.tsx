@@ -96,7 +96,11 @@ export const ExploreEventsPage = observer(function ExploreEventsPage() {
     scroller.addEventListener('scroll', blur, { passive: true });
     return () => scroller.removeEventListener('scroll', blur);
   }, [scroller]);
-  useNextPageOnScroll(scroller, () => c.onScroll(), { nearEnd: 'end' });
+  useNextPageOnScroll(scroller, () => c.onScroll(), {
+    nearEnd: 'end',
+    onShort: () => c.onListFits(),
+    shortKey: [c.events],
+  });
   const back = (
     <button
       type="button"

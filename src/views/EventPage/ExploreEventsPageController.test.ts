@@ -8,6 +8,7 @@ import { FakeLocationProvider } from '../../platform/location/FakeLocationProvid
 import { setLocationProvider } from '../../platform/location/LocationProvider';
 import { MemoryBoxBackend, openBox, setBoxBackend } from '../../platform/storage/boxes';
 import { RecordingUiPort } from '../../platform/ui/RecordingUiPort';
+import { pageShortList } from '../../testing/shortListPaging';
 import { GeolocationService } from '../../services/GeolocationService/GeolocationService';
 import { showBaseBottomSheet } from '../../widgets/BottomSheet/showBaseBottomSheet';
 import { setUpCardTest } from '../../widgets/Card/testing/cardTestKit';
@@ -183,6 +184,20 @@ describe('paging and search', () => {
     c.onScroll();
     await settle();
     expect(asks.map((a) => a.page)).toEqual([1, 2, 3]);
+    expect(c.events).toHaveLength(25);
+  });
+
+  it('a list too short to scroll asks on without a scroll, one page at a time; a failed page waits for its retry', async () => {
+    const c = await start('Pune');
+    getEvents.mockRejectedValueOnce(new Error('offline'));
+    const run = {
+      fits: () => c.onListFits(),
+      settle,
+      retry: () => c.listPager.retry(),
+      asked: () => getEvents.mock.calls.map((x) => x[2]),
+      more: 3,
+    };
+    expect(await pageShortList(run)).toEqual({ beforeRetry: [1, 2], atEnd: [1, 2, 2, 3] });
     expect(c.events).toHaveLength(25);
   });
 

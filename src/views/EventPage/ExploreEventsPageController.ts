@@ -232,6 +232,11 @@ export class ExploreEventsPageController extends Controller {
     if (pager.hasMore && !pager.isBusy) void pager.loadMore();
   }
 
+  /** The list does not fill its scroller: what a scroll asks, unless a failed page waits for its retry. */
+  onListFits(): void {
+    if (this.listPager.error === null) this.onScroll();
+  }
+
   /** Every change of the field; only the text's changes count (not cursor moves). */
   onSearch(): void {
     const text = this.searchController.text;

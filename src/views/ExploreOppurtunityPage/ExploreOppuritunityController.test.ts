@@ -4,6 +4,7 @@ import { ApplicationModel } from '../../models/Mission/ApplicationModel';
 import { MissionModel } from '../../models/Mission/MissionModel';
 import { appNavigator } from '../../platform/navigation/AppNavigator';
 import { RecordingUiPort } from '../../platform/ui/RecordingUiPort';
+import { pageShortList } from '../../testing/shortListPaging';
 import { AppValueNotifierService } from '../../services/AppValueNotifierService/AppValueNotifierService';
 import { setUpCardTest } from '../../widgets/Card/testing/cardTestKit';
 import { ExploreOppuritunityController, SORT_SHEET } from './ExploreOppuritunityController';
@@ -89,6 +90,33 @@ describe('the tab', () => {
     expect(asks.filter((a) => a.filter === 'value').map((a) => a.page)).toEqual([1, 2]);
     expect(asks.filter((a) => a.filter === 'career').map((a) => a.page)).toEqual([1]);
   });
+
+  it.each([
+    ['Explore', 'value', (c: ExploreOppuritunityController) => c.onAllMissionListFits(), [1, 2, 2, 3, 4]],
+    ['the jobs', 'career', (c: ExploreOppuritunityController) => c.onCareerListFits(), [1, 2, 2, 3]],
+  ])(
+    '%s, too short to scroll, asks on without a scroll, one page at a time; a failed page waits for its retry',
+    async (_, filter, fits, expected) => {
+      const c = await started();
+      const pager = filter === 'value' ? c.allMissionPager : c.careerPager;
+      let failed = false;
+      getMissions.mockImplementation((f, list, page, sort) => {
+        if (f !== filter || page !== 2 || failed) return serve(f, list, page, sort);
+        failed = true;
+        asks.push({ filter: f, page, sort });
+        return Promise.reject(new Error('offline'));
+      });
+      const run = {
+        fits: () => fits(c),
+        settle: flush,
+        retry: () => pager.retry(),
+        asked: () => asks.filter((a) => a.filter === filter).map((a) => a.page),
+        more: 4,
+      };
+      expect(await pageShortList(run)).toEqual({ beforeRetry: [1, 2], atEnd: expected });
+      expect(pager.items).toHaveLength(25);
+    },
+  );
 
   it('a filter change during a page load ends on page 1 of the new filter', async () => {
     const c = await started();

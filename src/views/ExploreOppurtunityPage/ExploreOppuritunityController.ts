@@ -222,6 +222,16 @@ export class ExploreOppuritunityController extends Controller {
     void this._getCareers(true);
   }
 
+  /** Explore does not fill the scroller: what a scroll asks, unless a failed page waits for its retry. */
+  onAllMissionListFits(): void {
+    if (this.allMissionPager.error === null) this.onAllMissionNextPage();
+  }
+
+  /** The jobs do not fill the scroller: what a scroll asks, unless a failed page waits for its retry. */
+  onCareerListFits(): void {
+    if (this.careerPager.error === null) this.onCareerNextPage();
+  }
+
   onMyMissionNextPage(): Promise<void> {
     return this._getMyMissions();
   }

@@ -162,21 +162,28 @@ function NextPageRow<T>({ pager, loading }: { pager: Pager<T>; loading: boolean 
   return null;
 }
 
-/** A scrolling list that asks for its next page past a third of its extent. */
+/**
+ * A scrolling list that asks for its next page past a third of its extent, or with `onShort`
+ * while its `items` do not fill it.
+ */
 function ScrollList({
   children,
+  items,
   onThird,
+  onShort,
   onRefresh,
   testId,
 }: {
   children: ReactNode;
+  items: readonly unknown[];
   onThird: () => void;
+  onShort: () => void;
   onRefresh: () => Promise<unknown>;
   testId: string;
 }) {
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   const { primary, secondary } = ThemeService.find().theme.colorScheme;
-  useNextPageOnScroll(scroller, onThird);
+  useNextPageOnScroll(scroller, onThird, { onShort, shortKey: [items] });
   return (
     <div className="yarvo-opp-list-area">
       <div ref={setScroller} className="yarvo-opp-scroll" data-testid={testId}>
@@ -225,7 +232,9 @@ const ExploreMissionBody = observer(function ExploreMissionBody({ c }: { c: Expl
       ) : (
         <ScrollList
           testId="explore-list"
+          items={missions}
           onThird={() => c.onAllMissionNextPage()}
+          onShort={() => c.onAllMissionListFits()}
           onRefresh={() => c.refreshAllMission({ showLoading: true })}
         >
           {referralDue ? (
@@ -328,7 +337,9 @@ const ExploreJobs = observer(function ExploreJobs({ c }: { c: ExploreOppuritunit
       ) : (
         <ScrollList
           testId="jobs-list"
+          items={jobs}
           onThird={() => c.onCareerNextPage()}
+          onShort={() => c.onCareerListFits()}
           onRefresh={() => c.refreshCareers()}
         >
           {jobs.map((m, i) => (

@@ -66,7 +66,11 @@ function BoardRow({
 export const LeaderboardPage = observer(function LeaderboardPage({ level = null }: LeaderboardPageProps) {
   const c = useController(() => new LeaderBoardPageController(level), { register: false });
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
-  useNextPageOnScroll(scroller, () => c._getNextPage());
+  // The next page stops at the last, on an error and while one is on its way, by scroll or not.
+  useNextPageOnScroll(scroller, () => c._getNextPage(), {
+    onShort: () => c._getNextPage(),
+    shortKey: [c.users],
+  });
 
   const onProfile = (uid: string) => c.navigateToProfile(uid);
   const mine = c.userLevelModel;

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { rezozarGetCashfreeTransaction, rezozarGetMyCashgrams } from '../../api/paymentApi';
 import { CashgramModel } from '../../models/Payment/CashgramModel';
 import { RecordingUiPort } from '../../platform/ui/RecordingUiPort';
+import { pageShortList } from '../../testing/shortListPaging';
 import { noReply } from '../../utils/paging/noReply';
 import { MyPayoutBottomSheetController, MyPayoutController } from './MyPayoutController';
 
@@ -41,6 +42,22 @@ describe('MyPayoutController', () => {
       await flush();
     }
     expect(asked).toEqual([1, 2, 3]);
+    expect(c.cashgrams.map((x) => x.pk)).toEqual([1, 2]);
+  });
+
+  it('a list too short to scroll asks on without a scroll, one page at a time; a failed page waits for its retry', async () => {
+    const c = new MyPayoutController();
+    c.onInit();
+    await flush();
+    list.mockRejectedValueOnce(new Error('offline'));
+    const run = {
+      fits: () => c.onListFits(),
+      settle: flush,
+      retry: () => c.pager.retry(),
+      asked: () => list.mock.calls.map((x) => x[1]),
+      more: 3,
+    };
+    expect(await pageShortList(run)).toEqual({ beforeRetry: [1, 2], atEnd: [1, 2, 2, 3] });
     expect(c.cashgrams.map((x) => x.pk)).toEqual([1, 2]);
   });
 

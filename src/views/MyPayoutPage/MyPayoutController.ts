@@ -52,6 +52,11 @@ export class MyPayoutController extends Controller {
   onNextPage(): void {
     void this.pager.loadMore();
   }
+
+  /** The list does not fill its scroller: what a scroll asks, unless a failed page waits for its retry. */
+  onListFits(): void {
+    if (this.pager.error === null) this.onNextPage();
+  }
 }
 
 /** One payout's detail sheet: the fresh record once asked for, else the list's. */

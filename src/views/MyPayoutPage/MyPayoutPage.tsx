@@ -167,7 +167,10 @@ function PayoutRow({ row }: { row: CashgramModel }) {
 export const MyPayoutPage = observer(function MyPayoutPage() {
   const c = useController(() => new MyPayoutController(), { register: false });
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
-  useNextPageOnScroll(scroller, () => c.onNextPage());
+  useNextPageOnScroll(scroller, () => c.onNextPage(), {
+    onShort: () => c.onListFits(),
+    shortKey: [c.cashgrams],
+  });
   const p = c.pager;
   let body;
   if (c.isFirstLoad)

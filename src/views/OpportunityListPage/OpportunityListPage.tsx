@@ -25,7 +25,10 @@ export const OpportunityListPage = observer(function OpportunityListPage({
 }: OpportunityListPageProps) {
   const c = useController(() => new OpportunityListPageController(status, userUid), { register: false });
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
-  useNextPageOnScroll(scroller, () => c.onScroll());
+  useNextPageOnScroll(scroller, () => c.onScroll(), {
+    onShort: () => c.onListFits(),
+    shortKey: [c.pager.items],
+  });
   const back = (
     <button type="button" className="yarvo-opp-icon-button" aria-label="Back" onClick={() => ui().back()}>
       <MaterialIcon name="arrowBack" size={24} color="var(--yarvo-secondary)" />

@@ -2,6 +2,7 @@ import { beforeEach, expect, it, vi } from 'vitest';
 import { rezozarGetMissionApplications } from '../../api/missionApi';
 import { ApplicationModel } from '../../models/Mission/ApplicationModel';
 import { RecordingUiPort } from '../../platform/ui/RecordingUiPort';
+import { pageShortList } from '../../testing/shortListPaging';
 import { setUpCardTest } from '../../widgets/Card/testing/cardTestKit';
 import { OpportunityListPageController } from './OpportunityListPageController';
 
@@ -40,4 +41,20 @@ it.each([
     ['rewardReady', { getUserUid: asked, page: 2 }],
   ]);
   expect(c.isLoading).toBe(false);
+});
+
+it('a list too short to scroll asks on without a scroll, one page at a time; a failed page waits for its retry', async () => {
+  const c = new OpportunityListPageController('rewardReady', null);
+  c.onInit();
+  await flush();
+  get.mockRejectedValueOnce(new Error('offline'));
+  const run = {
+    fits: () => c.onListFits(),
+    settle: flush,
+    retry: () => c.pager.retry(),
+    asked: () => get.mock.calls.map((call) => call[2]?.page),
+    more: 2,
+  };
+  expect(await pageShortList(run)).toEqual({ beforeRetry: [1, 2], atEnd: [1, 2, 2] });
+  expect(c.pager.items).toHaveLength(2);
 });

@@ -59,6 +59,11 @@ export class OpportunityListPageController extends Controller {
     void this.pager.loadMore();
   }
 
+  /** The list does not fill its scroller: what a scroll asks, unless a failed page waits for its retry. */
+  onListFits(): void {
+    if (this.pager.error === null) this.onScroll();
+  }
+
   openMission(application: ApplicationModel): void {
     if (application.mission === null) {
       ui().toast('Something went wrong');

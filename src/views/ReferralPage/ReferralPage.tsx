@@ -132,7 +132,11 @@ const BottomBar = observer(function BottomBar({ c }: { c: ReferralPageController
 export const ReferralPage = observer(function ReferralPage() {
   const c = useController(() => new ReferralPageController(), { register: false });
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
-  useNextPageOnScroll(scroller, () => c.onNextPage(), { nearEnd: { within: 600 } });
+  useNextPageOnScroll(scroller, () => c.onNextPage(), {
+    nearEnd: { within: 600 },
+    onShort: () => c.onListFits(),
+    shortKey: [c.referredUsers],
+  });
 
   const n = c.totalReferredUserCount;
   const friends = c.referredUsers;

@@ -8,6 +8,7 @@ import { setClipboard } from '../../platform/clipboard/Clipboard';
 import { FakeShareSheet } from '../../platform/share/FakeShareSheet';
 import { setShareSheet } from '../../platform/share/ShareSheet';
 import { RecordingUiPort } from '../../platform/ui/RecordingUiPort';
+import { pageShortList } from '../../testing/shortListPaging';
 import { noReply } from '../../utils/paging/noReply';
 import { ReferralPageController } from './ReferralPageController';
 import { claimHint, claimText, invitesText } from './ReferralPage';
@@ -97,6 +98,21 @@ describe('ReferralPageController', () => {
     await flush();
     expect(asked).toEqual([1, 2, 2]);
     expect([c.referredUsers.length, c.totalReferredUserCount]).toEqual([7, 7]);
+  });
+
+  it('a list too short to scroll asks on without a scroll, one page at a time; a failed page waits for its retry', async () => {
+    serve(7);
+    const c = await opened();
+    silent.add(2);
+    const run = {
+      fits: () => c.onListFits(),
+      settle: flush,
+      retry: () => c.pager.retry(),
+      asked: () => [...asked],
+      more: 3,
+    };
+    expect(await pageShortList(run)).toEqual({ beforeRetry: [1, 2], atEnd: [1, 2, 2, 3] });
+    expect(c.referredUsers).toHaveLength(7);
   });
 
   it('no reply to the code leaves it empty; a code call that throws ends the loader with a retry', async () => {

@@ -138,6 +138,11 @@ export class ReferralPageController extends Controller {
     void this.pager.loadMore();
   }
 
+  /** The list does not fill its scroller: what a scroll asks, unless a failed page waits for its retry. */
+  onListFits(): void {
+    if (this.pager.error === null) this.onNextPage();
+  }
+
   private async loadFriends(
     page: number,
     held: readonly UserModel[],

@@ -18,7 +18,10 @@ import './winnerPage.css';
 export const WinnerPage = observer(function WinnerPage({ mission }: { mission: MissionModel }) {
   const c = useController(() => new WinnerSheetController(mission), { register: false });
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
-  useNextPageOnScroll(scroller, () => c._onEndOfPage());
+  useNextPageOnScroll(scroller, () => c._onEndOfPage(), {
+    onShort: () => c.onListFits(),
+    shortKey: [c.winners],
+  });
   const back = (
     <button type="button" className="yarvo-win-icon" aria-label="Back" onClick={() => ui().back()}>
       <MaterialIcon name="arrowBack" size={24} color="var(--yarvo-secondary)" />

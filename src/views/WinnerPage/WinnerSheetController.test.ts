@@ -3,6 +3,7 @@ import { rezozarGetMissionPartipants, rezozarGetMissionWinners } from '../../api
 import { MissionModel } from '../../models/Mission/MissionModel';
 import { UserModel } from '../../models/User/UserModel';
 import { RecordingUiPort } from '../../platform/ui/RecordingUiPort';
+import { pageShortList } from '../../testing/shortListPaging';
 import { WinnerSheetController } from './WinnerSheetController';
 
 vi.mock('../../api/missionApi', () => ({
@@ -51,6 +52,20 @@ describe('WinnerSheetController', () => {
     }
     expect(asked).toEqual([1, 2, 3, 4]);
     expect(c.totalWinners).toBe(25);
+  });
+
+  it('a list too short to scroll asks on without a scroll, one page at a time; a failed page waits for its retry', async () => {
+    const c = await opened();
+    winners.mockRejectedValueOnce(new Error('offline'));
+    const run = {
+      fits: () => c.onListFits(),
+      settle: flush,
+      retry: () => c.pager.retry(),
+      asked: () => winners.mock.calls.map((x) => x[1]),
+      more: 4,
+    };
+    expect(await pageShortList(run)).toEqual({ beforeRetry: [1, 2], atEnd: [1, 2, 2, 3, 4] });
+    expect(c.winners).toHaveLength(4);
   });
 
   it.each([

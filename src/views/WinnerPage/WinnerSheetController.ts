@@ -88,6 +88,11 @@ export class WinnerSheetController extends Controller {
     void this.pager.loadMore();
   }
 
+  /** The list does not fill its scroller: what a scroll asks, unless a failed page waits for its retry. */
+  onListFits(): void {
+    if (this.pager.error === null) this._onEndOfPage();
+  }
+
   async navigateToWinnerProfile(index: number): Promise<void> {
     const row = this.winners[index];
     if (row === undefined) return;

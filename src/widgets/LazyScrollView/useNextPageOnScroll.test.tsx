@@ -188,4 +188,39 @@ describe('useNextPageOnScroll', () => {
     rerender(view(3));
     expect(onShort).toHaveBeenCalledTimes(2);
   });
+
+  it('a scroller not drawn (a hidden tab) is not short until it is shown; then its new height is checked', () => {
+    const observed: (() => void)[] = [];
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        constructor(private readonly call: () => void) {}
+        observe() {
+          observed.push(this.call);
+        }
+        disconnect() {
+          observed.splice(observed.indexOf(this.call), 1);
+        }
+      },
+    );
+    try {
+      const onShort = vi.fn();
+      const { layout, unmount } = mount(() => {}, { onShort, shortKey: [1] }, { viewport: 0, content: 0 });
+      const resized = () => act(() => observed.forEach((call) => call()));
+      resized();
+      expect(onShort).not.toHaveBeenCalled();
+      layout.viewport = 600;
+      layout.content = 300;
+      resized();
+      resized();
+      expect(onShort).toHaveBeenCalledTimes(1);
+      layout.viewport = 900;
+      resized();
+      expect(onShort).toHaveBeenCalledTimes(2);
+      unmount();
+      expect(observed).toEqual([]);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
 });

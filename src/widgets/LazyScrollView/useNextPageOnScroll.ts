@@ -11,7 +11,8 @@ export interface NextPageOnScrollOptions {
   nearEnd?: NearEnd;
   /**
    * Called when the list does not fill its scroller, so no scroll can ask for the next page:
-   * checked when the scroller comes and again whenever one of `shortKey` changes.
+   * checked when the scroller comes, whenever one of `shortKey` changes and when the scroller's
+   * height changes; never while the scroller is not drawn (no height).
    */
   onShort?: (() => void) | null;
   shortKey?: readonly unknown[];
@@ -50,15 +51,33 @@ export function useNextPageOnScroll(
   }, [scroller]);
 
   // The short-list check runs when the scroller or one of the key's values changes, as an
-  // effect with those values as its dependencies would.
+  // effect with those values as its dependencies would, and when the scroller's own height
+  // changes (a hidden tab shown, a sheet raised). A scroller of no height is not drawn (a
+  // hidden tab): it is not short, or it would ask for every page in the background.
   const seen = useRef<{ scroller: HTMLElement | null; key: readonly unknown[] } | null>(null);
+  const checkedHeight = useRef(0);
   useEffect(() => {
     const before = seen.current;
     if (before !== null && before.scroller === scroller && sameKey(before.key, shortKey)) return;
     seen.current = { scroller, key: shortKey };
-    const fits = latest.current.onShort;
-    if (scroller !== null && fits !== null && scroller.scrollHeight <= scroller.clientHeight + 1) fits();
+    if (scroller !== null) checkedHeight.current = checkShort(scroller, latest.current.onShort);
   });
+  useEffect(() => {
+    if (scroller === null || latest.current.onShort === null || typeof ResizeObserver === 'undefined') return;
+    const resize = new ResizeObserver(() => {
+      if (scroller.clientHeight !== checkedHeight.current)
+        checkedHeight.current = checkShort(scroller, latest.current.onShort);
+    });
+    resize.observe(scroller);
+    return () => resize.disconnect();
+  }, [scroller]);
+}
+
+/** Calls `onShort` when `scroller` is drawn and its content does not fill it; gives its height. */
+function checkShort(scroller: HTMLElement, onShort: (() => void) | null): number {
+  const height = scroller.clientHeight;
+  if (onShort !== null && height > 0 && scroller.scrollHeight <= height + 1) onShort();
+  return height;
 }
 
 function sameKey(a: readonly unknown[], b: readonly unknown[]): boolean {

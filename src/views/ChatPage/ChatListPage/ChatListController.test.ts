@@ -8,6 +8,7 @@ import { ChatRoomModel } from '../../../models/Chat/ChatRoomModel';
 import { MessageModel } from '../../../models/Chat/MessageModel';
 import { UserModel } from '../../../models/User/UserModel';
 import { RecordingUiPort } from '../../../platform/ui/RecordingUiPort';
+import { pageShortList } from '../../../testing/shortListPaging';
 import { AppValueNotifierService } from '../../../services/AppValueNotifierService/AppValueNotifierService';
 import { useApiTestSetup } from '../../../testing/apiTestSetup';
 import {
@@ -277,6 +278,20 @@ describe('paging and filters', () => {
       ['all', '2'],
       ['all', '3'],
     ]);
+    expect(c.chatRooms).toHaveLength(25);
+  });
+
+  it('rooms too short to scroll ask on without a scroll, one page at a time; a failed page waits for its retry', async () => {
+    await control.clearLog();
+    await control.script({ path: FEED, status: 500, body: { detail: 'down' }, server: 'chat' });
+    const run = {
+      fits: () => c.onListFits(),
+      settle,
+      retry: () => c.rooms.retry(),
+      asked: async () => (await feedForms()).map((f) => f[1]),
+      more: 3,
+    };
+    expect(await pageShortList(run)).toEqual({ beforeRetry: ['2'], atEnd: ['2', '2', '3'] });
     expect(c.chatRooms).toHaveLength(25);
   });
 

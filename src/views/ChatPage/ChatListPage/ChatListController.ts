@@ -434,6 +434,16 @@ export class ChatListController extends Controller {
     if (!this.isSearching) void this.results.loadMore();
   }
 
+  /** The rooms do not fill the scroller: what a scroll asks, unless a failed page waits for its retry. */
+  onListFits(): void {
+    if (this.rooms.error === null) this.onListScroll();
+  }
+
+  /** The results do not fill the scroller: what a scroll asks, unless a failed page waits for its retry. */
+  onSearchListFits(): void {
+    if (this.results.error === null) this.onSearchScroll();
+  }
+
   /** The tab shell's re-tap of the chat tab: a reload unless one runs. */
   update(): void {
     if (this.isLoading) return;

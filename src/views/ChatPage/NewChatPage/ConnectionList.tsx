@@ -27,7 +27,10 @@ export const ConnectionList = observer(function ConnectionList({
   scrollTestId,
 }: ConnectionListProps) {
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
-  useNextPageOnScroll(pagesOnScroll ? scroller : null, () => c.onListScroll());
+  useNextPageOnScroll(pagesOnScroll ? scroller : null, () => c.onListScroll(), {
+    onShort: () => c.onListFits(),
+    shortKey: [c.connections],
+  });
   if (c.isLoading) return skeleton;
   if (c.loadFailed) {
     return (

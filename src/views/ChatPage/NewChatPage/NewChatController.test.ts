@@ -4,6 +4,7 @@ import { DEFAULT_JWT_SECRET } from '../../../../devserver/server';
 import { globals } from '../../../globalVariables';
 import { UserModel } from '../../../models/User/UserModel';
 import { RecordingUiPort } from '../../../platform/ui/RecordingUiPort';
+import { pageShortList } from '../../../testing/shortListPaging';
 import { useApiTestSetup } from '../../../testing/apiTestSetup';
 import { NewChatController } from './NewChatController';
 
@@ -56,6 +57,19 @@ describe('connections', () => {
       ['1', 'a-z', 'fb-uid-asha'],
       ['2', 'a-z', 'fb-uid-asha'],
     ]);
+  });
+
+  it('a list too short to scroll asks on without a scroll, one page at a time; a failed page waits for its retry', async () => {
+    await control.script({ path: CONNECTIONS, status: 500, body: { detail: 'down' }, server: 'chat' });
+    const run = {
+      fits: () => c.onListFits(),
+      settle: () => c.pager.settled(),
+      retry: () => c.pager.retry(),
+      asked: async () => (await posts(CONNECTIONS)).map((r) => r.form?.page),
+      more: 2,
+    };
+    expect(await pageShortList(run)).toEqual({ beforeRetry: ['1', '2'], atEnd: ['1', '2', '2'] });
+    expect(names()).toHaveLength(12);
   });
 
   it.each([

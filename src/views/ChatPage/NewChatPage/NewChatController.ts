@@ -123,6 +123,11 @@ export class NewChatController extends Controller {
     if (this.pager.page >= 1 && !this.search.isSearching) void this.pager.loadMore();
   }
 
+  /** The list does not fill its scroller: what a scroll asks, unless a failed page waits for its retry. */
+  onListFits(): void {
+    if (this.pager.error === null) this.onListScroll();
+  }
+
   /**
    * The one-to-one room with that member, in place of this page (back leads to the chat tab).
    * One at a time; a room that came without pk leaves the member here, told.

@@ -121,7 +121,10 @@ export const SelectCityPage = observer(function SelectCityPage() {
   const c = useController(() => new SelectCityPageController(), { register: false });
   useBackResult(() => c.chosenCity);
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
-  useNextPageOnScroll(scroller, () => c.onScroll());
+  useNextPageOnScroll(scroller, () => c.onScroll(), {
+    onShort: () => c.onListFits(),
+    shortKey: [c.pager.items],
+  });
   if (c.isLoading) return <FullScreenLoading topMargin={0} />;
   const back = (
     <button

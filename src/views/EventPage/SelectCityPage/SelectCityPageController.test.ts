@@ -3,6 +3,7 @@ import { rezozarGetPaginatedCities, rezozarGetPopularCities } from '../../../api
 import { CityModel } from '../../../models/Misc/CityModel';
 import { MemoryBoxBackend, openBox, setBoxBackend } from '../../../platform/storage/boxes';
 import { RecordingUiPort } from '../../../platform/ui/RecordingUiPort';
+import { pageShortList } from '../../../testing/shortListPaging';
 import { GeolocationService } from '../../../services/GeolocationService/GeolocationService';
 import { setUpCardTest } from '../../../widgets/Card/testing/cardTestKit';
 import { SelectCityPageController } from './SelectCityPageController';
@@ -112,6 +113,21 @@ describe('paging and search', () => {
     c.onScroll();
     await settle();
     expect(asks.map((a) => a.page)).toEqual(expected);
+  });
+
+  it('a list too short to scroll asks on without a scroll, one page at a time; a failed page waits for its retry', async () => {
+    pages = 3;
+    const c = await start(null);
+    paged.mockRejectedValueOnce(new Error('offline'));
+    const run = {
+      fits: () => c.onListFits(),
+      settle,
+      retry: () => c.pager.retry(),
+      asked: () => paged.mock.calls.map((x) => x[0]),
+      more: 3,
+    };
+    expect(await pageShortList(run)).toEqual({ beforeRetry: [1, 2], atEnd: [1, 2, 2, 3] });
+    expect(c.cities).toHaveLength(12);
   });
 
   it.each([

@@ -200,6 +200,11 @@ export class SelectCityPageController extends Controller {
     if (this.pager.hasMore && !this.pager.isBusy) void this.pager.loadMore();
   }
 
+  /** The list does not fill its scroller: what a scroll asks, unless a failed page waits for its retry. */
+  onListFits(): void {
+    if (this.pager.error === null) this.onScroll();
+  }
+
   private store(name: string): void {
     void this.box()
       .then((box) => box.put(CITY_KEY, name))

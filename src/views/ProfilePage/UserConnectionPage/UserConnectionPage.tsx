@@ -29,7 +29,10 @@ function SearchIcon() {
 
 const Body = observer(function Body({ c }: { c: UserConnectionPageController }) {
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
-  useNextPageOnScroll(scroller, () => c.onListScroll());
+  useNextPageOnScroll(scroller, () => c.onListScroll(), {
+    onShort: () => c.onListFits(),
+    shortKey: [c.connections],
+  });
   if (c.isLoading) {
     return (
       <div className="yarvo-members-loader">

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import * as connectionApi from '../../../api/connectionApi';
 import { UserModel } from '../../../models/User/UserModel';
+import { pageShortList } from '../../../testing/shortListPaging';
 import { UserConnectionPageController } from './UserConnectionPageController';
 
 vi.mock('../../../api/connectionApi', () => ({ rezozargetUserConnections: vi.fn() }));
@@ -111,6 +112,21 @@ describe('UserConnectionPageController', () => {
       [2, ''],
       [3, ''],
     ]);
+    expect(c.connections).toHaveLength(23);
+  });
+
+  it('a list too short to scroll asks on without a scroll, one page at a time; a failed page waits for its retry', async () => {
+    const c = open();
+    await vi.advanceTimersByTimeAsync(0);
+    api.rezozargetUserConnections.mockRejectedValueOnce(new Error('offline'));
+    const run = {
+      fits: () => c.onListFits(),
+      settle: () => vi.advanceTimersByTimeAsync(0),
+      retry: () => c.pager.retry(),
+      asked: () => queries().map((q) => q[0]),
+      more: 3,
+    };
+    expect(await pageShortList(run)).toEqual({ beforeRetry: [1, 2], atEnd: [1, 2, 2, 3] });
     expect(c.connections).toHaveLength(23);
   });
 

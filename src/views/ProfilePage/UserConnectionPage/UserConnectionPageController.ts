@@ -91,6 +91,11 @@ export class UserConnectionPageController extends Controller {
     if (this.pager.page >= 1 && !this.search.isSearching) void this.pager.loadMore();
   }
 
+  /** The list does not fill its scroller: what a scroll asks, unless a failed page waits for its retry. */
+  onListFits(): void {
+    if (this.pager.error === null) this.onListScroll();
+  }
+
   /** Opens or closes the search row; closing it with a search typed lists everyone at once. */
   toggleSearch(): void {
     this.showSearch = !this.showSearch;

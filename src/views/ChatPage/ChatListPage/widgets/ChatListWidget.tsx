@@ -81,7 +81,10 @@ const ResultRow = observer(function ResultRow({ c, room }: { c: ChatListControll
 
 const RoomList = observer(function RoomList({ c }: { c: ChatListController }) {
   const [scroller, setScroller] = useState<HTMLElement | null>(null);
-  useNextPageOnScroll(scroller, () => c.onListScroll());
+  useNextPageOnScroll(scroller, () => c.onListScroll(), {
+    onShort: () => c.onListFits(),
+    shortKey: [c.rooms.items],
+  });
   const theme = ThemeService.find().theme;
   const pager = c.rooms;
   let content;
@@ -131,7 +134,10 @@ const RoomList = observer(function RoomList({ c }: { c: ChatListController }) {
 
 const ResultList = observer(function ResultList({ c }: { c: ChatListController }) {
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
-  useNextPageOnScroll(scroller, () => c.onSearchScroll());
+  useNextPageOnScroll(scroller, () => c.onSearchScroll(), {
+    onShort: () => c.onSearchListFits(),
+    shortKey: [c.results.items],
+  });
   const pager = c.results;
   if (c.isSearching) return <ChatListSkeleton testId="chat-search-skeleton" />;
   if (pager.items.length === 0 && pager.error !== null) {

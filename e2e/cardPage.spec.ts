@@ -84,6 +84,14 @@ async function openFromFeed(page: Page, pk: number): Promise<void> {
   await heading.click();
 }
 
+/** Signed in, the commented thread opened from the feed and its comments from its page. */
+async function openCommentsOfCommentedThread(page: Page) {
+  await signInWithFeed(page);
+  await openFromFeed(page, IDS.commentedThread);
+  await contentPage(page).getByTestId('content-comment').click();
+  return commentPage(page);
+}
+
 /** Checks the boxes (no clipped text, hit areas) and axe in the current theme. */
 async function checkScreen(page: Page, within: string, label: string, shot?: string): Promise<void> {
   await settle(page);
@@ -211,10 +219,7 @@ test('3. the poll without comments: card on top, mentions of others only, the me
 test('4. replies page 1 on opening, page 2 on "Show More"; a reply comes first and "Replying to" stays; a comment answered 500 keeps its text', async ({
   page,
 }) => {
-  await signInWithFeed(page);
-  await openFromFeed(page, IDS.commentedThread);
-  await contentPage(page).getByTestId('content-comment').click();
-  const comments = commentPage(page);
+  const comments = await openCommentsOfCommentedThread(page);
   await expect(comments.getByTestId('comments-list')).toBeVisible();
   await expect(comments.getByTestId('comments-badge')).toBeVisible();
   await checkScreen(page, '[data-route="/CommentPage"]', 'comments, light', 'comments-light');
@@ -255,10 +260,7 @@ test('4. replies page 1 on opening, page 2 on "Show More"; a reply comes first a
 test("5. deleting her own comment: a refused delete keeps the dialog with the server's message; Yes removes it and the count goes down", async ({
   page,
 }) => {
-  await signInWithFeed(page);
-  await openFromFeed(page, IDS.commentedThread);
-  await contentPage(page).getByTestId('content-comment').click();
-  const comments = commentPage(page);
+  const comments = await openCommentsOfCommentedThread(page);
   const badge = comments.getByTestId('comments-badge');
   await expect(badge).toBeVisible();
   const count = Number(await badge.innerText());

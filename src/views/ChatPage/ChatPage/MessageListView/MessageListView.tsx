@@ -3,8 +3,9 @@
 // keep the member's place. Only the rows near the view are drawn: the others stand as two
 // spacers of their measured (or, before they were ever drawn, estimated) heights.
 
+import { computed, isObservableArray } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type { ChatRoomModel } from '../../../../models/Chat/ChatRoomModel';
 import type { MessageModel } from '../../../../models/Chat/MessageModel';
 import { globals } from '../../../../globalVariables';
@@ -27,14 +28,18 @@ function dayStart(d: Date): Date {
   return new Date(d.getFullYear(), d.getMonth(), d.getDate());
 }
 
+// toLocaleDateString builds a formatter on every call; these are built once.
+const weekdayFormat = new Intl.DateTimeFormat('en-US', { weekday: 'long' });
+const monthDayFormat = new Intl.DateTimeFormat('en-US', { month: 'short', day: 'numeric' });
+
 /** The day label: "Today", "Yesterday", a weekday within the last week, else "Dec 5". */
 export function dateDivider(day: Date, now: Date = new Date()): string {
   const start = dayStart(day).getTime();
   const today = dayStart(now).getTime();
   if (start === today) return 'Today';
   if (start === dayStart(new Date(now.getTime() - DAY_MS)).getTime()) return 'Yesterday';
-  if (start > now.getTime() - 7 * DAY_MS) return day.toLocaleDateString('en-US', { weekday: 'long' });
-  return day.toLocaleDateString('en-US', { month: 'short', day: 'numeric' });
+  if (start > now.getTime() - 7 * DAY_MS) return weekdayFormat.format(day);
+  return monthDayFormat.format(day);
 }
 
 export interface DayGroup {
@@ -46,16 +51,31 @@ export interface DayGroup {
 /** Days newest first, and within a day the newest first; the caller's list is not reordered. */
 export function groupByDay(messages: readonly MessageModel[]): DayGroup[] {
   const now = new Date();
-  const sorted = [...messages].sort(
-    (a, b) => (b.timestamp ?? now).getTime() - (a.timestamp ?? now).getTime(),
-  );
+  const at = (m: MessageModel) => (m.timestamp ?? now).getTime();
+  // The list comes newest first already; sorting is needed only when it does not.
+  let sorted: readonly MessageModel[] = messages;
+  for (let i = 1; i < messages.length; i++) {
+    if (at(messages[i]) > at(messages[i - 1])) {
+      sorted = [...messages].sort((a, b) => at(b) - at(a));
+      break;
+    }
+  }
   const groups: DayGroup[] = [];
+  let last: DayGroup | undefined;
+  // The current day's bounds: its neighbours in the sorted list mostly fall inside them.
+  let start = Number.NaN;
+  let end = Number.NaN;
   for (const m of sorted) {
-    const day = dayStart(m.timestamp ?? now);
-    const key = day.toISOString();
-    const last = groups[groups.length - 1];
-    if (last !== undefined && last.key === key) last.messages.push(m);
-    else groups.push({ key, day, messages: [m] });
+    const t = at(m);
+    if (last !== undefined && t >= start && t < end) {
+      last.messages.push(m);
+      continue;
+    }
+    const day = dayStart(new Date(t));
+    start = day.getTime();
+    end = new Date(day.getFullYear(), day.getMonth(), day.getDate() + 1).getTime();
+    last = { key: day.toISOString(), day, messages: [m] };
+    groups.push(last);
   }
   return groups;
 }
@@ -127,6 +147,13 @@ export function rowWindow(
   return { first, end, below, above };
 }
 
+function sizesOf(rows: readonly ListRow[], heights: ReadonlyMap<string, number>): number[] {
+  return rows.map((r) => heights.get(r.key) ?? (r.kind === 'day' ? ESTIMATE_DAY_PX : ESTIMATE_MESSAGE_PX));
+}
+
+const sameWindow = (a: RowWindow, b: RowWindow) =>
+  a.first === b.first && a.end === b.end && a.below === b.below && a.above === b.above;
+
 /** Near the top edge a day label of the list itself stands in for the floating one. */
 const FLOAT_CLEAR_PX = 60;
 
@@ -147,6 +174,19 @@ export function dayAt(rows: readonly ListRow[], heights: readonly number[], pos:
   }
   const last = rows[rows.length - 1];
   return last === undefined ? null : last.kind === 'day' ? last.label : last.day;
+}
+
+/**
+ * The rows of `messages`, worked out again only when the list changes (or the day does, for
+ * the labels), not on every scroll or measurement: an observable list is followed as a MobX
+ * computed value, any other is read anew on each drawing.
+ */
+function useListRows(messages: readonly MessageModel[]): ListRow[] {
+  const today = dayStart(new Date()).getTime();
+  // A new day relabels the rows.
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  const rows = useMemo(() => computed(() => listRows(messages)), [messages, today]);
+  return isObservableArray(messages) ? rows.get() : listRows(messages);
 }
 
 export interface MessageListViewProps {
@@ -178,16 +218,19 @@ export const MessageListView = observer(function MessageListView(props: MessageL
   const pendingJump = useRef<string | null>(null);
   const [showScrollButton, setShowScrollButton] = useState(false);
   const [view, setView] = useState({ offset: 0, height: 0 });
-  const [, remeasured] = useState(0);
+  const [, redraw] = useState(0);
+  /** Counts the changes to `heights`. */
+  const measured = useRef(0);
   /** The day of the topmost rows in view, pinned over the list. */
   const [, setTopDay] = useState<string | null>(null);
   const liveOffset = useRef(0);
 
-  const rows = listRows(messages);
-  const sizes = rows.map(
-    (r) => heights.current.get(r.key) ?? (r.kind === 'day' ? ESTIMATE_DAY_PX : ESTIMATE_MESSAGE_PX),
-  );
-  const win = rowWindow(sizes, view.offset, view.height || FALLBACK_VIEW_PX);
+  const rows = useListRows(messages);
+  // `measured` stands for the heights read since.
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  const sizes = useMemo(() => sizesOf(rows, heights.current), [rows, measured.current]);
+  const viewPx = view.height || FALLBACK_VIEW_PX;
+  const win = useMemo(() => rowWindow(sizes, view.offset, viewPx), [sizes, view.offset, viewPx]);
   const rowsRef = useRef(rows);
   rowsRef.current = rows;
   const sizesRef = useRef(sizes);
@@ -264,10 +307,14 @@ export const MessageListView = observer(function MessageListView(props: MessageL
         target.scrollIntoView({ block: 'center', behavior: 'instant' });
       }
     }
-    if (changed || jump !== null) {
-      remeasured((n) => n + 1);
-      readView();
+    if (changed) {
+      measured.current += 1;
+      sizesRef.current = sizesOf(rowsRef.current, heights.current);
     }
+    // New heights redraw the list only when they move its window or its spacers.
+    if (jump !== null || (changed && !sameWindow(rowWindow(sizesRef.current, view.offset, viewPx), win)))
+      redraw((n) => n + 1);
+    if (changed || jump !== null) readView();
   });
 
   const onListScroll = () => {

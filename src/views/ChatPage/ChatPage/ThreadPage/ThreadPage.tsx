@@ -1,7 +1,7 @@
 // A message's thread: its replies under the parent message, and the composer to reply.
 
 import { observer } from 'mobx-react-lite';
-import { useCallback } from 'react';
+import { useCallback, useMemo } from 'react';
 import type { ChatRoomModel } from '../../../../models/Chat/ChatRoomModel';
 import type { MessageModel } from '../../../../models/Chat/MessageModel';
 import { useController } from '../../../../platform/controller/useController';
@@ -23,6 +23,15 @@ export interface ThreadPageProps {
 export const ThreadPage = observer(function ThreadPage({ parentMessage, room }: ThreadPageProps) {
   const c = useController(() => new ThreadPageController(parentMessage, room), { register: false });
   const bindScroller = useCallback((s: MessageListScroller | null) => (c.scroller = s), [c]);
+  // The same handlers on every drawing, so a spinner or a highlight redraws no bubble.
+  const list = useMemo(
+    () => ({
+      onQuote: (m: MessageModel) => c.onQuote(m),
+      scrollToMessage: (pk: number) => c.scrollToMessage(pk),
+      onScroll: (offset: number, max: number) => c.messageListControllerListner(offset, max),
+    }),
+    [c],
+  );
   if (c.isLoading) {
     return (
       <div className="yarvo-chat-page is-loading" role="status" aria-label="Loading">
@@ -53,11 +62,11 @@ export const ThreadPage = observer(function ThreadPage({ parentMessage, room }: 
         <MessageListView
           messages={c.replies}
           room={c.room}
-          onQuote={(m) => c.onQuote(m)}
-          scrollToMessage={(pk) => c.scrollToMessage(pk)}
+          onQuote={list.onQuote}
+          scrollToMessage={list.scrollToMessage}
           unreadCount={0}
           highlightedPk={c.highlightedPk}
-          onScroll={(offset, max) => c.messageListControllerListner(offset, max)}
+          onScroll={list.onScroll}
           bindScroller={bindScroller}
           parentMessage={parent}
           showScrollToBottom={false}

@@ -3,7 +3,7 @@
 // address: a mentioned member's uid opens his profile, anything else goes through the app's
 // link launcher (which refuses what is not a web, mail or phone address).
 
-import { useEffect, useState } from 'react';
+import { Fragment, useEffect, useState, type ReactNode } from 'react';
 import Markdown, { type Components } from 'react-markdown';
 import remarkGfm from 'remark-gfm';
 import type { MessageModel } from '../../../../models/Chat/MessageModel';
@@ -36,13 +36,52 @@ function onLink(href: string, message: MessageModel): void {
   else if (action === 'launch') launch(href);
 }
 
-/** `text` stands for the message's own markup where a caller cuts it (the menu's copy). */
-export function ReadMoreTextWidget({ message, text: given }: { message: MessageModel; text?: string }) {
-  const [text] = useState(() => given ?? message.markupText ?? message.content ?? '');
-  const [isCollapsed, setCollapsed] = useState(true);
-  const long = text.length > FOLD_AT;
-  const shown = !long ? text : isCollapsed ? `${text.slice(0, FOLD_AT)}...` : text;
-  const components: Components = {
+// Letters, digits, emoji, spaces and sentence punctuation: nothing Markdown reads as markup,
+// as long as no line starts with a space or a digit (code, lists) and no "www." links itself.
+const PLAIN_TEXT =
+  /^(?:[\p{L}\p{M}\p{N}\p{Extended_Pictographic} ,.?!'":;\n]|\u200d|\ufe0f|[\u{1f3fb}-\u{1f3ff}])*$/u;
+
+/**
+ * The paragraphs Markdown would make of `text` (each line one, blank lines none, spaces at
+ * their ends dropped) when it holds no markup; null when it may.
+ */
+export function plainParagraphs(text: string): string[] | null {
+  if (!PLAIN_TEXT.test(text) || /^[ 0-9]/m.test(text) || /www\./i.test(text)) return null;
+  return text
+    .split('\n')
+    .map((line) => line.trimEnd())
+    .filter((line) => line !== '');
+}
+
+/** What Markdown drew for a message's text, kept so a row scrolled back into view is not parsed again. */
+const drawnMarkdown = new WeakMap<MessageModel, { text: string; node: ReactNode }>();
+
+/**
+ * A message's text as Markdown draws it. Plain text (most messages) skips the parser: its
+ * paragraphs come out the same, "\n" between them as Markdown puts it.
+ */
+export function MessageMarkdown({ message, text }: { message: MessageModel; text: string }) {
+  const plain = plainParagraphs(text);
+  if (plain !== null)
+    return plain.map((line, i) => (
+      <Fragment key={i}>
+        {i > 0 ? '\n' : null}
+        <p>{line}</p>
+      </Fragment>
+    ));
+  const kept = drawnMarkdown.get(message);
+  if (kept?.text === text) return kept.node;
+  const node = Markdown({
+    remarkPlugins: [remarkGfm],
+    components: linkComponents(message),
+    children: text.replace(/\n/g, '\n\n'),
+  });
+  drawnMarkdown.set(message, { text, node });
+  return node;
+}
+
+export function linkComponents(message: MessageModel): Components {
+  return {
     a: ({ href, children }) => (
       <button
         type="button"
@@ -57,11 +96,17 @@ export function ReadMoreTextWidget({ message, text: given }: { message: MessageM
     ),
     img: ({ alt }) => <span>{alt ?? ''}</span>,
   };
+}
+
+/** `text` stands for the message's own markup where a caller cuts it (the menu's copy). */
+export function ReadMoreTextWidget({ message, text: given }: { message: MessageModel; text?: string }) {
+  const [text] = useState(() => given ?? message.markupText ?? message.content ?? '');
+  const [isCollapsed, setCollapsed] = useState(true);
+  const long = text.length > FOLD_AT;
+  const shown = !long ? text : isCollapsed ? `${text.slice(0, FOLD_AT)}...` : text;
   return (
     <div className="yarvo-message-text" data-testid="message-text">
-      <Markdown remarkPlugins={[remarkGfm]} components={components}>
-        {convertEmojiText(shown.replace(/\n/g, '\n\n'))}
-      </Markdown>
+      <MessageMarkdown message={message} text={convertEmojiText(shown)} />
       {long ? (
         <button type="button" className="yarvo-message-more" onClick={() => setCollapsed(!isCollapsed)}>
           {isCollapsed ? 'show more' : 'show less'}

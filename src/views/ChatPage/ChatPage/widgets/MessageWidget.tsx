@@ -17,8 +17,12 @@ import { showMessageActionDialog, showMessageReactionDialog } from './MessageAct
 import { SwipeToReply, useLongPress } from './MessageGestures';
 import './messageWidget.css';
 
+// Built once: toLocaleTimeString and a new NumberFormat build a formatter on every bubble.
+const timeFormat = new Intl.DateTimeFormat('en-US', { hour: 'numeric', minute: '2-digit' });
+const compactFormat = new Intl.NumberFormat('en', { notation: 'compact' });
+
 export function messageTime(date: Date | null): string {
-  return (date ?? new Date()).toLocaleTimeString('en-US', { hour: 'numeric', minute: '2-digit' });
+  return timeFormat.format(date ?? new Date());
 }
 
 export function unreadLabel(count: number): string {
@@ -26,7 +30,7 @@ export function unreadLabel(count: number): string {
 }
 
 export function threadReplyLabel(n: number): string {
-  const count = new Intl.NumberFormat('en', { notation: 'compact' }).format(n);
+  const count = compactFormat.format(n);
   return `${count} Thread Repl${n === 1 ? 'y' : 'ies'}`;
 }
 

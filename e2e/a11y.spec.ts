@@ -3,6 +3,7 @@ import { test, expect } from './fixtures';
 import {
   expectNoAxeViolations,
   intro,
+  longPress,
   route,
   setTheme,
   settle,
@@ -24,15 +25,6 @@ const SHOTS = process.env.E2E_SHOTS_DIR ?? 'test-results/overlays';
 async function tap(page: Page, scope: Locator, name: string): Promise<void> {
   await scope.getByRole('button', { name, exact: true }).click();
   await page.waitForTimeout(250);
-}
-
-async function longPress(page: Page, target: Locator): Promise<void> {
-  await target.scrollIntoViewIfNeeded();
-  const box = (await target.boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + 20);
-  await page.mouse.down();
-  await page.waitForTimeout(700);
-  await page.mouse.up();
 }
 
 for (const theme of THEMES) {

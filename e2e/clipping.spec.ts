@@ -1,21 +1,12 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { profileStage, RAVI, route, signInReturning, storeBox } from './helpers';
+import { longPress, profileStage, RAVI, route, signInReturning, storeBox } from './helpers';
 import { expectNoClippedText } from './layout';
 
 // No glyph is cut: on every screen state below, no text's ink reaches past a box with hidden
 // overflow (e2e/layout.ts). The feed is walked from its top through several pages of cards.
 
 const feedScroll = (page: Page) => page.getByTestId('feed-scroll');
-
-async function longPress(page: Page, target: ReturnType<Page['locator']>): Promise<void> {
-  await target.scrollIntoViewIfNeeded();
-  const box = (await target.boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + 20);
-  await page.mouse.down();
-  await page.waitForTimeout(700);
-  await page.mouse.up();
-}
 
 async function signInToFeed(page: Page): Promise<void> {
   await signInReturning(page);

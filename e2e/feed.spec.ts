@@ -1,6 +1,16 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { ASHA, clearLog, readBox, requests, route, script, signInReturning, toast } from './helpers';
+import {
+  ASHA,
+  clearLog,
+  longPress,
+  readBox,
+  requests,
+  route,
+  script,
+  signInReturning,
+  toast,
+} from './helpers';
 
 // The home feed, its cards and their sheets, and the search and tag pages, against the dev
 // server's seeded feed (devserver/feedSeed.ts).
@@ -50,15 +60,6 @@ async function refreshFeedWith(page: Page, body: FeedAnswer): Promise<void> {
   const answered = page.waitForResponse((r) => isFeedPage(1)(r.url()));
   await page.getByRole('tab', { name: 'Home' }).click();
   await answered;
-}
-
-async function longPress(page: Page, target: ReturnType<Page['locator']>): Promise<void> {
-  await target.scrollIntoViewIfNeeded();
-  const box = (await target.boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + 20);
-  await page.mouse.down();
-  await page.waitForTimeout(700);
-  await page.mouse.up();
 }
 
 const menuTitles = (page: Page) => page.getByRole('menuitem').allInnerTexts();

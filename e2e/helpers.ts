@@ -1,7 +1,7 @@
 // Shared steps of the browser tests: the device store as the app keeps it, a returning member
 // signed in without the login road, and the dev server's script and request log.
 import AxeBuilder from '@axe-core/playwright';
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { appServer, expect } from './fixtures';
 import { expectHitAreas, expectNoClippedText } from './layout';
 
@@ -227,6 +227,16 @@ export async function checkScreen(page: Page, { label, within, shots }: ScreenCh
   await expectNoAxeViolations(page, { label, include: within });
   await expectNoClippedText(page, { label, within });
   await expectHitAreas(page, { label, within });
+}
+
+/** A press held for 700 ms 20 px below the target's top (a card's header), as a member opens its menu. */
+export async function longPress(page: Page, target: Locator): Promise<void> {
+  await target.scrollIntoViewIfNeeded();
+  const box = (await target.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + 20);
+  await page.mouse.down();
+  await page.waitForTimeout(700);
+  await page.mouse.up();
 }
 
 /** Opens the drawer by its menu button and taps one of its entries. */

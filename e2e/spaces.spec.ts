@@ -3,6 +3,7 @@ import { test, expect } from './fixtures';
 import {
   clearLog,
   expectNoAxeViolations,
+  longPress,
   openByRoute,
   requests,
   script,
@@ -187,15 +188,6 @@ test('4. leaving from My Spaces a space she applied in: the second question, "Ca
   await expect(tab(page).getByTestId('my-space-row').filter({ hasText: 'Debate Council' })).toBeVisible();
   await expect(tab(page).getByTestId('my-space-row').filter({ hasText: 'Film Club' })).toHaveCount(0);
 });
-
-async function longPress(page: Page, target: ReturnType<Page['locator']>): Promise<void> {
-  await target.scrollIntoViewIfNeeded();
-  const box = (await target.boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + 20);
-  await page.mouse.down();
-  await page.waitForTimeout(700);
-  await page.mouse.up();
-}
 
 test('5. her space: pinning a card while another is pinned leads with it, the old one where it stood; Clear keeps cards', async ({
   page,

@@ -31,7 +31,7 @@ interface Probe {
  * Every control of the player on screen, with its box and how many points of the 44 × 44 square
  * around its centre a tap would miss it at (covered, clipped or too small); the square's very
  * corners (8 px triangles) are left out, where the player's rounded corners may cut them. The seek bar counts
- * too: it takes taps though it takes no focus.
+ * too.
  */
 async function probeControls(page: Page, player: string): Promise<Probe[]> {
   return page.locator(player).evaluate((player, selector) => {
@@ -108,15 +108,55 @@ for (const theme of ['light', 'dark'] as ThemeName[]) {
   });
 }
 
-test("the gallery's tall player with its back button, in both themes", async ({ page }) => {
+/** The widget gallery, scrolled to its tall player with the video ready; its section. */
+async function openGalleryPlayer(page: Page) {
   await page.goto(`http://127.0.0.1:${e2ePorts.gallery}/`);
   const section = page.locator('[data-widget="VideoPlayerWidget vertical"]');
   await section.scrollIntoViewIfNeeded();
   await expect(section.locator('[data-video-kit]')).toHaveAttribute('data-state', 'ready');
+  return section;
+}
+
+test("the gallery's tall player with its back button, in both themes", async ({ page }) => {
+  const section = await openGalleryPlayer(page);
   await expectControls(page, GALLERY_PLAYER, 'gallery, light', ['Back', ...BAR]);
   await page.getByRole('button', { name: 'Dark theme' }).click();
   await expect(page.getByRole('button', { name: 'Light theme' })).toBeVisible();
   await section.scrollIntoViewIfNeeded();
   await expectControls(page, GALLERY_PLAYER, 'gallery, dark', ['Back', ...BAR]);
   await section.screenshot({ path: '/tmp/video-player-gallery-dark.png' });
+});
+
+test('the seek bar takes the keyboard: Tab reaches it, a ring shows, the keys move within the clip', async ({
+  page,
+}) => {
+  const section = await openGalleryPlayer(page);
+  const player = page.locator(GALLERY_PLAYER);
+  const bar = player.getByRole('slider', { name: 'Position' });
+  const video = player.locator('video');
+  const seconds = () => video.evaluate((v: HTMLVideoElement) => v.currentTime);
+
+  await player.getByRole('button', { name: 'Play' }).focus();
+  await page.keyboard.press('Tab');
+  await expect(bar).toBeFocused();
+  expect(await bar.evaluate((el) => getComputedStyle(el).outlineStyle)).toBe('solid');
+  // The gallery's clip is shorter than a step: the arrows reach its ends, Page Up a tenth of it.
+  const length = await video.evaluate((v: HTMLVideoElement) => v.duration);
+  expect(length).toBeGreaterThan(0);
+  expect(length).toBeLessThan(5);
+  await expect(bar).toHaveAttribute('aria-valuetext', /^0:00 of \d+:\d\d$/);
+
+  await page.keyboard.press('PageUp');
+  await expect.poll(seconds).toBeCloseTo(length / 10, 2);
+  await page.keyboard.press('ArrowRight');
+  await expect.poll(seconds).toBeCloseTo(length, 2);
+  await expect(bar).toHaveAttribute('aria-valuenow', String(Math.round(length)));
+  await page.keyboard.press('Home');
+  await expect.poll(seconds).toBe(0);
+  await page.keyboard.press('End');
+  await expect.poll(seconds).toBeCloseTo(length, 2);
+  await page.keyboard.press('ArrowLeft');
+  await expect.poll(seconds).toBe(0);
+  await expect(bar).toHaveAttribute('aria-valuenow', '0');
+  await section.screenshot({ path: '/tmp/video-player-seek-focus.png' });
 });

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type PointerEvent } from 'react';
+import { useEffect, useRef, useState, type KeyboardEvent, type PointerEvent } from 'react';
 import { logger } from '../../platform/logger';
 import { MaterialIcon } from '../UI/MaterialIcon';
 import type { VideoPlayerController, VideoPlayerValue } from './VideoPlayerController';
@@ -16,10 +16,35 @@ export interface VideoPlayerKitProps {
 }
 
 const HIDE_CONTROLS_MS = 3000;
+/** A seek bar's arrow keys move by this much; Page Up/Down by a tenth of the clip. */
+const SEEK_STEP_MS = 5000;
 
 function clock(ms: number): string {
   const s = Math.floor(ms / 1000);
   return `${Math.floor(s / 60)}:${String(s % 60).padStart(2, '0')}`;
+}
+
+/** Where a key on the seek bar moves to, within the clip; null for a key the bar does not take. */
+function seekTarget(key: string, position: number, duration: number): number | null {
+  const to = (ms: number) => Math.min(duration, Math.max(0, ms));
+  switch (key) {
+    case 'ArrowRight':
+    case 'ArrowUp':
+      return to(position + SEEK_STEP_MS);
+    case 'ArrowLeft':
+    case 'ArrowDown':
+      return to(position - SEEK_STEP_MS);
+    case 'PageUp':
+      return to(position + duration / 10);
+    case 'PageDown':
+      return to(position - duration / 10);
+    case 'Home':
+      return 0;
+    case 'End':
+      return duration;
+    default:
+      return null;
+  }
 }
 
 export function useVideoValue(controller: VideoPlayerController | null): VideoPlayerValue | null {
@@ -117,11 +142,24 @@ export function VideoPlayerKit({
     void controller.seekTo(f * value.duration);
   };
 
+  const seekByKey = (e: KeyboardEvent<HTMLDivElement>) => {
+    if (controller === null || value === null || value.duration <= 0) return;
+    const target = seekTarget(e.key, Math.min(value.position, value.duration), value.duration);
+    if (target === null) return;
+    // The page and the players around it (story taps, drill slides) do not take the key too.
+    e.preventDefault();
+    e.stopPropagation();
+    showControls();
+    void controller.seekTo(target);
+  };
+
   const iconSize = fullScreen ? 30 : 24;
   const ready = value?.isInitialized ?? false;
   const failed = value?.hasError ?? false;
   const playing = value?.isPlaying ?? false;
   const fraction = value && value.duration > 0 ? Math.min(1, value.position / value.duration) : 0;
+  const duration = value?.duration ?? 0;
+  const position = Math.min(value?.position ?? 0, duration);
 
   return (
     <div
@@ -162,15 +200,18 @@ export function VideoPlayerKit({
             <MaterialIcon name={playing ? 'pause' : 'play'} size={iconSize} color="#ffffff" />
           </button>
           <span className="yarvo-vk-time">
-            {clock(value?.position ?? 0)} / {clock(value?.duration ?? 0)}
+            {clock(value?.position ?? 0)} / {clock(duration)}
           </span>
           <div
             className="yarvo-vk-bar"
             role="slider"
+            tabIndex={0}
             aria-label="Position"
             aria-valuemin={0}
-            aria-valuemax={100}
-            aria-valuenow={Math.round(fraction * 100)}
+            aria-valuemax={Math.round(duration / 1000)}
+            aria-valuenow={Math.round(position / 1000)}
+            aria-valuetext={`${clock(position)} of ${clock(duration)}`}
+            onKeyDown={seekByKey}
             onPointerDown={(e) => {
               e.currentTarget.setPointerCapture?.(e.pointerId);
               seekFrom(e);

@@ -126,3 +126,49 @@ it('the back button closes the top route', async () => {
   fireEvent.click(screen.getByRole('button', { name: 'Back' }));
   expect(onBack).toHaveBeenCalledTimes(1);
 });
+
+describe('the seek bar from the keyboard (a 1:05 clip)', () => {
+  async function atSecond(start: number) {
+    const { video, emit } = await mount({ isVertical: false });
+    Object.defineProperty(video, 'duration', { configurable: true, value: 65 });
+    emit('loadedmetadata');
+    video.currentTime = start;
+    emit('timeupdate');
+    return { video, bar: screen.getByRole('slider', { name: 'Position' }) };
+  }
+
+  it.each([
+    [12, 'ArrowRight', 17],
+    [12, 'ArrowUp', 17],
+    [12, 'ArrowLeft', 7],
+    [12, 'ArrowDown', 7],
+    [12, 'PageUp', 18.5],
+    [12, 'PageDown', 5.5],
+    [12, 'Home', 0],
+    [12, 'End', 65],
+    // Clamped to the clip.
+    [63, 'ArrowRight', 65],
+    [3, 'ArrowLeft', 0],
+    [60, 'PageUp', 65],
+    [4, 'PageDown', 0],
+  ])('at %s s, %s → %s s', async (start, key, expected) => {
+    const { video, bar } = await atSecond(start);
+    const taken = !fireEvent.keyDown(bar, { key });
+    expect(taken).toBe(true);
+    expect(video.currentTime).toBe(expected);
+    expect(bar.getAttribute('aria-valuenow')).toBe(String(Math.round(expected)));
+  });
+
+  it('is focusable, says where it stands, and leaves other keys alone', async () => {
+    const { video, bar } = await atSecond(12);
+    expect(bar.tabIndex).toBe(0);
+    expect(bar.getAttribute('aria-valuemin')).toBe('0');
+    expect(bar.getAttribute('aria-valuemax')).toBe('65');
+    expect(bar.getAttribute('aria-valuetext')).toBe('0:12 of 1:05');
+    expect(fireEvent.keyDown(bar, { key: 'Enter' })).toBe(true);
+    expect(video.currentTime).toBe(12);
+    fireEvent.keyDown(bar, { key: 'ArrowRight' });
+    fireEvent.keyDown(bar, { key: 'ArrowRight' });
+    expect(bar.getAttribute('aria-valuetext')).toBe('0:22 of 1:05');
+  });
+});

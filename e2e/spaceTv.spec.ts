@@ -294,6 +294,44 @@ test('5b. a seeded "javascript:" link reads "Invalid link" and opens nothing', a
   expect(await launched(page)).toEqual([]);
 });
 
+test('while the posts load, the loader sits on the black page in the light theme: white stroke and logo', async ({
+  page,
+}) => {
+  const held: Route[] = [];
+  await page.route(/\/spaceTv\/rest_getSpaceSeries\b/, (route) => void held.push(route));
+  await setTheme(page, 'light');
+  await signInReturning(page);
+  await page.getByRole('tab', { name: 'Spaces' }).click();
+  await tab(page).getByTestId('space-channel').nth(1).click();
+  const loading = player(page).getByRole('progressbar', { name: 'Loading' });
+  await expect(loading).toBeVisible();
+  await expect.poll(() => held.length).toBeGreaterThan(0);
+  await settle(page);
+  // Every background from the loader out to the page, the shared frame's included, is black.
+  const look = await loading.evaluate((el) => {
+    const backgrounds: string[] = [];
+    for (let at: Element | null = el; at !== null; at = at.parentElement) {
+      const bg = getComputedStyle(at).backgroundColor;
+      if (bg !== 'rgba(0, 0, 0, 0)') backgrounds.push(`${bg}@${at.className}`);
+      if (at.matches('[data-testid="space-tv"]')) break;
+    }
+    return {
+      backgrounds,
+      stroke: getComputedStyle(el.querySelector('[data-stroke] circle')!).stroke,
+      logo: el.querySelector('img[data-logo]')!.getAttribute('src'),
+    };
+  });
+  expect(look.backgrounds.length).toBeGreaterThan(0);
+  for (const bg of look.backgrounds) expect(bg).toMatch(/^rgb\(0, 0, 0\)@/);
+  expect(look.stroke).toBe('rgb(255, 255, 255)');
+  expect(look.logo).toContain('yvWhiteBorderless');
+  await page.screenshot({ path: '/tmp/spacetv-loading-light.png' });
+
+  for (const route of held.splice(0)) await route.continue();
+  await page.unroute(/\/spaceTv\/rest_getSpaceSeries\b/);
+  await expect(player(page).getByTestId('story-view')).toBeVisible();
+});
+
 /** Opens the player by its route, as links and notifications do. */
 async function openPlayer(page: Page, args: Record<string, unknown>): Promise<void> {
   await openByRoute(page, '/SpaceTV', args);

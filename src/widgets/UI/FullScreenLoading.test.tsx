@@ -33,3 +33,11 @@ it('the inline variant is limited to 80 height units, whatever the logo height',
     expect(layer.style.maxHeight).toBe('calc(80 * 100dvh / 690)');
   }
 });
+
+it('on a black surface the logo is the white one in both themes', () => {
+  render(<FullScreenLoading surface="black" />);
+  expect(document.querySelector('.yarvo-loading-overlay')?.getAttribute('data-surface')).toBe('black');
+  expect(logo()).toBe('/assets/images/yvWhiteBorderless.png');
+  act(() => ThemeService.find().switchTheme(true));
+  expect(logo()).toBe('/assets/images/yvWhiteBorderless.png');
+});

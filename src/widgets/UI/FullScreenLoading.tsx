@@ -10,6 +10,8 @@ export interface FullScreenLoadingProps {
   /** Empty space (height design units) above the animation and the logo. */
   topMargin?: number;
   isInline?: boolean;
+  /** 'black': white logo and stroke on black in both themes, for pages that are black in both. */
+  surface?: 'theme' | 'black';
 }
 
 const BASE = import.meta.env.BASE_URL;
@@ -32,8 +34,10 @@ export const FullScreenLoading = observer(function FullScreenLoading({
   logoHeight = 150,
   topMargin = 0,
   isInline = false,
+  surface = 'theme',
 }: FullScreenLoadingProps) {
-  const logo = ThemeService.find().theme.brightness === 'dark' ? LOGOS.dark : LOGOS.light;
+  const black = surface === 'black';
+  const logo = black || ThemeService.find().theme.brightness === 'dark' ? LOGOS.dark : LOGOS.light;
   const [failedLogo, setFailedLogo] = useState<string | null>(null);
   // In the inline variant the margin sits on the 80-high box, and nothing grows beyond it.
   const margin = isInline ? '0px' : heightCss(topMargin);
@@ -65,6 +69,7 @@ export const FullScreenLoading = observer(function FullScreenLoading({
     return (
       <div
         data-inline-loading=""
+        data-surface={black ? 'black' : undefined}
         className="yarvo-loading-inline"
         style={{ marginTop: heightCss(topMargin), height: heightCss(80) }}
       >
@@ -72,5 +77,9 @@ export const FullScreenLoading = observer(function FullScreenLoading({
       </div>
     );
   }
-  return <div className="yarvo-loading-overlay">{stack}</div>;
+  return (
+    <div className="yarvo-loading-overlay" data-surface={black ? 'black' : undefined}>
+      {stack}
+    </div>
+  );
 });

@@ -50,7 +50,7 @@ function FallbackClip({ c }: { c: SpaceTVController }) {
 }
 
 const Body = observer(function Body({ c }: { c: SpaceTVController }) {
-  if (c.isLoading) return <FullScreenLoading />;
+  if (c.isLoading) return <FullScreenLoading surface="black" />;
   if (c.failed) {
     return (
       <div className="yarvo-spacetv-failed" data-testid="spacetv-failed">

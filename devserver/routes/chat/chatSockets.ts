@@ -76,21 +76,28 @@ export function uidList(value: unknown): string[] {
   return Array.isArray(list) ? list.filter((u): u is string => typeof u === 'string') : [];
 }
 
+/** A socket frame's type and data; null when the text is not JSON or carries no data object. */
+export function frameOf(raw: string): { type: unknown; data: Data } | null {
+  let frame: unknown;
+  try {
+    frame = JSON.parse(raw);
+  } catch {
+    return null;
+  }
+  if (frame === null || typeof frame !== 'object') return null;
+  const { type, data } = frame as { type?: unknown; data?: unknown };
+  if (data === null || typeof data !== 'object') return null;
+  return { type, data: data as Data };
+}
+
 function onRoomFrame(state: DevState, client: OpenSocket, raw: string): void {
   const match = ROOM.exec(client.path);
   if (match === null) return;
   const room = findRoom(chatStoreOf(state), Number(match[1]));
   if (room === null) return;
-  let frame: unknown;
-  try {
-    frame = JSON.parse(raw);
-  } catch {
-    return;
-  }
-  if (frame === null || typeof frame !== 'object') return;
-  const { type, data } = frame as { type?: unknown; data?: unknown };
-  if (data === null || typeof data !== 'object') return;
-  const d = data as Data;
+  const frame = frameOf(raw);
+  if (frame === null) return;
+  const { type, data: d } = frame;
   if (type !== 'new_message' && type !== 'typing') return;
   const uid = sender(state, client, room, d);
   if (uid === null) return;

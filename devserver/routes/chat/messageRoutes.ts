@@ -11,7 +11,7 @@ import type { DevState, OpenSocket } from '../../DevState';
 import { formOf } from '../../requestCapture';
 import { messageJson } from './chatJson';
 import { chatMember, pageNumber, pageOf } from './roomListRoutes';
-import { sender, textOf, uidList } from './chatSockets';
+import { frameOf, sender, textOf, uidList } from './chatSockets';
 import {
   announceRoom,
   chatBase,
@@ -65,16 +65,9 @@ function onThreadFrame(state: DevState, client: OpenSocket, raw: string): void {
   if (match === null) return;
   const found = find(state, Number(match[1]));
   if (found === null || found.message.parentPk !== null) return;
-  let frame: unknown;
-  try {
-    frame = JSON.parse(raw);
-  } catch {
-    return;
-  }
-  if (frame === null || typeof frame !== 'object') return;
-  const { type, data } = frame as { type?: unknown; data?: unknown };
-  if (type !== 'new_thread_message' || data === null || typeof data !== 'object') return;
-  const d = data as Record<string, unknown>;
+  const frame = frameOf(raw);
+  if (frame === null || frame.type !== 'new_thread_message') return;
+  const d = frame.data;
   const { room, message: parent } = found;
   if (d.parentMessage !== undefined && Number(d.parentMessage) !== parent.pk) {
     state.log(`thread ${parent.pk}: frame for another thread dropped`);

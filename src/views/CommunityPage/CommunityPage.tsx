@@ -248,6 +248,7 @@ const CommunityPageView = observer(function CommunityPage() {
                     </Suspense>
                   }
                   customScrollParent={scroller}
+                  buildNewCardsBetweenFrames
                 />
                 {c.firstPageFailed && <FeedLoadFailed onRetry={onRetryFirstPage} />}
               </LazyLoadScrollView>

@@ -1,6 +1,8 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { observable } from 'mobx';
+import { flushSync } from 'react-dom';
+import { createRoot } from 'react-dom/client';
 import type { ReactNode } from 'react';
 import { VirtuosoMockContext } from 'react-virtuoso';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -120,6 +122,36 @@ describe('CardsList', () => {
       Array.from(items[1].querySelectorAll('[data-testid="deck-tile"]')).map((e) => e.textContent),
     ).toEqual(['first', 'second']);
     expect(inItem(2)).toEqual(['feed-banner-mission', 'base-card']);
+  });
+
+  it('built between frames: the first screen comes at once, a card new to the list after a held box', async () => {
+    // Rendered outside act, so the list's transitions run as they do in the page.
+    const actEnv = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
+    const wasAct = actEnv.IS_REACT_ACT_ENVIRONMENT;
+    actEnv.IS_REACT_ACT_ENVIRONMENT = false;
+    const host = document.body.appendChild(document.createElement('div'));
+    const root = createRoot(host);
+    const shown = cards(3);
+    const show = (n: number) =>
+      flushSync(() =>
+        root.render(
+          screenful({ children: list({ cards: shown.slice(0, n), buildNewCardsBetweenFrames: true }) }),
+        ),
+      );
+    try {
+      show(1);
+      expect(shownPks()).toEqual([1]);
+      expect(screen.queryByTestId('card-held')).toBeNull();
+      show(3);
+      expect(shownPks()).toEqual([1]);
+      expect(screen.getAllByTestId('card-held')).toHaveLength(2);
+      await waitFor(() => expect(shownPks()).toEqual([1, 2, 3]));
+      expect(screen.queryByTestId('card-held')).toBeNull();
+    } finally {
+      flushSync(() => root.unmount());
+      host.remove();
+      actEnv.IS_REACT_ACT_ENVIRONMENT = wasAct;
+    }
   });
 
   it('draws no decks without extraCTA', () => {

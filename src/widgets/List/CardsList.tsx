@@ -1,4 +1,14 @@
-import { Fragment, useCallback, useMemo, useRef, type ReactNode } from 'react';
+import {
+  Fragment,
+  memo,
+  startTransition,
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import { observer } from 'mobx-react-lite';
 import { Virtuoso, type Components } from 'react-virtuoso';
 import { globals } from '../../globalVariables';
@@ -8,7 +18,7 @@ import type { DeckModel } from '../../models/Deck/DeckModel';
 import type { FeedBannerModel } from '../../models/UI/FeedBannerModel';
 import { logger } from '../../platform/logger';
 import type { AppTheme } from '../../styles/AppTheme';
-import { BaseCard } from '../Card/BaseCard';
+import { BaseCard, type BaseCardProps } from '../Card/BaseCard';
 import type { CardRemove } from '../Card/cardPages';
 import { DeckTile } from '../Deck/DeckTile';
 import { CustomShimmer } from '../Shimmer/CustomShimmer';
@@ -48,6 +58,11 @@ export interface CardsListProps {
   customScrollParent?: HTMLElement | null;
   /** A card handed back by its page; by default it takes the old record's place in `cards`. */
   onCardReplace?: ((previous: CardModel, next: CardModel) => void) | null;
+  /**
+   * Once the first cards are on show, a card scrolled into the list for the first time is built
+   * between frames (a held box until then), so no scroll frame carries a whole card.
+   */
+  buildNewCardsBetweenFrames?: boolean;
 }
 
 /** How far below the screen cards are built and the next page is asked for, in CSS pixels. */
@@ -84,6 +99,31 @@ const listComponents: Components<CardModel, ListContext> = {
   },
 };
 
+/** Cards drawn once: they come back whole, never as a held box. */
+const drawnCards = new WeakSet<CardModel>();
+
+interface ListCardProps extends BaseCardProps {
+  card: CardModel;
+  /** Asked once, when the card comes into the list: build it between frames. */
+  buildLater: () => boolean;
+}
+
+/**
+ * A card of the list. A later one is built in a transition: React builds it in slices between
+ * frames and puts it in the page whole, while scroll frames go on. Off screen below, it is
+ * ready before it scrolls into view.
+ */
+const ListCard = memo(function ListCard({ buildLater, ...props }: ListCardProps) {
+  const { card } = props;
+  const [ready, setReady] = useState(() => drawnCards.has(card) || !buildLater());
+  useEffect(() => {
+    if (ready) drawnCards.add(card);
+    else startTransition(() => setReady(true));
+  }, [ready, card]);
+  if (!ready) return <div className="yarvo-cards-list-held" data-testid="card-held" aria-hidden="true" />;
+  return <BaseCard {...props} />;
+});
+
 const itemKey = (index: number, card: CardModel): string =>
   card.pk === null ? `index${index}` : String(card.pk);
 
@@ -114,8 +154,19 @@ export const CardsList = observer(function CardsList({
   onRetryNextPage = null,
   customScrollParent = null,
   onCardReplace = null,
+  buildNewCardsBetweenFrames = false,
 }: CardsListProps) {
   const asking = useRef(false);
+  // Set while the list shows cards: the first screen's cards (and a reloaded list's) come at once.
+  const drewCards = useRef(false);
+  const hasCards = !isLoading && cards.length > 0;
+  useEffect(() => {
+    drewCards.current = hasCards;
+  }, [hasCards]);
+  const buildLater = useCallback(
+    () => buildNewCardsBetweenFrames && drewCards.current,
+    [buildNewCardsBetweenFrames],
+  );
   const latest = useRef({ onEndReached, isLoading, isLoadingMore });
   latest.current = { onEndReached, isLoading, isLoadingMore };
 
@@ -177,8 +228,9 @@ export const CardsList = observer(function CardsList({
           .filter((deck) => deck.showOnIndex === index && deck.cards.length > 0)
           .map((deck, i) => <DeckTile key={`deck${deck.pk ?? i}`} deck={deck} />)}
       <FeedBannerSlot banners={banners} index={index} theme={theme} />
-      <BaseCard
+      <ListCard
         key={String(card.pk)}
+        buildLater={buildLater}
         card={card}
         isSolid={isSolidCard}
         theme={theme}

@@ -281,19 +281,55 @@ describe('paging and filters', () => {
     expect(c.chatRooms).toHaveLength(25);
   });
 
-  it('rooms too short to scroll ask on without a scroll, one page at a time; a failed page waits for its retry', async () => {
-    await control.clearLog();
-    await control.script({ path: FEED, status: 500, body: { detail: 'down' }, server: 'chat' });
-    const run = {
-      fits: () => c.onListFits(),
-      settle,
-      retry: () => c.rooms.retry(),
-      asked: async () => (await feedForms()).map((f) => f[1]),
-      more: 3,
-    };
-    expect(await pageShortList(run)).toEqual({ beforeRetry: ['2'], atEnd: ['2', '2', '3'] });
-    expect(c.chatRooms).toHaveLength(25);
-  });
+  const SEARCH = '/chat/rest_searchChatFeed/all/Phys/';
+  const searchPages = async () =>
+    (await control.log())
+      .filter((r) => r.method === 'POST' && r.path.startsWith(SEARCH))
+      .map((r) => r.path.slice(SEARCH.length));
+  it.each([
+    [
+      'the rooms',
+      async () => {
+        await control.script({ path: FEED, status: 500, body: { detail: 'down' }, server: 'chat' });
+        return {
+          fits: () => c.onListFits(),
+          pager: c.rooms,
+          asked: async () => (await feedForms()).map((f) => f[1]),
+        };
+      },
+      { beforeRetry: ['2'], atEnd: ['2', '2', '3'] },
+      25,
+    ],
+    [
+      'the search results',
+      async () => {
+        const room = { pk: 504, roomName: 'Physics study group' };
+        await control.script({ path: `${SEARCH}1`, server: 'chat', body: { rooms: [room], maxPages: 2 } });
+        await control.script({ path: `${SEARCH}2`, server: 'chat', status: 500, body: { detail: 'down' } });
+        await control.script({
+          path: `${SEARCH}2`,
+          server: 'chat',
+          body: { rooms: [{ pk: 505, roomName: 'Physics lab' }], maxPages: 2 },
+        });
+        c.toggleSearch();
+        c.searchController.setText('Phys');
+        await until(() => c.searchedRooms.length === 1, 3000);
+        await control.clearLog();
+        return { fits: () => c.onSearchListFits(), pager: c.results, asked: searchPages };
+      },
+      { beforeRetry: ['2'], atEnd: ['2', '2'] },
+      2,
+    ],
+  ])(
+    '%s, too short to scroll, ask on without a scroll, one page at a time; a failed page waits for its retry',
+    async (_, shown, expected, count) => {
+      const { fits, pager, asked } = await shown();
+      await control.clearLog();
+      const run = { fits, settle, retry: () => pager.retry(), asked, more: 3 };
+      expect(await pageShortList(run)).toEqual(expected);
+      expect(pager.items).toHaveLength(count);
+    },
+  );
 
   it('a filter change drops a page of the old filter still on its way', async () => {
     await control.script({

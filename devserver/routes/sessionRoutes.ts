@@ -240,7 +240,7 @@ export function sessionRoutes(app: FastifyInstance, state: DevState): void {
   });
 }
 
-function notificationJson(n: InAppNotification, base: string): Record<string, unknown> {
+export function notificationJson(n: InAppNotification, base: string): Record<string, unknown> {
   return {
     pk: n.pk,
     title: n.title,

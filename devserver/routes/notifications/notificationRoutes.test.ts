@@ -78,6 +78,30 @@ describe('notification socket', () => {
     expect((await notify({ uid: 'nobody' })).status).toBe(400);
   });
 
+  it('a fill gives her that many read ones, newest first, answered as one page', async () => {
+    const post = (body: Json) =>
+      fetch(`${server.appUrl}/__devserver/notifications/fill`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify(body),
+      });
+    const { page } = (await (await post({ uid, count: 300 })).json()) as { page: Json };
+    const filled = page.notifications as Json[];
+    expect(filled).toHaveLength(300);
+    expect(page).toMatchObject({ success: true, unreadCount: 0, maxPages: 1 });
+    expect(new Set(filled.map((n) => n.pk)).size).toBe(300);
+    expect(filled.every((n) => n.unread === false)).toBe(true);
+    const one = (await asha.get('/notification/rest_getMyNotifications?page=1')).body;
+    expect(one).toMatchObject({ maxPages: 30, unreadCount: 0 });
+    expect(one.notifications).toEqual(filled.slice(0, 10));
+    for (const bad of [
+      { uid, count: 0 },
+      { uid, count: 1.5 },
+      { uid: 'nobody', count: 3 },
+    ])
+      expect((await post(bad)).status).toBe(400);
+  });
+
   it('seeds two pages of every kind a tile opens', async () => {
     const one = (await asha.get('/notification/rest_getMyNotifications?page=1')).body;
     const two = (await asha.get('/notification/rest_getMyNotifications?page=2')).body;

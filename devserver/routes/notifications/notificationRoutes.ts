@@ -1,8 +1,11 @@
 // The in-app notification socket and its control call. The list, unread page and mark-read
 // calls live with the session routes; this adds the live side.
 import type { FastifyInstance } from 'fastify';
+import { requestBase } from '../../absoluteUrl';
 import type { DevState, OpenSocket } from '../../DevState';
 import { verifyJwt } from '../../jwt';
+import { notificationJson } from '../sessionRoutes';
+import { seedNotifications } from './notificationSeed';
 
 const SOCKET = /^\/ws\/notification\/([^/]+)\/$/;
 
@@ -20,6 +23,10 @@ function refuse(client: OpenSocket, code: number, reason: string): void {
   client.socket.close(code, reason);
 }
 
+const HOUR = 3_600_000;
+/** The most notifications the bench's fill makes. */
+const FILL_LIMIT = 2000;
+
 const text = (v: unknown, fallback: string): string =>
   typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : fallback;
 
@@ -33,6 +40,41 @@ export function notificationRoutes(app: FastifyInstance, state: DevState): void 
     const claims = verifyJwt(token, state.settings.jwtSecret);
     if (claims === null) return refuse(client, 4401, 'Invalid or expired token');
     if (String(claims.uid) !== uid) return refuse(client, 4403, 'The token names someone else');
+  });
+
+  // For the bench: the member's notifications become `count` read ones (the seed's kinds over
+  // and over, an hour apart), answered as one list page holding them all, ready to be scripted.
+  app.post('/__devserver/notifications/fill', async (request, reply) => {
+    const b = (request.body ?? {}) as Record<string, unknown>;
+    const member = state.store.members.find((m) => m.firebaseUid === text(b.uid, '')) ?? null;
+    if (member === null) return reply.code(400).send({ ok: false, error: 'uid names no member' });
+    const count = b.count;
+    if (typeof count !== 'number' || !Number.isInteger(count) || count < 1 || count > FILL_LIMIT)
+      return reply
+        .code(400)
+        .send({ ok: false, error: `count must be a whole number from 1 to ${FILL_LIMIT}` });
+    const kinds = seedNotifications(member.pk, member.firebaseUid, 'fb-uid-ravi');
+    const anchor = Math.floor(Date.now() / HOUR) * HOUR;
+    const filled = Array.from({ length: count }, (_, i) => ({
+      ...kinds[i % kinds.length],
+      pk: state.store.nextPk++,
+      created: new Date(anchor - i * HOUR).toISOString(),
+      unread: false,
+    }));
+    state.store.notifications = [
+      ...state.store.notifications.filter((n) => n.memberPk !== member.pk),
+      ...filled,
+    ];
+    const base = requestBase(request);
+    return {
+      ok: true,
+      page: {
+        success: true,
+        notifications: filled.map((n) => notificationJson(n, base)),
+        unreadCount: 0,
+        maxPages: 1,
+      },
+    };
   });
 
   // Adds an unread notification for a member and tells his sockets.

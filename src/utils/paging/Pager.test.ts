@@ -384,6 +384,19 @@ describe('Pager', () => {
     pager.remove((x) => x === 1);
     expect([...pager.items]).toEqual([20, 30, 20]);
   });
+
+  it('prepend puts live arrivals at the head in place, and the next page still appends', async () => {
+    const { pager, last } = harness();
+    void pager.loadMore();
+    await last().answer([3, 4]);
+    const list = pager.items;
+    pager.prepend([1, 2]);
+    pager.prepend([]);
+    expect([pager.items === list, [...pager.items], pager.page]).toEqual([true, [1, 2, 3, 4], 1]);
+    void pager.loadMore();
+    await last().answer([5]);
+    expect([...pager.items]).toEqual([1, 2, 3, 4, 5]);
+  });
 });
 
 describe('fromFill', () => {

@@ -103,6 +103,7 @@ export class Pager<T, R = unknown> {
       retry: action,
       clear: action,
       seed: action,
+      prepend: action,
       replace: action,
       update: action,
       remove: action,
@@ -188,6 +189,11 @@ export class Pager<T, R = unknown> {
   /** Items shown before page 1 answers (a stored first page); the answer replaces them. */
   seed(items: readonly T[]): void {
     this.items = [...items];
+  }
+
+  /** Puts `items` at the head, in their order (live arrivals), in place: the list is not copied. */
+  prepend(items: readonly T[]): void {
+    if (items.length > 0) this.items.unshift(...items);
   }
 
   /** Puts `next` in the place of `previous` (the same object); false when it is not listed. */

@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { observer } from 'mobx-react-lite';
+import type { InAppNotificationModel } from '../../models/Notification/InAppNotificationModel';
 import { useController } from '../../platform/controller/useController';
 import { ui } from '../../platform/ui/UiPort';
 import { ThemeService } from '../../services/ThemeService/ThemeService';
@@ -13,6 +14,7 @@ import { PullToRefresh } from '../SearchPage/PullToRefresh';
 import { BirthdayNotificationBlock } from './BirthdayNotificationBlock';
 import { InAppNotificationPageController } from './InAppNotificationPageController';
 import { InAppNotificationTile } from './InAppNotificationTile';
+import type { NotificationDay } from './NotificationGroups';
 import { RequestNotificationBlock } from './RequestNotificationBlock';
 import '../../styles/textStyles.css';
 import './inAppNotificationPage.css';
@@ -41,6 +43,60 @@ const Refresher = observer(function Refresher({
   return <PullToRefresh target={target} onRefresh={onRefresh} color={secondary} background={primary} />;
 });
 
+// A run of a group's rows redraws only when its own notifications change (a live one at its
+// head); each row only when its notification does.
+const NotificationRun = observer(function NotificationRun({
+  list,
+  controller,
+}: {
+  list: readonly InAppNotificationModel[];
+  controller: InAppNotificationPageController;
+}) {
+  return (
+    <div className="yarvo-nrun" role="none">
+      {list.map((n) => (
+        <li key={n.pk}>
+          <InAppNotificationTile notification={n} controller={controller} />
+        </li>
+      ))}
+    </div>
+  );
+});
+
+const NotificationDaySection = observer(function NotificationDaySection({
+  day,
+  controller,
+}: {
+  day: NotificationDay;
+  controller: InAppNotificationPageController;
+}) {
+  return (
+    <section className="yarvo-ngroup" aria-label={day.name} data-testid="notification-group">
+      <h2 className="yarvo-text yarvo-size-body1 yarvo-ink yarvo-nheading">{day.name}</h2>
+      <div role="list" className="yarvo-nlist">
+        {day.chunks.map((run) => (
+          <NotificationRun key={run.key} list={run.items} controller={controller} />
+        ))}
+      </div>
+    </section>
+  );
+});
+
+// Redraws when a group comes, goes or moves, not for a change inside one.
+const NotificationDays = observer(function NotificationDays({
+  controller,
+}: {
+  controller: InAppNotificationPageController;
+}) {
+  return (
+    <>
+      {controller.groups.days.map((day) => (
+        <NotificationDaySection key={day.name} day={day} controller={controller} />
+      ))}
+    </>
+  );
+});
+
 /**
  * "Notifications": today's birthdays, pending requests and the notifications by day. It draws
  * the app-wide controller; opened with none (a link), it makes one of its own for its time.
@@ -52,9 +108,9 @@ export const InAppNotificationPage = observer(function InAppNotificationPage() {
   let body;
   if (c.isLoading) {
     body = <FullScreenLoading />;
-  } else if (c.notifications.length === 0 && pager.error !== null) {
+  } else if (!c.hasNotifications && pager.error !== null) {
     body = <ListState text="Couldn't load your notifications." onRetry={() => void pager.retry()} />;
-  } else if (c.notifications.length === 0 && c.birthdays.length === 0 && c.connectionRequests.length === 0) {
+  } else if (!c.hasNotifications && c.birthdays.length === 0 && c.connectionRequests.length === 0) {
     body = <NoContentMessageWidget message="No notification yet" topPadding={0} />;
   } else {
     body = (
@@ -63,18 +119,7 @@ export const InAppNotificationPage = observer(function InAppNotificationPage() {
           <LazyLoadScrollView scrollElement={scroller} onEndOfPage={() => c.onEndOfPage()} scrollOffset={600}>
             <BirthdayNotificationBlock controller={c} />
             {c.connectionRequests.length > 0 ? <RequestNotificationBlock controller={c} /> : null}
-            {[...c.groupedNotifications].map(([name, list]) => (
-              <section key={name} className="yarvo-ngroup" aria-label={name} data-testid="notification-group">
-                <h2 className="yarvo-text yarvo-size-body1 yarvo-ink yarvo-nheading">{name}</h2>
-                <ul className="yarvo-nlist">
-                  {list.map((n) => (
-                    <li key={n.pk}>
-                      <InAppNotificationTile notification={n} controller={c} />
-                    </li>
-                  ))}
-                </ul>
-              </section>
-            ))}
+            <NotificationDays controller={c} />
             {pager.isLoadingMore ? (
               <div className="yarvo-nmore">
                 <CustomShimmer height={64} itemCount={1} borderRadius={12} />

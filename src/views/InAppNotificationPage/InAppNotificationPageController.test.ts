@@ -11,6 +11,7 @@ import { AppValueNotifierService } from '../../services/AppValueNotifierService/
 import { useApiTestSetup } from '../../testing/apiTestSetup';
 import {
   InAppNotificationPageController,
+  groupNotification,
   groupOf,
   summaryTitle,
   withLackingAtHead,
@@ -198,6 +199,25 @@ describe('frames', () => {
     expect(globals.triggerNotificationAnimation).toBe(true);
     vi.advanceTimersByTime(2000);
     expect(globals.triggerNotificationAnimation).toBe(false);
+  });
+
+  it('"update_notification" adds to the list and its groups in place, as grouping it anew would', async () => {
+    await c.onEndOfPage();
+    const list = c.pager.items;
+    const older = c.groups.days.find((d) => d.name === 'Older')!;
+    const olderRuns = [...older.chunks];
+    await fetch(`${urls.appUrl}/__devserver/notify`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ uid: 'fb-uid-asha', content: 'C' }),
+    });
+    await c.handleFrame(JSON.stringify({ type: 'update_notification' }));
+    expect(c.pager.items).toBe(list);
+    expect(c.notifications[0].content).toBe('C');
+    const pksOf = (m: Map<string, InAppNotificationModel[]>) =>
+      [...m].map(([name, items]) => [name, items.map((n) => n.pk)]);
+    expect(pksOf(c.groupedNotifications)).toEqual(pksOf(groupNotification(c.notifications, c.referenceDate)));
+    expect(older.chunks.every((run, i) => run === olderRuns[i])).toBe(true);
   });
 
   it.each([

@@ -33,8 +33,9 @@ import { AppValueNotifierService } from '../../services/AppValueNotifierService/
 import { serviceLocator } from '../../services/serviceLocator';
 import { isJsonMap, type JsonMap } from '../../utils/json/JsonReader';
 import { Pager } from '../../utils/paging/Pager';
+import { NotificationGroups, type NotificationGroup } from './NotificationGroups';
 
-export type NotificationGroup = 'Today' | 'Yesterday' | 'Older';
+export { groupNotification, groupOf, type NotificationGroup } from './NotificationGroups';
 
 /** What the controller needs from outside; tests give their own. */
 export interface InAppNotificationDeps {
@@ -67,28 +68,13 @@ const OPEN = 1;
 
 const COMMENT_KINDS = new Set(['pod', 'dictionary', 'poll']);
 
-/** The group of a notification created at `created`, seen on the day of `reference`. */
-export function groupOf(created: Date, reference: Date): NotificationGroup {
-  const day = (d: Date) => Date.UTC(d.getFullYear(), d.getMonth(), d.getDate());
-  const days = Math.round((day(reference) - day(created)) / 86_400_000);
-  if (days > 1) return 'Older';
-  if (days === 1) return 'Yesterday';
-  return 'Today';
-}
-
-/** Groups in the order their first member occurs in the list. */
-export function groupNotification(
-  list: readonly InAppNotificationModel[],
-  reference: Date,
-): Map<NotificationGroup, InAppNotificationModel[]> {
-  const groups = new Map<NotificationGroup, InAppNotificationModel[]>();
-  for (const n of list) {
-    const name = groupOf(n.created, reference);
-    const group = groups.get(name);
-    if (group === undefined) groups.set(name, [n]);
-    else group.push(n);
-  }
-  return groups;
+/** The entries of `fresh` that `held` lacks (by pk), in their order. */
+function lackingOf(
+  fresh: readonly InAppNotificationModel[],
+  held: readonly InAppNotificationModel[],
+): InAppNotificationModel[] {
+  const pks = new Set(held.map((n) => n.pk));
+  return fresh.filter((n) => !pks.has(n.pk));
 }
 
 /** The entries of `fresh` that `held` lacks (by pk), in their order, ahead of `held`. */
@@ -96,8 +82,7 @@ export function withLackingAtHead(
   fresh: readonly InAppNotificationModel[],
   held: readonly InAppNotificationModel[],
 ): InAppNotificationModel[] {
-  const pks = new Set(held.map((n) => n.pk));
-  return [...fresh.filter((n) => !pks.has(n.pk)), ...held];
+  return [...lackingOf(fresh, held), ...held];
 }
 
 /** A key that must be a whole number; anything else fails the tap. */
@@ -126,6 +111,8 @@ export class InAppNotificationPageController extends Controller {
   lastConnectedAt: number | null = null;
   /** The day notifications are grouped against; not advanced while the app runs. */
   readonly referenceDate: Date;
+  /** The list's groups, changed with the list (never rebuilt for a live arrival). */
+  readonly groups: NotificationGroups;
 
   private readonly deps: InAppNotificationDeps;
   private channel: WebSocket | null = null;
@@ -145,6 +132,7 @@ export class InAppNotificationPageController extends Controller {
     this.socketAlreadyConnected = socketAlreadyConnected;
     this.deps = { ...defaultDeps, ...deps };
     this.referenceDate = new Date(this.deps.now());
+    this.groups = new NotificationGroups(this.referenceDate);
     this.pager = new Pager<InAppNotificationModel, InAppNotificationsPage>(
       async (page, held) => {
         const list = page === 1 ? [] : [...held];
@@ -157,13 +145,18 @@ export class InAppNotificationPageController extends Controller {
       {
         lastPage: 'onePast',
         label: 'in-app notifications',
-        onPage: (answer) => this.afterPage(answer.reply ?? null),
+        onPage: (answer, page) => {
+          if (page <= 1) this.groups.reset(this.pager.items);
+          else this.groups.append(answer.items);
+          this.afterPage(answer.reply ?? null);
+        },
       },
     );
     makeControllerObservable<InAppNotificationPageController>(this, {
       socketAlreadyConnected: false,
       pager: false,
       referenceDate: false,
+      groups: false,
       connectionRequests: observableShallow,
       birthdays: observableShallow,
       deps: false,
@@ -182,7 +175,12 @@ export class InAppNotificationPageController extends Controller {
   }
 
   get groupedNotifications(): Map<NotificationGroup, InAppNotificationModel[]> {
-    return groupNotification(this.pager.items, this.referenceDate);
+    return this.groups.map;
+  }
+
+  /** Some notification is loaded (changes only when the list empties or fills). */
+  get hasNotifications(): boolean {
+    return this.pager.items.length > 0;
   }
 
   /** No page load has finished since creation or since the last refresh began. */
@@ -276,7 +274,9 @@ export class InAppNotificationPageController extends Controller {
     if (this.isLoading) return;
     this.unreadCount = 0;
     this.deps.counters().resetNotificationUnreadCount();
-    await this.pager.refresh({ clear: true });
+    const load = this.pager.refresh({ clear: true });
+    this.groups.reset(this.pager.items);
+    await load;
     await this._getRequests();
     await this._getBirthdays();
   }
@@ -462,7 +462,10 @@ export class InAppNotificationPageController extends Controller {
     const count = reply.unreadCount;
     runInAction(() => {
       if (count !== null) this.unreadCount = count;
-      this.pager.seed(withLackingAtHead(fresh, this.pager.items));
+      // In place: the rows already drawn stay as they are.
+      const lacking = lackingOf(fresh, this.pager.items);
+      this.pager.prepend(lacking);
+      this.groups.prepend(lacking);
     });
     if (count !== null && count > 0) this.shakeBell();
     this.deps.counters().updateNotificationUnreadCount(this.unreadCount);

@@ -1,0 +1,136 @@
+// The notifications page with 300 loaded: from a notification socket's "update_notification"
+// frame (its message event on the page) to the frame painted with the new tile at the head of
+// the list, 20 frames; with each, the longest animation frame the browser reports between the
+// frame's arrival and that paint. The dev server's fill gives Asha 300 read notifications and
+// the list's first page is scripted with all of them; the bell opens the page, and each
+// `/__devserver/notify` adds one unread notification and sends the frame.
+import { pathToFileURL } from 'node:url';
+import { median, p95, post, runAlone, storeBox } from './benchKit.mjs';
+
+const UID = 'fb-uid-asha';
+const NOTIFICATIONS = 300;
+const FRAMES = 20;
+
+export async function notificationRun({ appServer, base, newPhoneContext, storeSession }) {
+  await fetch(`${appServer}/__devserver/reset`, { method: 'POST' });
+  const filled = await post(`${appServer}/__devserver/notifications/fill`, {
+    uid: UID,
+    count: NOTIFICATIONS,
+  });
+  const { page: firstPage } = await filled.json();
+  await post(`${appServer}/__devserver/script`, {
+    path: '/notification/rest_getMyNotifications',
+    body: firstPage,
+  });
+  // Nothing may cover the page: no server pop-up, no tutorial.
+  await post(`${appServer}/__devserver/script`, {
+    path: '/misc/rest_checkPopup',
+    body: { success: true, popups: [] },
+    times: 5,
+  });
+  const context = await newPhoneContext();
+  await context.addInitScript(() => {
+    const Native = globalThis.WebSocket;
+    globalThis.__notificationArrivals = [];
+    globalThis.__notificationSocketOpen = false;
+    globalThis.WebSocket = class extends Native {
+      constructor(...args) {
+        super(...args);
+        if (!String(args[0]).includes('/ws/notification/')) return;
+        this.addEventListener('open', () => (globalThis.__notificationSocketOpen = true));
+        this.addEventListener('message', () => globalThis.__notificationArrivals.push(performance.now()));
+      }
+    };
+    globalThis.__longFrames = [];
+    globalThis.__longFrameObserver = new PerformanceObserver((list) => {
+      for (const e of list.getEntries())
+        globalThis.__longFrames.push({ start: e.startTime, end: e.startTime + e.duration });
+    });
+    globalThis.__longFrameObserver.observe({ type: 'long-animation-frame', buffered: true });
+  });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await storeSession(page);
+  await storeBox(page, 'userBox', { showTutorial: false, showPublishTutorial: false });
+  await page.goto(base, { waitUntil: 'commit' });
+  await page.locator('[data-key="inAppNotification"]').first().click({ timeout: 60_000 });
+  await page.waitForFunction(
+    (n) => globalThis.document.querySelectorAll('[data-testid="notification-tile"]').length === n,
+    NOTIFICATIONS,
+    { timeout: 60_000 },
+  );
+  await page.waitForFunction(() => globalThis.__notificationSocketOpen, null, { timeout: 60_000 });
+  await page.waitForTimeout(1500);
+  const times = [];
+  const longest = [];
+  const calls = [];
+  for (let i = 0; i < FRAMES; i++) {
+    const before = await page.evaluate(() =>
+      globalThis.document.querySelector('[data-testid="notification-tile"]')?.getAttribute('data-pk'),
+    );
+    const shown = page.evaluate(
+      (was) =>
+        new Promise((resolve) => {
+          const head = () =>
+            globalThis.document.querySelector('[data-testid="notification-tile"]')?.getAttribute('data-pk');
+          // Watched without polling by frames, which would make the browser draw all along.
+          const watch = new globalThis.MutationObserver(() => {
+            if (head() === was) return;
+            watch.disconnect();
+            // A task posted from the next frame's callback runs once that frame is drawn.
+            globalThis.requestAnimationFrame(() => {
+              const channel = new MessageChannel();
+              channel.port1.onmessage = () => {
+                const arrived = globalThis.__notificationArrivals.at(-1);
+                resolve({ pk: head(), arrived, shown: performance.now() });
+              };
+              channel.port2.postMessage(null);
+            });
+          });
+          const list = globalThis.document.querySelector('[data-testid="notifications-scroll"]');
+          watch.observe(list, { childList: true, subtree: true });
+        }),
+      before,
+    );
+    const sent = await post(`${appServer}/__devserver/notify`, {
+      uid: UID,
+      content: `**Live ${i}:** a new mission is open. [Details](https://yarvo.app/help/missions)`,
+      notificationType: 'mission',
+      objectPk: '701',
+      leadingType: 'mission',
+      leadingObjectPk: '701',
+    });
+    const { pk } = await sent.json();
+    const seen = await shown;
+    if (seen.pk !== String(pk)) throw new Error(`tile ${seen.pk} came to the head, not the new ${pk}`);
+    times.push(seen.shown - seen.arrived);
+    await page.waitForTimeout(400);
+    // Entries of frames come after them: read once the update's frames are over.
+    const spent = await page.evaluate(
+      ([from, to]) => {
+        const frames = globalThis.__longFrames.filter((f) => f.end > from && f.start < to);
+        const call = performance
+          .getEntriesByType('resource')
+          .filter((e) => e.name.includes('/rest_getUnreadNotifications/') && e.startTime >= from)[0];
+        return {
+          longestFrameMs: Math.max(0, ...frames.map((f) => f.end - f.start)),
+          callMs: call === undefined ? null : call.responseEnd - call.startTime,
+        };
+      },
+      [seen.arrived, seen.shown],
+    );
+    longest.push(spent.longestFrameMs);
+    if (spent.callMs !== null) calls.push(spent.callMs);
+  }
+  await context.close();
+  return {
+    frameToTileMedianMs: +median(times).toFixed(1),
+    frameToTileP95Ms: +p95(times).toFixed(1),
+    longestFrameMedianMs: +median(longest).toFixed(1),
+    unreadCallMedianMs: +median(calls).toFixed(1),
+  };
+}
+
+if (process.argv[1] !== undefined && import.meta.url === pathToFileURL(process.argv[1]).href)
+  await runAlone('notifications', notificationRun);

@@ -15,6 +15,7 @@ import { chromium } from 'playwright-core';
 import { chromiumPath } from './chromium.mjs';
 import { e2eEnv, e2ePorts } from './e2eEnv.mjs';
 import { chatRoomRun } from './benchChatRoom.mjs';
+import { notificationRun } from './benchNotifications.mjs';
 
 const RUNS = 5;
 const env = { ...process.env, ...e2eEnv };
@@ -467,6 +468,11 @@ const roomRuns = [];
 for (let i = 0; i < 3; i++)
   roomRuns.push(await chatRoomRun({ appServer, base, newPhoneContext, storeSession }));
 const roomOf = (key) => median(roomRuns.map((r) => r[key]));
+// Notifications page with 300 loaded: an "update_notification" frame to its new tile drawn.
+const notificationRuns = [];
+for (let i = 0; i < 3; i++)
+  notificationRuns.push(await notificationRun({ appServer, base, newPhoneContext, storeSession }));
+const notificationOf = (key) => median(notificationRuns.map((r) => r[key]));
 // Chat code must not be in the first screen: its addresses would be in the files it loads.
 const firstScreenChatFiles = assets.files
   .map((f) => f.file)
@@ -517,6 +523,7 @@ const results = {
   feedScroll500: scroll,
   chatNewMessageToTopOf300: chatFrames,
   chatRoomOf500: roomRuns,
+  notificationUpdateOf300: notificationRuns,
   firstScreenChatFiles,
 };
 mkdirSync('bench', { recursive: true });
@@ -548,6 +555,10 @@ console.table({
   'chat room, 500 messages: "new_message" frame → its bubble (ms, p95)': roomOf('frameToBubbleP95Ms'),
   'chat room, 500 messages: frame time while scrolling (ms, median)': roomOf('scrollFrameMedianMs'),
   'chat room, 500 messages: DOM nodes': roomOf('domNodes'),
+  'notifications, 300 loaded: "update_notification" frame → its tile (ms, median of runs)':
+    notificationOf('frameToTileMedianMs'),
+  'notifications, 300 loaded: "update_notification" frame → its tile (ms, p95)':
+    notificationOf('frameToTileP95Ms'),
   'first screen files with chat code': firstScreenChatFiles.length,
   'fonts in the build (kB)': results.fontBytesInBuildKB,
 });

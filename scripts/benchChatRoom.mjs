@@ -1,43 +1,14 @@
 // A chat room with 500 messages loaded: from a room "new_message" frame (its message event on
 // the page) to the frame painted with its bubble, 30 frames; then scrolling up through the
 // history (frame times) and the DOM size. The room is Asha's empty group, its first page
-// scripted with all 500 messages; the chat list opens it.
+// scripted with all 500 messages; the chat list opens it. Runs alone too:
+// `node scripts/benchChatRoom.mjs [runs] [--dir DIR]` (see benchKit.mjs).
+import { pathToFileURL } from 'node:url';
+import { median, p95, post, runAlone, storeBox } from './benchKit.mjs';
+
 const ROOM = 525;
 const MESSAGES = 500;
 const FRAMES = 30;
-
-const median = (xs) => {
-  const s = [...xs].sort((a, b) => a - b);
-  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
-};
-const p95 = (xs) => {
-  const s = [...xs].sort((a, b) => a - b);
-  return s[Math.min(s.length - 1, Math.floor(s.length * 0.95))];
-};
-
-const post = (url, body) =>
-  fetch(url, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
-
-/** Writes device-store entries the way the app stores its boxes (on a page of the origin). */
-const storeBox = (page, box, entries) =>
-  page.evaluate(
-    ([name, values]) =>
-      new Promise((resolve, reject) => {
-        const open = globalThis.indexedDB.open(`yarvo-box-${name}`);
-        open.onupgradeneeded = () => open.result.createObjectStore('entries');
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const tx = open.result.transaction('entries', 'readwrite');
-          for (const [k, v] of Object.entries(values)) tx.objectStore('entries').put(v, k);
-          tx.oncomplete = () => {
-            open.result.close();
-            resolve();
-          };
-          tx.onerror = () => reject(tx.error);
-        };
-      }),
-    [box, entries],
-  );
 
 export async function chatRoomRun({ appServer, base, newPhoneContext, storeSession }) {
   await fetch(`${appServer}/__devserver/reset`, { method: 'POST' });
@@ -162,3 +133,6 @@ export async function chatRoomRun({ appServer, base, newPhoneContext, storeSessi
     domNodes: scroll.nodes,
   };
 }
+
+if (process.argv[1] !== undefined && import.meta.url === pathToFileURL(process.argv[1]).href)
+  await runAlone('chat-room', chatRoomRun);

@@ -317,16 +317,24 @@ export const MessageListView = observer(function MessageListView(props: MessageL
     if (changed || jump !== null) readView();
   });
 
-  const onListScroll = () => {
+  const onScrollRef = useRef(onScroll);
+  onScrollRef.current = onScroll;
+  const hasList = messages.length > 0 || isThread;
+  // A passive listener of the list's own: no trip through React's event dispatch per frame.
+  useEffect(() => {
     const el = box.current;
     if (el === null) return;
-    const offset = -el.scrollTop;
-    setShowScrollButton(offset > SHOW_ARROW_AFTER);
-    liveOffset.current = offset;
-    setTopDay(dayAt(rowsRef.current, sizesRef.current, offset + el.clientHeight - 1));
-    readView(true);
-    onScroll(offset, el.scrollHeight - el.clientHeight);
-  };
+    const onListScroll = () => {
+      const offset = -el.scrollTop;
+      setShowScrollButton(offset > SHOW_ARROW_AFTER);
+      liveOffset.current = offset;
+      setTopDay(dayAt(rowsRef.current, sizesRef.current, offset + el.clientHeight - 1));
+      readView(true);
+      onScrollRef.current(offset, el.scrollHeight - el.clientHeight);
+    };
+    el.addEventListener('scroll', onListScroll, { passive: true });
+    return () => el.removeEventListener('scroll', onListScroll);
+  }, [readView, hasList]);
 
   const drawn = rows.slice(win.first, win.end).map((row) =>
     row.kind === 'day' ? (
@@ -370,7 +378,7 @@ export const MessageListView = observer(function MessageListView(props: MessageL
           <span className="yarvo-day-chip">{floatDay}</span>
         </div>
       ) : null}
-      <div className="yarvo-message-list" ref={box} onScroll={onListScroll} data-testid="message-list">
+      <div className="yarvo-message-list" ref={box} data-testid="message-list">
         <div className="yarvo-message-spacer" style={{ height: win.below }} aria-hidden="true" />
         {drawn}
         <div className="yarvo-message-spacer" style={{ height: win.above }} aria-hidden="true" />

@@ -2,7 +2,7 @@
 // following the finger up to 30 % of its width and springing back; a long press on the body
 // opens its menu. A press that turns into a scroll is neither.
 
-import { useEffect, useRef, type PointerEvent, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type PointerEvent, type ReactNode } from 'react';
 import './messageGestures.css';
 
 export const LONG_PRESS_MS = 500;
@@ -30,6 +30,9 @@ export function SwipeToReply({
   const drag = useRef<{ id: number; x: number; y: number; active: boolean; dx: number } | null>(null);
   /** The click that ends a swipe is not a tap on what lies under it. */
   const swiped = useRef(false);
+  // The icon (and the positioning it needs) comes with the first swipe: a list of rows at rest
+  // has that many fewer boxes to lay out and paint.
+  const [armed, setArmed] = useState(false);
 
   const place = (dx: number, animate: boolean) => {
     const el = row.current;
@@ -47,7 +50,7 @@ export function SwipeToReply({
 
   return (
     <div
-      className="yarvo-swipe"
+      className={armed ? 'yarvo-swipe is-armed' : 'yarvo-swipe'}
       data-swipe-key={rowKey}
       onPointerDown={(e: PointerEvent) => {
         if (e.button !== 0 || !e.isPrimary) return;
@@ -72,6 +75,7 @@ export function SwipeToReply({
           }
           if (Math.abs(dx) <= SLOP) return;
           d.active = true;
+          setArmed(true);
           row.current?.setPointerCapture?.(e.pointerId);
         }
         const max = (row.current?.clientWidth ?? 0) * MAX_SHARE;
@@ -96,11 +100,13 @@ export function SwipeToReply({
         e.stopPropagation();
       }}
     >
-      <span ref={icon} className="yarvo-swipe-icon" aria-hidden="true">
-        <svg width="26" height="26" viewBox="0 0 24 24">
-          <path fill="currentColor" d="M10 9V5l-7 7 7 7v-4.1c5 0 8.5 1.6 11 5.1-1-5-4-10-11-11z" />
-        </svg>
-      </span>
+      {armed ? (
+        <span ref={icon} className="yarvo-swipe-icon" aria-hidden="true">
+          <svg width="26" height="26" viewBox="0 0 24 24">
+            <path fill="currentColor" d="M10 9V5l-7 7 7 7v-4.1c5 0 8.5 1.6 11 5.1-1-5-4-10-11-11z" />
+          </svg>
+        </span>
+      ) : null}
       <div ref={row} className="yarvo-swipe-row">
         {children}
       </div>

@@ -21,8 +21,17 @@ import './messageWidget.css';
 const timeFormat = new Intl.DateTimeFormat('en-US', { hour: 'numeric', minute: '2-digit' });
 const compactFormat = new Intl.NumberFormat('en', { notation: 'compact' });
 
+/** Each message's time as first written: a row scrolled back into view formats nothing. */
+const writtenTimes = new WeakMap<Date, string>();
+
 export function messageTime(date: Date | null): string {
-  return timeFormat.format(date ?? new Date());
+  if (date === null) return timeFormat.format(new Date());
+  let text = writtenTimes.get(date);
+  if (text === undefined) {
+    text = timeFormat.format(date);
+    writtenTimes.set(date, text);
+  }
+  return text;
 }
 
 export function unreadLabel(count: number): string {

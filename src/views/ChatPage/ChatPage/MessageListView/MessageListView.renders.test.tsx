@@ -1,0 +1,74 @@
+// @vitest-environment happy-dom
+import { renderCounts, resetRenderCounts } from '../../../../testing/renderCounter';
+import { act, cleanup, render } from '@testing-library/react';
+import { observable, runInAction } from 'mobx';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { globals } from '../../../../globalVariables';
+import { ChatRoomModel } from '../../../../models/Chat/ChatRoomModel';
+import { MessageModel } from '../../../../models/Chat/MessageModel';
+import { UserModel } from '../../../../models/User/UserModel';
+import { groupByDay, MessageListView } from './MessageListView';
+
+const HIM = new UserModel({ firebaseUid: 'fb-uid-nikhil', username: 'nikhil' });
+const NOW = Date.now();
+const message = (pk: number, minutesAgo: number) =>
+  new MessageModel({
+    pk,
+    author: HIM,
+    content: `Message ${pk}`,
+    timestamp: new Date(NOW - minutesAgo * 60_000),
+  });
+
+const room = new ChatRoomModel({ pk: 525 });
+room.roomType = 'group';
+const none = () => undefined;
+
+function drawList(messages: MessageModel[]) {
+  return render(
+    <MessageListView
+      messages={messages}
+      room={room}
+      onQuote={none}
+      scrollToMessage={none}
+      unreadCount={0}
+      highlightedPk={null}
+      onScroll={none}
+      bindScroller={none}
+    />,
+  );
+}
+
+beforeEach(() => {
+  globals.globalChatUser = new UserModel({ firebaseUid: 'fb-uid-asha', username: 'asha' });
+  resetRenderCounts();
+});
+afterEach(cleanup);
+
+describe('a new message in a long room', () => {
+  it('draws only its own bubble; the drawn ones stay the same nodes', () => {
+    const messages = observable.array(
+      Array.from({ length: 500 }, (_, i) => message(1000 - i, 5 + i)),
+      { deep: false },
+    );
+    const { container } = drawList(messages);
+    const drawnBefore = container.querySelectorAll('[data-pk]').length;
+    expect(drawnBefore).toBeGreaterThan(5);
+    expect(drawnBefore).toBeLessThan(60);
+    const newestNode = container.querySelector('[data-pk="1000"]');
+    resetRenderCounts();
+    act(() => runInAction(() => messages.unshift(message(2000, 0))));
+    expect(container.querySelector('[data-pk="2000"]')).not.toBeNull();
+    expect(container.querySelector('[data-pk="1000"]')).toBe(newestNode);
+    expect(renderCounts().get('MessageWidget')).toBe(1);
+  });
+});
+
+describe('days', () => {
+  it('sorts a list that is out of order, and keeps one that is in order as it is', () => {
+    const inOrder = [message(3, 1), message(2, 60 * 30), message(1, 60 * 30 + 1)];
+    const shuffled = [inOrder[1], inOrder[0], inOrder[2]];
+    const keys = (ms: MessageModel[]) => groupByDay(ms).map((g) => g.messages.map((m) => m.pk));
+    expect(keys(shuffled)).toEqual(keys(inOrder));
+    expect(keys(inOrder).flat()).toEqual([3, 2, 1]);
+  });
+});

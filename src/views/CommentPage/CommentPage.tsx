@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { getAuthorPretext } from '../../utils/sharedFunctions';
 import type { CardModel } from '../../models/Card/CardModel';
@@ -225,13 +225,10 @@ export function buildMentionOverlay(c: CommentSheetController) {
   return c.showMentionOverlay ? <MentionList controller={c} /> : <span />;
 }
 
-/** "Replying to", the field and the send control: the only part that draws while typing. */
-const InputBar = observer(function InputBar({ controller: c }: { controller: CommentSheetController }) {
-  const target =
-    c.expandedCommentPk === null ? null : (c.comments.find((x) => x.pk === c.expandedCommentPk) ?? null);
-  const author = target?.author ?? new UserModel();
-  const canSend = c.commentTextController.text.trim() !== '';
-  const send = (
+/** The send control: it draws again only when sending starts or ends, or the text comes or goes. */
+const SendButton = observer(function SendButton({ controller: c }: { controller: CommentSheetController }) {
+  const canSend = c.hasCommentText;
+  return (
     <button
       type="button"
       className="yarvo-cm-plain yarvo-cm-send"
@@ -253,6 +250,15 @@ const InputBar = observer(function InputBar({ controller: c }: { controller: Com
       )}
     </button>
   );
+});
+
+/** "Replying to", the field and the send control; a key redraws none of them but the field's text. */
+const InputBar = observer(function InputBar({ controller: c }: { controller: CommentSheetController }) {
+  const target =
+    c.expandedCommentPk === null ? null : (c.comments.find((x) => x.pk === c.expandedCommentPk) ?? null);
+  const author = target?.author ?? new UserModel();
+  const send = useMemo(() => <SendButton controller={c} />, [c]);
+  const onChanged = useCallback(() => c.onTextChanged(), [c]);
   return (
     <div className="yarvo-cm-input" data-testid="comment-input">
       {c.expandedCommentPk !== null ? (
@@ -285,7 +291,7 @@ const InputBar = observer(function InputBar({ controller: c }: { controller: Com
             enableSuggestions
             autocorrect
             showCounter={false}
-            onChanged={() => c.onTextChanged()}
+            onChanged={onChanged}
             trailing={send}
             borderRadius={12}
           />

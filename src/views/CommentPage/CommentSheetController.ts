@@ -40,15 +40,14 @@ export const CARD_ON_TOP_KINDS: ReadonlySet<string> = new Set(['pod', 'dictionar
 export function mentionQueryOf(text: string, caret: number): string {
   if (text === '') return '';
   const before = text.slice(0, Math.max(0, caret));
-  const pieces = before.split('@');
-  return pieces[pieces.length - 1].toLowerCase();
+  return before.slice(before.lastIndexOf('@') + 1).toLowerCase();
 }
 
 /** Whether the word at the caret holds an "@": the mention list is wanted. */
 export function wantsMentionList(text: string, caret: number): boolean {
   if (text === '' || caret <= 0) return false;
-  const words = text.slice(0, caret).split(' ');
-  return words[words.length - 1].includes('@');
+  const before = text.slice(0, caret);
+  return before.indexOf('@', before.lastIndexOf(' ') + 1) >= 0;
 }
 
 /**
@@ -160,6 +159,11 @@ export class CommentSheetController extends Controller {
   get isOwnPageCard(): boolean {
     const uid = globals.globalUser.firebaseUid;
     return uid !== '' && this.pageCard.author?.firebaseUid === uid;
+  }
+
+  /** Some text to send (the send control reads only this, not each key). */
+  get hasCommentText(): boolean {
+    return this.commentTextController.text.trim() !== '';
   }
 
   /** The text before the caret after its last "@", lower case. */

@@ -2,6 +2,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { TextEditingController } from '../../platform/controller/TextEditingController';
+import { renderCounts, resetRenderCounts } from '../../testing/renderCounter';
 import { CustomTextFormField } from './CustomTextFormField';
 import { Form } from './Form';
 import { FormState } from './FormState';
@@ -93,6 +94,42 @@ describe('CustomTextFormField', () => {
     expect(screen.getByText('e.g: Bengaluru')).toBeTruthy();
     act(() => controller.setText('Pune'));
     expect(screen.queryByText('e.g: Bengaluru')).toBeNull();
+  });
+
+  it('a key redraws only the part that shows emptiness or the count; the text set from outside reaches the field without a redraw', async () => {
+    const controller = new TextEditingController();
+    render(
+      <CustomTextFormField
+        controller={controller}
+        hintText=""
+        labelText="Drop a Comment"
+        maxLine={15}
+        maxLength={20}
+        showCounter
+      />,
+    );
+    const field = screen.getByRole('textbox', { name: 'Drop a Comment' }) as HTMLTextAreaElement;
+    field.focus();
+    await flush();
+    resetRenderCounts();
+    for (const text of ['N', 'Ni', 'Nic', 'Nice']) {
+      edit(field, text);
+      await flush();
+    }
+    const counts = renderCounts();
+    expect(counts.get('CustomTextFormField') ?? 0).toBe(0);
+    // The label goes with the first letter only; the count follows each one.
+    expect([counts.get('WhileEmpty'), counts.get('Counter')]).toEqual([1, 4]);
+    expect(screen.queryByText('Drop a Comment')).toBeNull();
+    expect(screen.getByText('4/20')).toBeTruthy();
+
+    resetRenderCounts();
+    act(() => controller.setText('Nice one'));
+    expect([field.value, field.selectionStart]).toEqual(['Nice one', 8]);
+    expect(renderCounts().get('CustomTextFormField') ?? 0).toBe(0);
+    act(() => controller.clear());
+    expect(field.value).toBe('');
+    expect(screen.getByText('Drop a Comment')).toBeTruthy();
   });
 
   it('shows the error only after the form is validated; unfocused error border is the divider, focused is red', async () => {

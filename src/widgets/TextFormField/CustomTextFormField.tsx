@@ -1,4 +1,5 @@
-import { useContext, useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import { useContext, useEffect, useMemo, useState, type CSSProperties, type ReactNode } from 'react';
+import { computed } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import type { TextEditingController } from '../../platform/controller/TextEditingController';
 import { ThemeService } from '../../services/ThemeService/ThemeService';
@@ -97,6 +98,41 @@ const alignItems = { top: 'flex-start', center: 'center', bottom: 'flex-end' } a
 
 const defaultPadding: EdgeInsets = { left: 5, top: 5, right: 5, bottom: 5 };
 
+// Typing redraws only what shows the text's length or emptiness, never the whole field.
+const WhileEmpty = observer(function WhileEmpty({
+  controller,
+  children,
+}: {
+  controller: TextEditingController;
+  children: ReactNode;
+}) {
+  const empty = useMemo(() => computed(() => controller.text === ''), [controller]);
+  return empty.get() ? children : null;
+});
+
+const Counter = observer(function Counter({
+  controller,
+  maxLength,
+  hint,
+}: {
+  controller: TextEditingController;
+  maxLength: number;
+  hint: string;
+}) {
+  const count = characterLength(controller.text);
+  return (
+    <span
+      className="yarvo-tf-counter"
+      style={{
+        ...AppTextStyle.oskari.body4.toCss(),
+        color: count === maxLength ? AppColors.kErrorRedText.toCss() : hint,
+      }}
+    >
+      {count}/{maxLength}
+    </span>
+  );
+});
+
 /**
  * The app's form field: an outlined box with an inline label that never floats, the
  * formatters applied on every edit, and the validator's error shown after the enclosing
@@ -173,8 +209,6 @@ export const CustomTextFormField = observer(function CustomTextFormField({
     onFocusChange: setFocused,
   });
 
-  const text = controller.text;
-  const empty = text === '';
   const showError = error !== null;
   let outline: string;
   if (!enabled) outline = borderColor !== null ? cssColor(borderColor) : divider;
@@ -210,17 +244,17 @@ export const CustomTextFormField = observer(function CustomTextFormField({
     alignItems: expands ? 'flex-start' : alignItems[textAlignVertical ?? 'center'],
   };
   // An empty field shows its label where the text goes; without a label it shows the hint.
-  const inline = !empty ? null : labelText !== '' ? (
-    <span className="yarvo-tf-inline yarvo-tf-label" style={labelCss}>
-      {labelText}
-    </span>
-  ) : hintText !== '' ? (
-    <span className="yarvo-tf-inline" style={hintCss}>
-      <span className="yarvo-tf-hint">{hintText}</span>
-    </span>
-  ) : null;
+  const inline =
+    labelText !== '' ? (
+      <span className="yarvo-tf-inline yarvo-tf-label" style={labelCss}>
+        {labelText}
+      </span>
+    ) : hintText !== '' ? (
+      <span className="yarvo-tf-inline" style={hintCss}>
+        <span className="yarvo-tf-hint">{hintText}</span>
+      </span>
+    ) : null;
 
-  const count = characterLength(text);
   const common = {
     ...binding,
     className: 'yarvo-tf-input',
@@ -258,7 +292,7 @@ export const CustomTextFormField = observer(function CustomTextFormField({
           ) : (
             <input {...common} type="text" enterKeyHint="done" />
           )}
-          {inline}
+          {inline !== null ? <WhileEmpty controller={controller}>{inline}</WhileEmpty> : null}
         </div>
         {trailing}
       </div>
@@ -274,15 +308,7 @@ export const CustomTextFormField = observer(function CustomTextFormField({
             </span>
           ) : null}
           {showCounter && maxLength !== null ? (
-            <span
-              className="yarvo-tf-counter"
-              style={{
-                ...AppTextStyle.oskari.body4.toCss(),
-                color: count === maxLength ? AppColors.kErrorRedText.toCss() : hint,
-              }}
-            >
-              {count}/{maxLength}
-            </span>
+            <Counter controller={controller} maxLength={maxLength} hint={hint} />
           ) : null}
         </div>
       ) : null}

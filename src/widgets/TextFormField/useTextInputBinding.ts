@@ -1,3 +1,4 @@
+import { compareShallow, reaction } from 'mobx';
 import {
   useCallback,
   useLayoutEffect,
@@ -34,8 +35,10 @@ function valueOf(el: Field): TextEditingValue {
 /**
  * Binds a native input to a TextEditingController: every edit (typing, deleting, pasting,
  * editing in the middle) goes through the formatters in order and then the length limit,
- * and the field shows the result with the caret where the formatters put it. The caller
- * must read `controller.text` in an observer so the field follows the controller.
+ * and the field shows the result with the caret where the formatters put it. The element is
+ * not controlled by React: the binding puts the controller's text on it whenever it changes,
+ * so a key needs no redraw of the field (a controlled value also rewrites a text area's
+ * content on every key, which restyles the page).
  */
 export function useTextInputBinding(controller: TextEditingController, opts: TextInputBindingOptions = {}) {
   const ref = useRef<Field | null>(null);
@@ -67,6 +70,10 @@ export function useTextInputBinding(controller: TextEditingController, opts: Tex
   }, [controller]);
 
   useLayoutEffect(sync);
+  useLayoutEffect(
+    () => reaction(() => [controller.text, controller.selection] as const, sync, { equals: compareShallow }),
+    [controller, sync],
+  );
 
   const commit = (el: Field, before: TextEditingValue) => {
     const { formatters = [], maxLength = null, onChanged = null } = latest.current;
@@ -75,8 +82,8 @@ export function useTextInputBinding(controller: TextEditingController, opts: Tex
     if (maxLength !== null)
       value = new LengthLimitingTextInputFormatter(maxLength).formatEditUpdate(before, value);
     controller.setValue(value.text, value.selection);
-    // React puts a controlled value back after the event; the caret goes back after that.
-    queueMicrotask(sync);
+    // A rejected edit leaves the controller as it was: the element takes its text back.
+    sync();
     if (value.text !== before.text) onChanged?.(value.text);
   };
 
@@ -87,7 +94,6 @@ export function useTextInputBinding(controller: TextEditingController, opts: Tex
 
   return {
     ref: setRef,
-    value: controller.text,
     onChange: (e: ChangeEvent<Field>) => {
       const el = e.currentTarget;
       if (composing.current !== null) {

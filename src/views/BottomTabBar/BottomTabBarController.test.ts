@@ -343,6 +343,22 @@ describe('new-card upload', () => {
     c.close();
   });
 
+  it('loads the composer ahead a second after the shell, once; a shell closed before loads nothing', async () => {
+    vi.useFakeTimers();
+    const port = RecordingUiPort.install();
+    const closed = started();
+    closed.close();
+    const c = started();
+    await vi.advanceTimersByTimeAsync(999);
+    expect(port.of('preparePage')).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(port.of('preparePage')).toEqual([{ kind: 'preparePage', name: '/PublishPage' }]);
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(port.of('preparePage')).toHaveLength(1);
+    setUiPort(new PlatformUiPort());
+    c.close();
+  });
+
   it('publishes what the publishing screen hands back, and nothing when it hands back nothing', async () => {
     const c = started();
     const publish = vi.spyOn(c, 'publishCard').mockResolvedValue();

@@ -40,6 +40,10 @@ function track(name: string, properties: Record<string, unknown> | null = null):
   }
 }
 
+/** The composer's code loads this long after the shell, once the page is idle (or at the latest after the timeout). */
+const COMPOSER_PRELOAD_DELAY_MS = 1000;
+const COMPOSER_IDLE_TIMEOUT_MS = 2000;
+
 /** The tab shell: its five pages, the selected tab, launch links and notifications, and new-card uploads. */
 export class BottomTabBarController extends Controller {
   currentIndex: number;
@@ -60,6 +64,7 @@ export class BottomTabBarController extends Controller {
   cardModel: CardModel = new CardModel();
   private drawerTimer: ReturnType<typeof setTimeout> | null = null;
   private drawerListener: IReactionDisposer | null = null;
+  private composerTimer: ReturnType<typeof setTimeout> | null = null;
 
   constructor(index: number, selectedExploreOpportunityTabIndex: number) {
     super();
@@ -78,6 +83,7 @@ export class BottomTabBarController extends Controller {
       cardModel: observableRef,
       drawerTimer: false,
       drawerListener: false,
+      composerTimer: false,
       // The private fields are not in the public type the annotations are checked against.
     } as never);
   }
@@ -106,13 +112,30 @@ export class BottomTabBarController extends Controller {
         (isOpen) => this._onDrawerStateChanged(isOpen),
       );
     }, 1000);
+    this.composerTimer = setTimeout(() => {
+      this.composerTimer = null;
+      if (typeof requestIdleCallback === 'function')
+        requestIdleCallback(() => this.prepareComposer(), { timeout: COMPOSER_IDLE_TIMEOUT_MS });
+      else this.prepareComposer();
+    }, COMPOSER_PRELOAD_DELAY_MS);
     track('HomeScreen_Landed');
+  }
+
+  /** Loads the composer's code ahead of a tap on "Publish", which then opens it at once. */
+  prepareComposer(): void {
+    if (this.isClosed) return;
+    // A failed load is tried again when the composer opens.
+    ui()
+      .preparePage('/PublishPage')
+      .catch((e: unknown) => logger.d('The composer was not loaded ahead:', e));
   }
 
   override onClose(): void {
     this.iconSize = 0;
     if (this.drawerTimer !== null) clearTimeout(this.drawerTimer);
     this.drawerTimer = null;
+    if (this.composerTimer !== null) clearTimeout(this.composerTimer);
+    this.composerTimer = null;
     this.drawerListener?.();
     this.drawerListener = null;
   }

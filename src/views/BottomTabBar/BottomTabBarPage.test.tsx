@@ -110,6 +110,15 @@ it('each theme has its set of pictures; the theme in force shows its own', () =>
   act(() => ThemeService.find().switchTheme(false));
 });
 
+it('"Publish" opens the composer without waiting for the buzz', async () => {
+  const c = shell(0);
+  const open = vi.spyOn(c, 'onPublish').mockResolvedValue();
+  const buzz = vi.fn(() => new Promise<void>(() => {}));
+  setHaptics(Object.assign(new FakeHaptics(), { heavyImpact: buzz }));
+  fireEvent.click(publish()!);
+  expect([buzz.mock.calls.length, open.mock.calls.length]).toEqual([1, 1]);
+});
+
 it('a shell built while the previous one is still on screen gets a controller of its own', () => {
   const first = shell(0);
   const second = shell(4);

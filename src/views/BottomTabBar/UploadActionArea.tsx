@@ -98,10 +98,9 @@ export const UploadActionArea = observer(function UploadActionArea({
       aria-label="Publish"
       title="Publish"
       onClick={() => {
-        void getHaptics()
-          .heavyImpact()
-          .then(() => controller.onPublish())
-          .catch((e: unknown) => logger.e('Publishing failed', e));
+        // The buzz loads its plugin on first use: the composer does not wait for it.
+        void getHaptics().heavyImpact();
+        controller.onPublish().catch((e: unknown) => logger.e('Publishing failed', e));
       }}
     >
       <PlusIcon size={28} />

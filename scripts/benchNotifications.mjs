@@ -41,6 +41,8 @@ export async function notificationRun({ appServer, base, newPhoneContext, storeS
         this.addEventListener('message', () => globalThis.__notificationArrivals.push(performance.now()));
       }
     };
+    // The update's own call must not fall out of a full buffer.
+    performance.setResourceTimingBufferSize(100_000);
     globalThis.__longFrames = [];
     globalThis.__longFrameObserver = new PerformanceObserver((list) => {
       for (const e of list.getEntries())

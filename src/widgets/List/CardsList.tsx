@@ -10,6 +10,7 @@ import {
   type ReactNode,
 } from 'react';
 import { observer } from 'mobx-react-lite';
+import { flushSync } from 'react-dom';
 import { Virtuoso, type Components } from 'react-virtuoso';
 import { globals } from '../../globalVariables';
 import { replaceCardInList, type SpaceCardPinChange } from '../../helper/cardHelpers';
@@ -60,7 +61,8 @@ export interface CardsListProps {
   onCardReplace?: ((previous: CardModel, next: CardModel) => void) | null;
   /**
    * Once the first cards are on show, a card scrolled into the list for the first time is built
-   * between frames (a held box until then), so no scroll frame carries a whole card.
+   * between frames (a held box until then, built at once if it nears the screen), so no scroll
+   * frame carries a whole card.
    */
   buildNewCardsBetweenFrames?: boolean;
 }
@@ -108,19 +110,37 @@ interface ListCardProps extends BaseCardProps {
   buildLater: () => boolean;
 }
 
+/** A held card this near the screen's bottom is built at once rather than shown empty. */
+const HELD_MARGIN_PX = 250;
+
 /**
  * A card of the list. A later one is built in a transition: React builds it in slices between
- * frames and puts it in the page whole, while scroll frames go on. Off screen below, it is
- * ready before it scrolls into view.
+ * frames and puts it in the page whole, while scroll frames go on. Should scrolling bring its
+ * held box near the screen first, it is built at once.
  */
 const ListCard = memo(function ListCard({ buildLater, ...props }: ListCardProps) {
   const { card } = props;
   const [ready, setReady] = useState(() => drawnCards.has(card) || !buildLater());
+  const held = useRef<HTMLDivElement>(null);
   useEffect(() => {
-    if (ready) drawnCards.add(card);
-    else startTransition(() => setReady(true));
+    if (ready) {
+      drawnCards.add(card);
+      return;
+    }
+    startTransition(() => setReady(true));
+    const box = held.current;
+    if (box === null || typeof IntersectionObserver === 'undefined') return;
+    const near = new IntersectionObserver(
+      (entries) => {
+        if (entries.some((e) => e.isIntersecting)) flushSync(() => setReady(true));
+      },
+      { rootMargin: `0px 0px ${HELD_MARGIN_PX}px 0px` },
+    );
+    near.observe(box);
+    return () => near.disconnect();
   }, [ready, card]);
-  if (!ready) return <div className="yarvo-cards-list-held" data-testid="card-held" aria-hidden="true" />;
+  if (!ready)
+    return <div ref={held} className="yarvo-cards-list-held" data-testid="card-held" aria-hidden="true" />;
   return <BaseCard {...props} />;
 });
 

@@ -4,6 +4,7 @@ import {
   expectNoAxeViolations,
   openByRoute,
   requests,
+  script,
   setTheme,
   settle,
   signInReturning,
@@ -381,6 +382,12 @@ test.describe('who may write', () => {
   test('an invited one-to-one room shows "Accept" and "Reject & Block" and no composer; "Accept" brings the composer after "update_room"', async ({
     page,
   }) => {
+    // Tara is one of Asha's connections, and a connected pair's invitation is answered on
+    // opening: here she is not, so the answer is the member's own.
+    await script(page, {
+      path: '/connection/chat_checkIfConnectedWith',
+      body: { success: true, connected: false },
+    });
     await openByPk(page, 505);
     const accept = room(page).getByRole('button', { name: 'Accept', exact: true });
     await expect(accept).toBeVisible();
@@ -392,6 +399,15 @@ test.describe('who may write', () => {
     await expect(accept).toHaveCount(0);
     const answers = await requests(page, '/chat/rest_changeRoomInviteStatus/');
     expect(answers.map((r) => r.form?.status)).toEqual(['approved']);
+  });
+
+  test('an invitation from one of the member’s connections is approved on opening', async ({ page }) => {
+    await openByPk(page, 505);
+    await expect
+      .poll(async () =>
+        (await requests(page, '/chat/rest_changeRoomInviteStatus/')).map((r) => r.form?.status),
+      )
+      .toEqual(['approved']);
   });
 
   test('a space room without authority reads "Only admins can send messages" and has no composer', async ({

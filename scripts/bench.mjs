@@ -3,9 +3,10 @@
 // navigation to it; the time to the tab shell for a returning member (cold and warm HTTP cache);
 // the time to the first feed card, the home tab's JS and WebAssembly (and whether any
 // WebAssembly was fetched before the first card); frame times, long tasks and DOM size while
-// scrolling a feed of 500 cards; the font bytes in the build. Prints a table and writes
-// bench/results.json. E2E_PORT_OFFSET moves its ports; it builds into a directory of its own, so
-// it never races a browser-test build in dist/.
+// scrolling a feed of 500 cards; a key in the comment box with 200 comments loaded and "Publish"
+// to the composer (benchCommentBox.mjs, benchPublish.mjs, each runnable alone); the font bytes
+// in the build. Prints a table and writes bench/results.json. E2E_PORT_OFFSET moves its ports;
+// it builds into a directory of its own, so it never races a browser-test build in dist/.
 import { spawn, spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, readdirSync, statSync, writeFileSync, existsSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -16,6 +17,8 @@ import { chromiumPath } from './chromium.mjs';
 import { e2eEnv, e2ePorts } from './e2eEnv.mjs';
 import { chatRoomRun } from './benchChatRoom.mjs';
 import { notificationRun } from './benchNotifications.mjs';
+import { commentBoxRun } from './benchCommentBox.mjs';
+import { publishRun } from './benchPublish.mjs';
 
 const RUNS = 5;
 const env = { ...process.env, ...e2eEnv };
@@ -473,6 +476,13 @@ const notificationRuns = [];
 for (let i = 0; i < 3; i++)
   notificationRuns.push(await notificationRun({ appServer, base, newPhoneContext, storeSession }));
 const notificationOf = (key) => median(notificationRuns.map((r) => r[key]));
+const pageRun = { appServer, base, newPhoneContext, storeSession };
+const commentBoxRuns = [];
+for (let i = 0; i < 3; i++) commentBoxRuns.push(await commentBoxRun(pageRun));
+const commentBoxOf = (key) => median(commentBoxRuns.map((r) => r[key]));
+const publishRuns = [];
+for (let i = 0; i < RUNS; i++) publishRuns.push(await publishRun(pageRun));
+const publishOf = (key) => median(publishRuns.map((r) => r[key]));
 // Chat code must not be in the first screen: its addresses would be in the files it loads.
 const firstScreenChatFiles = assets.files
   .map((f) => f.file)
@@ -524,6 +534,8 @@ const results = {
   chatNewMessageToTopOf300: chatFrames,
   chatRoomOf500: roomRuns,
   notificationUpdateOf300: notificationRuns,
+  commentBoxKeyOf200: commentBoxRuns,
+  publishToComposer: publishRuns,
   firstScreenChatFiles,
 };
 mkdirSync('bench', { recursive: true });
@@ -559,6 +571,11 @@ console.table({
     notificationOf('frameToTileMedianMs'),
   'notifications, 300 loaded: "update_notification" frame → its tile (ms, p95)':
     notificationOf('frameToTileP95Ms'),
+  'comments page, 200 comments: key in the field → its frame (ms, median of runs)':
+    commentBoxOf('keyToPaintMedianMs'),
+  'comments page, 200 comments: key in the field → its frame (ms, p95)': commentBoxOf('keyToPaintP95Ms'),
+  '"Publish" → composer drawn (ms, median)': publishOf('drawnMs'),
+  '"Publish" → composer settled, transition over (ms, median)': publishOf('settledMs'),
   'first screen files with chat code': firstScreenChatFiles.length,
   'fonts in the build (kB)': results.fontBytesInBuildKB,
 });

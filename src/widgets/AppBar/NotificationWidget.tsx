@@ -71,13 +71,13 @@ export const NotificationWidget = observer(function NotificationWidget({ color }
       style={{ width: size, height: size, marginRight: SizeConfig.css(20) }}
       onClick={open}
     >
-      {shake ? (
-        <span className="yarvo-bell-shake" data-testid="bell-shake">
-          {bell}
-        </span>
-      ) : (
-        bell
-      )}
+      {/* The same boxes shaking or not: a shake only swaps the class, the picture stays. */}
+      <span
+        className={shake ? 'yarvo-bell-shake' : 'yarvo-bell-still'}
+        data-testid={shake ? 'bell-shake' : undefined}
+      >
+        {bell}
+      </span>
       {count > 0 ? (
         <span
           className="yarvo-bell-badge"

@@ -64,11 +64,16 @@ const servers = [
     stdio: 'ignore',
     detached: true,
   }),
-  spawn('npx', ['vite', 'preview', '--outDir', outDir, '--port', String(e2ePorts.web), '--strictPort'], {
-    env,
-    stdio: 'ignore',
-    detached: true,
-  }),
+  // Another checkout's (or offset's) preview of this project must not stop this one.
+  spawn(
+    'npx',
+    ['vite', 'preview', '--outDir', outDir, '--port', String(e2ePorts.web), '--strictPort', '--bypass-lock'],
+    {
+      env,
+      stdio: 'ignore',
+      detached: true,
+    },
+  ),
 ];
 const stop = () =>
   servers.forEach((s) => {

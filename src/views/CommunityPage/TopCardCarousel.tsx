@@ -1,4 +1,4 @@
-import { useState, type ReactElement } from 'react';
+import { useRef, useState, type ReactElement } from 'react';
 import { observer } from 'mobx-react-lite';
 import { Autoplay } from 'swiper/modules';
 import { Swiper, SwiperSlide } from 'swiper/react';
@@ -10,6 +10,7 @@ import { DrillCard } from './DrillCard';
 import { OpportunityStatusCard } from './OpportunityStatusCard';
 import { TopCarouselCard } from './TopCarouselCard';
 import './topCarousel.css';
+import { useAutoplayWhileSeen } from './useAutoplayWhileSeen';
 
 export interface TopCardCarouselProps {
   controller: CommunityPageController;
@@ -43,10 +44,13 @@ export const TopCardCarousel = observer(function TopCardCarousel({ controller }:
   const [currentIndex, setCurrentIndex] = useState(0);
   const items = carouselItems(controller);
   const shown = Math.min(currentIndex, Math.max(0, items.length - 1));
+  const root = useRef<HTMLDivElement>(null);
+  const autoplayWhileSeen = useAutoplayWhileSeen(root, 'top-card-carousel');
 
   return (
-    <div data-testid="top-card-carousel" className="yarvo-top-carousel">
+    <div ref={root} data-testid="top-card-carousel" className="yarvo-top-carousel">
       <Swiper
+        {...autoplayWhileSeen}
         modules={[Autoplay]}
         slidesPerView={1}
         // A loop needs more slides than one screenful.

@@ -3,7 +3,7 @@
 import type { Page } from '@playwright/test';
 import { expect } from '../fixtures';
 import { route } from '../helpers';
-import { quietDay, TOLD_FAILURE, type FaultRow } from './faultTable';
+import { COLD_START, quietDay, TOLD_FAILURE, type FaultRow } from './faultTable';
 
 const THREAD = 1001;
 
@@ -17,7 +17,7 @@ const likeByPage = (page: Page) => route(page, '/LikeByPage');
 async function toFeed(page: Page): Promise<void> {
   await quietDay(page);
   await page.goto('/');
-  await expect(feedCard(page, THREAD)).toBeVisible();
+  await expect(feedCard(page, THREAD)).toBeVisible(COLD_START);
   await expect(page.getByTestId('feed-progress')).toHaveCount(0);
 }
 

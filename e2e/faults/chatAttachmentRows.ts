@@ -3,7 +3,7 @@ import type { Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { expect } from '../fixtures';
 import { shell } from '../helpers';
-import { quietDay, type FaultRow } from './faultTable';
+import { quietDay, type FaultRow, COLD_START } from './faultTable';
 
 const CREW = 501;
 const room = (page: Page) => page.getByTestId('chat-page');
@@ -18,7 +18,7 @@ const photo = {
 async function toCrew(page: Page): Promise<void> {
   await quietDay(page);
   await page.goto('/');
-  await expect(shell(page)).toBeVisible();
+  await expect(shell(page)).toBeVisible(COLD_START);
   await page.getByRole('tab', { name: 'Chat' }).click();
   await page.locator(`[data-testid="chat-row"][data-room="${CREW}"]`).click();
   await expect(room(page).getByTestId('message-list')).toBeVisible();

@@ -2,7 +2,7 @@
 import type { Page } from '@playwright/test';
 import { expect } from '../fixtures';
 import { route, settle, shell, storeBox } from '../helpers';
-import { quietDay, type FaultRow } from './faultTable';
+import { quietDay, type FaultRow, COLD_START } from './faultTable';
 
 const events = (page: Page) => page.locator('[data-route="/ExploreEventsPage"]:not([inert])');
 const myTickets = (page: Page) => route(page, '/MyTicketPage');
@@ -13,7 +13,7 @@ async function toEvents(page: Page): Promise<void> {
   await page.context().grantPermissions(['geolocation']);
   await quietDay(page);
   await page.goto('/');
-  await expect(shell(page)).toBeVisible();
+  await expect(shell(page)).toBeVisible(COLD_START);
   await storeBox(page, 'city', { city: 'Pune' });
   await page.getByRole('button', { name: 'Menu' }).first().click();
   await page.getByTestId('app-drawer').getByRole('button', { name: 'Events', exact: true }).click();

@@ -12,6 +12,12 @@ export const FAULTS: readonly FaultKind[] = ['drop', '500', 'non-JSON', 'wrong s
 /** Where a case starts: no session (the intro pages), or Asha's session in the device store. */
 export type Start = 'signedOut' | 'signedIn';
 
+/**
+ * How long the app may take to start and show its shell: each case starts a cold page, and
+ * near the end of a run on a loaded machine that alone has passed the usual 10 s.
+ */
+export const COLD_START = { timeout: 20_000 };
+
 /** The usual words of a failure the member is told about. */
 export const TOLD_FAILURE = /Something went wrong|Could not connect to rezozar servers/;
 

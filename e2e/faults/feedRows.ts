@@ -3,7 +3,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect } from '../fixtures';
 import { readBox, route, script, shell } from '../helpers';
-import { quietDay, TOLD_FAILURE, type FaultRow } from './faultTable';
+import { quietDay, TOLD_FAILURE, type FaultRow, COLD_START } from './faultTable';
 
 const FEED = '/card/rest_getHomeFeed/';
 
@@ -36,7 +36,7 @@ async function toFeed(page: Page): Promise<void> {
   await quietDay(page);
   const answer = page.waitForResponse((r) => isFeedPage(1)(r.url()));
   await page.goto('/');
-  await expect(shell(page)).toBeVisible();
+  await expect(shell(page)).toBeVisible(COLD_START);
   firstPages.set(page, (await (await answer).json()) as FeedAnswer);
   await expect(feedCards(page).first()).toBeVisible();
   await expect(page.getByTestId('feed-progress')).toHaveCount(0);
@@ -129,7 +129,7 @@ const searchField = (page: Page) =>
 async function toSearch(page: Page): Promise<void> {
   await quietDay(page);
   await page.goto('/');
-  await expect(shell(page)).toBeVisible();
+  await expect(shell(page)).toBeVisible(COLD_START);
   await page.getByRole('tab', { name: 'Search' }).click();
   await expect(searchPage(page).getByTestId('explore')).toBeVisible();
 }

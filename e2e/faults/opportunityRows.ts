@@ -2,7 +2,7 @@
 import type { Page } from '@playwright/test';
 import { expect } from '../fixtures';
 import { shell } from '../helpers';
-import { quietDay, type FaultRow } from './faultTable';
+import { quietDay, type FaultRow, COLD_START } from './faultTable';
 
 const tab = (page: Page) => page.getByTestId('explore-oppurtunity-page');
 
@@ -10,7 +10,7 @@ const tab = (page: Page) => page.getByTestId('explore-oppurtunity-page');
 async function toShell(page: Page): Promise<void> {
   await quietDay(page);
   await page.goto('/');
-  await expect(shell(page)).toBeVisible();
+  await expect(shell(page)).toBeVisible(COLD_START);
   await expect(page.getByTestId('explore-list').getByTestId('mission-card').first()).toBeAttached();
 }
 

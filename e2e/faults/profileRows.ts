@@ -2,7 +2,7 @@
 import type { Page } from '@playwright/test';
 import { expect } from '../fixtures';
 import { shell } from '../helpers';
-import { quietDay, type FaultRow } from './faultTable';
+import { quietDay, type FaultRow, COLD_START } from './faultTable';
 
 const profile = (page: Page) => page.getByTestId('profile-page');
 const header = (page: Page) => page.getByTestId('profile-header');
@@ -12,7 +12,7 @@ const connections = (page: Page) => page.getByTestId('user-connection-page');
 async function toDrawer(page: Page): Promise<void> {
   await quietDay(page);
   await page.goto('/');
-  await expect(shell(page)).toBeVisible();
+  await expect(shell(page)).toBeVisible(COLD_START);
   await page.getByRole('button', { name: 'Menu' }).first().click();
 }
 const openProfile = (page: Page) =>

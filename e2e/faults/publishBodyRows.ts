@@ -3,7 +3,7 @@ import { resolve } from 'node:path';
 import type { Page } from '@playwright/test';
 import { expect } from '../fixtures';
 import { shell, storeBox } from '../helpers';
-import { quietDay, type FaultRow } from './faultTable';
+import { quietDay, type FaultRow, COLD_START } from './faultTable';
 
 const PICTURE = resolve('devserver/media/feed-campus.png');
 const bodyPage = (page: Page) => page.getByTestId('add-body-page');
@@ -18,10 +18,10 @@ async function choosePicture(page: Page, trigger: () => Promise<void>): Promise<
 async function toBodyPage(page: Page): Promise<void> {
   await quietDay(page);
   await page.goto('/');
-  await expect(shell(page)).toBeVisible();
+  await expect(shell(page)).toBeVisible(COLD_START);
   await storeBox(page, 'userBox', { showTutorial: false, showPublishTutorial: false });
   await page.reload();
-  await expect(shell(page)).toBeVisible();
+  await expect(shell(page)).toBeVisible(COLD_START);
   await shell(page).getByRole('button', { name: 'Publish' }).click();
   const composer = page.getByTestId('publish-page');
   await composer.getByRole('textbox', { name: "What's happening?" }).fill('Campus day');

@@ -2,7 +2,7 @@
 import type { Page } from '@playwright/test';
 import { expect } from '../fixtures';
 import { shell, storeBox } from '../helpers';
-import { quietDay, type FaultRow } from './faultTable';
+import { quietDay, type FaultRow, COLD_START } from './faultTable';
 
 const composer = (page: Page) => page.getByTestId('publish-page');
 const drafts = (page: Page) => page.getByTestId('draft-page');
@@ -12,11 +12,11 @@ const spaceChoice = (page: Page) => page.getByTestId('select-space-page');
 async function toShell(page: Page): Promise<void> {
   await quietDay(page);
   await page.goto('/');
-  await expect(shell(page)).toBeVisible();
+  await expect(shell(page)).toBeVisible(COLD_START);
   // The device store is read at start-up: stored, then started again.
   await storeBox(page, 'userBox', { showTutorial: false, showPublishTutorial: false });
   await page.reload();
-  await expect(shell(page)).toBeVisible();
+  await expect(shell(page)).toBeVisible(COLD_START);
 }
 
 async function openComposer(page: Page): Promise<void> {

@@ -2,12 +2,12 @@
 import type { Page } from '@playwright/test';
 import { expect } from '../fixtures';
 import { route, shell } from '../helpers';
-import { quietDay, type FaultRow } from './faultTable';
+import { quietDay, type FaultRow, COLD_START } from './faultTable';
 
 async function toShell(page: Page): Promise<void> {
   await quietDay(page);
   await page.goto('/');
-  await expect(shell(page)).toBeVisible();
+  await expect(shell(page)).toBeVisible(COLD_START);
 }
 
 async function openBoard(page: Page): Promise<void> {

@@ -3,7 +3,7 @@
 import type { Page } from '@playwright/test';
 import { expect } from '../fixtures';
 import { ASHA, readBox, route, shell } from '../helpers';
-import { quietDay, type FaultRow } from './faultTable';
+import { quietDay, type FaultRow, COLD_START } from './faultTable';
 
 const NO_CONNECTION = /Could not connect to rezozar servers/;
 // The dev server accepts this code besides the one it prints on its console.
@@ -41,7 +41,7 @@ const session = (page: Page) =>
 const splashFailure = (page: Page) => page.getByTestId('splash-page').getByRole('alert');
 async function retryFromSplash(page: Page): Promise<void> {
   await splashFailure(page).getByRole('button', { name: 'Retry' }).click();
-  await expect(shell(page)).toBeVisible();
+  await expect(shell(page)).toBeVisible(COLD_START);
 }
 
 const startUp = async (page: Page) => {
@@ -82,7 +82,7 @@ export const signInRows: FaultRow[] = [
     checkStored: async (page) => expect(await session(page)).toEqual([null, null, null]),
     recover: async (page) => {
       await continueOnCodeView(page);
-      await expect(shell(page)).toBeVisible();
+      await expect(shell(page)).toBeVisible(COLD_START);
     },
   },
   {
@@ -95,7 +95,7 @@ export const signInRows: FaultRow[] = [
     told: NO_CONNECTION,
     recover: async (page) => {
       await continueOnCodeView(page);
-      await expect(shell(page)).toBeVisible();
+      await expect(shell(page)).toBeVisible(COLD_START);
     },
   },
   {

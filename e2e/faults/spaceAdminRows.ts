@@ -2,7 +2,7 @@
 import type { Page } from '@playwright/test';
 import { expect } from '../fixtures';
 import { shell } from '../helpers';
-import { quietDay, type FaultRow } from './faultTable';
+import { quietDay, type FaultRow, COLD_START } from './faultTable';
 
 const spacePage = (page: Page) => page.getByTestId('space-page').and(page.locator('[data-state="shown"]'));
 const requests = (page: Page) => page.getByTestId('space-request-page');
@@ -12,7 +12,7 @@ const members = (page: Page) => page.getByTestId('space-member-page');
 async function toNightSky(page: Page): Promise<void> {
   await quietDay(page);
   await page.goto('/');
-  await expect(shell(page)).toBeVisible();
+  await expect(shell(page)).toBeVisible(COLD_START);
   await page.evaluate(() => {
     const hooks = globalThis as unknown as {
       __yarvoE2e: { ui: { openPage: (name: string, args: unknown) => Promise<unknown> } };

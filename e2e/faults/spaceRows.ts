@@ -2,7 +2,7 @@
 import type { Page } from '@playwright/test';
 import { expect } from '../fixtures';
 import { shell } from '../helpers';
-import { quietDay, TOLD_FAILURE, type FaultRow } from './faultTable';
+import { quietDay, TOLD_FAILURE, type FaultRow, COLD_START } from './faultTable';
 
 const spacePage = (page: Page) => page.getByTestId('space-page');
 const mySpaces = (page: Page) => page.getByTestId('my-space-page');
@@ -11,7 +11,7 @@ const mySpaces = (page: Page) => page.getByTestId('my-space-page');
 async function toSpacesTab(page: Page): Promise<void> {
   await quietDay(page);
   await page.goto('/');
-  await expect(shell(page)).toBeVisible();
+  await expect(shell(page)).toBeVisible(COLD_START);
   await page.getByRole('tab', { name: 'Spaces' }).click();
   await expect(page.getByTestId('my-space-row').first()).toBeVisible();
 }

@@ -2,14 +2,14 @@
 import type { Page } from '@playwright/test';
 import { expect } from '../fixtures';
 import { shell } from '../helpers';
-import { quietDay, TOLD_FAILURE, type FaultRow } from './faultTable';
+import { quietDay, TOLD_FAILURE, type FaultRow, COLD_START } from './faultTable';
 
 const player = (page: Page) => page.getByTestId('space-tv');
 
 async function toChannels(page: Page): Promise<void> {
   await quietDay(page);
   await page.goto('/');
-  await expect(shell(page)).toBeVisible();
+  await expect(shell(page)).toBeVisible(COLD_START);
   await page.getByRole('tab', { name: 'Spaces' }).click();
   await expect(page.getByTestId('space-channel')).toHaveCount(4);
 }

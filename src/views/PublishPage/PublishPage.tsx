@@ -5,7 +5,7 @@ import { useController } from '../../platform/controller/useController';
 import { logger } from '../../platform/logger';
 import { appNavigator, type AppRoute } from '../../platform/navigation/AppNavigator';
 import { ui } from '../../platform/ui/UiPort';
-import { TintedSvg } from '../../widgets/AppBar/TintedSvg';
+import { preloadTintedSvgs, TintedSvg } from '../../widgets/AppBar/TintedSvg';
 import { TutorialOverlay, type TutorialPoint } from '../../widgets/Tooltip/TutorialOverlay';
 import { showConfirmationDialog } from '../../widgets/Dialog/showConfirmationDialog';
 import { unfocusPage } from '../../widgets/TextFormField/FocusNode';
@@ -26,6 +26,10 @@ export interface PublishPageProps {
 }
 
 const ICONS = ['thread', 'poll', 'mic', 'pod', 'confession'];
+const GALLERY_ICON = 'assets/icons/Publish/gallery.svg';
+const FILM_ICON = 'assets/icons/Publish/film.svg';
+// The icons load with the composer's code (ahead of "Publish" when the shell loads it early).
+preloadTintedSvgs([...ICONS.map((i) => `assets/icons/Publish/${i}.svg`), GALLERY_ICON, FILM_ICON]);
 /** The five forms in tab order; only the tabs change which one shows. */
 const cardForms = [
   PublishThreadCard,
@@ -128,12 +132,7 @@ const PublishPageFooter = observer(function PublishPageFooter({ c }: { c: Publis
         aria-label="Add a picture"
         onClick={() => void c.uploadImage().catch(report('The picture picker'))}
       >
-        <TintedSvg
-          src="assets/icons/Publish/gallery.svg"
-          color="var(--yarvo-secondary)"
-          width={24}
-          height={24}
-        />
+        <TintedSvg src={GALLERY_ICON} color="var(--yarvo-secondary)" width={24} height={24} />
       </button>
       <button
         type="button"
@@ -141,12 +140,7 @@ const PublishPageFooter = observer(function PublishPageFooter({ c }: { c: Publis
         aria-label="Add a video"
         onClick={() => void c.uploadVideo().catch(report('The video picker'))}
       >
-        <TintedSvg
-          src="assets/icons/Publish/film.svg"
-          color="var(--yarvo-secondary)"
-          width={24}
-          height={24}
-        />
+        <TintedSvg src={FILM_ICON} color="var(--yarvo-secondary)" width={24} height={24} />
       </button>
     </div>
   );

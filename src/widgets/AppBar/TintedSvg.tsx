@@ -21,6 +21,24 @@ export function assetUrl(src: string): string {
   return (base.endsWith('/') ? base : base + '/') + src.replace(/^\/+/, '');
 }
 
+// Kept, so the loaded pictures stay in the page's image cache until they are drawn.
+const preloaded: HTMLImageElement[] = [];
+
+/**
+ * Loads pictures ahead of their first drawing, fetched as the mask fetches them (CORS): an SVG
+ * is parsed once it arrives, which would otherwise hold back the frame that first shows it.
+ */
+export function preloadTintedSvgs(srcs: readonly string[]): void {
+  if (typeof Image === 'undefined') return;
+  for (const src of srcs) {
+    const img = new Image();
+    img.crossOrigin = 'anonymous';
+    img.src = assetUrl(src);
+    preloaded.push(img);
+    img.decode().catch(() => {});
+  }
+}
+
 /**
  * A one-colour vector picture: the SVG is used only as a mask, so it is never inlined
  * into the page, and the tint is whatever colour is given: a theme variable

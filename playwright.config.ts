@@ -1,7 +1,7 @@
 import { availableParallelism, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { defineConfig } from '@playwright/test';
-import { chromiumPath } from './scripts/chromium.mjs';
+import { chromiumPath, quietChromiumArgs } from './scripts/chromium.mjs';
 import { E2E_MAX_WORKERS, e2eBuildEnv, e2ePorts } from './scripts/e2eEnv.mjs';
 
 // Browser tests drive the production build (served by `vite preview`) against the dev server,
@@ -38,12 +38,7 @@ export default defineConfig({
     launchOptions: {
       executablePath: chromiumPath(),
       args: [
-        '--disable-gpu',
-        '--disable-quic',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
+        ...quietChromiumArgs,
         // A camera (a moving test picture) and a microphone (a tone), granted without asking
         // (the pod recorder, the Space TV camera).
         '--use-fake-device-for-media-stream',

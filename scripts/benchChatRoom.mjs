@@ -4,7 +4,7 @@
 // scripted with all 500 messages; the chat list opens it. Runs alone too:
 // `node scripts/benchChatRoom.mjs [runs] [--dir DIR]` (see benchKit.mjs).
 import { pathToFileURL } from 'node:url';
-import { median, p95, post, runAlone, storeBox } from './benchKit.mjs';
+import { median, noPopups, p95, post, quietPhone, runAlone } from './benchKit.mjs';
 
 const ROOM = 525;
 const MESSAGES = 500;
@@ -53,29 +53,22 @@ export async function chatRoomRun({ appServer, base, newPhoneContext, storeSessi
     times: 5,
   });
   // Nothing may cover the chat list: no server pop-up, no tutorial.
-  await post(`${appServer}/__devserver/script`, {
-    path: '/misc/rest_checkPopup',
-    body: { success: true, popups: [] },
-    times: 5,
-  });
-  const context = await newPhoneContext();
-  await context.addInitScript((path) => {
-    const Native = globalThis.WebSocket;
-    globalThis.__roomArrivals = [];
-    globalThis.WebSocket = class extends Native {
-      constructor(...args) {
-        super(...args);
-        if (String(args[0]).includes(path))
-          this.addEventListener('message', () => globalThis.__roomArrivals.push(performance.now()));
-      }
-    };
-  }, `/ws/chat/${ROOM}/`);
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  await storeSession(page);
-  await storeBox(page, 'userBox', { showTutorial: false, showPublishTutorial: false });
-  await page.goto(base, { waitUntil: 'commit' });
+  await noPopups(appServer);
+  const { context, page } = await quietPhone(
+    { base, newPhoneContext, storeSession },
+    (path) => {
+      const Native = globalThis.WebSocket;
+      globalThis.__roomArrivals = [];
+      globalThis.WebSocket = class extends Native {
+        constructor(...args) {
+          super(...args);
+          if (String(args[0]).includes(path))
+            this.addEventListener('message', () => globalThis.__roomArrivals.push(performance.now()));
+        }
+      };
+    },
+    `/ws/chat/${ROOM}/`,
+  );
   await page.getByRole('tab', { name: 'Chat' }).click({ timeout: 60_000 });
   await page.locator(`[data-testid="chat-row"][data-room="${ROOM}"]`).click({ timeout: 60_000 });
   await page.getByTestId('message-list').waitFor({ timeout: 60_000 });

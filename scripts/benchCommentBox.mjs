@@ -3,30 +3,10 @@
 // longest event-timing entry of each key (keydown to its next paint, as the browser reports it).
 // The first feed card's comments are one scripted page of 200.
 import { pathToFileURL } from 'node:url';
-import { median, p95, post, runAlone, storeBox } from './benchKit.mjs';
+import { median, noPopups, p95, post, quietPhone, runAlone } from './benchKit.mjs';
 
 const COMMENTS = 200;
 const TEXT = 'Such a good read, thanks for sharing it ';
-
-/** Nothing may cover the feed: no server pop-up for the next runs. */
-export const noPopups = (appServer) =>
-  post(`${appServer}/__devserver/script`, {
-    path: '/misc/rest_checkPopup',
-    body: { success: true, popups: [] },
-    times: 5,
-  });
-
-/** A phone at 4x CPU throttling with a returning member's session and no tutorials, on the app. */
-export async function quietPhone({ base, newPhoneContext, storeSession }) {
-  const context = await newPhoneContext();
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  await storeSession(page);
-  await storeBox(page, 'userBox', { showTutorial: false, showPublishTutorial: false });
-  await page.goto(base, { waitUntil: 'commit' });
-  return { context, page };
-}
 
 export async function commentBoxRun({ appServer, base, newPhoneContext, storeSession }) {
   await fetch(`${appServer}/__devserver/reset`, { method: 'POST' });

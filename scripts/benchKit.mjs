@@ -1,10 +1,11 @@
-// Pieces the bench's measurements share: statistics, control calls, the device store, and a
-// harness that runs one measurement alone (its own build, dev server and preview).
+// Pieces the bench's measurements share: statistics, control calls, the device store, the
+// throttled phone, the servers and browser they run against, and a harness that runs one
+// measurement alone (its own build, dev server and preview).
 import { spawn, spawnSync } from 'node:child_process';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';
-import { chromiumPath } from './chromium.mjs';
+import { chromiumPath, quietChromiumArgs } from './chromium.mjs';
 import { e2eEnv, e2ePorts } from './e2eEnv.mjs';
 
 export const median = (xs) => {
@@ -54,21 +55,49 @@ async function up(url) {
   throw new Error(`timed out waiting for ${url}`);
 }
 
+/** A new page of `context` at 4x CPU throttling, as every measurement runs. */
+export async function throttledPage(context) {
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  return page;
+}
+
+/** Nothing may cover the screen measured: no server pop-up for the next runs. */
+export const noPopups = (appServer) =>
+  post(`${appServer}/__devserver/script`, {
+    path: '/misc/rest_checkPopup',
+    body: { success: true, popups: [] },
+    times: 5,
+  });
+
 /**
- * Runs `measure` alone `runs` times and prints each run and the medians of its figures:
- * `node scripts/benchX.mjs [runs] [--dir DIR]` builds for production into a directory of its
- * own (or serves the build already in DIR) on the E2E_PORT_OFFSET ports. `measure` gets what
- * bench.mjs hands its measurements: { appServer, base, newPhoneContext, storeSession }.
+ * A phone at 4x CPU throttling with a returning member's session and no tutorials, on the app.
+ * `init` (given `arg`) runs in each page before the app's own code, as `addInitScript`.
  */
-export async function runAlone(name, measure) {
-  const args = process.argv.slice(2);
-  const dirAt = args.indexOf('--dir');
-  const given = dirAt >= 0 ? args.splice(dirAt, 2)[1] : null;
-  const runs = Number(args[0] ?? 3);
+export async function quietPhone({ base, newPhoneContext, storeSession }, init, arg) {
+  const context = await newPhoneContext();
+  if (init !== undefined) await context.addInitScript(init, arg);
+  const page = await throttledPage(context);
+  await storeSession(page);
+  await storeBox(page, 'userBox', { showTutorial: false, showPublishTutorial: false });
+  await page.goto(base, { waitUntil: 'commit' });
+  return { context, page };
+}
+
+/**
+ * Builds for production into a directory of its own (or serves the build already in `dir`),
+ * starts the dev server and a preview of the build on the E2E_PORT_OFFSET ports, and a headless
+ * Chromium. Gives what the measurements get ({ appServer, base, newPhoneContext, storeSession })
+ * and the browser, the build's directory and `stop` (also called when the process exits).
+ */
+export async function startBench(name, dir = null) {
   const env = { ...process.env, ...e2eEnv };
-  const outDir = given ?? join(tmpdir(), `yarvo-bench-${name}-${Number(process.env.E2E_PORT_OFFSET ?? 0)}`);
+  const offset = Number(process.env.E2E_PORT_OFFSET ?? 0);
+  const outDir =
+    dir ?? join(tmpdir(), ['yarvo-bench', name, offset].filter((p) => p !== undefined).join('-'));
   if (
-    given === null &&
+    dir === null &&
     spawnSync('npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir'], { stdio: 'inherit', env })
       .status !== 0
   )
@@ -80,6 +109,7 @@ export async function runAlone(name, measure) {
       stdio: 'ignore',
       detached: true,
     }),
+    // Another checkout's (or offset's) preview of this project must not stop this one.
     spawn(
       'npx',
       [
@@ -92,11 +122,7 @@ export async function runAlone(name, measure) {
         '--strictPort',
         '--bypass-lock',
       ],
-      {
-        env,
-        stdio: 'ignore',
-        detached: true,
-      },
+      { env, stdio: 'ignore', detached: true },
     ),
   ];
   const stop = () =>
@@ -114,7 +140,7 @@ export async function runAlone(name, measure) {
   await up(base);
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking'],
+    args: quietChromiumArgs,
   });
   const newPhoneContext = () =>
     browser.newContext({ viewport: { width: 360, height: 690 }, isMobile: true, hasTouch: true });
@@ -127,6 +153,22 @@ export async function runAlone(name, measure) {
       userPk: '101',
     });
   };
+  return { appServer, base, newPhoneContext, storeSession, browser, outDir, stop };
+}
+
+/**
+ * Runs `measure` alone `runs` times and prints each run and the medians of its figures:
+ * `node scripts/benchX.mjs [runs] [--dir DIR]` builds for production into a directory of its
+ * own (or serves the build already in DIR) on the E2E_PORT_OFFSET ports (see startBench).
+ * `measure` gets what bench.mjs hands its measurements: { appServer, base, newPhoneContext,
+ * storeSession }.
+ */
+export async function runAlone(name, measure) {
+  const args = process.argv.slice(2);
+  const dirAt = args.indexOf('--dir');
+  const given = dirAt >= 0 ? args.splice(dirAt, 2)[1] : null;
+  const runs = Number(args[0] ?? 3);
+  const { appServer, base, newPhoneContext, storeSession, browser } = await startBench(name, given);
   const results = [];
   for (let i = 0; i < runs; i++) {
     const r = await measure({ appServer, base, newPhoneContext, storeSession });

@@ -5,7 +5,7 @@
 // the list's first page is scripted with all of them; the bell opens the page, and each
 // `/__devserver/notify` adds one unread notification and sends the frame.
 import { pathToFileURL } from 'node:url';
-import { median, p95, post, runAlone, storeBox } from './benchKit.mjs';
+import { median, noPopups, p95, post, quietPhone, runAlone } from './benchKit.mjs';
 
 const UID = 'fb-uid-asha';
 const NOTIFICATIONS = 300;
@@ -23,13 +23,8 @@ export async function notificationRun({ appServer, base, newPhoneContext, storeS
     body: firstPage,
   });
   // Nothing may cover the page: no server pop-up, no tutorial.
-  await post(`${appServer}/__devserver/script`, {
-    path: '/misc/rest_checkPopup',
-    body: { success: true, popups: [] },
-    times: 5,
-  });
-  const context = await newPhoneContext();
-  await context.addInitScript(() => {
+  await noPopups(appServer);
+  const { context, page } = await quietPhone({ base, newPhoneContext, storeSession }, () => {
     const Native = globalThis.WebSocket;
     globalThis.__notificationArrivals = [];
     globalThis.__notificationSocketOpen = false;
@@ -50,12 +45,6 @@ export async function notificationRun({ appServer, base, newPhoneContext, storeS
     });
     globalThis.__longFrameObserver.observe({ type: 'long-animation-frame', buffered: true });
   });
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  await storeSession(page);
-  await storeBox(page, 'userBox', { showTutorial: false, showPublishTutorial: false });
-  await page.goto(base, { waitUntil: 'commit' });
   await page.locator('[data-key="inAppNotification"]').first().click({ timeout: 60_000 });
   await page.waitForFunction(
     (n) => globalThis.document.querySelectorAll('[data-testid="notification-tile"]').length === n,

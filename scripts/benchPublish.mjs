@@ -2,8 +2,7 @@
 // with the composer's heading, and to the end of its entering transition; a returning member
 // who taps it four seconds after the first feed card, on a new phone each run.
 import { pathToFileURL } from 'node:url';
-import { noPopups, quietPhone } from './benchCommentBox.mjs';
-import { runAlone } from './benchKit.mjs';
+import { noPopups, quietPhone, runAlone } from './benchKit.mjs';
 
 export async function publishRun({ appServer, base, newPhoneContext, storeSession }) {
   await fetch(`${appServer}/__devserver/reset`, { method: 'POST' });

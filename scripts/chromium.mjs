@@ -1,4 +1,5 @@
-// Finds the Chromium the browser tests and the bench drive: CHROMIUM_PATH, else chromium on PATH.
+// Finds the Chromium the browser tests and the bench drive (CHROMIUM_PATH, else chromium on PATH),
+// and the flags they both start it with.
 import { execSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 
@@ -18,3 +19,13 @@ export function chromiumPath() {
   if (existsSync('/usr/bin/chromium')) return '/usr/bin/chromium';
   throw new Error('Chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH');
 }
+
+/** No GPU, QUIC or background traffic of the browser's own to disturb what a page does. */
+export const quietChromiumArgs = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];

@@ -1,6 +1,5 @@
 import { useRef, useState, type ReactElement } from 'react';
 import { observer } from 'mobx-react-lite';
-import { Autoplay } from 'swiper/modules';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import 'swiper/css';
 import { globals } from '../../globalVariables';
@@ -45,23 +44,20 @@ export const TopCardCarousel = observer(function TopCardCarousel({ controller }:
   const items = carouselItems(controller);
   const shown = Math.min(currentIndex, Math.max(0, items.length - 1));
   const root = useRef<HTMLDivElement>(null);
-  const autoplayWhileSeen = useAutoplayWhileSeen(root, 'top-card-carousel');
+  const { onSwiper } = useAutoplayWhileSeen(root, 'top-card-carousel', {
+    delay: AUTOPLAY_MS,
+    enabled: items.length > 1,
+  });
 
   return (
     <div ref={root} data-testid="top-card-carousel" className="yarvo-top-carousel">
       <Swiper
-        {...autoplayWhileSeen}
-        modules={[Autoplay]}
+        onSwiper={onSwiper}
         slidesPerView={1}
         // A loop needs more slides than one screenful.
         loop={items.length > 2}
         rewind={items.length === 2}
         speed={MOVE_MS}
-        autoplay={
-          items.length > 1
-            ? { delay: AUTOPLAY_MS, disableOnInteraction: false, pauseOnMouseEnter: true }
-            : false
-        }
         onSlideChange={(s) => setCurrentIndex(s.realIndex)}
         className="yarvo-top-carousel-swiper"
       >

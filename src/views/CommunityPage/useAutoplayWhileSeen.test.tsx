@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { act, cleanup, render, waitFor } from '@testing-library/react';
+import { act, cleanup, render } from '@testing-library/react';
 import { useEffect, useRef } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeAppLifecycle, setAppLifecycle, WebAppLifecycle } from '../../platform/lifecycle/AppLifecycle';
@@ -9,41 +9,57 @@ import { useAutoplayWhileSeen, type AutoplayHost } from './useAutoplayWhileSeen'
 
 const DELAY = 4000;
 
-/** Swiper's autoplay as far as the hook drives it; `starts` keeps the first period of each start. */
-function fakeSwiper(running = true) {
-  const starts: number[] = [];
-  const params = { autoplay: { delay: DELAY } };
-  const swiper: AutoplayHost & { starts: number[] } = {
+/** A Swiper as far as the hook listens to it; a move it starts ends when the test says. */
+function fakeSwiper() {
+  const listeners = new Map<string, Set<() => void>>();
+  const emit = (event: string) => listeners.get(event)?.forEach((h) => h());
+  const swiper = {
     destroyed: false,
-    params,
-    starts,
-    autoplay: {
-      running,
-      timeLeft: 1500,
-      start() {
-        starts.push(params.autoplay.delay);
-        this.running = true;
-        return true;
-      },
-      stop() {
-        this.running = false;
-        return true;
-      },
+    animating: false,
+    el: document.createElement('div'),
+    on(event: string, handler: () => void) {
+      listeners.set(event, (listeners.get(event) ?? new Set()).add(handler));
+    },
+    off(event: string, handler: () => void) {
+      listeners.get(event)?.delete(handler);
+    },
+    slideNext: vi.fn(() => {
+      swiper.animating = true;
+      emit('transitionStart');
+      emit('slideChange');
+      return true;
+    }),
+    emit,
+    endMove() {
+      swiper.animating = false;
+      emit('transitionEnd');
     },
   };
   return swiper;
 }
+type FakeSwiper = ReturnType<typeof fakeSwiper>;
 
-function Carousel({ swiper }: { swiper: AutoplayHost }) {
+function Carousel({ swiper, enabled = true }: { swiper: FakeSwiper; enabled?: boolean }) {
   const root = useRef<HTMLDivElement>(null);
-  const { onSwiper } = useAutoplayWhileSeen(root, 'carousel');
-  useEffect(() => onSwiper(swiper), [onSwiper, swiper]);
+  const { onSwiper } = useAutoplayWhileSeen(root, 'carousel', { delay: DELAY, enabled });
+  useEffect(() => onSwiper(swiper as unknown as AutoplayHost), [onSwiper, swiper]);
   return <div ref={root} />;
 }
 
 let detector: FakeVisibilityDetector;
 let visibility: DocumentVisibilityState;
 const page = () => document.querySelector<HTMLElement>('[data-route]')!;
+const pass = (ms: number) => act(() => vi.advanceTimersByTime(ms));
+
+/** Checks the carousel makes its `nth` move exactly `ms` from now. */
+function expectMoveIn(swiper: FakeSwiper, ms: number, nth: number): void {
+  pass(ms - 1);
+  expect(swiper.slideNext).toHaveBeenCalledTimes(nth - 1);
+  pass(1);
+  expect(swiper.slideNext).toHaveBeenCalledTimes(nth);
+}
+// The navigator's attribute reaches the hook through a mutation observer.
+const settled = () => act(() => Promise.resolve());
 
 // Each way the carousel leaves the screen, and the way back.
 const ways: Record<string, { hide: () => void; show: () => void }> = {
@@ -67,15 +83,16 @@ const ways: Record<string, { hide: () => void; show: () => void }> = {
   },
 };
 
-function mount(swiper: AutoplayHost) {
-  render(
+function mount(swiper: FakeSwiper, enabled = true) {
+  return render(
     <div data-route="/CommunityPage">
-      <Carousel swiper={swiper} />
+      <Carousel swiper={swiper} enabled={enabled} />
     </div>,
   );
 }
 
 beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
   detector = new FakeVisibilityDetector();
   setVisibilityDetector(detector);
   visibility = 'visible';
@@ -84,63 +101,136 @@ beforeEach(() => {
 });
 afterEach(() => {
   cleanup();
+  vi.useRealTimers();
   setVisibilityDetector(null);
   setAppLifecycle(new FakeAppLifecycle());
   Reflect.deleteProperty(document, 'visibilityState');
 });
 
 describe('useAutoplayWhileSeen', () => {
-  it.each(Object.keys(ways))('%s: stops, then starts with the time the slide had left', async (way) => {
+  it('moves on once a period, each timed from the end of the last move', () => {
     const swiper = fakeSwiper();
     mount(swiper);
-    expect(swiper.autoplay.running).toBe(true);
+    expectMoveIn(swiper, DELAY, 1);
 
-    act(() => ways[way].hide());
-    await waitFor(() => expect(swiper.autoplay.running).toBe(false));
-    act(() => ways[way].show());
-    await waitFor(() => expect(swiper.autoplay.running).toBe(true));
-
-    expect(swiper.starts).toEqual([1500]);
-    // Later periods are whole again.
-    expect(swiper.params.autoplay).toEqual({ delay: DELAY });
+    pass(3 * DELAY);
+    expect(swiper.slideNext).toHaveBeenCalledTimes(1);
+    act(() => swiper.endMove());
+    expectMoveIn(swiper, DELAY, 2);
   });
 
-  it('stays stopped until every reason is gone', async () => {
+  it.each(Object.keys(ways))(
+    '%s: stands still, then moves on after the time the slide had left',
+    async (way) => {
+      const swiper = fakeSwiper();
+      mount(swiper);
+      pass(2500);
+      act(() => ways[way].hide());
+      await settled();
+      pass(3 * DELAY);
+      expect(swiper.slideNext).not.toHaveBeenCalled();
+
+      act(() => ways[way].show());
+      await settled();
+      pass(1499);
+      expect(swiper.slideNext).not.toHaveBeenCalled();
+      pass(1);
+      expect(swiper.slideNext).toHaveBeenCalledTimes(1);
+      // Later periods are whole again.
+      act(() => swiper.endMove());
+      pass(DELAY - 1);
+      expect(swiper.slideNext).toHaveBeenCalledTimes(1);
+      pass(1);
+      expect(swiper.slideNext).toHaveBeenCalledTimes(2);
+    },
+  );
+
+  it('stands still until every reason is gone', async () => {
     const swiper = fakeSwiper();
     mount(swiper);
+    pass(1000);
     act(() => Object.values(ways).forEach((w) => w.hide()));
-    await waitFor(() => expect(swiper.autoplay.running).toBe(false));
-
+    await settled();
     for (const w of Object.values(ways).slice(0, -1)) {
       act(() => w.show());
-      await Promise.resolve();
-      expect(swiper.autoplay.running).toBe(false);
+      await settled();
+      pass(2 * DELAY);
+      expect(swiper.slideNext).not.toHaveBeenCalled();
     }
     act(() => Object.values(ways).at(-1)!.show());
-    expect(swiper.autoplay.running).toBe(true);
-    expect(swiper.starts).toEqual([1500]);
+    pass(3000);
+    expect(swiper.slideNext).toHaveBeenCalledTimes(1);
   });
 
-  it('a page first shown covered starts its autoplay only when uncovered', async () => {
+  it.each([
+    {
+      name: 'a drag',
+      hold: (s: FakeSwiper) => s.emit('sliderFirstMove'),
+      release: (s: FakeSwiper) => s.emit('touchEnd'),
+    },
+    {
+      name: 'a mouse resting on it',
+      hold: (s: FakeSwiper) => s.el.dispatchEvent(new PointerEvent('pointerenter', { pointerType: 'mouse' })),
+      release: (s: FakeSwiper) =>
+        s.el.dispatchEvent(new PointerEvent('pointerleave', { pointerType: 'mouse' })),
+    },
+  ])('$name holds the slide with the time it had left', ({ hold, release }) => {
+    const swiper = fakeSwiper();
+    mount(swiper);
+    pass(2500);
+    act(() => hold(swiper));
+    pass(3 * DELAY);
+    expect(swiper.slideNext).not.toHaveBeenCalled();
+    act(() => release(swiper));
+    expectMoveIn(swiper, 1500, 1);
+  });
+
+  it('a finger resting on it does not hold it', () => {
+    const swiper = fakeSwiper();
+    mount(swiper);
+    act(() => swiper.el.dispatchEvent(new PointerEvent('pointerenter', { pointerType: 'touch' })));
+    pass(DELAY);
+    expect(swiper.slideNext).toHaveBeenCalledTimes(1);
+  });
+
+  it('a slide the member swiped to gets a whole period from the end of its move', () => {
+    const swiper = fakeSwiper();
+    mount(swiper);
+    pass(2500);
+    act(() => {
+      swiper.emit('sliderFirstMove');
+      swiper.emit('touchEnd');
+      swiper.emit('transitionStart');
+      swiper.emit('slideChange');
+    });
+    pass(1000);
+    act(() => swiper.endMove());
+    expectMoveIn(swiper, DELAY, 1);
+  });
+
+  it('a page first shown covered moves on only when uncovered', async () => {
     const swiper = fakeSwiper();
     render(
       <div data-route="/CommunityPage" aria-hidden="true">
         <Carousel swiper={swiper} />
       </div>,
     );
-    expect(swiper.autoplay.running).toBe(false);
+    pass(3 * DELAY);
+    expect(swiper.slideNext).not.toHaveBeenCalled();
     act(() => page().removeAttribute('aria-hidden'));
-    await waitFor(() => expect(swiper.autoplay.running).toBe(true));
+    await settled();
+    pass(DELAY);
+    expect(swiper.slideNext).toHaveBeenCalledTimes(1);
   });
 
   it.each([
     { name: 'a move cut short while hidden is ended when shown', running: 0, ended: 1 },
     { name: 'a move still running is left to end by itself', running: 1, ended: 0 },
-  ])('$name', async ({ running, ended }) => {
+  ])('$name', ({ running, ended }) => {
     const transitionEnd = vi.fn();
     const wrapperEl = document.createElement('div');
     wrapperEl.getAnimations = () => Array.from({ length: running }, () => ({}) as Animation);
-    const swiper = { ...fakeSwiper(), animating: false, wrapperEl, transitionEnd };
+    const swiper = Object.assign(fakeSwiper(), { wrapperEl, transitionEnd });
     mount(swiper);
     act(() => ways['scrolled away or its tab hidden'].hide());
     swiper.animating = true;
@@ -148,14 +238,29 @@ describe('useAutoplayWhileSeen', () => {
     expect(transitionEnd).toHaveBeenCalledTimes(ended);
   });
 
-  it('never starts an autoplay it did not stop (a single slide has none)', async () => {
-    const swiper = fakeSwiper(false);
-    mount(swiper);
+  it('a single slide never moves; it starts once a second one arrives', () => {
+    const swiper = fakeSwiper();
+    const { rerender } = mount(swiper, false);
     for (const w of Object.values(ways)) {
       act(() => w.hide());
       act(() => w.show());
     }
-    await Promise.resolve();
-    expect(swiper.starts).toEqual([]);
+    pass(3 * DELAY);
+    expect(swiper.slideNext).not.toHaveBeenCalled();
+    rerender(
+      <div data-route="/CommunityPage">
+        <Carousel swiper={swiper} enabled />
+      </div>,
+    );
+    pass(DELAY);
+    expect(swiper.slideNext).toHaveBeenCalledTimes(1);
+  });
+
+  it('stops its clock when unmounted', () => {
+    const swiper = fakeSwiper();
+    const { unmount } = mount(swiper);
+    unmount();
+    pass(3 * DELAY);
+    expect(swiper.slideNext).not.toHaveBeenCalled();
   });
 });

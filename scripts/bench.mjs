@@ -7,111 +7,28 @@
 // to the composer (benchCommentBox.mjs, benchPublish.mjs, each runnable alone); the font bytes
 // in the build. Prints a table and writes bench/results.json. E2E_PORT_OFFSET moves its ports;
 // it builds into a directory of its own, so it never races a browser-test build in dist/.
-import { spawn, spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, readdirSync, statSync, writeFileSync, existsSync } from 'node:fs';
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { chromium } from 'playwright-core';
-import { chromiumPath } from './chromium.mjs';
-import { e2eEnv, e2ePorts } from './e2eEnv.mjs';
+import { median, post, startBench, throttledPage } from './benchKit.mjs';
 import { chatRoomRun } from './benchChatRoom.mjs';
 import { notificationRun } from './benchNotifications.mjs';
 import { commentBoxRun } from './benchCommentBox.mjs';
 import { publishRun } from './benchPublish.mjs';
 
 const RUNS = 5;
-const env = { ...process.env, ...e2eEnv };
-const outDir = join(tmpdir(), `yarvo-bench-${Number(process.env.E2E_PORT_OFFSET ?? 0)}`);
+const { appServer, base, newPhoneContext, storeSession, browser, outDir, stop } = await startBench();
 const fontFile = /\.(woff2?|ttf|otf)$/;
 const gzipOf = (p) => (existsSync(join(outDir, p)) ? gzipSync(readFileSync(join(outDir, p))).length : 0);
 // Fonts are sent as they are (woff2 is compressed already).
 const bytesOf = (p) => (existsSync(join(outDir, p)) ? statSync(join(outDir, p)).size : 0);
 const kB = (n) => +(n / 1024).toFixed(1);
 
-function waitFor(url, timeoutMs = 60_000) {
-  const start = Date.now();
-  return new Promise((resolve, reject) => {
-    const tick = async () => {
-      try {
-        const r = await fetch(url);
-        if (r.status < 500) return resolve();
-      } catch {
-        // not up yet
-      }
-      if (Date.now() - start > timeoutMs) return reject(new Error(`timed out waiting for ${url}`));
-      setTimeout(tick, 250);
-    };
-    tick();
-  });
-}
-
-const median = (xs) => {
-  const s = [...xs].sort((a, b) => a - b);
-  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
-};
-
-if (
-  spawnSync('npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir'], { stdio: 'inherit', env })
-    .status !== 0
-)
-  process.exit(1);
-
-// Each server in its own process group, so stopping it also stops what npx started under it.
-const servers = [
-  spawn('npx', ['tsx', 'devserver/main.ts'], {
-    env: { ...env, DEVSERVER_QUIET: '1' },
-    stdio: 'ignore',
-    detached: true,
-  }),
-  // Another checkout's (or offset's) preview of this project must not stop this one.
-  spawn(
-    'npx',
-    ['vite', 'preview', '--outDir', outDir, '--port', String(e2ePorts.web), '--strictPort', '--bypass-lock'],
-    {
-      env,
-      stdio: 'ignore',
-      detached: true,
-    },
-  ),
-];
-const stop = () =>
-  servers.forEach((s) => {
-    try {
-      process.kill(-s.pid, 'SIGTERM');
-    } catch {
-      // already gone
-    }
-  });
-process.on('exit', stop);
-
-const base = `http://127.0.0.1:${e2ePorts.web}`;
-await waitFor(`${e2eEnv.VITE_APP_SERVER_URL}/__devserver/log`);
-await waitFor(base);
-
-const browser = await chromium.launch({
-  executablePath: chromiumPath(),
-  args: [
-    '--disable-gpu',
-    '--disable-quic',
-    '--no-first-run',
-    '--disable-background-networking',
-    '--disable-component-update',
-    '--disable-sync',
-  ],
-});
-
 const times = [];
 let assets = { js: 0, css: 0, font: 0, wasm: 0, files: [] };
 for (let i = 0; i < RUNS; i++) {
-  const context = await browser.newContext({
-    viewport: { width: 360, height: 690 },
-    isMobile: true,
-    hasTouch: true,
-  });
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  const context = await newPhoneContext();
+  const page = await throttledPage(context);
   const loaded = [];
   page.on('response', (r) => {
     const u = new URL(r.url());
@@ -138,32 +55,6 @@ for (let i = 0; i < RUNS; i++) {
   }
   await context.close();
 }
-// A returning member: the session is in the device store before the app starts (written the
-// way the app stores its boxes), so the splash goes straight to the sign-in lookup and the shell.
-const SESSION = { coporateUid: 'corp-uid-asha', firebaseUid: 'fb-uid-asha', userPk: '101' };
-async function storeSession(page) {
-  // Any page of the origin will do; this one loads none of the app.
-  await page.goto(`${base}/favicon.svg`);
-  await page.evaluate(
-    (entries) =>
-      new Promise((resolve, reject) => {
-        const open = globalThis.indexedDB.open('yarvo-box-userSessionBox');
-        open.onupgradeneeded = () => open.result.createObjectStore('entries');
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const db = open.result;
-          const tx = db.transaction('entries', 'readwrite');
-          for (const [k, v] of Object.entries(entries)) tx.objectStore('entries').put(v, k);
-          tx.oncomplete = () => {
-            db.close();
-            resolve();
-          };
-          tx.onerror = () => reject(tx.error);
-        };
-      }),
-    SESSION,
-  );
-}
 async function timeToShell(page) {
   await page.goto(base, { waitUntil: 'commit' });
   await page.waitForFunction(() => performance.getEntriesByName('tab-shell').length > 0, null, {
@@ -174,14 +65,8 @@ async function timeToShell(page) {
 const shellCold = [];
 const shellWarm = [];
 for (let i = 0; i < RUNS; i++) {
-  const context = await browser.newContext({
-    viewport: { width: 360, height: 690 },
-    isMobile: true,
-    hasTouch: true,
-  });
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  const context = await newPhoneContext();
+  const page = await throttledPage(context);
   await storeSession(page);
   // A new context: nothing of the app in the HTTP cache.
   shellCold.push(await timeToShell(page));
@@ -193,9 +78,6 @@ for (let i = 0; i < RUNS; i++) {
 // Home feed (returning member): time to the first feed card ("first-feed-card") from the network
 // on a first start and from the stored first page on the next start; the JS loaded for the home
 // tab (gzip); frame times and DOM size while scrolling a feed of 500 loaded cards.
-const appServer = e2eEnv.VITE_APP_SERVER_URL;
-const newPhoneContext = () =>
-  browser.newContext({ viewport: { width: 360, height: 690 }, isMobile: true, hasTouch: true });
 const FEED_PATH = '/card/rest_getHomeFeed/';
 const feedCardTime = (page) =>
   page
@@ -396,15 +278,11 @@ async function chatFrameRun() {
     unreadCount: i % 4,
     lastMessage: message(200_000 + i, `Message ${i + 1}`, t0 + (CHAT_ROOMS - i) * hour),
   }));
-  await fetch(`${appServer}/__devserver/script`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({
-      path: '/chat/rest_getChatFeed/',
-      server: 'chat',
-      body: { success: true, rooms, maxPages: 1 },
-      times: 5,
-    }),
+  await post(`${appServer}/__devserver/script`, {
+    path: '/chat/rest_getChatFeed/',
+    server: 'chat',
+    body: { success: true, rooms, maxPages: 1 },
+    times: 5,
   });
   const context = await newPhoneContext();
   // The page notes when each chat-home frame arrives, before the app's own listener runs.
@@ -419,9 +297,7 @@ async function chatFrameRun() {
       }
     };
   });
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  const page = await throttledPage(context);
   await storeSession(page);
   await page.goto(base, { waitUntil: 'commit' });
   await page.getByRole('tab', { name: 'Chat' }).click({ timeout: 60_000 });
@@ -452,14 +328,10 @@ async function chatFrameRun() {
         }),
       pk,
     );
-    await fetch(`${appServer}/__devserver/ws/push`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({
-        server: 'chat',
-        path: '/ws/chat/chatHome/fb-uid-asha/',
-        frame: { type: 'new_message', roomId: pk, message: message(300_000 + i, `Live ${i}`, Date.now()) },
-      }),
+    await post(`${appServer}/__devserver/ws/push`, {
+      server: 'chat',
+      path: '/ws/chat/chatHome/fb-uid-asha/',
+      frame: { type: 'new_message', roomId: pk, message: message(300_000 + i, `Live ${i}`, Date.now()) },
     });
     times.push(await shown);
     await page.waitForTimeout(150);

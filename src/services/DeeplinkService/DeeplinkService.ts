@@ -1,9 +1,5 @@
 import { Capacitor } from '@capacitor/core';
-import {
-  rezozarAddOrRemoveRoomMembers,
-  rezozarGetRoomForJoinLink,
-  type JoinLinkRoom,
-} from '../../api/chatApi';
+import type { JoinLinkRoom } from '../../api/chatApi';
 import { globals } from '../../globalVariables';
 import { ChatRoomModel } from '../../models/Chat/ChatRoomModel';
 import { logger } from '../../platform/logger';
@@ -108,8 +104,10 @@ export class DeeplinkService {
   /** A group's join link: its room at once for a member, else a confirmation and one add. */
   private async joinGroup(roomPk: number): Promise<void> {
     let found: JoinLinkRoom;
+    // The chat calls load with the first join link: the first screen carries no chat code.
+    const chat = import('../../api/chatApi');
     try {
-      found = await rezozarGetRoomForJoinLink(new ChatRoomModel({ pk: roomPk }));
+      found = await (await chat).rezozarGetRoomForJoinLink(new ChatRoomModel({ pk: roomPk }));
     } catch (e) {
       logger.e("The join link's room could not be read", e);
       found = {};
@@ -147,7 +145,9 @@ export class DeeplinkService {
     if (!yes) return;
     let joined = false;
     try {
-      joined = await rezozarAddOrRemoveRoomMembers('add', [globals.globalUser.firebaseUid], room);
+      joined = await (
+        await chat
+      ).rezozarAddOrRemoveRoomMembers('add', [globals.globalUser.firebaseUid], room);
     } catch (e) {
       logger.e('Joining the group failed', e);
     }

@@ -15,6 +15,7 @@ import { chatRoomRun } from './benchChatRoom.mjs';
 import { notificationRun } from './benchNotifications.mjs';
 import { commentBoxRun } from './benchCommentBox.mjs';
 import { publishRun } from './benchPublish.mjs';
+import { feedCardTime, feedScrollRun } from './benchFeedScroll.mjs';
 
 const RUNS = 5;
 const { appServer, base, newPhoneContext, storeSession, browser, outDir, stop } = await startBench();
@@ -77,33 +78,8 @@ for (let i = 0; i < RUNS; i++) {
 
 // Home feed (returning member): time to the first feed card ("first-feed-card") from the network
 // on a first start and from the stored first page on the next start; the JS loaded for the home
-// tab (gzip); frame times and DOM size while scrolling a feed of 500 loaded cards.
-const FEED_PATH = '/card/rest_getHomeFeed/';
-const feedCardTime = (page) =>
-  page
-    .waitForFunction(() => performance.getEntriesByName('first-feed-card').length > 0, null, {
-      timeout: 60_000,
-    })
-    .then(() => page.evaluate(() => performance.getEntriesByName('first-feed-card')[0].startTime));
-/** The stored first page of the feed (the app writes it), read back from the device store. */
-const storedFeed = (page) =>
-  page.evaluate(
-    () =>
-      new Promise((resolve, reject) => {
-        const open = globalThis.indexedDB.open('yarvo-box-feedBox');
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const get = open.result.transaction('entries').objectStore('entries').get('homeFeed');
-          get.onsuccess = () => resolve(get.result ?? null);
-          get.onerror = () => reject(get.error);
-        };
-      }),
-  );
-async function feedRequests() {
-  const r = await fetch(`${appServer}/__devserver/log?path=${encodeURIComponent(FEED_PATH)}`);
-  return (await r.json()).requests.length;
-}
-
+// tab (gzip); frame times and DOM size while scrolling a feed of 500 loaded cards
+// (benchFeedScroll.mjs, runnable alone).
 const feedNetwork = [];
 const feedCache = [];
 const feedCacheHit = [];
@@ -159,89 +135,9 @@ for (let i = 0; i < RUNS; i++) {
   await context.close();
 }
 
-// Scrolling a feed of 500 loaded cards: ten scripted pages of 50, copies of the seeded cards,
-// in a new phone each run.
-const SCROLL_PAGES = 10;
-const PAGE_CARDS = 50;
-async function scrollRun() {
-  await fetch(`${appServer}/__devserver/reset`, { method: 'POST' });
-  const context = await newPhoneContext();
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  await storeSession(page);
-  await page.goto(base, { waitUntil: 'commit' });
-  await feedCardTime(page);
-  await page.waitForTimeout(1500);
-  const seeded = JSON.parse(await storedFeed(page)).cards;
-  let pk = 900_000;
-  for (let p = 0; p < SCROLL_PAGES; p++) {
-    const cards = Array.from({ length: PAGE_CARDS }, (_, j) => ({ ...seeded[j % seeded.length], pk: pk++ }));
-    await fetch(`${appServer}/__devserver/script`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ path: FEED_PATH, body: { success: true, cards, maxPages: 99 } }),
-    });
-  }
-  const before = await feedRequests();
-  await page.goto(base, { waitUntil: 'commit' });
-  await feedCardTime(page);
-  const scroller = page.getByTestId('feed-scroll');
-  // Scroll to the end until all ten pages have been asked for and drawn.
-  for (let tries = 0; tries < 200 && (await feedRequests()) - before < SCROLL_PAGES + 1; tries++) {
-    await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
-    await page.waitForTimeout(400);
-  }
-  await page.waitForTimeout(1500);
-  await scroller.evaluate((el) => el.scrollTo(0, 0));
-  await page.waitForTimeout(1000);
-  const run = await scroller.evaluate(
-    (el, frames) =>
-      new Promise((resolve) => {
-        const deltas = [];
-        const longTasks = [];
-        const observer = new PerformanceObserver((list) => {
-          for (const e of list.getEntries()) longTasks.push(e.duration);
-        });
-        observer.observe({ type: 'longtask' });
-        let domNodesMax = 0;
-        let last = performance.now();
-        let n = 0;
-        const step = () => {
-          const now = performance.now();
-          deltas.push(now - last);
-          last = now;
-          domNodesMax = Math.max(domNodesMax, globalThis.document.getElementsByTagName('*').length);
-          // About a card every ten frames, down through the loaded list.
-          el.scrollTop += 40;
-          if (++n < frames) globalThis.requestAnimationFrame(step);
-          else {
-            observer.disconnect();
-            const sorted = deltas.slice(1).sort((a, b) => a - b);
-            resolve({
-              frames: sorted.length,
-              medianMs: sorted[Math.floor(sorted.length / 2)],
-              p95Ms: sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * 0.95))],
-              longTasks: longTasks.length,
-              longTasksMs: Math.round(longTasks.reduce((a, b) => a + b, 0)),
-              domNodesMax,
-              domNodesAtEnd: globalThis.document.getElementsByTagName('*').length,
-              cardsInDom: globalThis.document.querySelectorAll('[data-testid="base-card"]').length,
-              scrolledPx: el.scrollTop,
-              scrollHeightPx: el.scrollHeight,
-            });
-          }
-        };
-        globalThis.requestAnimationFrame(step);
-      }),
-    600,
-  );
-  run.feedPagesLoaded = (await feedRequests()) - before;
-  await context.close();
-  return run;
-}
 const scrollRuns = [];
-for (let i = 0; i < RUNS; i++) scrollRuns.push(await scrollRun());
+for (let i = 0; i < RUNS; i++)
+  scrollRuns.push(await feedScrollRun({ appServer, base, newPhoneContext, storeSession }));
 const scrollMedian = (key) => median(scrollRuns.map((r) => r[key]));
 const scroll = {
   medianMs: scrollMedian('medianMs'),

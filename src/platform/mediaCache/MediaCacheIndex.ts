@@ -1,4 +1,4 @@
-import type { Database, SqlJsStatic, SqlValue } from 'sql.js';
+import type { Database, SqlJsStatic, SqlValue, Statement } from 'sql.js';
 
 /** One cached address: where its bytes are kept, until when they are good, when last used. */
 export interface CacheEntry {
@@ -44,6 +44,9 @@ function toEntry(row: SqlValue[]): CacheEntry {
  */
 export class MediaCacheIndex {
   private readonly db: Database;
+  // Prepared once per batch of writes rather than parsed for every row; export frees them.
+  private putStmt: Statement | null = null;
+  private removeStmt: Statement | null = null;
 
   private constructor(db: Database) {
     this.db = db;
@@ -71,7 +74,10 @@ export class MediaCacheIndex {
 
   /** Adds the entry, or replaces the one with the same address. */
   put(entry: CacheEntry): void {
-    this.db.run(`INSERT OR REPLACE INTO cacheObject (${COLUMNS}) VALUES (?, ?, ?, ?, ?, ?)`, [
+    this.putStmt ??= this.db.prepare(
+      `INSERT OR REPLACE INTO cacheObject (${COLUMNS}) VALUES (?, ?, ?, ?, ?, ?)`,
+    );
+    this.putStmt.run([
       entry.url,
       entry.file,
       entry.validTill,
@@ -86,7 +92,21 @@ export class MediaCacheIndex {
   }
 
   remove(url: string): void {
-    this.db.run('DELETE FROM cacheObject WHERE url = ?', [url]);
+    this.removeStmt ??= this.db.prepare('DELETE FROM cacheObject WHERE url = ?');
+    this.removeStmt.run([url]);
+  }
+
+  /**
+   * Runs `writes` in one transaction: one journal for the lot instead of one per row. What
+   * was written before a write that throws is kept, as it would be without the transaction.
+   */
+  batch<T>(writes: () => T): T {
+    this.db.exec('BEGIN');
+    try {
+      return writes();
+    } finally {
+      this.db.exec('COMMIT');
+    }
   }
 
   clear(): void {
@@ -105,11 +125,19 @@ export class MediaCacheIndex {
 
   /** The whole database as bytes, to be saved. */
   export(): Uint8Array {
+    this.forgetStatements();
     return this.db.export();
   }
 
   close(): void {
+    this.forgetStatements();
     this.db.close();
+  }
+
+  private forgetStatements(): void {
+    this.putStmt?.free();
+    this.removeStmt?.free();
+    this.putStmt = this.removeStmt = null;
   }
 
   private select(sql: string, params: SqlValue[]): CacheEntry[] {

@@ -1,10 +1,11 @@
 import { readFileSync } from 'node:fs';
-import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import initSqlJs, { type SqlJsStatic } from 'sql.js';
 import { CacheStorageByteStore } from './CacheStorageByteStore';
 import { MemoryIndexStore } from './IndexStore';
 import { MediaCacheIndex, type CacheEntry } from './MediaCacheIndex';
-import { evictable, MediaFileCache } from './MediaFileCache';
+import { logger } from '../logger';
+import { evictable, MediaFileCache, type IdleDeadlineLike, type WriteSchedule } from './MediaFileCache';
 
 let SQL: SqlJsStatic;
 beforeAll(async () => {
@@ -228,5 +229,240 @@ describe('MediaFileCache', () => {
     expect(await cache.get('https://cdn.test/a.png')).toBeNull();
     await cache.flush();
     expect(MediaCacheIndex.open(SQL, indexStore.bytes).count()).toBe(0);
+  });
+});
+
+/** The page as the index writes see it: scrolling or still, and its idle periods. */
+class FakePage implements WriteSchedule {
+  scrollingNow = false;
+  quiet: (() => void)[] = [];
+  idles: ((deadline: IdleDeadlineLike) => void)[] = [];
+  afterQuiet(task: () => void) {
+    this.quiet.push(task);
+  }
+  scrolling() {
+    return this.scrollingNow;
+  }
+  idle(task: (deadline: IdleDeadlineLike) => void) {
+    this.idles.push(task);
+  }
+  /** A quiet spell passes (only while nothing scrolls). */
+  stillFor() {
+    if (!this.scrollingNow) this.quiet.splice(0).forEach((t) => t());
+  }
+  /**
+   * One idle period of `ms` (`rows`: how many time checks find room before it runs short),
+   * then whatever it started settles.
+   */
+  async idlePeriod({ ms = 50, rows = Infinity, didTimeout = false } = {}) {
+    let checks = 0;
+    const deadline = { didTimeout, timeRemaining: () => (checks++ < rows ? ms : 0) };
+    this.idles.splice(0).forEach((t) => t(deadline));
+    await new Promise((r) => setTimeout(r, 0));
+  }
+  /** Still and idle until nothing waits. */
+  async settle() {
+    for (let i = 0; i < 20 && (this.quiet.length > 0 || this.idles.length > 0); i++) {
+      this.stillFor();
+      await this.idlePeriod();
+    }
+  }
+}
+
+describe('MediaFileCache index writes', () => {
+  let storage: MemoryCacheStorage;
+  let indexStore: MemoryIndexStore;
+  let page: FakePage;
+  let now: number;
+  let saves: Uint8Array[];
+  let puts: MockInstance<(entry: CacheEntry) => void>;
+
+  const make = (opts: { maxCount?: number; writes?: WriteSchedule } = {}) =>
+    new MediaFileCache({
+      loadSql: async () => SQL,
+      bytes: new CacheStorageByteStore(storage as unknown as CacheStorage),
+      index: indexStore,
+      now: () => now,
+      fetch: async (url) => new Response(`bytes of ${url}`, { headers: { 'Content-Type': 'image/png' } }),
+      writes: page,
+      ...opts,
+    });
+  /** The rows of the saved index, least recently used first. */
+  const saved = () => (indexStore.bytes === null ? [] : MediaCacheIndex.open(SQL, indexStore.bytes).all());
+  const url = (n: number) => `https://cdn.test/${n}.png`;
+  /** Ready: `n` pictures downloaded and their first batch saved. */
+  const ready = async (n: number, opts: { maxCount?: number } = {}) => {
+    const cache = make(opts);
+    for (let i = 1; i <= n; i++) {
+      now += 1;
+      await cache.objectUrl(url(i));
+    }
+    await page.settle();
+    await cache.flush();
+    saves.length = 0;
+    puts.mockClear();
+    return cache;
+  };
+  const touchAll = (cache: MediaFileCache, ns: number[]) => {
+    for (const n of ns) {
+      now += 1;
+      cache.peekObjectUrl(url(n));
+    }
+  };
+
+  beforeEach(() => {
+    storage = new MemoryCacheStorage();
+    indexStore = new MemoryIndexStore();
+    page = new FakePage();
+    now = 1_000_000;
+    saves = [];
+    const save = indexStore.save.bind(indexStore);
+    vi.spyOn(indexStore, 'save').mockImplementation(async (bytes) => {
+      saves.push(bytes);
+      await save(bytes);
+    });
+    puts = vi.spyOn(MediaCacheIndex.prototype, 'put');
+  });
+  afterEach(() => vi.restoreAllMocks());
+
+  it('a burst of changes is one save, after a quiet spell and in an idle period', async () => {
+    const cache = await ready(3);
+    touchAll(cache, [1, 2, 3, 1, 2, 3, 2]);
+    expect(page.idles).toEqual([]);
+    page.stillFor();
+    expect(saves).toEqual([]);
+    await page.idlePeriod();
+    expect(saves).toHaveLength(1);
+    // One row per address, however often it was used.
+    expect(puts).toHaveBeenCalledTimes(3);
+    expect(saved().map((e) => [e.url, e.touched])).toEqual([
+      [url(1), now - 3],
+      [url(3), now - 1],
+      [url(2), now],
+    ]);
+  });
+
+  it('waits while the member scrolls and writes once the scroll has been quiet', async () => {
+    const cache = await ready(2);
+    touchAll(cache, [1, 2]);
+    page.scrollingNow = true;
+    page.stillFor();
+    await page.idlePeriod();
+    expect(puts).not.toHaveBeenCalled();
+    // The scroll began after the quiet spell, before the idle period: the rows wait again.
+    page.scrollingNow = false;
+    page.stillFor();
+    touchAll(cache, [1]);
+    page.scrollingNow = true;
+    await page.idlePeriod();
+    expect(puts).not.toHaveBeenCalled();
+    expect(page.quiet).toHaveLength(1);
+    page.scrollingNow = false;
+    await page.settle();
+    expect(saves).toHaveLength(1);
+    expect(saved().map((e) => [e.url, e.touched])).toEqual([
+      [url(2), now - 1],
+      [url(1), now],
+    ]);
+  });
+
+  it('stops when the idle period runs short and goes on in the next; saves in a period with room', async () => {
+    const cache = await ready(6);
+    touchAll(cache, [1, 2, 3, 4, 5, 6]);
+    page.stillFor();
+    await page.idlePeriod({ rows: 3 });
+    const first = puts.mock.calls.length;
+    expect(first).toBeGreaterThan(0);
+    expect(first).toBeLessThan(6);
+    await page.idlePeriod({ rows: 3 });
+    await page.idlePeriod({ rows: 3 });
+    expect(puts).toHaveBeenCalledTimes(6);
+    // All rows written, but no room left for the save: it waits for a roomier period.
+    await page.idlePeriod({ ms: 4 });
+    expect(saves).toEqual([]);
+    await page.idlePeriod();
+    expect(saves).toHaveLength(1);
+    expect(puts.mock.calls.map(([e]) => e.url)).toEqual([1, 2, 3, 4, 5, 6].map(url));
+  });
+
+  it('an idle callback that timed out still writes a share and, once all is written, saves', async () => {
+    const cache = await ready(0);
+    for (let n = 1; n <= 30; n++) await cache.objectUrl(url(n));
+    await page.settle();
+    expect(saved()).toHaveLength(30);
+    saves.length = 0;
+    touchAll(
+      cache,
+      Array.from({ length: 30 }, (_, i) => i + 1),
+    );
+    page.stillFor();
+    for (let i = 0; i < 5 && saves.length === 0; i++) await page.idlePeriod({ ms: 0, didTimeout: true });
+    expect(saves).toHaveLength(1);
+    expect(saved().map((e) => e.touched)).toEqual(Array.from({ length: 30 }, (_, i) => now - 29 + i));
+  });
+
+  it.each(['flush', 'hidden mid-write'])(
+    'a %s writes everything pending at once, in the order of the changes',
+    async (when) => {
+      const cache = await ready(5, { maxCount: 5 });
+      touchAll(cache, [3, 1]);
+      await cache.remove(url(2));
+      now += 1;
+      await cache.objectUrl(url(6));
+      touchAll(cache, [3]);
+      if (when === 'hidden mid-write') {
+        page.stillFor();
+        await page.idlePeriod({ rows: 2 });
+      }
+      // The member scrolls, and the page goes out of sight.
+      page.scrollingNow = true;
+      await cache.flush();
+      expect(saves).toHaveLength(1);
+      const rows = saved();
+      expect(rows.map((e) => e.url)).toEqual([url(4), url(5), url(1), url(6), url(3)]);
+      // What was written is what the cache serves after a restart.
+      const restarted = make({ writes: new FakePage() });
+      for (const e of rows) expect((await restarted.get(e.url))?.file).toBe(e.file);
+      expect(await restarted.get(url(2))).toBeNull();
+      // Nothing is left to write later.
+      page.scrollingNow = false;
+      await page.settle();
+      expect(saves).toHaveLength(1);
+    },
+  );
+
+  it('saves one at a time, in order: a slow save is not overtaken', async () => {
+    const cache = await ready(2);
+    let release = () => {};
+    const gate = new Promise<void>((r) => (release = r));
+    const spy = vi.mocked(indexStore.save);
+    const save = spy.getMockImplementation()!;
+    spy
+      .mockImplementationOnce(async (bytes) => {
+        await gate;
+        await save(bytes);
+      })
+      .mockImplementation(save);
+    touchAll(cache, [1]);
+    await page.settle();
+    touchAll(cache, [2]);
+    await page.settle();
+    const flushed = cache.flush();
+    release();
+    await flushed;
+    expect(saved().map((e) => e.url)).toEqual([url(1), url(2)]);
+  });
+
+  it('a failed save is logged and made again with the next write', async () => {
+    const warn = vi.spyOn(logger, 'w').mockImplementation(() => {});
+    const cache = await ready(2);
+    vi.spyOn(indexStore, 'save').mockRejectedValueOnce(new Error('quota'));
+    touchAll(cache, [1]);
+    await page.settle();
+    expect(warn).toHaveBeenCalledWith('Media cache: index not saved: Error: quota');
+    expect(saved().map((e) => e.url)).toEqual([url(1), url(2)]);
+    // No new change: the page going out of sight saves what the failed save held.
+    await cache.flush();
+    expect(saved().map((e) => e.url)).toEqual([url(2), url(1)]);
   });
 });

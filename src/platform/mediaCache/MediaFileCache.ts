@@ -1,5 +1,6 @@
 import type { SqlJsStatic } from 'sql.js';
 import { logger } from '../logger';
+import { afterScrollQuiet, msSinceScroll } from '../scroll/scrollActivity';
 import type { IndexStore } from './IndexStore';
 import type { MediaByteStore } from './MediaByteStore';
 import { MediaCacheIndex, type CacheEntry } from './MediaCacheIndex';
@@ -19,10 +20,29 @@ export interface MediaFileCacheOptions {
   /** The most files kept; the least recently used go first (default 200). */
   maxCount?: number;
   /**
-   * Runs the index's batched writes (and `openWhenIdle`'s opening) when the page has time to
-   * spare; default: the browser's idle callback after a short quiet spell.
+   * Runs `openWhenIdle`'s opening when the page has time to spare (and, without `writes`,
+   * the index's batched writes, each in one go); default: the browser's idle callback after a
+   * short quiet spell.
    */
   whenIdle?: (task: () => void) => void;
+  /** When the index's batched writes run; default: `browserWriteSchedule`. */
+  writes?: WriteSchedule;
+}
+
+/** The part of the browser's IdleDeadline the index writes go by. */
+export interface IdleDeadlineLike {
+  readonly didTimeout: boolean;
+  timeRemaining(): number;
+}
+
+/** When the index's writes may run. */
+export interface WriteSchedule {
+  /** Calls `task` once nothing has scrolled for a moment (and a moment has passed). */
+  afterQuiet(task: () => void): void;
+  /** Whether something scrolled within that moment. */
+  scrolling(): boolean;
+  /** Calls `task` in the page's next idle period. */
+  idle(task: (deadline: IdleDeadlineLike) => void): void;
 }
 
 /** A cached file: the bytes of `url` as stored. */
@@ -54,14 +74,46 @@ function newFileName(url: string): string {
   return id + extensionOf(url);
 }
 
-/** Writes wait this long after the last change, so a scroll's hits make one write after it. */
+/** Writes wait this long after the first change and after the last scroll. */
 const WRITE_DELAY_MS = 1000;
+const IDLE_TIMEOUT_MS = 5000;
+/** An idle period with less than this left takes no more rows. */
+const ROW_MARGIN_MS = 3;
+/** Saving exports the whole index at once: it waits for an idle period with this much left. */
+const SAVE_MS = 12;
+/** Rows one idle callback that timed out (the page never idle) still writes. */
+const ROWS_WHEN_LATE = 20;
+
+const UNHURRIED: IdleDeadlineLike = { didTimeout: false, timeRemaining: () => Number.POSITIVE_INFINITY };
 
 function browserIdle(task: () => void): void {
   setTimeout(() => {
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => task(), { timeout: 5000 });
+    if (typeof requestIdleCallback === 'function')
+      requestIdleCallback(() => task(), { timeout: IDLE_TIMEOUT_MS });
     else task();
   }, WRITE_DELAY_MS);
+}
+
+/**
+ * Writes in the browser: after a second with no scroll anywhere on the page, in idle
+ * callbacks, so they never take a frame from a scrolling feed.
+ */
+export const browserWriteSchedule: WriteSchedule = {
+  afterQuiet: (task) => afterScrollQuiet(WRITE_DELAY_MS, task),
+  scrolling: () => msSinceScroll() < WRITE_DELAY_MS,
+  idle: (task) => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(task, { timeout: IDLE_TIMEOUT_MS });
+    else setTimeout(() => task({ didTimeout: true, timeRemaining: () => 0 }), 0);
+  },
+};
+
+/** `whenIdle` as a schedule: each write runs whole in the task it is given. */
+function scheduleOf(whenIdle: (task: () => void) => void): WriteSchedule {
+  return {
+    afterQuiet: whenIdle,
+    scrolling: () => false,
+    idle: (task) => whenIdle(() => task(UNHURRIED)),
+  };
 }
 
 /**
@@ -91,9 +143,10 @@ export function evictable(
  * the cache is open pictures are drawn from their addresses.
  */
 export class MediaFileCache {
-  private readonly opts: Required<Omit<MediaFileCacheOptions, 'fetch' | 'whenIdle'>> & {
+  private readonly opts: Required<Omit<MediaFileCacheOptions, 'fetch' | 'whenIdle' | 'writes'>> & {
     fetch: (url: string) => Promise<Response>;
     whenIdle: (task: () => void) => void;
+    writes: WriteSchedule;
   };
   private opening: Promise<MediaCacheIndex> | null = null;
   private idleOpenAsked = false;
@@ -102,8 +155,11 @@ export class MediaFileCache {
   // One blob: address per stored file, made on its first use.
   private objectUrls = new Map<string, string>();
   private objectUrlsPending = new Map<string, Promise<string>>();
-  // Changes not yet written to SQLite: the entry to write, or null to delete it.
+  private index: MediaCacheIndex | null = null;
+  // Changes not yet written to SQLite, oldest first: the entry to write, or null to delete it.
   private changes = new Map<string, CacheEntry | null>();
+  // Rows written to SQLite since the index was last saved.
+  private unsaved = false;
   private writeScheduled = false;
   private saving: Promise<void> = Promise.resolve();
 
@@ -116,6 +172,7 @@ export class MediaFileCache {
       fetch: (url) => fetch(url),
       whenIdle: browserIdle,
       ...opts,
+      writes: opts.writes ?? (opts.whenIdle ? scheduleOf(opts.whenIdle) : browserWriteSchedule),
     };
   }
 
@@ -149,6 +206,7 @@ export class MediaFileCache {
         }),
       ]);
       const index = MediaCacheIndex.open(SQL, bytes);
+      this.index = index;
       this.mirror = new Map(index.all().map((e) => [e.url, e]));
       // Entries that went stale while the app was closed go at start.
       await this.evict();
@@ -253,9 +311,16 @@ export class MediaFileCache {
     await this.flush();
   }
 
-  /** Writes the pending changes now and waits until the index is saved. */
+  /**
+   * Writes the pending changes now, whatever the page is doing, and waits until the index is
+   * saved (the page going out of sight, `clear`).
+   */
   async flush(): Promise<void> {
-    if (this.changes.size > 0) this.write();
+    if (this.changes.size > 0 && this.opening !== null) {
+      await this.opening.catch(() => null);
+      this.writeRows(UNHURRIED);
+    }
+    if (this.unsaved) this.save();
     await this.saving;
   }
 
@@ -312,29 +377,73 @@ export class MediaFileCache {
     this.changes.set(url, entry);
     if (this.writeScheduled) return;
     this.writeScheduled = true;
-    this.opts.whenIdle(() => {
-      if (this.writeScheduled) this.write();
-    });
+    this.opts.writes.afterQuiet(() => this.opts.writes.idle((d) => this.writeStep(d)));
   }
 
-  // One batch: the changes so far go to SQLite and the index is saved; one save at a time.
-  private write(): void {
+  // One idle period's share of the writes: rows while it has time, then the save in a period
+  // of its own. A scroll meanwhile sends the rest back to wait for the next quiet spell.
+  private writeStep(deadline: IdleDeadlineLike): void {
+    const writes = this.opts.writes;
+    const again = () => writes.idle((d) => this.writeStep(d));
+    if (writes.scrolling()) return writes.afterQuiet(again);
+    if (this.changes.size > 0) {
+      if (this.index === null) {
+        if (this.opening === null) return void (this.writeScheduled = false);
+        return void this.opening.then(again, () => (this.writeScheduled = false));
+      }
+      this.writeRows(deadline);
+      if (this.changes.size > 0) return again();
+    }
+    if (this.unsaved) {
+      if (!deadline.didTimeout && deadline.timeRemaining() < SAVE_MS) return again();
+      this.save();
+    }
     this.writeScheduled = false;
-    const batch = this.changes;
-    this.changes = new Map();
-    const opening = this.opening;
-    if (opening === null) return;
-    this.saving = this.saving.then(async () => {
-      try {
-        const index = await opening;
-        for (const [url, entry] of batch) {
+  }
+
+  // Pending changes to SQLite, oldest first, while the deadline allows; each one once.
+  private writeRows(deadline: IdleDeadlineLike): void {
+    const index = this.index;
+    if (index === null) return;
+    let rows = 0;
+    const more = (): boolean =>
+      this.changes.size > 0 &&
+      (deadline.didTimeout ? rows < ROWS_WHEN_LATE : deadline.timeRemaining() > ROW_MARGIN_MS);
+    if (!more()) return;
+    try {
+      index.batch(() => {
+        while (more()) {
+          const [url, entry] = this.changes.entries().next().value!;
+          this.changes.delete(url);
+          rows++;
+          this.unsaved = true;
           if (entry === null) index.remove(url);
           else index.put(entry);
         }
-        await this.opts.index.save(index.export());
-      } catch (e) {
+      });
+    } catch (e) {
+      logger.w(`Media cache: index not saved: ${String(e)}`);
+    }
+  }
+
+  // The index as it stands goes to the store; one save at a time, in order.
+  private save(): void {
+    const index = this.index;
+    if (index === null) return;
+    this.unsaved = false;
+    let bytes: Uint8Array;
+    try {
+      bytes = index.export();
+    } catch (e) {
+      logger.w(`Media cache: index not saved: ${String(e)}`);
+      return;
+    }
+    this.saving = this.saving.then(() =>
+      this.opts.index.save(bytes).catch((e: unknown) => {
         logger.w(`Media cache: index not saved: ${String(e)}`);
-      }
-    });
+        // Saved again with the next batch, or when the page goes out of sight.
+        this.unsaved = true;
+      }),
+    );
   }
 }

@@ -1,4 +1,5 @@
 import { Capacitor } from '@capacitor/core';
+import { watchScrolling } from '../scroll/scrollActivity';
 import { CacheStorageByteStore } from './CacheStorageByteStore';
 import { IdbIndexStore, MemoryIndexStore } from './IndexStore';
 import { LocalFileByteStore } from './LocalFileByteStore';
@@ -22,9 +23,12 @@ export const mediaCache = new MediaFileCache({
   index: typeof indexedDB !== 'undefined' ? new IdbIndexStore() : new MemoryIndexStore(),
 });
 
-// Index changes wait for an idle moment; a page going out of sight may not get one.
+// Index changes wait for the page to be still and idle; a page going out of sight may not
+// get that, so what is pending is written at once.
 if (typeof document !== 'undefined') {
+  watchScrolling();
   document.addEventListener('visibilitychange', () => {
     if (document.visibilityState === 'hidden') void mediaCache.flush();
   });
+  window.addEventListener('pagehide', () => void mediaCache.flush());
 }

@@ -228,6 +228,8 @@ test.describe('quotes and threads', () => {
         .toContainEqual(expect.stringMatching(/^\d+$/));
       // Back in the room, her bubble's link opens the same thread.
       await thread.getByRole('button', { name: 'Back' }).click();
+      // The closed thread has left before the link opens another one.
+      await expect(page.getByTestId('thread-page')).toHaveCount(0);
       await room(page).getByRole('button', { name: '1 Thread Reply' }).click();
       await expect(page.getByTestId('thread-page')).toHaveCount(1);
       await expect(page.getByTestId('thread-page').getByText('On it, bringing the scope')).toBeVisible();

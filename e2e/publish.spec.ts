@@ -252,6 +252,8 @@ test('5. pod: a recording with a pause gives a player with its waveform, asks fo
   expect(JSON.parse(sent!.form!['waveformData']!)).not.toHaveLength(0);
   expect(sent!.files?.map((f) => f.field)).toEqual(['image', 'pod']);
   expect(sent!.files?.[1]?.filename).toMatch(/^\d+\.(m4a|webm)$/);
+  // The published pod's composer has closed before a new one is opened.
+  await expect(composer(page)).toHaveCount(0);
 
   await openComposer(page, { signIn: false });
   await tab(page, 'Pod').click();

@@ -15,6 +15,7 @@ import { AnalyticService } from '../services/AnalyticService/AnalyticService';
 import { RetryOptions, signInRoadRetryOptions } from '../utils/retryClient';
 import { convertEmojiText } from '../utils/convertEmojiText';
 import { isJsonMap, type JsonMap } from '../utils/json/JsonReader';
+import { parseJsonObject } from '../utils/json/UnreadableReplyError';
 import { getHeader } from './jwtApi';
 
 export type Form = Record<string, string>;
@@ -80,9 +81,7 @@ export function serviceCall(
 
 /** A reply text that must be a JSON object. */
 export function decodeJsonObject(text: string): JsonMap {
-  const value: unknown = JSON.parse(text);
-  if (!isJsonMap(value)) throw new TypeError('Expected a JSON object in the reply');
-  return value;
+  return parseJsonObject(text, 'the server') as JsonMap;
 }
 
 function urlEncoded(f: Form | null): URLSearchParams | undefined {

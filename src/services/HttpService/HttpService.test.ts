@@ -194,9 +194,9 @@ describe('failures and retries', () => {
   });
 
   it.each([
-    ['a list', '[]', TypeError],
-    ['null', 'null', TypeError],
-    ['a number', '3', TypeError],
+    ['a list', '[]', SyntaxError],
+    ['null', 'null', SyntaxError],
+    ['a number', '3', SyntaxError],
     ['not JSON', 'Bad Gateway', SyntaxError],
   ])('raises at once on a 200 body that is %s', async (_name, body, kind) => {
     fetchMock.mockResolvedValue(ok(body));

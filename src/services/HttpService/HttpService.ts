@@ -5,6 +5,7 @@ import { isSecretKey, logger } from '../../platform/logger';
 import { ui, type GeneralPopUpContent } from '../../platform/ui/UiPort';
 import { httpServiceRetryOptions } from '../../utils/retryClient';
 import { JsonReader } from '../../utils/json/JsonReader';
+import { parseJsonObject } from '../../utils/json/UnreadableReplyError';
 import { AnalyticService } from '../AnalyticService/AnalyticService';
 import { serviceLocator } from '../serviceLocator';
 import { ConnectionError, HttpStatusError, TimeoutError } from './errors';
@@ -100,11 +101,7 @@ export class HttpService {
 
   /** The reply's JSON object with "body" added; opens the server's pop-up and records the call. */
   _response(url: string, reply: HttpReply, param: HttpForm | null, label: string): JsonResponse {
-    const decoded: unknown = JSON.parse(reply.body);
-    if (decoded === null || typeof decoded !== 'object' || Array.isArray(decoded)) {
-      throw new TypeError(`Expected a JSON object from ${new URL(url).pathname}`);
-    }
-    const map = decoded as JsonResponse;
+    const map: JsonResponse = parseJsonObject(reply.body, new URL(url).pathname);
     map['body'] = reply.body;
     if (map['showAlert'] !== undefined && map['showAlert'] !== null) openAlert(map['showAlert']);
     track(label, analyticsProperties(url, param));

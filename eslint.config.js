@@ -5,42 +5,60 @@ import globals from 'globals';
 import boundaries from 'eslint-plugin-boundaries';
 
 // The layers, as docs/ARCHITECTURE.md draws them. Each folder of src/ is one layer; the
-// start-up files (main.tsx, MyApp.tsx, startup.ts) sit on top and globalVariables.ts (the
-// session state) at the bottom. Tests and src/testing/ may import anything.
+// start-up files (main.tsx, MyApp.tsx, startup.ts) sit on top. Below the screens the floors
+// stand in one order, bottom first, and a floor imports only the floors under it; the
+// session state (globalVariables.ts) is the floor between the records and the services.
+// Tests and src/testing/ may import anything.
 const layer = (type) => ({ type, pattern: `src/${type}`, partialMatch: false });
-const LAYERS = [
-  'views',
-  'widgets',
-  'controllers',
-  'api',
-  'services',
-  'helper',
-  'models',
-  'utils',
+const FLOORS = [
   'constants',
   'styles',
   'platform',
+  'utils',
+  'models',
+  'session',
+  'services',
+  'api',
+  'helper',
+  'appServices',
 ];
+const SCREENS = ['views', 'widgets', 'controllers'];
+const LAYERS = [...SCREENS, ...FLOORS.filter((f) => f !== 'session')];
 const from = (...types) => ({ element: { types: { anyOf: types } } });
 const toLayers = (...types) => ({ to: { element: { types: { anyOf: types } } } });
+const SESSION = { file: { categories: 'session' } };
+
+function floorRules() {
+  const rules = [];
+  const session = FLOORS.indexOf('session');
+  FLOORS.forEach((floor, i) => {
+    const above = FLOORS.slice(i + 1).filter((f) => f !== 'session');
+    const message = `${floor} is under ${FLOORS.slice(i + 1).join(', ')}: it imports only the floors below it (${FLOORS.slice(0, i).join(', ') || 'none'}).`;
+    const source = floor === 'session' ? SESSION : from(floor);
+    if (above.length > 0) rules.push({ from: source, disallow: toLayers(...above), message });
+    if (floor !== 'session' && i < session) rules.push({ from: source, disallow: { to: SESSION }, message });
+  });
+  return rules;
+}
+
 const LAYER_RULES = [
   {
-    from: from('api', 'services', 'helper', 'utils', 'constants', 'styles', 'platform', 'models'),
-    disallow: toLayers('views', 'widgets', 'controllers'),
+    from: from(...FLOORS.filter((f) => f !== 'session')),
+    disallow: toLayers(...SCREENS),
     message:
-      'Below the screens: show pop-ups and open pages through the UI port (platform/ui), by route name.',
+      'Below the screens: show pop-ups and open pages through the UI port (services/ui), by route name.',
   },
+  {
+    from: SESSION,
+    disallow: toLayers(...SCREENS),
+    message: 'The session state is below the screens.',
+  },
+  ...floorRules(),
   {
     from: from('widgets', 'controllers'),
     disallow: toLayers('views'),
-    message: 'Widgets and their controllers open pages by route name through the UI port (platform/ui).',
+    message: 'Widgets and their controllers open pages by route name through the UI port (services/ui).',
   },
-  {
-    from: from('models'),
-    disallow: { to: { element: { types: { noneOf: ['models', 'utils', 'constants', 'platform'] } } } },
-    message: 'Records use only utils/, the session state, constants/ and platform/.',
-  },
-  { from: from('models'), allow: { to: { file: { categories: 'session' } } } },
   {
     from: from(...LAYERS.filter((l) => l !== 'views')),
     disallow: { to: { file: { categories: 'startup' } } },

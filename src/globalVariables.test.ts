@@ -4,7 +4,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 // Globals are created at their first read: every test starts from freshly loaded modules.
 async function load() {
   const g = await import('./globalVariables');
-  const l = await import('./services/serviceLocator');
+  const l = { ...(await import('./utils/serviceLocator')), ...(await import('./appServices/setupLocator')) };
   const { UserModel } = await import('./models/User/UserModel');
   const { DrillModel } = await import('./models/Misc/DrillModel');
   const { appNavigator } = await import('./platform/navigation/AppNavigator');

@@ -6,7 +6,7 @@ import { UserModel } from './models/User/UserModel';
 import { registerSecret } from './platform/logger';
 import { appNavigator, type AppNavigator, type Transition } from './platform/navigation/AppNavigator';
 import { getBox, type Box } from './platform/storage/boxes';
-import { serviceLocator } from './services/serviceLocator';
+import { serviceLocator } from './utils/serviceLocator';
 
 export interface PackageInfo {
   version: string;

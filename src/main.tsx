@@ -12,7 +12,7 @@ import {
 import { MyApp } from './MyApp';
 import { exposeForE2e } from './platform/e2eHooks';
 import { hideBrokenPictures } from './platform/mediaCache/brokenPictures';
-import { setUiPort } from './platform/ui/UiPort';
+import { setUiPort } from './services/ui/UiPort';
 import { AppUiPort } from './views/AppUiPort';
 
 installErrorHandlers();

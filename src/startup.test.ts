@@ -6,8 +6,10 @@ const recordError = vi.fn(async () => undefined);
 const handleDeepLink = vi.fn(async (url: string | null) => void calls.push(`link ${url}`));
 const ipInit = vi.fn(async () => void calls.push('IPService.init'));
 
-vi.mock('./services/serviceLocator', () => ({
+vi.mock('./appServices/setupLocator', () => ({
   setupLocator: vi.fn(async () => void calls.push('setupLocator')),
+}));
+vi.mock('./utils/serviceLocator', () => ({
   serviceLocator: {
     get: (cls: { name: string }) => {
       const name = cls.name;

@@ -3,15 +3,16 @@ import { config } from './constants/config';
 import { globals } from './globalVariables';
 import { logger } from './platform/logger';
 import { getCrashReporter } from './platform/crash/CrashReporter';
-import { serviceLocator, setupLocator } from './services/serviceLocator';
-import { PushNotificationService } from './services/PushNotificationService/PushNotificationService';
+import { serviceLocator } from './utils/serviceLocator';
+import { setupLocator } from './appServices/setupLocator';
+import { PushNotificationService } from './appServices/PushNotificationService/PushNotificationService';
 import { AnalyticService } from './services/AnalyticService/AnalyticService';
 import { IPService } from './services/IPService/IPService';
 import { ThemeService } from './services/ThemeService/ThemeService';
-import { DeeplinkService } from './services/DeeplinkService/DeeplinkService';
+import { DeeplinkService } from './appServices/DeeplinkService/DeeplinkService';
 import { StartupGate } from './services/StartupGate/StartupGate';
-import { firebaseMessagingBackgroundHandler } from './services/PushNotificationService/firebaseMessagingBackgroundHandler';
-import type { NotificationData } from './services/PushNotificationService/NotificationTaps';
+import { firebaseMessagingBackgroundHandler } from './appServices/PushNotificationService/firebaseMessagingBackgroundHandler';
+import type { NotificationData } from './appServices/PushNotificationService/NotificationTaps';
 
 /** The packaged environment file: on the web, the build's own settings stand in for it. */
 export function loadEnvironmentFile(): Record<string, string> {

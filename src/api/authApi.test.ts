@@ -8,11 +8,9 @@ import { appNavigator } from '../platform/navigation/AppNavigator';
 import { isBoxOpen, openBox } from '../platform/storage/boxes';
 import { AppValueNotifierService } from '../services/AppValueNotifierService/AppValueNotifierService';
 import { ConnectionError, HttpStatusError } from '../services/HttpService/errors';
-import { PushNotificationService } from '../services/PushNotificationService/PushNotificationService';
-import { serviceLocator } from '../services/serviceLocator';
+import { serviceLocator } from '../utils/serviceLocator';
 import { NO_REPLY, useApiTestSetup } from '../testing/apiTestSetup';
 import { JsonReadError } from '../utils/json/JsonReader';
-import * as shared from '../utils/sharedFunctions';
 import { SplashPageController } from '../views/SplashPage/SplashPageController';
 import {
   logOut,
@@ -23,15 +21,12 @@ import {
   rezozarVerifyOTP,
 } from './authApi';
 import { registerSessionSocket } from './sessionSockets';
-import { startSignInLookup } from './signInLookupGate';
+import { startSignInLookup } from '../services/HttpService/signInLookupGate';
 import { useAppUiPort } from '../testing/appUiPort';
+import { setPushMessagingSource } from '../platform/push/PushMessaging';
+import { FakePushMessaging } from '../platform/push/FakePushMessaging';
 
 useAppUiPort();
-
-vi.mock('../utils/sharedFunctions', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../utils/sharedFunctions')>()),
-  deepLinkLauncUrl: vi.fn(() => Promise.resolve()),
-}));
 
 const { control, analytics, showToast, logged, firstRequest } = useApiTestSetup({
   user: { phoneno: '9000000001', email: 'asha@example.org' },
@@ -39,17 +34,13 @@ const { control, analytics, showToast, logged, firstRequest } = useApiTestSetup(
 const logLines = () => logged().map((e) => e.message);
 
 // Like the push service: the token read is also kept as the held one.
-const getToken = vi.fn(() => {
-  globals.notificationToken = 'push-from-service';
-  return Promise.resolve('push-from-service');
-});
+const getToken = vi.fn(() => Promise.resolve('push-from-service'));
 let replaceAll: MockInstance<typeof appNavigator.replaceAll>;
 
 beforeEach(() => {
-  serviceLocator.registerLazySingleton(
-    PushNotificationService,
-    () => ({ getToken }) as unknown as PushNotificationService,
-  );
+  const messaging = new FakePushMessaging();
+  messaging.getToken = getToken;
+  setPushMessagingSource(() => messaging);
   serviceLocator.registerLazySingleton(AppValueNotifierService, () => new AppValueNotifierService());
   replaceAll = vi.spyOn(appNavigator, 'replaceAll').mockResolvedValue(null);
   vi.spyOn(appNavigator, 'showDialog').mockResolvedValue(null);
@@ -377,13 +368,15 @@ describe('sign-in lookup', () => {
     expect(replaceAll).toHaveBeenCalledTimes(opened ? 1 : 0);
     if (!opened) return;
     const [page, route] = replaceAll.mock.calls[0] as [
-      ReactElement<{ imageUrl: string; buttonText: string; onTap: () => void }>,
+      ReactElement<{ imageUrl: string; buttonText: string; launchUrl: string }>,
       unknown,
     ];
     expect(route).toEqual({ name: '/ServerDownPage', refuseBack: true });
-    expect(page.props).toMatchObject({ imageUrl: refusal.imageUrl, buttonText: 'Update' });
-    page.props.onTap();
-    expect(shared.deepLinkLauncUrl).toHaveBeenCalledWith('https://store.example/app');
+    expect(page.props).toMatchObject({
+      imageUrl: refusal.imageUrl,
+      buttonText: 'Update',
+      launchUrl: 'https://store.example/app',
+    });
   });
 
   it.each([

@@ -5,20 +5,19 @@ import { MetaDataModel } from '../models/Misc/MetaDataModel';
 import { UserModel } from '../models/User/UserModel';
 import { logger } from '../platform/logger';
 import { deleteBox, openBox } from '../platform/storage/boxes';
-import { ui } from '../platform/ui/UiPort';
+import { ui } from '../services/ui/UiPort';
 import { AnalyticService } from '../services/AnalyticService/AnalyticService';
 import { AppValueNotifierService } from '../services/AppValueNotifierService/AppValueNotifierService';
 import { ConnectionError, HttpStatusError, TimeoutError } from '../services/HttpService/errors';
 import type { HttpReply } from '../services/HttpService/fetchReply';
-import { serviceLocator } from '../services/serviceLocator';
+import { serviceLocator } from '../utils/serviceLocator';
 import { ThemeService } from '../services/ThemeService/ThemeService';
 import { JsonReader, JsonReadError, type JsonMap } from '../utils/json/JsonReader';
 import { formatServerDate } from '../utils/json/dates';
-import { deepLinkLauncUrl } from '../utils/sharedFunctions';
 import { loginChatUser } from './chatLogin';
 import { rezozarGetMetaData } from './miscApi';
 import { closeSessionSockets } from './sessionSockets';
-import { registerSignInLookup } from './signInLookupGate';
+import { registerSignInLookup } from '../services/HttpService/signInLookupGate';
 import { rezozarGetUserSoulData } from './soulRead';
 import { appUrl, decodeJsonObject, preLoginCall, statusError, type Form } from './transports';
 import { rezozarGetMyNotificationSettings, rezozarSetNotificationToken } from './userSessionApi';
@@ -179,12 +178,9 @@ function analyticsProfile(user: UserModel): Record<string, unknown> {
 }
 
 function openServerDownPage(imageUrl: string, buttonText: string, launchUrl: string): void {
-  const onTap = () => {
-    if (launchUrl !== '') deepLinkLauncUrl(launchUrl).catch((e: unknown) => logger.e('Link failed', e));
-  };
   void ui().openPage(
     '/ServerDownPage',
-    { imageUrl, buttonText, onTap },
+    { imageUrl, buttonText, launchUrl },
     { mode: 'replaceAll', refuseBack: true },
   );
 }

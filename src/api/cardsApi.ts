@@ -6,7 +6,7 @@ import { CommentModel } from '../models/Comment/CommentModel';
 import { FeedBannerModel } from '../models/UI/FeedBannerModel';
 import { UserModel } from '../models/User/UserModel';
 import { logger } from '../platform/logger';
-import { ui } from '../platform/ui/UiPort';
+import { ui } from '../services/ui/UiPort';
 import { Method } from '../services/HttpService/Method';
 import { JsonReader, type JsonMap } from '../utils/json/JsonReader';
 import { mentionStandsIn } from '../utils/sharedFunctions';

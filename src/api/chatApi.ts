@@ -3,16 +3,16 @@
 
 import { config } from '../constants/config';
 import { globals } from '../globalVariables';
-import { readChatRoomJson, readChatUserJson, readMessageJson } from '../helper/chatHelpers';
+import { readChatRoomJson, readChatUserJson, readMessageJson } from './chatReaders';
 import { ChatRoomModel } from '../models/Chat/ChatRoomModel';
 import { MessageModel } from '../models/Chat/MessageModel';
 import type { UserModel } from '../models/User/UserModel';
 import { logger } from '../platform/logger';
 import { appNavigator } from '../platform/navigation/AppNavigator';
-import { ui } from '../platform/ui/UiPort';
+import { ui } from '../services/ui/UiPort';
 import { AnalyticService } from '../services/AnalyticService/AnalyticService';
 import { Method } from '../services/HttpService/Method';
-import { serviceLocator } from '../services/serviceLocator';
+import { serviceLocator } from '../utils/serviceLocator';
 import { JsonReader, type JsonMap } from '../utils/json/JsonReader';
 import { noReply } from '../utils/paging/noReply';
 import { chatNotificationPks } from './chatNotificationPks';

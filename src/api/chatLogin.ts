@@ -1,10 +1,10 @@
 import { globals } from '../globalVariables';
-import { readChatUserJson } from '../helper/chatHelpers';
+import { readChatUserJson } from './chatReaders';
 import { ConnectionError } from '../services/HttpService/errors';
 import { fetchReply, type HttpReply } from '../services/HttpService/fetchReply';
 import { JsonReader } from '../utils/json/JsonReader';
 import { signInRoadRetryOptions } from '../utils/retryClient';
-import { getHeader } from './jwtApi';
+import { getHeader } from '../services/HttpService/jwtApi';
 import { chatUrl, decodeJsonObject, form, statusError } from './transports';
 
 const CHAT_LOGIN_PATH = '/chat/rest_get_or_create_user/';

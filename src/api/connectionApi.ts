@@ -3,7 +3,7 @@
 
 import { ConnectionRequestModel } from '../models/Connection/ConnectionRequestModel';
 import { UserModel } from '../models/User/UserModel';
-import { ui } from '../platform/ui/UiPort';
+import { ui } from '../services/ui/UiPort';
 import { Method } from '../services/HttpService/Method';
 import { JsonReader, type JsonMap } from '../utils/json/JsonReader';
 import { noReply } from '../utils/paging/noReply';

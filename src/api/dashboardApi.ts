@@ -1,7 +1,7 @@
 // Figures of the app-wide opportunity insight card and of a member's opportunity dashboard.
 
 import { globals } from '../globalVariables';
-import { ui } from '../platform/ui/UiPort';
+import { ui } from '../services/ui/UiPort';
 import { Method } from '../services/HttpService/Method';
 import { JsonReader, type JsonMap } from '../utils/json/JsonReader';
 import { query, serviceCall } from './transports';

@@ -5,10 +5,10 @@ import { globals } from '../globalVariables';
 import { CardModel } from '../models/Card/CardModel';
 import { DeckModel } from '../models/Deck/DeckModel';
 import { logger } from '../platform/logger';
-import { ui } from '../platform/ui/UiPort';
+import { ui } from '../services/ui/UiPort';
 import { AnalyticService } from '../services/AnalyticService/AnalyticService';
 import { Method } from '../services/HttpService/Method';
-import { serviceLocator } from '../services/serviceLocator';
+import { serviceLocator } from '../utils/serviceLocator';
 import { JsonReader, type JsonMap } from '../utils/json/JsonReader';
 import { noReply } from '../utils/paging/noReply';
 import {

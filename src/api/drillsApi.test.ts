@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { globals } from '../globalVariables';
 import { DrillModel } from '../models/Misc/DrillModel';
 import { AppValueNotifierService } from '../services/AppValueNotifierService/AppValueNotifierService';
-import { serviceLocator } from '../services/serviceLocator';
+import { serviceLocator } from '../utils/serviceLocator';
 import { NO_REPLY, useApiTestSetup } from '../testing/apiTestSetup';
 import { JsonReadError } from '../utils/json/JsonReader';
 import * as api from './drillsApi';

@@ -9,7 +9,7 @@ import { getBox } from '../platform/storage/boxes';
 import { AnalyticService } from '../services/AnalyticService/AnalyticService';
 import { AppValueNotifierService } from '../services/AppValueNotifierService/AppValueNotifierService';
 import { Method } from '../services/HttpService/Method';
-import { serviceLocator } from '../services/serviceLocator';
+import { serviceLocator } from '../utils/serviceLocator';
 import { JsonReader } from '../utils/json/JsonReader';
 import { form, query, serviceCall } from './transports';
 

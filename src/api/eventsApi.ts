@@ -10,7 +10,7 @@ import type { SelectedTicketModel } from '../models/Event/SelectedTicketModel';
 import { TicketModel } from '../models/Event/TicketModel';
 import { TransactionModel } from '../models/Event/TransactionModel';
 import { logger } from '../platform/logger';
-import { ui } from '../platform/ui/UiPort';
+import { ui } from '../services/ui/UiPort';
 import { Method } from '../services/HttpService/Method';
 import { JsonReadError, JsonReader, type JsonMap } from '../utils/json/JsonReader';
 import { form, query, serviceCall, type FormValue } from './transports';

@@ -4,7 +4,7 @@
 import { globals } from '../globalVariables';
 import { AccessoryModel } from '../models/User/AccessoryModel';
 import { logger } from '../platform/logger';
-import { ui } from '../platform/ui/UiPort';
+import { ui } from '../services/ui/UiPort';
 import { Method } from '../services/HttpService/Method';
 import { JsonReader, type JsonMap } from '../utils/json/JsonReader';
 import {

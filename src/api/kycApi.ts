@@ -5,7 +5,7 @@
 
 import { globals } from '../globalVariables';
 import { logger } from '../platform/logger';
-import { ui } from '../platform/ui/UiPort';
+import { ui } from '../services/ui/UiPort';
 import { Method } from '../services/HttpService/Method';
 import { JsonReader } from '../utils/json/JsonReader';
 import { rezozarFindUser } from './authApi';

@@ -3,7 +3,7 @@
 
 import { LevelModel } from '../models/Leaderboard/LevelModel';
 import { UserLevelModel } from '../models/Leaderboard/UserLevelModel';
-import { ui } from '../platform/ui/UiPort';
+import { ui } from '../services/ui/UiPort';
 import { Method } from '../services/HttpService/Method';
 import { JsonReader, type JsonMap } from '../utils/json/JsonReader';
 import { query, serviceCall } from './transports';

@@ -4,7 +4,7 @@ import { MetaDataModel } from '../models/Misc/MetaDataModel';
 import { TutorialModel } from '../models/Misc/TutorialModel';
 import { getLocalFiles } from '../platform/media/LocalFileStore';
 import { openBox } from '../platform/storage/boxes';
-import { RecordingUiPort } from '../platform/ui/RecordingUiPort';
+import { RecordingUiPort } from '../services/ui/RecordingUiPort';
 import { NO_REPLY, useApiTestSetup } from '../testing/apiTestSetup';
 import { JsonReadError } from '../utils/json/JsonReader';
 import {

@@ -4,7 +4,7 @@ import { MetaDataModel } from '../models/Misc/MetaDataModel';
 import { PopupModel } from '../models/Misc/PopupModel';
 import { logger } from '../platform/logger';
 import { openBox } from '../platform/storage/boxes';
-import { ui, type ServerPopUpKind } from '../platform/ui/UiPort';
+import { ui, type ServerPopUpKind } from '../services/ui/UiPort';
 import { Method } from '../services/HttpService/Method';
 import { JsonReader } from '../utils/json/JsonReader';
 import { noReply } from '../utils/paging/noReply';

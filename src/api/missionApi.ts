@@ -10,10 +10,10 @@ import { UserModel } from '../models/User/UserModel';
 import { globals } from '../globalVariables';
 import { logger } from '../platform/logger';
 import { noReply } from '../utils/paging/noReply';
-import { ui } from '../platform/ui/UiPort';
+import { ui } from '../services/ui/UiPort';
 import { AnalyticService } from '../services/AnalyticService/AnalyticService';
 import { Method } from '../services/HttpService/Method';
-import { serviceLocator } from '../services/serviceLocator';
+import { serviceLocator } from '../utils/serviceLocator';
 import { isJsonMap, JsonReader, type JsonMap } from '../utils/json/JsonReader';
 import { appUrl, enc, form, multipartSend, query, serviceCall } from './transports';
 

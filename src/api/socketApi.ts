@@ -2,7 +2,7 @@
 // a room as the member the messaging server knows.
 
 import { globals } from '../globalVariables';
-import { socketMessageFrame } from '../helper/socketMessageFrame';
+import { socketMessageFrame } from './socketMessageFrame';
 import type { UserModel } from '../models/User/UserModel';
 import { logger } from '../platform/logger';
 import { openSocket, SocketOpenError, type OpenSocketOptions } from '../platform/socket/openSocket';

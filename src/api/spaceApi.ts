@@ -8,7 +8,7 @@ import { SpaceModel } from '../models/Space/SpaceModel';
 import { UserModel } from '../models/User/UserModel';
 import { logger } from '../platform/logger';
 import { appNavigator, type AppRoute } from '../platform/navigation/AppNavigator';
-import { GENERAL_POPUP_ROUTE, ui, type GeneralPopUpContent } from '../platform/ui/UiPort';
+import { GENERAL_POPUP_ROUTE, ui, type GeneralPopUpContent } from '../services/ui/UiPort';
 import { Method } from '../services/HttpService/Method';
 import { formatServerDate } from '../utils/json/dates';
 import { isJsonMap, JsonReader } from '../utils/json/JsonReader';

@@ -3,7 +3,7 @@
 
 import { SpaceTvChannelModel } from '../models/Space/SpaceTvChannelModel';
 import { logger } from '../platform/logger';
-import { ui } from '../platform/ui/UiPort';
+import { ui } from '../services/ui/UiPort';
 import { Method } from '../services/HttpService/Method';
 import { JsonReader } from '../utils/json/JsonReader';
 import { noReply } from '../utils/paging/noReply';

@@ -4,7 +4,7 @@
 
 import type { UploadFormRequest } from '../models/Space/SpaceTvChannelModel';
 import { isJsonMap, type JsonMap } from '../utils/json/JsonReader';
-import { getHeader } from './jwtApi';
+import { getHeader } from '../services/HttpService/jwtApi';
 import { appUrl } from './transports';
 
 export const SPACE_SERIES_PATH = '/spaceTv/rest_postSpaceSeries/';

@@ -5,18 +5,18 @@
 import { config } from '../constants/config';
 import { logger } from '../platform/logger';
 import { getLocalFiles } from '../platform/media/LocalFileStore';
-import { ui } from '../platform/ui/UiPort';
+import { ui } from '../services/ui/UiPort';
 import { HttpService } from '../services/HttpService/HttpService';
 import type { Method } from '../services/HttpService/Method';
 import { ConnectionError, HttpStatusError } from '../services/HttpService/errors';
 import { fetchReply, type HttpReply } from '../services/HttpService/fetchReply';
-import { serviceLocator } from '../services/serviceLocator';
+import { serviceLocator } from '../utils/serviceLocator';
 import { AnalyticService } from '../services/AnalyticService/AnalyticService';
 import { RetryOptions, signInRoadRetryOptions } from '../utils/retryClient';
 import { convertEmojiText } from '../utils/convertEmojiText';
 import { isJsonMap, type JsonMap } from '../utils/json/JsonReader';
 import { parseJsonObject } from '../utils/json/UnreadableReplyError';
-import { getHeader } from './jwtApi';
+import { getHeader } from '../services/HttpService/jwtApi';
 
 export type Form = Record<string, string>;
 export type FormValue = string | number | boolean | null | undefined | readonly unknown[] | JsonMap;

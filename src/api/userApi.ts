@@ -13,7 +13,7 @@ import type { SkillModel } from '../models/User/SkillModel';
 import { UserModel } from '../models/User/UserModel';
 import { getDocumentStore } from '../platform/documentStore/DocumentStore';
 import { logger } from '../platform/logger';
-import { ui } from '../platform/ui/UiPort';
+import { ui } from '../services/ui/UiPort';
 import { Method } from '../services/HttpService/Method';
 import { ThemeService } from '../services/ThemeService/ThemeService';
 import { JsonReader, type JsonMap } from '../utils/json/JsonReader';

@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { ConnectionError } from '../services/HttpService/errors';
-import { PushNotificationService } from '../services/PushNotificationService/PushNotificationService';
-import { serviceLocator } from '../services/serviceLocator';
 import { useApiTestSetup } from '../testing/apiTestSetup';
 import { JsonReadError } from '../utils/json/JsonReader';
+import { setPushMessagingSource } from '../platform/push/PushMessaging';
+import { FakePushMessaging } from '../platform/push/FakePushMessaging';
 import {
   rezozarDeleteAccount,
   rezozarGetMyNotificationSettings,
@@ -14,10 +14,7 @@ import {
 const { control, track, showToast, logged, token, noReply, firstRequest } = useApiTestSetup();
 
 beforeEach(() => {
-  serviceLocator.registerLazySingleton(
-    PushNotificationService,
-    () => ({ getToken: () => Promise.resolve('push-tok-7') }) as unknown as PushNotificationService,
-  );
+  setPushMessagingSource(() => new FakePushMessaging('push-tok-7'));
 });
 
 const FAILURE = { success: false, message: 'Could not get notification settings' };

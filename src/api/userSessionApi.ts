@@ -1,14 +1,15 @@
+import { globals } from '../globalVariables';
 import { logger } from '../platform/logger';
-import { ui } from '../platform/ui/UiPort';
+import { ui } from '../services/ui/UiPort';
 import { AnalyticService } from '../services/AnalyticService/AnalyticService';
 import { ConnectionError, TimeoutError } from '../services/HttpService/errors';
 import { fetchReply } from '../services/HttpService/fetchReply';
 import { Method } from '../services/HttpService/Method';
-import { PushNotificationService } from '../services/PushNotificationService/PushNotificationService';
-import { serviceLocator } from '../services/serviceLocator';
+import { pushMessaging, type PushMessaging } from '../platform/push/PushMessaging';
+import { serviceLocator } from '../utils/serviceLocator';
 import { JsonReader, type JsonMap } from '../utils/json/JsonReader';
 import { signInRoadRetryOptions } from '../utils/retryClient';
-import { getHeader } from './jwtApi';
+import { getHeader } from '../services/HttpService/jwtApi';
 import { appUrl, serviceCall } from './transports';
 
 /** "success" and the mute flags, or "success" false with a "message" when the server refused. */
@@ -72,9 +73,19 @@ export async function rezozarSetMyNotificationSettings(
 
 const TOKEN_PATH = '/user/rest_setUserNotificationToken/';
 
+/**
+ * The device's current push token ("" when there is none, or no push service yet), also kept
+ * in `notificationToken`. A failing messaging service rejects.
+ */
+export async function readPushToken(messaging: PushMessaging | null = pushMessaging()): Promise<string> {
+  const token = messaging === null ? '' : ((await messaging.getToken()) ?? '');
+  globals.notificationToken = token;
+  return token;
+}
+
 /** Registers the device's current push token for the member; a refused status is only logged. */
 export async function rezozarSetNotificationToken(): Promise<void> {
-  const token = await serviceLocator.get(PushNotificationService).getToken();
+  const token = await readPushToken();
   const f = { notificationToken: token };
   const headers = await getHeader();
   const reply = await signInRoadRetryOptions.retry(

@@ -3,7 +3,7 @@ import { rezozarDeleteCard, rezozarLikeCard } from '../api/cardsApi';
 import { rezozarVoteOnPollPost } from '../api/communityApi';
 import { CardModel } from '../models/Card/CardModel';
 import { UserModel } from '../models/User/UserModel';
-import { RecordingUiPort } from '../platform/ui/RecordingUiPort';
+import { RecordingUiPort } from '../services/ui/RecordingUiPort';
 import {
   card,
   deferred,

@@ -10,9 +10,9 @@ import type { DeckModel } from '../models/Deck/DeckModel';
 import { PollChoice } from '../models/Card/PollChoice';
 import { UserModel } from '../models/User/UserModel';
 import { logger } from '../platform/logger';
-import { ui } from '../platform/ui/UiPort';
+import { ui } from '../services/ui/UiPort';
 import { AnalyticService } from '../services/AnalyticService/AnalyticService';
-import { serviceLocator } from '../services/serviceLocator';
+import { serviceLocator } from '../utils/serviceLocator';
 
 /** The space page's pin action: the card's pk and its index in the space's list. */
 export type SpaceCardPinChange = (cardPk: number, cardIndex: number) => void | Promise<void>;

@@ -6,8 +6,7 @@ import { logger, type LogEntry } from '../platform/logger';
 import { setLocalFiles } from '../platform/media/LocalFileStore';
 import { MemoryFileStore } from '../platform/media/MemoryFileStore';
 import { FakePushMessaging } from '../platform/push/FakePushMessaging';
-import { serviceLocator } from '../services/serviceLocator';
-import { PushNotificationService } from '../services/PushNotificationService/PushNotificationService';
+import { serviceLocator } from '../utils/serviceLocator';
 import { MyGlobalVar } from '../models/Misc/MyGlobalVar';
 import { MetaDataModel } from '../models/Misc/MetaDataModel';
 import { CardModel } from '../models/Card/CardModel';
@@ -19,14 +18,12 @@ import {
   checkUserStatus,
   getFileSizeInMB,
   incrementIconBadgeCounter,
-  readCardJson,
-  readChatRoomJson,
-  readChatUserJson,
-  readMessageJson,
   replaceMessageMentions,
   resetIconBadgeCounter,
   saveImage,
 } from './chatHelpers';
+import { readCardJson, readChatRoomJson, readChatUserJson, readMessageJson } from '../api/chatReaders';
+import { setPushMessagingSource } from '../platform/push/PushMessaging';
 
 const NOW = new Date(2025, 4, 6, 7, 8, 9, 10);
 beforeEach(() => {
@@ -385,13 +382,10 @@ describe('app-icon badge', () => {
   beforeEach(() => {
     serviceLocator.reset();
     push = new FakePushMessaging();
-    serviceLocator.registerLazySingleton(
-      PushNotificationService,
-      () => new PushNotificationService(600, push),
-    );
+    setPushMessagingSource(() => push);
     MyGlobalVar._instance.clearBadgeNotificationCount();
   });
-  afterEach(() => serviceLocator.reset());
+  afterEach(() => setPushMessagingSource(null));
 
   it('counts up and shows the count where the icon has a badge', async () => {
     await incrementIconBadgeCounter();

@@ -2,7 +2,7 @@ import type { CSSProperties } from 'react';
 import { Color } from './Color';
 import type { AppTheme } from './AppTheme';
 import { SizeConfig, type SizeName } from './SizeConfig';
-import { ThemeService } from '../services/ThemeService/ThemeService';
+import { lightTheme } from './lightTheme';
 
 export type FontStyle = 'normal' | 'italic';
 export type TextDecoration = 'none' | 'lineThrough' | 'underline';
@@ -26,9 +26,15 @@ const fallbackFonts = 'system-ui, -apple-system, "Segoe UI", Roboto, Arial, sans
 // The theme the size getters colour their text with: the one in force when first asked
 // for, then kept for the run (a screen that must follow a switch sets its colour itself).
 let keptTheme: AppTheme | null = null;
+// The theme service (a floor above) says which theme is in force; light until it loads.
+let themeSource: () => AppTheme = () => lightTheme;
+
+export function setTextStyleThemeSource(source: () => AppTheme): void {
+  themeSource = source;
+}
 
 export function textStyleTheme(): AppTheme {
-  keptTheme ??= ThemeService.find().theme;
+  keptTheme ??= themeSource();
   return keptTheme;
 }
 

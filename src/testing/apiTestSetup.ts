@@ -5,7 +5,7 @@ import { logger, type LogEntry } from '../platform/logger';
 import { MemoryBoxBackend, getBox, openBox, setBoxBackend, type Box } from '../platform/storage/boxes';
 import * as toast from '../platform/toast/showToast';
 import { AnalyticService } from '../services/AnalyticService/AnalyticService';
-import { resetLocatorForTests, serviceLocator } from '../services/serviceLocator';
+import { resetLocatorForTests, serviceLocator } from '../utils/serviceLocator';
 import { RetryOptions } from '../utils/retryClient';
 import {
   useDevServer,

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach } from 'vitest';
-import { PlatformUiPort, setUiPort } from '../platform/ui/UiPort';
+import { PlatformUiPort, setUiPort } from '../services/ui/UiPort';
 import { AppUiPort } from '../views/AppUiPort';
 
 /**

@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { PopupModel } from '../models/Misc/PopupModel';
 import { AppNavigator } from '../platform/navigation/AppNavigator';
 import { toastStore } from '../platform/toast/showToast';
-import { GENERAL_POPUP_ROUTE, type OpenPageOptions } from '../platform/ui/UiPort';
+import { GENERAL_POPUP_ROUTE, type OpenPageOptions } from '../services/ui/UiPort';
 import { BottomPopUp } from '../widgets/PopUp/BottomPopUp';
 import { DrillPopUp } from '../widgets/PopUp/DrillPopUp';
 import { GeneralPopUp } from '../widgets/PopUp/GeneralPopUp';

@@ -17,7 +17,7 @@ import {
   type ServerPopUpKind,
   type ToastOptions,
   type UiPort,
-} from '../platform/ui/UiPort';
+} from '../services/ui/UiPort';
 import { ConfirmationDialog } from '../widgets/Dialog/ConfirmationDialog';
 import { BottomPopUp } from '../widgets/PopUp/BottomPopUp';
 import { DrillPopUp } from '../widgets/PopUp/DrillPopUp';

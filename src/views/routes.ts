@@ -13,7 +13,7 @@
 //   so links to later screens work (and say so) before the screens exist.
 
 import { createElement, type ComponentType, type ReactElement } from 'react';
-import type { RouteArgs } from '../platform/ui/UiPort';
+import type { RouteArgs } from '../services/ui/UiPort';
 import { NotBuiltPage, type NotBuiltPageProps } from './ErrorPage/NotBuiltPage';
 import { ServerDownPage } from './ErrorPage/ServerDown/ServerDownPage';
 import { SplashPage } from './SplashPage/SplashPage';

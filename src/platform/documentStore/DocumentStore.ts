@@ -1,5 +1,7 @@
-import type { JsonMap } from '../../utils/json/JsonReader';
 import { FakeDocumentStore } from './FakeDocumentStore';
+
+/** A document's fields, as JSON gives them. */
+export type JsonMap = Record<string, unknown>;
 
 // The cloud document store, which holds one configuration document the profile page reads.
 export interface DocumentStore {

@@ -1,6 +1,5 @@
 import { config } from '../../constants/config';
-import type { JsonMap } from '../../utils/json/JsonReader';
-import type { DocumentStore } from './DocumentStore';
+import type { DocumentStore, JsonMap } from './DocumentStore';
 import { SOUL_IMAGE_FIELDS } from './soulImageFields';
 
 /** The "Config"/"soulImages" document of the demo: every list points at the dev server's sample picture. */

@@ -12,3 +12,17 @@ export interface PushMessaging {
   /** Shows the count on the app icon; 0 removes the badge. */
   setBadgeCount(count: number): Promise<void>;
 }
+
+// The push service sits above the calls that need its messaging (the token sent after
+// sign-in, the badge): they reach the messaging through this, set by the service.
+let messagingSource: (() => PushMessaging) | null = null;
+
+/** Where `pushMessaging()` finds the device's push messaging; null forgets it (tests). */
+export function setPushMessagingSource(source: (() => PushMessaging) | null): void {
+  messagingSource = source;
+}
+
+/** The device's push messaging, or null before the push service is set up. */
+export function pushMessaging(): PushMessaging | null {
+  return messagingSource === null ? null : messagingSource();
+}

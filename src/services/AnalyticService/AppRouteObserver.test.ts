@@ -2,7 +2,7 @@ import { createElement } from 'react';
 import { beforeEach, expect, it } from 'vitest';
 import { FakeAnalyticsSink } from '../../platform/analytics/FakeAnalyticsSink';
 import { AppNavigator } from '../../platform/navigation/AppNavigator';
-import { resetLocatorForTests, serviceLocator } from '../serviceLocator';
+import { resetLocatorForTests, serviceLocator } from '../../utils/serviceLocator';
 import { AnalyticService } from './AnalyticService';
 import { AppRouteObserver } from './AppRouteObserver';
 

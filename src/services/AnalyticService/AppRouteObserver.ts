@@ -4,7 +4,7 @@ import {
   type AppRoute,
   type RouteObserver,
 } from '../../platform/navigation/AppNavigator';
-import { serviceLocator } from '../serviceLocator';
+import { serviceLocator } from '../../utils/serviceLocator';
 import { AnalyticService } from './AnalyticService';
 
 /** Records a screen view for every page the navigator shows; dialogs and sheets record nothing. */

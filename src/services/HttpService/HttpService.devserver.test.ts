@@ -6,7 +6,7 @@ import { appNavigator } from '../../platform/navigation/AppNavigator';
 import { useDevServer } from '../../testing/devServer';
 import { RetryOptions } from '../../utils/retryClient';
 import { AnalyticService } from '../AnalyticService/AnalyticService';
-import { resetLocatorForTests, serviceLocator } from '../serviceLocator';
+import { resetLocatorForTests, serviceLocator } from '../../utils/serviceLocator';
 import { TimeoutError } from './errors';
 import { HttpService } from './HttpService';
 import { Method } from './Method';

@@ -1,13 +1,13 @@
-import { getHeader } from '../../api/jwtApi';
+import { getHeader } from './jwtApi';
 import { config } from '../../constants/config';
 import { globals } from '../../globalVariables';
 import { isSecretKey, logger } from '../../platform/logger';
-import { ui, type GeneralPopUpContent } from '../../platform/ui/UiPort';
+import { ui, type GeneralPopUpContent } from '../ui/UiPort';
 import { httpServiceRetryOptions } from '../../utils/retryClient';
 import { JsonReader } from '../../utils/json/JsonReader';
 import { parseJsonObject } from '../../utils/json/UnreadableReplyError';
 import { AnalyticService } from '../AnalyticService/AnalyticService';
-import { serviceLocator } from '../serviceLocator';
+import { serviceLocator } from '../../utils/serviceLocator';
 import { ConnectionError, HttpStatusError, TimeoutError } from './errors';
 import { fetchReply, type HttpReply } from './fetchReply';
 import { Method } from './Method';

@@ -2,7 +2,7 @@ import { logger } from '../../platform/logger';
 import { getGallerySaver } from '../../platform/media/GallerySaver';
 import { getLocalFiles } from '../../platform/media/LocalFileStore';
 import { fileNameFromUrl } from '../../platform/media/safeFileName';
-import { ui } from '../../platform/ui/UiPort';
+import { ui } from '../ui/UiPort';
 
 let downloads = 0;
 

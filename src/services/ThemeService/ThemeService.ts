@@ -3,6 +3,7 @@ import { getBox, openBox } from '../../platform/storage/boxes';
 import { logger } from '../../platform/logger';
 import { Controller } from '../../platform/controller/Controller';
 import { findController, putController } from '../../platform/controller/controllerRegistry';
+import { setTextStyleThemeSource } from '../../styles/TextStyle';
 import type { AppTheme, Brightness } from '../../styles/AppTheme';
 import { lightTheme } from '../../styles/lightTheme';
 import { darkTheme } from '../../styles/darkTheme';
@@ -85,3 +86,5 @@ export class ThemeService extends Controller {
     }
   }
 }
+
+setTextStyleThemeSource(() => ThemeService.find().theme);

@@ -3,7 +3,7 @@ import { rezozarGetAllLeaderboardLevels, rezozarGetMyLeaderboardLevel } from '..
 import { GroupModel } from '../../models/Leaderboard/GroupModel';
 import { LevelModel } from '../../models/Leaderboard/LevelModel';
 import { UserLevelModel } from '../../models/Leaderboard/UserLevelModel';
-import { RecordingUiPort } from '../../platform/ui/RecordingUiPort';
+import { RecordingUiPort } from '../../services/ui/RecordingUiPort';
 import { JsonReadError } from '../../utils/json/JsonReader';
 import { levelPlace } from '../LeaderboardPage/levelDrawing';
 import { LevelUpPageController } from '../LevelUpPage/LevelUpPageController';

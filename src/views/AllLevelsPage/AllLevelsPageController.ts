@@ -3,7 +3,7 @@ import { LevelModel } from '../../models/Leaderboard/LevelModel';
 import { UserLevelModel } from '../../models/Leaderboard/UserLevelModel';
 import { Controller, makeControllerObservable } from '../../platform/controller/Controller';
 import { logger } from '../../platform/logger';
-import { ui } from '../../platform/ui/UiPort';
+import { ui } from '../../services/ui/UiPort';
 import { loadMyLevel } from '../LevelUpPage/loadMyLevel';
 
 /** Every level by group, and the member's own level to highlight. */

@@ -6,12 +6,12 @@ import { Controller, makeControllerObservable } from '../../platform/controller/
 import { getHaptics } from '../../platform/haptics/Haptics';
 import { logger } from '../../platform/logger';
 import { showToast } from '../../platform/toast/showToast';
-import { ui } from '../../platform/ui/UiPort';
+import { ui } from '../../services/ui/UiPort';
 import { AnalyticService } from '../../services/AnalyticService/AnalyticService';
 import { AppValueNotifierService } from '../../services/AppValueNotifierService/AppValueNotifierService';
-import { DeeplinkService } from '../../services/DeeplinkService/DeeplinkService';
-import { PushNotificationService } from '../../services/PushNotificationService/PushNotificationService';
-import { serviceLocator } from '../../services/serviceLocator';
+import { DeeplinkService } from '../../appServices/DeeplinkService/DeeplinkService';
+import { PushNotificationService } from '../../appServices/PushNotificationService/PushNotificationService';
+import { serviceLocator } from '../../utils/serviceLocator';
 import type { JsonMap } from '../../utils/json/JsonReader';
 import { newCardForm } from './newCardForm';
 import {

@@ -4,7 +4,7 @@ import { compactNumber } from '../../helper/cardHelpers';
 import type { CommentModel } from '../../models/Comment/CommentModel';
 import { UserModel } from '../../models/User/UserModel';
 import { CachedImage } from '../../platform/mediaCache/CachedImage';
-import { ui } from '../../platform/ui/UiPort';
+import { ui } from '../../services/ui/UiPort';
 import { SizeConfig } from '../../styles/SizeConfig';
 import { getAuthorPretext } from '../../utils/sharedFunctions';
 import { assetUrl, TintedSvg } from '../../widgets/AppBar/TintedSvg';

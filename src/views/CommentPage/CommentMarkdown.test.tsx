@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { CommentModel } from '../../models/Comment/CommentModel';
 import { UserModel } from '../../models/User/UserModel';
 import { FakeUrlLauncher, setUrlLauncher } from '../../platform/launcher/UrlLauncher';
-import { RecordingUiPort } from '../../platform/ui/RecordingUiPort';
+import { RecordingUiPort } from '../../services/ui/RecordingUiPort';
 import { CommentMarkdown } from './CommentMarkdown';
 
 let launcher: FakeUrlLauncher;

@@ -7,7 +7,7 @@ import { useController } from '../../platform/controller/useController';
 import { CachedImage } from '../../platform/mediaCache/CachedImage';
 import { appNavigator } from '../../platform/navigation/AppNavigator';
 import { useBackResult } from '../../platform/navigation/useBackResult';
-import { ui } from '../../platform/ui/UiPort';
+import { ui } from '../../services/ui/UiPort';
 import { ThemeService } from '../../services/ThemeService/ThemeService';
 import { AppColors } from '../../styles/AppColors';
 import { SizeConfig } from '../../styles/SizeConfig';

@@ -12,7 +12,7 @@ import { rezozarSearchUsers } from '../../api/searchApi';
 import { CardModel } from '../../models/Card/CardModel';
 import { CommentModel } from '../../models/Comment/CommentModel';
 import { UserModel } from '../../models/User/UserModel';
-import { RecordingUiPort } from '../../platform/ui/RecordingUiPort';
+import { RecordingUiPort } from '../../services/ui/RecordingUiPort';
 import { noReply } from '../../utils/paging/noReply';
 import {
   card,

@@ -19,7 +19,7 @@ import { TextEditingController } from '../../platform/controller/TextEditingCont
 import { getHaptics } from '../../platform/haptics/Haptics';
 import { logger } from '../../platform/logger';
 import { appNavigator } from '../../platform/navigation/AppNavigator';
-import { ui } from '../../platform/ui/UiPort';
+import { ui } from '../../services/ui/UiPort';
 import { fromFill } from '../../utils/paging/fromFill';
 import { NewestOnlySearch } from '../../utils/paging/NewestOnlySearch';
 import { isNoReply } from '../../utils/paging/noReply';

@@ -7,7 +7,7 @@ import { setHaptics } from '../../platform/haptics/Haptics';
 import { appNavigator } from '../../platform/navigation/AppNavigator';
 import { openBox, type Box } from '../../platform/storage/boxes';
 import { AnalyticService } from '../../services/AnalyticService/AnalyticService';
-import { resetLocatorForTests, serviceLocator } from '../../services/serviceLocator';
+import { resetLocatorForTests, serviceLocator } from '../../utils/serviceLocator';
 import { useDevServer } from '../../testing/devServer';
 import { fakeJwt } from '../../testing/fakeJwt';
 import { CommunityPageController } from './CommunityPageController';

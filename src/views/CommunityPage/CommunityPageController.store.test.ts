@@ -6,7 +6,7 @@ import { MetaDataModel } from '../../models/Misc/MetaDataModel';
 import { UserModel } from '../../models/User/UserModel';
 import { openBox, type Box } from '../../platform/storage/boxes';
 import { AnalyticService } from '../../services/AnalyticService/AnalyticService';
-import { resetLocatorForTests, serviceLocator } from '../../services/serviceLocator';
+import { resetLocatorForTests, serviceLocator } from '../../utils/serviceLocator';
 import { useDevServer } from '../../testing/devServer';
 import { fakeJwt } from '../../testing/fakeJwt';
 import { CommunityPageController } from './CommunityPageController';

@@ -13,7 +13,7 @@ import { showToast } from '../../platform/toast/showToast';
 import { cardPages } from '../../widgets/Card/cardPages';
 import { setUpCardTest, type CardTestKit } from '../../widgets/Card/testing/cardTestKit';
 import { pushNotBuiltPage } from '../../widgets/UI/pushNotBuiltPage';
-import { deepLinkLauncUrl } from '../../utils/sharedFunctions';
+import { deepLinkLauncUrl } from '../../appServices/DeeplinkService/deepLinkLauncUrl';
 import { CommunityPageController } from './CommunityPageController';
 import { formatAmount } from './formatAmount';
 import { TopCardCarousel } from './TopCardCarousel';
@@ -52,8 +52,7 @@ vi.mock('../../platform/mediaCache/CachedImage', () => ({
     </>
   ),
 }));
-vi.mock('../../utils/sharedFunctions', async (real) => ({
-  ...(await real()),
+vi.mock('../../appServices/DeeplinkService/deepLinkLauncUrl', () => ({
   deepLinkLauncUrl: vi.fn(async () => {}),
 }));
 vi.mock('../../widgets/Card/cardPages', () => ({

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { ui } from '../../platform/ui/UiPort';
+import { ui } from '../../services/ui/UiPort';
 import { StringCasingExtension } from '../../utils/extensions';
 import { cardPages } from '../../widgets/Card/cardPages';
 import { LinkifiedText } from '../../widgets/Text/LinkifiedText';

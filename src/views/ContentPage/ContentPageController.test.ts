@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { rezozarDeleteCard, rezozarGetCardByPk, rezozarLikeCard } from '../../api/cardsApi';
 import { CardModel } from '../../models/Card/CardModel';
 import { UserModel } from '../../models/User/UserModel';
-import { RecordingUiPort, type UiCall } from '../../platform/ui/RecordingUiPort';
+import { RecordingUiPort, type UiCall } from '../../services/ui/RecordingUiPort';
 import { noReply } from '../../utils/paging/noReply';
 import { card, deferred, member, setUpCardTest } from '../../widgets/Card/testing/cardTestKit';
 import { VideoPlayerController } from '../../widgets/Video/VideoPlayerController';

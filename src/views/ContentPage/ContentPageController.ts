@@ -16,7 +16,7 @@ import { CardModel } from '../../models/Card/CardModel';
 import { UserModel } from '../../models/User/UserModel';
 import { Controller, makeControllerObservable } from '../../platform/controller/Controller';
 import { logger } from '../../platform/logger';
-import { ui } from '../../platform/ui/UiPort';
+import { ui } from '../../services/ui/UiPort';
 import { isNoReply } from '../../utils/paging/noReply';
 import { cardPages, type CardRemove } from '../../widgets/Card/cardPages';
 import { VideoPlayerController, type VideoPlayerValue } from '../../widgets/Video/VideoPlayerController';

@@ -2,7 +2,7 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SpaceModel } from '../../models/Space/SpaceModel';
-import { RecordingUiPort } from '../../platform/ui/RecordingUiPort';
+import { RecordingUiPort } from '../../services/ui/RecordingUiPort';
 import { card, member, setUpCardTest, zentari } from '../../widgets/Card/testing/cardTestKit';
 import { ContentPageController } from './ContentPageController';
 import { ContentPageHeader } from './ContentPageHeader';

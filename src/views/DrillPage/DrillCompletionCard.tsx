@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { globals } from '../../globalVariables';
 import type { DrillModel } from '../../models/Misc/DrillModel';
-import { ui } from '../../platform/ui/UiPort';
+import { ui } from '../../services/ui/UiPort';
 import { ActionButton } from '../../widgets/Button/ActionButton';
 import type { DrillsPageController } from './DrillsPageController';
 

@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, render, screen, within } from '@testing-librar
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DrillModel } from '../../models/Misc/DrillModel';
 import { DrillSlideModel } from '../../models/Misc/DrillSlideModel';
-import { RecordingUiPort } from '../../platform/ui/RecordingUiPort';
+import { RecordingUiPort } from '../../services/ui/RecordingUiPort';
 import { setUpCardTest, type CardTestKit } from '../../widgets/Card/testing/cardTestKit';
 import { DrillsPage } from './DrillsPage';
 

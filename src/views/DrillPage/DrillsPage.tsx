@@ -4,7 +4,7 @@ import { globals } from '../../globalVariables';
 import type { DrillSlideModel } from '../../models/Misc/DrillSlideModel';
 import { useController } from '../../platform/controller/useController';
 import { appNavigator, type AppRoute } from '../../platform/navigation/AppNavigator';
-import { ui } from '../../platform/ui/UiPort';
+import { ui } from '../../services/ui/UiPort';
 import { commonAppBar } from '../../widgets/AppBar/commonAppBar';
 import { ActionButton } from '../../widgets/Button/ActionButton';
 import { FullScreenLoading } from '../../widgets/UI/FullScreenLoading';

@@ -6,7 +6,7 @@ import { UserModel } from '../../models/User/UserModel';
 import { getLocalFiles } from '../../platform/media/LocalFileStore';
 import { FakeShareSheet } from '../../platform/share/FakeShareSheet';
 import { setShareSheet } from '../../platform/share/ShareSheet';
-import { RecordingUiPort } from '../../platform/ui/RecordingUiPort';
+import { RecordingUiPort } from '../../services/ui/RecordingUiPort';
 import { correctOptionOf, DrillsPageController, WRONG_OPTION } from './DrillsPageController';
 
 const api = vi.hoisted(() => ({

@@ -7,9 +7,9 @@ import { Controller, makeControllerObservable } from '../../platform/controller/
 import { logger } from '../../platform/logger';
 import { getLocalFiles } from '../../platform/media/LocalFileStore';
 import { getShareSheet } from '../../platform/share/ShareSheet';
-import { ui } from '../../platform/ui/UiPort';
+import { ui } from '../../services/ui/UiPort';
 import { AnalyticService } from '../../services/AnalyticService/AnalyticService';
-import { serviceLocator } from '../../services/serviceLocator';
+import { serviceLocator } from '../../utils/serviceLocator';
 import { DrillPageController } from './DrillPageController';
 import { PAGE_MOVE_MS } from './drillTiming';
 

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { useController } from '../../platform/controller/useController';
-import { ui } from '../../platform/ui/UiPort';
+import { ui } from '../../services/ui/UiPort';
 import { ThemeService } from '../../services/ThemeService/ThemeService';
 import { AppColors } from '../../styles/AppColors';
 import { commonAppBar } from '../../widgets/AppBar/commonAppBar';

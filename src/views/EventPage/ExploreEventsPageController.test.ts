@@ -7,7 +7,7 @@ import { FakeGeocoder } from '../../platform/location/FakeGeocoder';
 import { FakeLocationProvider } from '../../platform/location/FakeLocationProvider';
 import { setLocationProvider } from '../../platform/location/LocationProvider';
 import { MemoryBoxBackend, openBox, setBoxBackend } from '../../platform/storage/boxes';
-import { RecordingUiPort } from '../../platform/ui/RecordingUiPort';
+import { RecordingUiPort } from '../../services/ui/RecordingUiPort';
 import { pageShortList } from '../../testing/shortListPaging';
 import { GeolocationService } from '../../services/GeolocationService/GeolocationService';
 import { showBaseBottomSheet } from '../../widgets/BottomSheet/showBaseBottomSheet';

@@ -6,9 +6,9 @@ import { Controller, makeControllerObservable } from '../../platform/controller/
 import { TextEditingController } from '../../platform/controller/TextEditingController';
 import { logger } from '../../platform/logger';
 import { openBox, type Box } from '../../platform/storage/boxes';
-import { ui } from '../../platform/ui/UiPort';
+import { ui } from '../../services/ui/UiPort';
 import { GeolocationService } from '../../services/GeolocationService/GeolocationService';
-import { serviceLocator } from '../../services/serviceLocator';
+import { serviceLocator } from '../../utils/serviceLocator';
 import { returnMonthStart } from '../../utils/sharedFunctions';
 import { fromFill } from '../../utils/paging/fromFill';
 import { NewestOnlySearch } from '../../utils/paging/NewestOnlySearch';

@@ -1,6 +1,6 @@
 import type { EventModel } from '../../models/Event/EventModel';
 import { AnalyticService } from '../../services/AnalyticService/AnalyticService';
-import { serviceLocator } from '../../services/serviceLocator';
+import { serviceLocator } from '../../utils/serviceLocator';
 import { logger } from '../../platform/logger';
 
 const dateText = (d: Date | null): string => (d === null ? '' : d.toISOString());

@@ -3,7 +3,7 @@ import { rezozarGetMissionApplications, rezozarGetMissions } from '../../api/mis
 import { ApplicationModel } from '../../models/Mission/ApplicationModel';
 import { MissionModel } from '../../models/Mission/MissionModel';
 import { appNavigator } from '../../platform/navigation/AppNavigator';
-import { RecordingUiPort } from '../../platform/ui/RecordingUiPort';
+import { RecordingUiPort } from '../../services/ui/RecordingUiPort';
 import { pageShortList } from '../../testing/shortListPaging';
 import { AppValueNotifierService } from '../../services/AppValueNotifierService/AppValueNotifierService';
 import { setUpCardTest } from '../../widgets/Card/testing/cardTestKit';

@@ -7,7 +7,7 @@ import type { FilterModel } from '../../models/UI/FilterModel';
 import { findController } from '../../platform/controller/controllerRegistry';
 import { useController } from '../../platform/controller/useController';
 import { logger } from '../../platform/logger';
-import { ui } from '../../platform/ui/UiPort';
+import { ui } from '../../services/ui/UiPort';
 import { ThemeService } from '../../services/ThemeService/ThemeService';
 import { AppTextStyle } from '../../styles/AppTextStyle';
 import type { Pager } from '../../utils/paging/Pager';

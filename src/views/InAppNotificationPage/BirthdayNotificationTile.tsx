@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import type { UserModel } from '../../models/User/UserModel';
 import { logger } from '../../platform/logger';
 import { CachedImage } from '../../platform/mediaCache/CachedImage';
-import { ui } from '../../platform/ui/UiPort';
+import { ui } from '../../services/ui/UiPort';
 import { SizeConfig } from '../../styles/SizeConfig';
 import { LargeConnectionWidget } from '../../widgets/Card/connection/LargeConnectionWidget';
 import { StackedMemberPreview } from '../../widgets/UI/StackedMemberPreview';

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import type { InAppNotificationModel } from '../../models/Notification/InAppNotificationModel';
 import { useController } from '../../platform/controller/useController';
-import { ui } from '../../platform/ui/UiPort';
+import { ui } from '../../services/ui/UiPort';
 import { ThemeService } from '../../services/ThemeService/ThemeService';
 import { commonAppBar } from '../../widgets/AppBar/commonAppBar';
 import { LazyLoadScrollView } from '../../widgets/LazyScrollView/LazyLoadScrollView';

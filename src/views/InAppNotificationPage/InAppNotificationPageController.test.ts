@@ -6,7 +6,7 @@ import { globals } from '../../globalVariables';
 import { findController, putController } from '../../platform/controller/controllerRegistry';
 import { InAppNotificationModel } from '../../models/Notification/InAppNotificationModel';
 import { UserModel } from '../../models/User/UserModel';
-import { RecordingUiPort } from '../../platform/ui/RecordingUiPort';
+import { RecordingUiPort } from '../../services/ui/RecordingUiPort';
 import { AppValueNotifierService } from '../../services/AppValueNotifierService/AppValueNotifierService';
 import { useApiTestSetup } from '../../testing/apiTestSetup';
 import {

@@ -6,7 +6,7 @@
 import { observableRef, observableShallow, runInAction } from 'mobx';
 import { rezozarGetCardTypeByPk } from '../../api/cardsApi';
 import { rezozargetConnectionRequests } from '../../api/connectionApi';
-import { getHeader } from '../../api/jwtApi';
+import { getHeader } from '../../services/HttpService/jwtApi';
 import { rezozarCheckPopUp } from '../../api/miscApi';
 import {
   rezozarGetInAppNotifications,
@@ -27,10 +27,10 @@ import type { UserModel } from '../../models/User/UserModel';
 import { Controller, makeControllerObservable } from '../../platform/controller/Controller';
 import { deleteController, findController } from '../../platform/controller/controllerRegistry';
 import { logger } from '../../platform/logger';
-import { ui } from '../../platform/ui/UiPort';
+import { ui } from '../../services/ui/UiPort';
 import { AnalyticService } from '../../services/AnalyticService/AnalyticService';
 import { AppValueNotifierService } from '../../services/AppValueNotifierService/AppValueNotifierService';
-import { serviceLocator } from '../../services/serviceLocator';
+import { serviceLocator } from '../../utils/serviceLocator';
 import { isJsonMap, type JsonMap } from '../../utils/json/JsonReader';
 import { Pager } from '../../utils/paging/Pager';
 import { NotificationGroups, type NotificationGroup } from './NotificationGroups';

@@ -5,7 +5,7 @@ import { ConnectionRequestModel } from '../../models/Connection/ConnectionReques
 import { InAppNotificationModel } from '../../models/Notification/InAppNotificationModel';
 import { UserModel } from '../../models/User/UserModel';
 import { FakeUrlLauncher, setUrlLauncher } from '../../platform/launcher/UrlLauncher';
-import { RecordingUiPort } from '../../platform/ui/RecordingUiPort';
+import { RecordingUiPort } from '../../services/ui/RecordingUiPort';
 import { returnBirthdayTileTitle } from './BirthdayNotificationBlock';
 import type { InAppNotificationPageController } from './InAppNotificationPageController';
 import { InAppNotificationTile, plainText } from './InAppNotificationTile';

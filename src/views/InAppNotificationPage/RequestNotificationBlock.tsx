@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import type { ConnectionRequestModel } from '../../models/Connection/ConnectionRequestModel';
 import { UserModel } from '../../models/User/UserModel';
 import { logger } from '../../platform/logger';
-import { ui } from '../../platform/ui/UiPort';
+import { ui } from '../../services/ui/UiPort';
 import { RequestTile } from '../../widgets/UI/RequestTile';
 import { SingleRequestTile } from '../../widgets/UI/SingleRequestTile';
 import { summaryTitle, type InAppNotificationPageController } from './InAppNotificationPageController';

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import type { AppRoute } from '../../platform/navigation/AppNavigator';
-import { ui } from '../../platform/ui/UiPort';
+import { ui } from '../../services/ui/UiPort';
 import { assetUrl } from '../../widgets/AppBar/TintedSvg';
 import { FullScreenLoading } from '../../widgets/UI/FullScreenLoading';
 import { KYC_CONTROLLER } from './kycFlow';

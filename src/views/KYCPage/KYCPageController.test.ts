@@ -6,9 +6,9 @@ import {
   rezozarGetKYCStatus,
   rezozarGetMyKYC,
 } from '../../api/kycApi';
-import { RecordingUiPort } from '../../platform/ui/RecordingUiPort';
+import { RecordingUiPort } from '../../services/ui/RecordingUiPort';
 import { AnalyticService } from '../../services/AnalyticService/AnalyticService';
-import { resetLocatorForTests, serviceLocator } from '../../services/serviceLocator';
+import { resetLocatorForTests, serviceLocator } from '../../utils/serviceLocator';
 import { closeOtpSheet } from './kycFlow';
 import { showOtpBottomSheet } from './KycOtpSheet';
 import { KYCPageController, UNKNOWN_STATUS } from './KYCPageController';

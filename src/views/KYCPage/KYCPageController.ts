@@ -8,7 +8,7 @@ import { makeControllerObservable } from '../../platform/controller/Controller';
 import { TextEditingController } from '../../platform/controller/TextEditingController';
 import { logger } from '../../platform/logger';
 import { type AppRoute } from '../../platform/navigation/AppNavigator';
-import { ui } from '../../platform/ui/UiPort';
+import { ui } from '../../services/ui/UiPort';
 import { isOver18 } from '../../utils/sharedFunctions';
 import { backToRoute } from '../PayoutPage/payoutTexts';
 import { blurAll, closeOtpSheet, parseDdMMyyyy, push, replaceWith, trackEvent } from './kycFlow';

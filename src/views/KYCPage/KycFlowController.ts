@@ -3,7 +3,7 @@ import { Controller } from '../../platform/controller/Controller';
 import { TextEditingController } from '../../platform/controller/TextEditingController';
 import { logger } from '../../platform/logger';
 import { appNavigator, type AppRoute } from '../../platform/navigation/AppNavigator';
-import { ui } from '../../platform/ui/UiPort';
+import { ui } from '../../services/ui/UiPort';
 import { FocusNode } from '../../widgets/TextFormField/FocusNode';
 import { push, replaceWith } from './kycFlow';
 

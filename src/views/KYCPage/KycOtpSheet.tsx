@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import type { TextEditingController } from '../../platform/controller/TextEditingController';
-import { ui } from '../../platform/ui/UiPort';
+import { ui } from '../../services/ui/UiPort';
 import { showBaseBottomSheet } from '../../widgets/BottomSheet/showBaseBottomSheet';
 import { ActionButton } from '../../widgets/Button/ActionButton';
 import { MaterialIcon } from '../../widgets/UI/MaterialIcon';

@@ -6,7 +6,7 @@ import {
 import { makeControllerObservable } from '../../platform/controller/Controller';
 import { TextEditingController } from '../../platform/controller/TextEditingController';
 import { logger } from '../../platform/logger';
-import { ui } from '../../platform/ui/UiPort';
+import { ui } from '../../services/ui/UiPort';
 import { blurAll, closeOtpSheet, push, replaceWith } from './kycFlow';
 import { KYC_FLOW_PLAIN, KycFlowController, type KycSteps, text } from './KycFlowController';
 import { showOtpBottomSheet } from './KycOtpSheet';

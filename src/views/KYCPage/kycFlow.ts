@@ -3,9 +3,9 @@
 
 import { logger } from '../../platform/logger';
 import { appNavigator, type AppRoute } from '../../platform/navigation/AppNavigator';
-import { ui } from '../../platform/ui/UiPort';
+import { ui } from '../../services/ui/UiPort';
 import { AnalyticService } from '../../services/AnalyticService/AnalyticService';
-import { serviceLocator } from '../../services/serviceLocator';
+import { serviceLocator } from '../../utils/serviceLocator';
 
 export const OTP_SHEET = 'KycOtpSheet';
 export const KYC_CONTROLLER = 'KYCPageController';

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, type ReactNode } from 'react';
 import type { TextEditingController } from '../../platform/controller/TextEditingController';
-import { ui } from '../../platform/ui/UiPort';
+import { ui } from '../../services/ui/UiPort';
 import { commonAppBar } from '../../widgets/AppBar/commonAppBar';
 import { ActionButton } from '../../widgets/Button/ActionButton';
 import { CustomTextFormField } from '../../widgets/TextFormField/CustomTextFormField';

@@ -3,7 +3,7 @@ import { rezozarGetLevelLeaderboard, rezozarGetMyLeaderboardLevel } from '../../
 import { LevelModel } from '../../models/Leaderboard/LevelModel';
 import { UserLevelModel } from '../../models/Leaderboard/UserLevelModel';
 import { UserModel } from '../../models/User/UserModel';
-import { RecordingUiPort } from '../../platform/ui/RecordingUiPort';
+import { RecordingUiPort } from '../../services/ui/RecordingUiPort';
 import { JsonReadError } from '../../utils/json/JsonReader';
 import { LeaderBoardPageController } from './LeaderBoardPageController';
 import { forNextLevel, groupTagColor, levelProgress, pointsOfLevel } from './levelDrawing';

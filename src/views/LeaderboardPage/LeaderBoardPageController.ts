@@ -6,7 +6,7 @@ import {
 import type { UserLevelModel } from '../../models/Leaderboard/UserLevelModel';
 import { Controller, makeControllerObservable } from '../../platform/controller/Controller';
 import { logger } from '../../platform/logger';
-import { ui } from '../../platform/ui/UiPort';
+import { ui } from '../../services/ui/UiPort';
 import { Pager, type PageAnswer } from '../../utils/paging/Pager';
 
 /**

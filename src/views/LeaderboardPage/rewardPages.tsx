@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { ui } from '../../platform/ui/UiPort';
+import { ui } from '../../services/ui/UiPort';
 import { commonAppBar } from '../../widgets/AppBar/commonAppBar';
 import { MaterialIcon } from '../../widgets/UI/MaterialIcon';
 import '../../styles/textStyles.css';

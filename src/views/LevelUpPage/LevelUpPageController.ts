@@ -1,7 +1,7 @@
 import { UserLevelModel } from '../../models/Leaderboard/UserLevelModel';
 import { Controller, makeControllerObservable } from '../../platform/controller/Controller';
 import { logger } from '../../platform/logger';
-import { ui } from '../../platform/ui/UiPort';
+import { ui } from '../../services/ui/UiPort';
 import { loadMyLevel } from './loadMyLevel';
 
 /** The level the server now reports for the member; the page itself carries none. */

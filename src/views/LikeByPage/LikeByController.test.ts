@@ -8,7 +8,7 @@ import { rezozarGetMissionPartipants } from '../../api/missionApi';
 import { CommentModel } from '../../models/Comment/CommentModel';
 import { MissionModel } from '../../models/Mission/MissionModel';
 import { UserModel } from '../../models/User/UserModel';
-import { RecordingUiPort } from '../../platform/ui/RecordingUiPort';
+import { RecordingUiPort } from '../../services/ui/RecordingUiPort';
 import { noReply } from '../../utils/paging/noReply';
 import { card, deferred, setUpCardTest } from '../../widgets/Card/testing/cardTestKit';
 import { LikeByController, type LikeByArgs } from './LikeByController';

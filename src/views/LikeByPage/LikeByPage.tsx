@@ -4,7 +4,7 @@ import type { CardModel } from '../../models/Card/CardModel';
 import type { CommentModel } from '../../models/Comment/CommentModel';
 import type { MissionModel } from '../../models/Mission/MissionModel';
 import { useController } from '../../platform/controller/useController';
-import { ui } from '../../platform/ui/UiPort';
+import { ui } from '../../services/ui/UiPort';
 import { AppColors } from '../../styles/AppColors';
 import { SizeConfig } from '../../styles/SizeConfig';
 import { commonAppBar } from '../../widgets/AppBar/commonAppBar';

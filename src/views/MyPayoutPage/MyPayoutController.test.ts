@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { rezozarGetCashfreeTransaction, rezozarGetMyCashgrams } from '../../api/paymentApi';
 import { CashgramModel } from '../../models/Payment/CashgramModel';
-import { RecordingUiPort } from '../../platform/ui/RecordingUiPort';
+import { RecordingUiPort } from '../../services/ui/RecordingUiPort';
 import { pageShortList } from '../../testing/shortListPaging';
 import { noReply } from '../../utils/paging/noReply';
 import { MyPayoutBottomSheetController, MyPayoutController } from './MyPayoutController';

@@ -4,7 +4,7 @@ import type { CashgramModel } from '../../models/Payment/CashgramModel';
 import { copyText } from '../../platform/clipboard/copyText';
 import { Controller, makeControllerObservable } from '../../platform/controller/Controller';
 import { logger } from '../../platform/logger';
-import { ui } from '../../platform/ui/UiPort';
+import { ui } from '../../services/ui/UiPort';
 import { fromFill } from '../../utils/paging/fromFill';
 import { Pager } from '../../utils/paging/Pager';
 import { FALLBACK_REWARD_IMAGE, realText } from '../PayoutPage/payoutTexts';

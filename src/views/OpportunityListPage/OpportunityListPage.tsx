@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { useController } from '../../platform/controller/useController';
-import { ui } from '../../platform/ui/UiPort';
+import { ui } from '../../services/ui/UiPort';
 import { commonAppBar } from '../../widgets/AppBar/commonAppBar';
 import { MissionCard } from '../../widgets/Mission/MissionCard';
 import { FullScreenLoading } from '../../widgets/UI/FullScreenLoading';

@@ -1,7 +1,7 @@
 import { beforeEach, expect, it, vi } from 'vitest';
 import { rezozarGetMissionApplications } from '../../api/missionApi';
 import { ApplicationModel } from '../../models/Mission/ApplicationModel';
-import { RecordingUiPort } from '../../platform/ui/RecordingUiPort';
+import { RecordingUiPort } from '../../services/ui/RecordingUiPort';
 import { pageShortList } from '../../testing/shortListPaging';
 import { setUpCardTest } from '../../widgets/Card/testing/cardTestKit';
 import { OpportunityListPageController } from './OpportunityListPageController';

@@ -3,7 +3,7 @@ import { globals } from '../../globalVariables';
 import type { ApplicationModel } from '../../models/Mission/ApplicationModel';
 import { Controller, makeControllerObservable } from '../../platform/controller/Controller';
 import { logger } from '../../platform/logger';
-import { ui } from '../../platform/ui/UiPort';
+import { ui } from '../../services/ui/UiPort';
 import { fromFill } from '../../utils/paging/fromFill';
 import { Pager } from '../../utils/paging/Pager';
 

@@ -6,7 +6,7 @@ import { compactNumber } from '../../helper/cardHelpers';
 import { logger } from '../../platform/logger';
 import { CachedImage } from '../../platform/mediaCache/CachedImage';
 import { StringCasingExtension } from '../../utils/extensions';
-import { deepLinkLauncUrl } from '../../utils/sharedFunctions';
+import { deepLinkLauncUrl } from '../../appServices/DeeplinkService/deepLinkLauncUrl';
 import { shownLinkHref } from '../../utils/shownLinkHref';
 import { TintedSvg } from '../../widgets/AppBar/TintedSvg';
 import { wallClock } from '../../widgets/Card/wallClock';

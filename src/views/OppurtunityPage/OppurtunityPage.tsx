@@ -8,7 +8,7 @@ import { useController } from '../../platform/controller/useController';
 import { logger } from '../../platform/logger';
 import { appNavigator } from '../../platform/navigation/AppNavigator';
 import { useBackResult } from '../../platform/navigation/useBackResult';
-import { ui } from '../../platform/ui/UiPort';
+import { ui } from '../../services/ui/UiPort';
 import { ThemeService } from '../../services/ThemeService/ThemeService';
 import { AppTextStyle } from '../../styles/AppTextStyle';
 import { commonAppBar } from '../../widgets/AppBar/commonAppBar';

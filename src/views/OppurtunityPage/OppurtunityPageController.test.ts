@@ -11,9 +11,9 @@ import { ApplicationModel } from '../../models/Mission/ApplicationModel';
 import { MissionModel } from '../../models/Mission/MissionModel';
 import { FakeNotificationPermissions } from '../../platform/permissions/FakeNotificationPermissions';
 import { setNotificationPermissions } from '../../platform/permissions/NotificationPermissions';
-import { RecordingUiPort } from '../../platform/ui/RecordingUiPort';
+import { RecordingUiPort } from '../../services/ui/RecordingUiPort';
 import { setUpCardTest, type CardTestKit } from '../../widgets/Card/testing/cardTestKit';
-import { deepLinkLauncUrl } from '../../utils/sharedFunctions';
+import { deepLinkLauncUrl } from '../../appServices/DeeplinkService/deepLinkLauncUrl';
 import { isWebAddress, LOAD_FAILED, OppurtunityPageController } from './OppurtunityPageController';
 
 vi.mock('../../api/missionApi', () => ({
@@ -23,8 +23,7 @@ vi.mock('../../api/missionApi', () => ({
   rezozarMarkInterest: vi.fn(),
   rezozarTrackMissionApplyClick: vi.fn(async () => {}),
 }));
-vi.mock('../../utils/sharedFunctions', async (real) => ({
-  ...(await real<typeof import('../../utils/sharedFunctions')>()),
+vi.mock('../../appServices/DeeplinkService/deepLinkLauncUrl', () => ({
   deepLinkLauncUrl: vi.fn(async () => {}),
 }));
 

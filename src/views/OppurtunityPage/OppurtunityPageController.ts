@@ -15,9 +15,9 @@ import { Controller, makeControllerObservable } from '../../platform/controller/
 import { getHaptics } from '../../platform/haptics/Haptics';
 import { logger } from '../../platform/logger';
 import { getNotificationPermissions } from '../../platform/permissions/NotificationPermissions';
-import { ui } from '../../platform/ui/UiPort';
+import { ui } from '../../services/ui/UiPort';
 import { isJsonMap } from '../../utils/json/JsonReader';
-import { deepLinkLauncUrl } from '../../utils/sharedFunctions';
+import { deepLinkLauncUrl } from '../../appServices/DeeplinkService/deepLinkLauncUrl';
 import { trackEvent } from '../EventPage/eventAnalytics';
 import { missionProperties } from './missionAnalytics';
 

@@ -6,7 +6,7 @@ import { Controller, makeControllerObservable } from '../../platform/controller/
 import { TextEditingController } from '../../platform/controller/TextEditingController';
 import { logger } from '../../platform/logger';
 import { appNavigator, type AppRoute } from '../../platform/navigation/AppNavigator';
-import { ui } from '../../platform/ui/UiPort';
+import { ui } from '../../services/ui/UiPort';
 import { UpiValidation } from '../../utils/extensions';
 import { showConfirmationDialog } from '../../widgets/Dialog/showConfirmationDialog';
 import { blurAll } from '../KYCPage/kycFlow';

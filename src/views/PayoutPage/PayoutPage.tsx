@@ -4,7 +4,7 @@ import { globals } from '../../globalVariables';
 import type { ApplicationModel } from '../../models/Mission/ApplicationModel';
 import { useController } from '../../platform/controller/useController';
 import { appNavigator } from '../../platform/navigation/AppNavigator';
-import { ui } from '../../platform/ui/UiPort';
+import { ui } from '../../services/ui/UiPort';
 import { commonAppBar } from '../../widgets/AppBar/commonAppBar';
 import { showBaseBottomSheet } from '../../widgets/BottomSheet/showBaseBottomSheet';
 import { ActionButton } from '../../widgets/Button/ActionButton';

@@ -5,7 +5,7 @@ import { MissionBreakdownModel } from '../../models/Mission/MissionBreakdownMode
 import { MissionModel } from '../../models/Mission/MissionModel';
 import { CashgramModel } from '../../models/Payment/CashgramModel';
 import { appNavigator, AppRoute } from '../../platform/navigation/AppNavigator';
-import { RecordingUiPort } from '../../platform/ui/RecordingUiPort';
+import { RecordingUiPort } from '../../services/ui/RecordingUiPort';
 import { PayoutStatusController } from './PayoutStatusController';
 import { UpiInputFormatter } from './upiFormatter';
 import { indianRupees, payoutStateOf, realText } from './payoutTexts';

@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { useController } from '../../platform/controller/useController';
 import { appNavigator } from '../../platform/navigation/AppNavigator';
-import { deepLinkLauncUrl } from '../../utils/sharedFunctions';
+import { deepLinkLauncUrl } from '../../appServices/DeeplinkService/deepLinkLauncUrl';
 import { logger } from '../../platform/logger';
 import { commonAppBar } from '../../widgets/AppBar/commonAppBar';
 import { TintedSvg, assetUrl } from '../../widgets/AppBar/TintedSvg';

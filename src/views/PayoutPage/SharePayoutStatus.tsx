@@ -5,7 +5,7 @@ import { ScreenshotController } from '../../platform/capture/ScreenshotControlle
 import { logger } from '../../platform/logger';
 import { getLocalFiles } from '../../platform/media/LocalFileStore';
 import { getShareSheet } from '../../platform/share/ShareSheet';
-import { ui } from '../../platform/ui/UiPort';
+import { ui } from '../../services/ui/UiPort';
 import { TintedSvg, assetUrl } from '../../widgets/AppBar/TintedSvg';
 import { ActionButton } from '../../widgets/Button/ActionButton';
 import '../../styles/textStyles.css';

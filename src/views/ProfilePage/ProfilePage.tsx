@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import { useController } from '../../platform/controller/useController';
 import { logger } from '../../platform/logger';
 import { useBackResult } from '../../platform/navigation/useBackResult';
-import { ui } from '../../platform/ui/UiPort';
+import { ui } from '../../services/ui/UiPort';
 import { ThemeService } from '../../services/ThemeService/ThemeService';
 import { commonAppBar } from '../../widgets/AppBar/commonAppBar';
 import { ActionButton } from '../../widgets/Button/ActionButton';

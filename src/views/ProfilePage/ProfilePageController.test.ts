@@ -12,7 +12,7 @@ import { ChatRoomModel } from '../../models/Chat/ChatRoomModel';
 import { SoulModel } from '../../models/User/SoulModel';
 import { UserModel } from '../../models/User/UserModel';
 import { appNavigator } from '../../platform/navigation/AppNavigator';
-import { RecordingUiPort } from '../../platform/ui/RecordingUiPort';
+import { RecordingUiPort } from '../../services/ui/RecordingUiPort';
 import { HttpStatusError } from '../../services/HttpService/errors';
 import {
   MEMBER_NOT_FOUND,

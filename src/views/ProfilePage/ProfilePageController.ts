@@ -24,7 +24,7 @@ import { UserModel } from '../../models/User/UserModel';
 import { Controller } from '../../platform/controller/Controller';
 import { logger } from '../../platform/logger';
 import type { AppRoute } from '../../platform/navigation/AppNavigator';
-import { ui } from '../../platform/ui/UiPort';
+import { ui } from '../../services/ui/UiPort';
 import { HttpStatusError } from '../../services/HttpService/errors';
 import type { JsonMap } from '../../utils/json/JsonReader';
 import { fromFill } from '../../utils/paging/fromFill';

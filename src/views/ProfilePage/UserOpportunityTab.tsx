@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { logger } from '../../platform/logger';
-import { ui } from '../../platform/ui/UiPort';
+import { ui } from '../../services/ui/UiPort';
 import { getAuthorPretext } from '../../utils/sharedFunctions';
 import { TintedSvg } from '../../widgets/AppBar/TintedSvg';
 import { ActionButton } from '../../widgets/Button/ActionButton';

@@ -1,4 +1,4 @@
-import { ui } from '../../platform/ui/UiPort';
+import { ui } from '../../services/ui/UiPort';
 import { commonAppBar } from '../../widgets/AppBar/commonAppBar';
 import { MaterialIcon } from '../../widgets/UI/MaterialIcon';
 

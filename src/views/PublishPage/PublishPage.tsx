@@ -4,7 +4,7 @@ import type { CardModel } from '../../models/Card/CardModel';
 import { useController } from '../../platform/controller/useController';
 import { logger } from '../../platform/logger';
 import { appNavigator, type AppRoute } from '../../platform/navigation/AppNavigator';
-import { ui } from '../../platform/ui/UiPort';
+import { ui } from '../../services/ui/UiPort';
 import { preloadTintedSvgs, TintedSvg } from '../../widgets/AppBar/TintedSvg';
 import { TutorialOverlay, type TutorialPoint } from '../../widgets/Tooltip/TutorialOverlay';
 import { showConfirmationDialog } from '../../widgets/Dialog/showConfirmationDialog';

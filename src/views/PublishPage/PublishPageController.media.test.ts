@@ -11,8 +11,8 @@ import { MemoryFileStore } from '../../platform/media/MemoryFileStore';
 import { FakeAudioRecorder } from '../../platform/recorder/FakeAudioRecorder';
 import { setAudioRecorderFactory } from '../../platform/recorder/AudioRecorder';
 import { toastStore } from '../../platform/toast/showToast';
-import { PlatformUiPort, setUiPort } from '../../platform/ui/UiPort';
-import { RecordingUiPort } from '../../platform/ui/RecordingUiPort';
+import { PlatformUiPort, setUiPort } from '../../services/ui/UiPort';
+import { RecordingUiPort } from '../../services/ui/RecordingUiPort';
 import type { PageAnswer } from '../../utils/paging/Pager';
 import { PublishPageController } from './PublishPageController';
 

@@ -4,8 +4,8 @@ import { CardModel } from '../../models/Card/CardModel';
 import { PollChoice } from '../../models/Card/PollChoice';
 import { SpaceModel } from '../../models/Space/SpaceModel';
 import { MemoryBoxBackend, openBox, setBoxBackend } from '../../platform/storage/boxes';
-import { PlatformUiPort, setUiPort } from '../../platform/ui/UiPort';
-import { RecordingUiPort } from '../../platform/ui/RecordingUiPort';
+import { PlatformUiPort, setUiPort } from '../../services/ui/UiPort';
+import { RecordingUiPort } from '../../services/ui/RecordingUiPort';
 import { newCardForm } from '../BottomTabBar/newCardForm';
 import { PublishPageController, type PublishDialogs } from './PublishPageController';
 

@@ -20,9 +20,9 @@ import {
   type AudioRecorder,
 } from '../../platform/recorder/AudioRecorder';
 import { openBox } from '../../platform/storage/boxes';
-import { ui } from '../../platform/ui/UiPort';
+import { ui } from '../../services/ui/UiPort';
 import { AudioProcessor } from '../../utils/AudioProcessor';
-import { generateRandomPath } from '../../utils/deviceFunctions';
+import { generateRandomPath } from '../../helper/deviceFunctions';
 import { getImage } from '../../utils/mediaPicker';
 import { fromFill } from '../../utils/paging/fromFill';
 import { Pager, type PageLoader } from '../../utils/paging/Pager';

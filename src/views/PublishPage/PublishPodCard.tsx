@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { globals } from '../../globalVariables';
 import { logger } from '../../platform/logger';
-import { ui } from '../../platform/ui/UiPort';
+import { ui } from '../../services/ui/UiPort';
 import { formatedTime } from '../../utils/sharedFunctions';
 import { TintedSvg } from '../../widgets/AppBar/TintedSvg';
 import { showConfirmationDialog } from '../../widgets/Dialog/showConfirmationDialog';

@@ -1,4 +1,4 @@
-import { ui } from '../../platform/ui/UiPort';
+import { ui } from '../../services/ui/UiPort';
 
 export interface SaveToDraftsDialogProps {
   onSave: () => void;

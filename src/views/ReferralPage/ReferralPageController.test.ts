@@ -7,7 +7,7 @@ import { FakeClipboard } from '../../platform/clipboard/FakeClipboard';
 import { setClipboard } from '../../platform/clipboard/Clipboard';
 import { FakeShareSheet } from '../../platform/share/FakeShareSheet';
 import { setShareSheet } from '../../platform/share/ShareSheet';
-import { RecordingUiPort } from '../../platform/ui/RecordingUiPort';
+import { RecordingUiPort } from '../../services/ui/RecordingUiPort';
 import { pageShortList } from '../../testing/shortListPaging';
 import { noReply } from '../../utils/paging/noReply';
 import { ReferralPageController } from './ReferralPageController';
@@ -18,7 +18,7 @@ vi.mock('../../api/userApi', () => ({
   rezozarGetMyReferral: vi.fn(),
   rezozarGetReferredUsers: vi.fn(),
 }));
-vi.mock('../../services/DeeplinkService/shareLinks', () => ({
+vi.mock('../../appServices/DeeplinkService/shareLinks', () => ({
   createDynamicLinkReferral: vi.fn(async (code: string) => `https://yarvo.link/referral/${code}`),
 }));
 

@@ -6,8 +6,8 @@ import { copyText } from '../../platform/clipboard/copyText';
 import { Controller, makeControllerObservable } from '../../platform/controller/Controller';
 import { logger } from '../../platform/logger';
 import { getShareSheet } from '../../platform/share/ShareSheet';
-import { ui } from '../../platform/ui/UiPort';
-import { createDynamicLinkReferral } from '../../services/DeeplinkService/shareLinks';
+import { ui } from '../../services/ui/UiPort';
+import { createDynamicLinkReferral } from '../../appServices/DeeplinkService/shareLinks';
 import { isNoReply, NoReplyError } from '../../utils/paging/noReply';
 import { Pager, type PageAnswer } from '../../utils/paging/Pager';
 

@@ -16,7 +16,7 @@ import { setLocalFiles } from '../../platform/media/LocalFileStore';
 import { FakeShareSheet } from '../../platform/share/FakeShareSheet';
 import { setShareSheet } from '../../platform/share/ShareSheet';
 import { FakeShareLinkMaker, setShareLinkMaker } from '../../platform/shareLinks/ShareLinkMaker';
-import { RecordingUiPort } from '../../platform/ui/RecordingUiPort';
+import { RecordingUiPort } from '../../services/ui/RecordingUiPort';
 import { noReply } from '../../utils/paging/noReply';
 import {
   COPIED,

@@ -22,13 +22,13 @@ import { TextEditingController } from '../../platform/controller/TextEditingCont
 import { logger } from '../../platform/logger';
 import { getLocalFiles } from '../../platform/media/LocalFileStore';
 import { getShareSheet } from '../../platform/share/ShareSheet';
-import { ui } from '../../platform/ui/UiPort';
+import { ui } from '../../services/ui/UiPort';
 import {
   createDynamicLinkCard,
   createDynamicLinkMission,
   createDynamicLinkProfile,
   createDynamicLinkSpace,
-} from '../../services/DeeplinkService/shareLinks';
+} from '../../appServices/DeeplinkService/shareLinks';
 import { fromFill } from '../../utils/paging/fromFill';
 import { NewestOnlySearch } from '../../utils/paging/NewestOnlySearch';
 import { Pager } from '../../utils/paging/Pager';

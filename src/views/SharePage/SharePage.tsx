@@ -6,7 +6,7 @@ import type { UserModel } from '../../models/User/UserModel';
 import { useController } from '../../platform/controller/useController';
 import { CachedImage } from '../../platform/mediaCache/CachedImage';
 import { useBackResult } from '../../platform/navigation/useBackResult';
-import { ui } from '../../platform/ui/UiPort';
+import { ui } from '../../services/ui/UiPort';
 import { ThemeService } from '../../services/ThemeService/ThemeService';
 import { AppTextStyle } from '../../styles/AppTextStyle';
 import { convertEmojiText } from '../../utils/convertEmojiText';

@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { useController } from '../../platform/controller/useController';
 import { useBackResult } from '../../platform/navigation/useBackResult';
-import { ui } from '../../platform/ui/UiPort';
+import { ui } from '../../services/ui/UiPort';
 import { ThemeService } from '../../services/ThemeService/ThemeService';
 import { AppColors } from '../../styles/AppColors';
 import { commonAppBar } from '../../widgets/AppBar/commonAppBar';

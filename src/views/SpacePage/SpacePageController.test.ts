@@ -9,7 +9,7 @@ import { EventModel } from '../../models/Space/EventModel';
 import { SpaceModel } from '../../models/Space/SpaceModel';
 import { UserModel } from '../../models/User/UserModel';
 import { appNavigator } from '../../platform/navigation/AppNavigator';
-import { RecordingUiPort } from '../../platform/ui/RecordingUiPort';
+import { RecordingUiPort } from '../../services/ui/RecordingUiPort';
 import { SPACE_LOAD_FAILED, SpacePageController } from './SpacePageController';
 import { guidelinesDelta, shownTabs } from './SpacePageTabs';
 import { linksText } from './SpacePageHeader';

@@ -21,7 +21,7 @@ import { FilterModel } from '../../models/UI/FilterModel';
 import { Controller } from '../../platform/controller/Controller';
 import { logger } from '../../platform/logger';
 import { appNavigator, type AppRoute } from '../../platform/navigation/AppNavigator';
-import { ui } from '../../platform/ui/UiPort';
+import { ui } from '../../services/ui/UiPort';
 import { fromFill } from '../../utils/paging/fromFill';
 import { Pager } from '../../utils/paging/Pager';
 import { showConfirmationDialog } from '../../widgets/Dialog/showConfirmationDialog';

@@ -6,7 +6,7 @@ import { logger } from '../../platform/logger';
 import { showToast } from '../../platform/toast/showToast';
 import { fromFill } from '../../utils/paging/fromFill';
 import { Pager } from '../../utils/paging/Pager';
-import { ui } from '../../platform/ui/UiPort';
+import { ui } from '../../services/ui/UiPort';
 import { ScrollController } from './ScrollController';
 
 /** Past this scroll offset the header is gone and the app bar shows the name. */

@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import type { MissionModel } from '../../models/Mission/MissionModel';
 import { useController } from '../../platform/controller/useController';
-import { ui } from '../../platform/ui/UiPort';
+import { ui } from '../../services/ui/UiPort';
 import { commonAppBar } from '../../widgets/AppBar/commonAppBar';
 import { TintedSvg } from '../../widgets/AppBar/TintedSvg';
 import { CustomShimmer } from '../../widgets/Shimmer/CustomShimmer';

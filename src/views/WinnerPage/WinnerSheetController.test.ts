@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { rezozarGetMissionPartipants, rezozarGetMissionWinners } from '../../api/missionApi';
 import { MissionModel } from '../../models/Mission/MissionModel';
 import { UserModel } from '../../models/User/UserModel';
-import { RecordingUiPort } from '../../platform/ui/RecordingUiPort';
+import { RecordingUiPort } from '../../services/ui/RecordingUiPort';
 import { pageShortList } from '../../testing/shortListPaging';
 import { WinnerSheetController } from './WinnerSheetController';
 

@@ -3,7 +3,7 @@ import type { MissionModel } from '../../models/Mission/MissionModel';
 import { UserModel } from '../../models/User/UserModel';
 import { Controller, makeControllerObservable } from '../../platform/controller/Controller';
 import { logger } from '../../platform/logger';
-import { ui } from '../../platform/ui/UiPort';
+import { ui } from '../../services/ui/UiPort';
 import { isNoReply, NoReplyError } from '../../utils/paging/noReply';
 import { Pager, type PageAnswer } from '../../utils/paging/Pager';
 

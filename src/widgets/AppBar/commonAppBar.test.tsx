@@ -7,7 +7,7 @@ import { appNavigator } from '../../platform/navigation/AppNavigator';
 import { Color } from '../../styles/Color';
 import { commonAppBar } from './commonAppBar';
 import { appBellController } from './inAppNotificationSource';
-import { RecordingUiPort } from '../../platform/ui/RecordingUiPort';
+import { RecordingUiPort } from '../../services/ui/RecordingUiPort';
 
 const bell = observable({ unreadCount: 0 });
 const navigate = vi.fn(async () => {});

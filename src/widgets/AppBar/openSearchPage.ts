@@ -1,4 +1,4 @@
-import { ui } from '../../platform/ui/UiPort';
+import { ui } from '../../services/ui/UiPort';
 
 /** Opens the search tab's page ("/SearchPage"); nothing comes back. */
 export async function openSearchPage(): Promise<void> {

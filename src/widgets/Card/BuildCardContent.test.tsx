@@ -3,7 +3,7 @@ import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { CardModel } from '../../models/Card/CardModel';
 import { lightTheme } from '../../styles/lightTheme';
-import { deepLinkLauncUrl } from '../../utils/sharedFunctions';
+import { deepLinkLauncUrl } from '../../appServices/DeeplinkService/deepLinkLauncUrl';
 import { BuildCardContent } from './BuildCardContent';
 import { parseDelta } from './DeltaView';
 import { card, poll, setUpCardTest } from './testing/cardTestKit';
@@ -12,8 +12,7 @@ vi.mock('../../platform/mediaCache/CachedImage', () => import('./testing/plainCa
 vi.mock('../MediaPlayer/AudioPlayerWidget', () => ({
   AudioPlayerWidget: ({ source }: { source: string }) => <span data-testid="audio-player">{source}</span>,
 }));
-vi.mock('../../utils/sharedFunctions', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../../utils/sharedFunctions')>()),
+vi.mock('../../appServices/DeeplinkService/deepLinkLauncUrl', () => ({
   deepLinkLauncUrl: vi.fn(async () => {}),
 }));
 vi.mock('../Deck/showSaveToDeckSheet', () => ({ showSaveToDeckSheet: vi.fn() }));

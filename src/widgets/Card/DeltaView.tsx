@@ -2,7 +2,7 @@ import type { MouseEvent, ReactNode } from 'react';
 import { CachedImage } from '../../platform/mediaCache/CachedImage';
 import type { AppTheme } from '../../styles/AppTheme';
 import { logger } from '../../platform/logger';
-import { deepLinkLauncUrl } from '../../utils/sharedFunctions';
+import { deepLinkLauncUrl } from '../../appServices/DeeplinkService/deepLinkLauncUrl';
 import { shownLinkHref } from '../../utils/shownLinkHref';
 import '../../styles/textStyles.css';
 import './card.css';

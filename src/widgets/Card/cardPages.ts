@@ -5,7 +5,7 @@
 import type { CardModel } from '../../models/Card/CardModel';
 import type { MissionModel } from '../../models/Mission/MissionModel';
 import { logger } from '../../platform/logger';
-import { ui, type RouteArgs } from '../../platform/ui/UiPort';
+import { ui, type RouteArgs } from '../../services/ui/UiPort';
 
 export type CardRemove = (cardPk: number) => void;
 

@@ -6,7 +6,7 @@ import { UserModel } from '../../models/User/UserModel';
 import { FakeHaptics } from '../../platform/haptics/FakeHaptics';
 import { setHaptics } from '../../platform/haptics/Haptics';
 import { appNavigator } from '../../platform/navigation/AppNavigator';
-import { RecordingUiPort } from '../../platform/ui/RecordingUiPort';
+import { RecordingUiPort } from '../../services/ui/RecordingUiPort';
 import { FollowWidgetController } from '../FollowWidget/FollowWidgetController';
 import { ConnectionWidgetController, SOMETHING_WENT_WRONG } from './ConnectionWidgetController';
 

@@ -14,7 +14,7 @@ import type { UserModel } from '../../models/User/UserModel';
 import { Controller } from '../../platform/controller/Controller';
 import { getHaptics } from '../../platform/haptics/Haptics';
 import { logger } from '../../platform/logger';
-import { ui } from '../../platform/ui/UiPort';
+import { ui } from '../../services/ui/UiPort';
 import { askToConfirm } from './askToConfirm';
 
 export const SOMETHING_WENT_WRONG = 'Something went wrong, please try again';

@@ -3,7 +3,7 @@ import { globals } from '../../globalVariables';
 import type { UserModel } from '../../models/User/UserModel';
 import { CachedImage } from '../../platform/mediaCache/CachedImage';
 import { logger } from '../../platform/logger';
-import { ui } from '../../platform/ui/UiPort';
+import { ui } from '../../services/ui/UiPort';
 import { getAuthorPretext } from '../../utils/sharedFunctions';
 import { FlatFollowWidget } from '../Card/connection/FlatFollowWidget';
 import { LargeConnectionWidget } from '../Card/connection/LargeConnectionWidget';

@@ -13,7 +13,7 @@ import { setClipboard } from '../../platform/clipboard/Clipboard';
 import { FakeClipboard } from '../../platform/clipboard/FakeClipboard';
 import { DeckCard } from './DeckCard';
 import { DeckTile } from './DeckTile';
-import { RecordingUiPort } from '../../platform/ui/RecordingUiPort';
+import { RecordingUiPort } from '../../services/ui/RecordingUiPort';
 
 vi.mock('../../api/decksApi', () => ({ rezozarGetCardsByDeck: vi.fn(), rezozarGetBookmakedCards: vi.fn() }));
 

@@ -3,7 +3,7 @@ import { observable, runInAction } from 'mobx';
 import { DeckModel } from '../../models/Deck/DeckModel';
 import { logger } from '../../platform/logger';
 import { appNavigator } from '../../platform/navigation/AppNavigator';
-import { ui } from '../../platform/ui/UiPort';
+import { ui } from '../../services/ui/UiPort';
 import { showConfirmationDialog } from '../Dialog/showConfirmationDialog';
 import { DeckCard } from './DeckCard';
 import { DeckMenu } from './DeckMenu';

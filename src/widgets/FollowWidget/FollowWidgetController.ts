@@ -12,7 +12,7 @@ import { UserFollowStatus } from '../../constants/UserFollowStatus';
 import { Controller } from '../../platform/controller/Controller';
 import { getHaptics } from '../../platform/haptics/Haptics';
 import { logger } from '../../platform/logger';
-import { ui } from '../../platform/ui/UiPort';
+import { ui } from '../../services/ui/UiPort';
 import { askToConfirm } from '../ConnectionWidget/askToConfirm';
 import { SOMETHING_WENT_WRONG } from '../ConnectionWidget/ConnectionWidgetController';
 

@@ -4,7 +4,7 @@ import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
 import { lightTheme } from '../../styles/lightTheme';
-import { RecordingUiPort } from '../../platform/ui/RecordingUiPort';
+import { RecordingUiPort } from '../../services/ui/RecordingUiPort';
 import { HashtagChipsInput } from './HashtagChipsInput';
 import { HashtagWrapContainer } from './HashtagWrapContainer';
 

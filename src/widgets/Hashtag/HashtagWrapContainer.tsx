@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import type { AppTheme } from '../../styles/AppTheme';
-import { ui } from '../../platform/ui/UiPort';
+import { ui } from '../../services/ui/UiPort';
 import '../../styles/textStyles.css';
 import './hashtag.css';
 

@@ -7,15 +7,14 @@ import { BrandModel } from '../../models/Mission/BrandModel';
 import { MissionModel } from '../../models/Mission/MissionModel';
 import { FeedBannerModel } from '../../models/UI/FeedBannerModel';
 import { lightTheme } from '../../styles/lightTheme';
-import { deepLinkLauncUrl } from '../../utils/sharedFunctions';
+import { deepLinkLauncUrl } from '../../appServices/DeeplinkService/deepLinkLauncUrl';
 import { cardPages } from '../Card/cardPages';
 import { FeedBannerSlot, formatRewardCoins } from './FeedBannerSlot';
 
 vi.mock('../../platform/mediaCache/CachedImage', () => ({
   CachedImage: ({ src }: { src: string }) => <img alt="" src={src} />,
 }));
-vi.mock('../../utils/sharedFunctions', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../../utils/sharedFunctions')>()),
+vi.mock('../../appServices/DeeplinkService/deepLinkLauncUrl', () => ({
   deepLinkLauncUrl: vi.fn(async () => {}),
 }));
 

@@ -8,7 +8,7 @@ import type { AppTheme } from '../../styles/AppTheme';
 import { Color } from '../../styles/Color';
 import { HexColor } from '../../styles/HexColor';
 import { SizeConfig } from '../../styles/SizeConfig';
-import { deepLinkLauncUrl } from '../../utils/sharedFunctions';
+import { deepLinkLauncUrl } from '../../appServices/DeeplinkService/deepLinkLauncUrl';
 import { assetUrl, TintedSvg } from '../AppBar/TintedSvg';
 import { cardPages } from '../Card/cardPages';
 import { wallClock } from '../Card/wallClock';

@@ -7,7 +7,7 @@ import { MissionModel } from '../../models/Mission/MissionModel';
 import { FakeHaptics } from '../../platform/haptics/FakeHaptics';
 import { setHaptics } from '../../platform/haptics/Haptics';
 import { appNavigator } from '../../platform/navigation/AppNavigator';
-import { RecordingUiPort } from '../../platform/ui/RecordingUiPort';
+import { RecordingUiPort } from '../../services/ui/RecordingUiPort';
 import { parseDate } from '../../utils/json/dates';
 import { LONG_PRESS_MS } from '../FocusedMenu/CustomFocusedMenuHolder';
 import type { FocusedMenuItem } from '../FocusedMenu/FocusedMenuItem';

@@ -3,7 +3,7 @@ import { observer } from 'mobx-react-lite';
 import type { MissionModel } from '../../models/Mission/MissionModel';
 import { logger } from '../../platform/logger';
 import { CachedImage } from '../../platform/mediaCache/CachedImage';
-import { ui } from '../../platform/ui/UiPort';
+import { ui } from '../../services/ui/UiPort';
 import { HexColor } from '../../styles/HexColor';
 import { StringCasingExtension } from '../../utils/extensions';
 import { isUtcDate } from '../../utils/json/dates';

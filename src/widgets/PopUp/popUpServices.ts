@@ -8,7 +8,7 @@ import { logger } from '../../platform/logger';
  * the app; anything else ends in its "Something went wrong" toast.
  */
 export async function launchPopUpLink(link: string): Promise<void> {
-  const { deepLinkLauncUrl } = await import('../../utils/sharedFunctions');
+  const { deepLinkLauncUrl } = await import('../../appServices/DeeplinkService/deepLinkLauncUrl');
   await deepLinkLauncUrl(link, { launchMode: 'inAppWebView' });
 }
 
@@ -16,7 +16,7 @@ export async function launchPopUpLink(link: string): Promise<void> {
 export async function trackPopUp(name: string, properties: Record<string, unknown>): Promise<void> {
   try {
     const [{ serviceLocator }, { AnalyticService }] = await Promise.all([
-      import('../../services/serviceLocator'),
+      import('../../utils/serviceLocator'),
       import('../../services/AnalyticService/AnalyticService'),
     ]);
     await serviceLocator.get(AnalyticService).track(name, properties);

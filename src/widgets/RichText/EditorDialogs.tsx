@@ -1,5 +1,5 @@
 import { CachedImage } from '../../platform/mediaCache/CachedImage';
-import { ui } from '../../platform/ui/UiPort';
+import { ui } from '../../services/ui/UiPort';
 
 /** Shown while a picture for the body uploads. */
 export function UploadingMediaDialog() {

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import type { RichTextController } from '../../platform/richText/RichTextController';
-import { ui } from '../../platform/ui/UiPort';
+import { ui } from '../../services/ui/UiPort';
 import { ActionButton } from '../Button/ActionButton';
 import { CustomTextFormField } from '../TextFormField/CustomTextFormField';
 import type { QuillTextEditorState } from './QuillTextEditor';

@@ -6,15 +6,17 @@ import { appNavigator } from '../../platform/navigation/AppNavigator';
 import { NavigatorHost } from '../../platform/navigation/NavigatorHost';
 import { QuillEngine } from '../../platform/richText/QuillEngine';
 import { RichTextController } from '../../platform/richText/RichTextController';
-import { RecordingUiPort } from '../../platform/ui/RecordingUiPort';
+import { RecordingUiPort } from '../../services/ui/RecordingUiPort';
 import { getImage } from '../../utils/mediaPicker';
-import { deepLinkLauncUrl } from '../../utils/sharedFunctions';
+import { deepLinkLauncUrl } from '../../appServices/DeeplinkService/deepLinkLauncUrl';
 import { FocusNode } from '../TextFormField/FocusNode';
 import { IMAGE_UPLOAD_TIMEOUT_MS, QuillTextEditor, QuillTextEditorState } from './QuillTextEditor';
 
 vi.mock('../../api/miscApi', () => ({ rezozarUploadImage: vi.fn() }));
 vi.mock('../../utils/mediaPicker', () => ({ getImage: vi.fn() }));
-vi.mock('../../utils/sharedFunctions', () => ({ deepLinkLauncUrl: vi.fn(() => Promise.resolve()) }));
+vi.mock('../../appServices/DeeplinkService/deepLinkLauncUrl', () => ({
+  deepLinkLauncUrl: vi.fn(() => Promise.resolve()),
+}));
 const upload = vi.mocked(rezozarUploadImage);
 const pick = vi.mocked(getImage);
 

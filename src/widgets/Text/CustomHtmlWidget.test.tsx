@@ -2,12 +2,11 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DrillSlideModel } from '../../models/Misc/DrillSlideModel';
-import { deepLinkLauncUrl } from '../../utils/sharedFunctions';
+import { deepLinkLauncUrl } from '../../appServices/DeeplinkService/deepLinkLauncUrl';
 import { CustomHtmlWidget } from './CustomHtmlWidget';
 import { COLLAPSED_LENGTH, ExpandableText } from './ExpandableText';
 
-vi.mock('../../utils/sharedFunctions', async (real) => ({
-  ...(await real<typeof import('../../utils/sharedFunctions')>()),
+vi.mock('../../appServices/DeeplinkService/deepLinkLauncUrl', () => ({
   deepLinkLauncUrl: vi.fn(async () => undefined),
 }));
 

@@ -1,7 +1,7 @@
 import type { MouseEvent, ReactNode } from 'react';
 import { find } from 'linkifyjs';
 import { logger } from '../../platform/logger';
-import { deepLinkLauncUrl } from '../../utils/sharedFunctions';
+import { deepLinkLauncUrl } from '../../appServices/DeeplinkService/deepLinkLauncUrl';
 import { shownLinkHref } from '../../utils/shownLinkHref';
 
 export interface LinkifiedTextProps {

@@ -2,7 +2,7 @@ import DOMPurify from 'dompurify';
 import parse, { domToReact, Element, type DOMNode, type HTMLReactParserOptions } from 'html-react-parser';
 import { createElement, type MouseEvent, type ReactNode } from 'react';
 import { logger } from '../../platform/logger';
-import { deepLinkLauncUrl } from '../../utils/sharedFunctions';
+import { deepLinkLauncUrl } from '../../appServices/DeeplinkService/deepLinkLauncUrl';
 import { shownLinkHref } from '../../utils/shownLinkHref';
 
 // Text markup only: no scripts, styles, pictures, frames or forms, and no attribute but a link's address.

@@ -3,7 +3,7 @@ import { globals } from '../../globalVariables';
 import type { TutorialModel } from '../../models/Misc/TutorialModel';
 import { logger } from '../../platform/logger';
 import { appNavigator } from '../../platform/navigation/AppNavigator';
-import { ui } from '../../platform/ui/UiPort';
+import { ui } from '../../services/ui/UiPort';
 import { ThemeService } from '../../services/ThemeService/ThemeService';
 import type { AppTheme } from '../../styles/AppTheme';
 import { showBaseBottomSheet } from '../BottomSheet/showBaseBottomSheet';

@@ -5,7 +5,7 @@ import { globals } from '../../globalVariables';
 import { UserModel } from '../../models/User/UserModel';
 import { appNavigator } from '../../platform/navigation/AppNavigator';
 import { AnalyticService } from '../../services/AnalyticService/AnalyticService';
-import { resetLocatorForTests, serviceLocator } from '../../services/serviceLocator';
+import { resetLocatorForTests, serviceLocator } from '../../utils/serviceLocator';
 import { AppDrawer } from './AppDrawer';
 import { useAppUiPort } from '../../testing/appUiPort';
 

@@ -3,7 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { SizeConfig } from '../../styles/SizeConfig';
 import { AutoSizeText } from '../Text/AutoSizeText';
 import { StackedMemberPreview } from './StackedMemberPreview';
-import { ui } from '../../platform/ui/UiPort';
+import { ui } from '../../services/ui/UiPort';
 import '../../styles/textStyles.css';
 import './memberTile.css';
 import './requestTile.css';

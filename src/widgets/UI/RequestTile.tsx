@@ -6,7 +6,7 @@ import { getAuthorPretext } from '../../utils/sharedFunctions';
 import { AutoSizeText } from '../Text/AutoSizeText';
 import { MaterialIcon } from './MaterialIcon';
 import { RequestBlueButton, RequestSummaryRow, openConnectionRequests, unfocus } from './RequestSummaryRow';
-import { ui } from '../../platform/ui/UiPort';
+import { ui } from '../../services/ui/UiPort';
 import '../../styles/textStyles.css';
 import './memberTile.css';
 import './requestTile.css';

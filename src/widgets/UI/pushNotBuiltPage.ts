@@ -1,4 +1,4 @@
-import { ui, type RouteArgs } from '../../platform/ui/UiPort';
+import { ui, type RouteArgs } from '../../services/ui/UiPort';
 
 /** The arguments a page will be built with, kept on the stand-in until the page exists. */
 export type PageArguments = RouteArgs;

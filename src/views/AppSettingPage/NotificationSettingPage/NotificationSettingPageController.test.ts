@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { RecordingUiPort } from '../../../platform/ui/RecordingUiPort';
+import { RecordingUiPort } from '../../../services/ui/RecordingUiPort';
 import { getBox, MemoryBoxBackend, setBoxBackend } from '../../../platform/storage/boxes';
 import {
   CHANGE_FAILED,

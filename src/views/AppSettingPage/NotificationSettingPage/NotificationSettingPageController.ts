@@ -10,7 +10,7 @@ import {
 import { Controller, makeControllerObservable } from '../../../platform/controller/Controller';
 import { logger } from '../../../platform/logger';
 import { openBox, type Box } from '../../../platform/storage/boxes';
-import { ui } from '../../../platform/ui/UiPort';
+import { ui } from '../../../services/ui/UiPort';
 
 /** The box's keys, in the order Pause All writes them. */
 export const MUTE_KEYS = [

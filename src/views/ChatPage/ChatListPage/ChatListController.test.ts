@@ -7,7 +7,7 @@ import { globals } from '../../../globalVariables';
 import { ChatRoomModel } from '../../../models/Chat/ChatRoomModel';
 import { MessageModel } from '../../../models/Chat/MessageModel';
 import { UserModel } from '../../../models/User/UserModel';
-import { RecordingUiPort } from '../../../platform/ui/RecordingUiPort';
+import { RecordingUiPort } from '../../../services/ui/RecordingUiPort';
 import { pageShortList } from '../../../testing/shortListPaging';
 import { AppValueNotifierService } from '../../../services/AppValueNotifierService/AppValueNotifierService';
 import { useApiTestSetup } from '../../../testing/apiTestSetup';

@@ -13,15 +13,15 @@ import {
 import { registerSessionSocket } from '../../../api/sessionSockets';
 import { config } from '../../../constants/config';
 import { globals } from '../../../globalVariables';
-import { readChatRoomJson, readMessageJson } from '../../../helper/chatHelpers';
+import { readChatRoomJson, readMessageJson } from '../../../api/chatReaders';
 import { ChatRoomModel } from '../../../models/Chat/ChatRoomModel';
 import { Controller, makeControllerObservable } from '../../../platform/controller/Controller';
 import { findController, putController } from '../../../platform/controller/controllerRegistry';
 import { TextEditingController } from '../../../platform/controller/TextEditingController';
 import { logger } from '../../../platform/logger';
-import { ui } from '../../../platform/ui/UiPort';
+import { ui } from '../../../services/ui/UiPort';
 import { AppValueNotifierService } from '../../../services/AppValueNotifierService/AppValueNotifierService';
-import { serviceLocator } from '../../../services/serviceLocator';
+import { serviceLocator } from '../../../utils/serviceLocator';
 import { isJsonMap, parseJsonMap, type JsonMap } from '../../../utils/json/JsonReader';
 import { fromFill } from '../../../utils/paging/fromFill';
 import { NewestOnlySearch } from '../../../utils/paging/NewestOnlySearch';

@@ -9,7 +9,7 @@ import { ChatRoomModel } from '../../../models/Chat/ChatRoomModel';
 import type { MessageModel } from '../../../models/Chat/MessageModel';
 import { useController } from '../../../platform/controller/useController';
 import { appNavigator, type AppRoute } from '../../../platform/navigation/AppNavigator';
-import { ui } from '../../../platform/ui/UiPort';
+import { ui } from '../../../services/ui/UiPort';
 import { convertEmojiText } from '../../../utils/convertEmojiText';
 import { getAuthorPretext } from '../../../utils/sharedFunctions';
 import { buildPopupItem } from '../../../widgets/PopupMenu/buildPopupItem';

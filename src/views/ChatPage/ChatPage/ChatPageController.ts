@@ -15,7 +15,8 @@ import {
 import { chatNotificationPks } from '../../../api/chatNotificationPks';
 import { config } from '../../../constants/config';
 import { globals } from '../../../globalVariables';
-import { readMessageJson, resetIconBadgeCounter } from '../../../helper/chatHelpers';
+import { resetIconBadgeCounter } from '../../../helper/chatHelpers';
+import { readMessageJson } from '../../../api/chatReaders';
 import { ChatRoomModel } from '../../../models/Chat/ChatRoomModel';
 import type { MessageModel } from '../../../models/Chat/MessageModel';
 import type { UserModel } from '../../../models/User/UserModel';
@@ -28,7 +29,7 @@ import {
 import { logger } from '../../../platform/logger';
 import { parseJsonMap } from '../../../utils/json/JsonReader';
 import { openBox, type Box } from '../../../platform/storage/boxes';
-import { ui } from '../../../platform/ui/UiPort';
+import { ui } from '../../../services/ui/UiPort';
 
 export const NOT_SENT_TEXT = 'Not connected, your message was not sent. Try again in a moment.';
 const TYPING_MS = 1500;

@@ -4,7 +4,7 @@
 import { beforeEach } from 'vitest';
 import { globals } from '../../../globalVariables';
 import { UserModel } from '../../../models/User/UserModel';
-import { RecordingUiPort } from '../../../platform/ui/RecordingUiPort';
+import { RecordingUiPort } from '../../../services/ui/RecordingUiPort';
 import { ASHA, signInAtDevServer } from '../../../testing/devServerMember';
 
 export { ASHA };

@@ -3,7 +3,7 @@ import { signJwt } from '../../../../devserver/jwt';
 import { DEFAULT_JWT_SECRET } from '../../../../devserver/server';
 import { globals } from '../../../globalVariables';
 import { UserModel } from '../../../models/User/UserModel';
-import { RecordingUiPort } from '../../../platform/ui/RecordingUiPort';
+import { RecordingUiPort } from '../../../services/ui/RecordingUiPort';
 import { pageShortList } from '../../../testing/shortListPaging';
 import { useApiTestSetup } from '../../../testing/apiTestSetup';
 import { NewChatController } from './NewChatController';

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useController } from '../../../platform/controller/useController';
 import { logger } from '../../../platform/logger';
-import { ui } from '../../../platform/ui/UiPort';
+import { ui } from '../../../services/ui/UiPort';
 import { SearchTextField } from '../../../widgets/TextFormField/SearchTextField';
 import { CustomShimmer } from '../../../widgets/Shimmer/CustomShimmer';
 import { ChatIcon } from '../widgets/chatIcons';

@@ -1,5 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { lazy, Suspense, useEffect, type CSSProperties } from 'react';
+import { deepLinkLauncUrl } from '../../../appServices/DeeplinkService/deepLinkLauncUrl';
+import { logger } from '../../../platform/logger';
 import { ThemeService } from '../../../services/ThemeService/ThemeService';
 import { SizeConfig } from '../../../styles/SizeConfig';
 import { ActionButton } from '../../../widgets/Button/ActionButton';
@@ -8,7 +10,8 @@ export interface ServerDownPageProps {
   /** The server's picture, vector or raster. */
   imageUrl: string;
   buttonText: string;
-  onTap: () => void;
+  /** Where the button leads (the store page of an update); "" for a button that does nothing. */
+  launchUrl: string;
 }
 
 // The media cache (and its SQL engine) loads only when a raster picture is shown: the sign-in
@@ -52,7 +55,7 @@ const picture: CSSProperties = { width: '100%', height: '100%', objectFit: 'cove
 export const ServerDownPage = observer(function ServerDownPage({
   imageUrl,
   buttonText,
-  onTap,
+  launchUrl,
 }: ServerDownPageProps) {
   const scheme = ThemeService.find().theme.colorScheme;
   useRefuseBrowserBack();
@@ -81,7 +84,10 @@ export const ServerDownPage = observer(function ServerDownPage({
           color={scheme.secondary}
           fontColor={scheme.primary}
           btnText={buttonText}
-          onTap={onTap}
+          onTap={() => {
+            if (launchUrl !== '')
+              deepLinkLauncUrl(launchUrl).catch((e: unknown) => logger.e('Link failed', e));
+          }}
         />
       </div>
     </main>

@@ -4,7 +4,7 @@ import type { TicketModel } from '../../../models/Event/TicketModel';
 import type { TransactionModel } from '../../../models/Event/TransactionModel';
 import { useController } from '../../../platform/controller/useController';
 import { appNavigator, type AppRoute } from '../../../platform/navigation/AppNavigator';
-import { ui } from '../../../platform/ui/UiPort';
+import { ui } from '../../../services/ui/UiPort';
 import { formatPartialDateRange } from '../../../utils/sharedFunctions';
 import { commonAppBar } from '../../../widgets/AppBar/commonAppBar';
 import { ActionButton } from '../../../widgets/Button/ActionButton';

@@ -3,7 +3,7 @@ import { CancellationOptionsModel } from '../../../models/Event/CancellationOpti
 import { RefundApplication } from '../../../models/Event/RefundApplication';
 import { TicketModel } from '../../../models/Event/TicketModel';
 import { TransactionModel } from '../../../models/Event/TransactionModel';
-import { RecordingUiPort } from '../../../platform/ui/RecordingUiPort';
+import { RecordingUiPort } from '../../../services/ui/RecordingUiPort';
 import { CancelTicketPageController } from './CancelTicketPageController';
 
 const api = vi.hoisted(() => ({

@@ -7,8 +7,8 @@ import type { TransactionModel } from '../../../models/Event/TransactionModel';
 import { Controller, makeControllerObservable } from '../../../platform/controller/Controller';
 import { logger } from '../../../platform/logger';
 import { appNavigator } from '../../../platform/navigation/AppNavigator';
-import { ui } from '../../../platform/ui/UiPort';
-import { deepLinkLauncUrl } from '../../../utils/sharedFunctions';
+import { ui } from '../../../services/ui/UiPort';
+import { deepLinkLauncUrl } from '../../../appServices/DeeplinkService/deepLinkLauncUrl';
 import { showConfirmationDialog } from '../../../widgets/Dialog/showConfirmationDialog';
 
 export type RefundView = 'partial' | 'noRefund' | 'full';

@@ -4,7 +4,7 @@ import { SelectedTicketModel } from '../../../models/Event/SelectedTicketModel';
 import { TransactionModel } from '../../../models/Event/TransactionModel';
 import { AddressModel } from '../../../models/User/AddressModel';
 import { FakeAppLifecycle, setAppLifecycle } from '../../../platform/lifecycle/AppLifecycle';
-import { RecordingUiPort } from '../../../platform/ui/RecordingUiPort';
+import { RecordingUiPort } from '../../../services/ui/RecordingUiPort';
 import { resetConfirmationsForTests } from './checkoutShared';
 import { CheckoutPageController } from './CheckoutPageController';
 

@@ -15,7 +15,7 @@ import { TextEditingController } from '../../../platform/controller/TextEditingC
 import { appLifecycle, type AppLifecycleEvent } from '../../../platform/lifecycle/AppLifecycle';
 import { logger } from '../../../platform/logger';
 import { appNavigator, type AppRoute } from '../../../platform/navigation/AppNavigator';
-import { ui } from '../../../platform/ui/UiPort';
+import { ui } from '../../../services/ui/UiPort';
 import { Debouncer } from '../../../utils/Debouncer';
 import { showConfirmationDialog } from '../../../widgets/Dialog/showConfirmationDialog';
 import {

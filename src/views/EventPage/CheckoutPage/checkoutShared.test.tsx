@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { EventModel } from '../../../models/Event/EventModel';
 import { TransactionModel } from '../../../models/Event/TransactionModel';
 import { appNavigator } from '../../../platform/navigation/AppNavigator';
-import { RecordingUiPort } from '../../../platform/ui/RecordingUiPort';
+import { RecordingUiPort } from '../../../services/ui/RecordingUiPort';
 import { openPaymentConfirmation, resetConfirmationsForTests, returnToEventPage } from './checkoutShared';
 
 let ui: RecordingUiPort;

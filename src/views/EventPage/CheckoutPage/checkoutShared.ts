@@ -7,9 +7,9 @@ import { TransactionModel } from '../../../models/Event/TransactionModel';
 import type { SelectedTicketModel } from '../../../models/Event/SelectedTicketModel';
 import { logger } from '../../../platform/logger';
 import { appNavigator } from '../../../platform/navigation/AppNavigator';
-import { ui } from '../../../platform/ui/UiPort';
+import { ui } from '../../../services/ui/UiPort';
 import { AnalyticService } from '../../../services/AnalyticService/AnalyticService';
-import { serviceLocator } from '../../../services/serviceLocator';
+import { serviceLocator } from '../../../utils/serviceLocator';
 import { PaymentStatus } from '../../../constants/PaymentStatus';
 
 export const EXPLORE_EVENTS_ROUTE = '/ExploreEventsPage';

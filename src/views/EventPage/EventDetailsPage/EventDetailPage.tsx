@@ -3,7 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { format } from 'date-fns';
 import type { EventModel } from '../../../models/Event/EventModel';
 import { useController } from '../../../platform/controller/useController';
-import { ui } from '../../../platform/ui/UiPort';
+import { ui } from '../../../services/ui/UiPort';
 import { assetUrl, TintedSvg } from '../../../widgets/AppBar/TintedSvg';
 import { FullScreenLoading } from '../../../widgets/UI/FullScreenLoading';
 import { MaterialIcon } from '../../../widgets/UI/MaterialIcon';

@@ -2,13 +2,15 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { rezozarGetEventDetails } from '../../../api/eventsApi';
 import { EventModel } from '../../../models/Event/EventModel';
 import { ShowModel } from '../../../models/Event/ShowModel';
-import { RecordingUiPort } from '../../../platform/ui/RecordingUiPort';
-import { deepLinkLauncUrl } from '../../../utils/sharedFunctions';
+import { RecordingUiPort } from '../../../services/ui/RecordingUiPort';
+import { deepLinkLauncUrl } from '../../../appServices/DeeplinkService/deepLinkLauncUrl';
 import { setUpCardTest } from '../../../widgets/Card/testing/cardTestKit';
 import { directionsUrl, EVENT_FAILED, EventDetailPageController } from './EventDetailPageController';
 
 vi.mock('../../../api/eventsApi', () => ({ rezozarGetEventDetails: vi.fn() }));
-vi.mock('../../../utils/sharedFunctions', () => ({ deepLinkLauncUrl: vi.fn(async () => {}) }));
+vi.mock('../../../appServices/DeeplinkService/deepLinkLauncUrl', () => ({
+  deepLinkLauncUrl: vi.fn(async () => {}),
+}));
 const details = vi.mocked(rezozarGetEventDetails);
 const launch = vi.mocked(deepLinkLauncUrl);
 

@@ -5,9 +5,9 @@ import { EventModel } from '../../../models/Event/EventModel';
 import { Controller, makeControllerObservable } from '../../../platform/controller/Controller';
 import { logger } from '../../../platform/logger';
 import { getShareSheet } from '../../../platform/share/ShareSheet';
-import { ui } from '../../../platform/ui/UiPort';
-import { createDynamicLinkEvent } from '../../../services/DeeplinkService/shareLinks';
-import { deepLinkLauncUrl } from '../../../utils/sharedFunctions';
+import { ui } from '../../../services/ui/UiPort';
+import { createDynamicLinkEvent } from '../../../appServices/DeeplinkService/shareLinks';
+import { deepLinkLauncUrl } from '../../../appServices/DeeplinkService/deepLinkLauncUrl';
 import { eventProperties, trackEvent } from '../eventAnalytics';
 
 export const EVENT_FAILED = "Couldn't load the event";

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useController } from '../../../platform/controller/useController';
-import { ui } from '../../../platform/ui/UiPort';
+import { ui } from '../../../services/ui/UiPort';
 import { commonAppBar } from '../../../widgets/AppBar/commonAppBar';
 import { ActionButton } from '../../../widgets/Button/ActionButton';
 import { FullScreenLoading } from '../../../widgets/UI/FullScreenLoading';

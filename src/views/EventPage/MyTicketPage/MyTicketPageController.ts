@@ -2,7 +2,7 @@ import * as eventsApi from '../../../api/eventsApi';
 import type { TicketModel } from '../../../models/Event/TicketModel';
 import { Controller, makeControllerObservable } from '../../../platform/controller/Controller';
 import { logger } from '../../../platform/logger';
-import { ui } from '../../../platform/ui/UiPort';
+import { ui } from '../../../services/ui/UiPort';
 
 /** The member's tickets, newest first: the first page only. */
 export class MyTicketPageController extends Controller {

@@ -8,7 +8,7 @@ import {
   paymentEnvironmentOf,
   setPaymentCheckout,
 } from '../../../platform/payment/PaymentCheckout';
-import { RecordingUiPort } from '../../../platform/ui/RecordingUiPort';
+import { RecordingUiPort } from '../../../services/ui/RecordingUiPort';
 import { resetConfirmationsForTests } from '../CheckoutPage/checkoutShared';
 import { CashfreeGatewayController } from './CashfreeGatewayController';
 

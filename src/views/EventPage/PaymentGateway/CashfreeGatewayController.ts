@@ -12,7 +12,7 @@ import {
   type PaymentCheckout,
   type PaymentEnvironment,
 } from '../../../platform/payment/PaymentCheckout';
-import { ui } from '../../../platform/ui/UiPort';
+import { ui } from '../../../services/ui/UiPort';
 import { openPaymentConfirmation, track } from '../CheckoutPage/checkoutShared';
 
 /** The gateway session: where it runs and which order and session it pays. */

@@ -8,7 +8,7 @@ import type { TicketModel } from '../../../models/Event/TicketModel';
 import type { TransactionModel } from '../../../models/Event/TransactionModel';
 import { logger } from '../../../platform/logger';
 import { appNavigator } from '../../../platform/navigation/AppNavigator';
-import { ui } from '../../../platform/ui/UiPort';
+import { ui } from '../../../services/ui/UiPort';
 import { commonAppBar } from '../../../widgets/AppBar/commonAppBar';
 import { ActionButton } from '../../../widgets/Button/ActionButton';
 import { MaterialIcon } from '../../../widgets/UI/MaterialIcon';

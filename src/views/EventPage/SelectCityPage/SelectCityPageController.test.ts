@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { rezozarGetPaginatedCities, rezozarGetPopularCities } from '../../../api/collegeApi';
 import { CityModel } from '../../../models/Misc/CityModel';
 import { MemoryBoxBackend, openBox, setBoxBackend } from '../../../platform/storage/boxes';
-import { RecordingUiPort } from '../../../platform/ui/RecordingUiPort';
+import { RecordingUiPort } from '../../../services/ui/RecordingUiPort';
 import { pageShortList } from '../../../testing/shortListPaging';
 import { GeolocationService } from '../../../services/GeolocationService/GeolocationService';
 import { setUpCardTest } from '../../../widgets/Card/testing/cardTestKit';

@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { format } from 'date-fns';
 import type { EventModel } from '../../../models/Event/EventModel';
 import { useController } from '../../../platform/controller/useController';
-import { ui } from '../../../platform/ui/UiPort';
+import { ui } from '../../../services/ui/UiPort';
 import { commonAppBar } from '../../../widgets/AppBar/commonAppBar';
 import { TintedSvg } from '../../../widgets/AppBar/TintedSvg';
 import { MaterialIcon } from '../../../widgets/UI/MaterialIcon';

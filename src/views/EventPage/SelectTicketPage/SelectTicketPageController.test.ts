@@ -3,7 +3,7 @@ import { rezozarReserveTicket } from '../../../api/eventsApi';
 import { EventModel } from '../../../models/Event/EventModel';
 import { ShowModel } from '../../../models/Event/ShowModel';
 import { TransactionModel } from '../../../models/Event/TransactionModel';
-import { RecordingUiPort } from '../../../platform/ui/RecordingUiPort';
+import { RecordingUiPort } from '../../../services/ui/RecordingUiPort';
 import { setUpCardTest } from '../../../widgets/Card/testing/cardTestKit';
 import { CHECKOUT_PAGE_ROUTE, maxValueOf, SelectTicketPageController } from './SelectTicketPageController';
 

@@ -5,7 +5,7 @@ import { SelectedTicketModel } from '../../../models/Event/SelectedTicketModel';
 import { TransactionModel } from '../../../models/Event/TransactionModel';
 import { Controller, makeControllerObservable } from '../../../platform/controller/Controller';
 import { logger } from '../../../platform/logger';
-import { ui } from '../../../platform/ui/UiPort';
+import { ui } from '../../../services/ui/UiPort';
 import { calculateCountdownDurationInSeconds } from '../../../utils/sharedFunctions';
 import { eventProperties, trackEvent } from '../eventAnalytics';
 

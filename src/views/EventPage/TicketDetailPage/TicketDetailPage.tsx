@@ -6,13 +6,13 @@ import type { TicketModel } from '../../../models/Event/TicketModel';
 import { useController } from '../../../platform/controller/useController';
 import { logger } from '../../../platform/logger';
 import { appNavigator, type AppRoute } from '../../../platform/navigation/AppNavigator';
-import { ui } from '../../../platform/ui/UiPort';
+import { ui } from '../../../services/ui/UiPort';
 import {
-  deepLinkLauncUrl,
   returnEventStatus,
   returnEventStatusBGColor,
   returnEventStatusColor,
 } from '../../../utils/sharedFunctions';
+import { deepLinkLauncUrl } from '../../../appServices/DeeplinkService/deepLinkLauncUrl';
 import { commonAppBar } from '../../../widgets/AppBar/commonAppBar';
 import { ActionButton } from '../../../widgets/Button/ActionButton';
 import { CustomPopMenuWidget } from '../../../widgets/PopupMenu/CustomPopMenuWidget';

@@ -3,7 +3,7 @@ import { CancellationOptionsModel } from '../../../models/Event/CancellationOpti
 import { TicketModel } from '../../../models/Event/TicketModel';
 import { TransactionModel } from '../../../models/Event/TransactionModel';
 import { setImageSaver } from '../../../platform/capture/ImageGallery';
-import { RecordingUiPort } from '../../../platform/ui/RecordingUiPort';
+import { RecordingUiPort } from '../../../services/ui/RecordingUiPort';
 import { MyTicketPageController } from '../MyTicketPage/MyTicketPageController';
 import { TicketDetailPageController } from './TicketDetailPageController';
 

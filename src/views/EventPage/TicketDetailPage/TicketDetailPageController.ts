@@ -8,8 +8,8 @@ import { Controller, makeControllerObservable } from '../../../platform/controll
 import { logger } from '../../../platform/logger';
 import { getLocalFiles } from '../../../platform/media/LocalFileStore';
 import { getShareSheet } from '../../../platform/share/ShareSheet';
-import { ui } from '../../../platform/ui/UiPort';
-import { deepLinkLauncUrl } from '../../../utils/sharedFunctions';
+import { ui } from '../../../services/ui/UiPort';
+import { deepLinkLauncUrl } from '../../../appServices/DeeplinkService/deepLinkLauncUrl';
 
 const CANCELLED = ['cancelled', 'refund_pending', 'refund_initiated', 'refund_approved', 'refund_rejected'];
 

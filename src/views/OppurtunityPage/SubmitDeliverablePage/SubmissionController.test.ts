@@ -8,7 +8,7 @@ import { SubmissionFieldValue } from '../../../models/Mission/SubmissionFieldVal
 import { SubmissionModel } from '../../../models/Mission/SubmissionModel';
 import { FakeNotificationPermissions } from '../../../platform/permissions/FakeNotificationPermissions';
 import { setNotificationPermissions } from '../../../platform/permissions/NotificationPermissions';
-import { RecordingUiPort } from '../../../platform/ui/RecordingUiPort';
+import { RecordingUiPort } from '../../../services/ui/RecordingUiPort';
 import { showConfirmationDialog } from '../../../widgets/Dialog/showConfirmationDialog';
 import { SubmissionController } from './SubmissionController';
 

@@ -10,7 +10,7 @@ import { logger } from '../../../platform/logger';
 import type { AppRoute } from '../../../platform/navigation/AppNavigator';
 import { appNavigator } from '../../../platform/navigation/AppNavigator';
 import { getNotificationPermissions } from '../../../platform/permissions/NotificationPermissions';
-import { ui } from '../../../platform/ui/UiPort';
+import { ui } from '../../../services/ui/UiPort';
 import { showConfirmationDialog } from '../../../widgets/Dialog/showConfirmationDialog';
 import { SubmissionFieldController } from '../widgets/SubmissionWidgets/SubmissionFieldController';
 

@@ -8,7 +8,7 @@ import { rezozarGetUserData } from '../../../api/userApi';
 import type { UserModel } from '../../../models/User/UserModel';
 import { Controller } from '../../../platform/controller/Controller';
 import { logger } from '../../../platform/logger';
-import { ui } from '../../../platform/ui/UiPort';
+import { ui } from '../../../services/ui/UiPort';
 import { fromFill } from '../../../utils/paging/fromFill';
 import { Pager } from '../../../utils/paging/Pager';
 import { SOMETHING_WENT_WRONG } from '../ProfilePageController';

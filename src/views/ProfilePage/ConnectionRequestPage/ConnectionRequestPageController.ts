@@ -11,7 +11,7 @@ import {
 import type { ConnectionRequestModel } from '../../../models/Connection/ConnectionRequestModel';
 import { Controller } from '../../../platform/controller/Controller';
 import { logger } from '../../../platform/logger';
-import { ui } from '../../../platform/ui/UiPort';
+import { ui } from '../../../services/ui/UiPort';
 import { fromFill } from '../../../utils/paging/fromFill';
 import { Pager } from '../../../utils/paging/Pager';
 import { SOMETHING_WENT_WRONG } from '../ProfilePageController';

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { findController } from '../../../platform/controller/controllerRegistry';
 import { useBackResult } from '../../../platform/navigation/useBackResult';
-import { ui } from '../../../platform/ui/UiPort';
+import { ui } from '../../../services/ui/UiPort';
 import { ThemeService } from '../../../services/ThemeService/ThemeService';
 import { ActionButton } from '../../../widgets/Button/ActionButton';
 import { CustomTextFormField } from '../../../widgets/TextFormField/CustomTextFormField';

@@ -3,7 +3,7 @@ import { observer } from 'mobx-react-lite';
 import type { UserModel } from '../../../models/User/UserModel';
 import { useController } from '../../../platform/controller/useController';
 import { appNavigator, type AppRoute } from '../../../platform/navigation/AppNavigator';
-import { ui } from '../../../platform/ui/UiPort';
+import { ui } from '../../../services/ui/UiPort';
 import { ThemeService } from '../../../services/ThemeService/ThemeService';
 import { AppTextStyle } from '../../../styles/AppTextStyle';
 import { commonAppBar } from '../../../widgets/AppBar/commonAppBar';

@@ -8,7 +8,7 @@ import { SkillModel } from '../../../models/User/SkillModel';
 import { SoulModel } from '../../../models/User/SoulModel';
 import { UserModel } from '../../../models/User/UserModel';
 import type { AppRoute } from '../../../platform/navigation/AppNavigator';
-import { RecordingUiPort } from '../../../platform/ui/RecordingUiPort';
+import { RecordingUiPort } from '../../../services/ui/RecordingUiPort';
 import { EditProfilePageController, shownGender, type EditProfileApi } from './EditProfilePageController';
 
 const interests = (n: number, from = 1) =>

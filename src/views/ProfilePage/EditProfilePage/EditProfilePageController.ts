@@ -17,7 +17,7 @@ import { TextEditingController } from '../../../platform/controller/TextEditingC
 import { logger } from '../../../platform/logger';
 import { getMediaPicker, type PickedFile } from '../../../platform/media/MediaPicker';
 import type { AppRoute } from '../../../platform/navigation/AppNavigator';
-import { ui } from '../../../platform/ui/UiPort';
+import { ui } from '../../../services/ui/UiPort';
 import { NewestOnlySearch } from '../../../utils/paging/NewestOnlySearch';
 
 /** The server calls the editor makes; tests hand in fakes. */

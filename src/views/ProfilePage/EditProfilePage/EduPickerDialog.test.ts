@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { CityModel } from '../../../models/Misc/CityModel';
 import { SchoolModel } from '../../../models/Misc/SchoolModel';
-import { RecordingUiPort } from '../../../platform/ui/RecordingUiPort';
+import { RecordingUiPort } from '../../../services/ui/RecordingUiPort';
 import { EduPickerState, type EduPickerApi } from './EduPickerDialog';
 
 let port: RecordingUiPort;

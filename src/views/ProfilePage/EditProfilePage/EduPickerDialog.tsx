@@ -7,7 +7,7 @@ import type { CollegeModel } from '../../../models/Misc/CollegeModel';
 import type { SchoolModel } from '../../../models/Misc/SchoolModel';
 import { TextEditingController } from '../../../platform/controller/TextEditingController';
 import { logger } from '../../../platform/logger';
-import { ui } from '../../../platform/ui/UiPort';
+import { ui } from '../../../services/ui/UiPort';
 import { ThemeService } from '../../../services/ThemeService/ThemeService';
 import { NewestOnlySearch } from '../../../utils/paging/NewestOnlySearch';
 import { ActionButton } from '../../../widgets/Button/ActionButton';

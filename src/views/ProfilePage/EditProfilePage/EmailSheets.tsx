@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { ui } from '../../../platform/ui/UiPort';
+import { ui } from '../../../services/ui/UiPort';
 import { ThemeService } from '../../../services/ThemeService/ThemeService';
 import { ActionButton } from '../../../widgets/Button/ActionButton';
 import { FilteringTextInputFormatter } from '../../../widgets/TextFormField/FilteringTextInputFormatter';

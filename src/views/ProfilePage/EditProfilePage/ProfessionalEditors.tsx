@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { TextEditingController } from '../../../platform/controller/TextEditingController';
-import { ui } from '../../../platform/ui/UiPort';
+import { ui } from '../../../services/ui/UiPort';
 import { ThemeService } from '../../../services/ThemeService/ThemeService';
 import { ActionButton } from '../../../widgets/Button/ActionButton';
 import { FilteringTextInputFormatter } from '../../../widgets/TextFormField/FilteringTextInputFormatter';

@@ -6,7 +6,7 @@ import { InterestModel } from '../../../models/User/InterestModel';
 import { SkillModel } from '../../../models/User/SkillModel';
 import { SoulModel } from '../../../models/User/SoulModel';
 import { UserModel } from '../../../models/User/UserModel';
-import { RecordingUiPort } from '../../../platform/ui/RecordingUiPort';
+import { RecordingUiPort } from '../../../services/ui/RecordingUiPort';
 import { EditProfilePageController, type EditProfileApi } from './EditProfilePageController';
 import { experiencePeriod, ProfessionalInfoView } from './ProfessionalInfoView';
 

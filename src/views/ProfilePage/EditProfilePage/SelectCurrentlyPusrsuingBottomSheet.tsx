@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { appNavigator, type AppRoute } from '../../../platform/navigation/AppNavigator';
-import { ui } from '../../../platform/ui/UiPort';
+import { ui } from '../../../services/ui/UiPort';
 import { ThemeService } from '../../../services/ThemeService/ThemeService';
 import { MaterialIcon } from '../../../widgets/UI/MaterialIcon';
 import type { EditProfilePageController } from './EditProfilePageController';

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useController } from '../../../platform/controller/useController';
-import { ui } from '../../../platform/ui/UiPort';
+import { ui } from '../../../services/ui/UiPort';
 import { LazyLoadScrollView } from '../../../widgets/LazyScrollView/LazyLoadScrollView';
 import { NoContentMessageWidget } from '../../../widgets/Text/NoContentMessageWidget';
 import { FullScreenLoading } from '../../../widgets/UI/FullScreenLoading';

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { TicketModel } from '../../../models/Misc/TicketModel';
-import { RecordingUiPort } from '../../../platform/ui/RecordingUiPort';
+import { RecordingUiPort } from '../../../services/ui/RecordingUiPort';
 import { noReply } from '../../../utils/paging/noReply';
 import { DELETE_FAILED, HelpPageController } from './HelpPageController';
 

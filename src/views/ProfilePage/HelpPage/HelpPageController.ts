@@ -12,7 +12,7 @@ import { FilterModel } from '../../../models/UI/FilterModel';
 import { Controller, makeControllerObservable } from '../../../platform/controller/Controller';
 import { logger } from '../../../platform/logger';
 import { appNavigator } from '../../../platform/navigation/AppNavigator';
-import { ui } from '../../../platform/ui/UiPort';
+import { ui } from '../../../services/ui/UiPort';
 import { fromFill } from '../../../utils/paging/fromFill';
 import { Pager } from '../../../utils/paging/Pager';
 

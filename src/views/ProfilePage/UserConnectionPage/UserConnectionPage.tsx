@@ -3,7 +3,7 @@ import { useState } from 'react';
 import type { UserModel } from '../../../models/User/UserModel';
 import { useController } from '../../../platform/controller/useController';
 import { useBackResult } from '../../../platform/navigation/useBackResult';
-import { ui } from '../../../platform/ui/UiPort';
+import { ui } from '../../../services/ui/UiPort';
 import { commonAppBar } from '../../../widgets/AppBar/commonAppBar';
 import { UserMemberCard } from '../../../widgets/ConnectionWidget/UserMemberCard';
 import { useNextPageOnScroll } from '../../../widgets/LazyScrollView/useNextPageOnScroll';

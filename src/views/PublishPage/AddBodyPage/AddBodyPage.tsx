@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { appNavigator, type AppRoute } from '../../../platform/navigation/AppNavigator';
 import { logger } from '../../../platform/logger';
-import { ui } from '../../../platform/ui/UiPort';
+import { ui } from '../../../services/ui/UiPort';
 import { KeyboardInset } from '../../../widgets/BottomSheet/KeyboardInset';
 import { QuillTextEditor } from '../../../widgets/RichText/QuillTextEditor';
 import { unfocusPage } from '../../../widgets/TextFormField/FocusNode';

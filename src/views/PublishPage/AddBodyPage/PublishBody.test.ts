@@ -4,12 +4,12 @@ import { rezozarSearchUsers } from '../../../api/searchApi';
 import { UserModel } from '../../../models/User/UserModel';
 import { decodeDelta, EMPTY_DELTA_JSON } from '../../../platform/richText/deltaFormat';
 import { QuillEngine } from '../../../platform/richText/QuillEngine';
-import { RecordingUiPort } from '../../../platform/ui/RecordingUiPort';
-import { createDynamicLinkProfile } from '../../../services/DeeplinkService/shareLinks';
+import { RecordingUiPort } from '../../../services/ui/RecordingUiPort';
+import { createDynamicLinkProfile } from '../../../appServices/DeeplinkService/shareLinks';
 import { PublishBody } from './PublishBody';
 
 vi.mock('../../../api/searchApi', () => ({ rezozarSearchUsers: vi.fn() }));
-vi.mock('../../../services/DeeplinkService/shareLinks', () => ({ createDynamicLinkProfile: vi.fn() }));
+vi.mock('../../../appServices/DeeplinkService/shareLinks', () => ({ createDynamicLinkProfile: vi.fn() }));
 const search = vi.mocked(rezozarSearchUsers);
 const profileLink = vi.mocked(createDynamicLinkProfile);
 

@@ -5,8 +5,8 @@ import { logger } from '../../../platform/logger';
 import { decodeDelta, encodeDelta } from '../../../platform/richText/deltaFormat';
 import { RichTextController } from '../../../platform/richText/RichTextController';
 import { ScrollController } from '../../../platform/richText/ScrollController';
-import { ui } from '../../../platform/ui/UiPort';
-import { createDynamicLinkProfile } from '../../../services/DeeplinkService/shareLinks';
+import { ui } from '../../../services/ui/UiPort';
+import { createDynamicLinkProfile } from '../../../appServices/DeeplinkService/shareLinks';
 import { FocusNode } from '../../../widgets/TextFormField/FocusNode';
 import type { ComposerBody } from '../PublishPageController';
 

@@ -1,7 +1,7 @@
 import { useRef, useState, type KeyboardEvent, type PointerEvent } from 'react';
 import { getLocalFiles } from '../../../platform/media/LocalFileStore';
 import { logger } from '../../../platform/logger';
-import { ui } from '../../../platform/ui/UiPort';
+import { ui } from '../../../services/ui/UiPort';
 import { getImage } from '../../../utils/mediaPicker';
 import { TintedSvg } from '../../../widgets/AppBar/TintedSvg';
 import { CustomScaffold } from '../../ChatPage/widgets/CustomScaffold';

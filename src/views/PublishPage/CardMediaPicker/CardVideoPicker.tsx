@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { logger } from '../../../platform/logger';
-import { ui } from '../../../platform/ui/UiPort';
+import { ui } from '../../../services/ui/UiPort';
 import { getVideo } from '../../../utils/mediaPicker';
 import { TintedSvg } from '../../../widgets/AppBar/TintedSvg';
 import { CustomScaffold } from '../../ChatPage/widgets/CustomScaffold';

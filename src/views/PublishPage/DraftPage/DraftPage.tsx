@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useController } from '../../../platform/controller/useController';
-import { ui } from '../../../platform/ui/UiPort';
+import { ui } from '../../../services/ui/UiPort';
 import { ThemeService } from '../../../services/ThemeService/ThemeService';
 import { CardsList } from '../../../widgets/List/CardsList';
 import { CustomScaffold } from '../../ChatPage/widgets/CustomScaffold';

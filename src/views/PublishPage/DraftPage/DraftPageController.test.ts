@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { CardModel } from '../../../models/Card/CardModel';
-import { PlatformUiPort, setUiPort } from '../../../platform/ui/UiPort';
-import { RecordingUiPort } from '../../../platform/ui/RecordingUiPort';
+import { PlatformUiPort, setUiPort } from '../../../services/ui/UiPort';
+import { RecordingUiPort } from '../../../services/ui/RecordingUiPort';
 import type { PageAnswer } from '../../../utils/paging/Pager';
 import { DraftPageController } from './DraftPageController';
 

@@ -2,7 +2,7 @@ import { rezozarGetDraftCards } from '../../../api/userApi';
 import type { CardModel } from '../../../models/Card/CardModel';
 import { Controller, makeControllerObservable } from '../../../platform/controller/Controller';
 import { logger } from '../../../platform/logger';
-import { ui } from '../../../platform/ui/UiPort';
+import { ui } from '../../../services/ui/UiPort';
 import { fromFill } from '../../../utils/paging/fromFill';
 import { Pager, type PageLoader } from '../../../utils/paging/Pager';
 

@@ -3,7 +3,7 @@ import { CardModel } from '../../../models/Card/CardModel';
 import type { SpaceModel } from '../../../models/Space/SpaceModel';
 import { findController } from '../../../platform/controller/controllerRegistry';
 import { logger } from '../../../platform/logger';
-import { ui } from '../../../platform/ui/UiPort';
+import { ui } from '../../../services/ui/UiPort';
 import { LazyLoadScrollView } from '../../../widgets/LazyScrollView/LazyLoadScrollView';
 import { CustomScaffold } from '../../ChatPage/widgets/CustomScaffold';
 import { globalSpaceKey, PublishPageController } from '../PublishPageController';

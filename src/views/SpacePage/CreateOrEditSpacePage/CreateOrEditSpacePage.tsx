@@ -4,7 +4,7 @@ import type { SpaceModel } from '../../../models/Space/SpaceModel';
 import { useController } from '../../../platform/controller/useController';
 import { logger } from '../../../platform/logger';
 import { appNavigator, type AppRoute } from '../../../platform/navigation/AppNavigator';
-import { ui } from '../../../platform/ui/UiPort';
+import { ui } from '../../../services/ui/UiPort';
 import { commonAppBar } from '../../../widgets/AppBar/commonAppBar';
 import { ActionButton } from '../../../widgets/Button/ActionButton';
 import { CustomTextFormField } from '../../../widgets/TextFormField/CustomTextFormField';

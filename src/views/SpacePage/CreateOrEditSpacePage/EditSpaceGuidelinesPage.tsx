@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { findController } from '../../../platform/controller/controllerRegistry';
-import { ui } from '../../../platform/ui/UiPort';
+import { ui } from '../../../services/ui/UiPort';
 import { commonAppBar } from '../../../widgets/AppBar/commonAppBar';
 import { QuillTextEditor } from '../../../widgets/RichText/QuillTextEditor';
 import { FocusNode, unfocusPage } from '../../../widgets/TextFormField/FocusNode';

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import * as spaceApi from '../../../api/spaceApi';
 import { SpaceModel } from '../../../models/Space/SpaceModel';
 import { appNavigator } from '../../../platform/navigation/AppNavigator';
-import { RecordingUiPort } from '../../../platform/ui/RecordingUiPort';
+import { RecordingUiPort } from '../../../services/ui/RecordingUiPort';
 import { showConfirmationDialog } from '../../../widgets/Dialog/showConfirmationDialog';
 import { EditSpacePageController } from './EditSpacePageController';
 

@@ -10,7 +10,7 @@ import { logger } from '../../../platform/logger';
 import { appNavigator } from '../../../platform/navigation/AppNavigator';
 import { decodeDelta, encodeDelta } from '../../../platform/richText/deltaFormat';
 import { RichTextController } from '../../../platform/richText/RichTextController';
-import { ui } from '../../../platform/ui/UiPort';
+import { ui } from '../../../services/ui/UiPort';
 import { getImage } from '../../../utils/mediaPicker';
 import { showConfirmationDialog } from '../../../widgets/Dialog/showConfirmationDialog';
 import { unfocusPage } from '../../../widgets/TextFormField/FocusNode';

@@ -4,7 +4,7 @@ import { FakeClipboard } from '../../../platform/clipboard/FakeClipboard';
 import { setClipboard } from '../../../platform/clipboard/Clipboard';
 import { FakeShareSheet } from '../../../platform/share/FakeShareSheet';
 import { setShareSheet } from '../../../platform/share/ShareSheet';
-import { RecordingUiPort } from '../../../platform/ui/RecordingUiPort';
+import { RecordingUiPort } from '../../../services/ui/RecordingUiPort';
 import { SHARE_PREFIX, SpaceCreatedShare } from './SpaceCreatedPage';
 
 let port: RecordingUiPort;

@@ -5,7 +5,7 @@ import type { EventModel } from '../../../models/Space/EventModel';
 import { useController } from '../../../platform/controller/useController';
 import { logger } from '../../../platform/logger';
 import type { TextEditingController } from '../../../platform/controller/TextEditingController';
-import { ui } from '../../../platform/ui/UiPort';
+import { ui } from '../../../services/ui/UiPort';
 import { commonAppBar } from '../../../widgets/AppBar/commonAppBar';
 import { TintedSvg } from '../../../widgets/AppBar/TintedSvg';
 import { ActionButton } from '../../../widgets/Button/ActionButton';

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import * as spaceApi from '../../../api/spaceApi';
 import { EventModel } from '../../../models/Space/EventModel';
 import { SpaceModel } from '../../../models/Space/SpaceModel';
-import { RecordingUiPort } from '../../../platform/ui/RecordingUiPort';
+import { RecordingUiPort } from '../../../services/ui/RecordingUiPort';
 import { CreateSpaceEventPageController } from './CreateSpaceEventPageController';
 import { toHour24 } from './TimePickerDialog';
 

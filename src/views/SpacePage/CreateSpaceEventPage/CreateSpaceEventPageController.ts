@@ -7,7 +7,7 @@ import { EventModel } from '../../../models/Space/EventModel';
 import { Controller, makeControllerObservable } from '../../../platform/controller/Controller';
 import { TextEditingController } from '../../../platform/controller/TextEditingController';
 import { logger } from '../../../platform/logger';
-import { ui } from '../../../platform/ui/UiPort';
+import { ui } from '../../../services/ui/UiPort';
 import { getImage } from '../../../utils/mediaPicker';
 import { isSpaceLink } from '../isSpaceLink';
 import { showSpaceDatePicker, showSpaceTimePicker, type TimeOfDayPick } from './spacePickers';

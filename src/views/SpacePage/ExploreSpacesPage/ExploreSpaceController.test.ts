@@ -5,7 +5,7 @@ import * as spaceTVApi from '../../../api/spaceTVApi';
 import { SpaceModel } from '../../../models/Space/SpaceModel';
 import { SpaceTvChannelModel } from '../../../models/Space/SpaceTvChannelModel';
 import { findController, resetControllers } from '../../../platform/controller/controllerRegistry';
-import { RecordingUiPort } from '../../../platform/ui/RecordingUiPort';
+import { RecordingUiPort } from '../../../services/ui/RecordingUiPort';
 import { ExploreSpaceController } from './ExploreSpaceController';
 
 vi.mock('../../../api/spaceApi', () => ({

@@ -15,7 +15,7 @@ import type { SpaceTvChannelModel } from '../../../models/Space/SpaceTvChannelMo
 import { Controller } from '../../../platform/controller/Controller';
 import { findController, putController } from '../../../platform/controller/controllerRegistry';
 import { logger } from '../../../platform/logger';
-import { ui } from '../../../platform/ui/UiPort';
+import { ui } from '../../../services/ui/UiPort';
 import type { SpacePageResult } from '../SpacePageController';
 import { spaceTvTag } from '../SpaceTVPage/spaceTvTag';
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import * as spaceApi from '../../../api/spaceApi';
 import { SpaceModel } from '../../../models/Space/SpaceModel';
-import { RecordingUiPort } from '../../../platform/ui/RecordingUiPort';
+import { RecordingUiPort } from '../../../services/ui/RecordingUiPort';
 import { MySpaceController } from './MySpaceController';
 
 vi.mock('../../../api/spaceApi', () => ({ rezozarGetMySpaces: vi.fn() }));

@@ -7,7 +7,7 @@ import type { SpaceModel } from '../../../models/Space/SpaceModel';
 import { Controller } from '../../../platform/controller/Controller';
 import { TextEditingController } from '../../../platform/controller/TextEditingController';
 import { logger } from '../../../platform/logger';
-import { ui } from '../../../platform/ui/UiPort';
+import { ui } from '../../../services/ui/UiPort';
 import { fromFill } from '../../../utils/paging/fromFill';
 import { NewestOnlySearch, SEARCH_DEBOUNCE_MS } from '../../../utils/paging/NewestOnlySearch';
 import { Pager } from '../../../utils/paging/Pager';

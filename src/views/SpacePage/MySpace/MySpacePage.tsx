@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useController } from '../../../platform/controller/useController';
 import { logger } from '../../../platform/logger';
-import { ui } from '../../../platform/ui/UiPort';
+import { ui } from '../../../services/ui/UiPort';
 import { commonAppBar } from '../../../widgets/AppBar/commonAppBar';
 import { LazyLoadScrollView } from '../../../widgets/LazyScrollView/LazyLoadScrollView';
 import { CustomShimmer } from '../../../widgets/Shimmer/CustomShimmer';

@@ -3,7 +3,7 @@ import * as spaceApi from '../../../api/spaceApi';
 import { EventModel } from '../../../models/Space/EventModel';
 import { SpaceModel } from '../../../models/Space/SpaceModel';
 import { appNavigator } from '../../../platform/navigation/AppNavigator';
-import { RecordingUiPort } from '../../../platform/ui/RecordingUiPort';
+import { RecordingUiPort } from '../../../services/ui/RecordingUiPort';
 import { SpaceEventController } from './SpaceEventController';
 
 vi.mock('../../../api/spaceApi', () => ({

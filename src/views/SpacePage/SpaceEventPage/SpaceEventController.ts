@@ -12,7 +12,7 @@ import type { EventModel } from '../../../models/Space/EventModel';
 import { Controller, makeControllerObservable } from '../../../platform/controller/Controller';
 import { logger } from '../../../platform/logger';
 import { appNavigator } from '../../../platform/navigation/AppNavigator';
-import { ui } from '../../../platform/ui/UiPort';
+import { ui } from '../../../services/ui/UiPort';
 import { showConfirmationDialog } from '../../../widgets/Dialog/showConfirmationDialog';
 
 export class SpaceEventController extends Controller {

@@ -3,7 +3,7 @@ import * as spaceApi from '../../../api/spaceApi';
 import { globals } from '../../../globalVariables';
 import { SpaceModel } from '../../../models/Space/SpaceModel';
 import { UserModel } from '../../../models/User/UserModel';
-import { RecordingUiPort } from '../../../platform/ui/RecordingUiPort';
+import { RecordingUiPort } from '../../../services/ui/RecordingUiPort';
 import { SpaceMemberController } from './SpaceMemberController';
 
 vi.mock('../../../api/spaceApi', () => ({

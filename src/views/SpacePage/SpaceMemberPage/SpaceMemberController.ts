@@ -14,7 +14,7 @@ import type { SpaceModel } from '../../../models/Space/SpaceModel';
 import type { UserModel } from '../../../models/User/UserModel';
 import { makeControllerObservable } from '../../../platform/controller/Controller';
 import { logger } from '../../../platform/logger';
-import { ui } from '../../../platform/ui/UiPort';
+import { ui } from '../../../services/ui/UiPort';
 import { fromFill } from '../../../utils/paging/fromFill';
 import { Pager } from '../../../utils/paging/Pager';
 import { SearchedListController, searchedListAnnotations } from '../shared/SearchedListController';

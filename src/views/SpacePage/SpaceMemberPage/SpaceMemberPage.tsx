@@ -3,7 +3,7 @@ import type { SpaceModel } from '../../../models/Space/SpaceModel';
 import type { UserModel } from '../../../models/User/UserModel';
 import { useController } from '../../../platform/controller/useController';
 import { logger } from '../../../platform/logger';
-import { ui } from '../../../platform/ui/UiPort';
+import { ui } from '../../../services/ui/UiPort';
 import { UserMemberCard } from '../../../widgets/ConnectionWidget/UserMemberCard';
 import { CustomFocusedMenuHolder } from '../../../widgets/FocusedMenu/CustomFocusedMenuHolder';
 import { FocusedMenuItem } from '../../../widgets/FocusedMenu/FocusedMenuItem';

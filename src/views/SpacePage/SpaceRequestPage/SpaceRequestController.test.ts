@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import * as spaceApi from '../../../api/spaceApi';
 import { UserModel } from '../../../models/User/UserModel';
-import { RecordingUiPort } from '../../../platform/ui/RecordingUiPort';
+import { RecordingUiPort } from '../../../services/ui/RecordingUiPort';
 import { SpaceRequestController } from './SpaceRequestController';
 
 vi.mock('../../../api/spaceApi', () => ({

@@ -6,7 +6,7 @@ import { rezozarActionJoinRequest, rezozarGetSpaceJoinRequests } from '../../../
 import type { UserModel } from '../../../models/User/UserModel';
 import { makeControllerObservable } from '../../../platform/controller/Controller';
 import { logger } from '../../../platform/logger';
-import { ui } from '../../../platform/ui/UiPort';
+import { ui } from '../../../services/ui/UiPort';
 import { fromFill } from '../../../utils/paging/fromFill';
 import { Pager } from '../../../utils/paging/Pager';
 import { SOMETHING_WENT_WRONG } from '../SpaceMemberPage/SpaceMemberController';

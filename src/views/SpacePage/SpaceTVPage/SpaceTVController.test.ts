@@ -2,7 +2,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { SpaceModel } from '../../../models/Space/SpaceModel';
 import { SpaceTvChannelModel } from '../../../models/Space/SpaceTvChannelModel';
-import { RecordingUiPort } from '../../../platform/ui/RecordingUiPort';
+import { RecordingUiPort } from '../../../services/ui/RecordingUiPort';
 import { noReply } from '../../../utils/paging/noReply';
 import { SPACE_TV_FALLBACK_CLIP, SPACE_TV_FALLBACK_PICTURE, SpaceTVController } from './SpaceTVController';
 

@@ -10,9 +10,9 @@ import type { SpaceTvChannelModel } from '../../../models/Space/SpaceTvChannelMo
 import { Controller } from '../../../platform/controller/Controller';
 import { logger } from '../../../platform/logger';
 import type { AppRoute } from '../../../platform/navigation/AppNavigator';
-import { ui } from '../../../platform/ui/UiPort';
+import { ui } from '../../../services/ui/UiPort';
 import { AppValueNotifierService } from '../../../services/AppValueNotifierService/AppValueNotifierService';
-import { serviceLocator } from '../../../services/serviceLocator';
+import { serviceLocator } from '../../../utils/serviceLocator';
 import { isNoReply } from '../../../utils/paging/noReply';
 import { StoryController } from '../StoryPage/StoryController';
 import type { StoryItem } from '../StoryPage/StoryItem';

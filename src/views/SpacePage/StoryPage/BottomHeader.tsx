@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import type { SpaceTvChannelModel } from '../../../models/Space/SpaceTvChannelModel';
-import { ui } from '../../../platform/ui/UiPort';
+import { ui } from '../../../services/ui/UiPort';
 import { logger } from '../../../platform/logger';
-import { deepLinkLauncUrl } from '../../../utils/sharedFunctions';
+import { deepLinkLauncUrl } from '../../../appServices/DeeplinkService/deepLinkLauncUrl';
 import { captionLinkAddress } from './captionLink';
 import type { StoryController } from './StoryController';
 

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, type PointerEvent, type RefObject } from 'react';
 import { observer } from 'mobx-react-lite';
-import { ui } from '../../../platform/ui/UiPort';
+import { ui } from '../../../services/ui/UiPort';
 import type { StoryController } from './StoryController';
 import type { StoryItem } from './StoryItem';
 import { barSpacing, StoryViewState } from './StoryViewState';

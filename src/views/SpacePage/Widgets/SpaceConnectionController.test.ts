@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import * as spaceApi from '../../../api/spaceApi';
 import { SpaceModel } from '../../../models/Space/SpaceModel';
 import { appNavigator } from '../../../platform/navigation/AppNavigator';
-import { RecordingUiPort } from '../../../platform/ui/RecordingUiPort';
+import { RecordingUiPort } from '../../../services/ui/RecordingUiPort';
 import { LEAVE_FAILED, SpaceConnectionController } from './SpaceConnectionController';
 
 vi.mock('../../../api/spaceApi', () => ({ rezozarRequestToJoinSpace: vi.fn(), rezozarLeaveSpace: vi.fn() }));

@@ -9,7 +9,7 @@ import type { SpaceModel } from '../../../models/Space/SpaceModel';
 import { Controller } from '../../../platform/controller/Controller';
 import { logger } from '../../../platform/logger';
 import { appNavigator, type AppRoute } from '../../../platform/navigation/AppNavigator';
-import { ui } from '../../../platform/ui/UiPort';
+import { ui } from '../../../services/ui/UiPort';
 import { AppColors } from '../../../styles/AppColors';
 import {
   showConfirmationDialog,

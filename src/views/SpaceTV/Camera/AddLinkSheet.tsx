@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import type { TextEditingController } from '../../../platform/controller/TextEditingController';
 import { appNavigator } from '../../../platform/navigation/AppNavigator';
-import { ui } from '../../../platform/ui/UiPort';
+import { ui } from '../../../services/ui/UiPort';
 import { showBaseBottomSheet } from '../../../widgets/BottomSheet/showBaseBottomSheet';
 import { ActionButton } from '../../../widgets/Button/ActionButton';
 import { CustomTextFormField } from '../../../widgets/TextFormField/CustomTextFormField';

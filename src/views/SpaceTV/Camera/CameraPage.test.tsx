@@ -7,8 +7,8 @@ import { FakeHaptics } from '../../../platform/haptics/FakeHaptics';
 import { FakeAppLifecycle } from '../../../platform/lifecycle/AppLifecycle';
 import { FakeMediaPicker } from '../../../platform/media/FakeMediaPicker';
 import { openBox } from '../../../platform/storage/boxes';
-import { PlatformUiPort, setUiPort } from '../../../platform/ui/UiPort';
-import { RecordingUiPort } from '../../../platform/ui/RecordingUiPort';
+import { PlatformUiPort, setUiPort } from '../../../services/ui/UiPort';
+import { RecordingUiPort } from '../../../services/ui/RecordingUiPort';
 import { CameraPage } from './CameraPage';
 import { CameraPageController } from './CameraPageController';
 

@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useRef } from 'react';
 import { useController } from '../../../platform/controller/useController';
 import { logger } from '../../../platform/logger';
-import { ui } from '../../../platform/ui/UiPort';
+import { ui } from '../../../services/ui/UiPort';
 import { FullScreenLoading } from '../../../widgets/UI/FullScreenLoading';
 import { CameraPageController, MAX_RECORDING_MS } from './CameraPageController';
 import { selectMediaTypeSheet } from './MediaTypeSheet';

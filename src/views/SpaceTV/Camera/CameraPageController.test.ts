@@ -5,7 +5,7 @@ import { FakeHaptics } from '../../../platform/haptics/FakeHaptics';
 import { FakeAppLifecycle } from '../../../platform/lifecycle/AppLifecycle';
 import { FakeMediaPicker } from '../../../platform/media/FakeMediaPicker';
 import { getLocalFiles } from '../../../platform/media/LocalFileStore';
-import { RecordingUiPort } from '../../../platform/ui/RecordingUiPort';
+import { RecordingUiPort } from '../../../services/ui/RecordingUiPort';
 import type { SpaceTvChannelModel } from '../../../models/Space/SpaceTvChannelModel';
 import { CameraPageController, type CameraPageDeps } from './CameraPageController';
 

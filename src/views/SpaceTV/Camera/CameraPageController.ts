@@ -26,9 +26,9 @@ import {
 import { logger } from '../../../platform/logger';
 import { getLocalFiles } from '../../../platform/media/LocalFileStore';
 import { getMediaPicker, type MediaPicker } from '../../../platform/media/MediaPicker';
-import { ui } from '../../../platform/ui/UiPort';
+import { ui } from '../../../services/ui/UiPort';
 import { VideoFileDurationService } from '../../../services/VideoFileDurationService/VideoFileDurationService';
-import { getThumbnail } from '../../../utils/deviceFunctions';
+import { getThumbnail } from '../../../helper/deviceFunctions';
 
 export const RECORDING_TICK_MS = 200;
 export const MAX_RECORDING_MS = 30_000;

@@ -6,7 +6,7 @@ import { SpaceTvChannelModel, type UploadFormRequest } from '../../../models/Spa
 import { FakeVideoCompressor } from '../../../platform/compression/FakeVideoCompressor';
 import { FakeHaptics } from '../../../platform/haptics/FakeHaptics';
 import { getLocalFiles } from '../../../platform/media/LocalFileStore';
-import { RecordingUiPort } from '../../../platform/ui/RecordingUiPort';
+import { RecordingUiPort } from '../../../services/ui/RecordingUiPort';
 import { PreviewSpaceTVController, type PreviewSpaceTVDeps } from './PreviewSpaceTVController';
 import { isValidSpaceTvLink } from './spaceTvLink';
 

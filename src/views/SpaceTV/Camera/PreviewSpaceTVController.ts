@@ -12,9 +12,9 @@ import { TextEditingController } from '../../../platform/controller/TextEditingC
 import { getHaptics, type Haptics } from '../../../platform/haptics/Haptics';
 import { logger } from '../../../platform/logger';
 import { appNavigator } from '../../../platform/navigation/AppNavigator';
-import { ui } from '../../../platform/ui/UiPort';
+import { ui } from '../../../services/ui/UiPort';
 import { AnalyticService } from '../../../services/AnalyticService/AnalyticService';
-import { serviceLocator } from '../../../services/serviceLocator';
+import { serviceLocator } from '../../../utils/serviceLocator';
 import { FocusNode } from '../../../widgets/TextFormField/FocusNode';
 import { isValidSpaceTvLink } from './spaceTvLink';
 

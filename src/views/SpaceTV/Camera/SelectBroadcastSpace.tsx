@@ -3,7 +3,7 @@ import type { SpaceModel } from '../../../models/Space/SpaceModel';
 import { useController } from '../../../platform/controller/useController';
 import { logger } from '../../../platform/logger';
 import { CachedImage } from '../../../platform/mediaCache/CachedImage';
-import { ui } from '../../../platform/ui/UiPort';
+import { ui } from '../../../services/ui/UiPort';
 import { ActionButton } from '../../../widgets/Button/ActionButton';
 import { LazyLoadScrollView } from '../../../widgets/LazyScrollView/LazyLoadScrollView';
 import { CustomShimmer } from '../../../widgets/Shimmer/CustomShimmer';

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { globals } from '../../../globalVariables';
 import { SpaceModel } from '../../../models/Space/SpaceModel';
-import { RecordingUiPort } from '../../../platform/ui/RecordingUiPort';
+import { RecordingUiPort } from '../../../services/ui/RecordingUiPort';
 import type { PageAnswer } from '../../../utils/paging/Pager';
 import { SelectBroadcastSpacePageController } from './SelectBroadcastSpacePageController';
 

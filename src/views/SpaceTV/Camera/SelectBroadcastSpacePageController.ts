@@ -7,7 +7,7 @@ import { globals } from '../../../globalVariables';
 import type { SpaceModel } from '../../../models/Space/SpaceModel';
 import { Controller } from '../../../platform/controller/Controller';
 import { TextEditingController } from '../../../platform/controller/TextEditingController';
-import { ui } from '../../../platform/ui/UiPort';
+import { ui } from '../../../services/ui/UiPort';
 import { fromFill } from '../../../utils/paging/fromFill';
 import { NewestOnlySearch, SEARCH_DEBOUNCE_MS } from '../../../utils/paging/NewestOnlySearch';
 import { Pager, type PageAnswer, type PageLoader } from '../../../utils/paging/Pager';

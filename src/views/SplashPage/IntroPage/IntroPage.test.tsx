@@ -7,7 +7,7 @@ import { setHaptics } from '../../../platform/haptics/Haptics';
 import { appNavigator } from '../../../platform/navigation/AppNavigator';
 import { MemoryBoxBackend, setBoxBackend } from '../../../platform/storage/boxes';
 import { AnalyticService } from '../../../services/AnalyticService/AnalyticService';
-import { resetLocatorForTests, serviceLocator } from '../../../services/serviceLocator';
+import { resetLocatorForTests, serviceLocator } from '../../../utils/serviceLocator';
 import { ThemeService } from '../../../services/ThemeService/ThemeService';
 import { IntroPage } from './IntroPage';
 

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import { putController, resetControllers } from '../../../platform/controller/controllerRegistry';
 import { toastStore } from '../../../platform/toast/showToast';
 import { AnalyticService } from '../../../services/AnalyticService/AnalyticService';
-import { resetLocatorForTests, serviceLocator } from '../../../services/serviceLocator';
+import { resetLocatorForTests, serviceLocator } from '../../../utils/serviceLocator';
 
 vi.mock('../../../api/authApi', () => ({}));
 vi.mock('../../../startup', () => ({ reportUncaught: vi.fn() }));

@@ -6,7 +6,7 @@ import { toastStore } from '../../../platform/toast/showToast';
 import { AnalyticService } from '../../../services/AnalyticService/AnalyticService';
 import { IPService } from '../../../services/IPService/IPService';
 import { ConnectionError, HttpStatusError } from '../../../services/HttpService/errors';
-import { resetLocatorForTests, serviceLocator } from '../../../services/serviceLocator';
+import { resetLocatorForTests, serviceLocator } from '../../../utils/serviceLocator';
 import { JsonReadError } from '../../../utils/json/JsonReader';
 
 const api = vi.hoisted(() => ({
@@ -16,7 +16,7 @@ const api = vi.hoisted(() => ({
   rezozarFindUser: vi.fn<() => Promise<boolean>>(),
 }));
 vi.mock('../../../api/authApi', () => api);
-vi.mock('../../../utils/deviceFunctions', () => ({ getDeviceId: async () => 'device-1' }));
+vi.mock('../../../helper/deviceFunctions', () => ({ getDeviceId: async () => 'device-1' }));
 vi.mock('./CaptchaPage', () => ({ CaptchaPage: () => null }));
 
 const { LoginController } = await import('./LoginController');

@@ -10,7 +10,7 @@ import { MemoryBoxBackend, setBoxBackend } from '../../../platform/storage/boxes
 import { toastStore } from '../../../platform/toast/showToast';
 import { AnalyticService } from '../../../services/AnalyticService/AnalyticService';
 import { IPService } from '../../../services/IPService/IPService';
-import { resetLocatorForTests, serviceLocator } from '../../../services/serviceLocator';
+import { resetLocatorForTests, serviceLocator } from '../../../utils/serviceLocator';
 import { ThemeService } from '../../../services/ThemeService/ThemeService';
 
 const api = vi.hoisted(() => ({
@@ -21,7 +21,7 @@ const api = vi.hoisted(() => ({
 }));
 vi.mock('../../../api/authApi', () => api);
 vi.mock('../../../startup', () => ({ reportUncaught: vi.fn() }));
-vi.mock('../../../utils/deviceFunctions', () => ({ getDeviceId: async () => 'device-1' }));
+vi.mock('../../../helper/deviceFunctions', () => ({ getDeviceId: async () => 'device-1' }));
 
 const { LoginPage } = await import('./LoginPage');
 const { LoginController } = await import('./LoginController');

@@ -5,7 +5,7 @@ import { logger } from '../../../platform/logger';
 import { ThemeService } from '../../../services/ThemeService/ThemeService';
 import { AppColors } from '../../../styles/AppColors';
 import { AppTextStyle } from '../../../styles/AppTextStyle';
-import { deepLinkLauncUrl } from '../../../utils/sharedFunctions';
+import { deepLinkLauncUrl } from '../../../appServices/DeeplinkService/deepLinkLauncUrl';
 import { legalLinks } from './legalLinks';
 
 function open(e: MouseEvent, url: string): void {

@@ -1,5 +1,5 @@
 import { AnalyticService } from '../../../services/AnalyticService/AnalyticService';
-import { serviceLocator } from '../../../services/serviceLocator';
+import { serviceLocator } from '../../../utils/serviceLocator';
 
 /** A tap event of the sign-in road: its name alone, no properties. */
 export function trackEvent(name: string): void {

@@ -20,8 +20,8 @@ import type { PushAuthorizationStatus } from '../../../platform/push/PushMessagi
 import { openBox } from '../../../platform/storage/boxes';
 import { showToast } from '../../../platform/toast/showToast';
 import { AnalyticService } from '../../../services/AnalyticService/AnalyticService';
-import { PushNotificationService } from '../../../services/PushNotificationService/PushNotificationService';
-import { serviceLocator } from '../../../services/serviceLocator';
+import { PushNotificationService } from '../../../appServices/PushNotificationService/PushNotificationService';
+import { serviceLocator } from '../../../utils/serviceLocator';
 import { Color } from '../../../styles/Color';
 import { SizeConfig } from '../../../styles/SizeConfig';
 import { Debouncer } from '../../../utils/Debouncer';

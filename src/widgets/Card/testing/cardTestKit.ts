@@ -10,7 +10,7 @@ import { UserModel, type UserModelInit } from '../../../models/User/UserModel';
 import { FakeHaptics } from '../../../platform/haptics/FakeHaptics';
 import { setHaptics } from '../../../platform/haptics/Haptics';
 import { AnalyticService } from '../../../services/AnalyticService/AnalyticService';
-import { resetLocatorForTests, serviceLocator } from '../../../services/serviceLocator';
+import { resetLocatorForTests, serviceLocator } from '../../../utils/serviceLocator';
 
 export const ZENTARI_PK = 1;
 

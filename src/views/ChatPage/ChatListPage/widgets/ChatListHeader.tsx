@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { logger } from '../../../../platform/logger';
-import { ui } from '../../../../platform/ui/UiPort';
+import { ui } from '../../../../services/ui/UiPort';
 import { showBaseBottomSheet } from '../../../../widgets/BottomSheet/showBaseBottomSheet';
 import { SearchTextField } from '../../../../widgets/TextFormField/SearchTextField';
 import { ChatIcon } from '../../widgets/chatIcons';

@@ -8,8 +8,8 @@ import { ChatRoomModel } from '../../../../models/Chat/ChatRoomModel';
 import { Controller, makeControllerObservable } from '../../../../platform/controller/Controller';
 import { logger } from '../../../../platform/logger';
 import { getShareSheet } from '../../../../platform/share/ShareSheet';
-import { ui } from '../../../../platform/ui/UiPort';
-import { createDynamicLinkGroup } from '../../../../services/DeeplinkService/shareLinks';
+import { ui } from '../../../../services/ui/UiPort';
+import { createDynamicLinkGroup } from '../../../../appServices/DeeplinkService/shareLinks';
 import { showConfirmationDialog } from '../../../../widgets/Dialog/showConfirmationDialog';
 
 export const SHARE_GROUP_TEXT = 'Click this link to join my group chat on the Yarvo App.\n\n';

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ChatRoomModel } from '../../../../models/Chat/ChatRoomModel';
 import { FakeShareSheet } from '../../../../platform/share/FakeShareSheet';
 import { setShareSheet } from '../../../../platform/share/ShareSheet';
-import { RecordingUiPort } from '../../../../platform/ui/RecordingUiPort';
+import { RecordingUiPort } from '../../../../services/ui/RecordingUiPort';
 import { useDevServer } from '../../../../testing/devServer';
 import { ChatDetailPage } from './ChatDetailPage';
 import { drawDialogsInPlace, roomOf, ROOMS, signInAsAsha } from './chatDetailTesting';

@@ -3,7 +3,7 @@ import type { ChatRoomModel } from '../../../../models/Chat/ChatRoomModel';
 import { useController } from '../../../../platform/controller/useController';
 import { logger } from '../../../../platform/logger';
 import { appNavigator } from '../../../../platform/navigation/AppNavigator';
-import { ui } from '../../../../platform/ui/UiPort';
+import { ui } from '../../../../services/ui/UiPort';
 import { globals } from '../../../../globalVariables';
 import { convertEmojiText } from '../../../../utils/convertEmojiText';
 import { CHAT_FALLBACK_IMAGE } from '../../ChatListPage/widgets/ChatPreview';

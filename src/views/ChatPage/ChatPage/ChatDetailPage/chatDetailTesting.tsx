@@ -9,7 +9,7 @@ import type { ChatRoomModel } from '../../../../models/Chat/ChatRoomModel';
 import { UserModel } from '../../../../models/User/UserModel';
 import { appNavigator } from '../../../../platform/navigation/AppNavigator';
 import { AnalyticService } from '../../../../services/AnalyticService/AnalyticService';
-import { resetLocatorForTests, serviceLocator } from '../../../../services/serviceLocator';
+import { resetLocatorForTests, serviceLocator } from '../../../../utils/serviceLocator';
 import type { DevServerUrls } from '../../../../testing/devServer';
 
 export const ASHA = { firebaseUid: 'fb-uid-asha', pk: 101, uniqueKey: 'uk-asha-1', username: 'asha' };

@@ -7,7 +7,7 @@ import { useRef, useState } from 'react';
 import type { MessageModel } from '../../../../models/Chat/MessageModel';
 import { logger } from '../../../../platform/logger';
 import { CachedImage } from '../../../../platform/mediaCache/CachedImage';
-import { ui } from '../../../../platform/ui/UiPort';
+import { ui } from '../../../../services/ui/UiPort';
 import { MediaDownloadService } from '../../../../services/MediaDownloadService/MediaDownloadService';
 import { buildPopupItem } from '../../../../widgets/PopupMenu/buildPopupItem';
 import { CustomPopMenuWidget } from '../../../../widgets/PopupMenu/CustomPopMenuWidget';

@@ -4,7 +4,7 @@
 import { logger } from '../../../../platform/logger';
 import { getLocalFiles } from '../../../../platform/media/LocalFileStore';
 import { getShareSheet } from '../../../../platform/share/ShareSheet';
-import { ui } from '../../../../platform/ui/UiPort';
+import { ui } from '../../../../services/ui/UiPort';
 import { generateRandomString } from '../../../../utils/sharedFunctions';
 import { shareExtension } from '../widgets/customAttachment/attachmentKinds';
 

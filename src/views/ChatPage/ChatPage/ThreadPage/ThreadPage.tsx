@@ -5,7 +5,7 @@ import { useCallback, useMemo } from 'react';
 import type { ChatRoomModel } from '../../../../models/Chat/ChatRoomModel';
 import type { MessageModel } from '../../../../models/Chat/MessageModel';
 import { useController } from '../../../../platform/controller/useController';
-import { ui } from '../../../../platform/ui/UiPort';
+import { ui } from '../../../../services/ui/UiPort';
 import { getAuthorPretext } from '../../../../utils/sharedFunctions';
 import { ChatIcon } from '../../widgets/chatIcons';
 import type { MessageListScroller } from '../ChatPageController';

@@ -12,14 +12,14 @@ import {
 import { chatNotificationPks } from '../../../../api/chatNotificationPks';
 import { config } from '../../../../constants/config';
 import { globals } from '../../../../globalVariables';
-import { readMessageJson } from '../../../../helper/chatHelpers';
+import { readMessageJson } from '../../../../api/chatReaders';
 import type { ChatRoomModel } from '../../../../models/Chat/ChatRoomModel';
 import type { MessageModel } from '../../../../models/Chat/MessageModel';
 import { Controller, makeControllerObservable } from '../../../../platform/controller/Controller';
 import { TextEditingController } from '../../../../platform/controller/TextEditingController';
 import { logger } from '../../../../platform/logger';
 import { parseJsonMap } from '../../../../utils/json/JsonReader';
-import { ui } from '../../../../platform/ui/UiPort';
+import { ui } from '../../../../services/ui/UiPort';
 import { NOT_SENT_TEXT, type MessageListScroller, type SendOptions } from '../ChatPageController';
 
 const RECONNECT_MS = 5000;

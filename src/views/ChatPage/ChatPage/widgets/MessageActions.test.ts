@@ -6,7 +6,7 @@ import { ReactionModel } from '../../../../models/Chat/ReactionModel';
 import { UserModel } from '../../../../models/User/UserModel';
 import { FakeClipboard } from '../../../../platform/clipboard/FakeClipboard';
 import { setClipboard } from '../../../../platform/clipboard/Clipboard';
-import { RecordingUiPort } from '../../../../platform/ui/RecordingUiPort';
+import { RecordingUiPort } from '../../../../services/ui/RecordingUiPort';
 import { FAILED, groupByReaction, messageMenuEntries, runMessageAction } from './MessageActions';
 
 const api = vi.hoisted(() => ({

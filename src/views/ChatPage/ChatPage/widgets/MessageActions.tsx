@@ -17,7 +17,7 @@ import { copyText } from '../../../../platform/clipboard/copyText';
 import { getHaptics } from '../../../../platform/haptics/Haptics';
 import { logger } from '../../../../platform/logger';
 import { appNavigator, type AppRoute } from '../../../../platform/navigation/AppNavigator';
-import { ui } from '../../../../platform/ui/UiPort';
+import { ui } from '../../../../services/ui/UiPort';
 import { convertEmojiText } from '../../../../utils/convertEmojiText';
 import { getAuthorPretext } from '../../../../utils/sharedFunctions';
 import { showConfirmationDialog } from '../../../../widgets/Dialog/showConfirmationDialog';

@@ -3,7 +3,7 @@ import { cleanup, fireEvent, render } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MessageModel } from '../../../../models/Chat/MessageModel';
 import { UserModel } from '../../../../models/User/UserModel';
-import { RecordingUiPort } from '../../../../platform/ui/RecordingUiPort';
+import { RecordingUiPort } from '../../../../services/ui/RecordingUiPort';
 import { dateDivider, groupByDay } from '../MessageListView/MessageListView';
 import { FakeLinkPreviewer, setLinkPreviewer } from '../../../../platform/linkPreview/LinkPreviewer';
 import { getFirstLink, linkAction, ReadMoreTextWidget, MessageUrlPreviewBuilder } from './MessageText';

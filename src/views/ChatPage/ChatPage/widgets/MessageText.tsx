@@ -9,9 +9,9 @@ import remarkGfm from 'remark-gfm';
 import type { MessageModel } from '../../../../models/Chat/MessageModel';
 import { getLinkPreviewer, type LinkPreview } from '../../../../platform/linkPreview/LinkPreviewer';
 import { logger } from '../../../../platform/logger';
-import { ui } from '../../../../platform/ui/UiPort';
+import { ui } from '../../../../services/ui/UiPort';
 import { convertEmojiText } from '../../../../utils/convertEmojiText';
-import { deepLinkLauncUrl } from '../../../../utils/sharedFunctions';
+import { deepLinkLauncUrl } from '../../../../appServices/DeeplinkService/deepLinkLauncUrl';
 
 const FOLD_AT = 500;
 

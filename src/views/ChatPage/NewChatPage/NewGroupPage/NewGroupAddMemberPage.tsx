@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef } from 'react';
 import { useController } from '../../../../platform/controller/useController';
-import { ui } from '../../../../platform/ui/UiPort';
+import { ui } from '../../../../services/ui/UiPort';
 import { SearchTextField } from '../../../../widgets/TextFormField/SearchTextField';
 import { ChatListSkeleton } from '../../ChatListPage/widgets/ChatListWidget';
 import { CustomScaffold } from '../../widgets/CustomScaffold';

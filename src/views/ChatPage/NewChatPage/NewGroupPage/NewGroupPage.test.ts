@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { UserModel } from '../../../../models/User/UserModel';
 import { TextEditingController } from '../../../../platform/controller/TextEditingController';
-import { PlatformUiPort, setUiPort } from '../../../../platform/ui/UiPort';
-import { RecordingUiPort } from '../../../../platform/ui/RecordingUiPort';
+import { PlatformUiPort, setUiPort } from '../../../../services/ui/UiPort';
+import { RecordingUiPort } from '../../../../services/ui/RecordingUiPort';
 import type { NewChatController } from '../NewChatController';
 import { memberCountText } from './groupMembers';
 import { onCreateTap } from './NewGroupPage';

@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useController } from '../../../../platform/controller/useController';
 import { logger } from '../../../../platform/logger';
 import { getLocalFiles } from '../../../../platform/media/LocalFileStore';
-import { ui } from '../../../../platform/ui/UiPort';
+import { ui } from '../../../../services/ui/UiPort';
 import { CustomTextFormField } from '../../../../widgets/TextFormField/CustomTextFormField';
 import { CustomScaffold } from '../../widgets/CustomScaffold';
 import { NewChatController } from '../NewChatController';

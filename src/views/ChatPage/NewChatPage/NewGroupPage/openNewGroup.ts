@@ -1,4 +1,4 @@
-import { ui } from '../../../../platform/ui/UiPort';
+import { ui } from '../../../../services/ui/UiPort';
 
 /**
  * Starts a new group from anywhere (the chat list's own button, say): the members picker

@@ -4,7 +4,7 @@ import * as houseApi from '../../../../api/houseApi';
 import type { AccessoryModel } from '../../../../models/User/AccessoryModel';
 import { useController } from '../../../../platform/controller/useController';
 import { CachedImage } from '../../../../platform/mediaCache/CachedImage';
-import { ui } from '../../../../platform/ui/UiPort';
+import { ui } from '../../../../services/ui/UiPort';
 import { ThemeService } from '../../../../services/ThemeService/ThemeService';
 import { AppTextStyle } from '../../../../styles/AppTextStyle';
 import { commonAppBar } from '../../../../widgets/AppBar/commonAppBar';

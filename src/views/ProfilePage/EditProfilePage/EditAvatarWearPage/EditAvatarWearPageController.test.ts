@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AccessoryModel } from '../../../../models/User/AccessoryModel';
-import { RecordingUiPort } from '../../../../platform/ui/RecordingUiPort';
+import { RecordingUiPort } from '../../../../services/ui/RecordingUiPort';
 import { EditAvatarWearPageController, type AvatarWearApi } from './EditAvatarWearPageController';
 
 const item = (name: string, locked = false) => new AccessoryModel({ name, url: `/${name}.svg`, locked });

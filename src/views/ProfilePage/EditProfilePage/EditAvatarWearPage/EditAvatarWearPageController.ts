@@ -4,7 +4,7 @@ import { AccessoryModel } from '../../../../models/User/AccessoryModel';
 import { Controller, makeControllerObservable } from '../../../../platform/controller/Controller';
 import { logger } from '../../../../platform/logger';
 import { getLocalFiles } from '../../../../platform/media/LocalFileStore';
-import { ui } from '../../../../platform/ui/UiPort';
+import { ui } from '../../../../services/ui/UiPort';
 
 export type WearKind = 'eye' | 'body' | 'head';
 

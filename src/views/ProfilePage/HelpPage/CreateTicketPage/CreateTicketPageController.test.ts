@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { RequestTypeModel } from '../../../../models/Misc/RequestTypeModel';
 import { TicketModel } from '../../../../models/Misc/TicketModel';
-import { RecordingUiPort } from '../../../../platform/ui/RecordingUiPort';
+import { RecordingUiPort } from '../../../../services/ui/RecordingUiPort';
 import {
   CREATE_FAILED,
   CreateTicketPageController,

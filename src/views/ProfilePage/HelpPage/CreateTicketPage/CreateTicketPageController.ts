@@ -14,7 +14,7 @@ import { Controller, makeControllerObservable } from '../../../../platform/contr
 import { TextEditingController } from '../../../../platform/controller/TextEditingController';
 import { logger } from '../../../../platform/logger';
 import { getMediaPicker } from '../../../../platform/media/MediaPicker';
-import { ui } from '../../../../platform/ui/UiPort';
+import { ui } from '../../../../services/ui/UiPort';
 
 export const FILL_ALL = 'Please fill all the fields';
 export const CREATE_FAILED = 'Failed to create ticket';

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import type { EventModel } from '../../../../models/Space/EventModel';
 import { useController } from '../../../../platform/controller/useController';
-import { ui } from '../../../../platform/ui/UiPort';
+import { ui } from '../../../../services/ui/UiPort';
 import { commonAppBar } from '../../../../widgets/AppBar/commonAppBar';
 import { UserMemberCard } from '../../../../widgets/ConnectionWidget/UserMemberCard';
 import { LazyLoadScrollView } from '../../../../widgets/LazyScrollView/LazyLoadScrollView';

@@ -7,7 +7,7 @@ import { Controller, makeControllerObservable } from '../../../../../platform/co
 import { TextEditingController } from '../../../../../platform/controller/TextEditingController';
 import { logger } from '../../../../../platform/logger';
 import { appNavigator } from '../../../../../platform/navigation/AppNavigator';
-import { ui } from '../../../../../platform/ui/UiPort';
+import { ui } from '../../../../../services/ui/UiPort';
 import { convertEmojiText } from '../../../../../utils/convertEmojiText';
 import { getImage } from '../../../../../utils/mediaPicker';
 import { showConfirmationDialog } from '../../../../../widgets/Dialog/showConfirmationDialog';

@@ -3,7 +3,7 @@ import { cleanup, fireEvent, render, waitFor, within } from '@testing-library/re
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ChatRoomModel } from '../../../../../models/Chat/ChatRoomModel';
 import { getLocalFiles } from '../../../../../platform/media/LocalFileStore';
-import { RecordingUiPort } from '../../../../../platform/ui/RecordingUiPort';
+import { RecordingUiPort } from '../../../../../services/ui/RecordingUiPort';
 import { useDevServer } from '../../../../../testing/devServer';
 import { PNG } from '../../../../../../devserver/testClient';
 import { drawDialogsInPlace, roomOf, ROOMS, signInAsAsha } from '../chatDetailTesting';

@@ -3,7 +3,7 @@ import type { ChatRoomModel } from '../../../../../models/Chat/ChatRoomModel';
 import { useController } from '../../../../../platform/controller/useController';
 import { logger } from '../../../../../platform/logger';
 import { getLocalFiles } from '../../../../../platform/media/LocalFileStore';
-import { ui } from '../../../../../platform/ui/UiPort';
+import { ui } from '../../../../../services/ui/UiPort';
 import { CustomTextFormField } from '../../../../../widgets/TextFormField/CustomTextFormField';
 import { CustomScaffold } from '../../../widgets/CustomScaffold';
 import { EditChatDetailController, type EditChatDetailDeps } from './EditChatDetailController';

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { ChatRoomModel } from '../../../../../models/Chat/ChatRoomModel';
 import { MessageModel } from '../../../../../models/Chat/MessageModel';
-import { RecordingUiPort } from '../../../../../platform/ui/RecordingUiPort';
+import { RecordingUiPort } from '../../../../../services/ui/RecordingUiPort';
 import { AttachmentController, groupByMonth, type AttachmentLoader } from './AttachmentController';
 import { emptyText } from './AttachmentPage';
 

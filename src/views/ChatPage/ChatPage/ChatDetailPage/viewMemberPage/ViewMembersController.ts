@@ -13,7 +13,7 @@ import { UserModel } from '../../../../../models/User/UserModel';
 import { Controller, makeControllerObservable } from '../../../../../platform/controller/Controller';
 import { TextEditingController } from '../../../../../platform/controller/TextEditingController';
 import { logger } from '../../../../../platform/logger';
-import { ui } from '../../../../../platform/ui/UiPort';
+import { ui } from '../../../../../services/ui/UiPort';
 import { fromFill } from '../../../../../utils/paging/fromFill';
 import { NewestOnlySearch } from '../../../../../utils/paging/NewestOnlySearch';
 import { Pager } from '../../../../../utils/paging/Pager';

@@ -2,7 +2,7 @@ import '../../../../../testing/domBesideDevServer';
 import { cleanup, fireEvent, render, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appNavigator } from '../../../../../platform/navigation/AppNavigator';
-import { RecordingUiPort } from '../../../../../platform/ui/RecordingUiPort';
+import { RecordingUiPort } from '../../../../../services/ui/RecordingUiPort';
 import { useDevServer } from '../../../../../testing/devServer';
 import { drawDialogsInPlace, roomOf, ROOMS, signInAsAsha } from '../chatDetailTesting';
 import { ViewMembersPage } from './ViewMembersPage';

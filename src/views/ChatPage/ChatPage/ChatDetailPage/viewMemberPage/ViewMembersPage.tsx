@@ -6,7 +6,7 @@ import type { UserModel } from '../../../../../models/User/UserModel';
 import { useController } from '../../../../../platform/controller/useController';
 import { logger } from '../../../../../platform/logger';
 import { appNavigator } from '../../../../../platform/navigation/AppNavigator';
-import { ui } from '../../../../../platform/ui/UiPort';
+import { ui } from '../../../../../services/ui/UiPort';
 import { getAuthorPretext } from '../../../../../utils/sharedFunctions';
 import { showBaseBottomSheet } from '../../../../../widgets/BottomSheet/showBaseBottomSheet';
 import { buildPopupItem } from '../../../../../widgets/PopupMenu/buildPopupItem';

@@ -6,7 +6,7 @@ import { ChatRoomModel } from '../../../../../models/Chat/ChatRoomModel';
 import { MessageModel } from '../../../../../models/Chat/MessageModel';
 import { UserModel } from '../../../../../models/User/UserModel';
 import { FakeUrlLauncher, setUrlLauncher } from '../../../../../platform/launcher/UrlLauncher';
-import { RecordingUiPort } from '../../../../../platform/ui/RecordingUiPort';
+import { RecordingUiPort } from '../../../../../services/ui/RecordingUiPort';
 import { BuildAttachment } from './BuildAttachment';
 import { SharedItemMessage } from './sharedMessages';
 import { uploadFailures } from './uploadFailures';

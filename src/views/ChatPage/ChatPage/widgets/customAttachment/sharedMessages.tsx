@@ -4,7 +4,7 @@
 
 import { observer } from 'mobx-react-lite';
 import { globals } from '../../../../../globalVariables';
-import { readCardJson } from '../../../../../helper/chatHelpers';
+import { readCardJson } from '../../../../../api/chatReaders';
 import type { CardModel } from '../../../../../models/Card/CardModel';
 import type { MessageModel } from '../../../../../models/Chat/MessageModel';
 import { MissionModel } from '../../../../../models/Mission/MissionModel';
@@ -13,7 +13,7 @@ import { UserModel } from '../../../../../models/User/UserModel';
 import { Controller, makeControllerObservable } from '../../../../../platform/controller/Controller';
 import { useController } from '../../../../../platform/controller/useController';
 import { logger } from '../../../../../platform/logger';
-import { ui } from '../../../../../platform/ui/UiPort';
+import { ui } from '../../../../../services/ui/UiPort';
 import { ThemeService } from '../../../../../services/ThemeService/ThemeService';
 import { getAuthorPretext } from '../../../../../utils/sharedFunctions';
 import { BaseCard } from '../../../../../widgets/Card/BaseCard';

@@ -7,7 +7,7 @@ import { Controller, makeControllerObservable } from '../../../../../platform/co
 import { TextEditingController } from '../../../../../platform/controller/TextEditingController';
 import { useController } from '../../../../../platform/controller/useController';
 import { logger } from '../../../../../platform/logger';
-import { ui } from '../../../../../platform/ui/UiPort';
+import { ui } from '../../../../../services/ui/UiPort';
 import { NewestOnlySearch } from '../../../../../utils/paging/NewestOnlySearch';
 import { Pager } from '../../../../../utils/paging/Pager';
 import { NoContentMessageWidget } from '../../../../../widgets/Text/NoContentMessageWidget';

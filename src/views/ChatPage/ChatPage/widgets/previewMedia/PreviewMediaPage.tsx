@@ -6,7 +6,7 @@ import { useEffect, useRef } from 'react';
 import type { AttachmentFile } from '../../../../../models/Chat/AttachmentFile';
 import { useController } from '../../../../../platform/controller/useController';
 import { CachedImage } from '../../../../../platform/mediaCache/CachedImage';
-import { ui } from '../../../../../platform/ui/UiPort';
+import { ui } from '../../../../../services/ui/UiPort';
 import { TintedSvg } from '../../../../../widgets/AppBar/TintedSvg';
 import { CHAT_FALLBACK_IMAGE } from '../../../ChatListPage/widgets/ChatPreview';
 import { ChatIcon } from '../../../widgets/chatIcons';

@@ -4,7 +4,7 @@ import { FakeMediaPicker } from '../../../../../platform/media/FakeMediaPicker';
 import { setLocalFiles, type LocalFileStore } from '../../../../../platform/media/LocalFileStore';
 import { setMediaPicker, type PickedFile } from '../../../../../platform/media/MediaPicker';
 import { toastStore } from '../../../../../platform/toast/showToast';
-import { RecordingUiPort } from '../../../../../platform/ui/RecordingUiPort';
+import { RecordingUiPort } from '../../../../../services/ui/RecordingUiPort';
 import { DOCUMENT_TOO_BIG, pickFromSource, VIDEO_TOO_BIG } from './mediaSelection';
 
 const MB = 1_048_576;

@@ -8,7 +8,7 @@ import { logger } from '../../../../../platform/logger';
 import { getLocalFiles } from '../../../../../platform/media/LocalFileStore';
 import { getMediaPicker, type PickedFile } from '../../../../../platform/media/MediaPicker';
 import { appNavigator } from '../../../../../platform/navigation/AppNavigator';
-import { ui } from '../../../../../platform/ui/UiPort';
+import { ui } from '../../../../../services/ui/UiPort';
 import { getVideo } from '../../../../../utils/mediaPicker';
 import { showBaseBottomSheet } from '../../../../../widgets/BottomSheet/showBaseBottomSheet';
 import { ActionButton } from '../../../../../widgets/Button/ActionButton';

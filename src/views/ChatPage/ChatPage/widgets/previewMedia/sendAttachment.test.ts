@@ -4,7 +4,7 @@ import { AttachmentFile } from '../../../../../models/Chat/AttachmentFile';
 import { ChatRoomModel } from '../../../../../models/Chat/ChatRoomModel';
 import type { MessageModel } from '../../../../../models/Chat/MessageModel';
 import { UserModel } from '../../../../../models/User/UserModel';
-import { RecordingUiPort } from '../../../../../platform/ui/RecordingUiPort';
+import { RecordingUiPort } from '../../../../../services/ui/RecordingUiPort';
 import type { JsonMap } from '../../../../../utils/json/JsonReader';
 import type { ChatPageController, SendOptions } from '../../ChatPageController';
 import { uploadFailures } from '../customAttachment/uploadFailures';

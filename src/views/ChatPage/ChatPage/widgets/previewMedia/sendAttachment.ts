@@ -12,7 +12,7 @@ import type { AttachmentFile } from '../../../../../models/Chat/AttachmentFile';
 import { MessageModel } from '../../../../../models/Chat/MessageModel';
 import type { UserModel } from '../../../../../models/User/UserModel';
 import { logger } from '../../../../../platform/logger';
-import { ui } from '../../../../../platform/ui/UiPort';
+import { ui } from '../../../../../services/ui/UiPort';
 import { getVideoThumbnailer } from '../../../../../platform/videoThumbnail/VideoThumbnailer';
 import type { JsonMap } from '../../../../../utils/json/JsonReader';
 import { generateRandomString } from '../../../../../utils/sharedFunctions';

@@ -1,6 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import { rezozarGetCardTypeByPk } from '../../api/cardsApi';
 import { rezozarGetSpaceTvChannels } from '../../api/spaceTVApi';
+import { readPushToken } from '../../api/userSessionApi';
 import { config } from '../../constants/config';
 import { globals } from '../../globalVariables';
 import { logger } from '../../platform/logger';
@@ -10,10 +11,10 @@ import {
   DevServerNotificationTaps,
   DevServerPushChannel,
 } from '../../platform/push/DevServerPushes';
-import type { PushMessaging } from '../../platform/push/PushMessaging';
-import { ui } from '../../platform/ui/UiPort';
-import { AnalyticService } from '../AnalyticService/AnalyticService';
-import { serviceLocator } from '../serviceLocator';
+import { setPushMessagingSource, type PushMessaging } from '../../platform/push/PushMessaging';
+import { ui } from '../../services/ui/UiPort';
+import { AnalyticService } from '../../services/AnalyticService/AnalyticService';
+import { serviceLocator } from '../../utils/serviceLocator';
 import {
   NoEngagementNotifications,
   type EngagementLaunch,
@@ -56,6 +57,7 @@ export class PushNotificationService {
   ) {
     this.navigationDelayMs = navigationDelayMs;
     this.messaging = messaging;
+    setPushMessagingSource(() => this.messaging);
     const devPushes =
       !Capacitor.isNativePlatform() && config.devServerPushes ? new DevServerPushChannel() : null;
     this.taps =
@@ -87,10 +89,8 @@ export class PushNotificationService {
   }
 
   /** The current push token ("" when there is none), also kept in `notificationToken`. A failing service rejects. */
-  async getToken(): Promise<string> {
-    const token = (await this.messaging.getToken()) ?? '';
-    globals.notificationToken = token;
-    return token;
+  getToken(): Promise<string> {
+    return readPushToken(this.messaging);
   }
 
   /**

@@ -1,8 +1,8 @@
 import { createElement } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { CardModel } from '../../models/Card/CardModel';
-import { appNavigator } from '../navigation/AppNavigator';
-import { toastStore } from '../toast/showToast';
+import { appNavigator } from '../../platform/navigation/AppNavigator';
+import { toastStore } from '../../platform/toast/showToast';
 import { RecordingUiPort } from './RecordingUiPort';
 import { PlatformUiPort, setUiPort, ui } from './UiPort';
 

@@ -2,7 +2,7 @@ import { logger } from '../platform/logger';
 import { getDeviceInfoReader } from '../platform/device/DeviceInfoReader';
 import { getLocalFiles } from '../platform/media/LocalFileStore';
 import { getMediaMetadata } from '../platform/media/MediaMetadata';
-import { serviceLocator } from '../services/serviceLocator';
+import { serviceLocator } from '../utils/serviceLocator';
 import { AnalyticService } from '../services/AnalyticService/AnalyticService';
 
 /** The id the one-time-password request sends: product analytics' distinct id, "" when there is none. */

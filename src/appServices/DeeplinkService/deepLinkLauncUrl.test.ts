@@ -1,17 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { config } from '../constants/config';
-import { FakeUrlLauncher, setUrlLauncher } from '../platform/launcher/UrlLauncher';
-import { FakeShareLinkResolver, setShareLinkResolver } from '../platform/shareLinks/ShareLinkResolver';
-import { deepLinkLauncUrl } from './sharedFunctions';
+import { config } from '../../constants/config';
+import { FakeUrlLauncher, setUrlLauncher } from '../../platform/launcher/UrlLauncher';
+import { FakeShareLinkResolver, setShareLinkResolver } from '../../platform/shareLinks/ShareLinkResolver';
+import { deepLinkLauncUrl } from './deepLinkLauncUrl';
 
 const { showToast, handleDeepLink } = vi.hoisted(() => ({
   showToast: vi.fn(),
   handleDeepLink: vi.fn(async (_url: string | null) => {}),
 }));
 
-vi.mock('../platform/toast/showToast', () => ({ showToast }));
-vi.mock('../services/DeeplinkService/DeeplinkService', () => ({ DeeplinkService: class {} }));
-vi.mock('../services/serviceLocator', () => ({ serviceLocator: { get: () => ({ handleDeepLink }) } }));
+vi.mock('../../platform/toast/showToast', () => ({ showToast }));
+vi.mock('./DeeplinkService', () => ({ DeeplinkService: class {} }));
+vi.mock('../../utils/serviceLocator', () => ({ serviceLocator: { get: () => ({ handleDeepLink }) } }));
 
 let launcher: FakeUrlLauncher;
 let resolver: FakeShareLinkResolver;

@@ -1,6 +1,6 @@
 // The sign-in lookup is started from several places (the token fetch, the app's start);
 // two lookups at once would race over the session and the first page, so at most one runs.
-import { logger } from '../platform/logger';
+import { logger } from '../../platform/logger';
 
 let lookup: (() => Promise<unknown>) | null = null;
 let inFlight: Promise<void> | null = null;

@@ -1,11 +1,11 @@
 // The member's access token: held in memory only, fetched when missing or expired.
 import { jwtDecode } from 'jwt-decode';
-import { config } from '../constants/config';
-import { globals } from '../globalVariables';
-import { logger, registerSecret } from '../platform/logger';
-import { ConnectionError, HttpStatusError, TimeoutError } from '../services/HttpService/errors';
-import { fetchReply } from '../services/HttpService/fetchReply';
-import { tokenFetchRetryOptions } from '../utils/retryClient';
+import { config } from '../../constants/config';
+import { globals } from '../../globalVariables';
+import { logger, registerSecret } from '../../platform/logger';
+import { ConnectionError, HttpStatusError, TimeoutError } from './errors';
+import { fetchReply } from './fetchReply';
+import { tokenFetchRetryOptions } from '../../utils/retryClient';
 import { startSignInLookup } from './signInLookupGate';
 
 const TOKEN_PATH = '/user/obtain_access_token/';

@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeAnalyticsSink } from '../../platform/analytics/FakeAnalyticsSink';
 import { appNavigator } from '../../platform/navigation/AppNavigator';
-import { AnalyticService } from '../AnalyticService/AnalyticService';
-import { resetLocatorForTests, serviceLocator } from '../serviceLocator';
+import { AnalyticService } from '../../services/AnalyticService/AnalyticService';
+import { resetLocatorForTests, serviceLocator } from '../../utils/serviceLocator';
 import { DeeplinkService } from './DeeplinkService';
 import type { CardModel } from '../../models/Card/CardModel';
 import { FakeShareLinkResolver, setShareLinkResolver } from '../../platform/shareLinks/ShareLinkResolver';

@@ -6,7 +6,7 @@ import { ChatRoomModel } from '../../models/Chat/ChatRoomModel';
 import { MessageModel } from '../../models/Chat/MessageModel';
 import { MissionModel } from '../../models/Mission/MissionModel';
 import { SpaceModel } from '../../models/Space/SpaceModel';
-import type { OpenPageOptions, RouteArgs } from '../../platform/ui/UiPort';
+import type { OpenPageOptions, RouteArgs } from '../../services/ui/UiPort';
 
 /** A push's data as the messaging service hands it over. */
 export type PushData = Readonly<Record<string, unknown>>;

@@ -4,15 +4,15 @@ import { rezozarGetCardTypeByPk } from '../../api/cardsApi';
 import { rezozarGetSpaceTvChannels } from '../../api/spaceTVApi';
 import { resetIconBadgeCounter } from '../../helper/chatHelpers';
 import { MyGlobalVar } from '../../models/Misc/MyGlobalVar';
-import { RecordingUiPort } from '../../platform/ui/RecordingUiPort';
+import { RecordingUiPort } from '../../services/ui/RecordingUiPort';
 import { globals } from '../../globalVariables';
 import { UserModel } from '../../models/User/UserModel';
 import { logger } from '../../platform/logger';
 import { appNavigator } from '../../platform/navigation/AppNavigator';
 import { FakePushMessaging } from '../../platform/push/FakePushMessaging';
 import { WebPushMessaging } from '../../platform/push/WebPushMessaging';
-import { AnalyticService } from '../AnalyticService/AnalyticService';
-import { resetLocatorForTests, serviceLocator } from '../serviceLocator';
+import { AnalyticService } from '../../services/AnalyticService/AnalyticService';
+import { resetLocatorForTests, serviceLocator } from '../../utils/serviceLocator';
 import { FakeNotificationTaps } from './FakeNotificationTaps';
 import { firebaseMessagingBackgroundHandler } from './firebaseMessagingBackgroundHandler';
 import { PushNotificationService } from './PushNotificationService';
@@ -217,10 +217,7 @@ describe('notification taps', () => {
 
   it('a background message raises the one badge count where there is a badge, and is recorded', async () => {
     const messaging = new FakePushMessaging();
-    serviceLocator.registerLazySingleton(
-      PushNotificationService,
-      () => new PushNotificationService(600, messaging),
-    );
+    new PushNotificationService(600, messaging);
     MyGlobalVar._instance.clearBadgeNotificationCount();
     await firebaseMessagingBackgroundHandler({ notificationType: 'card' });
     await firebaseMessagingBackgroundHandler({ notificationType: 'card' });

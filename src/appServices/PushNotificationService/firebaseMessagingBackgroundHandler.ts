@@ -1,7 +1,7 @@
 import { incrementIconBadgeCounter } from '../../helper/chatHelpers';
 import { logger } from '../../platform/logger';
-import { AnalyticService } from '../AnalyticService/AnalyticService';
-import { serviceLocator } from '../serviceLocator';
+import { AnalyticService } from '../../services/AnalyticService/AnalyticService';
+import { serviceLocator } from '../../utils/serviceLocator';
 import type { NotificationData } from './NotificationTaps';
 
 /**

@@ -10,7 +10,7 @@ import { generateRandomPath, getDeviceId, getThumbnail } from './deviceFunctions
 
 const analytics = vi.hoisted(() => ({ distinctId: (): string => '' }));
 
-vi.mock('../services/serviceLocator', () => ({ serviceLocator: { get: () => analytics } }));
+vi.mock('../utils/serviceLocator', () => ({ serviceLocator: { get: () => analytics } }));
 vi.mock('../services/AnalyticService/AnalyticService', () => ({ AnalyticService: class {} }));
 
 let device: FakeDeviceInfoReader;

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { config } from '../constants/config';
-import { globals } from '../globalVariables';
-import { UserModel } from '../models/User/UserModel';
-import { logger } from '../platform/logger';
-import { retryRandom } from '../utils/retryClient';
+import { config } from '../../constants/config';
+import { globals } from '../../globalVariables';
+import { UserModel } from '../../models/User/UserModel';
+import { logger } from '../../platform/logger';
+import { retryRandom } from '../../utils/retryClient';
 import { getHeader, obtainAccessToken, UnreadableTokenError } from './jwtApi';
 import { registerSignInLookup } from './signInLookupGate';
 

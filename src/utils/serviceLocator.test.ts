@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { UserModel } from '../models/User/UserModel';
-import { AnalyticService } from './AnalyticService/AnalyticService';
-import { resetLocatorForTests, serviceLocator, setupLocator } from './serviceLocator';
+import { AnalyticService } from '../services/AnalyticService/AnalyticService';
+import { resetLocatorForTests, serviceLocator } from './serviceLocator';
+import { setupLocator } from '../appServices/setupLocator';
 
 class Thing {
   static made = 0;

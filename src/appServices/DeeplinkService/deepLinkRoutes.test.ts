@@ -3,9 +3,9 @@ import { globals } from '../../globalVariables';
 import { ChatRoomModel } from '../../models/Chat/ChatRoomModel';
 import { UserModel } from '../../models/User/UserModel';
 import { FakeAnalyticsSink } from '../../platform/analytics/FakeAnalyticsSink';
-import { RecordingUiPort } from '../../platform/ui/RecordingUiPort';
-import { AnalyticService } from '../AnalyticService/AnalyticService';
-import { resetLocatorForTests, serviceLocator } from '../serviceLocator';
+import { RecordingUiPort } from '../../services/ui/RecordingUiPort';
+import { AnalyticService } from '../../services/AnalyticService/AnalyticService';
+import { resetLocatorForTests, serviceLocator } from '../../utils/serviceLocator';
 import { DeeplinkService } from './DeeplinkService';
 import { deepLinkRoute } from './deepLinkRoutes';
 

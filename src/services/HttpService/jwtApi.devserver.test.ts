@@ -1,10 +1,10 @@
 // The token road against the dev server: what a burst of calls after expiry sends on the wire.
 import { describe, expect, it } from 'vitest';
-import { globals } from '../globalVariables';
-import { HttpService } from '../services/HttpService/HttpService';
-import { Method } from '../services/HttpService/Method';
-import { useApiTestSetup } from '../testing/apiTestSetup';
-import { fakeJwt } from '../testing/fakeJwt';
+import { globals } from '../../globalVariables';
+import { HttpService } from './HttpService';
+import { Method } from './Method';
+import { useApiTestSetup } from '../../testing/apiTestSetup';
+import { fakeJwt } from '../../testing/fakeJwt';
 
 const { control } = useApiTestSetup({ user: { firebaseUid: 'fb-uid-asha', pk: 101 } });
 const TOKEN = '/user/obtain_access_token/';

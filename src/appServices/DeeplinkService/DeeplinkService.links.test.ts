@@ -3,9 +3,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { config } from '../../constants/config';
 import { FakeAnalyticsSink } from '../../platform/analytics/FakeAnalyticsSink';
-import { RecordingUiPort } from '../../platform/ui/RecordingUiPort';
-import { AnalyticService } from '../AnalyticService/AnalyticService';
-import { resetLocatorForTests, serviceLocator } from '../serviceLocator';
+import { RecordingUiPort } from '../../services/ui/RecordingUiPort';
+import { AnalyticService } from '../../services/AnalyticService/AnalyticService';
+import { resetLocatorForTests, serviceLocator } from '../../utils/serviceLocator';
 import { deepLinkSegments } from './acceptedDeepLink';
 import { DeeplinkService } from './DeeplinkService';
 import { FakeLinkSource } from './FakeLinkSource';

@@ -6,8 +6,8 @@
 import type { CardModel } from '../../models/Card/CardModel';
 import type { DeckModel } from '../../models/Deck/DeckModel';
 import type { PopupModel } from '../../models/Misc/PopupModel';
-import { appNavigator, type AppRoute, type Transition } from '../navigation/AppNavigator';
-import { showToast } from '../toast/showToast';
+import { appNavigator, type AppRoute, type Transition } from '../../platform/navigation/AppNavigator';
+import { showToast } from '../../platform/toast/showToast';
 
 /** The arguments a page is built with: its props, by name. */
 export type RouteArgs = Readonly<Record<string, unknown>>;

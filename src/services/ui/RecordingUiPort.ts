@@ -1,7 +1,7 @@
 import type { CardModel } from '../../models/Card/CardModel';
 import type { DeckModel } from '../../models/Deck/DeckModel';
 import type { PopupModel } from '../../models/Misc/PopupModel';
-import type { AppRoute } from '../navigation/AppNavigator';
+import type { AppRoute } from '../../platform/navigation/AppNavigator';
 import {
   setUiPort,
   type GeneralPopUpContent,

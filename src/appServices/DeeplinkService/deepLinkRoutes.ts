@@ -7,7 +7,7 @@ import { DeckModel } from '../../models/Deck/DeckModel';
 import { TicketModel } from '../../models/Event/TicketModel';
 import { MissionModel } from '../../models/Mission/MissionModel';
 import { SpaceModel } from '../../models/Space/SpaceModel';
-import type { OpenPageOptions, RouteArgs } from '../../platform/ui/UiPort';
+import type { OpenPageOptions, RouteArgs } from '../../services/ui/UiPort';
 
 /** A page to open. */
 export interface LinkTarget {

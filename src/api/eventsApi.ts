@@ -180,6 +180,31 @@ export async function rezozarUpdateTransactionStatus(status: string, transaction
   return true;
 }
 
+/** The server's word on a status: accepted, or refused with its message. */
+export type StatusAnswer = { accepted: true } | { accepted: false; message: string };
+
+/**
+ * The same post without toasts, for callers that tell each outcome apart: a failed request
+ * (another status, no reply) is thrown, an answer that cannot be read throws `JsonReadError`
+ * or a SyntaxError.
+ */
+export async function rezozarPostTransactionStatus(
+  status: string,
+  transaction: number,
+): Promise<StatusAnswer> {
+  const reply = await post('/events/rest_updateTransactionStatus/', 'Update Transaction Status', {
+    transaction,
+    status,
+  });
+  if (reply === null) throw new Error('Update Transaction Status: no reply');
+  const r = JsonReader.of(reply, 'UpdateTransactionStatus');
+  if (r.requiredBool('success')) {
+    logger.d(`Transaction Status: ${status}`);
+    return { accepted: true };
+  }
+  return { accepted: false, message: r.string('message') };
+}
+
 /** The empty transaction (pk -1) when refused. */
 export async function rezozarGetTransactionBreakdown(transaction: number): Promise<TransactionModel> {
   const r = replyOf(

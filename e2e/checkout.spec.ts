@@ -3,10 +3,13 @@ import { test, expect } from './fixtures';
 import {
   checkScreen,
   clearLog,
+  readBox,
   requests,
   route,
+  script,
   setTheme,
   settle,
+  shell,
   signInReturning,
   storeBox,
   toast,
@@ -291,6 +294,49 @@ test('5. free for two: "Ticket 1" with "Person 1" and "Person 2"; an empty requi
   await expect
     .poll(async () => (await requests(page, STATUS)).map((r) => r.form?.status))
     .toEqual(['confirmed']);
+});
+
+test('a status the server never accepted: "Confirming", then "couldn\'t confirm" with Retry, never "Transaction Successful"; the kept status is sent at the next start', async ({
+  page,
+}) => {
+  await page.clock.install();
+  await signInReturning(page);
+  await openEvents(page, 'Bengaluru');
+  const co = await reserve(page, await firstEventName(page), 'Free Pair', 1);
+  await verifyEmail(page, co);
+  await fillAddressAndTerms(co);
+  await co.getByRole('textbox', { name: 'Ticket 1 person 1 Full Name' }).fill('Asha Rao');
+  await co.getByRole('textbox', { name: 'Ticket 1 person 2 Full Name' }).fill('Ravi Rao');
+  // The first post and its four repeats.
+  await script(page, { path: STATUS, status: 500, body: 'Internal Server Error', times: 5 });
+  await clearLog(page);
+  await co.getByRole('button', { name: 'Continue' }).click();
+  const confirmation = route(page, '/PaymentConfirmationPage');
+  const success = confirmation.getByRole('heading', { name: 'Transaction Successful' });
+  await expect(confirmation.getByRole('heading', { name: 'Confirming your ticket…' })).toBeVisible();
+  const failed = confirmation.getByRole('heading', { name: "We couldn't confirm your ticket yet" });
+  // The repeats' waits are jumped over.
+  for (let i = 0; i < 12 && !(await failed.isVisible()); i++) {
+    await expect(success).toHaveCount(0);
+    await page.clock.fastForward(16_000);
+    await page.waitForTimeout(250);
+  }
+  await expect(failed).toBeVisible();
+  await expect(confirmation.getByRole('button', { name: 'Retry' })).toBeVisible();
+  await expect(confirmation.getByRole('button', { name: 'Contact support' })).toBeVisible();
+  await expect(success).toHaveCount(0);
+  const posts = await requests(page, STATUS);
+  expect(posts.map((r) => r.form?.status)).toEqual(Array(5).fill('confirmed'));
+  const transaction = posts[0]!.form!.transaction!;
+  expect(await readBox(page, 'paymentBox', transaction)).toMatchObject({ transaction: Number(transaction) });
+
+  await clearLog(page);
+  await page.reload();
+  await expect(shell(page)).toBeVisible();
+  await expect
+    .poll(async () => (await requests(page, STATUS)).map((r) => [r.form?.transaction, r.form?.status]))
+    .toEqual([[transaction, 'confirmed']]);
+  await expect.poll(() => readBox(page, 'paymentBox', transaction)).toBeNull();
 });
 
 test('6. fake clock: the banner reaches "0:00" at the server\'s expire_at; "Extend" restarts it from the new expire_at; next time "Close" cancels and lands on the event', async ({

@@ -10,6 +10,7 @@ import { appNavigator } from '../../../platform/navigation/AppNavigator';
 import { ui } from '../../../platform/ui/UiPort';
 import { deepLinkLauncUrl } from '../../../utils/sharedFunctions';
 import { showConfirmationDialog } from '../../../widgets/Dialog/showConfirmationDialog';
+import { policyOf } from '../cancelPolicy';
 
 export type RefundView = 'partial' | 'noRefund' | 'full';
 
@@ -58,15 +59,7 @@ export class CancelTicketPageController extends Controller {
       String(this.ticketModel.pk),
       String(this.transaction.pk),
     );
-    const policy = answer.cancellationOptionsModel;
-    if (policy === null) {
-      this.setPolicy(null);
-      return;
-    }
-    if (answer.charges !== null) policy.charges = answer.charges;
-    if (answer.orderAmount !== null) policy.orderAmount = Number(answer.orderAmount);
-    if (answer.refundAmount !== null) policy.refundAmount = Number.parseFloat(String(answer.refundAmount));
-    this.setPolicy(policy);
+    this.setPolicy(policyOf(answer));
   }
 
   setPolicy(policy: CancellationOptionsModel | null): void {

@@ -325,6 +325,8 @@ test('a status the server never accepted: "Confirming", then "couldn\'t confirm"
   await expect(confirmation.getByRole('button', { name: 'Retry' })).toBeVisible();
   await expect(confirmation.getByRole('button', { name: 'Contact support' })).toBeVisible();
   await expect(success).toHaveCount(0);
+  await checkScreen(page, { label: 'confirmation not confirmed' });
+  await page.screenshot({ path: '/tmp/checkout-not-confirmed.png' });
   const posts = await requests(page, STATUS);
   expect(posts.map((r) => r.form?.status)).toEqual(Array(5).fill('confirmed'));
   const transaction = posts[0]!.form!.transaction!;
@@ -413,14 +415,52 @@ test('7. a ticket with its QR: "Resend Confirmation"; "Cancel" → the partial v
   await expect(
     booking.getByText('Are you sure you want to cancel your ticket for this event?'),
   ).toBeVisible();
+  const refundAnswer = page
+    .waitForResponse((res) => res.url().includes('/events/rest_getCancellationOptions/'))
+    .then((res) => res.json() as Promise<{ refund_amount: string }>);
   await booking.getByRole('button', { name: 'Confirm' }).click();
   await expect(cancel).toHaveCount(0);
   await expect(detail.getByText('Status: Cancelled')).toBeVisible();
+  // The refund shown is the server's refund_amount for the ticket, not the bare policy's 0.
+  const refund = Number((await refundAnswer).refund_amount);
+  expect(refund).toBeGreaterThan(0);
+  await expect(detail.getByRole('region', { name: 'Refund' })).toContainText(
+    `of Rs. ${Number.isInteger(refund) ? refund.toFixed(1) : String(refund)}`,
+  );
   const steps = detail.getByRole('region', { name: 'Refund' }).getByRole('listitem');
   await expect(steps.filter({ hasText: 'Refund Initiated' })).toHaveAttribute('data-done', 'true');
   await expect(steps.filter({ hasText: 'Refund Processing' })).toHaveAttribute('data-done', 'false');
   await detail.getByRole('button', { name: 'Back' }).click();
   await expect(detail).toHaveCount(0);
+  await expect(mine.getByTestId('ticket-card').first()).toContainText('Cancelled');
+});
+
+test('a cancellation the server made but whose answer cannot be read: the ticket is read back and shown Cancelled, cancelled once', async ({
+  page,
+}) => {
+  await signInReturning(page);
+  await openEvents(page, 'Pune');
+  await events(page).getByRole('button', { name: 'My Tickets' }).click();
+  const mine = route(page, '/MyTicketPage');
+  await mine.getByTestId('ticket-card').first().click();
+  const detail = route(page, '/TicketDetailPage');
+  await expect(detail.getByText('Status: Booked')).toBeVisible();
+  // The server acts; the answer the app gets is of the wrong shape.
+  await page.route('**/events/rest_confirmRefundApplication/', async (r) => {
+    const res = await r.fetch();
+    await r.fulfill({ response: res, json: { success: 'yes' } });
+  });
+  await detail.getByRole('button', { name: 'More' }).click();
+  await route(page, 'PopupMenu').getByRole('menuitem', { name: 'Cancel' }).click();
+  const cancel = route(page, '/CancelTicketPage');
+  await cancel.getByRole('button', { name: 'Confirm' }).click();
+  await clearLog(page);
+  await route(page, 'ConfirmationDialog').getByRole('button', { name: 'Confirm' }).click();
+  await expect(cancel).toHaveCount(0);
+  await expect(detail.getByText('Status: Cancelled')).toBeVisible();
+  expect(await requests(page, '/events/rest_confirmRefundApplication/')).toHaveLength(1);
+  expect((await requests(page, '/events/rest_getMyTickets/')).length).toBeGreaterThan(0);
+  await detail.getByRole('button', { name: 'Back' }).click();
   await expect(mine.getByTestId('ticket-card').first()).toContainText('Cancelled');
 });
 

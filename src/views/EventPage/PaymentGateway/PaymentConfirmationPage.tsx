@@ -69,7 +69,7 @@ const Outcome = observer(function Outcome({ c }: { c: PaymentConfirmationControl
           Confirming your ticket…
         </h1>
         <p className="yarvo-text yarvo-size-body3 yarvo-pc-hint yarvo-pc-title">
-          {'Your payment went through. Please keep this page open while we confirm it.'}
+          {`${c.orderId !== '' ? 'Your payment went through. ' : ''}Please keep this page open while we confirm it.`}
         </p>
       </div>
     );
@@ -82,9 +82,7 @@ const Outcome = observer(function Outcome({ c }: { c: PaymentConfirmationControl
         <p className="yarvo-text yarvo-size-body2 yarvo-ink yarvo-pc-title">{c.refusal}</p>
       ) : null}
       <p className="yarvo-text yarvo-size-body3 yarvo-pc-hint yarvo-pc-title">
-        {
-          "Your payment was made, but our server hasn't recorded it. We'll try again each time you open the app. If your ticket doesn't appear in My Tickets, contact support with the ID below."
-        }
+        {`Your ${c.orderId !== '' ? 'payment' : 'booking'} was made, but our server hasn't recorded it. We'll try again each time you open the app. If your ticket doesn't appear in My Tickets, contact support with the ID below.`}
       </p>
     </div>
   );
@@ -153,7 +151,7 @@ export const PaymentConfirmationPage = observer(function PaymentConfirmationPage
         actions: [],
       })}
       <div className="yarvo-pc-scroll">
-        <div className="yarvo-pc-card">
+        <div className={`yarvo-pc-card${c.state === 'confirmed' ? '' : ' yarvo-pc-card-plain'}`}>
           <Outcome c={c} />
           <div className="yarvo-text yarvo-size-body3 yarvo-pc-hint">{`ID: #${transaction.pk}`}</div>
           <hr className="yarvo-pc-dash" />

@@ -3,10 +3,13 @@ import { test, expect } from './fixtures';
 import {
   checkScreen,
   clearLog,
+  readBox,
   requests,
   route,
+  script,
   setTheme,
   settle,
+  shell,
   signInReturning,
   storeBox,
   toast,
@@ -293,6 +296,51 @@ test('5. free for two: "Ticket 1" with "Person 1" and "Person 2"; an empty requi
     .toEqual(['confirmed']);
 });
 
+test('a status the server never accepted: "Confirming", then "couldn\'t confirm" with Retry, never "Transaction Successful"; the kept status is sent at the next start', async ({
+  page,
+}) => {
+  await page.clock.install();
+  await signInReturning(page);
+  await openEvents(page, 'Bengaluru');
+  const co = await reserve(page, await firstEventName(page), 'Free Pair', 1);
+  await verifyEmail(page, co);
+  await fillAddressAndTerms(co);
+  await co.getByRole('textbox', { name: 'Ticket 1 person 1 Full Name' }).fill('Asha Rao');
+  await co.getByRole('textbox', { name: 'Ticket 1 person 2 Full Name' }).fill('Ravi Rao');
+  // The first post and its four repeats.
+  await script(page, { path: STATUS, status: 500, body: 'Internal Server Error', times: 5 });
+  await clearLog(page);
+  await co.getByRole('button', { name: 'Continue' }).click();
+  const confirmation = route(page, '/PaymentConfirmationPage');
+  const success = confirmation.getByRole('heading', { name: 'Transaction Successful' });
+  await expect(confirmation.getByRole('heading', { name: 'Confirming your ticket…' })).toBeVisible();
+  const failed = confirmation.getByRole('heading', { name: "We couldn't confirm your ticket yet" });
+  // The repeats' waits are jumped over.
+  for (let i = 0; i < 12 && !(await failed.isVisible()); i++) {
+    await expect(success).toHaveCount(0);
+    await page.clock.fastForward(16_000);
+    await page.waitForTimeout(250);
+  }
+  await expect(failed).toBeVisible();
+  await expect(confirmation.getByRole('button', { name: 'Retry' })).toBeVisible();
+  await expect(confirmation.getByRole('button', { name: 'Contact support' })).toBeVisible();
+  await expect(success).toHaveCount(0);
+  await checkScreen(page, { label: 'confirmation not confirmed' });
+  await page.screenshot({ path: '/tmp/checkout-not-confirmed.png' });
+  const posts = await requests(page, STATUS);
+  expect(posts.map((r) => r.form?.status)).toEqual(Array(5).fill('confirmed'));
+  const transaction = posts[0]!.form!.transaction!;
+  expect(await readBox(page, 'paymentBox', transaction)).toMatchObject({ transaction: Number(transaction) });
+
+  await clearLog(page);
+  await page.reload();
+  await expect(shell(page)).toBeVisible();
+  await expect
+    .poll(async () => (await requests(page, STATUS)).map((r) => [r.form?.transaction, r.form?.status]))
+    .toEqual([[transaction, 'confirmed']]);
+  await expect.poll(() => readBox(page, 'paymentBox', transaction)).toBeNull();
+});
+
 test('6. fake clock: the banner reaches "0:00" at the server\'s expire_at; "Extend" restarts it from the new expire_at; next time "Close" cancels and lands on the event', async ({
   page,
 }) => {
@@ -367,14 +415,52 @@ test('7. a ticket with its QR: "Resend Confirmation"; "Cancel" → the partial v
   await expect(
     booking.getByText('Are you sure you want to cancel your ticket for this event?'),
   ).toBeVisible();
+  const refundAnswer = page
+    .waitForResponse((res) => res.url().includes('/events/rest_getCancellationOptions/'))
+    .then((res) => res.json() as Promise<{ refund_amount: string }>);
   await booking.getByRole('button', { name: 'Confirm' }).click();
   await expect(cancel).toHaveCount(0);
   await expect(detail.getByText('Status: Cancelled')).toBeVisible();
+  // The refund shown is the server's refund_amount for the ticket, not the bare policy's 0.
+  const refund = Number((await refundAnswer).refund_amount);
+  expect(refund).toBeGreaterThan(0);
+  await expect(detail.getByRole('region', { name: 'Refund' })).toContainText(
+    `of Rs. ${Number.isInteger(refund) ? refund.toFixed(1) : String(refund)}`,
+  );
   const steps = detail.getByRole('region', { name: 'Refund' }).getByRole('listitem');
   await expect(steps.filter({ hasText: 'Refund Initiated' })).toHaveAttribute('data-done', 'true');
   await expect(steps.filter({ hasText: 'Refund Processing' })).toHaveAttribute('data-done', 'false');
   await detail.getByRole('button', { name: 'Back' }).click();
   await expect(detail).toHaveCount(0);
+  await expect(mine.getByTestId('ticket-card').first()).toContainText('Cancelled');
+});
+
+test('a cancellation the server made but whose answer cannot be read: the ticket is read back and shown Cancelled, cancelled once', async ({
+  page,
+}) => {
+  await signInReturning(page);
+  await openEvents(page, 'Pune');
+  await events(page).getByRole('button', { name: 'My Tickets' }).click();
+  const mine = route(page, '/MyTicketPage');
+  await mine.getByTestId('ticket-card').first().click();
+  const detail = route(page, '/TicketDetailPage');
+  await expect(detail.getByText('Status: Booked')).toBeVisible();
+  // The server acts; the answer the app gets is of the wrong shape.
+  await page.route('**/events/rest_confirmRefundApplication/', async (r) => {
+    const res = await r.fetch();
+    await r.fulfill({ response: res, json: { success: 'yes' } });
+  });
+  await detail.getByRole('button', { name: 'More' }).click();
+  await route(page, 'PopupMenu').getByRole('menuitem', { name: 'Cancel' }).click();
+  const cancel = route(page, '/CancelTicketPage');
+  await cancel.getByRole('button', { name: 'Confirm' }).click();
+  await clearLog(page);
+  await route(page, 'ConfirmationDialog').getByRole('button', { name: 'Confirm' }).click();
+  await expect(cancel).toHaveCount(0);
+  await expect(detail.getByText('Status: Cancelled')).toBeVisible();
+  expect(await requests(page, '/events/rest_confirmRefundApplication/')).toHaveLength(1);
+  expect((await requests(page, '/events/rest_getMyTickets/')).length).toBeGreaterThan(0);
+  await detail.getByRole('button', { name: 'Back' }).click();
   await expect(mine.getByTestId('ticket-card').first()).toContainText('Cancelled');
 });
 

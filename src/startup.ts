@@ -96,7 +96,18 @@ export async function startServices(): Promise<void> {
     installNotificationHandlers();
   } finally {
     StartupGate.open();
+    resendKeptPaymentStatuses();
   }
+}
+
+/**
+ * A paid ticket's status that the app server never accepted is sent again once its member is
+ * signed in. Loaded apart: the first screen carries none of it.
+ */
+function resendKeptPaymentStatuses(): void {
+  import('./appServices/PaymentStatus/pendingPaymentStatus')
+    .then((m) => m.resendPendingStatuses())
+    .catch((e: unknown) => logger.e('Sending kept payment statuses failed', e));
 }
 
 /** Runs `task` once the first frame after now has been painted. */

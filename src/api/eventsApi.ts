@@ -13,6 +13,7 @@ import { logger } from '../platform/logger';
 import { ui } from '../services/ui/UiPort';
 import { Method } from '../services/HttpService/Method';
 import { JsonReadError, JsonReader, type JsonMap } from '../utils/json/JsonReader';
+import { isUnreadableAnswer } from '../utils/writeOutcome';
 import { form, query, serviceCall, type FormValue } from './transports';
 
 /** A record the submission sends as its `toJson` (the per-person details of a ticket). */
@@ -129,10 +130,14 @@ export async function rezozarReserveTicket(
   show: number,
 ): Promise<TransactionModel> {
   const toReserve = tickets.filter((t) => quantityOf(t) >= 1).map((t) => t.toJson());
-  const r = replyOf(
-    await post('/events/rest_reserveTickets', 'Reserve Ticket', { event, show, to_reserve: toReserve }),
-    'ReserveTicket',
-  );
+  const reply = await post('/events/rest_reserveTickets', 'Reserve Ticket', {
+    event,
+    show,
+    to_reserve: toReserve,
+  });
+  // No reply is a failed request, not an answer that could not be read.
+  if (reply === null) throw new Error('Reserve Ticket: no reply');
+  const r = JsonReader.of(reply, 'ReserveTicket');
   if (!succeeded(r)) {
     toastMessage(r);
     return new TransactionModel();
@@ -178,6 +183,31 @@ export async function rezozarUpdateTransactionStatus(status: string, transaction
   }
   logger.d(`Transaction Status: ${status}`);
   return true;
+}
+
+/** The server's word on a status: accepted, or refused with its message. */
+export type StatusAnswer = { accepted: true } | { accepted: false; message: string };
+
+/**
+ * The same post without toasts, for callers that tell each outcome apart: a failed request
+ * (another status, no reply) is thrown, an answer that cannot be read throws `JsonReadError`
+ * or a SyntaxError.
+ */
+export async function rezozarPostTransactionStatus(
+  status: string,
+  transaction: number,
+): Promise<StatusAnswer> {
+  const reply = await post('/events/rest_updateTransactionStatus/', 'Update Transaction Status', {
+    transaction,
+    status,
+  });
+  if (reply === null) throw new Error('Update Transaction Status: no reply');
+  const r = JsonReader.of(reply, 'UpdateTransactionStatus');
+  if (r.requiredBool('success')) {
+    logger.d(`Transaction Status: ${status}`);
+    return { accepted: true };
+  }
+  return { accepted: false, message: r.string('message') };
 }
 
 /** The empty transaction (pk -1) when refused. */
@@ -320,6 +350,10 @@ export async function rezozarApplyRefund(ticket: string, transaction: string): P
   return RefundApplication.fromJson(r.requiredMap('refundApplication'));
 }
 
+/**
+ * An answer that cannot be read (not JSON, `success` not a flag) is thrown on: whether the
+ * ticket was cancelled is not known, and the caller reads the ticket back.
+ */
 export async function rezozarConfirmRefundApplication(
   refundApplication: string,
 ): Promise<ConfirmRefundResult> {
@@ -329,12 +363,17 @@ export async function rezozarConfirmRefundApplication(
       refund_application: refundApplication,
     });
   } catch (e) {
+    if (isUnreadableAnswer(e)) throw e;
     logger.e('Confirm Refund Application failed', e);
     ui().toast('Something went wrong!');
     return { success: false, message: 'Something went wrong!' };
   }
-  const r = replyOf(reply, 'ConfirmRefundApplication');
-  if (!succeeded(r)) {
+  if (reply === null) {
+    ui().toast('Something went wrong!');
+    return { success: false, message: null };
+  }
+  const r = JsonReader.of(reply, 'ConfirmRefundApplication');
+  if (!r.requiredBool('success')) {
     toastMessage(r);
     return { success: false, message: r.stringOrNull('message') };
   }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { NO_REPLY, useApiTestSetup } from '../testing/apiTestSetup';
-import { rezozarCreatePaymentSession } from './paymentsApi';
+import { PAYMENT_NOT_STARTED, rezozarCreatePaymentSession } from './paymentsApi';
 
 const { control, showToast, logged, firstRequest } = useApiTestSetup({
   user: { firebaseUid: 'fb-asha', pk: 7 },
@@ -18,6 +18,16 @@ describe('payment session', () => {
       'refused',
       { body: { success: false, message: 'Tickets sold out', sessionId: 'x' } },
       { sessionId: '', orderId: '', message: 'Tickets sold out' },
+    ],
+    [
+      'accepted with an empty order id',
+      { body: { success: true, sessionId: 'session_abc123', orderId: '' } },
+      { sessionId: '', orderId: '', message: PAYMENT_NOT_STARTED },
+    ],
+    [
+      'accepted with an empty session id',
+      { body: { success: true, sessionId: '', orderId: 'order_9' } },
+      { sessionId: '', orderId: '', message: PAYMENT_NOT_STARTED },
     ],
     [
       'a failed request',

@@ -10,6 +10,9 @@ import { form, serviceCall } from './transports';
 const safeFailure = (e: unknown): unknown =>
   e instanceof SyntaxError ? 'SyntaxError: reply is not JSON' : e;
 
+/** Told when the server's session has no order or no session to pay. */
+export const PAYMENT_NOT_STARTED = "The payment couldn't be started. Please try again.";
+
 export interface PaymentSession {
   sessionId: string;
   orderId: string;
@@ -37,11 +40,12 @@ export async function rezozarCreatePaymentSession(eventTransactionPk: number): P
   }
   const r = JsonReader.of(reply, 'Create payment session');
   if (r.bool('success')) {
-    return {
-      sessionId: r.requiredString('sessionId'),
-      orderId: r.requiredString('orderId'),
-      message: 'success',
-    };
+    const sessionId = r.requiredString('sessionId');
+    const orderId = r.requiredString('orderId');
+    // Without both ids no gateway opens: that is no success for the member.
+    if (sessionId === '' || orderId === '')
+      return { sessionId: '', orderId: '', message: PAYMENT_NOT_STARTED };
+    return { sessionId, orderId, message: 'success' };
   }
   return { sessionId: '', orderId: '', message: r.requiredString('message') };
 }

@@ -175,14 +175,16 @@ describe('dates and durations', () => {
     expect(formatSecondsAsMinutes(seconds)).toBe(minutes);
   });
 
-  // Compared as whole dates: any day before today is "Today"; today and later give the date.
+  // Compared as calendar days: today, at any hour, and any day before are "Today"; later days give the date.
   it.each([
     [new Date(2024, 2, 3, 18), 'Today'],
     [new Date(2024, 1, 20), 'Today'],
     [new Date(2023, 11, 31), 'Today'],
     [new Date(2024, 2, 9, 23, 59, 59), 'Today'],
-    [new Date(2024, 2, 10, 0, 0), '10 Mar'],
-    [new Date(2024, 2, 10, 23, 0), '10 Mar'],
+    [new Date(2024, 2, 10, 0, 0), 'Today'],
+    [new Date(2024, 2, 10, 9, 0, 1), 'Today'],
+    [new Date(2024, 2, 10, 23, 0), 'Today'],
+    [new Date(2024, 2, 11, 0, 0), '11 Mar'],
     [new Date(2024, 2, 11), '11 Mar'],
     [new Date(2024, 3, 2), '02 Apr'],
     [new Date(2025, 0, 5), '05 Jan'],

@@ -177,9 +177,12 @@ export function formatSecondsAsMinutes(seconds: number): string {
   return `${Math.trunc(seconds / 60)}:${pad2(seconds % 60)}`;
 }
 
-/** "Today" for a date on a day before today, else "dd MMM" (the refund view). */
+/**
+ * "Today" for a date on today's calendar day or before, else "dd MMM" (the refund view): a
+ * window that opened this morning is open today, whatever its hour.
+ */
 export function formatPartialDateRange(date: Date): string {
-  return startOfDay(date) < startOfDay(new Date()) ? 'Today' : format(date, 'dd MMM');
+  return startOfDay(date) <= startOfDay(new Date()) ? 'Today' : format(date, 'dd MMM');
 }
 
 // ---------------------------------------------------------------------------------------

@@ -9,9 +9,25 @@ import { logger } from '../../../platform/logger';
 import { appNavigator } from '../../../platform/navigation/AppNavigator';
 import { ui } from '../../../services/ui/UiPort';
 import { deepLinkLauncUrl } from '../../../appServices/DeeplinkService/deepLinkLauncUrl';
+import { OUTCOME_UNKNOWN_TEXT, saysAlreadyDone, writeThenSettle } from '../../../utils/writeOutcome';
 import { showConfirmationDialog } from '../../../widgets/Dialog/showConfirmationDialog';
+import { policyOf } from '../cancelPolicy';
 
 export type RefundView = 'partial' | 'noRefund' | 'full';
+
+/** Told when the ticket, read back after an answer that could not be read, is not cancelled. */
+export const NOT_CANCELLED_TEXT = "Your ticket wasn't cancelled. Please try again.";
+
+const WITHDRAWN = [
+  'cancelled',
+  'refund_pending',
+  'refund_initiated',
+  'refund_approved',
+  'refund_rejected',
+  'refunded',
+];
+// A ticket further back than this many pages is not looked for.
+const MAX_TICKET_PAGES_READ = 10;
 
 /** Cancelling a bought ticket: its policy, then applying for the refund and confirming it. */
 export class CancelTicketPageController extends Controller {
@@ -58,15 +74,7 @@ export class CancelTicketPageController extends Controller {
       String(this.ticketModel.pk),
       String(this.transaction.pk),
     );
-    const policy = answer.cancellationOptionsModel;
-    if (policy === null) {
-      this.setPolicy(null);
-      return;
-    }
-    if (answer.charges !== null) policy.charges = answer.charges;
-    if (answer.orderAmount !== null) policy.orderAmount = Number(answer.orderAmount);
-    if (answer.refundAmount !== null) policy.refundAmount = Number.parseFloat(String(answer.refundAmount));
-    this.setPolicy(policy);
+    this.setPolicy(policyOf(answer));
   }
 
   setPolicy(policy: CancellationOptionsModel | null): void {
@@ -123,14 +131,26 @@ export class CancelTicketPageController extends Controller {
     if (this.isConfirming) return;
     this.setConfirming(true);
     try {
-      const answer = await eventsApi.rezozarConfirmRefundApplication(String(this.refundApplication.pk));
+      const outcome = await writeThenSettle(
+        () => eventsApi.rezozarConfirmRefundApplication(String(this.refundApplication.pk)),
+        () => this.isCancelledOnServer(),
+      );
       this.setConfirming(false);
-      if (answer.success) {
+      const done =
+        outcome.kind === 'done'
+          ? outcome.value.success || saysAlreadyDone(outcome.value.message)
+          : outcome.kind === 'settled' && outcome.settled === 'done';
+      if (done) {
         appNavigator.back();
         ui().back(true);
         return;
       }
-      if (answer.message !== null && answer.message !== '') ui().toast(answer.message);
+      if (outcome.kind === 'done') {
+        const message = outcome.value.message;
+        if (message !== null && message !== '') ui().toast(message);
+      } else if (outcome.kind === 'settled') {
+        ui().toast(outcome.settled === 'notDone' ? NOT_CANCELLED_TEXT : OUTCOME_UNKNOWN_TEXT);
+      }
       appNavigator.back();
     } catch (e) {
       logger.e('Cancel ticket: confirming failed', e);
@@ -138,6 +158,21 @@ export class CancelTicketPageController extends Controller {
       ui().toast('An error occurred. Please try again.');
       appNavigator.back();
     }
+  }
+
+  /**
+   * Reads the ticket back from the member's tickets (newest first): true when it is cancelled
+   * there, false when it is not, null when it is not found.
+   */
+  async isCancelledOnServer(): Promise<boolean | null> {
+    const tickets: TicketModel[] = [];
+    let maxPages = 1;
+    for (let page = 1; page <= maxPages && page <= MAX_TICKET_PAGES_READ; page++) {
+      ({ maxPages } = await eventsApi.rezozarGetMyTickets(page, tickets));
+      const found = tickets.find((t) => t.pk === this.ticketModel.pk);
+      if (found !== undefined) return WITHDRAWN.includes(found.status);
+    }
+    return null;
   }
 
   navigateToRefundPolicy(): void {

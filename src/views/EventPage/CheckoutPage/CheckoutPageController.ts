@@ -498,7 +498,7 @@ export class CheckoutPageController extends Controller {
     if (this.activeOrderId !== null) {
       const status = await this.readOrderStatus(this.activeOrderId);
       if (status === 'PAID') {
-        this.confirmPaid();
+        this.confirmPaid(this.activeOrderId);
         return;
       }
     }
@@ -516,12 +516,12 @@ export class CheckoutPageController extends Controller {
     }
   }
 
-  private confirmPaid(): void {
+  private confirmPaid(orderId: string): void {
     const t = this.transaction.copyWith({
       ticket: handOverTicket(this.selectedTickets, this.transaction, this.selectedTickets[0]?.price ?? 0),
     });
     this.stopTimer();
-    openPaymentConfirmation(this.event, t, t.ticket);
+    openPaymentConfirmation(this.event, t, t.ticket, orderId);
   }
 
   _showSessionExpiredDialog(): void {

@@ -107,16 +107,17 @@ const confirmed = new Set<number>();
 
 /**
  * The confirmation above the events screen (or, without it in the stack, above the page the
- * event was opened from). Returns false when this reservation's confirmation was already shown.
+ * event was opened from), with the gateway's order that was paid ("" for a free order). Returns false when this reservation's confirmation was already shown.
  */
 export function openPaymentConfirmation(
   event: EventModel,
   transaction: TransactionModel,
   ticket: TicketModel | null,
+  orderId = '',
 ): boolean {
   if (confirmed.has(transaction.pk)) return false;
   confirmed.add(transaction.pk);
-  const args = { status: PaymentStatus.success, message: '', event, transaction, ticket };
+  const args = { status: PaymentStatus.success, message: '', event, transaction, ticket, orderId };
   const names = appNavigator.routes.map((r) => r.name);
   let open: Promise<unknown>;
   if (names.includes(EXPLORE_EVENTS_ROUTE)) {

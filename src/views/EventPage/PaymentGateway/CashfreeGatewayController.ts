@@ -138,12 +138,12 @@ export class CashfreeGatewayController extends Controller {
       this.onError(new Error(`Payment ${status.toLowerCase()}`), this.orderId);
   }
 
-  verifyPayment(_orderId: string): void {
+  verifyPayment(orderId: string): void {
     logger.d('Verify Payment');
     this.done = true;
     this.stopPolling();
     this.cfPaymentGatewayService?.close();
-    openPaymentConfirmation(this.event, this.transaction, this.transaction.ticket);
+    openPaymentConfirmation(this.event, this.transaction, this.transaction.ticket, orderId);
   }
 
   onError(error: Error, orderId: string): void {

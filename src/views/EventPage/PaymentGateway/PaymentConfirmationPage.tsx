@@ -1,11 +1,11 @@
 import { useEffect } from 'react';
 import { observer } from 'mobx-react-lite';
 import { format } from 'date-fns';
-import * as eventsApi from '../../../api/eventsApi';
 import type { PaymentStatus } from '../../../constants/PaymentStatus';
 import type { EventModel } from '../../../models/Event/EventModel';
 import type { TicketModel } from '../../../models/Event/TicketModel';
 import type { TransactionModel } from '../../../models/Event/TransactionModel';
+import { useController } from '../../../platform/controller/useController';
 import { logger } from '../../../platform/logger';
 import { appNavigator } from '../../../platform/navigation/AppNavigator';
 import { ui } from '../../../services/ui/UiPort';
@@ -14,6 +14,7 @@ import { ActionButton } from '../../../widgets/Button/ActionButton';
 import { MaterialIcon } from '../../../widgets/UI/MaterialIcon';
 import { EXPLORE_EVENTS_ROUTE, eventProperties, recordPurchaseOnce } from '../CheckoutPage/checkoutShared';
 import { capitalised, decimalText, lineTotalText, round2 } from '../money';
+import { PaymentConfirmationController } from './PaymentConfirmationController';
 import '../../../styles/textStyles.css';
 import './paymentGateway.css';
 
@@ -23,20 +24,12 @@ export interface PaymentConfirmationPageProps {
   event: EventModel;
   transaction: TransactionModel;
   ticket: TicketModel | null;
+  /** The gateway's order that was paid; "" for a free order. */
+  orderId?: string;
 }
 
-// "confirmed" is posted once per opening of a reservation's confirmation.
-const posted = new Set<number>();
-
-async function updateStatus(event: EventModel, transaction: TransactionModel): Promise<void> {
+function recordPurchase(event: EventModel, transaction: TransactionModel): void {
   recordPurchaseOnce(transaction.pk, eventProperties(event, transaction, transaction.coupon?.code ?? null));
-  if (posted.has(transaction.pk)) return;
-  posted.add(transaction.pk);
-  try {
-    await eventsApi.rezozarUpdateTransactionStatus('confirmed', transaction.pk);
-  } catch (e) {
-    logger.e('Confirming the transaction failed', e);
-  }
 }
 
 function toTickets(): void {
@@ -50,15 +43,96 @@ function toTickets(): void {
     .catch((e: unknown) => logger.e('Opening my tickets failed', e));
 }
 
-/** The successful purchase: the server's figures, and the way on to the member's tickets. */
+function toSupport(): void {
+  ui()
+    .openPage('/FAQPage', {})
+    .catch((e: unknown) => logger.e('Opening the help page failed', e));
+}
+
+const Outcome = observer(function Outcome({ c }: { c: PaymentConfirmationController }) {
+  if (c.state === 'confirmed')
+    return (
+      <>
+        <div className="yarvo-pc-badge">
+          <img src="assets/images/paymentDone.svg" alt="" width={100} height={100} />
+        </div>
+        <h1 className="yarvo-text-medium yarvo-size-title3 yarvo-ink yarvo-pc-title">
+          Transaction Successful
+        </h1>
+      </>
+    );
+  if (c.state === 'confirming')
+    return (
+      <div className="yarvo-pc-status" role="status">
+        <span className="yarvo-pc-spinner" aria-hidden="true" />
+        <h1 className="yarvo-text-medium yarvo-size-title3 yarvo-ink yarvo-pc-title">
+          Confirming your ticket…
+        </h1>
+        <p className="yarvo-text yarvo-size-body3 yarvo-pc-hint yarvo-pc-title">
+          {`${c.orderId !== '' ? 'Your payment went through. ' : ''}Please keep this page open while we confirm it.`}
+        </p>
+      </div>
+    );
+  return (
+    <div className="yarvo-pc-status" role="alert">
+      <h1 className="yarvo-text-medium yarvo-size-title3 yarvo-ink yarvo-pc-title">
+        {"We couldn't confirm your ticket yet"}
+      </h1>
+      {c.refusal !== null ? (
+        <p className="yarvo-text yarvo-size-body2 yarvo-ink yarvo-pc-title">{c.refusal}</p>
+      ) : null}
+      <p className="yarvo-text yarvo-size-body3 yarvo-pc-hint yarvo-pc-title">
+        {`Your ${c.orderId !== '' ? 'payment' : 'booking'} was made, but our server hasn't recorded it. We'll try again each time you open the app. If your ticket doesn't appear in My Tickets, contact support with the ID below.`}
+      </p>
+    </div>
+  );
+});
+
+const Actions = observer(function Actions({ c }: { c: PaymentConfirmationController }) {
+  if (c.state === 'confirmed')
+    return (
+      <ActionButton
+        color="var(--yarvo-secondary)"
+        fontColor="var(--yarvo-primary)"
+        height={50}
+        btnText="Continue"
+        onTap={toTickets}
+      />
+    );
+  if (c.state === 'confirming') return null;
+  return (
+    <div className="yarvo-pc-actions">
+      <ActionButton
+        color="var(--yarvo-secondary)"
+        fontColor="var(--yarvo-primary)"
+        height={50}
+        btnText="Retry"
+        onTap={() => c.retry()}
+      />
+      <ActionButton
+        color="var(--yarvo-primary)"
+        fontColor="var(--yarvo-secondary)"
+        height={50}
+        btnText="Contact support"
+        onTap={toSupport}
+      />
+    </div>
+  );
+});
+
+/**
+ * The purchase: the server's figures, and, once the server has accepted the paid status, the
+ * way on to the member's tickets. Until then it says the ticket is being confirmed; when the
+ * status cannot be sent it says so, with a retry and the way to support.
+ */
 export const PaymentConfirmationPage = observer(function PaymentConfirmationPage({
   event,
   transaction,
   ticket,
+  orderId = '',
 }: PaymentConfirmationPageProps) {
-  useEffect(() => {
-    void updateStatus(event, transaction);
-  }, [event, transaction]);
+  const c = useController(() => new PaymentConfirmationController(transaction, orderId), { register: false });
+  useEffect(() => recordPurchase(event, transaction), [event, transaction]);
   const start = event.shows[0]?.startTime ?? null;
   const option = ticket?.ticket ?? null;
   const quantity = ticket?.quantity ?? 0;
@@ -77,13 +151,8 @@ export const PaymentConfirmationPage = observer(function PaymentConfirmationPage
         actions: [],
       })}
       <div className="yarvo-pc-scroll">
-        <div className="yarvo-pc-card">
-          <div className="yarvo-pc-badge">
-            <img src="assets/images/paymentDone.svg" alt="" width={100} height={100} />
-          </div>
-          <h1 className="yarvo-text-medium yarvo-size-title3 yarvo-ink yarvo-pc-title">
-            Transaction Successful
-          </h1>
+        <div className={`yarvo-pc-card${c.state === 'confirmed' ? '' : ' yarvo-pc-card-plain'}`}>
+          <Outcome c={c} />
           <div className="yarvo-text yarvo-size-body3 yarvo-pc-hint">{`ID: #${transaction.pk}`}</div>
           <hr className="yarvo-pc-dash" />
           <div className="yarvo-text-medium yarvo-size-body1 yarvo-ink">{`${event.name} | ${event.city}`}</div>
@@ -126,13 +195,7 @@ export const PaymentConfirmationPage = observer(function PaymentConfirmationPage
           </div>
         </div>
         <div className="yarvo-pc-continue">
-          <ActionButton
-            color="var(--yarvo-secondary)"
-            fontColor="var(--yarvo-primary)"
-            height={50}
-            btnText="Continue"
-            onTap={toTickets}
-          />
+          <Actions c={c} />
         </div>
       </div>
     </main>

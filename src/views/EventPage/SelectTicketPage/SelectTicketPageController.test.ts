@@ -1,14 +1,24 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { rezozarReserveTicket } from '../../../api/eventsApi';
+import { rezozarGetEventDetails, rezozarReserveTicket } from '../../../api/eventsApi';
 import { EventModel } from '../../../models/Event/EventModel';
 import { ShowModel } from '../../../models/Event/ShowModel';
 import { TransactionModel } from '../../../models/Event/TransactionModel';
 import { RecordingUiPort } from '../../../services/ui/RecordingUiPort';
 import { setUpCardTest } from '../../../widgets/Card/testing/cardTestKit';
-import { CHECKOUT_PAGE_ROUTE, maxValueOf, SelectTicketPageController } from './SelectTicketPageController';
+import { JsonReadError } from '../../../utils/json/JsonReadError';
+import { UnreadableReplyError } from '../../../utils/json/UnreadableReplyError';
+import { OUTCOME_UNKNOWN_TEXT } from '../../../utils/writeOutcome';
+import {
+  CHECKOUT_PAGE_ROUTE,
+  maxValueOf,
+  NOT_RESERVED_TEXT,
+  RESERVED_UNSEEN_TEXT,
+  SelectTicketPageController,
+} from './SelectTicketPageController';
 
-vi.mock('../../../api/eventsApi', () => ({ rezozarReserveTicket: vi.fn() }));
+vi.mock('../../../api/eventsApi', () => ({ rezozarReserveTicket: vi.fn(), rezozarGetEventDetails: vi.fn() }));
 const reserve = vi.mocked(rezozarReserveTicket);
+const details = vi.mocked(rezozarGetEventDetails);
 
 const option = (pk: number, init: Partial<TransactionModel> = {}) =>
   Object.assign(
@@ -155,5 +165,37 @@ describe('the reservation', () => {
     expect(c.isReserving).toBe(false);
     if (pages.length > 0)
       expect(port.of('openPage')[0]!.args).toMatchObject({ checkoutDuration: 600, selectedShowIndex: 0 });
+  });
+
+  // The show read back after the answer: the chosen option's taken count, or no show at all.
+  it.each([
+    ['the hold taken (3 -> 5 of 2 wanted)', 5, [RESERVED_UNSEEN_TEXT]],
+    ['nothing taken', 3, [NOT_RESERVED_TEXT]],
+    ['no such show any more', null, [OUTCOME_UNKNOWN_TEXT]],
+  ] as const)('an answer that cannot be read reads the show back: %s', async (_, soldAfter, toasts) => {
+    reserve.mockRejectedValue(new JsonReadError('TransactionModel: expected a map'));
+    details.mockResolvedValue(
+      eventWith(soldAfter === null ? [] : [show(5, [option(11, { ticketsSold: soldAfter })])]),
+    );
+    const c = new SelectTicketPageController(eventWith([show(5, [option(11, { ticketsSold: 3 })])]));
+    c.onInit();
+    c.setTicketCount(0, 2);
+    await c.navigateToCheckoutPage();
+    expect(details).toHaveBeenCalledWith(9);
+    expect(port.toasts).toEqual(toasts);
+    expect(port.openedPages).toEqual([]);
+    expect(reserve).toHaveBeenCalledTimes(1);
+    // What the page draws is the server's count.
+    if (soldAfter !== null) expect(c.availableTickets[0]!.ticketsSold).toBe(soldAfter);
+  });
+
+  it('a page that is not JSON, and a re-read that fails, is told as not known', async () => {
+    reserve.mockRejectedValue(new UnreadableReplyError('/events/rest_reserveTickets'));
+    details.mockRejectedValue(new Error('down'));
+    const c = new SelectTicketPageController(eventWith([show(5, [option(11)])]));
+    c.onInit();
+    c.setTicketCount(0, 1);
+    await c.navigateToCheckoutPage();
+    expect(port.toasts).toEqual([OUTCOME_UNKNOWN_TEXT]);
   });
 });

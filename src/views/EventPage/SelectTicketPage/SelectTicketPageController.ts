@@ -1,5 +1,5 @@
 import { runInAction } from 'mobx';
-import { rezozarReserveTicket } from '../../../api/eventsApi';
+import { rezozarGetEventDetails, rezozarReserveTicket } from '../../../api/eventsApi';
 import type { EventModel } from '../../../models/Event/EventModel';
 import { SelectedTicketModel } from '../../../models/Event/SelectedTicketModel';
 import { TransactionModel } from '../../../models/Event/TransactionModel';
@@ -7,11 +7,16 @@ import { Controller, makeControllerObservable } from '../../../platform/controll
 import { logger } from '../../../platform/logger';
 import { ui } from '../../../services/ui/UiPort';
 import { calculateCountdownDurationInSeconds } from '../../../utils/sharedFunctions';
+import { isUnreadableAnswer, OUTCOME_UNKNOWN_TEXT, settleUnknown } from '../../../utils/writeOutcome';
 import { eventProperties, trackEvent } from '../eventAnalytics';
 
 /** The checkout page, opened by its route once the tickets are held. */
 export const CHECKOUT_PAGE_ROUTE = '/EventCheckoutPage';
 export const RESERVE_FAILED = 'Something went wrong';
+/** The tickets were held, but the hold's answer could not be read: no checkout to open. */
+export const RESERVED_UNSEEN_TEXT =
+  "Your tickets are held, but the checkout couldn't open. The hold ends in a few minutes; please try again then.";
+export const NOT_RESERVED_TEXT = "Your tickets weren't reserved. Please try again.";
 
 /** The most a counter may reach for an option: none when it cannot be bought. */
 export function maxValueOf(option: TransactionModel): number {
@@ -135,6 +140,7 @@ export class SelectTicketPageController extends Controller {
     const show = this.event.shows[this.selectedShowIndex];
     if (show === undefined) return;
     runInAction(() => (this.isReserving = true));
+    const soldBefore = this.soldOfChosen(this.availableTickets);
     try {
       const transaction = await rezozarReserveTicket(this.event.pk, this.selectedTickets, show.pk);
       runInAction(() => (this.transaction = transaction));
@@ -161,9 +167,41 @@ export class SelectTicketPageController extends Controller {
       });
     } catch (e) {
       logger.e('Reserving the tickets failed', e);
-      ui().toast(RESERVE_FAILED);
+      if (isUnreadableAnswer(e)) await this.settleReservation(show.pk, soldBefore);
+      else ui().toast(RESERVE_FAILED);
     } finally {
       runInAction(() => (this.isReserving = false));
     }
+  }
+
+  /** How many of the chosen option the server counted as taken when it last said. */
+  private soldOfChosen(options: readonly TransactionModel[]): number | null {
+    const chosen = this.selectedTickets[0];
+    if (chosen === undefined) return null;
+    return options.find((o) => String(o.pk) === chosen.ticket)?.ticketsSold ?? null;
+  }
+
+  /**
+   * The answer could not be read: the show is read again and drawn as the server has it. The
+   * chosen option's taken count tells whether the hold was made (held stock counts as taken).
+   */
+  async settleReservation(showPk: number, soldBefore: number | null): Promise<void> {
+    const wanted = this.returnTotalTicketCount();
+    const settled = await settleUnknown(async () => {
+      const event = await rezozarGetEventDetails(this.event.pk);
+      const show = event.shows.find((s) => s.pk === showPk);
+      if (event.pk === -1 || show === undefined) return null;
+      this.setAvailableTickets(show.ticketOptions);
+      const soldAfter = this.soldOfChosen(show.ticketOptions);
+      if (soldBefore === null || soldAfter === null) return null;
+      return soldAfter - soldBefore >= wanted;
+    });
+    ui().toast(
+      settled === 'done'
+        ? RESERVED_UNSEEN_TEXT
+        : settled === 'notDone'
+          ? NOT_RESERVED_TEXT
+          : OUTCOME_UNKNOWN_TEXT,
+    );
   }
 }

@@ -63,6 +63,29 @@ describe('ticket detail', () => {
     expect(api.rezozarGetTransactionBreakdown).toHaveBeenCalledTimes(2);
   });
 
+  it.each([
+    ['a number', 250, 1180],
+    ['numeric text', '250.5', '1180'],
+  ])("the refund shown is the answer's refund_amount, sent as %s", async (_, refundAmount, orderAmount) => {
+    api.rezozarGetTicketCancelOptions.mockResolvedValue({
+      cancellationOptionsModel: CancellationOptionsModel.fromJson({
+        pk: 1,
+        name: 'P',
+        description: '',
+        refund_type: 'full',
+      }),
+      charges: [],
+      orderAmount,
+      refundAmount,
+    });
+    const c = new TicketDetailPageController(ticket('refund_initiated'));
+    await c._getData();
+    expect(c.cancellationOptionsModel).toMatchObject({
+      refundAmount: Number(refundAmount),
+      orderAmount: Number(orderAmount),
+    });
+  });
+
   it('a failed load ends the loader with a message', async () => {
     api.rezozarGetTransactionBreakdown.mockRejectedValueOnce(new Error('down'));
     const c = new TicketDetailPageController(ticket('available'));

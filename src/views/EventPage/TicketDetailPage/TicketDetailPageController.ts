@@ -10,6 +10,7 @@ import { getLocalFiles } from '../../../platform/media/LocalFileStore';
 import { getShareSheet } from '../../../platform/share/ShareSheet';
 import { ui } from '../../../services/ui/UiPort';
 import { deepLinkLauncUrl } from '../../../appServices/DeeplinkService/deepLinkLauncUrl';
+import { policyOf } from '../cancelPolicy';
 
 const CANCELLED = ['cancelled', 'refund_pending', 'refund_initiated', 'refund_approved', 'refund_rejected'];
 
@@ -60,7 +61,8 @@ export class TicketDetailPageController extends Controller {
         String(this.ticket.pk),
         String(transactionPk),
       );
-      this.setOptions(options.cancellationOptionsModel);
+      // The refund shown is the answer's amount, not the policy's own (which has none).
+      this.setOptions(policyOf(options));
     } catch (e) {
       logger.e('Ticket: loading failed', e);
       ui().toast("Couldn't load the ticket's details");

@@ -3,6 +3,8 @@ import { test, expect } from './fixtures';
 import {
   clearLog,
   expectNoAxeViolations,
+  lastInputAt,
+  noteInputs,
   requests,
   route,
   script,
@@ -311,14 +313,14 @@ test('6. the likes count opens "Likes": page 2 past a third of the list, once; a
   await clearLog(page);
   await likes.getByRole('button', { name: 'Search' }).click();
   const field = likes.getByRole('textbox', { name: 'Search Users' });
+  await noteInputs(page);
   await field.press('r');
   await page.waitForTimeout(200);
   await field.press('i');
-  const lastKey = Date.now();
   await expect(likes.getByTestId('user-row')).toHaveCount(1);
   const asked = await requests(page, LIKERS);
   expect(asked.map((r) => r.query.query)).toEqual(['ri']);
-  expect(Date.parse(asked[0].time) - lastKey).toBeGreaterThanOrEqual(750);
+  expect(Date.parse(asked[0].time) - (await lastInputAt(page))).toBeGreaterThanOrEqual(750);
   await expect(likes.getByTestId('user-row')).toContainText('priya');
 
   await field.fill('zz');

@@ -6,6 +6,8 @@ import {
   clearLog,
   expectNoAxeViolations,
   intro,
+  lastInputAt,
+  noteInputs,
   requests,
   route,
   setTheme,
@@ -191,20 +193,20 @@ test('"Sort By" → "Group" lists groups; a search asks once for the newest text
   await clearLog(page);
   await page.getByRole('button', { name: 'Search chats' }).click();
   const field = page.getByRole('textbox', { name: 'Type to search chats' });
+  await noteInputs(page);
   await field.pressSequentially('Phy');
   await page.waitForTimeout(300);
   await field.pressSequentially('s');
-  const sent = Date.now();
   const searched = page.waitForResponse((r) =>
     new URL(r.url()).pathname.startsWith('/chat/rest_searchChatFeed/'),
   );
   await searched;
-  expect(Date.now() - sent).toBeGreaterThanOrEqual(700);
   await page.waitForTimeout(1000);
   const searches = (await requests(page)).filter(
     (r) => r.method === 'POST' && r.path.startsWith('/chat/rest_searchChatFeed/'),
   );
   expect(searches.map((r) => r.path)).toEqual(['/chat/rest_searchChatFeed/all/Phys/1']);
+  expect(Date.parse(searches[0].time) - (await lastInputAt(page))).toBeGreaterThanOrEqual(700);
   const result = chatPage(page).locator('[data-testid="chat-row"][data-room="504"]');
   await expect(result).toBeVisible();
   await page.screenshot({ path: '/tmp/chat-search.png' });

@@ -4,6 +4,8 @@ import { test, expect } from './fixtures';
 import {
   checkScreen,
   clearLog,
+  lastInputAt,
+  noteInputs,
   requests,
   route,
   setTheme,
@@ -71,14 +73,14 @@ test('2. the city pill: "ben" searched once 600 ms after the last key, Bengaluru
   await expect(cities.getByRole('heading', { name: 'Popular Cities' })).toBeVisible();
   await clearLog(page);
   const field = cities.getByRole('textbox');
+  await noteInputs(page);
   await field.pressSequentially('ben', { delay: 100 });
-  const typed = Date.now();
   await expect(cities.getByRole('button', { name: 'Bengaluru' })).toBeVisible();
   const searched = (await requests(page, CITIES)).filter(
     (r) => r.query.query !== undefined && r.query.query !== '',
   );
   expect(searched.map((r) => r.query.query)).toEqual(['ben']);
-  expect(Date.parse(searched[0]!.time) - typed).toBeGreaterThanOrEqual(450);
+  expect(Date.parse(searched[0]!.time) - (await lastInputAt(page))).toBeGreaterThanOrEqual(450);
   await cities.getByRole('button', { name: 'Bengaluru' }).click();
   await clearLog(page);
   await cities.getByRole('button', { name: 'Back' }).click();

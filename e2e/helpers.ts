@@ -92,6 +92,24 @@ export async function requests(page: Page, path?: string): Promise<LoggedRequest
   return path === undefined ? all : all.filter((r) => r.path === path);
 }
 
+/**
+ * From now on, the page notes when each key's input reaches it, on the clock the dev server
+ * logs requests by: a debounce measured from there holds however late the test hears back.
+ */
+export async function noteInputs(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const w = window as unknown as { __lastInputAt?: number };
+    document.addEventListener('input', () => (w.__lastInputAt = Date.now()), true);
+  });
+}
+
+/** When the last input reached the page (ms since the epoch), as `noteInputs` noted it. */
+export async function lastInputAt(page: Page): Promise<number> {
+  const at = await page.evaluate(() => (window as unknown as { __lastInputAt?: number }).__lastInputAt);
+  expect(at, 'an input noted (call noteInputs first)').toBeDefined();
+  return at!;
+}
+
 export async function clearLog(page: Page): Promise<void> {
   await page.request.delete(`${appServer}/__devserver/log`);
 }

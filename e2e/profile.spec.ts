@@ -3,14 +3,16 @@ import { test, expect } from './fixtures';
 import {
   checkScreen,
   clearLog,
+  lastInputAt,
+  noteInputs,
   openByRoute,
   openFromDrawer,
   requests,
   script,
   setTheme,
   signInReturning,
-  toast,
   type ThemeName,
+  toast,
 } from './helpers';
 
 // Profiles and connections against the dev server's relations (devserver/routes/profile/):
@@ -166,15 +168,15 @@ test('4. the connection count opens "Connections"; a search asks once, and back 
   await list.getByRole('button', { name: 'Search' }).click();
   await clearLog(page);
   const field = list.getByRole('textbox', { name: 'Search Users' });
+  await noteInputs(page);
   await field.pressSequentially('a');
   await page.waitForTimeout(300);
   await field.pressSequentially('n');
-  const lastKey = Date.now();
   await expect(list.getByTestId('user-member-card')).toHaveCount(3);
   await page.waitForTimeout(1000);
   const asked = await requests(page, CONNECTIONS);
   expect(asked.map((r) => r.query.query)).toEqual(['an']);
-  expect(Date.parse(asked[0].time) - lastKey).toBeGreaterThanOrEqual(750);
+  expect(Date.parse(asked[0].time) - (await lastInputAt(page))).toBeGreaterThanOrEqual(750);
 
   await list.getByRole('button', { name: 'Back' }).click();
   await expect(count).toHaveText('12Connections');

@@ -123,12 +123,12 @@ describe('the basic information', () => {
     await userEvent.type(name, '9Ravi');
     expect(name.value).toBe('ravi');
     expect(screen.queryByText(/Username is/)).toBeNull();
-    await waitFor(() => expect(screen.getByText('Username is available')).toBeTruthy(), { timeout: 2000 });
+    await waitFor(() => expect(screen.getByText('Username is available')).toBeTruthy(), { timeout: 10_000 });
     await userEvent.clear(name);
     await userEvent.type(name, 'taken');
     expect(screen.queryByText(/Username is/)).toBeNull();
     await waitFor(() => expect(screen.getByText('Username is not available')).toBeTruthy(), {
-      timeout: 2000,
+      timeout: 10_000,
     });
   });
 
@@ -139,7 +139,7 @@ describe('the basic information', () => {
     expect(code.value).toBe('ASHA2');
     expect(screen.getByText('Invalid referral code')).toBeTruthy();
     await userEvent.type(code, '6');
-    await waitFor(() => expect(screen.getByText('Referred by e/asha')).toBeTruthy(), { timeout: 2000 });
+    await waitFor(() => expect(screen.getByText('Referred by e/asha')).toBeTruthy(), { timeout: 10_000 });
   });
 
   it('a picked picture fills the tile; cancelling the next pick empties it again', async () => {

@@ -366,12 +366,16 @@ describe('search', () => {
     c.onPopUpSelect('Group');
     await settle();
     c.toggleSearch();
+    // The keys' gap and the debounce on a fake clock: a loaded machine moves neither.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     c.searchController.setText(' Phy');
-    await new Promise((r) => setTimeout(r, 300));
+    await vi.advanceTimersByTimeAsync(300);
     c.searchController.setText(' Phys ');
     expect(c.isSearching).toBe(true);
-    await new Promise((r) => setTimeout(r, 600));
+    await vi.advanceTimersByTimeAsync(799);
     expect(await control.log({ path: '/chat/rest_searchChatFeed/all/Phys/1' })).toHaveLength(0);
+    await vi.advanceTimersByTimeAsync(1);
+    vi.useRealTimers();
     await until(() => !c.isSearching);
     const asked = (await control.log()).filter(
       (r) => r.path.startsWith('/chat/rest_searchChatFeed/') && r.method === 'POST',

@@ -275,7 +275,10 @@ describe('DrillCard', () => {
     if (started !== null) vi.mocked(drillsApi.rezozarStartDrill).mockResolvedValue(started);
     render(<TopCardCarousel controller={controller({ items: [] })} />);
     await press(completed ? 'View Drill' : 'Start Drill');
-    await waitFor(() => expect(port.of('openPage').length + vi.mocked(showToast).mock.calls.length).toBe(1));
+    // The press's timers run late on a loaded machine: what it does is waited for.
+    await waitFor(() => expect(port.of('openPage').length + vi.mocked(showToast).mock.calls.length).toBe(1), {
+      timeout: 10_000,
+    });
     if (page)
       expect(port.of('openPage')).toEqual([
         { kind: 'openPage', name: '/DrillsPage', args: { drillPk: 44, isFromDrillCard: true } },

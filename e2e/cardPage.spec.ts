@@ -10,6 +10,7 @@ import {
   settle,
   signInReturning,
   toast,
+  typeOnPageClock,
 } from './helpers';
 import { expectHitAreas, expectNoClippedText } from './layout';
 
@@ -289,6 +290,7 @@ test("5. deleting her own comment: a refused delete keeps the dialog with the se
 test('6. the likes count opens "Likes": page 2 past a third of the list, once; a search asks once, 800 ms after the last key', async ({
   page,
 }) => {
+  await page.clock.install();
   await signInWithFeed(page);
   await openFromFeed(page, IDS.likedThread);
   await clearLog(page);
@@ -311,14 +313,14 @@ test('6. the likes count opens "Likes": page 2 past a third of the list, once; a
   await clearLog(page);
   await likes.getByRole('button', { name: 'Search' }).click();
   const field = likes.getByRole('textbox', { name: 'Search Users' });
-  await field.press('r');
-  await page.waitForTimeout(200);
-  await field.press('i');
-  const lastKey = Date.now();
+  await typeOnPageClock(page, field, ['r', 'i'], {
+    gapMs: 200,
+    debounceMs: 800,
+    asked: async () => (await requests(page, LIKERS)).length,
+  });
   await expect(likes.getByTestId('user-row')).toHaveCount(1);
   const asked = await requests(page, LIKERS);
   expect(asked.map((r) => r.query.query)).toEqual(['ri']);
-  expect(Date.parse(asked[0].time) - lastKey).toBeGreaterThanOrEqual(750);
   await expect(likes.getByTestId('user-row')).toContainText('priya');
 
   await field.fill('zz');

@@ -13,6 +13,7 @@ import {
   shell,
   signInReturning,
   type ThemeName,
+  typeOnPageClock,
 } from './helpers';
 import { expectHitAreas, expectNoClippedText } from './layout';
 
@@ -174,6 +175,7 @@ test('a second member writes in the group: the dot shows on the home tab, the gr
 test('"Sort By" → "Group" lists groups; a search asks once for the newest text, a result opens the room and back leaves search with its count at 0', async ({
   page,
 }) => {
+  await page.clock.install();
   await openChatTab(page);
   await clearLog(page);
   await page.getByRole('button', { name: 'Sort By' }).click();
@@ -191,20 +193,17 @@ test('"Sort By" → "Group" lists groups; a search asks once for the newest text
   await clearLog(page);
   await page.getByRole('button', { name: 'Search chats' }).click();
   const field = page.getByRole('textbox', { name: 'Type to search chats' });
-  await field.pressSequentially('Phy');
-  await page.waitForTimeout(300);
-  await field.pressSequentially('s');
-  const sent = Date.now();
-  const searched = page.waitForResponse((r) =>
-    new URL(r.url()).pathname.startsWith('/chat/rest_searchChatFeed/'),
-  );
-  await searched;
-  expect(Date.now() - sent).toBeGreaterThanOrEqual(700);
+  const searches = async () =>
+    (await requests(page)).filter(
+      (r) => r.method === 'POST' && r.path.startsWith('/chat/rest_searchChatFeed/'),
+    );
+  await typeOnPageClock(page, field, ['Phy', 's'], {
+    gapMs: 300,
+    debounceMs: 800,
+    asked: async () => (await searches()).length,
+  });
   await page.waitForTimeout(1000);
-  const searches = (await requests(page)).filter(
-    (r) => r.method === 'POST' && r.path.startsWith('/chat/rest_searchChatFeed/'),
-  );
-  expect(searches.map((r) => r.path)).toEqual(['/chat/rest_searchChatFeed/all/Phys/1']);
+  expect((await searches()).map((r) => r.path)).toEqual(['/chat/rest_searchChatFeed/all/Phys/1']);
   const result = chatPage(page).locator('[data-testid="chat-row"][data-room="504"]');
   await expect(result).toBeVisible();
   await page.screenshot({ path: '/tmp/chat-search.png' });

@@ -67,13 +67,14 @@ test('two members: his typing line, then the member line; "hello @as" with Asha 
   await expect(mentions.getByText(/nikhil/)).toHaveCount(0);
   await mentions.getByRole('button', { name: /asha/ }).click();
   await expect(composer(his)).toHaveValue('hello @asha ');
-  await expect(status).toHaveText(memberLine ?? '', { timeout: 5000 });
+  await expect(status).toHaveText(memberLine ?? '');
 
+  const readsBefore = (await requests(page, '/chat/rest_getMessages/')).length;
   await his.getByRole('button', { name: 'Send' }).click();
-  const sentAt = Date.now();
   const mention = bubbles(page).first().getByRole('button', { name: '@asha' });
-  await expect(mention).toBeVisible({ timeout: 1000 });
-  expect(Date.now() - sentAt).toBeLessThan(1000);
+  await expect(mention).toBeVisible();
+  // Live: over the room's socket, not by reading the messages again.
+  expect(await requests(page, '/chat/rest_getMessages/')).toHaveLength(readsBefore);
   await expect(bubbles(page).first()).toContainText('hello @asha');
   await expect(bubbles(his).first()).toContainText('hello @asha');
   await expect.poll(async () => (await requests(his, '/chat/sendChatNotificationApi/')).length).toBe(1);

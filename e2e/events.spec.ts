@@ -10,6 +10,7 @@ import {
   signInReturning,
   storeBox,
   type ThemeName,
+  typeOnPageClock,
 } from './helpers';
 
 // The events road up to the reservation, against the dev server's events (devserver/routes/events/).
@@ -61,6 +62,7 @@ test('1. no stored city, location granted in Pune: "Detect my location" lists Pu
 test('2. the city pill: "ben" searched once 600 ms after the last key, Bengaluru chosen; "jazz" lists every city and pages only itself; clearing reloads once', async ({
   page,
 }) => {
+  await page.clock.install();
   await signInReturning(page);
   await storeBox(page, 'city', { city: 'Pune' });
   await openEvents(page);
@@ -71,14 +73,15 @@ test('2. the city pill: "ben" searched once 600 ms after the last key, Bengaluru
   await expect(cities.getByRole('heading', { name: 'Popular Cities' })).toBeVisible();
   await clearLog(page);
   const field = cities.getByRole('textbox');
-  await field.pressSequentially('ben', { delay: 100 });
-  const typed = Date.now();
+  const citySearches = async () =>
+    (await requests(page, CITIES)).filter((r) => r.query.query !== undefined && r.query.query !== '');
+  await typeOnPageClock(page, field, ['be', 'n'], {
+    gapMs: 100,
+    debounceMs: 600,
+    asked: async () => (await citySearches()).length,
+  });
   await expect(cities.getByRole('button', { name: 'Bengaluru' })).toBeVisible();
-  const searched = (await requests(page, CITIES)).filter(
-    (r) => r.query.query !== undefined && r.query.query !== '',
-  );
-  expect(searched.map((r) => r.query.query)).toEqual(['ben']);
-  expect(Date.parse(searched[0]!.time) - typed).toBeGreaterThanOrEqual(450);
+  expect((await citySearches()).map((r) => r.query.query)).toEqual(['ben']);
   await cities.getByRole('button', { name: 'Bengaluru' }).click();
   await clearLog(page);
   await cities.getByRole('button', { name: 'Back' }).click();

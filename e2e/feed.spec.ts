@@ -10,6 +10,7 @@ import {
   script,
   signInReturning,
   toast,
+  typeOnPageClock,
 } from './helpers';
 
 // The home feed, its cards and their sheets, and the search and tag pages, against the dev
@@ -339,29 +340,25 @@ const compact = new Intl.NumberFormat('en', { notation: 'compact', maximumFracti
 test('search waits 800 ms after the last key and asks each list once for the whole text; a tag opens its page', async ({
   page,
 }) => {
+  await page.clock.install();
   await signInWithFeed(page);
   await page.getByRole('tab', { name: 'Search' }).click();
   const search = page.getByTestId('search-page');
   const field = search.getByRole('textbox', { name: 'Search for Spaces, Hashtags, People' });
   await expect(search.getByTestId('explore')).toBeVisible();
   await clearLog(page);
+  const searches = async () => (await requests(page)).filter((r) => SEARCHES.includes(r.path));
 
-  await field.pressSequentially('ab');
-  await page.waitForTimeout(300);
-  await field.pressSequentially('c');
-  const lastKey = Date.now();
-  await expect
-    .poll(async () => (await requests(page)).filter((r) => SEARCHES.includes(r.path)).length)
-    .toBe(3);
+  await typeOnPageClock(page, field, ['ab', 'c'], {
+    gapMs: 300,
+    debounceMs: 800,
+    asked: async () => (await searches()).length,
+  });
+  await expect.poll(async () => (await searches()).length).toBe(3);
   await page.waitForTimeout(1000);
-  const sent = (await requests(page)).filter((r) => SEARCHES.includes(r.path));
+  const sent = await searches();
   expect(sent.map((r) => r.path).sort()).toEqual([...SEARCHES].sort());
-  for (const r of sent) {
-    expect(r.query).toMatchObject({ query: 'abc', page: '1' });
-    const after = Date.parse(r.time) - lastKey;
-    expect(after, `${r.path} waited after the last key`).toBeGreaterThanOrEqual(750);
-    expect(after).toBeLessThan(1500);
-  }
+  for (const r of sent) expect(r.query).toMatchObject({ query: 'abc', page: '1' });
 
   const tags = page.waitForResponse((r) => r.url().includes('/customSearch/rest_searchTags'));
   await field.fill('astronomy');

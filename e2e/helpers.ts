@@ -92,6 +92,31 @@ export async function requests(page: Page, path?: string): Promise<LoggedRequest
   return path === undefined ? all : all.filter((r) => r.path === path);
 }
 
+/**
+ * Types `first`, lets `gapMs` of the page's own time pass, types `last`, and runs the page's
+ * clock to just before `debounceMs` after the last key (nothing `asked` yet), then to it
+ * (something asked), and lets the clock run on. Waits are the page's, so a loaded machine
+ * changes nothing. The test installs the clock before the page loads (page.clock.install()).
+ */
+export async function typeOnPageClock(
+  page: Page,
+  field: Locator,
+  [first, last]: [string, string],
+  { gapMs, debounceMs, asked }: { gapMs: number; debounceMs: number; asked: () => Promise<number> },
+): Promise<void> {
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+  await field.pressSequentially(first);
+  await page.clock.runFor(gapMs);
+  await field.pressSequentially(last);
+  await page.clock.runFor(debounceMs - 1);
+  // A request sent by then reaches the server within this moment of real time.
+  await page.waitForTimeout(300);
+  expect(await asked(), `nothing asked before ${debounceMs} ms`).toBe(0);
+  await page.clock.runFor(1);
+  await expect.poll(asked).toBeGreaterThan(0);
+  await page.clock.resume();
+}
+
 export async function clearLog(page: Page): Promise<void> {
   await page.request.delete(`${appServer}/__devserver/log`);
 }

@@ -101,18 +101,30 @@ test('behind a server pop-up and the open drawer the screen is blurred', async (
 });
 
 test('a slow public-IP lookup holds no white screen: the splash paints at once', async ({ page }) => {
-  await script(page, { path: '/__lookup/ip', body: { ip: '203.0.113.7' }, delayMs: 8000 });
-  const started = Date.now();
+  // The lookup is held for the test's whole time-out, its own time-out taken off in the page:
+  // whatever is drawn cannot have waited for it, however long a loaded machine takes to start.
+  await script(page, { path: '/__lookup/ip', body: { ip: '203.0.113.7' }, delayMs: 60_000 });
+  await page.addInitScript(() => {
+    const w = window as unknown as { __lookupSettled: boolean };
+    w.__lookupSettled = false;
+    const real = window.fetch.bind(window);
+    window.fetch = (input, init) => {
+      if (!String(input instanceof Request ? input.url : input).includes('/__lookup/ip'))
+        return real(input, init);
+      const held = real(input, { ...init, signal: null });
+      void held.finally(() => (w.__lookupSettled = true)).catch(() => undefined);
+      return held;
+    };
+  });
+  const lookupSettled = () =>
+    page.evaluate(() => (window as unknown as { __lookupSettled: boolean }).__lookupSettled);
   await page.goto('/');
-  await expect(page.locator('[data-route="/SplashPage"]')).toBeVisible({ timeout: 3000 });
-  await expect
-    .poll(() => page.evaluate(() => performance.getEntriesByName('first-screen').length), { timeout: 3000 })
-    .toBe(1);
-  expect(Date.now() - started, 'the splash within 3 s').toBeLessThan(3000);
+  await expect(page.locator('[data-route="/SplashPage"]')).toBeVisible({ timeout: 20_000 });
+  await expect.poll(() => page.evaluate(() => performance.getEntriesByName('first-screen').length)).toBe(1);
   // The sign-in road does not wait for the lookup either: it was asked, and is still on its way.
-  await expect(intro(page)).toBeVisible({ timeout: 15_000 });
-  expect(Date.now() - started, 'the intro pages before the lookup answered').toBeLessThan(8000);
+  await expect(intro(page)).toBeVisible({ timeout: 20_000 });
   expect((await requests(page)).map((r) => r.path)).toContain('/__lookup/ip');
+  expect(await lookupSettled(), 'the lookup still on its way').toBe(false);
 });
 
 /** The toast's box on screen (Ionic draws it in its shadow root). */

@@ -9,8 +9,9 @@ import {
   script,
   setTheme,
   signInReturning,
-  toast,
   type ThemeName,
+  toast,
+  typeOnPageClock,
 } from './helpers';
 
 // Profiles and connections against the dev server's relations (devserver/routes/profile/):
@@ -154,6 +155,7 @@ test('3. blocking from the menu, and the "Unblock " button that undoes it', asyn
 test('4. the connection count opens "Connections"; a search asks once, and back shows the full total', async ({
   page,
 }) => {
+  await page.clock.install();
   await openOwnProfile(page);
   const count = header(page).getByTestId('connection-count');
   await expect(count).toHaveText('12Connections');
@@ -166,15 +168,15 @@ test('4. the connection count opens "Connections"; a search asks once, and back 
   await list.getByRole('button', { name: 'Search' }).click();
   await clearLog(page);
   const field = list.getByRole('textbox', { name: 'Search Users' });
-  await field.pressSequentially('a');
-  await page.waitForTimeout(300);
-  await field.pressSequentially('n');
-  const lastKey = Date.now();
+  await typeOnPageClock(page, field, ['a', 'n'], {
+    gapMs: 300,
+    debounceMs: 800,
+    asked: async () => (await requests(page, CONNECTIONS)).length,
+  });
   await expect(list.getByTestId('user-member-card')).toHaveCount(3);
   await page.waitForTimeout(1000);
   const asked = await requests(page, CONNECTIONS);
   expect(asked.map((r) => r.query.query)).toEqual(['an']);
-  expect(Date.parse(asked[0].time) - lastKey).toBeGreaterThanOrEqual(750);
 
   await list.getByRole('button', { name: 'Back' }).click();
   await expect(count).toHaveText('12Connections');

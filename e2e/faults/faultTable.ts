@@ -154,8 +154,11 @@ export async function expectTold(page: Page, row: FaultRow, { jumpRetries = fals
     // What is told is noted as it shows, so a jump that ends a toast loses nothing, and a
     // jump while an attempt is still on its way only moves the clock.
     // Jumps go on for a stretch of real time, not a count: on a loaded machine an attempt
-    // can still be on its way through several jumps.
-    const until = Date.now() + 30_000;
+    // can still be on its way through several jumps. The stretch is added to the test's own
+    // time-out, so a slow machine runs out of neither.
+    const stretch = 60_000;
+    test.info().setTimeout(test.info().timeout + stretch);
+    const until = Date.now() + stretch;
     while (Date.now() < until && !(await wasTold())) {
       await page.clock.fastForward(16_000);
       // The next attempt's request and its failure take a moment of real time.

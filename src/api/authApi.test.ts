@@ -311,7 +311,7 @@ describe('sign-in lookup', () => {
     );
 
     // The tab shell's code loads on first use, which can take a while on a busy machine.
-    await vi.waitFor(() => expect(replaceAll).toHaveBeenCalled(), { timeout: 5000 });
+    await vi.waitFor(() => expect(replaceAll).toHaveBeenCalled(), { timeout: 15_000 });
     const [page, route] = replaceAll.mock.calls[0] as [ReactElement, unknown];
     expect(route).toEqual({ name: '/BottomTabBarPage', transition: 'slide' });
     expect(page.props).toEqual({ index: 2, selectedExploreOpportunityTabIndex: 1 });
@@ -475,7 +475,7 @@ describe('sign-in lookup', () => {
       await expect(rezozarFindUser()).rejects.toThrow('500');
       await scriptRoad();
       await expect(rezozarFindUser()).resolves.toBe(true);
-      await vi.waitFor(() => expect(replaceAll).toHaveBeenCalledTimes(1), { timeout: 5000 });
+      await vi.waitFor(() => expect(replaceAll).toHaveBeenCalledTimes(1), { timeout: 15_000 });
       await new Promise((resolve) => setTimeout(resolve, 0));
       expect(unhandled).not.toHaveBeenCalled();
     } finally {

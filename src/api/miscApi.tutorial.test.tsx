@@ -60,7 +60,7 @@ describe('home tutorial', () => {
     await userEvent.click(screen.getByRole('button', { name: 'Play tutorial' }));
     expect(await flag()).toBe(false);
     // The video page's code loads on first use.
-    await vi.waitFor(() => expect(appNavigator.top?.name).toBe('/TutorialVideoPage'), { timeout: 5000 });
+    await vi.waitFor(() => expect(appNavigator.top?.name).toBe('/TutorialVideoPage'), { timeout: 15_000 });
     expect(appNavigator.top?.element.props).toEqual({ video: 'https://v.example/t.webm' });
     appNavigator.back();
     await done;

@@ -1,6 +1,7 @@
 import { createElement, type ReactElement } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { PopupModel } from '../models/Misc/PopupModel';
+import { logger } from '../platform/logger';
 import { AppNavigator } from '../platform/navigation/AppNavigator';
 import { toastStore } from '../platform/toast/showToast';
 import { GENERAL_POPUP_ROUTE, type OpenPageOptions } from '../services/ui/UiPort';
@@ -74,10 +75,20 @@ describe('opening pages by name', () => {
     expect(names()).toEqual(['/A', '/B', '/C', '/Later']);
   });
 
-  it('a name without a page opens the stand-in under that name', () => {
-    void port.openPage('/NoSuchPage', { uid: 'u1' });
-    expect(names().at(-1)).toBe('/NoSuchPage');
-    expect(navigator.top!.element.props).toEqual({ screen: 'NoSuchPage', args: { uid: 'u1' } });
+  it('a name without a page is logged as an error, opens nothing and resolves with null', async () => {
+    const errors: string[] = [];
+    const remove = logger.addSink((e) => void (e.level === 'error' && errors.push(e.message)));
+    try {
+      await expect(port.openPage('/NoSuchPage', { uid: 'u1' })).resolves.toBeNull();
+      await expect(port.preparePage('/NoSuchPage')).resolves.toBeUndefined();
+    } finally {
+      remove();
+    }
+    expect(names()).toEqual(['/A', '/B', '/C']);
+    expect(errors).toEqual([
+      'No page is registered as /NoSuchPage; nothing opened',
+      'No page is registered as /NoSuchPage',
+    ]);
   });
 });
 

@@ -8,6 +8,7 @@ import {
   type AppRoute,
   type RouteOptions,
 } from '../platform/navigation/AppNavigator';
+import { logger } from '../platform/logger';
 import { showToast } from '../platform/toast/showToast';
 import {
   GENERAL_POPUP_ROUTE,
@@ -24,7 +25,7 @@ import { DrillPopUp } from '../widgets/PopUp/DrillPopUp';
 import { GeneralPopUp } from '../widgets/PopUp/GeneralPopUp';
 import { MiddlePopUp } from '../widgets/PopUp/MiddlePopUp';
 import { SquarePopUp } from '../widgets/PopUp/SquarePopUp';
-import { buildPage, preparePage, routes, type PageFactory } from './routes';
+import { buildPage, isRoute, preparePage, routes, type PageFactory } from './routes';
 
 /**
  * A module loaded on first use and kept: the card and tutorial sheets stay out of the first
@@ -119,11 +120,17 @@ export class AppUiPort implements UiPort {
   }
 
   preparePage(name: string): Promise<void> {
+    if (!isRoute(name, this.table)) logger.e(`No page is registered as ${name}`);
     return preparePage(name, this.table);
   }
 
   openPage<T = unknown>(name: string, args: RouteArgs = {}, opts: OpenPageOptions = {}): Promise<T | null> {
     const built = buildPage(name, args, this.table);
+    if (built === null) {
+      // A programming error: the opener is told "nothing handed back" and nothing opens.
+      logger.e(`No page is registered as ${name}; nothing opened`);
+      return Promise.resolve(null);
+    }
     // A page whose code is loaded opens now; one still loading opens once it has.
     if (built instanceof Promise) return built.then((page) => this.navigate<T>(page, name, opts));
     return this.navigate<T>(built, name, opts);

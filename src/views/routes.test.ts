@@ -3,8 +3,7 @@
 import { createElement, type ComponentType, type ReactElement } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { DeckModel } from '../models/Deck/DeckModel';
-import { NotBuiltPage } from './ErrorPage/NotBuiltPage';
-import { buildPage, lazyPage, page, preparePage, routes, type PageFactory } from './routes';
+import { buildPage, isRoute, lazyPage, page, preparePage, routes, type PageFactory } from './routes';
 
 function Probe(props: { n: number }) {
   return createElement('p', null, props.n);
@@ -18,7 +17,7 @@ const nameOf = (type: unknown): string => {
 describe('the route table', () => {
   it.each(Object.keys(routes))('%s builds the page of that class name', async (name) => {
     const element = await buildPage(name, {});
-    expect(`/${nameOf(element.type)}`).toBe(name);
+    expect(`/${nameOf(element?.type)}`).toBe(name);
   });
 
   it('hands the arguments to the page as its props', async () => {
@@ -27,22 +26,13 @@ describe('the route table', () => {
     expect(element.props.deck).toBe(deck);
   });
 
-  it.each([
-    ['/NoSuchPage', { uid: 'u1' }, 'NoSuchPage'],
-    ['/NotYetBuiltScreen', {}, 'NotYetBuiltScreen'],
-  ])(
-    'a name with no page yet (%s) builds the stand-in under it, with its arguments',
-    (name, args, screen) => {
-      const element = buildPage(name, args) as ReactElement<{ screen: string; args: unknown }>;
-      expect(element.type).toBe(NotBuiltPage);
-      expect(element.props).toEqual({ screen, args });
+  it.each(['/NoSuchPage', 'SplashPage', '/toString', '/constructor', '/__proto__'])(
+    '%s is no route and builds nothing',
+    (name) => {
+      expect(isRoute(name)).toBe(false);
+      expect(buildPage(name, { uid: 'u1' })).toBeNull();
     },
   );
-
-  it('does not take names from the object prototype', () => {
-    const element = buildPage('/toString', {}) as ReactElement;
-    expect(element.type).toBe(NotBuiltPage);
-  });
 });
 
 describe('lazyPage', () => {

@@ -9,12 +9,11 @@
 // - Open a page from anywhere below views/ through the UI port:
 //       ui().openPage('/MyPage', { someProp: 1 })                        // push; resolves with the result
 //       ui().openPage('/MyPage', args, { mode: 'replaceAll', transition: 'fade' })
-//   A name that is not in the table opens NotBuiltPage under that name with its arguments,
-//   so links to later screens work (and say so) before the screens exist.
+//   A name that is not in the table is a programming error: the port logs it and opens
+//   nothing (routeNames.test.ts checks every name the code opens against the table).
 
 import { createElement, type ComponentType, type ReactElement } from 'react';
 import type { RouteArgs } from '../services/ui/UiPort';
-import { NotBuiltPage, type NotBuiltPageProps } from './ErrorPage/NotBuiltPage';
 import { ServerDownPage } from './ErrorPage/ServerDown/ServerDownPage';
 import { SplashPage } from './SplashPage/SplashPage';
 
@@ -61,7 +60,6 @@ export const routes: Readonly<Record<string, PageFactory>> = {
   // first screen
   '/SplashPage': page(SplashPage),
   '/ServerDownPage': page(ServerDownPage),
-  '/NotBuiltPage': page(NotBuiltPage),
   // sign-in and onboarding
   '/IntroPage': lazyPage(() => import('./SplashPage/IntroPage/IntroPage'), 'IntroPage'),
   '/LoginPage': lazyPage(() => import('./SplashPage/LoginPage/LoginPage'), 'LoginPage'),
@@ -294,17 +292,18 @@ export const routes: Readonly<Record<string, PageFactory>> = {
   ),
 };
 
-const StandIn = NotBuiltPage as ComponentType<NotBuiltPageProps & { args: RouteArgs }>;
+/** Whether `name` is a route of the table (not a name from the object prototype). */
+export function isRoute(name: string, table: Readonly<Record<string, PageFactory>> = routes): boolean {
+  return Object.hasOwn(table, name);
+}
 
-/** The page for `name`: from the table, else the not-built stand-in with the arguments. */
+/** The page for `name` built with the arguments; null for a name that is not in the table. */
 export function buildPage(
   name: string,
   args: RouteArgs,
   table: Readonly<Record<string, PageFactory>> = routes,
-): ReactElement | Promise<ReactElement> {
-  const factory = Object.hasOwn(table, name) ? table[name] : undefined;
-  if (factory !== undefined) return factory(args);
-  return createElement(StandIn, { screen: name.replace(/^\//, ''), args });
+): ReactElement | Promise<ReactElement> | null {
+  return isRoute(name, table) ? table[name](args) : null;
 }
 
 /** Loads the code of the page `name`, when it has code of its own to load. */
@@ -312,6 +311,5 @@ export function preparePage(
   name: string,
   table: Readonly<Record<string, PageFactory>> = routes,
 ): Promise<void> {
-  const factory = Object.hasOwn(table, name) ? table[name] : undefined;
-  return factory?.load?.() ?? Promise.resolve();
+  return (isRoute(name, table) ? table[name].load?.() : undefined) ?? Promise.resolve();
 }

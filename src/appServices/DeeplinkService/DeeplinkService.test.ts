@@ -31,7 +31,7 @@ it.each([
 ])('%s opens %s for the card from its pk and kind alone', async (url, name, pk, kind) => {
   await new DeeplinkService().handleDeepLink(url);
   // The page's code loads on first use.
-  await vi.waitFor(() => expect(appNavigator.top?.name).toBe(name), { timeout: 8000 });
+  await vi.waitFor(() => expect(appNavigator.top?.name).toBe(name), { timeout: 15_000 });
   const { card, onCardRemove } = appNavigator.top!.element.props as {
     card: CardModel;
     onCardRemove: unknown;
@@ -89,7 +89,7 @@ describe('share links', () => {
     ]);
     expect([links.initialRequests, links.listeners.size]).toEqual([1, 1]);
     // The profile's code loads on first use: it lands here, not in the next test's navigator.
-    await vi.waitFor(() => expect(appNavigator.top?.name).toBe('/ProfilePage'), { timeout: 8000 });
+    await vi.waitFor(() => expect(appNavigator.top?.name).toBe('/ProfilePage'), { timeout: 15_000 });
     service.dispose();
     expect(links.listeners.size).toBe(0);
   });

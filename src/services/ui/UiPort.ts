@@ -79,9 +79,9 @@ export interface UiPort {
    */
   preparePage(name: string): Promise<void>;
   /**
-   * Opens the page registered under `name` ("/" + class name) with `args`; a name with no
-   * page yet opens the not-built stand-in under that name. Resolves with what the page hands
-   * back when it closes (null for nothing).
+   * Opens the page registered under `name` ("/" + class name) with `args`. Resolves with what
+   * the page hands back when it closes (null for nothing). A name not in the route table is a
+   * programming error: it is logged, nothing opens and the call resolves with null.
    */
   openPage<T = unknown>(name: string, args?: RouteArgs, opts?: OpenPageOptions): Promise<T | null>;
   /** Closes the top route (page, dialog or sheet) with `result`; the last page stays. */

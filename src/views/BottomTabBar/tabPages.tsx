@@ -1,5 +1,4 @@
-// The five tab pages of the shell. Pages whose feature is not built yet stand in here, in
-// this one file, so each can be swapped for the real page in one place.
+// The five tab pages of the shell, in one place.
 import { lazy, Suspense, type ReactElement } from 'react';
 import { logger } from '../../platform/logger';
 import { CommunityPage } from '../CommunityPage/CommunityPage';

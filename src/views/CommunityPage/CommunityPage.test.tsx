@@ -23,6 +23,8 @@ vi.mock('../../api/cardsApi', async (real) => ({ ...(await real()), rezozarGetFe
 vi.mock('../../api/decksApi', () => ({ rezozarGetSpaceDecks: vi.fn() }));
 vi.mock('../../api/dashboardApi', () => ({ rezozarGetAppInsightData: vi.fn() }));
 vi.mock('../../api/miscApi', () => ({ rezozarCheckPopUp: vi.fn(() => Promise.resolve()) }));
+// Today's drill is the carousel's (mocked here): no server is asked.
+vi.mock('../../api/drillsApi', () => ({ rezozarGetTodayDrill: vi.fn(() => Promise.resolve()) }));
 vi.mock('../../platform/mediaCache/CachedImage', () => ({
   CachedImage: ({ src, ...rest }: { src: string; 'data-testid'?: string }) => (
     <img alt="" src={src || undefined} data-testid={rest['data-testid']} />

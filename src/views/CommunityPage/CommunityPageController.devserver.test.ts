@@ -21,7 +21,8 @@ const page = (...pk: number[]) => ({ success: true, cards: pk.map(card), maxPage
 const pks = (list: { pk: number | null }[]) => list.map((c) => c.pk);
 let feedBox: Box;
 
-async function until(check: () => boolean, ms = 3000): Promise<void> {
+// The dev server answers over real sockets: on a loaded machine that can take seconds.
+async function until(check: () => boolean, ms = 15_000): Promise<void> {
   const end = Date.now() + ms;
   while (!check()) {
     if (Date.now() > end) throw new Error('timed out');

@@ -4,9 +4,9 @@ import { rezozarStartDrill } from '../../api/drillsApi';
 import { globals } from '../../globalVariables';
 import { logger } from '../../platform/logger';
 import { showToast } from '../../platform/toast/showToast';
+import { ui } from '../../services/ui/UiPort';
 import { ThemeService } from '../../services/ThemeService/ThemeService';
 import { ActionButton } from '../../widgets/Button/ActionButton';
-import { pushNotBuiltPage } from '../../widgets/UI/pushNotBuiltPage';
 import '../../styles/textStyles.css';
 import './topCarousel.css';
 
@@ -18,9 +18,8 @@ const CustomHtmlWidget = lazy(() =>
   import('../../widgets/Text/CustomHtmlWidget').then((m) => ({ default: m.CustomHtmlWidget })),
 );
 
-// The drill page is "/DrillsPage" in the route table.
 function openDrillsPage(drillPk: number | null): Promise<unknown> {
-  return pushNotBuiltPage('DrillsPage', { drillPk: drillPk ?? -1, isFromDrillCard: true });
+  return ui().openPage('/DrillsPage', { drillPk: drillPk ?? -1, isFromDrillCard: true });
 }
 
 /** Today's drill with the member's streak and a button that starts or reopens it. */

@@ -10,9 +10,9 @@ import { DrillModel } from '../../models/Misc/DrillModel';
 import { DrillSlideModel } from '../../models/Misc/DrillSlideModel';
 import { UserModel } from '../../models/User/UserModel';
 import { showToast } from '../../platform/toast/showToast';
+import { RecordingUiPort } from '../../services/ui/RecordingUiPort';
 import { cardPages } from '../../widgets/Card/cardPages';
 import { setUpCardTest, type CardTestKit } from '../../widgets/Card/testing/cardTestKit';
-import { pushNotBuiltPage } from '../../widgets/UI/pushNotBuiltPage';
 import { deepLinkLauncUrl } from '../../appServices/DeeplinkService/deepLinkLauncUrl';
 import { CommunityPageController } from './CommunityPageController';
 import { formatAmount } from './formatAmount';
@@ -62,11 +62,11 @@ vi.mock('../../widgets/Card/cardPages', () => ({
     profilePage: vi.fn(async () => null),
   },
 }));
-vi.mock('../../widgets/UI/pushNotBuiltPage', () => ({ pushNotBuiltPage: vi.fn(async () => null) }));
 vi.mock('../../api/drillsApi', () => ({ rezozarStartDrill: vi.fn() }));
 vi.mock('../../platform/toast/showToast', () => ({ showToast: vi.fn() }));
 
 let kit: CardTestKit;
+let port: RecordingUiPort;
 const drill = (init: { completed?: boolean; slides?: number; cta?: string | null; title?: string } = {}) =>
   new DrillModel({
     pk: 44,
@@ -105,6 +105,7 @@ const currentDot = () => dots().findIndex((d) => d.hasAttribute('data-current'))
 
 beforeEach(() => {
   kit = setUpCardTest({ currentStreak: 6 });
+  port = RecordingUiPort.install();
   globals.globalTodayDrill = new DrillModel();
 });
 afterEach(() => {
@@ -273,11 +274,14 @@ describe('DrillCard', () => {
     if (started !== null) vi.mocked(drillsApi.rezozarStartDrill).mockResolvedValue(started);
     render(<TopCardCarousel controller={controller({ items: [] })} />);
     await press(completed ? 'View Drill' : 'Start Drill');
-    await waitFor(() =>
-      expect(vi.mocked(pushNotBuiltPage).mock.calls.length + vi.mocked(showToast).mock.calls.length).toBe(1),
-    );
+    // The press's timers run late on a loaded machine: what it does is waited for.
+    await waitFor(() => expect(port.of('openPage').length + vi.mocked(showToast).mock.calls.length).toBe(1), {
+      timeout: 10_000,
+    });
     if (page)
-      expect(pushNotBuiltPage).toHaveBeenCalledWith('DrillsPage', { drillPk: 44, isFromDrillCard: true });
+      expect(port.of('openPage')).toEqual([
+        { kind: 'openPage', name: '/DrillsPage', args: { drillPk: 44, isFromDrillCard: true } },
+      ]);
     else expect(showToast).toHaveBeenCalledWith('Something went wrong, please try again');
     expect(drillsApi.rezozarStartDrill).toHaveBeenCalledTimes(completed ? 0 : 1);
   });

@@ -353,7 +353,7 @@ const ExploreJobs = observer(function ExploreJobs({ c }: { c: ExploreOppuritunit
 });
 
 /** A row of tabs; a tab with a count shows a dot while it has unread items. */
-const TabBar = observer(function TabBar({
+const TabRow = observer(function TabRow({
   label,
   className,
   tabClassName,
@@ -387,11 +387,51 @@ const TabBar = observer(function TabBar({
   );
 });
 
+/** The top tabs: "Missions" and "Jobs", with a dot while jobs are unread. */
+const ExploreOpportunityPageTabBar = observer(function ExploreOpportunityPageTabBar({
+  c,
+}: {
+  c: ExploreOppuritunityController;
+}) {
+  const counters = c.appValueNotifierService;
+  return (
+    <TabRow
+      label="Opportunities"
+      className="yarvo-opp-tabs"
+      tabClassName="yarvo-opp-tab yarvo-text yarvo-size-body1"
+      selected={c.selectedOpportunityTabIndex}
+      onChange={(i) => c.onOppotunityPageChange(i)}
+      tabs={[{ title: 'Missions' }, { title: 'Jobs', count: () => counters.unreadJobCount.get() }]}
+    />
+  );
+});
+
+/** The missions' segments: "Explore" and "My Missions", with a dot while my missions are unread. */
+const ExploreMissionPageTabBar = observer(function ExploreMissionPageTabBar({
+  c,
+}: {
+  c: ExploreOppuritunityController;
+}) {
+  const counters = c.appValueNotifierService;
+  return (
+    <TabRow
+      label="Missions"
+      className="yarvo-opp-segments"
+      tabClassName="yarvo-opp-segment yarvo-text yarvo-size-body2"
+      selected={c.selectedTabIndex}
+      onChange={(i) => c.onPageChange(i)}
+      tabs={[
+        { title: 'Explore' },
+        { title: 'My Missions', count: () => counters.unreadMyMissionCount.get() },
+      ]}
+    />
+  );
+});
+
 /** A sideways swipe of at least this much (px), mostly sideways, moves between the segments. */
 const SWIPE = 60;
 
 const ExploreMissions = observer(function ExploreMissions({ c }: { c: ExploreOppuritunityController }) {
-  const counters = c.appValueNotifierService;
   const start = useRef<{ x: number; y: number } | null>(null);
   const onEnd = (x: number, y: number) => {
     const s = start.current;
@@ -408,17 +448,7 @@ const ExploreMissions = observer(function ExploreMissions({ c }: { c: ExploreOpp
       onTouchStart={(e) => (start.current = { x: e.touches[0].clientX, y: e.touches[0].clientY })}
       onTouchEnd={(e) => onEnd(e.changedTouches[0].clientX, e.changedTouches[0].clientY)}
     >
-      <TabBar
-        label="Missions"
-        className="yarvo-opp-segments"
-        tabClassName="yarvo-opp-segment yarvo-text yarvo-size-body2"
-        selected={c.selectedTabIndex}
-        onChange={(i) => c.onPageChange(i)}
-        tabs={[
-          { title: 'Explore' },
-          { title: 'My Missions', count: () => counters.unreadMyMissionCount.get() },
-        ]}
-      />
+      <ExploreMissionPageTabBar c={c} />
       {c.selectedTabIndex === 0 ? <ExploreMissionBody c={c} /> : <MyMissionBody c={c} />}
     </div>
   );
@@ -433,7 +463,6 @@ export const ExploreOppurtunityPage = Object.assign(
   }) {
     const c = useController(() => new ExploreOppuritunityController(selectedExploreOpportunityTabIndex));
     const theme = ThemeService.find().theme;
-    const counters = c.appValueNotifierService;
     return (
       <div className="yarvo-opp-page" data-testid="explore-oppurtunity-page">
         {commonAppBar(theme.colorScheme.primary, {
@@ -460,14 +489,7 @@ export const ExploreOppurtunityPage = Object.assign(
             </button>,
           ],
         })}
-        <TabBar
-          label="Opportunities"
-          className="yarvo-opp-tabs"
-          tabClassName="yarvo-opp-tab yarvo-text yarvo-size-body1"
-          selected={c.selectedOpportunityTabIndex}
-          onChange={(i) => c.onOppotunityPageChange(i)}
-          tabs={[{ title: 'Missions' }, { title: 'Jobs', count: () => counters.unreadJobCount.get() }]}
-        />
+        <ExploreOpportunityPageTabBar c={c} />
         <div className="yarvo-opp-pages">
           {c.selectedOpportunityTabIndex === 0 ? <ExploreMissions c={c} /> : <ExploreJobs c={c} />}
         </div>

@@ -75,7 +75,8 @@ function make(opts: { socketAlreadyConnected?: boolean; deps?: Partial<InAppNoti
   return made;
 }
 
-async function until(check: () => boolean, ms = 4000): Promise<void> {
+// The dev server answers over real sockets: on a loaded machine that can take seconds.
+async function until(check: () => boolean, ms = 15_000): Promise<void> {
   const end = Date.now() + ms;
   while (!check()) {
     if (Date.now() > end) throw new Error('timed out');

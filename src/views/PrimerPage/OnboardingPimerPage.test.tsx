@@ -32,6 +32,8 @@ afterEach(() => {
 });
 
 const names = () => appNavigator.routes.map((r) => r.name);
+// The press's two timers run late on a loaded machine: what a tap does is waited for.
+const LATE = { timeout: 10_000 };
 async function tap(name: string): Promise<void> {
   await userEvent.click(screen.getByRole('button', { name }));
   await act(() => new Promise((r) => setTimeout(r, 250)));
@@ -63,7 +65,7 @@ it('Skip on a pushed primer hands true back to the page beneath', async () => {
 it('Skip with no page beneath goes on to the app through a new splash page', async () => {
   act(() => void appNavigator.replaceAll(<OnboardingPimerPage />, { name: '/OnboardingPimerPage' }));
   await tap('Skip');
-  expect(names()).toEqual(['/SplashPage']);
+  await waitFor(() => expect(names()).toEqual(['/SplashPage']), LATE);
   expect(appNavigator.routes[0].element.props).toEqual({
     flag: false,
     index: 0,
@@ -76,7 +78,7 @@ it('a granted permission opens the splash page, also from a pushed primer', asyn
   act(() => void appNavigator.replaceAll(<div>Mission</div>, { name: '/MissionPage' }));
   act(() => void appNavigator.push(<OnboardingPimerPage />, { name: '/OnboardingPimerPage' }));
   await tap('Allow access');
-  await waitFor(() => expect(names()).toEqual(['/SplashPage']));
+  await waitFor(() => expect(names()).toEqual(['/SplashPage']), LATE);
   expect(permissions.settingsOpened).toBe(0);
 });
 
@@ -92,11 +94,11 @@ it.each<[PermissionStatus]>([
     permissions.status = status;
     act(() => void appNavigator.replaceAll(<OnboardingPimerPage />, { name: '/OnboardingPimerPage' }));
     await tap('Allow access');
-    await waitFor(() => expect(permissions.settingsOpened).toBe(1));
+    await waitFor(() => expect(permissions.settingsOpened).toBe(1), LATE);
     expect(names()).toEqual(['/OnboardingPimerPage']);
     permissions.status = 'granted';
     await tap('Allow access');
-    await waitFor(() => expect(names()).toEqual(['/SplashPage']));
+    await waitFor(() => expect(names()).toEqual(['/SplashPage']), LATE);
     expect(permissions.requests).toBe(2);
   },
 );

@@ -2,7 +2,7 @@
 // requests (five a page), three birthdays today, two blocked members
 // (devserver/routes/profile/profileSeed.ts).
 import '../../testing/domBesideDevServer';
-import { act, fireEvent, screen, within } from '@testing-library/react';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { useApiTestSetup } from '../../testing/apiTestSetup';
 import { useAppUiPort } from '../../testing/appUiPort';
@@ -25,6 +25,8 @@ profilePageTests();
 const rows = () => screen.queryAllByTestId('request-row');
 const names = (list: HTMLElement[]) => list.map((r) => within(r).getAllByText(/.+/)[0].textContent);
 const actions = async () => (await control.log({ path: ACTION })).map((r) => r.form);
+// Answers come over a real socket: waited for, however long a loaded machine takes.
+const eventually = (check: () => unknown) => waitFor(check, { timeout: 10_000 });
 const requestPaths = async () =>
   (await control.log()).filter((r) => r.path.startsWith(REQUESTS)).map((r) => r.path);
 
@@ -48,12 +50,11 @@ describe('requests', () => {
     const farhan = rows()[1];
     const pk = farhan.getAttribute('data-pk');
     fireEvent.click(within(farhan).getByRole('button', { name: 'Accept' }));
-    await act(async () => {
-      await new Promise((r) => setTimeout(r, 300));
-    });
-    expect(await actions()).toEqual([{ connectionRequest: pk, action: 'accept' }]);
+    await eventually(async () =>
+      expect(await actions()).toEqual([{ connectionRequest: pk, action: 'accept' }]),
+    );
+    await eventually(() => expect(screen.getByTestId('members-count').textContent).toBe('7'));
     expect(names(rows())).toEqual(['Aarav Kapoor', 'Pooja Nair', 'Harsh Gupta', 'Sneha Reddy']);
-    expect(screen.getByTestId('members-count').textContent).toBe('7');
   });
 
   it('a refused answer leaves the row', async () => {
@@ -61,10 +62,8 @@ describe('requests', () => {
     show(<ConenctionRequestPage />, '/ConenctionRequestPage');
     await screen.findByText('Aarav Kapoor');
     fireEvent.click(within(rows()[0]).getByRole('button', { name: 'Reject' }));
-    await act(async () => {
-      await new Promise((r) => setTimeout(r, 300));
-    });
-    expect(rows()).toHaveLength(5);
+    await eventually(async () => expect(await actions()).toHaveLength(1));
+    await eventually(() => expect(rows()).toHaveLength(5));
   });
 
   it('after five answers the list starts again from page 1 and shows the requests left', async () => {
@@ -72,9 +71,7 @@ describe('requests', () => {
     await screen.findByText('Aarav Kapoor');
     for (let i = 0; i < 5; i++) {
       fireEvent.click(within(rows()[0]).getByRole('button', { name: 'Reject' }));
-      await act(async () => {
-        await new Promise((r) => setTimeout(r, 200));
-      });
+      await eventually(async () => expect(await actions()).toHaveLength(i + 1));
     }
     await screen.findByText('Kunal Shah');
     expect(names(rows())).toEqual(['Kunal Shah', 'Yusuf Ali', 'Meghna Pillai']);
@@ -142,10 +139,11 @@ describe('blocked members', () => {
     expect(screen.getByRole('heading', { name: 'Blocked Users' })).toBeTruthy();
     fireEvent.click(within(screen.getAllByTestId('blocked-row')[0]).getByRole('button', { name: 'Unblock' }));
     expect(blockedRows()).toEqual(['fb-uid-nisha']);
-    await act(async () => {
-      await new Promise((r) => setTimeout(r, 300));
-    });
-    expect((await control.log({ path: UNBLOCK })).map((r) => r.form)).toEqual([{ toUnBlock: 'fb-uid-sam' }]);
+    await eventually(async () =>
+      expect((await control.log({ path: UNBLOCK })).map((r) => r.form)).toEqual([
+        { toUnBlock: 'fb-uid-sam' },
+      ]),
+    );
     expect(blockedRows()).toEqual(['fb-uid-nisha']);
   });
 
@@ -154,10 +152,7 @@ describe('blocked members', () => {
     show(<BlockedUserPage />, '/BlockedUserPage');
     await screen.findByText("Sam D'Souza");
     fireEvent.click(within(screen.getAllByTestId('blocked-row')[0]).getByRole('button', { name: 'Unblock' }));
-    await act(async () => {
-      await new Promise((r) => setTimeout(r, 300));
-    });
-    expect(blockedRows()).toEqual(['fb-uid-sam', 'fb-uid-nisha']);
+    await eventually(() => expect(blockedRows()).toEqual(['fb-uid-sam', 'fb-uid-nisha']));
   });
 
   it('no blocked members: "No blocked users"', async () => {

@@ -138,7 +138,7 @@ describe('SearchPage', () => {
     drawApp();
     await screen.findByText("What's Trending");
     type('art');
-    const row = await screen.findByTestId('result-tag', {}, { timeout: 2000 });
+    const row = await screen.findByTestId('result-tag', {}, { timeout: 10_000 });
     fireEvent.click(row);
     await waitFor(() => expect(appNavigator.top?.name).toBe('/TagPage'));
     const page = await screen.findByTestId('tag-page');

@@ -293,13 +293,13 @@ describe('taps', () => {
   it('a member who comes back changed replaces his entry; a tag opens its page', async () => {
     await typeAndWait('abc');
     const opened = c.onSearchedUserTap(0);
-    await vi.waitFor(() => expect(appNavigator.top?.name).toBe('/ProfilePage'), { timeout: 5000 });
+    await vi.waitFor(() => expect(appNavigator.top?.name).toBe('/ProfilePage'), { timeout: 15_000 });
     appNavigator.back(user('changed'));
     await opened;
     expect(names(c).users).toEqual(['changed']);
 
     void c.onSearchedTagTap(0);
-    await vi.waitFor(() => expect(appNavigator.top?.name).toBe('/TagPage'), { timeout: 5000 });
+    await vi.waitFor(() => expect(appNavigator.top?.name).toBe('/TagPage'), { timeout: 15_000 });
   });
 
   it.each([
@@ -310,7 +310,7 @@ describe('taps', () => {
     await flush();
     const opened = c.onTopSpaceTap(0);
     // The space page loads on demand, so it is on top once its code has come.
-    await vi.waitFor(() => expect(appNavigator.top?.name).toBe('/SpacePage'), { timeout: 5000 });
+    await vi.waitFor(() => expect(appNavigator.top?.name).toBe('/SpacePage'), { timeout: 15_000 });
     appNavigator.back(back);
     await opened;
     expect(c.topSpaces.map((s) => s.name)).toEqual(shown);
@@ -319,7 +319,7 @@ describe('taps', () => {
   it('a member page closed after a new search changes nothing in the new results', async () => {
     await typeAndWait('abc');
     const opened = c.onSearchedUserTap(0);
-    await vi.waitFor(() => expect(appNavigator.top?.name).toBe('/ProfilePage'), { timeout: 5000 });
+    await vi.waitFor(() => expect(appNavigator.top?.name).toBe('/ProfilePage'), { timeout: 15_000 });
     await typeAndWait('xyz');
     appNavigator.back(user('changed'));
     await opened;

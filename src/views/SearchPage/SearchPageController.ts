@@ -12,11 +12,11 @@ import { Controller, makeControllerObservable } from '../../platform/controller/
 import { TextEditingController } from '../../platform/controller/TextEditingController';
 import { logger } from '../../platform/logger';
 import { showToast } from '../../platform/toast/showToast';
+import { ui } from '../../services/ui/UiPort';
 import { fromFill } from '../../utils/paging/fromFill';
 import { NewestOnlySearch } from '../../utils/paging/NewestOnlySearch';
 import { Pager } from '../../utils/paging/Pager';
 import { FocusNode } from '../../widgets/TextFormField/FocusNode';
-import { pushNotBuiltPage } from '../../widgets/UI/pushNotBuiltPage';
 import { openTagPage } from '../TagPage/openTagPage';
 
 const LOAD_FAILED = 'Something went wrong, please try again';
@@ -246,11 +246,10 @@ function settled<T>(result: PromiseSettledResult<T[]>, what: string): T[] {
   return [];
 }
 
-// The profile and space pages come with later screens; they are pushed under their names.
 function openProfilePage(uid: string): Promise<unknown> {
-  return pushNotBuiltPage('ProfilePage', { uid });
+  return ui().openPage('/ProfilePage', { uid });
 }
 
 function openSpacePage(spacePk: number): Promise<unknown> {
-  return pushNotBuiltPage('SpacePage', { spacePk });
+  return ui().openPage('/SpacePage', { spacePk });
 }

@@ -44,7 +44,7 @@ export function registeredBellController(): BellController | null {
 
 /**
  * The app-wide controller: the registered one, else a new one with its defaults, registered
- * for the rest of the run and started. Null while the notification screen is not built.
+ * for the rest of the run and started. Null when its code could not be loaded.
  */
 export async function appBellController(): Promise<BellController | null> {
   const cls = await loadClass();

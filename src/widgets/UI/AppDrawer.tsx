@@ -28,10 +28,10 @@ function track(name: string): void {
   }
 }
 
-/** Pushes a page the drawer leads to; pages whose feature is not built yet say so. */
-function openPage(screen: string, uid: string | null = null): Promise<unknown> {
-  logger.d(uid === null ? `Drawer opens ${screen}` : `Drawer opens ${screen} for ${uid}`);
-  return ui().openPage(`/${screen}`);
+/** Pushes a page the drawer leads to, by its route name. */
+function openPage(name: string, uid: string | null = null): Promise<unknown> {
+  logger.d(uid === null ? `Drawer opens ${name}` : `Drawer opens ${name} for ${uid}`);
+  return ui().openPage(name);
 }
 
 interface Entry {
@@ -67,10 +67,10 @@ export const AppDrawer = observer(function AppDrawer() {
 
   const openProfile = () => {
     track('Profile_Icon_Hamburger_Clicked');
-    void openPage('ProfilePage', user.firebaseUid);
+    void openPage('/ProfilePage', user.firebaseUid);
   };
   const openProfileFromAvatar = async () => {
-    await openPage('ProfilePage', user.firebaseUid);
+    await openPage('/ProfilePage', user.firebaseUid);
     // A picture changed on the profile page shows at once.
     setAvatarVersion((v) => v + 1);
   };
@@ -89,7 +89,7 @@ export const AppDrawer = observer(function AppDrawer() {
     {
       label: 'Profile',
       icon: 'assets/icons/user.svg',
-      onTap: () => void openPage('ProfilePage', user.firebaseUid),
+      onTap: () => void openPage('/ProfilePage', user.firebaseUid),
     },
     ...(hasEventAccess
       ? [
@@ -98,7 +98,7 @@ export const AppDrawer = observer(function AppDrawer() {
             icon: 'assets/icons/ticket.svg',
             onTap: () => {
               track('Events_HB_Clicked');
-              void openPage('ExploreEventsPage');
+              void openPage('/ExploreEventsPage');
             },
           },
         ]
@@ -106,15 +106,15 @@ export const AppDrawer = observer(function AppDrawer() {
     {
       label: 'Saved Cards',
       icon: 'assets/icons/Engagement/bookmark.svg',
-      onTap: () => void openPage('DeckPage'),
+      onTap: () => void openPage('/DeckPage'),
     },
     {
       label: 'Leaderboard',
       icon: 'assets/icons/Mission/barChart.svg',
-      onTap: () => void openPage('LeaderboardPage'),
+      onTap: () => void openPage('/LeaderboardPage'),
     },
-    { label: 'Settings', icon: 'assets/icons/settings.svg', onTap: () => void openPage('AppSettingPage') },
-    { label: 'Support', icon: 'assets/icons/support.svg', onTap: () => void openPage('HelpPage') },
+    { label: 'Settings', icon: 'assets/icons/settings.svg', onTap: () => void openPage('/AppSettingPage') },
+    { label: 'Support', icon: 'assets/icons/support.svg', onTap: () => void openPage('/HelpPage') },
   ];
 
   const label = (size: number, color: string): CSSProperties => ({

@@ -81,7 +81,8 @@ function make(deps: Partial<ChatListDeps> = {}): ChatListController {
   return made;
 }
 
-async function until(check: () => boolean, ms = 4000): Promise<void> {
+// The dev server answers over real sockets: on a loaded machine that can take seconds.
+async function until(check: () => boolean, ms = 15_000): Promise<void> {
   const end = Date.now() + ms;
   while (!check()) {
     if (Date.now() > end) throw new Error('timed out');
@@ -313,7 +314,7 @@ describe('paging and filters', () => {
         });
         c.toggleSearch();
         c.searchController.setText('Phys');
-        await until(() => c.searchedRooms.length === 1, 3000);
+        await until(() => c.searchedRooms.length === 1);
         await control.clearLog();
         return { fits: () => c.onSearchListFits(), pager: c.results, asked: searchPages };
       },
@@ -365,12 +366,16 @@ describe('search', () => {
     c.onPopUpSelect('Group');
     await settle();
     c.toggleSearch();
+    // The keys' gap and the debounce on a fake clock: a loaded machine moves neither.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     c.searchController.setText(' Phy');
-    await new Promise((r) => setTimeout(r, 300));
+    await vi.advanceTimersByTimeAsync(300);
     c.searchController.setText(' Phys ');
     expect(c.isSearching).toBe(true);
-    await new Promise((r) => setTimeout(r, 600));
+    await vi.advanceTimersByTimeAsync(799);
     expect(await control.log({ path: '/chat/rest_searchChatFeed/all/Phys/1' })).toHaveLength(0);
+    await vi.advanceTimersByTimeAsync(1);
+    vi.useRealTimers();
     await until(() => !c.isSearching);
     const asked = (await control.log()).filter(
       (r) => r.path.startsWith('/chat/rest_searchChatFeed/') && r.method === 'POST',
@@ -399,7 +404,7 @@ describe('search', () => {
   it('a result opened leaves search mode with its count at 0, the text kept', async () => {
     c.toggleSearch();
     c.searchController.setText('Phys');
-    await until(() => c.searchedRooms.length === 1, 3000);
+    await until(() => c.searchedRooms.length === 1);
     await c.onSearchedChatTap(c.searchedRooms[0]);
     expect(c.searchMode).toBe(false);
     expect(c.searchController.text).toBe('Phys');

@@ -18,7 +18,8 @@ let c: NewChatController;
 let port: RecordingUiPort;
 let pick: () => Promise<string>;
 
-async function until(check: () => boolean, ms = 4000): Promise<void> {
+// The dev server answers over real sockets: on a loaded machine that can take seconds.
+async function until(check: () => boolean, ms = 15_000): Promise<void> {
   const end = Date.now() + ms;
   while (!check()) {
     if (Date.now() > end) throw new Error('timed out');
@@ -83,16 +84,16 @@ describe('connections', () => {
     c.searchController.setText(typed.slice(0, 1));
     c.searchController.setText(typed);
     expect(c.isLoading).toBe(true);
-    await until(() => !c.isLoading, 3000);
+    await until(() => !c.isLoading);
     expect((await posts(CONNECTIONS)).map((r) => [r.form?.query, r.form?.page])).toEqual([[query, '1']]);
     expect(names()).toEqual(found);
   });
 
   it('an emptied search lists everyone again', async () => {
     c.searchController.setText('nik');
-    await until(() => names().length === 1, 3000);
+    await until(() => names().length === 1);
     c.searchController.setText('');
-    await until(() => names().length === 10, 3000);
+    await until(() => names().length === 10);
   });
 });
 

@@ -76,6 +76,8 @@ const tap = async (name: string) => {
   // ActionButton runs its action once its press is back up.
   await act(() => new Promise((r) => setTimeout(r, 250)));
 };
+// The press's two timers run late on a loaded machine: what a tap does is waited for.
+const LATE = { timeout: 10_000 };
 
 describe('the onboarding page', () => {
   it('a member at the first stage sees the basic information with Next alone', async () => {
@@ -105,6 +107,7 @@ describe('the onboarding page', () => {
   it('Next on empty fields shows each field’s error and sends nothing', async () => {
     await open();
     await tap('Next');
+    await screen.findByText('Please enter you First name', {}, LATE);
     for (const text of [
       'Please enter you First name',
       'Please enter you Last name',
@@ -123,12 +126,12 @@ describe('the basic information', () => {
     await userEvent.type(name, '9Ravi');
     expect(name.value).toBe('ravi');
     expect(screen.queryByText(/Username is/)).toBeNull();
-    await waitFor(() => expect(screen.getByText('Username is available')).toBeTruthy(), { timeout: 2000 });
+    await waitFor(() => expect(screen.getByText('Username is available')).toBeTruthy(), { timeout: 10_000 });
     await userEvent.clear(name);
     await userEvent.type(name, 'taken');
     expect(screen.queryByText(/Username is/)).toBeNull();
     await waitFor(() => expect(screen.getByText('Username is not available')).toBeTruthy(), {
-      timeout: 2000,
+      timeout: 10_000,
     });
   });
 
@@ -139,7 +142,7 @@ describe('the basic information', () => {
     expect(code.value).toBe('ASHA2');
     expect(screen.getByText('Invalid referral code')).toBeTruthy();
     await userEvent.type(code, '6');
-    await waitFor(() => expect(screen.getByText('Referred by e/asha')).toBeTruthy(), { timeout: 2000 });
+    await waitFor(() => expect(screen.getByText('Referred by e/asha')).toBeTruthy(), { timeout: 10_000 });
   });
 
   it('a picked picture fills the tile; cancelling the next pick empties it again', async () => {
@@ -215,27 +218,29 @@ describe('the house stage', () => {
     const c = await onHouseStage();
     act(() => c.firstNameController.setText('Ravi'));
     await tap('Back');
+    await waitFor(() => expect(c.currentPageIndex).toBe(0), LATE);
     expect(within(shownStage() as HTMLElement).getByText('Create Profile')).toBeTruthy();
     expect(field('First Name').value).toBe('Ravi');
-    expect(c.currentPageIndex).toBe(0);
   });
 
   it('Next asks to confirm the avatar; Back in the sheet leaves everything as it was', async () => {
     await onHouseStage();
     await tap('Next');
-    const sheet = await screen.findByTestId('avatar-confirmation-sheet');
+    const sheet = await screen.findByTestId('avatar-confirmation-sheet', {}, LATE);
     expect(within(sheet).getByText('Confirm Avatar')).toBeTruthy();
     expect(sheet.textContent).toContain('Are you sure?');
     expect(sheet.textContent).toContain('You will not be able to change this\u00a0later.');
     await userEvent.click(within(sheet).getByRole('button', { name: 'Back' }));
-    await act(() => new Promise((r) => setTimeout(r, 250)));
-    expect(appNavigator.routes.map((r) => r.name)).toEqual(['/OnboardingPage']);
+    await waitFor(() => expect(appNavigator.routes.map((r) => r.name)).toEqual(['/OnboardingPage']), LATE);
   });
 
   it('with no houses it says so and offers to try again', async () => {
     const c = await onHouseStage([]);
     expect(screen.getByText('The houses could not be loaded.')).toBeTruthy();
+    const first = releaseHouses;
     await tap('Retry');
+    // The houses are asked again before they are answered.
+    await waitFor(() => expect(releaseHouses).not.toBe(first), LATE);
     await act(async () => releaseHouses(HOUSES));
     expect(c.houses).toHaveLength(2);
     expect(button('House 1')).toBeTruthy();

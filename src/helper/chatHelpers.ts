@@ -1,6 +1,7 @@
 // Readers of the messaging server's JSON and small helpers around the chat records.
 import { JsonReader, JsonReadError, expectMap, isJsonMap, type JsonMap } from '../utils/json/JsonReader';
 import { isUtcDate } from '../utils/json/dates';
+import { withoutBidiControls } from '../utils/bidiControls';
 import { convertEmojiText } from '../utils/convertEmojiText';
 import { globals } from '../globalVariables';
 import { config } from '../constants/config';
@@ -68,7 +69,9 @@ function readExtraData(value: unknown): JsonMap | null {
   if (isJsonMap(value) && Object.keys(value).length === 0) return {};
   if (typeof value !== 'string' || value === '{}') return {};
   try {
-    const decoded: unknown = JSON.parse(value);
+    const decoded: unknown = JSON.parse(value, (_, v: unknown) =>
+      typeof v === 'string' ? withoutBidiControls(v) : v,
+    );
     if (decoded === null) return null;
     return isJsonMap(decoded) ? decoded : {};
   } catch {

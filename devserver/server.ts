@@ -9,6 +9,7 @@ import { installRequestCapture, parseUrlEncoded } from './requestCapture';
 import { socketRoutes } from './socketRoutes';
 import { appRoutes } from './routes/appRoutes';
 import { chatRoutes } from './routes/chatRoutes';
+import { rememberChatBase } from './routes/chat/chatStore';
 import { mediaRoutes } from './routes/mediaRoutes';
 import { uploadRoutes } from './routes/uploadRoutes';
 
@@ -69,6 +70,8 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
     const port = typeof address === 'object' && address !== null ? address.port : 0;
     return `${host.includes(':') ? `[${host}]` : host}:${port}`;
   };
+  // Until a member's request names the host, pictures in socket frames point at this server.
+  rememberChatBase(state, `http://${base(chat)}`);
   return {
     appUrl: `http://${base(app)}`,
     chatUrl: `http://${base(chat)}`,

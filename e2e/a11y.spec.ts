@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import {
+  captchaAnswer,
   expectNoAxeViolations,
   intro,
   longPress,
@@ -56,8 +57,8 @@ for (const theme of THEMES) {
       const captcha = page.getByTestId('captcha-page');
       await expect(captcha).toBeVisible();
       await check('captcha');
-      const text = await captcha.getByRole('img', { name: 'CAPTCHA' }).getAttribute('data-captcha');
-      await captcha.getByRole('textbox', { name: 'Enter the Captcha' }).fill(text ?? '');
+      const text = await captchaAnswer(page);
+      await captcha.getByRole('textbox', { name: 'Enter the Captcha' }).fill(text);
       await tap(page, captcha, 'Continue');
 
       const otp = page.getByTestId('otp-page');

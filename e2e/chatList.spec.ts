@@ -3,6 +3,7 @@ import WebSocket from 'ws';
 import { e2eEnv } from '../scripts/e2eEnv.mjs';
 import { test, expect } from './fixtures';
 import {
+  captchaAnswer,
   clearLog,
   expectNoAxeViolations,
   intro,
@@ -314,8 +315,8 @@ test('another member on the same device: after Asha logs out and Nikhil signs in
   await login.getByRole('checkbox').check();
   await login.getByRole('button', { name: 'Continue', exact: true }).click();
   const captcha = page.getByTestId('captcha-page');
-  const text = await captcha.getByRole('img', { name: 'CAPTCHA' }).getAttribute('data-captcha');
-  await captcha.getByRole('textbox', { name: 'Enter the Captcha' }).fill(text ?? '');
+  const text = await captchaAnswer(page);
+  await captcha.getByRole('textbox', { name: 'Enter the Captcha' }).fill(text);
   await captcha.getByRole('button', { name: 'Continue', exact: true }).click();
   await page.getByTestId('otp-page').getByRole('textbox', { name: 'OTP' }).fill('123456');
   await expect(shell(page)).toBeVisible({ timeout: 20_000 });

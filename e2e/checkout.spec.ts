@@ -139,6 +139,8 @@ test('3. paid: e-mail verified by the sheets, coupon, PIN code, terms; "Pay" in 
   await co.getByRole('button', { name: 'Continue' }).click();
   const standIn = await popup;
   await expect(standIn.getByRole('heading', { name: /Hosted checkout/ })).toBeVisible();
+  // The checkout page has no handle on the app's tab.
+  expect(await standIn.evaluate(() => window.opener as unknown)).toBeNull();
   await expect(route(page, '/PaymentGateway')).toBeAttached();
   expect(await requests(page, SESSION)).toHaveLength(1);
   await standIn.getByRole('button', { name: 'Pay' }).click();

@@ -101,4 +101,16 @@ test.describe('the shared fixture fails a test on', () => {
     );
     await page.waitForTimeout(100);
   });
+
+  test('anything the Content-Security-Policy refused', async ({ page }) => {
+    test.fail();
+    await page.goto('/');
+    await expect(page.getByTestId('intro-page')).toBeVisible();
+    await page.evaluate(() => {
+      const inline = document.createElement('script');
+      inline.textContent = 'void 0';
+      document.body.append(inline);
+    });
+    await page.waitForTimeout(100);
+  });
 });

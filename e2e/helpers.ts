@@ -121,6 +121,12 @@ export async function clearLog(page: Page): Promise<void> {
   await page.request.delete(`${appServer}/__devserver/log`);
 }
 
+/** The text the open captcha page shows (drawn, so read through the app's test hook). */
+export async function captchaAnswer(page: Page): Promise<string> {
+  await page.locator('[data-route="/CaptchaPage"]').getByRole('img', { name: 'CAPTCHA' }).waitFor();
+  return page.evaluate(() => (globalThis.__yarvoE2e?.captchaText as () => string)());
+}
+
 export const intro = (page: Page) => page.locator('[data-route="/IntroPage"]');
 export const shell = (page: Page) => page.getByTestId('bottom-tab-bar-page');
 export const route = (page: Page, name: string) => page.locator(`[data-route="${name}"]`);

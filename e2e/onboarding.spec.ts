@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect, appServer } from './fixtures';
-import { restartWith, route } from './helpers';
+import { captchaAnswer, restartWith, route } from './helpers';
 
 // Seeded members of the dev server (devserver/seed.ts).
 const MEERA = { coporateUid: 'corp-uid-meera', firebaseUid: 'fb-uid-meera', userPk: '104' };
@@ -27,8 +27,8 @@ async function signIn(page: Page, phone: string): Promise<void> {
   await tap(page, login, 'Continue');
   const captcha = page.getByTestId('captcha-page');
   await expect(captcha).toBeVisible();
-  const text = await captcha.getByRole('img', { name: 'CAPTCHA' }).getAttribute('data-captcha');
-  await captcha.getByRole('textbox', { name: 'Enter the Captcha' }).fill(text ?? '');
+  const text = await captchaAnswer(page);
+  await captcha.getByRole('textbox', { name: 'Enter the Captcha' }).fill(text);
   await tap(page, captcha, 'Continue');
   const otp = page.getByTestId('otp-page');
   await expect(otp).toBeVisible();

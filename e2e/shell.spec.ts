@@ -37,6 +37,25 @@ test('a returning member: a reload restores the session and opens the shell with
   expect(requests.map((r) => r.path)).not.toContain('/user/corporate_generate_otp');
 });
 
+/** The media cache as the page keeps it: its stored files, and the addresses its saved index still holds. */
+const mediaCacheHolds = (page: Page) =>
+  page.evaluate(async () => {
+    const files = (await (await caches.open('yarvo-media')).keys()).length;
+    const saved = await new Promise<unknown>((resolve, reject) => {
+      const open = indexedDB.open('yarvo-media-cache');
+      open.onerror = () => reject(open.error);
+      open.onsuccess = () => {
+        const db = open.result;
+        if (!db.objectStoreNames.contains('index')) return resolve(null);
+        const get = db.transaction('index').objectStore('index').get('db');
+        get.onsuccess = () => resolve(get.result);
+        get.onerror = () => reject(get.error);
+      };
+    });
+    const text = saved instanceof Uint8Array ? new TextDecoder('latin1').decode(saved) : '';
+    return { files, addresses: (text.match(/https?:\/\//g) ?? []).length };
+  });
+
 test('logout from the drawer, after its confirmation, returns to the intro pages and stays signed out', async ({
   page,
 }) => {
@@ -44,8 +63,17 @@ test('logout from the drawer, after its confirmation, returns to the intro pages
   await page.request.post(`${appServer}/__devserver/script`, {
     data: { path: '/misc/rest_checkPopup', body: { success: true, popups: [] }, times: 5 },
   });
+  // The media cache opens (sql.js comes down) once the feed's first cards are drawn.
+  const cacheOpening = page.waitForResponse(/sql-wasm.*\.wasm$/);
   await restartWith(page, { userBox: { showTutorial: false }, userSessionBox: ASHA });
   await expect(shell(page)).toBeVisible();
+  await cacheOpening;
+  // Cards drawn by the open cache put their pictures in it.
+  await page.mouse.move(180, 400);
+  await expect(async () => {
+    await page.mouse.wheel(0, 1200);
+    expect((await mediaCacheHolds(page)).files).toBeGreaterThan(0);
+  }).toPass();
   await page.getByRole('button', { name: 'Menu' }).first().click();
   const drawer = page.getByTestId('app-drawer');
   await expect(drawer.getByText('Asha', { exact: true })).toBeVisible();
@@ -55,6 +83,7 @@ test('logout from the drawer, after its confirmation, returns to the intro pages
   await dialog.getByRole('button', { name: 'Logout' }).click();
   await expect(intro(page)).toBeVisible();
   await expect(shell(page)).toHaveCount(0);
+  await expect.poll(() => mediaCacheHolds(page)).toEqual({ files: 0, addresses: 0 });
 
   await page.reload();
   await expect(intro(page)).toBeVisible();

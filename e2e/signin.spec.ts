@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect, appServer } from './fixtures';
+import { captchaAnswer } from './helpers';
 
 const GENERATE = '/user/corporate_generate_otp';
 const RESEND = '/user/corporate_resend_otp';
@@ -32,12 +33,6 @@ async function toCaptcha(page: Page, phone: string): Promise<void> {
   await expect(route(page, '/CaptchaPage')).toBeVisible();
 }
 
-async function shownCaptcha(page: Page): Promise<string> {
-  return (await route(page, '/CaptchaPage')
-    .getByRole('img', { name: 'CAPTCHA' })
-    .getAttribute('data-captcha'))!;
-}
-
 test('a new member: intro, login checks, captcha, a wrong code, then the sixth digit of the right one signs in', async ({
   page,
 }) => {
@@ -60,8 +55,15 @@ test('a new member: intro, login checks, captcha, a wrong code, then the sixth d
 
   const captcha = route(page, '/CaptchaPage');
   await expect(captcha.getByRole('heading', { name: 'CAPTCHA Verification' })).toBeVisible();
-  const text = await shownCaptcha(page);
+  const text = await captchaAnswer(page);
   expect(text).toMatch(/^[A-Za-z0-9]{6}$/);
+  // Drawn, not written: the answer is in no text or attribute of the page, and the picture has ink.
+  expect(await page.content()).not.toContain(text);
+  const inked = await captcha.locator('canvas').evaluate((c: HTMLCanvasElement) => {
+    const { data } = c.getContext('2d')!.getImageData(0, 0, c.width, c.height);
+    return data.some((v, i) => i % 4 === 3 && v > 0);
+  });
+  expect(inked).toBe(true);
   await captcha.getByLabel('Enter the Captcha').fill(` ${text}`);
   await captcha.getByRole('button', { name: 'Continue' }).click();
   await expect(toast(page, 'Please enter the correct CAPTCHA!')).toBeVisible();
@@ -93,7 +95,7 @@ test('a new member: intro, login checks, captcha, a wrong code, then the sixth d
 test('an onboarded member lands on the tab shell', async ({ page }) => {
   await toCaptcha(page, '9000000001');
   const captcha = route(page, '/CaptchaPage');
-  await captcha.getByLabel('Enter the Captcha').fill(await shownCaptcha(page));
+  await captcha.getByLabel('Enter the Captcha').fill(await captchaAnswer(page));
   await captcha.getByRole('button', { name: 'Continue' }).click();
   await route(page, '/LoginPage').getByLabel('OTP').pressSequentially(DEMO_CODE);
   await expect(page.getByTestId('bottom-tab-bar-page')).toBeVisible();
@@ -104,7 +106,7 @@ test('the resend line counts down from 30, and a resend starts it again', async 
   await page.clock.install();
   await toCaptcha(page, '9000000002');
   const captcha = route(page, '/CaptchaPage');
-  await captcha.getByLabel('Enter the Captcha').fill(await shownCaptcha(page));
+  await captcha.getByLabel('Enter the Captcha').fill(await captchaAnswer(page));
   // From here on time moves only when the test says so.
   await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
   await captcha.getByRole('button', { name: 'Continue' }).click();

@@ -19,3 +19,50 @@ test('start-up looks up the public IP and registers nothing before sign-in', asy
   expect(paths).toContain('/__lookup/ip');
   expect(paths).not.toContain('/user/obtain_access_token/');
 });
+
+test('the production build carries its Content-Security-Policy and no inline script', async ({ page }) => {
+  await page.goto('/');
+  await expect(page.getByTestId('intro-page')).toBeVisible();
+  const { policy, inline, first } = await page.evaluate(() => {
+    const meta = document.querySelector('meta[http-equiv="Content-Security-Policy"]');
+    return {
+      policy: meta?.getAttribute('content') ?? '',
+      inline: [...document.scripts].filter((s) => s.src === '').length,
+      // Before any script or style, so it covers all of them.
+      first: meta === document.head.firstElementChild || meta?.previousElementSibling?.tagName === 'META',
+    };
+  });
+  const directive = (name: string) =>
+    policy
+      .split(';')
+      .map((d) => d.trim().split(/\s+/))
+      .find(([n]) => n === name)
+      ?.slice(1);
+  expect(directive('script-src')).toEqual(["'self'", "'wasm-unsafe-eval'"]);
+  expect(directive('object-src')).toEqual(["'none'"]);
+  expect(directive('base-uri')).toEqual(["'self'"]);
+  expect(directive('connect-src')).toContain(appServer);
+  expect(directive('connect-src')).not.toContain('*');
+  expect(inline).toBe(0);
+  expect(first).toBe(true);
+  // The policy is in force: an inline script is refused.
+  const ran = await page.evaluate(async () => {
+    // Caught before the fixture's listener: this refusal is the one expected.
+    const refused = new Promise((resolve) =>
+      window.addEventListener(
+        'securitypolicyviolation',
+        (e) => {
+          e.stopPropagation();
+          resolve(e);
+        },
+        { capture: true, once: true },
+      ),
+    );
+    const s = document.createElement('script');
+    s.textContent = 'window.__inlineRan = true';
+    document.body.append(s);
+    await refused;
+    return (window as { __inlineRan?: boolean }).__inlineRan === true;
+  });
+  expect(ran).toBe(false);
+});

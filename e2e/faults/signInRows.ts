@@ -2,7 +2,7 @@
 // it) and the start-up of a returning member (lookup, token, metadata, soul).
 import type { Page } from '@playwright/test';
 import { expect } from '../fixtures';
-import { ASHA, readBox, route, shell } from '../helpers';
+import { ASHA, captchaAnswer, readBox, route, shell } from '../helpers';
 import { quietDay, type FaultRow, COLD_START } from './faultTable';
 
 const NO_CONNECTION = /Could not connect to rezozar servers/;
@@ -21,8 +21,8 @@ async function toCaptcha(page: Page, phone: string): Promise<void> {
   await login(page).getByLabel('Phone Number').fill(phone);
   await login(page).getByRole('checkbox').check();
   await login(page).getByRole('button', { name: 'Continue' }).click();
-  const text = await captcha(page).getByRole('img', { name: 'CAPTCHA' }).getAttribute('data-captcha');
-  await captcha(page).getByLabel('Enter the Captcha').fill(text!);
+  const text = await captchaAnswer(page);
+  await captcha(page).getByLabel('Enter the Captcha').fill(text);
 }
 
 async function toCodeView(page: Page, phone: string): Promise<void> {

@@ -11,6 +11,8 @@ import { ConnectionError, HttpStatusError } from '../services/HttpService/errors
 import { serviceLocator } from '../utils/serviceLocator';
 import { NO_REPLY, useApiTestSetup } from '../testing/apiTestSetup';
 import { JsonReadError } from '../utils/json/JsonReader';
+import type { MemoryIndexStore } from '../platform/mediaCache/IndexStore';
+import type { MediaFileCache } from '../platform/mediaCache/MediaFileCache';
 import { SplashPageController } from '../views/SplashPage/SplashPageController';
 import {
   logOut,
@@ -27,6 +29,34 @@ import { setPushMessagingSource } from '../platform/push/PushMessaging';
 import { FakePushMessaging } from '../platform/push/FakePushMessaging';
 
 useAppUiPort();
+
+// The app's media cache, on stores in memory (the real one stays off in unit tests).
+vi.mock('../platform/mediaCache/mediaCache', async () => {
+  const { readFileSync } = await import('node:fs');
+  const { default: initSqlJs } = await import('sql.js');
+  const { MediaFileCache } = await import('../platform/mediaCache/MediaFileCache');
+  const { MemoryIndexStore } = await import('../platform/mediaCache/IndexStore');
+  const wasm = readFileSync('node_modules/sql.js/dist/sql-wasm.wasm');
+  const SQL = initSqlJs({
+    wasmBinary: wasm.buffer.slice(wasm.byteOffset, wasm.byteOffset + wasm.byteLength),
+  });
+  const files = new Map<string, Blob>();
+  const index = new MemoryIndexStore();
+  const bytes = {
+    put: async (file: string, blob: Blob) => void files.set(file, blob),
+    get: async (file: string) => files.get(file) ?? null,
+    delete: async (file: string) => void files.delete(file),
+    clear: async () => files.clear(),
+  };
+  const mediaCache = new MediaFileCache({
+    loadSql: () => SQL,
+    bytes,
+    index,
+    fetch: async (url) => new Response(`bytes of ${url}`),
+    whenIdle: (task) => task(),
+  });
+  return { mediaCache, mediaCacheStores: { files, index } };
+});
 
 const { control, analytics, showToast, logged, firstRequest } = useApiTestSetup({
   user: { phoneno: '9000000001', email: 'asha@example.org' },
@@ -534,6 +564,13 @@ describe('logout', () => {
     globals.globalChatUser = new UserModel({ firebaseUid: 'fb-1' });
     globals.globalMetaData = new MetaDataModel({ defaultHomeSort: 'trending' });
     globals.uniqueKey = 'uk-kept';
+    const { mediaCache, mediaCacheStores } =
+      (await import('../platform/mediaCache/mediaCache')) as unknown as {
+        mediaCache: MediaFileCache;
+        mediaCacheStores: { files: Map<string, Blob>; index: MemoryIndexStore };
+      };
+    await mediaCache.getFile('https://media.test/chat/attachment.jpg');
+    await mediaCache.flush();
 
     await logOut();
 
@@ -542,6 +579,8 @@ describe('logout', () => {
     expect((await openBox('city')).keys()).toEqual([]);
     for (const name of ['feedBox', 'chatBox', 'userAllowedNotificationsBox'])
       expect((await openBox(name)).keys()).toEqual([]);
+    expect(mediaCacheStores.files.size).toBe(0);
+    expect(new TextDecoder('latin1').decode(mediaCacheStores.index.bytes!)).not.toContain('media.test');
     expect(analytics.reset).toHaveBeenCalledTimes(1);
     expect(analytics.track).toHaveBeenCalledWith('Logout');
     expect(analytics.reset.mock.invocationCallOrder[0]).toBeLessThan(

@@ -352,6 +352,17 @@ function resetCounters(): void {
   }
 }
 
+// The pictures and attachments the member saw. Loaded on demand: the cache and sql.js stay out
+// of the first screen's code (an import of a module already loaded costs nothing).
+async function clearMediaCache(): Promise<void> {
+  try {
+    const { mediaCache } = await import('../platform/mediaCache/mediaCache');
+    await mediaCache.clear();
+  } catch (e) {
+    logger.e('Logout: could not clear the media cache', e);
+  }
+}
+
 /** Returns the app to the state before sign-in and opens the splash screen. */
 export async function logOut(): Promise<void> {
   const session = await openBox(SESSION_BOX);
@@ -362,7 +373,7 @@ export async function logOut(): Promise<void> {
   void service?.track('Logout');
   closeSessionSockets();
   resetCounters();
-  await Promise.all(MEMBER_BOXES.map(clearMemberBox));
+  await Promise.all([...MEMBER_BOXES.map(clearMemberBox), clearMediaCache()]);
   globals.globalUser = new UserModel();
   globals.globalChatUser = new UserModel();
   globals.accessToken = '';

@@ -1,6 +1,7 @@
 // Reading the messaging server's records: rooms, messages, members and the cards shared in
 // messages. The calls in chatApi and chatLogin and the room's socket read with these.
 import { JsonReader, JsonReadError, expectMap, isJsonMap, type JsonMap } from '../utils/json/JsonReader';
+import { withoutBidiControls } from '../utils/bidiControls';
 import { convertEmojiText } from '../utils/convertEmojiText';
 import { globals } from '../globalVariables';
 import { CardModel } from '../models/Card/CardModel';
@@ -55,7 +56,9 @@ function readExtraData(value: unknown): JsonMap | null {
   if (isJsonMap(value) && Object.keys(value).length === 0) return {};
   if (typeof value !== 'string' || value === '{}') return {};
   try {
-    const decoded: unknown = JSON.parse(value);
+    const decoded: unknown = JSON.parse(value, (_, v: unknown) =>
+      typeof v === 'string' ? withoutBidiControls(v) : v,
+    );
     if (decoded === null) return null;
     return isJsonMap(decoded) ? decoded : {};
   } catch {

@@ -22,6 +22,66 @@ describe('debug log redaction', () => {
     expect(redactText(text)).toBe(expected);
   });
 
+  it.each([
+    [
+      'an Aadhaar number in a message',
+      'message: "Aadhaar 2345 6789 0123 not linked"',
+      'message: "Aadhaar [redacted] not linked"',
+    ],
+    ['an Aadhaar number run together', 'failed for 234567890123.', 'failed for [redacted].'],
+    ['a PAN in a sentence', 'PAN ABCPE1234F does not match', 'PAN [redacted] does not match'],
+    ['a lower-case PAN', 'name on abcpe1234f', 'name on [redacted]'],
+    ['a UPI id', 'payout to asha.k@okaxis failed', 'payout to [redacted] failed'],
+    [
+      'a phone number under phone_number',
+      '{"phone_number":"+91 98765 43210","pk":7}',
+      '{"phone_number":"[redacted]","pk":7}',
+    ],
+    [
+      'a phone number in text',
+      'OTP sent to 09876543210 and +919876543210',
+      'OTP sent to [redacted] and [redacted]',
+    ],
+    ['a phone number grouped', 'call 98765-43210', 'call [redacted]'],
+    [
+      'a JWT after "authorization: Token:"',
+      'authorization: Token: eyJhbGciOiJIUzI1NiJ9.eyJ1aWQiOjF9.c2lnbmF0dXJl sent',
+      'authorization: Token: [redacted] sent',
+    ],
+    ['a JWT anywhere', 'ws closed eyJhbGciOiJIUzI1NiJ9.eyJ1aWQiOjF9.c2ln', 'ws closed [redacted]'],
+    [
+      'a non-JWT credential after its scheme',
+      'Authorization: Bearer 9f86d081884c7d65',
+      'Authorization: Bearer [redacted]',
+    ],
+  ])('masks %s', (_, text, expected) => {
+    expect(redactText(text)).toBe(expected);
+  });
+
+  it.each([
+    ['ids, counts and prices', 'room 501 card 4412 price 1299.00 amount 250000 pk 103'],
+    ['times', 'at 1766836268123 (1766836268) 2026-12-27T11:51:08Z'],
+    ['an e-mail address', 'asha@example.org'],
+    ['a 10-digit id not starting 6-9', 'order 1234567890'],
+    ['digits joined to letters', 'file img_9876543210.jpg ref A234567890123'],
+    ['a decimal', 'ratio 9876543210.5'],
+    ['a handle', 'mentioned @asha in react@19'],
+    ['a short JSON-ish part', '{"a":1}.{"b":2}'],
+  ])('leaves %s alone', (_, text) => {
+    expect(redactText(text)).toBe(text);
+  });
+
+  it('masks a number shape under an ordinary key of a logged map', () => {
+    const log = new Logger();
+    const lines: string[] = [];
+    log.setConsole(false);
+    log.addSink((e) => lines.push(e.message));
+    log.e('KYC failed', { message: 'Aadhaar 234567890123 is invalid', phone: 9876543210, id: 42 });
+    expect(lines).toEqual([
+      'KYC failed {"message":"Aadhaar [redacted] is invalid","phone":[redacted],"id":42}',
+    ]);
+  });
+
   it('masks registered values wherever they appear', () => {
     const log = new Logger();
     const lines: string[] = [];

@@ -1,7 +1,8 @@
 // The debug log. Everything written here may end up in a bug report, so secrets are
 // removed at the door, from every part of an entry: values under secret keys in maps,
-// JSON texts (whole or inside a line), "key=value" and "key: value" text, and any value
-// registered with `registerSecret` (tokens, session keys) wherever it appears.
+// JSON texts (whole or inside a line), "key=value" and "key: value" text, text shaped like
+// an Aadhaar number, a PAN, a UPI id, a phone number or a JWT, and any value registered
+// with `registerSecret` (tokens, session keys) wherever it appears.
 
 export type LogLevel = 'debug' | 'info' | 'warning' | 'error';
 
@@ -52,6 +53,8 @@ const SECRET_WORDS = new Set([
   'password',
   'authorization',
   'pincode',
+  'phoneno',
+  'mobile',
 ]);
 const SECRET_STEMS = ['token', 'session', 'password', 'aadhaar', 'aadhar', 'authorization'];
 const SECRET_PHRASES = [
@@ -59,6 +62,7 @@ const SECRET_PHRASES = [
   ['unique', 'key'],
   ['pan', 'number'],
   ['address', 'line'],
+  ['phone', 'number'],
 ];
 
 const REDACTED = '[redacted]';
@@ -166,15 +170,40 @@ function maskedValue(value: string): string {
   return REDACTED;
 }
 
-/** Removes secrets from free text: JSON, forms, labelled values and registered values. */
+// A credential after its scheme word ("authorization: Token: <credential>"), whatever its shape.
+const AUTH_SCHEME =
+  /(\bauthorization["']?\s*[:=]\s*["']?(?:Bearer|Token|Basic|JWT)\b:?\s*)([^\s,;"'{}[\]]+)/gi;
+
+// The scheme word itself stays (its credential went above).
+const SCHEME_WORD = /^(?:Bearer|Token|Basic|JWT):?$/i;
+
+// Secrets by their shape, anywhere in a line, whatever labels them. Each shape stands alone
+// (no letter or digit joined on either side), so ids, counts, prices and times pass: only a
+// 12-digit number starting 2-9 (Aadhaar, also grouped 4-4-4), a 10-digit number starting 6-9
+// with or without +91/91/0 (an Indian mobile, also grouped 5-5), a PAN (five letters, four
+// digits, a letter), a UPI id (name@provider, the provider one word with no dot, so e-mail
+// addresses pass) and a JWT (three base64url parts, the first "eyJ").
+const SECRET_SHAPES: RegExp[] = [
+  /(?<![\w.+])[2-9]\d{3}([ -]?)\d{4}\1\d{4}(?!\w|\.\d)/g,
+  /(?<![\w.+])(?:\+91[ -]?|91[ -]?|0)?[6-9]\d{4}[ -]?\d{5}(?!\w|\.\d)/g,
+  /(?<![A-Za-z0-9])[A-Z]{3}[ABCFGHJLPT][A-Z]\d{4}[A-Z](?![A-Za-z0-9])/gi,
+  /(?<![\w.@+-])[\w.-]{2,256}@[A-Za-z][A-Za-z0-9]{1,63}(?![\w.@-])/g,
+  /\beyJ[A-Za-z0-9_-]+\.[A-Za-z0-9_-]+\.[A-Za-z0-9_-]*/g,
+];
+
+/** Removes secrets from free text: JSON, forms, labelled values, secret shapes and registered values. */
 export function redactText(text: string): string {
   let out = redactEmbeddedJson(text);
+  out = out.replace(AUTH_SCHEME, (_, head: string) => `${head}${REDACTED}`);
   out = out.replace(ASSIGNMENT, (m, sep: string, key: string, value: string) =>
     isLogSecretKey(key) && value !== '' ? `${sep}${key}=${REDACTED}` : m,
   );
   out = out.replace(LABELLED, (m, _quote: string, key: string, value: string) =>
-    isLogSecretKey(key) ? `${m.slice(0, m.length - value.length)}${maskedValue(value)}` : m,
+    isLogSecretKey(key) && !SCHEME_WORD.test(value)
+      ? `${m.slice(0, m.length - value.length)}${maskedValue(value)}`
+      : m,
   );
+  for (const shape of SECRET_SHAPES) out = out.replace(shape, REDACTED);
   for (const s of secrets) out = out.split(s).join(REDACTED);
   return out;
 }

@@ -73,8 +73,8 @@ describe('the route names the code uses', () => {
 
   // Guards the scan itself: the openers that carry route tables are read.
   it.each([
-    ['services/DeeplinkService/deepLinkRoutes.ts', '/TicketDetailPage'],
-    ['services/PushNotificationService/pushRoutes.ts', '/ThreadPage'],
+    ['appServices/DeeplinkService/deepLinkRoutes.ts', '/TicketDetailPage'],
+    ['appServices/PushNotificationService/pushRoutes.ts', '/ThreadPage'],
     ['widgets/Card/cardPages.ts', '/OppurtunityPage'],
     ['widgets/UI/AppDrawer.tsx', '/LeaderboardPage'],
   ])('include those of %s', (file, name) => {

@@ -39,4 +39,10 @@ export class CacheStorageByteStore implements MediaByteStore {
     const cache = await this.open();
     await cache.delete(this.key(file));
   }
+
+  async clear(): Promise<void> {
+    // A write still holding the old cache goes to a deleted one: the index forgets it on its next read.
+    this.cache = null;
+    await this.storage.delete(this.cacheName);
+  }
 }

@@ -4,4 +4,6 @@ export interface MediaByteStore {
   /** The file's bytes, or null when the store no longer has them. */
   get(file: string): Promise<Blob | null>;
   delete(file: string): Promise<void>;
+  /** Removes every file, also those no index entry names. */
+  clear?(): Promise<void>;
 }

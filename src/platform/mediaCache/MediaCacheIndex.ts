@@ -113,6 +113,12 @@ export class MediaCacheIndex {
     this.db.run('DELETE FROM cacheObject');
   }
 
+  /** Rebuilds the file so that deleted rows leave no text in its free pages. */
+  compact(): void {
+    this.forgetStatements();
+    this.db.exec('VACUUM');
+  }
+
   count(): number {
     const result = this.db.exec('SELECT COUNT(*) FROM cacheObject');
     return Number(result[0]?.values[0]?.[0] ?? 0);

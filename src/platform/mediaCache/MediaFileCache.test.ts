@@ -35,6 +35,9 @@ class MemoryCacheStorage {
       },
     };
   }
+  async delete(name: string) {
+    return this.caches.delete(name);
+  }
   get size() {
     return [...this.caches.values()].reduce((n, m) => n + m.size, 0);
   }
@@ -220,6 +223,41 @@ describe('MediaFileCache', () => {
     await expect(cache.getFile('https://cdn.test/a.png')).rejects.toThrow('404');
     expect(storage.size).toBe(0);
     expect(await cache.get('https://cdn.test/a.png')).toBeNull();
+  });
+
+  it('clear leaves no file, no address in the saved index, and no download that was under way', async () => {
+    let release: (() => void) | null = null;
+    const cache = new MediaFileCache({
+      loadSql: async () => SQL,
+      bytes: new CacheStorageByteStore(storage as unknown as CacheStorage),
+      index: indexStore,
+      fetch: async (url) => {
+        if (url.endsWith('late.png')) await new Promise<void>((r) => (release = r));
+        return new Response(`bytes of ${url}`);
+      },
+    });
+    await cache.getFile('https://cdn.test/chat/secret-attachment.png');
+    await cache.flush();
+    // A file whose entry was never saved (the page closed first) stays in the byte store.
+    await (
+      await storage.open('yarvo-media')
+    ).put('https://yarvo-media-cache.invalid/orphan', new Response('x'));
+    const late = cache.getFile('https://cdn.test/late.png');
+    await vi.waitFor(() => expect(release).not.toBeNull());
+
+    await cache.clear();
+    release!();
+    await late;
+    await cache.flush();
+
+    expect(storage.size).toBe(0);
+    expect(await cache.get('https://cdn.test/late.png')).toBeNull();
+    const saved = new TextDecoder('latin1').decode(indexStore.bytes!);
+    expect(saved).not.toContain('cdn.test');
+    expect(MediaCacheIndex.open(SQL, indexStore.bytes).count()).toBe(0);
+    // The cache goes on working after it.
+    await cache.getFile('https://cdn.test/next.png');
+    expect(storage.size).toBe(1);
   });
 
   it('forgets an entry whose bytes the browser cleared', async () => {

@@ -162,6 +162,8 @@ export class MediaFileCache {
   private unsaved = false;
   private writeScheduled = false;
   private saving: Promise<void> = Promise.resolve();
+  // Counts `clear` calls: a download begun before one is not stored after it.
+  private generation = 0;
 
   constructor(opts: MediaFileCacheOptions) {
     this.opts = {
@@ -305,9 +307,25 @@ export class MediaFileCache {
     if (entry !== undefined) await this.drop(entry);
   }
 
+  /**
+   * Forgets every file (logout): the entries with their bytes, files no saved entry names,
+   * downloads still under way, and the deleted rows' text in the index's free pages.
+   */
   async clear(): Promise<void> {
+    this.generation++;
     const mirror = await this.entries();
     for (const e of [...mirror.values()]) await this.drop(e);
+    await this.opts.bytes.clear?.().catch((e: unknown) => logger.w(`Media cache: ${String(e)}`));
+    this.changes.clear();
+    if (this.index !== null) {
+      try {
+        this.index.clear();
+        this.index.compact();
+      } catch (e) {
+        logger.w(`Media cache: index not cleared: ${String(e)}`);
+      }
+      this.unsaved = true;
+    }
     await this.flush();
   }
 
@@ -325,12 +343,19 @@ export class MediaFileCache {
   }
 
   private async download(url: string): Promise<CachedFile> {
+    const generation = this.generation;
     const response = await this.opts.fetch(url);
     if (!response.ok) throw new Error(`Media cache: ${response.status} for ${url}`);
     const blob = await response.blob();
     const mirror = await this.entries();
     const file = newFileName(url);
+    const unkept: CachedFile = { url, file, blob, validTill: 0, fromCache: false };
+    if (generation !== this.generation) return unkept;
     await this.opts.bytes.put(file, blob);
+    if (generation !== this.generation) {
+      await this.forgetFile(file);
+      return unkept;
+    }
     const old = mirror.get(url);
     const now = this.opts.now();
     const validTill = now + this.opts.maxAgeMs;

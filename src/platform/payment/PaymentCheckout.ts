@@ -54,6 +54,9 @@ export class WindowPaymentCheckout implements PaymentCheckout {
     this.stopWatching();
     const win = window.open(url, '_blank');
     if (win === null) throw new Error('The checkout window was blocked');
+    // At once, while the new window is still blank: the checkout page gets no handle on the
+    // app's tab. ('noopener' would also hide the window from the app, which watches it close.)
+    win.opener = null;
     this.win = win;
     this.watch = setInterval(() => {
       if (!win.closed) return;

@@ -1,9 +1,11 @@
+import { withoutBidiControls } from '../bidiControls';
 import { parseDate } from './dates';
 import { JsonReadError } from './JsonReadError';
 
 // Strict reading of server JSON, one rule for every record: a key that is missing or
 // null takes the default; a value of the wrong kind, a missing required key or a bad
-// date throws, so no half-read record ever reaches a screen.
+// date throws, so no half-read record ever reaches a screen. Texts come without
+// bidirectional controls (members write them: see bidiControls.ts).
 
 export type JsonMap = Record<string, unknown>;
 
@@ -68,7 +70,8 @@ export class JsonReader {
 
   // text
   stringOrNull(key: string): string | null {
-    return this.typed<string>(key, (v) => typeof v === 'string', 'text');
+    const text = this.typed<string>(key, (v) => typeof v === 'string', 'text');
+    return text === null ? null : withoutBidiControls(text);
   }
   string(key: string, fallback = ''): string {
     return this.stringOrNull(key) ?? fallback;
@@ -161,7 +164,7 @@ export class JsonReader {
   stringList(key: string, fallback: string[] = []): string[] {
     return this.list(
       key,
-      (v, i) => (typeof v === 'string' ? v : this.fail(`${key}[${i}]`, 'text', v)),
+      (v, i) => (typeof v === 'string' ? withoutBidiControls(v) : this.fail(`${key}[${i}]`, 'text', v)),
       fallback,
     );
   }
@@ -177,7 +180,7 @@ export class JsonReader {
 /** Shorthand for element readers of lists of plain values. */
 export function expectString(value: unknown, where = 'value'): string {
   if (typeof value !== 'string') throw new JsonReadError(`${where}: expected text, got ${kindOf(value)}`);
-  return value;
+  return withoutBidiControls(value);
 }
 export function expectInt(value: unknown, where = 'value'): number {
   if (typeof value !== 'number' || !Number.isInteger(value))

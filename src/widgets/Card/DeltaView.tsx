@@ -2,6 +2,7 @@ import type { MouseEvent, ReactNode } from 'react';
 import { CachedImage } from '../../platform/mediaCache/CachedImage';
 import type { AppTheme } from '../../styles/AppTheme';
 import { logger } from '../../platform/logger';
+import { withoutBidiControls } from '../../utils/bidiControls';
 import { deepLinkLauncUrl } from '../../appServices/DeeplinkService/deepLinkLauncUrl';
 import { shownLinkHref } from '../../utils/shownLinkHref';
 import '../../styles/textStyles.css';
@@ -37,7 +38,7 @@ export function parseDelta(text: string): DeltaLine[] | null {
     if (typeof insert === 'string') {
       const parts = insert.split('\n');
       parts.forEach((part, i) => {
-        if (part !== '') current.push({ text: part, attributes });
+        if (part !== '') current.push({ text: withoutBidiControls(part), attributes });
         if (i < parts.length - 1) {
           lines.push({ segments: current, attributes });
           current = [];

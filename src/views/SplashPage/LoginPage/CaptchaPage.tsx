@@ -1,4 +1,5 @@
 import { observer } from 'mobx-react-lite';
+import { useEffect, useRef, type CSSProperties } from 'react';
 import { useController } from '../../../platform/controller/useController';
 import { appNavigator } from '../../../platform/navigation/AppNavigator';
 import { ThemeService } from '../../../services/ThemeService/ThemeService';
@@ -20,6 +21,56 @@ function ReplayIcon({ color }: { color: string }) {
       <path d="M12 5V1L7 6l5 5V7c3.31 0 6 2.69 6 6s-2.69 6-6 6-6-2.69-6-6H4c0 4.42 3.58 8 8 8s8-3.58 8-8-3.58-8-8-8z" />
     </svg>
   );
+}
+
+/** The text as the picture shows it, struck through, in the canvas's own font and colours. */
+function drawCaptcha(canvas: HTMLCanvasElement, text: string): void {
+  const ctx = canvas.getContext('2d');
+  if (ctx === null) return;
+  const css = getComputedStyle(canvas);
+  const size = parseFloat(css.fontSize) || 24;
+  const font = `${css.fontStyle} ${css.fontWeight} ${size}px ${css.fontFamily}`;
+  const spacing = css.letterSpacing === 'normal' ? '0px' : css.letterSpacing;
+  ctx.font = font;
+  ctx.letterSpacing = spacing;
+  const width = Math.ceil(ctx.measureText(text).width) + 2;
+  const height = Math.ceil(size * 1.2);
+  const ratio = window.devicePixelRatio || 1;
+  canvas.width = Math.ceil(width * ratio);
+  canvas.height = Math.ceil(height * ratio);
+  canvas.style.width = `${width}px`;
+  canvas.style.height = `${height}px`;
+  // Sizing the canvas reset its state.
+  ctx.scale(ratio, ratio);
+  ctx.font = font;
+  ctx.letterSpacing = spacing;
+  ctx.fillStyle = css.color;
+  ctx.textBaseline = 'middle';
+  ctx.fillText(text, 1, height / 2);
+  ctx.fillStyle = css.textDecorationColor || css.color;
+  const stroke = Math.max(1, size / 16);
+  ctx.fillRect(0, height / 2 - stroke / 2, width, stroke);
+}
+
+/**
+ * The captcha's text drawn on a canvas: in a production build the answer is in no text,
+ * attribute or label of the page, so a script must read the picture like a member.
+ */
+function CaptchaPicture({ text, style }: { text: string; style: CSSProperties }) {
+  const ref = useRef<HTMLCanvasElement>(null);
+  useEffect(() => {
+    const canvas = ref.current;
+    if (canvas === null) return;
+    let current = true;
+    const draw = () => current && drawCaptcha(canvas, text);
+    draw();
+    // Drawn again once the app's font is in (until then in a fallback).
+    void document.fonts?.ready.then(draw);
+    return () => {
+      current = false;
+    };
+  }, [text]);
+  return <canvas ref={ref} className="captcha-picture" style={style} aria-hidden="true" />;
 }
 
 /** The member types the shown text before a code is asked for. */
@@ -60,21 +111,20 @@ export const CaptchaPage = observer(function CaptchaPage({ captchaText }: Captch
           space for everyone.
         </p>
         <div className="captcha-row">
-          {/* The text is no secret from the page: tests and assistive tools read it here. */}
+          {/* Unit tests and development builds read the text here; browser tests through the test hook. */}
           <div
             className="captcha-box"
             role="img"
             aria-label="CAPTCHA"
-            data-captcha={controller.captchaText}
+            data-captcha={import.meta.env.PROD ? undefined : controller.captchaText}
             style={{ borderColor: divider }}
           >
-            <span
+            <CaptchaPicture
+              text={controller.captchaText}
               style={AppTextStyle.oskari.title1
                 .copyWith({ color: secondary, decorationColor: secondary })
                 .lineThrough.toCss()}
-            >
-              {controller.captchaText}
-            </span>
+            />
           </div>
           <button
             type="button"

@@ -1,5 +1,6 @@
 import { Controller, makeControllerObservable } from '../../../platform/controller/Controller';
 import { findController } from '../../../platform/controller/controllerRegistry';
+import { exposeForE2e } from '../../../platform/e2eHooks';
 import { TextEditingController } from '../../../platform/controller/TextEditingController';
 import { showToast } from '../../../platform/toast/showToast';
 import { generateRandomCaptchaString } from '../../../utils/sharedFunctions';
@@ -23,6 +24,8 @@ export class CaptchaPageController extends Controller {
 
   override onInit(): void {
     this.loadImage();
+    // The answer is drawn, never written into the page; browser tests ask for it here.
+    exposeForE2e('captchaText', () => this.captchaText);
   }
 
   override onClose(): void {

@@ -1,7 +1,7 @@
 import type { WebSocket } from 'ws';
 import type { Store } from './store';
 import { seedStore } from './seed';
-import { awaitCredential } from './socketCredential';
+import { awaitCredential, credentialToken } from './socketCredential';
 
 export type ServerName = 'app' | 'chat';
 
@@ -208,6 +208,8 @@ export class DevState {
   receiveFrame(client: OpenSocket, data: string): void {
     // Frames before the socket is let in stay out of the log: the first is a credential.
     if (client.awaiting !== null) return client.awaiting(data);
+    // So does a credential on an open path: a token is never logged.
+    if (credentialToken(data) !== null) return;
     pushCapped(this.wsLog, {
       server: client.server,
       path: client.path,

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { rezozarGetRoomMessages } from '../../../../api/chatApi';
 import { chatNotificationPks } from '../../../../api/chatNotificationPks';
+import { globals } from '../../../../globalVariables';
 import { ChatRoomModel } from '../../../../models/Chat/ChatRoomModel';
 import { MessageModel } from '../../../../models/Chat/MessageModel';
 import { useApiTestSetup } from '../../../../testing/apiTestSetup';
@@ -47,6 +48,7 @@ describe('opening', () => {
     expect(chatNotificationPks.messagesNotificationPks).toEqual([]);
     await until(() => !c.isLoading);
     expect(socket().url).toMatch(new RegExp(`/ws/chat/thread/${parentPk}/$`));
+    expect(socket().credential).toEqual({ type: 'authenticate', token: globals.accessToken });
     expect(c.parentMessage.content).toBe('Revision note 50');
     expect(c.parentMessage.author?.username).toBe('arjun');
     expect(c.room.name).toBe('Physics study group');

@@ -226,8 +226,10 @@ describe('sockets', () => {
     room.socket.close();
   });
 
-  it('leaving sends "leave_room" to the leaver and drops the room from his feed', async () => {
+  it('leaving sends "leave_room" to the leaver, closes his room socket and drops the room from his feed', async () => {
     const home = await listen(`/ws/chat/chatHome/${ASHA}/`);
+    const room = await listen(`/ws/chat/${chatSeedRooms.weekendTrek}/`);
+    const roomClosed = new Promise<number>((resolve) => room.socket.once('close', (code) => resolve(code)));
     const left = await asha.post(
       '/chat/rest_leaveRoom/',
       { uid: ASHA, room: String(chatSeedRooms.weekendTrek) },
@@ -235,6 +237,7 @@ describe('sockets', () => {
     );
     expect(left.body).toEqual({ success: true });
     expect(await home.next()).toEqual({ type: 'leave_room', roomId: chatSeedRooms.weekendTrek });
+    expect(await roomClosed).toBe(4003);
     const all = await Promise.all([1, 2, 3].map((p) => feed(asha, 'all', p)));
     expect(all.flatMap((p) => p.body.rooms as Json[]).some((r) => r.pk === chatSeedRooms.weekendTrek)).toBe(
       false,

@@ -59,6 +59,30 @@ describe('opening', () => {
     ]);
   });
 
+  it('closed while the token is on its way: the socket made meanwhile is closed, none is kept and none comes back', async () => {
+    const held = globals.accessToken;
+    globals.accessToken = '';
+    globals.uniqueKey = 'uk-asha-1';
+    try {
+      await control.script({
+        path: '/user/obtain_access_token/',
+        delayMs: 300,
+        body: { access_token: held },
+      });
+      c = open(new MessageModel({ pk: parentPk }));
+      expect(sockets).toHaveLength(0);
+      c.closeSocket();
+      await until(() => sockets.length === 1);
+      expect(socket().closedWith).toBe(1000);
+      expect(c.channel).toBeNull();
+      expect(c.hasReconnectTimer).toBe(false);
+      // Its page load ends here, not in the next test's log.
+      await until(() => !c.isLoading);
+    } finally {
+      globals.uniqueKey = '';
+    }
+  });
+
   it('a thread of one page asks once for page 2, then stops paging', async () => {
     c = open(new MessageModel({ pk: parentPk }));
     await until(() => !c.isLoading);

@@ -1,6 +1,7 @@
 import type { WebSocket } from 'ws';
 import type { Store } from './store';
 import { seedStore } from './seed';
+import { awaitCredential, credentialToken } from './socketCredential';
 
 export type ServerName = 'app' | 'chat';
 
@@ -46,6 +47,10 @@ export interface OpenSocket {
   query: Record<string, string>;
   socket: WebSocket;
   openedAt: string;
+  /** The member whose credential the socket gave; null on open paths and until it gave one. */
+  uid: string | null;
+  /** Takes the frames of a socket that has not been let in yet (it gets nothing meanwhile). */
+  awaiting: ((data: string) => void) | null;
 }
 
 export interface WsFrame {
@@ -61,6 +66,9 @@ export type SocketMessageHandler = (frame: { data: string; client: OpenSocket; s
 /** Runs when a client opens a socket under a path; may send a greeting or close it. */
 export type SocketOpenHandler = (event: { client: OpenSocket; state: DevState }) => void;
 
+/** Whether the member may hold a socket on a guarded path (`match`: the path's pattern matched). */
+export type SocketAdmission = (event: { uid: string; match: RegExpExecArray; state: DevState }) => boolean;
+
 export interface DevSettings {
   demoOtp: string | null;
   preloginAuthorization: string;
@@ -68,6 +76,8 @@ export interface DevSettings {
   tokenTtlSeconds: number;
   /** How long a number is refused codes after too many wrong ones. */
   otpLockSeconds: number;
+  /** How long a socket on a guarded path may stay open without giving its credential. */
+  socketCredentialMs: number;
   quiet: boolean;
 }
 
@@ -107,6 +117,7 @@ export class DevState {
   private nextSocketId = 1;
   private socketHandlers: { server: ServerName; pathPrefix: string; handler: SocketMessageHandler }[] = [];
   private openHandlers: { server: ServerName; pathPrefix: string; handler: SocketOpenHandler }[] = [];
+  private guards: { server: ServerName; path: RegExp; admits: SocketAdmission }[] = [];
 
   constructor(readonly settings: DevSettings) {}
 
@@ -143,6 +154,8 @@ export class DevState {
       query,
       socket,
       openedAt: new Date().toISOString(),
+      uid: null,
+      awaiting: null,
     };
     this.sockets.push(client);
     return client;
@@ -160,7 +173,27 @@ export class DevState {
     this.openHandlers.push({ server, pathPrefix, handler });
   }
 
+  /** Sockets on matching paths belong to a member: see socketCredential.ts. */
+  guardSockets(server: ServerName, path: RegExp, admits: SocketAdmission): void {
+    this.guards.push({ server, path, admits });
+  }
+
   openSocket(client: OpenSocket): void {
+    for (const g of this.guards) {
+      const match = g.server === client.server ? g.path.exec(client.path) : null;
+      if (match === null) continue;
+      awaitCredential(
+        this,
+        client,
+        (uid) => g.admits({ uid, match, state: this }),
+        () => this.greet(client),
+      );
+      return;
+    }
+    this.greet(client);
+  }
+
+  private greet(client: OpenSocket): void {
     for (const h of this.openHandlers) {
       if (h.server === client.server && client.path.startsWith(h.pathPrefix))
         h.handler({ client, state: this });
@@ -173,6 +206,10 @@ export class DevState {
   }
 
   receiveFrame(client: OpenSocket, data: string): void {
+    // Frames before the socket is let in stay out of the log: the first is a credential.
+    if (client.awaiting !== null) return client.awaiting(data);
+    // So does a credential on an open path: a token is never logged.
+    if (credentialToken(data) !== null) return;
     pushCapped(this.wsLog, {
       server: client.server,
       path: client.path,
@@ -186,10 +223,10 @@ export class DevState {
     }
   }
 
-  /** Open sockets of a server (or both) whose path starts with the prefix. */
+  /** Open sockets of a server (or both) whose path starts with the prefix; not those still to be let in. */
   findSockets(server: ServerName | null, pathPrefix: string): OpenSocket[] {
     return this.sockets.filter(
-      (s) => (server === null || s.server === server) && s.path.startsWith(pathPrefix),
+      (s) => s.awaiting === null && (server === null || s.server === server) && s.path.startsWith(pathPrefix),
     );
   }
 

@@ -22,7 +22,12 @@ export function issueAccessToken(state: DevState, member: Member): string {
 /** The member named by a valid, unexpired "Token: <jwt>" header; null otherwise. */
 export function memberFromAuthorization(state: DevState, header: string | undefined): Member | null {
   if (header === undefined || !header.startsWith(TOKEN_PREFIX)) return null;
-  const claims = verifyJwt(header.slice(TOKEN_PREFIX.length), state.settings.jwtSecret);
+  return memberFromToken(state, header.slice(TOKEN_PREFIX.length));
+}
+
+/** The member named by a valid, unexpired token; null otherwise. */
+export function memberFromToken(state: DevState, token: string): Member | null {
+  const claims = verifyJwt(token, state.settings.jwtSecret);
   if (claims === null) return null;
   return state.store.members.find((m) => m.pk === claims.pk && m.firebaseUid === claims.uid) ?? null;
 }

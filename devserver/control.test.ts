@@ -297,7 +297,7 @@ describe('log size', () => {
     ]);
     expect(small.body).toEqual({ a: 1 });
 
-    const socket = await openSocket(`${urls.chatSocketUrl}/ws/chat/1/`);
+    const socket = await openSocket(`${urls.chatSocketUrl}/ws/chat/room-1/`);
     socket.ws.send(big);
     await until(async () => (await control.wsLog()).length === 1);
     expect((await control.wsLog())[0].data).toEqual(cut);

@@ -92,13 +92,14 @@ export function controlRoutes(app: FastifyInstance, state: DevState): void {
   });
 
   app.get('/__devserver/ws/clients', async () => ({
-    clients: state.sockets.map(({ id, server, path, url, query, openedAt }) => ({
+    clients: state.findSockets(null, '').map(({ id, server, path, url, query, openedAt, uid }) => ({
       id,
       server,
       path,
       url,
       query,
       openedAt,
+      uid,
     })),
   }));
 

@@ -6,6 +6,7 @@ import websocket from '@fastify/websocket';
 import { DevState, type DevSettings, type ServerName } from './DevState';
 import { controlRoutes } from './controlRoutes';
 import { installRequestCapture, parseUrlEncoded } from './requestCapture';
+import { DEFAULT_SOCKET_CREDENTIAL_MS } from './socketCredential';
 import { socketRoutes } from './socketRoutes';
 import { appRoutes } from './routes/appRoutes';
 import { chatRoutes } from './routes/chatRoutes';
@@ -26,6 +27,8 @@ export interface DevServerOptions {
   tokenTtlSeconds?: number;
   /** How long a number is refused codes after five wrong ones in a row. Default 900 (15 minutes). */
   otpLockSeconds?: number;
+  /** How long a member's socket may stay open without its credential. Default 5000. */
+  socketCredentialMs?: number;
   /** No console output (tests). */
   quiet?: boolean;
 }
@@ -52,6 +55,7 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
     jwtSecret: opts.jwtSecret ?? DEFAULT_JWT_SECRET,
     tokenTtlSeconds: opts.tokenTtlSeconds ?? DEFAULT_TOKEN_TTL_SECONDS,
     otpLockSeconds: opts.otpLockSeconds ?? DEFAULT_OTP_LOCK_SECONDS,
+    socketCredentialMs: opts.socketCredentialMs ?? DEFAULT_SOCKET_CREDENTIAL_MS,
     quiet: opts.quiet ?? false,
   };
   const state = new DevState(settings);

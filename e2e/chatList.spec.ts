@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import WebSocket from 'ws';
+import type { DevServer } from '../devserver/server';
 import { e2eEnv } from '../scripts/e2eEnv.mjs';
 import { test, expect } from './fixtures';
 import {
@@ -17,6 +17,7 @@ import {
   typeOnPageClock,
 } from './helpers';
 import { expectHitAreas, expectNoClippedText } from './layout';
+import { chatSocketAs, closeCode, strangerSocket } from './memberSockets';
 
 // The chat tab against the dev server's rooms (devserver/routes/chat/chatSeed.ts): Asha's 25
 // rooms over three pages; Nikhil (9000000005) writes in their group "Stargazers crew" (501).
@@ -53,15 +54,8 @@ async function openChatTab(page: Page): Promise<void> {
   await expect(row(page, CREW)).toBeVisible();
 }
 
-/** A socket to the messaging server from outside the app (a second member's device). */
-async function roomSocket(pk: number): Promise<WebSocket> {
-  const socket = new WebSocket(`${e2eEnv.VITE_CHAT_SOCKET_URL}/ws/chat/${pk}/`);
-  await new Promise((resolve, reject) => {
-    socket.once('open', resolve);
-    socket.once('error', reject);
-  });
-  return socket;
-}
+/** Nikhil's room socket from outside the app (his second device). */
+const roomSocket = (devServer: DevServer, pk: number) => chatSocketAs(devServer, NIKHIL, `/ws/chat/${pk}/`);
 
 const chatForms = async (page: Page, path: string) =>
   (await requests(page, path)).filter((r) => r.method === 'POST').map((r) => r.form ?? {});
@@ -120,12 +114,13 @@ test('the chat tab lists the rooms of one feed request, asks page 2 once on scro
 
 test('a second member writes in the group: the dot shows on the home tab, the group goes first with his text, typing shows and ends', async ({
   page,
+  devServer,
 }) => {
   await openChatTab(page);
   // The group is first already; move another room above it, then let Nikhil write.
   await homeTab(page).click();
   await expect(dot(page)).toHaveCount(0);
-  const socket = await roomSocket(CREW);
+  const socket = await roomSocket(devServer, CREW);
   socket.send(
     JSON.stringify({
       type: 'new_message',
@@ -161,13 +156,16 @@ test('a second member writes in the group: the dot shows on the home tab, the gr
   );
   await expect(row(page, CREW).getByTestId('chat-row-subtitle')).toHaveText('hello');
 
-  // Someone outside the room cannot write in it.
-  socket.send(
+  // A socket without a member's credential cannot write in it.
+  const stranger = await strangerSocket(`/ws/chat/${CREW}/`);
+  const refused = closeCode(stranger);
+  stranger.send(
     JSON.stringify({
       type: 'new_message',
-      data: { content: 'spoof', firebase_uid: 'fb-uid-sam', author: 'fb-uid-sam' },
+      data: { content: 'spoof', firebase_uid: NIKHIL, author: NIKHIL },
     }),
   );
+  expect(await refused).toBe(4003);
   await page.waitForTimeout(500);
   await expect(row(page, CREW).getByTestId('chat-row-subtitle')).toHaveText('hello');
   socket.close();

@@ -1,6 +1,7 @@
 import type { Browser, Page } from '@playwright/test';
 import { appServer, test, expect } from './fixtures';
 import {
+  ASHA,
   expectNoAxeViolations,
   openByRoute,
   requests,
@@ -12,6 +13,7 @@ import {
   type ThemeName,
 } from './helpers';
 import { expectHitAreas, expectNoClippedText } from './layout';
+import { chatSocketAs, closeCode, strangerSocket } from './memberSockets';
 
 // The list is drawn in reverse: the newest bubble comes first in the DOM.
 // A room against the dev server (devserver/routes/chat/roomRoutes.ts): Asha and Nikhil in
@@ -118,6 +120,54 @@ for (const theme of ['light', 'dark'] as const) {
     await expect(room(page).locator('.yarvo-day-chip').first()).toHaveText('Today');
   });
 }
+
+test('a socket without a credential is refused and hears nothing; a frame naming Asha as author is drawn as the writer’s', async ({
+  page,
+  devServer,
+}) => {
+  await openRoom(page, CREW);
+  // Her room socket is let in on her token.
+  await expect
+    .poll(async () => {
+      const res = await page.request.get(`${appServer}/__devserver/ws/clients`);
+      const { clients } = (await res.json()) as { clients: { path: string; uid: string | null }[] };
+      return clients.filter((c) => c.path === `/ws/chat/${CREW}/`).map((c) => c.uid);
+    })
+    .toEqual([ASHA.firebaseUid]);
+  // A stranger listens on her chat home and writes in her room as Nikhil.
+  const listener = await strangerSocket(`/ws/chat/chatHome/${ASHA.firebaseUid}/`);
+  const heard: string[] = [];
+  listener.on('message', (d) => heard.push(String(d)));
+  const listenerRefused = closeCode(listener);
+  const writer = await strangerSocket(`/ws/chat/${CREW}/`);
+  const writerRefused = closeCode(writer);
+  writer.send(
+    JSON.stringify({
+      type: 'new_message',
+      data: { content: 'Forged by a stranger', author: NIKHIL.firebaseUid, firebase_uid: NIKHIL.firebaseUid },
+    }),
+  );
+  expect(await writerRefused).toBe(4003);
+
+  // Nikhil's own device names Asha as the author: the server writes it as his.
+  const his = await chatSocketAs(devServer, NIKHIL.firebaseUid, `/ws/chat/${CREW}/`);
+  his.send(
+    JSON.stringify({
+      type: 'new_message',
+      data: { content: 'Signed as Asha', author: ASHA.firebaseUid, firebase_uid: ASHA.firebaseUid },
+    }),
+  );
+  const newest = bubbles(page).first();
+  await expect(newest).toContainText('Signed as Asha');
+  await expect(newest).toHaveClass(/is-other/);
+  await expect(newest.locator('.yarvo-message-author-name')).toHaveText(/nikhil$/);
+  await expect(room(page).getByText('Forged by a stranger')).toHaveCount(0);
+  his.close();
+
+  // Within the credential wait the listener got nothing, not even her room's new message.
+  expect(await listenerRefused).toBe(4003);
+  expect(heard).toEqual([]);
+});
 
 test('a member’s HTML and a javascript: link render no element and run nothing', async ({ page }) => {
   const dialogs: string[] = [];

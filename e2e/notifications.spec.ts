@@ -46,8 +46,14 @@ test('4. a notify shakes the bell and counts one more; the page by day; a missio
 }) => {
   await signInReturning(page);
   await expect(bell(page)).toHaveAttribute('aria-label', 'Notifications, 4 unread');
-  // The socket is the member's own, with his token.
+  // The socket is the member's own, let in on his token, which is not in its address.
   await expect.poll(() => openSockets(page)).toEqual([SOCKET]);
+  const clients = (await (await page.request.get(`${appServer}/__devserver/ws/clients`)).json()) as {
+    clients: { path: string; url: string; uid: string | null }[];
+  };
+  expect(clients.clients.filter((c) => c.path.startsWith('/ws/notification/'))).toEqual([
+    expect.objectContaining({ url: SOCKET, uid: ASHA.firebaseUid }),
+  ]);
   expect(await notify(page, { content: 'A **new** mission for you', notificationType: 'general' })).toBe(1);
   await expect(page.getByTestId('bell-shake').first()).toBeVisible();
   await expect(bell(page)).toHaveAttribute('aria-label', 'Notifications, 5 unread');

@@ -4,6 +4,8 @@ import { globals } from '../globalVariables';
 import { UserModel } from '../models/User/UserModel';
 import { SocketOpenError } from '../platform/socket/openSocket';
 import { useDevServer } from '../testing/devServer';
+import { signInAtDevServer } from '../testing/devServerMember';
+import { openMemberSocket } from './memberSocket';
 import { socketSendMessage, type SocketSendMessageOptions } from './socketApi';
 
 const { control, urls } = useDevServer();
@@ -11,14 +13,15 @@ const { control, urls } = useDevServer();
 beforeEach(() => {
   vi.stubGlobal('WebSocket', WS);
   globals.globalChatUser = new UserModel({ firebaseUid: 'CU1', username: 'riya' });
-  // The signed-in member's record is not the author of this sender's frames.
-  globals.globalUser = new UserModel({ firebaseUid: 'U1', username: 'other' });
+  // The signed-in member (Asha, whose token the socket gives) is not the author of this sender's frames.
+  signInAtDevServer();
 });
 afterEach(() => {
   vi.unstubAllGlobals();
 });
 
-// Frames cross a real connection; wait until the server saw every client go.
+// Frames cross a real connection; wait until the server saw every client go. Only a socket
+// the server let in on the member's credential has its frames logged.
 async function framesAfterClose() {
   for (let i = 0; i < 100 && (await control.clients()).length > 0; i++) {
     await new Promise((r) => setTimeout(r, 10));
@@ -28,6 +31,9 @@ async function framesAfterClose() {
 }
 
 const roomUrl = (pk: number) => `${urls.chatSocketUrl}/ws/chat/${pk}/`;
+// Rooms of Asha's.
+const CREW = 501;
+const ASHA_NIKHIL = 502;
 
 const shared = (channel: string | WebSocket): SocketSendMessageOptions => ({
   attachmentType: 'card',
@@ -43,9 +49,9 @@ const shared = (channel: string | WebSocket): SocketSendMessageOptions => ({
 
 describe('socketSendMessage', () => {
   it('writes the fixed frame as the chat member and closes the socket', async () => {
-    expect(await socketSendMessage(shared(roomUrl(4)))).toBe(true);
+    expect(await socketSendMessage(shared(roomUrl(CREW)))).toBe(true);
     const frames = await framesAfterClose();
-    expect(frames.map((f) => f.path)).toEqual(['/ws/chat/4/']);
+    expect(frames.map((f) => f.path)).toEqual(['/ws/chat/501/']);
     expect(frames[0].data).toBe(
       '{"type":"new_message","data":{"quotedMessage":null,"content":"","author":"CU1","username":"riya",' +
         '"hasAttachment":true,"attachmentType":"card","attachmentUrl":"","thumbnail":"","roomId":4,' +
@@ -55,22 +61,22 @@ describe('socketSendMessage', () => {
   });
 
   it('writes roomId -1 for a room without a pk and no mentions as the text "[]"', async () => {
-    await socketSendMessage({ ...shared(roomUrl(0)), roomId: null, mentionedUsers: [], content: 'hi 👋' });
+    await socketSendMessage({ ...shared(roomUrl(CREW)), roomId: null, mentionedUsers: [], content: 'hi 👋' });
     const [frame] = await framesAfterClose();
     expect(JSON.parse(frame.data).data).toMatchObject({ roomId: -1, mentionedUsers: '[]', content: 'hi 👋' });
   });
 
   it('waits for a socket the caller is still opening, then sends and closes it', async () => {
-    const socket = new WS(roomUrl(5)) as unknown as WebSocket;
+    const socket = await openMemberSocket(roomUrl(ASHA_NIKHIL));
     expect(socket.readyState).toBe(0);
     expect(await socketSendMessage(shared(socket))).toBe(true);
     expect(socket.readyState).toBeGreaterThanOrEqual(2);
     const frames = await framesAfterClose();
-    expect(frames.map((f) => f.path)).toEqual(['/ws/chat/5/']);
+    expect(frames.map((f) => f.path)).toEqual(['/ws/chat/502/']);
   });
 
   it('writes nothing on a closed socket', async () => {
-    const socket = new WS(roomUrl(5)) as unknown as WebSocket;
+    const socket = await openMemberSocket(roomUrl(ASHA_NIKHIL));
     await new Promise((r) => socket.addEventListener('open', r));
     socket.close();
     await expect(socketSendMessage(shared(socket))).rejects.toBeInstanceOf(SocketOpenError);
@@ -85,8 +91,8 @@ describe('socketSendMessage', () => {
 
   it('never writes a frame without an author, and closes the socket it was given', async () => {
     globals.globalChatUser = new UserModel();
-    expect(await socketSendMessage(shared(roomUrl(4)))).toBe(false);
-    const socket = new WS(roomUrl(6)) as unknown as WebSocket;
+    expect(await socketSendMessage(shared(roomUrl(CREW)))).toBe(false);
+    const socket = await openMemberSocket(roomUrl(ASHA_NIKHIL));
     await new Promise((r) => socket.addEventListener('open', r));
     expect(await socketSendMessage(shared(socket))).toBe(false);
     expect(socket.readyState).toBeGreaterThanOrEqual(2);

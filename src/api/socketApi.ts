@@ -5,6 +5,7 @@ import { globals } from '../globalVariables';
 import { socketMessageFrame } from './socketMessageFrame';
 import type { UserModel } from '../models/User/UserModel';
 import { logger } from '../platform/logger';
+import { memberSocketFactory } from './memberSocket';
 import { openSocket, SocketOpenError, type OpenSocketOptions } from '../platform/socket/openSocket';
 import { sendOnce } from '../platform/socket/sendOnce';
 
@@ -12,8 +13,9 @@ export interface SocketSendMessageOptions {
   attachmentType: string;
   attachmentUrl: string;
   /**
-   * The room's socket: its address (a connection of its own is opened), or a socket the
-   * caller made for this message. Either way it is closed once the frame went out.
+   * The room's socket: its address (a connection of its own is opened, with the member's
+   * credential), or a socket the caller made for this message with `openMemberSocket`.
+   * Either way it is closed once the frame went out.
    */
   channel: string | WebSocket;
   content: string;
@@ -57,7 +59,7 @@ export async function socketSendMessage(opts: SocketSendMessageOptions): Promise
   }
   const timeoutMs = opts.timeoutMs;
   if (typeof channel === 'string') {
-    await sendOnce(channel, frame, { timeoutMs });
+    await sendOnce(channel, frame, { timeoutMs, createSocket: await memberSocketFactory() });
     return true;
   }
   if (channel.readyState >= CLOSING) throw new SocketOpenError(`Socket of room ${roomId} is closed`);

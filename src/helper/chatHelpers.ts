@@ -4,6 +4,7 @@ import { globals } from '../globalVariables';
 import { config } from '../constants/config';
 import { logger } from '../platform/logger';
 import { sendOnce } from '../platform/socket/sendOnce';
+import { memberSocketFactory } from '../api/memberSocket';
 import { DEFAULT_SOCKET_TIMEOUT_MS } from '../platform/socket/openSocket';
 import { getLocalFiles } from '../platform/media/LocalFileStore';
 import { pushMessaging } from '../platform/push/PushMessaging';
@@ -145,7 +146,10 @@ export async function sendMessage(
     }
     logger.d(`Sending Message: ${roomId}`);
     const url = `${config.chatSocketUrl}/ws/chat/${encodeURIComponent(String(room.pk))}/`;
-    await sendOnce(url, frame, { timeoutMs: roomSending.socketTimeoutMs });
+    await sendOnce(url, frame, {
+      timeoutMs: roomSending.socketTimeoutMs,
+      createSocket: await memberSocketFactory(),
+    });
     return true;
   } catch (e) {
     logger.w(`Could not send to room ${roomId}:`, e);

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import WS from 'ws';
 import { useDevServer } from '../testing/devServer';
+import { signInAtDevServer } from '../testing/devServerMember';
 import { config } from '../constants/config';
 import { globals } from '../globalVariables';
 import { JsonReadError } from '../utils/json/JsonReader';
@@ -15,8 +16,9 @@ import { forwardMessage, roomSending, sendMessage } from './chatHelpers';
 
 const { control, urls } = useDevServer();
 
-const b64 = (v: unknown) => Buffer.from(JSON.stringify(v)).toString('base64url');
-const TOKEN = `${b64({ alg: 'HS256' })}.${b64({ exp: 4102444800 })}.sig`;
+// Rooms of Asha's: a group and a space's.
+const CREW = 501;
+const SPACE_ROOM = 503;
 
 const chatUser = new UserModel({ firebaseUid: 'CU1', username: 'riya' });
 const privateMember = (uid: string) =>
@@ -35,8 +37,8 @@ let authority: ReturnType<typeof vi.fn<(spacePk: number) => Promise<boolean>>>;
 beforeEach(() => {
   vi.stubGlobal('WebSocket', WS);
   globals.globalChatUser = chatUser;
-  globals.globalUser = new UserModel({ firebaseUid: 'U1', pk: 1 });
-  globals.accessToken = TOKEN;
+  // The member whose token the socket gives; the frames' author is the chat member.
+  signInAtDevServer();
   authority = vi.fn(async () => true);
   roomSending.getSpaceAuthority = authority;
 });
@@ -57,17 +59,17 @@ async function framesAfterClose(): Promise<{ path: string; data: string }[]> {
 
 describe('sendMessage', () => {
   it('writes one frame in the fixed form and closes its connection', async () => {
-    const room = new ChatRoomModel({ pk: 4, roomType: 'group' });
+    const room = new ChatRoomModel({ pk: CREW, roomType: 'group' });
     const sent = await sendMessage(room, 'card', '{"blockJson":{"pk":1}}', true, {
       mentionedUsers: [new UserModel({ firebaseUid: 'M1' }), new UserModel({ firebaseUid: 'M2' })],
     });
     expect(sent).toBe(true);
     expect(authority).not.toHaveBeenCalled();
     const frames = await framesAfterClose();
-    expect(frames.map((f) => f.path)).toEqual(['/ws/chat/4/']);
+    expect(frames.map((f) => f.path)).toEqual(['/ws/chat/501/']);
     expect(frames[0].data).toBe(
       '{"type":"new_message","data":{"quotedMessage":null,"content":"","author":"CU1","username":"riya",' +
-        '"hasAttachment":true,"attachmentType":"card","attachmentUrl":"","thumbnail":"","roomId":4,' +
+        '"hasAttachment":true,"attachmentType":"card","attachmentUrl":"","thumbnail":"","roomId":501,' +
         '"firebase_uid":"CU1","tempField":null,"extra_data":"{\\"blockJson\\":{\\"pk\\":1}}",' +
         '"mentionedUsers":"[\\"M1\\",\\"M2\\"]"}}',
     );
@@ -88,7 +90,7 @@ describe('sendMessage', () => {
         clientsDuringCheck = await control.clients();
         return false;
       });
-      const room = new ChatRoomModel({ pk: 5, roomType, spacePk: 9 });
+      const room = new ChatRoomModel({ pk: SPACE_ROOM, roomType, spacePk: 9 });
       expect(await sendMessage(room, 'card', '{}', true)).toBe(false);
       expect(authority).toHaveBeenCalledWith(9);
       expect(clientsDuringCheck).toEqual([]);
@@ -98,7 +100,9 @@ describe('sendMessage', () => {
   );
 
   it('a granted space room writes; one without a space asks for -1', async () => {
-    expect(await sendMessage(new ChatRoomModel({ pk: 5, roomType: 'space' }), 'card', '{}', true)).toBe(true);
+    expect(
+      await sendMessage(new ChatRoomModel({ pk: SPACE_ROOM, roomType: 'space' }), 'card', '{}', true),
+    ).toBe(true);
     expect(authority).toHaveBeenCalledWith(-1);
     expect(await framesAfterClose()).toHaveLength(1);
   });
@@ -106,14 +110,19 @@ describe('sendMessage', () => {
   it('an authority check that fails writes nothing and does not throw', async () => {
     authority.mockRejectedValue(new Error('Could not connect to rezozar servers: 500'));
     expect(
-      await sendMessage(new ChatRoomModel({ pk: 5, roomType: 'space', spacePk: 9 }), 'card', '{}', true),
+      await sendMessage(
+        new ChatRoomModel({ pk: SPACE_ROOM, roomType: 'space', spacePk: 9 }),
+        'card',
+        '{}',
+        true,
+      ),
     ).toBe(false);
     expect(await control.wsLog()).toEqual([]);
   });
 
   it('never writes a frame without an author', async () => {
     globals.globalChatUser = new UserModel();
-    expect(await sendMessage(new ChatRoomModel({ pk: 4, roomType: 'group' }), 'card', '{}', true)).toBe(
+    expect(await sendMessage(new ChatRoomModel({ pk: CREW, roomType: 'group' }), 'card', '{}', true)).toBe(
       false,
     );
     expect(await control.clients()).toEqual([]);
@@ -122,11 +131,13 @@ describe('sendMessage', () => {
 
   it('resolves false when the connection cannot be opened', async () => {
     config.chatSocketUrl = 'ws://127.0.0.1:9';
-    expect(await sendMessage(new ChatRoomModel({ pk: 4, roomType: 'p2p' }), 'card', '{}', true)).toBe(false);
+    expect(await sendMessage(new ChatRoomModel({ pk: CREW, roomType: 'p2p' }), 'card', '{}', true)).toBe(
+      false,
+    );
   });
 
   it('shared items carry no private member data', async () => {
-    const room = new ChatRoomModel({ pk: 4, roomType: 'group' });
+    const room = new ChatRoomModel({ pk: CREW, roomType: 'group' });
     const space = new SpaceModel({ pk: 2, admin: privateMember('A1'), moderators: [privateMember('M1')] });
     const card = new CardModel({ pk: 1, author: privateMember('C1'), space });
     const anonymous = new CardModel({ pk: 2, author: privateMember('X1'), isAnonymous: true });
@@ -168,7 +179,7 @@ describe('sendMessage', () => {
       mentionedUsers: [new UserModel({ firebaseUid: 'M1' })],
     });
     message.extraData = extraData;
-    expect(await forwardMessage(new ChatRoomModel({ pk: 4, roomType: 'group' }), message)).toBe(true);
+    expect(await forwardMessage(new ChatRoomModel({ pk: CREW, roomType: 'group' }), message)).toBe(true);
     const [frame] = await framesAfterClose();
     const data = JSON.parse(frame.data).data;
     expect(data).toMatchObject({
@@ -212,12 +223,12 @@ describe('room searches', () => {
     const [request] = await control.log({ path: '/chat/rest_searchRoomMessages' });
     expect(request.method).toBe('POST');
     expect(request.formEntries).toEqual([
-      ['uid', 'U1'],
+      ['uid', 'fb-uid-asha'],
       ['room', '4'],
       ['query', 'a&b c'],
       ['page', '1'],
     ]);
-    expect(request.headers.authorization).toBe(`Token: ${TOKEN}`);
+    expect(request.headers.authorization).toBe(`Token: ${globals.accessToken}`);
   });
 
   it('another status leaves the list and gives 2', async () => {

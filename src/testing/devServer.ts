@@ -27,6 +27,8 @@ export interface SocketClient {
   url: string;
   query: Record<string, string>;
   openedAt: string;
+  /** The member of the socket's credential; null on an open path. */
+  uid: string | null;
 }
 
 export interface DevServerControl {

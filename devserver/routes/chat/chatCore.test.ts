@@ -1,8 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import WebSocket from 'ws';
+import type WebSocket from 'ws';
 import type { DevServer } from '../../server';
 import { seedMembers } from '../../seed';
 import { testClient, type Json, type MemberClient, useTestServer } from '../../testClient';
+import { openMemberSocket, tokenOf } from '../../testSocket';
 import { chatSeedIds } from './chatMembers';
 import { chatSeedRooms } from './chatSeed';
 
@@ -12,6 +13,8 @@ let asha: MemberClient;
 let nikhil: MemberClient;
 const ASHA: string = seedMembers.onboarded.firebaseUid;
 const NIKHIL = chatSeedIds.nikhil.firebaseUid;
+// A member with a session who shares no room with Asha.
+const RAVI: string = seedMembers.newcomer.firebaseUid;
 
 useTestServer((started) => ({ server, client } = started));
 beforeEach(async () => {
@@ -26,21 +29,18 @@ const feed = (m: MemberClient, type: string, page: number, uid = ASHA) =>
   m.post('/chat/rest_getChatFeed/', { uid, type, page: String(page) }, chat);
 const names = (body: Json) => (body.rooms as Json[]).map((r) => r.roomName);
 
-/** A socket that keeps every frame it gets. */
+/** A socket of the member (Asha unless told) that keeps every frame it gets. */
 async function listen(
   path: string,
+  token = asha.token,
 ): Promise<{ socket: WebSocket; frames: Json[]; next: () => Promise<Json> }> {
-  const socket = new WebSocket(`${server.chatSocketUrl}${path}`);
+  const socket = await openMemberSocket(`${server.chatSocketUrl}${path}`, token);
   const frames: Json[] = [];
   const waiting: ((f: Json) => void)[] = [];
   socket.on('message', (data) => {
     const frame = JSON.parse(String(data)) as Json;
     frames.push(frame);
     waiting.shift()?.(frame);
-  });
-  await new Promise((resolve, reject) => {
-    socket.once('open', resolve);
-    socket.once('error', reject);
   });
   let read = 0;
   const next = () =>
@@ -139,17 +139,9 @@ describe('connections and one-to-one rooms', () => {
     );
     expect((existing.body.room as Json).pk).toBe(chatSeedRooms.ashaNikhil);
 
-    const home = await listen(`/ws/chat/chatHome/fb-uid-aditi/`);
-    const made = await asha.post(
-      '/chat/rest_getOrCreateP2PRoom/',
-      { uid: ASHA, otherUser: 'fb-uid-aditi' },
-      chat,
-    );
-    const again = await asha.post(
-      '/chat/rest_getOrCreateP2PRoom/',
-      { uid: ASHA, otherUser: 'fb-uid-aditi' },
-      chat,
-    );
+    const home = await listen(`/ws/chat/chatHome/${RAVI}/`, tokenOf(server.state, RAVI));
+    const made = await asha.post('/chat/rest_getOrCreateP2PRoom/', { uid: ASHA, otherUser: RAVI }, chat);
+    const again = await asha.post('/chat/rest_getOrCreateP2PRoom/', { uid: ASHA, otherUser: RAVI }, chat);
     expect((made.body.room as Json).pk).toBe((again.body.room as Json).pk);
     const frame = await home.next();
     expect(frame.type).toBe('update_room');
@@ -161,8 +153,8 @@ describe('connections and one-to-one rooms', () => {
 describe('sockets', () => {
   it('a member’s room frame is stored, echoed and raises the others’ unread counts', async () => {
     const ashaHome = await listen(`/ws/chat/chatHome/${ASHA}/`);
-    const nikhilHome = await listen(`/ws/chat/chatHome/${NIKHIL}/`);
-    const room = await listen(`/ws/chat/${chatSeedRooms.stargazersCrew}/`);
+    const nikhilHome = await listen(`/ws/chat/chatHome/${NIKHIL}/`, nikhil.token);
+    const room = await listen(`/ws/chat/${chatSeedRooms.stargazersCrew}/`, nikhil.token);
     room.socket.send(
       JSON.stringify({
         type: 'typing',
@@ -205,35 +197,39 @@ describe('sockets', () => {
   });
 
   it.each([
-    ['someone outside the room', { firebase_uid: 'fb-uid-sam', author: 'fb-uid-sam' }],
-    ['an author who is not the sender', { firebase_uid: NIKHIL, author: ASHA }],
-    ['another room’s id', { firebase_uid: NIKHIL, author: NIKHIL, roomId: 502 }],
-  ])('drops a frame from %s', async (_name, who) => {
+    ['another room’s id', { roomId: 502 }],
+    ['no text and no attachment', { content: ' ' }],
+  ])('drops a frame with %s', async (_name, data) => {
     const home = await listen(`/ws/chat/chatHome/${ASHA}/`);
-    const room = await listen(`/ws/chat/${chatSeedRooms.stargazersCrew}/`);
-    room.socket.send(JSON.stringify({ type: 'new_message', data: { content: 'x', roomId: 501, ...who } }));
-    room.socket.send(
-      JSON.stringify({ type: 'new_message', data: { content: 'ok', firebase_uid: ASHA, roomId: 501 } }),
-    );
+    const room = await listen(`/ws/chat/${chatSeedRooms.stargazersCrew}/`, nikhil.token);
+    room.socket.send(JSON.stringify({ type: 'new_message', data: { content: 'x', roomId: 501, ...data } }));
+    room.socket.send(JSON.stringify({ type: 'new_message', data: { content: 'ok', roomId: 501 } }));
     expect(await home.next()).toMatchObject({ message: { content: 'ok' } });
     home.socket.close();
     room.socket.close();
   });
 
-  it('a token on the socket must name the sender', async () => {
+  it('writes a frame as the member of the socket’s credential, whoever the frame names', async () => {
     const home = await listen(`/ws/chat/chatHome/${ASHA}/`);
-    const room = await listen(`/ws/chat/501/?token=${asha.token}`);
+    const room = await listen(`/ws/chat/501/`, nikhil.token);
     room.socket.send(
-      JSON.stringify({ type: 'new_message', data: { content: 'forged', firebase_uid: NIKHIL } }),
+      JSON.stringify({ type: 'new_message', data: { content: 'forged', author: ASHA, firebase_uid: ASHA } }),
     );
-    room.socket.send(JSON.stringify({ type: 'new_message', data: { content: 'mine', firebase_uid: ASHA } }));
-    expect(await home.next()).toMatchObject({ message: { content: 'mine' } });
+    expect(await home.next()).toMatchObject({
+      message: { content: 'forged', author: { firebase_uid: NIKHIL, username: 'nikhil' } },
+    });
+    room.socket.send(
+      JSON.stringify({ type: 'typing', data: { username: 'asha', firebase_uid: ASHA, endEvent: false } }),
+    );
+    expect(await home.next()).toMatchObject({ type: 'typing', text: 'nikhil is typing...' });
     home.socket.close();
     room.socket.close();
   });
 
-  it('leaving sends "leave_room" to the leaver and drops the room from his feed', async () => {
+  it('leaving sends "leave_room" to the leaver, closes his room socket and drops the room from his feed', async () => {
     const home = await listen(`/ws/chat/chatHome/${ASHA}/`);
+    const room = await listen(`/ws/chat/${chatSeedRooms.weekendTrek}/`);
+    const roomClosed = new Promise<number>((resolve) => room.socket.once('close', (code) => resolve(code)));
     const left = await asha.post(
       '/chat/rest_leaveRoom/',
       { uid: ASHA, room: String(chatSeedRooms.weekendTrek) },
@@ -241,6 +237,7 @@ describe('sockets', () => {
     );
     expect(left.body).toEqual({ success: true });
     expect(await home.next()).toEqual({ type: 'leave_room', roomId: chatSeedRooms.weekendTrek });
+    expect(await roomClosed).toBe(4003);
     const all = await Promise.all([1, 2, 3].map((p) => feed(asha, 'all', p)));
     expect(all.flatMap((p) => p.body.rooms as Json[]).some((r) => r.pk === chatSeedRooms.weekendTrek)).toBe(
       false,

@@ -1,10 +1,9 @@
-// The chat-home socket (/ws/chat/chatHome/<uid>/) and the room socket (/ws/chat/<pk>/).
-// The chat home only listens. A room socket takes "new_message" and "typing" frames from a
-// member of the room; others are dropped. The app names the sender in the frame
-// ("firebase_uid", "author"); a socket opened with a "token" query must name the same member.
+// The chat-home socket (/ws/chat/chatHome/<uid>/) and the room socket (/ws/chat/<pk>/), both
+// let in only on the member's credential (socketCredential.ts): the chat home for that uid,
+// the room for its members. The chat home only listens. A room socket takes "new_message" and
+// "typing" frames; their author is the member of the credential, whatever the frame names.
 
 import type { DevState, OpenSocket } from '../../DevState';
-import { verifyJwt } from '../../jwt';
 import {
   chatStoreOf,
   findRoom,
@@ -19,14 +18,6 @@ import {
 const CHAT_HOME = /^\/ws\/chat\/chatHome\/([^/]+)\/?$/;
 const ROOM = /^\/ws\/chat\/(\d+)\/?$/;
 
-/** The uid a socket's "token" query names; undefined without one, null for a bad one. */
-function tokenUid(state: DevState, client: OpenSocket): string | null | undefined {
-  const token = client.query.token;
-  if (token === undefined) return undefined;
-  const claims = verifyJwt(token, state.settings.jwtSecret);
-  return claims === null ? null : String(claims.uid);
-}
-
 function safeDecode(text: string): string {
   try {
     return decodeURIComponent(text);
@@ -35,26 +26,23 @@ function safeDecode(text: string): string {
   }
 }
 
-const close = (client: OpenSocket, code: number, reason: string) => client.socket.close(code, reason);
-
 type Data = Record<string, unknown>;
 
-/** The frame's sender when he may write in the room; null (and logged) otherwise. */
+/** The frame's author: the member of the socket's credential, while he is in the room; null (and logged) otherwise. */
 export function sender(state: DevState, client: OpenSocket, room: ChatRoomRecord, data: Data): string | null {
-  const uid = data.firebase_uid ?? data.author;
+  const uid = client.uid;
   const drop = (why: string) => {
     state.log(`room ${room.pk}: frame dropped (${why})`);
     return null;
   };
-  if (typeof uid !== 'string' || uid === '') return drop('no sender');
-  if (data.author !== undefined && data.author !== uid) return drop('author and firebase_uid differ');
+  if (uid === null) return drop('no credential');
   if (data.roomId !== undefined && data.roomId !== -1 && Number(data.roomId) !== room.pk) {
     return drop('frame for another room');
   }
-  const fromToken = tokenUid(state, client);
-  if (fromToken === null || (fromToken !== undefined && fromToken !== uid))
-    return drop('token names someone else');
   if (memberOf(room, uid) === null) return drop(`${uid} is not in the room`);
+  for (const named of [data.firebase_uid, data.author])
+    if (named !== undefined && named !== uid)
+      state.log(`room ${room.pk}: frame names ${String(named)}, written as ${uid}`);
   return uid;
 }
 
@@ -139,16 +127,15 @@ function onRoomFrame(state: DevState, client: OpenSocket, raw: string): void {
   });
 }
 
+/** Whether the member may hold a room socket: the room exists and he is in it. */
+export function roomAdmits(state: DevState, uid: string, roomPk: number): boolean {
+  const room = findRoom(chatStoreOf(state), roomPk);
+  return room !== null && memberOf(room, uid) !== null;
+}
+
 export function chatSockets(state: DevState): void {
-  // Sockets on other paths (or for rooms and members that do not exist) stay open, as the
-  // control API promises; their frames are only logged.
-  state.onSocketOpen('chat', '/ws/chat/chatHome/', ({ client }) => {
-    const home = CHAT_HOME.exec(client.path);
-    if (home === null) return;
-    const fromToken = tokenUid(state, client);
-    if (fromToken === null || (fromToken !== undefined && fromToken !== safeDecode(home[1]))) {
-      close(client, 4403, 'The token names someone else');
-    }
-  });
+  // Sockets on other paths stay open, as the control API promises; their frames are only logged.
+  state.guardSockets('chat', CHAT_HOME, ({ uid, match }) => uid === safeDecode(match[1]));
+  state.guardSockets('chat', ROOM, ({ uid, match, state: s }) => roomAdmits(s, uid, Number(match[1])));
   state.onSocketMessage('chat', '/ws/chat/', ({ data, client }) => onRoomFrame(state, client, data));
 }

@@ -9,6 +9,7 @@
 import type { DevState } from '../../DevState';
 import type { Member, Store } from '../../store';
 import { feedStoreOf, findPersonByUid } from '../../feedStore';
+import { REFUSED_CODE } from '../../socketCredential';
 import { seedChatStore } from './chatSeed';
 import { messageJson, roomJson } from './chatJson';
 
@@ -348,6 +349,15 @@ export function addMembers(state: DevState, room: ChatRoomRecord, uids: readonly
   announceRoom(state, room);
 }
 
+/** One who is no longer in the room stops hearing it: his room and thread sockets close (4003). */
+function closeSocketsOf(state: DevState, room: ChatRoomRecord, uid: string): void {
+  const paths = new Set([roomPath(room.pk), ...room.messages.map((m) => `/ws/chat/thread/${m.pk}/`)]);
+  for (const client of state.findSockets('chat', '/ws/chat/')) {
+    const path = client.path.endsWith('/') ? client.path : `${client.path}/`;
+    if (client.uid === uid && paths.has(path)) client.socket.close(REFUSED_CODE, 'No longer a member');
+  }
+}
+
 /**
  * Takes a member out of a room: his chat home gets "leave_room". A group keeps a status
  * line for the others; a group whose admin left passes to its oldest member.
@@ -355,6 +365,7 @@ export function addMembers(state: DevState, room: ChatRoomRecord, uids: readonly
 export function removeMember(state: DevState, room: ChatRoomRecord, uid: string, statusLine?: string): void {
   if (memberOf(room, uid) === null) return;
   room.members = room.members.filter((m) => m.uid !== uid);
+  closeSocketsOf(state, room, uid);
   if (room.adminUid === uid && room.roomType === 'group' && room.members.length > 0) {
     room.adminUid = room.members[0].uid;
   }

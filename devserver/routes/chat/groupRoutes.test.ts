@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import WebSocket from 'ws';
 import type { DevServer } from '../../server';
 import { seedMembers } from '../../seed';
 import { PNG, testClient, type Json, type MemberClient, useTestServer } from '../../testClient';
+import { openMemberSocket, tokenOf } from '../../testSocket';
 import { chatSeedIds } from './chatMembers';
 import { chatSeedRooms } from './chatSeed';
 
@@ -36,10 +36,12 @@ async function multipart(m: MemberClient, path: string, fields: Record<string, s
 }
 
 async function homeFrames(uid: string): Promise<{ frames: Json[]; close: () => void }> {
-  const socket = new WebSocket(`${server.chatSocketUrl}/ws/chat/chatHome/${uid}/`);
+  const socket = await openMemberSocket(
+    `${server.chatSocketUrl}/ws/chat/chatHome/${uid}/`,
+    tokenOf(server.state, uid),
+  );
   const frames: Json[] = [];
   socket.on('message', (d) => frames.push(JSON.parse(String(d)) as Json));
-  await new Promise((resolve) => socket.once('open', resolve));
   return { frames, close: () => socket.close() };
 }
 

@@ -1,8 +1,8 @@
 import { beforeEach, expect, it } from 'vitest';
-import WebSocket from 'ws';
 import type { DevServer } from '../../server';
 import { seedMembers } from '../../seed';
 import { testClient, type Json, type MemberClient, useTestServer } from '../../testClient';
+import { openMemberSocket } from '../../testSocket';
 import { chatSeedIds } from './chatMembers';
 import { chatSeedRooms } from './chatSeed';
 
@@ -23,14 +23,11 @@ beforeEach(async () => {
   ).member;
 });
 
+/** A socket of Asha's (a member of every room here) that keeps the frames it gets. */
 async function listen(path: string) {
-  const socket = new WebSocket(`${server.chatSocketUrl}${path}`);
+  const socket = await openMemberSocket(`${server.chatSocketUrl}${path}`, asha.token);
   const frames: Json[] = [];
   socket.on('message', (data) => frames.push(JSON.parse(String(data)) as Json));
-  await new Promise((resolve, reject) => {
-    socket.once('open', resolve);
-    socket.once('error', reject);
-  });
   const until = async (n: number) => {
     for (let i = 0; i < 100 && frames.length < n; i++) await new Promise((r) => setTimeout(r, 10));
     return frames;

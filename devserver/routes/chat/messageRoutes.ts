@@ -2,9 +2,10 @@
 // remove his reaction, pin (the admin of a room that is not one-to-one; one pinned message a
 // room), delete (the author). Each change goes to the room's sockets as "update_message"
 // with the server's `reactionText`; a pin also as "update_room". Threads: the replies of a
-// message 20 a page newest first, and the thread socket (/ws/chat/thread/<parent>/), whose
-// "new_thread_message" is stored and echoed to the thread's sockets, the parent's new reply
-// count going to the room as "update_message". The answer to an invitation.
+// message 20 a page newest first, and the thread socket (/ws/chat/thread/<parent>/), let in
+// only on the credential of a member of the parent's room, whose "new_thread_message" is
+// stored and echoed to the thread's sockets, the parent's new reply count going to the room as
+// "update_message". The answer to an invitation.
 
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { DevState, OpenSocket } from '../../DevState';
@@ -104,7 +105,14 @@ function onThreadFrame(state: DevState, client: OpenSocket, raw: string): void {
   announceMessage(state, room, parent);
 }
 
+/** Whether the member may hold a thread socket: the parent is a room's message and he is in that room. */
+function threadAdmits(state: DevState, uid: string, parentPk: number): boolean {
+  const found = find(state, parentPk);
+  return found !== null && found.message.parentPk === null && memberOf(found.room, uid) !== null;
+}
+
 export function messageRoutes(app: FastifyInstance, state: DevState): void {
+  state.guardSockets('chat', THREAD, ({ uid, match, state: s }) => threadAdmits(s, uid, Number(match[1])));
   state.onSocketMessage('chat', '/ws/chat/thread/', ({ data, client }) => onThreadFrame(state, client, data));
 
   app.post('/chat/rest_reactToMessage/', async (request, reply) => {

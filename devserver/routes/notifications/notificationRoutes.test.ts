@@ -9,7 +9,7 @@ let client: ReturnType<typeof testClient>;
 let asha: MemberClient;
 
 beforeAll(async () => {
-  server = await startDevServer({ quiet: true });
+  server = await startDevServer({ quiet: true, socketCredentialMs: 300 });
   client = testClient(server);
 });
 afterAll(() => server.close());
@@ -20,14 +20,17 @@ beforeEach(async () => {
 
 const uid = seedMembers.onboarded.firebaseUid;
 
-/** Opens a socket and collects its frames and its close code. */
-function connect(query: string) {
+/** Opens her socket, gives the token as its first frame (none when null), and collects its frames and its close code. */
+function connect(token: string | null, query = '') {
   const ws = new WebSocket(`${server.appSocketUrl}/ws/notification/${uid}/${query}`);
   const frames: string[] = [];
   ws.on('message', (d) => frames.push(d.toString()));
   const closed = new Promise<number>((r) => ws.on('close', (code) => r(code)));
   const opened = new Promise<void>((r, j) => {
-    ws.on('open', () => r());
+    ws.on('open', () => {
+      if (token !== null) ws.send(JSON.stringify({ type: 'authenticate', token }));
+      r();
+    });
     ws.on('error', j);
   });
   return { ws, frames, closed, opened };
@@ -46,22 +49,23 @@ const notify = (body: Json) =>
 
 describe('notification socket', () => {
   it.each([
-    ['', 4401],
-    ['?token=forged', 4401],
-  ])('closes a socket with token query %j (%d)', async (query, code) => {
-    const s = connect(query);
-    expect(await s.closed).toBe(code);
-  });
-
-  it('closes one whose token names someone else', async () => {
-    const ravi = (await client.signIn(seedMembers.newcomer)).member;
-    const s = connect(`?token=${encodeURIComponent(ravi.token)}`);
-    expect(await s.closed).toBe(4403);
+    ['no credential', () => connect(null)],
+    ['a forged token', () => connect('forged')],
+    ['the token in the address only', () => connect(null, `?token=${encodeURIComponent(asha.token)}`)],
+    [
+      'the token of someone else',
+      async () => connect((await client.signIn(seedMembers.newcomer)).member.token),
+    ],
+  ])('closes a socket with %s (4003)', async (_name, open) => {
+    const s = await open();
+    expect(await s.closed).toBe(4003);
+    expect(s.frames).toEqual([]);
   });
 
   it('a notify adds an unread one on top and tells her socket', async () => {
-    const s = connect(`?token=${encodeURIComponent(asha.token)}`);
+    const s = connect(asha.token);
     await s.opened;
+    await until(() => server.state.findSockets('app', '/ws/notification/').length === 1);
     const r = await notify({ uid, content: 'Hello **there**', notificationType: 'mission', objectPk: 701 });
     expect(await r.json()).toMatchObject({ ok: true, sent: 1 });
     await until(() => s.frames.length === 1);

@@ -3,7 +3,6 @@
 import type { FastifyInstance } from 'fastify';
 import { requestBase } from '../../absoluteUrl';
 import type { DevState, OpenSocket } from '../../DevState';
-import { verifyJwt } from '../../jwt';
 import { notificationJson } from '../sessionRoutes';
 import { seedNotifications } from './notificationSeed';
 
@@ -31,15 +30,10 @@ const text = (v: unknown, fallback: string): string =>
   typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : fallback;
 
 export function notificationRoutes(app: FastifyInstance, state: DevState): void {
-  // The socket of one member: the token (query "token") must be valid and name that member.
+  // The socket of one member, let in on his credential only (socketCredential.ts).
+  state.guardSockets('app', SOCKET, ({ uid, match }) => uidOf(match[0]) === uid);
   state.onSocketOpen('app', '/ws/notification/', ({ client }) => {
-    const uid = uidOf(client.path);
-    if (uid === null) return refuse(client, 4404, 'No such socket');
-    const token = client.query.token;
-    if (token === undefined || token === '') return refuse(client, 4401, 'No token');
-    const claims = verifyJwt(token, state.settings.jwtSecret);
-    if (claims === null) return refuse(client, 4401, 'Invalid or expired token');
-    if (String(claims.uid) !== uid) return refuse(client, 4403, 'The token names someone else');
+    if (uidOf(client.path) === null) refuse(client, 4404, 'No such socket');
   });
 
   // For the bench: the member's notifications become `count` read ones (the seed's kinds over

@@ -34,10 +34,10 @@ class SilentSocket extends EventTarget {
 
 describe('openSocket', () => {
   it('resolves with the open socket', async () => {
-    const socket = await openSocket(`${urls.chatSocketUrl}/ws/chat/4/`);
+    const socket = await openSocket(`${urls.chatSocketUrl}/ws/test/4/`);
     expect(socket.readyState).toBe(1);
     const clients = await eventually(control.clients, (c) => c.length === 1);
-    expect(clients[0]).toMatchObject({ server: 'chat', path: '/ws/chat/4/' });
+    expect(clients[0]).toMatchObject({ server: 'chat', path: '/ws/test/4/' });
     socket.close();
   });
 
@@ -80,9 +80,9 @@ describe('openSocket', () => {
 
 describe('sendOnce', () => {
   it('writes the one frame and closes its connection', async () => {
-    await sendOnce(`${urls.chatSocketUrl}/ws/chat/7/`, '{"type":"new_message"}');
+    await sendOnce(`${urls.chatSocketUrl}/ws/test/7/`, '{"type":"new_message"}');
     const frames = await eventually(control.wsLog, (f) => f.length === 1);
-    expect(frames[0]).toMatchObject({ server: 'chat', path: '/ws/chat/7/', data: '{"type":"new_message"}' });
+    expect(frames[0]).toMatchObject({ server: 'chat', path: '/ws/test/7/', data: '{"type":"new_message"}' });
     await eventually(control.clients, (c) => c.length === 0);
   });
 

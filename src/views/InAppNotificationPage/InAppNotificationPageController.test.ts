@@ -27,8 +27,13 @@ const LIST = '/notification/rest_getMyNotifications';
 class FakeSocket extends EventTarget {
   readyState = 1;
   closedWith: number | null = null;
+  /** What the app wrote. */
+  sent: unknown[] = [];
   constructor(readonly url: string) {
     super();
+  }
+  send(data: string): void {
+    this.sent.push(JSON.parse(data));
   }
   close(code?: number): void {
     this.closedWith = code ?? 1005;
@@ -137,12 +142,9 @@ describe('helpers', () => {
 });
 
 describe('loading', () => {
-  it('opens the member socket with the token in the query and loads page 1 with the unread count', async () => {
-    const url = new URL(socket().url);
-    expect(`${url.origin.replace('http', 'ws')}${url.pathname}`).toBe(
-      `${urls.appSocketUrl}/ws/notification/fb-uid-asha/`,
-    );
-    expect(url.searchParams.get('token')).toBe(globals.accessToken);
+  it('opens the member socket with the token as its only frame, not in the address, and loads page 1 with the unread count', async () => {
+    expect(socket().url).toBe(`${urls.appSocketUrl}/ws/notification/fb-uid-asha/`);
+    expect(socket().sent).toEqual([{ type: 'authenticate', token: globals.accessToken }]);
     expect(c.notifications.length).toBe(10);
     expect(c.unreadCount).toBe(4);
     expect(counters.notificationUnreadCount.get()).toBe(4);
@@ -314,6 +316,27 @@ describe('reconnection', () => {
     expect(c.notifications.slice(0, 2).map((n) => n.content)).toEqual(['B', 'A']);
     expect(pks().slice(2)).toEqual(before);
     expect(await listPages()).toEqual(['1', '2', '1']);
+  });
+
+  it('without a token no socket opens; it tries again 20 s on, as after an error', async () => {
+    c.close();
+    closeSessionSockets();
+    sockets = [];
+    let held = '';
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    c = make({ deps: { token: async () => held } });
+    await vi.advanceTimersByTimeAsync(0);
+    await c.pager.settled();
+    expect(sockets).toEqual([]);
+    held = globals.accessToken;
+    clock += 19_000;
+    await vi.advanceTimersByTimeAsync(19_000);
+    expect(sockets).toEqual([]);
+    clock += 1_000;
+    await vi.advanceTimersByTimeAsync(1_000);
+    await c.pager.settled();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(sockets.map((x) => x.sent)).toEqual([[{ type: 'authenticate', token: held }]]);
   });
 
   it('logout closes the socket and nothing reconnects; the app-wide one leaves the registry', async () => {

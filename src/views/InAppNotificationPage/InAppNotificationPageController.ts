@@ -7,6 +7,7 @@ import { observableRef, observableShallow, runInAction } from 'mobx';
 import { rezozarGetCardTypeByPk } from '../../api/cardsApi';
 import { rezozargetConnectionRequests } from '../../api/connectionApi';
 import { getHeader } from '../../services/HttpService/jwtApi';
+import { openMemberSocket } from '../../api/memberSocket';
 import { rezozarCheckPopUp } from '../../api/miscApi';
 import {
   rezozarGetInAppNotifications,
@@ -314,12 +315,18 @@ export class InAppNotificationPageController extends Controller {
     this.dropChannel();
     try {
       await (this.pager.page === 0 && !this.pager.isBusy ? this.pager.loadMore() : this.pager.refresh());
-      const token = await this.deps.token();
-      if (this.isClosed || this.sessionEnded) return;
       const uid = globals.globalUser.firebaseUid;
-      const url = `${config.appSocketUrl}/ws/notification/${encodeURIComponent(uid)}/?token=${encodeURIComponent(token)}`;
+      const url = `${config.appSocketUrl}/ws/notification/${encodeURIComponent(uid)}/`;
+      const socket = await openMemberSocket(url, {
+        createSocket: this.deps.createSocket,
+        token: this.deps.token,
+      });
+      if (this.isClosed || this.sessionEnded) {
+        socket.close(1000);
+        return;
+      }
       runInAction(() => (this.lastConnectedAt = this.deps.now()));
-      this.open(url);
+      this.listen(socket);
     } catch (e) {
       logger.w('InApp Socket Error - ', e);
       this.scheduleReconnect(RETRY_AFTER_ERROR_MS);
@@ -328,8 +335,7 @@ export class InAppNotificationPageController extends Controller {
     }
   }
 
-  private open(url: string): void {
-    const socket = this.deps.createSocket(url);
+  private listen(socket: WebSocket): void {
     runInAction(() => (this.channel = socket));
     this.unregisterSession ??= registerSessionSocket(() => this.close());
     socket.addEventListener('message', (e: MessageEvent) => {

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import WebSocketClient from 'ws';
+import { openMemberSocket } from '../../../../devserver/testSocket';
 import { signJwt } from '../../../../devserver/jwt';
 import { DEFAULT_JWT_SECRET } from '../../../../devserver/server';
 import { closeSessionSockets, sessionSocketCount } from '../../../api/sessionSockets';
@@ -26,21 +27,27 @@ const NIKHIL = { firebaseUid: 'fb-uid-nikhil', pk: 105, username: 'nikhil' };
 const FEED = '/chat/rest_getChatFeed/';
 const DETAILS = '/chat/rest_getBasicRoomDetails/';
 
+const tokenOf = (m: { firebaseUid: string; pk: number }) =>
+  signJwt({ uid: m.firebaseUid, pk: m.pk, exp: Math.floor(Date.now() / 1000) + 3600 }, DEFAULT_JWT_SECRET);
+
 function signInAs(m: { firebaseUid: string; pk: number; username: string }): void {
   globals.globalUser = new UserModel({ firebaseUid: m.firebaseUid, pk: m.pk, username: m.username });
-  const exp = Math.floor(Date.now() / 1000) + 3600;
-  globals.accessToken = signJwt({ uid: m.firebaseUid, pk: m.pk, exp }, DEFAULT_JWT_SECRET);
+  globals.accessToken = tokenOf(m);
 }
 
 /** A chat-home socket the test drives: frames in, closes and errors. */
 class FakeSocket extends EventTarget {
   readyState = 1;
   closedWith: number | null = null;
+  /** The credential frame, the one thing the app writes here. */
+  credential: unknown = null;
   constructor(readonly url: string) {
     super();
   }
-  send(): void {
-    throw new Error('the app sends nothing on the chat-home socket');
+  send(data: string): void {
+    if (this.credential !== null)
+      throw new Error('the app sends nothing on the chat-home socket but its credential');
+    this.credential = JSON.parse(data);
   }
   close(code?: number): void {
     this.closedWith = code ?? 1005;
@@ -123,8 +130,9 @@ const messageFrom = (uid: string, content: string, pk = 9001) => ({
 });
 
 describe('frames', () => {
-  it('opens the chat-home socket of the signed-in member and loads page 1 of "all"', async () => {
+  it('opens the chat-home socket of the signed-in member with his token and loads page 1 of "all"', async () => {
     expect(socket().url).toBe(`${urls.chatSocketUrl}/ws/chat/chatHome/fb-uid-asha/`);
+    expect(socket().credential).toEqual({ type: 'authenticate', token: globals.accessToken });
     expect(await feedForms()).toEqual([['all', '1']]);
     expect(c.chatRooms[0].pk).toBe(501);
   });
@@ -462,15 +470,15 @@ describe('the socket and logout', () => {
   it('two attempts less than 5 s apart make one connection; a failed one leads to exactly one more', async () => {
     vi.spyOn(c, 'getData').mockResolvedValue();
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-    c.connectToSocket();
+    await c.connectToSocket();
     expect(sockets).toHaveLength(1);
     socket().fail();
     clock += 10_000;
-    vi.advanceTimersByTime(10_000);
+    await vi.advanceTimersByTimeAsync(10_000);
     expect(sockets).toHaveLength(2);
     expect(sockets[0].closedWith).toBeNull();
     clock += 20_000;
-    vi.advanceTimersByTime(20_000);
+    await vi.advanceTimersByTimeAsync(20_000);
     expect(sockets).toHaveLength(2);
     // A frame of the replaced socket is not handled.
     const before = c.chatRooms[0].lastMessage?.content;
@@ -478,10 +486,10 @@ describe('the socket and logout', () => {
     expect(c.chatRooms[0].lastMessage?.content).toBe(before);
   });
 
-  it('a new connection closes the previous socket first', () => {
+  it('a new connection closes the previous socket first', async () => {
     vi.spyOn(c, 'getData').mockResolvedValue();
     clock += 6000;
-    c.connectToSocket();
+    await c.connectToSocket();
     expect(sockets).toHaveLength(2);
     expect(sockets[0].closedWith).toBe(1000);
   });
@@ -506,7 +514,9 @@ describe('the socket and logout', () => {
 
     signInAs(NIKHIL);
     c.resume();
+    await until(() => sockets.length === 2);
     expect(socket().url).toBe(`${urls.chatSocketUrl}/ws/chat/chatHome/fb-uid-nikhil/`);
+    expect(socket().credential).toEqual({ type: 'authenticate', token: globals.accessToken });
     await until(() => c.chatRooms.length === 4);
     expect(pks(c.chatRooms).sort()).toEqual([501, 502, 524, 526]);
   });
@@ -516,16 +526,20 @@ describe('the socket and logout', () => {
     closeSessionSockets();
     c = make({ createSocket: (url) => new WebSocketClient(url) as unknown as WebSocket });
     await until(() => c.isConnected && c.chatRooms.length === 10);
-    const writer = new WebSocketClient(`${urls.chatSocketUrl}/ws/chat/508/`);
-    await new Promise((r) => writer.once('open', r));
-    writer.send(
-      JSON.stringify({
-        type: 'new_message',
-        data: { firebase_uid: 'fb-uid-arjun', author: 'fb-uid-arjun', content: 'Live', roomId: 508 },
-      }),
-    );
-    await until(() => c.chatRooms[0].pk === 508);
-    expect(c.chatRooms[0]).toMatchObject({ unreadCount: 4 });
+    // Let in on Asha's credential: the server lists the socket once it read it.
+    const listed = async () =>
+      (await control.clients()).filter(
+        (s) => s.path === '/ws/chat/chatHome/fb-uid-asha/' && s.uid === ASHA.firebaseUid,
+      );
+    for (let i = 0; i < 100 && (await listed()).length === 0; i++)
+      await new Promise((r) => setTimeout(r, 10));
+    expect(await listed()).toHaveLength(1);
+    const room = c.chatRooms.find((r) => r.pk === 502)!;
+    const unread = room.unreadCount ?? 0;
+    const writer = await openMemberSocket(`${urls.chatSocketUrl}/ws/chat/502/`, tokenOf(NIKHIL));
+    writer.send(JSON.stringify({ type: 'new_message', data: { content: 'Live', roomId: 502 } }));
+    await until(() => c.chatRooms[0].pk === 502);
+    expect(c.chatRooms[0]).toMatchObject({ unreadCount: unread + 1 });
     expect(c.chatRooms[0].lastMessage?.content).toBe('Live');
     writer.close();
     closeSessionSockets();

@@ -10,6 +10,7 @@ import {
   rezozarLeaveRoom,
   rezozarSearchChatFeedPage,
 } from '../../../api/chatApi';
+import { openMemberSocket } from '../../../api/memberSocket';
 import { registerSessionSocket } from '../../../api/sessionSockets';
 import { config } from '../../../constants/config';
 import { globals } from '../../../globalVariables';
@@ -93,6 +94,8 @@ export class ChatListController extends Controller {
 
   private readonly deps: ChatListDeps;
   private channel: WebSocket | null = null;
+  /** Counts connection attempts; only the newest one keeps the socket it made. */
+  private attempts = 0;
   private reconnectTimer: ReturnType<typeof setTimeout> | null = null;
   private reconnectDueAt = 0;
   private unregisterSession: (() => void) | null = null;
@@ -134,6 +137,7 @@ export class ChatListController extends Controller {
       lastConnectionAttempt: false,
       deps: false,
       channel: observableRef,
+      attempts: false,
       reconnectTimer: false,
       reconnectDueAt: false,
       unregisterSession: false,
@@ -209,7 +213,7 @@ export class ChatListController extends Controller {
   }
 
   override onInit(): void {
-    if (this.callInit) this.connectToSocket();
+    if (this.callInit) void this.connectToSocket();
     this.removeTextListener = this.searchController.addListener(() => this.searchChatListener());
   }
 
@@ -227,11 +231,14 @@ export class ChatListController extends Controller {
   resume(): void {
     if (!this.sessionEnded && (this.channel !== null || this.reconnectTimer !== null)) return;
     this.sessionEnded = false;
-    this.connectToSocket();
+    void this.connectToSocket();
   }
 
-  /** Opens the chat-home socket (one at a time) and reloads the first page. */
-  connectToSocket(): void {
+  /**
+   * Opens the chat-home socket (one at a time) and reloads the first page; resolves once the
+   * socket is made (or the attempt failed and a retry waits).
+   */
+  async connectToSocket(): Promise<void> {
     if (this.isClosed || this.sessionEnded) return;
     const now = this.deps.now();
     if (this.lastConnectionAttempt !== null && now - this.lastConnectionAttempt < MIN_ATTEMPT_GAP_MS) return;
@@ -239,14 +246,21 @@ export class ChatListController extends Controller {
     this.lastConnectionAttempt = now;
     this.cancelReconnect();
     this.dropChannel(1000);
+    const attempt = ++this.attempts;
     const uid = globals.globalUser.firebaseUid;
     const url = `${config.chatSocketUrl}/ws/chat/chatHome/${encodeURIComponent(uid)}/`;
     let socket: WebSocket;
     try {
-      socket = this.deps.createSocket(url);
+      socket = await openMemberSocket(url, { createSocket: this.deps.createSocket });
     } catch (e) {
+      if (attempt !== this.attempts) return;
       logger.d('ChatHome Socket Error', e);
       this.scheduleReconnect(RETRY_AFTER_ERROR_MS);
+      return;
+    }
+    // A newer attempt or the end of the session came while the token was on its way.
+    if (attempt !== this.attempts || this.isClosed || this.sessionEnded) {
+      socket.close(1000);
       return;
     }
     this.channel = socket;
@@ -276,7 +290,7 @@ export class ChatListController extends Controller {
     this.reconnectDueAt = due;
     this.reconnectTimer = setTimeout(() => {
       this.reconnectTimer = null;
-      this.connectToSocket();
+      void this.connectToSocket();
     }, delayMs);
   }
 
@@ -302,6 +316,7 @@ export class ChatListController extends Controller {
    */
   endSession(): void {
     this.sessionEnded = true;
+    this.attempts += 1;
     this.cancelReconnect();
     // "Going away" (1001) is the browser's own code: a script may close only with 1000 or 3000–4999.
     this.dropChannel(1000);

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { globals } from '../../../globalVariables';
 import { ChatRoomModel } from '../../../models/Chat/ChatRoomModel';
 import { MessageModel } from '../../../models/Chat/MessageModel';
 import { UserModel } from '../../../models/User/UserModel';
@@ -41,6 +42,7 @@ describe('opening and paging', () => {
     c = open(PHYSICS, 120);
     await until(() => c.unreadCount === 20 && c.newestLoadedPage === 6);
     expect(socket().url).toMatch(/\/ws\/chat\/504\/$/);
+    expect(socket().credential).toEqual({ type: 'authenticate', token: globals.accessToken });
     expect(c.messages).toHaveLength(20);
     expect(c.hasNewerPages).toBe(true);
 

@@ -13,6 +13,7 @@ import {
   rezozarSetInviteStatus,
 } from '../../../api/chatApi';
 import { chatNotificationPks } from '../../../api/chatNotificationPks';
+import { openMemberSocket } from '../../../api/memberSocket';
 import { config } from '../../../constants/config';
 import { globals } from '../../../globalVariables';
 import { resetIconBadgeCounter } from '../../../helper/chatHelpers';
@@ -257,24 +258,29 @@ export class ChatPageController extends Controller {
     const now = this.deps.now();
     if (this.lastConnectedAt !== null && now - this.lastConnectedAt < MIN_RECONNECT_GAP_MS) return;
     this.connecting = true;
+    let socket: WebSocket;
     try {
       await this.getData();
+      if (this.isSocketClosed) return;
+      runInAction(() => (this.lastConnectedAt = this.deps.now()));
+      // The old socket goes first, so only one ever delivers frames.
+      const old = this.channel;
+      this.channel = null;
+      old?.close(1000);
+      const url = `${config.chatSocketUrl}/ws/chat/${encodeURIComponent(String(this.room.pk))}/`;
+      try {
+        socket = await openMemberSocket(url, { createSocket: this.deps.createSocket });
+      } catch (e) {
+        logger.d('Chat Socket Error', e);
+        this.scheduleReconnect(RETRY_AFTER_ERROR_MS);
+        return;
+      }
     } finally {
       this.connecting = false;
     }
-    if (this.isSocketClosed) return;
-    runInAction(() => (this.lastConnectedAt = this.deps.now()));
-    // The old socket goes first, so only one ever delivers frames.
-    const old = this.channel;
-    this.channel = null;
-    old?.close(1000);
-    const url = `${config.chatSocketUrl}/ws/chat/${encodeURIComponent(String(this.room.pk))}/`;
-    let socket: WebSocket;
-    try {
-      socket = this.deps.createSocket(url);
-    } catch (e) {
-      logger.d('Chat Socket Error', e);
-      this.scheduleReconnect(RETRY_AFTER_ERROR_MS);
+    // The screen closed while the token was on its way.
+    if (this.isSocketClosed) {
+      socket.close(1000);
       return;
     }
     this.channel = socket;

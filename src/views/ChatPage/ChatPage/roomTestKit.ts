@@ -13,13 +13,18 @@ export const PHYSICS = 504;
 /** A room socket the test drives. */
 export class FakeSocket extends EventTarget {
   readyState = 1;
+  /** The frames written after the credential. */
   sent: Record<string, unknown>[] = [];
+  /** The first frame, which must be the member's credential. */
+  credential: Record<string, unknown> | null = null;
   closedWith: number | null = null;
   constructor(readonly url: string) {
     super();
   }
   send(data: string): void {
-    this.sent.push(JSON.parse(data) as Record<string, unknown>);
+    const frame = JSON.parse(data) as Record<string, unknown>;
+    if (this.credential === null) this.credential = frame;
+    else this.sent.push(frame);
   }
   close(code?: number): void {
     this.closedWith = code ?? 1005;

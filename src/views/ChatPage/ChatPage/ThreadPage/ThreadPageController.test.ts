@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { rezozarGetRoomMessages } from '../../../../api/chatApi';
 import { chatNotificationPks } from '../../../../api/chatNotificationPks';
+import { globals } from '../../../../globalVariables';
 import { ChatRoomModel } from '../../../../models/Chat/ChatRoomModel';
 import { MessageModel } from '../../../../models/Chat/MessageModel';
 import { useApiTestSetup } from '../../../../testing/apiTestSetup';
@@ -47,6 +48,7 @@ describe('opening', () => {
     expect(chatNotificationPks.messagesNotificationPks).toEqual([]);
     await until(() => !c.isLoading);
     expect(socket().url).toMatch(new RegExp(`/ws/chat/thread/${parentPk}/$`));
+    expect(socket().credential).toEqual({ type: 'authenticate', token: globals.accessToken });
     expect(c.parentMessage.content).toBe('Revision note 50');
     expect(c.parentMessage.author?.username).toBe('arjun');
     expect(c.room.name).toBe('Physics study group');
@@ -55,6 +57,30 @@ describe('opening', () => {
       'Chapter 7, the wave optics part',
       'Which chapter is this from?',
     ]);
+  });
+
+  it('closed while the token is on its way: the socket made meanwhile is closed, none is kept and none comes back', async () => {
+    const held = globals.accessToken;
+    globals.accessToken = '';
+    globals.uniqueKey = 'uk-asha-1';
+    try {
+      await control.script({
+        path: '/user/obtain_access_token/',
+        delayMs: 300,
+        body: { access_token: held },
+      });
+      c = open(new MessageModel({ pk: parentPk }));
+      expect(sockets).toHaveLength(0);
+      c.closeSocket();
+      await until(() => sockets.length === 1);
+      expect(socket().closedWith).toBe(1000);
+      expect(c.channel).toBeNull();
+      expect(c.hasReconnectTimer).toBe(false);
+      // Its page load ends here, not in the next test's log.
+      await until(() => !c.isLoading);
+    } finally {
+      globals.uniqueKey = '';
+    }
   });
 
   it('a thread of one page asks once for page 2, then stops paging', async () => {

@@ -10,6 +10,7 @@ import {
   rezozarSendChatNotification,
 } from '../../../../api/chatApi';
 import { chatNotificationPks } from '../../../../api/chatNotificationPks';
+import { openMemberSocket } from '../../../../api/memberSocket';
 import { config } from '../../../../constants/config';
 import { globals } from '../../../../globalVariables';
 import { readMessageJson } from '../../../../api/chatReaders';
@@ -50,6 +51,8 @@ export class ThreadPageController extends Controller {
 
   private readonly deps: ThreadPageDeps;
   private reconnectTimer: ReturnType<typeof setTimeout> | null = null;
+  /** Counts connection attempts; only the newest one keeps the socket it made. */
+  private attempts = 0;
   private highlightTimer: ReturnType<typeof setTimeout> | null = null;
   private hasLoaded = false;
 
@@ -66,6 +69,7 @@ export class ThreadPageController extends Controller {
       parentMessage: observableRef,
       room: observableRef,
       channel: false,
+      attempts: false,
       quotedMessage: observableRef,
       scroller: false,
       messageListControllerListner: false,
@@ -84,7 +88,7 @@ export class ThreadPageController extends Controller {
     this.parentMessagePk = this.parentMessage.pk ?? -1;
     chatNotificationPks.reset();
     this.quotedMessage = null;
-    this.connectToSocket();
+    void this.connectToSocket();
   }
 
   override onClose(): void {
@@ -93,20 +97,27 @@ export class ThreadPageController extends Controller {
 
   // ---------------------------------------------------------------- socket
 
-  connectToSocket(): void {
+  /** Reloads page 1 and opens the thread's socket; resolves once it is made (or a retry waits). */
+  async connectToSocket(): Promise<void> {
     if (this.isSocketClosed) return;
     void this.getData();
     // The old socket goes first, so only one ever delivers frames.
     const old = this.channel;
     this.channel = null;
     old?.close(1000);
+    const attempt = ++this.attempts;
     const url = `${config.chatSocketUrl}/ws/chat/thread/${encodeURIComponent(String(this.parentMessagePk))}/`;
     let socket: WebSocket;
     try {
-      socket = this.deps.createSocket(url);
+      socket = await openMemberSocket(url, { createSocket: this.deps.createSocket });
     } catch (e) {
       logger.d('ChatHome Socket Error', e);
-      this.scheduleReconnect();
+      if (attempt === this.attempts) this.scheduleReconnect();
+      return;
+    }
+    // The page closed, or a newer attempt began, while the token was on its way.
+    if (this.isSocketClosed || attempt !== this.attempts) {
+      socket.close(1000);
       return;
     }
     this.channel = socket;
@@ -128,7 +139,7 @@ export class ThreadPageController extends Controller {
     if (this.isSocketClosed || this.reconnectTimer !== null) return;
     this.reconnectTimer = setTimeout(() => {
       this.reconnectTimer = null;
-      this.connectToSocket();
+      void this.connectToSocket();
     }, RECONNECT_MS);
   }
 

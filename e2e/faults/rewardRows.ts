@@ -1,8 +1,8 @@
 // Rows of the fault table for levels, referral and KYC: a level's board, the referred friends, the
 // Aadhaar code's request and check, and the PAN check.
 import type { Page } from '@playwright/test';
-import { expect } from '../fixtures';
-import { route, shell, signInReturning } from '../helpers';
+import { appServer, expect } from '../fixtures';
+import { requests, route, shell, signInReturning } from '../helpers';
 import { quietDay, type FaultRow, COLD_START } from './faultTable';
 
 async function toShell(page: Page): Promise<void> {
@@ -74,12 +74,25 @@ async function toPan(page: Page): Promise<void> {
 const submitPan = (page: Page) =>
   shown(page, 'pan-verification-page').getByRole('button', { name: 'Submit' }).click();
 
-const nothingLogged: Pick<FaultRow, 'checkStored'> = {
-  checkStored: async () => {
-    const log = consoleLines.join('\n');
-    for (const secret of [PAN, '234567890123', DEMO_CODE, 'Bad Gateway']) expect(log).not.toContain(secret);
-  },
-};
+function expectNothingLogged(): void {
+  const log = consoleLines.join('\n');
+  for (const secret of [PAN, '234567890123', DEMO_CODE, 'Bad Gateway']) expect(log).not.toContain(secret);
+}
+
+const nothingLogged: Pick<FaultRow, 'checkStored'> = { checkStored: async () => expectNothingLogged() };
+
+/** Arjun's KYC status as the server holds it, asked with a token of his session's own. */
+async function serverKyc(page: Page): Promise<{ user_aadhaar: boolean; pan: boolean }> {
+  const f = (await requests(page, '/user/obtain_access_token/')).at(-1)!.form!;
+  const tokenReply = await page.request.post(`${appServer}/user/obtain_access_token/`, {
+    form: { uid: f.uid, pk: f.pk, unique_key: f.unique_key },
+  });
+  const token = ((await tokenReply.json()) as { access_token: string }).access_token;
+  const res = await page.request.get(`${appServer}/decentro/rest_getKYCStatus/`, {
+    headers: { Authorization: `Token: ${token}` },
+  });
+  return (await res.json()) as { user_aadhaar: boolean; pan: boolean };
+}
 
 const referralCard = (page: Page) =>
   page.getByTestId('mission-card').filter({ hasText: 'Invite 5 friends & earn Rs. 50' });
@@ -148,7 +161,13 @@ export const rewardRows: FaultRow[] = [
     // A code the server took, whose answer was lost, moves on as the server's status says.
     told: /Something went wrong|We couldn't verify your code/,
     toldOn: panPage,
-    ...nothingLogged,
+    // The screen shows what the server holds: the PAN step once it took the code, else the code.
+    checkStored: async (page) => {
+      expectNothingLogged();
+      const taken = (await serverKyc(page)).user_aadhaar;
+      await expect(panPage(page)).toHaveCount(taken ? 1 : 0);
+      await expect(codeSheet(page)).toHaveCount(taken ? 0 : 1);
+    },
     recover: async (page) => {
       if (!(await panPage(page).isVisible())) {
         await codeSheet(page).getByLabel('OTP').fill(DEMO_CODE);
@@ -168,7 +187,10 @@ export const rewardRows: FaultRow[] = [
     act: submitPan,
     told: /Something went wrong|We couldn't verify your PAN/,
     toldOn: confirmPage,
-    ...nothingLogged,
+    checkStored: async (page) => {
+      expectNothingLogged();
+      await expect(confirmPage(page)).toHaveCount((await serverKyc(page)).pan ? 1 : 0);
+    },
     recover: async (page) => {
       if (!(await confirmPage(page).isVisible())) await submitPan(page);
       await expect(confirmPage(page)).toBeVisible();

@@ -88,6 +88,10 @@ export abstract class KycFlowController extends Controller {
     this.isVerifyingPAN = v;
   }
 
+  setIsPan(v: boolean): void {
+    this.isPan = v;
+  }
+
   async submitPAN(): Promise<void> {
     if (this.isVerifyingPAN) return;
     this.setIsVerifyingPAN(true);
@@ -103,7 +107,7 @@ export abstract class KycFlowController extends Controller {
       );
       if (valid === UNREADABLE) {
         if (!(await this.settleStep((s) => s.isPan, PAN_NOT_TAKEN))) return;
-        this.isPan = true;
+        this.setIsPan(true);
       } else if (!valid) return;
       void push(this.steps.confirmPage, this.args);
     } catch (e) {

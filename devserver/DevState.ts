@@ -13,6 +13,8 @@ export interface ScriptedAnswer {
   headers: Record<string, string>;
   delayMs: number;
   drop: boolean;
+  /** The real handler acts first; only its answer is replaced (a write whose answer got lost). */
+  afterHandler: boolean;
   times: number;
   server: ServerName | null;
 }

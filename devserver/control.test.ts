@@ -89,6 +89,21 @@ describe('script', () => {
     expect(await control.log({ path: '/gone' })).toHaveLength(2);
   });
 
+  it.each([
+    [{ success: 'yes' }, 'application/json', '{"success":"yes"}'],
+    ['<html>502</html>', 'text/plain', '<html>502</html>'],
+  ])('with afterHandler lets the handler answer, then sends %j in its place', async (body, type, text) => {
+    await control.script({ path: '/missing', afterHandler: true, body });
+    const r = await fetch(`${urls.appUrl}/missing`);
+    expect([r.status, r.headers.get('content-type')?.split(';')[0], await r.text()]).toEqual([
+      200,
+      type,
+      text,
+    ]);
+    // Once: the next request gets the handler's own answer.
+    expect((await fetch(`${urls.appUrl}/missing`)).status).toBe(404);
+  });
+
   it('takes a control call with an empty JSON body', async () => {
     const r = await fetch(`${urls.appUrl}/__devserver/reset`, {
       method: 'POST',

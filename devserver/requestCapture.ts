@@ -19,6 +19,8 @@ export interface ReceivedForm {
 declare module 'fastify' {
   interface FastifyRequest {
     devForm: ReceivedForm | null;
+    /** A script that replaces the answer once the real handler has acted. */
+    devAnswerAfter: ScriptedAnswer | null;
   }
 }
 
@@ -39,6 +41,20 @@ export function parseUrlEncoded(text: string): Record<string, string> {
  */
 export function installRequestCapture(app: FastifyInstance, server: ServerName, state: DevState): void {
   app.decorateRequest('devForm', null);
+  app.decorateRequest('devAnswerAfter', null);
+  app.addHook('onSend', async (request, reply, payload) => {
+    const script = request.devAnswerAfter;
+    if (script === null) return payload;
+    request.devAnswerAfter = null;
+    reply.code(script.status);
+    for (const [k, v] of Object.entries(script.headers)) reply.header(k, v);
+    if (typeof script.body === 'string') {
+      reply.header('content-type', 'text/plain; charset=utf-8');
+      return script.body;
+    }
+    reply.header('content-type', 'application/json; charset=utf-8');
+    return script.body === undefined ? '' : JSON.stringify(script.body);
+  });
   app.addHook('preHandler', async (request, reply) => {
     if (request.url.startsWith(CONTROL_PREFIX)) return;
     if (request.headers.upgrade?.toLowerCase() === 'websocket') return;
@@ -57,7 +73,8 @@ export function installRequestCapture(app: FastifyInstance, server: ServerName, 
     logRequest(server, state, request);
     const { path } = splitUrl(request.url);
     const script = state.takeScript(server, request.method, path);
-    if (script !== null) await answerFromScript(request, reply, script);
+    if (script !== null && script.afterHandler) request.devAnswerAfter = script;
+    else if (script !== null) await answerFromScript(request, reply, script);
   });
 }
 

@@ -67,6 +67,8 @@ export interface ScriptedAnswer {
   body?: unknown;
   delayMs?: number;
   drop?: boolean;
+  /** The server acts as usual; only its answer is replaced. */
+  afterHandler?: boolean;
   times?: number;
 }
 

@@ -36,6 +36,11 @@ export interface FaultRow {
   start: Start;
   /** A reply of status 200 whose JSON the call cannot use (a wrong kind of value). */
   wrongShape: unknown;
+  /**
+   * A write: its wrong-shape answer comes after the server has acted, so the screen must ask
+   * the server rather than call it a refusal (and a repeat must not store it twice).
+   */
+  acted?: boolean;
   /** How often the call tries before it gives up on lost connections (4 unless said). */
   attempts?: number;
   arrive?(page: Page): Promise<void>;
@@ -76,7 +81,7 @@ export async function scriptFault(page: Page, row: FaultRow, fault: FaultKind): 
       await script(page, { ...base, body: RAW_NOT_JSON });
       return;
     case 'wrong shape':
-      await script(page, { ...base, body: row.wrongShape });
+      await script(page, { ...base, body: row.wrongShape, afterHandler: row.acted });
       return;
   }
 }

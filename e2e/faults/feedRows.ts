@@ -1,8 +1,10 @@
 // Rows of the fault table for the home feed and what its cards and tabs open: the feed's
-// pages, the carousel, likes, votes, a new deck, a report, search and a tag page.
+// pages, the carousel, likes, votes, a new deck, a report, search, a tag page and a drill's
+// completion.
 import type { Locator, Page } from '@playwright/test';
 import { expect } from '../fixtures';
-import { readBox, route, script, shell } from '../helpers';
+import { appServer } from '../fixtures';
+import { ASHA, readBox, route, script, shell } from '../helpers';
 import { quietDay, TOLD_FAILURE, type FaultRow, COLD_START } from './faultTable';
 
 const FEED = '/card/rest_getHomeFeed/';
@@ -30,6 +32,30 @@ const isFeedPage = (n: number) => (url: string) => {
 // The first page each case's start-up brought, for the rows that pick a card from it.
 const firstPages = new WeakMap<Page, FeedAnswer>();
 const firstPage = (page: Page) => firstPages.get(page)!;
+
+const drillPage = (page: Page) => route(page, '/DrillsPage');
+const completion = (page: Page) => drillPage(page).getByTestId('drill-completion');
+const DRILL_SLIDES = 9;
+
+/** Asha's streak as the server holds it. */
+async function serverStreak(page: Page): Promise<number> {
+  const store = (await (await page.request.get(`${appServer}/__devserver/store`)).json()) as {
+    members: { pk: number; currentStreak: number }[];
+  };
+  return store.members.find((m) => String(m.pk) === ASHA.userPk)!.currentStreak;
+}
+
+/** Today's drill from the feed's card, on its last slide before the completion card. */
+async function toDrillEnd(page: Page): Promise<void> {
+  await toFeed(page);
+  await page.getByTestId('drill-card').getByRole('button', { name: 'Start Drill' }).click();
+  const counter = drillPage(page).getByTestId('drill-counter');
+  for (let i = 2; i <= DRILL_SLIDES; i++) {
+    if (i === 4) await drillPage(page).getByRole('radio', { name: 'Blue' }).check();
+    await drillPage(page).getByRole('button', { name: 'Next' }).click();
+    await expect(counter).toHaveText(`${i}/${DRILL_SLIDES + 1}`);
+  }
+}
 
 /** Asha opens the app: the shell with the feed's first loads over. */
 async function toFeed(page: Page): Promise<void> {
@@ -297,6 +323,32 @@ export const feedRows: FaultRow[] = [
       await expect(tagPage(page)).toHaveCount(0);
       await tagResult(page).click();
       await expect(tagPage(page).getByTestId('base-card').first()).toBeVisible();
+    },
+  },
+  {
+    name: 'drill completion',
+    path: '/drills/rest_completeDrill/',
+    start: 'signedIn',
+    wrongShape: { success: 'yes' },
+    acted: true,
+    arrive: toDrillEnd,
+    act: (page) => drillPage(page).getByRole('button', { name: 'Next' }).click(),
+    told: /Something went wrong|We couldn't confirm/,
+    toldOn: (page) => completion(page).getByTestId('drill-completion-streak').getByText('4', { exact: true }),
+    // The completion card shows the streak the server holds, and a failure only when it has none.
+    checkStored: async (page) => {
+      const streak = await serverStreak(page);
+      await expect(completion(page).getByTestId('drill-completion-streak')).toHaveText(String(streak));
+      await expect(completion(page).getByText("Couldn't record your drill.")).toHaveCount(
+        streak === 3 ? 1 : 0,
+      );
+    },
+    recover: async (page) => {
+      const retry = completion(page).getByRole('button', { name: 'Try again' });
+      if (await retry.isVisible()) await retry.click();
+      await expect(completion(page).getByTestId('drill-completion-streak')).toHaveText('4');
+      await expect(retry).toHaveCount(0);
+      expect(await serverStreak(page)).toBe(4);
     },
   },
 ];

@@ -1,5 +1,5 @@
 // Rows of the fault table for settings and support: the mute switches, the help desk's tickets
-// and the FAQ, each told on its page with a "Try again" that then works.
+// and the FAQ, each told on its page with a "Try again" that then works; raising a ticket.
 import type { Page } from '@playwright/test';
 import { expect } from '../fixtures';
 import { route, shell } from '../helpers';
@@ -20,6 +20,24 @@ async function toSettings(page: Page): Promise<void> {
   await toShell(page);
   await fromDrawer(page, 'Settings');
   await expect(route(page, '/AppSettingPage').getByRole('button', { name: 'Support' })).toBeVisible();
+}
+
+const TITLE = 'Reactions in spaces';
+const ticketForm = (page: Page) => route(page, '/CreateTicketPage');
+const raisedDialog = (page: Page) =>
+  route(page, 'TicketDoneDialog').getByRole('heading', { name: 'Query Raised' });
+const submitTicket = (page: Page) => ticketForm(page).getByRole('button', { name: 'Submit' }).click();
+
+/** The feature-request form, filled and ready to send. */
+async function toTicketForm(page: Page): Promise<void> {
+  await toShell(page);
+  await fromDrawer(page, 'Support');
+  await route(page, '/HelpPage').getByRole('button', { name: 'Suggest a Feature' }).click();
+  const form = ticketForm(page);
+  await form.getByRole('radio', { name: 'Chats and spaces' }).click();
+  await form.getByRole('button', { name: 'Continue' }).click();
+  await form.getByRole('textbox', { name: 'Title' }).fill(TITLE);
+  await form.getByRole('textbox', { name: 'Description' }).fill('Let members react to a card with an emoji.');
 }
 
 export const settingsRows: FaultRow[] = [
@@ -64,6 +82,26 @@ export const settingsRows: FaultRow[] = [
       const faq = route(page, '/FAQPage');
       await faq.getByRole('button', { name: 'Try again' }).click();
       await expect(faq.getByRole('button', { name: /What is KYC/ })).toBeVisible();
+    },
+  },
+  {
+    name: 'help ticket',
+    path: '/jira/rest_createJiraServiceTicket/',
+    start: 'signedIn',
+    wrongShape: { success: 'yes' },
+    acted: true,
+    arrive: toTicketForm,
+    act: submitTicket,
+    told: /Failed to create ticket|We couldn't confirm/,
+    // A ticket the server raised, whose answer was lost, is shown as raised.
+    toldOn: raisedDialog,
+    recover: async (page) => {
+      if (!(await raisedDialog(page).isVisible())) await submitTicket(page);
+      await route(page, 'TicketDoneDialog').getByRole('button', { name: 'Continue' }).click();
+      await expect(ticketForm(page)).toHaveCount(0);
+      const cards = route(page, '/HelpPage').getByTestId('ticket-card');
+      await expect(cards.first()).toBeVisible();
+      await expect(cards.filter({ hasText: TITLE })).toHaveCount(1);
     },
   },
 ];

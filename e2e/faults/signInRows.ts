@@ -76,10 +76,14 @@ export const signInRows: FaultRow[] = [
     wrongShape: { success: true, collectiveUser: { uid: 42 }, user: [] },
     arrive: (page) => toCodeView(page, '9000000001'),
     act: (page) => login(page).getByLabel('OTP').pressSequentially(DEMO_CODE),
-    told: NO_CONNECTION,
+    // An answer that came but could not be read is not called a lost connection.
+    told: /Could not connect to rezozar servers|We couldn't confirm your code/,
     notTold: /Invalid OTP/,
-    // No session comes of a check that failed.
-    checkStored: async (page) => expect(await session(page)).toEqual([null, null, null]),
+    // No session comes of a check that failed, and the typed code stays.
+    checkStored: async (page) => {
+      expect(await session(page)).toEqual([null, null, null]);
+      await expect(login(page).getByLabel('OTP')).toHaveValue(DEMO_CODE);
+    },
     recover: async (page) => {
       await continueOnCodeView(page);
       await expect(shell(page)).toBeVisible(COLD_START);
@@ -93,9 +97,33 @@ export const signInRows: FaultRow[] = [
     arrive: (page) => toCodeView(page, '9000000001'),
     act: (page) => login(page).getByLabel('OTP').pressSequentially(DEMO_CODE),
     told: NO_CONNECTION,
+    // The member stays on the login page: no session in the device store until sign-in succeeds.
+    checkStored: async (page) => {
+      await expect(codeView(page)).toBeVisible();
+      expect(await session(page)).toEqual([null, null, null]);
+    },
     recover: async (page) => {
       await continueOnCodeView(page);
       await expect(shell(page)).toBeVisible(COLD_START);
+    },
+  },
+  {
+    name: 'token after the code check',
+    path: '/user/obtain_access_token/',
+    start: 'signedOut',
+    attempts: 2,
+    wrongShape: { access_token: 42 },
+    arrive: (page) => toCodeView(page, '9000000001'),
+    act: (page) => login(page).getByLabel('OTP').pressSequentially(DEMO_CODE),
+    told: NO_CONNECTION,
+    checkStored: async (page) => {
+      await expect(codeView(page)).toBeVisible();
+      expect(await session(page)).toEqual([null, null, null]);
+    },
+    recover: async (page) => {
+      await continueOnCodeView(page);
+      await expect(shell(page)).toBeVisible(COLD_START);
+      expect(await session(page)).toEqual([ASHA.coporateUid, ASHA.firebaseUid, ASHA.userPk]);
     },
   },
   {

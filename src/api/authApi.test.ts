@@ -224,19 +224,26 @@ describe('phone login', () => {
       body: { success: true, collectiveUser: {} },
       stored: { coporateUid: '', firebaseUid: '', userPk: '-1' },
     },
-  ])('an accepted code stores the session, $name', async ({ body, stored }) => {
+  ])('an accepted code gives the session to the lookup, $name', async ({ body, stored }) => {
     await control.script({ path: '/user/corporate_verify_otp', body });
     expect(await rezozarVerifyOTP('ref-1', '987654')).toBe(true);
+    expect(analytics.track).not.toHaveBeenCalled();
     const box = await openBox('userSessionBox');
+    expect(box.keys()).toEqual([]);
+    await control.script({ path: LOOKUP, body: { notAllowed: false, user: member() } });
+    expect(await rezozarFindUser({ needNavigation: false })).toBe(true);
     expect(Object.fromEntries(box.keys().map((k) => [k, box.get(k)]))).toEqual(stored);
-    expect(globals.globalUser.firebaseUid).toBe(stored.firebaseUid);
+    expect((await firstRequest(LOOKUP)).formEntries.slice(0, 3)).toEqual([
+      ['corporate_uid', stored.coporateUid],
+      ['firebase_uid', stored.firebaseUid],
+      ['pk', stored.userPk],
+    ]);
     const req = await firstRequest('/user/corporate_verify_otp');
     expect(req.formEntries).toEqual([
       ['reference_id', 'ref-1'],
       ['otp', '987654'],
     ]);
     expect(logLines().join('\n')).not.toContain('987654');
-    expect(analytics.track).not.toHaveBeenCalled();
   });
 
   it('an accepted code without collectiveUser is a reading failure', async () => {
@@ -267,7 +274,9 @@ async function storeSession(): Promise<void> {
 }
 
 /** Every call of the road answered well, unless a test scripts a path first. */
-async function scriptRoad(opts: { user?: Record<string, unknown>; muted?: boolean } = {}): Promise<void> {
+async function scriptRoad(
+  opts: { user?: Record<string, unknown>; muted?: boolean; soul?: boolean } = {},
+): Promise<void> {
   await control.script({ path: LOOKUP, body: { notAllowed: false, user: opts.user ?? member() } });
   await control.script({
     path: '/misc/rest_getMetaData',
@@ -285,6 +294,7 @@ async function scriptRoad(opts: { user?: Record<string, unknown>; muted?: boolea
     path: '/chat/rest_get_or_create_user/',
     body: { user: { firebase_uid: 'fb-1', username: 'asha-chat' } },
   });
+  if (opts.soul === false) return;
   await control.script({ path: '/soul/rest_getUserSoul/', body: { soul: { pk: 5, gender: 'Female' } } });
 }
 
@@ -521,6 +531,72 @@ describe('sign-in lookup', () => {
     const c = startSignInLookup();
     expect(await Promise.all([a, b, c])).toEqual([true, true, undefined]);
     expect((await control.log({ path: LOOKUP })).length).toBe(1);
+  });
+});
+
+describe('the session after an accepted code', () => {
+  const ACCEPTED = {
+    success: true,
+    user: { pk: 101, firebase_uid: 'fb-1' },
+    collectiveUser: { uid: 'corp-1' },
+  };
+  const TOKEN = '/user/obtain_access_token/';
+  const SOUL = '/soul/rest_getUserSoul/';
+  const sessionKeys = async () => (await openBox('userSessionBox')).keys();
+
+  beforeEach(async () => {
+    await control.script({ path: '/user/corporate_verify_otp', body: ACCEPTED });
+    expect(await rezozarVerifyOTP('ref-1', '123456')).toBe(true);
+  });
+
+  it.each([
+    { name: 'the lookup is refused', path: LOOKUP, script: { status: 500, body: {} } },
+    { name: 'the lookup gets no reply', path: LOOKUP, script: { drop: true, times: 4 } },
+    { name: 'the lookup answers no JSON', path: LOOKUP, script: { body: '<html>502</html>' } },
+    { name: 'the lookup lacks the session key', path: LOOKUP, script: { body: { user: { pk: 101 } } } },
+    { name: 'the token is refused', path: TOKEN, script: { status: 500, body: {}, times: 6 } },
+    { name: 'the token gets no reply', path: TOKEN, script: { drop: true, times: 12 } },
+    { name: 'the token cannot be read', path: TOKEN, script: { body: { access_token: 42 }, times: 6 } },
+    { name: 'the soul read fails', path: SOUL, script: { status: 500, body: {} } },
+  ])(
+    'stays out of the device store when $name, and is written once a retry succeeds',
+    async ({ path, script }) => {
+      const held = globals.accessToken;
+      // Without a held token the soul read, answered by the server itself, needs a new one.
+      if (path === TOKEN) globals.accessToken = '';
+      await control.script({ path, ...script });
+      await scriptRoad({ soul: path !== TOKEN });
+      await expect(rezozarFindUser()).rejects.toThrow();
+      expect(await sessionKeys()).toEqual([]);
+
+      await control.reset();
+      globals.accessToken = held;
+      await scriptRoad();
+      expect(await rezozarFindUser()).toBe(true);
+      const box = await openBox('userSessionBox');
+      expect([box.get('coporateUid'), box.get('firebaseUid'), box.get('userPk')]).toEqual([
+        'corp-1',
+        'fb-1',
+        '101',
+      ]);
+    },
+  );
+
+  it('is not written for a member the server turns away', async () => {
+    await control.script({ path: LOOKUP, body: { notAllowed: true, imageUrl: '' } });
+    expect(await rezozarFindUser()).toBe(false);
+    expect(await sessionKeys()).toEqual([]);
+  });
+
+  it('is dropped by logout', async () => {
+    await logOut();
+    await scriptRoad();
+    await rezozarFindUser({ needNavigation: false });
+    expect((await firstRequest(LOOKUP)).formEntries.slice(0, 3)).toEqual([
+      ['corporate_uid', ''],
+      ['firebase_uid', ''],
+      ['pk', ''],
+    ]);
   });
 });
 

@@ -87,9 +87,26 @@ export async function rezozarResendOTP(referenceId: string): Promise<boolean> {
   return false;
 }
 
+interface SessionIds {
+  coporateUid: string;
+  firebaseUid: string;
+  userPk: string;
+}
+
+// The identifiers of an accepted code, not yet written to the device store.
+let pendingSession: SessionIds | null = null;
+
+async function storeSession(ids: SessionIds): Promise<void> {
+  const box = await openBox(SESSION_BOX);
+  await box.put('coporateUid', ids.coporateUid);
+  await box.put('firebaseUid', ids.firebaseUid);
+  await box.put('userPk', ids.userPk);
+}
+
 /**
- * Verifies the typed password. Only an accepted code makes the member the signed-in one and
- * writes the session store; a refused one is a plain false with the server's message.
+ * Verifies the typed password. Only an accepted code makes the member the signed-in one; its
+ * session reaches the device store once the sign-in lookup has succeeded. A refused code is a
+ * plain false with the server's message.
  */
 export async function rezozarVerifyOTP(referenceId: string, otp: string): Promise<boolean> {
   // A server that failed (another status, no reply, a reply that cannot be read) never judged
@@ -104,10 +121,9 @@ export async function rezozarVerifyOTP(referenceId: string, otp: string): Promis
   const coporateUid = JsonReader.of(r.requiredMap('collectiveUser'), 'collectiveUser').string('uid');
   const user = UserModel.fromJson(r.map('user'));
   globals.globalUser = user;
-  const box = await openBox(SESSION_BOX);
-  await box.put('coporateUid', coporateUid);
-  await box.put('firebaseUid', user.firebaseUid);
-  await box.put('userPk', String(user.pk));
+  // Held until the sign-in lookup has succeeded: a member left on the login page by a failed
+  // lookup or token request must find no session in the device store.
+  pendingSession = { coporateUid, firebaseUid: user.firebaseUid, userPk: String(user.pk) };
   return true;
 }
 
@@ -190,8 +206,9 @@ async function findUser(opts: FindUserOptions): Promise<boolean> {
   const needNavigation = opts.needNavigation ?? true;
   const opportunityTab = opts.selectedExploreOpportunityTabIndex ?? 0;
 
+  const signingIn = pendingSession;
   const session = await openBox(SESSION_BOX);
-  const stored = (key: string) => session.get<string>(key) ?? '';
+  const stored = (key: keyof SessionIds) => signingIn?.[key] ?? session.get<string>(key) ?? '';
   const f: Form = {
     corporate_uid: stored('coporateUid'),
     firebase_uid: stored('firebaseUid'),
@@ -269,6 +286,10 @@ async function findUser(opts: FindUserOptions): Promise<boolean> {
     void analytics()?.track('Login Chat User, Failed');
   }
   if (navigation !== null) await navigation;
+  if (signingIn !== null) {
+    await storeSession(signingIn);
+    if (pendingSession === signingIn) pendingSession = null;
+  }
   return true;
 }
 
@@ -365,6 +386,7 @@ async function clearMediaCache(): Promise<void> {
 
 /** Returns the app to the state before sign-in and opens the splash screen. */
 export async function logOut(): Promise<void> {
+  pendingSession = null;
   const session = await openBox(SESSION_BOX);
   await session.clear();
   deleteBox('city').catch((e: unknown) => logger.e('Logout: could not delete box city', e));

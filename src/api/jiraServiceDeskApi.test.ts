@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { TicketModel } from '../models/Misc/TicketModel';
+import { JsonReadError } from '../utils/json/JsonReadError';
 import { useApiTestSetup } from '../testing/apiTestSetup';
 import {
   rezozarCreateJiraServiceTicket,
@@ -132,6 +133,14 @@ describe('create, edit, delete', () => {
     expect(await call()).toBe(false);
     await noReply(path);
     expect(await call()).toBe(false);
+  });
+
+  it.each([
+    ['not JSON', '<html>502</html>', SyntaxError],
+    ['of the wrong shape', { success: 'yes' }, JsonReadError],
+  ])('a create answer %s is thrown: the ticket may have been raised', async (_n, body, error) => {
+    await control.script({ path: P.create, body });
+    await expect(create()).rejects.toBeInstanceOf(error);
   });
 
   it('create catches a failed request and logs it; edit and delete let it through', async () => {

@@ -7,6 +7,7 @@ import { logger } from '../platform/logger';
 import { Method } from '../services/HttpService/Method';
 import { JsonReader, type JsonMap } from '../utils/json/JsonReader';
 import { noReply } from '../utils/paging/noReply';
+import { isUnreadableAnswer } from '../utils/writeOutcome';
 import { form, query, serviceCall } from './transports';
 
 export interface TicketPage {
@@ -65,7 +66,11 @@ function ticketForm(
   });
 }
 
-/** `attachments`: the uploaded files' locations; `ticketType` "bug_report" or "feature_request". */
+/**
+ * `attachments`: the uploaded files' locations; `ticketType` "bug_report" or "feature_request".
+ * False when refused or not sent; an answer that cannot be read is thrown (JsonReadError or
+ * SyntaxError): the ticket may have been raised, which only the server's list can tell.
+ */
 export async function rezozarCreateJiraServiceTicket(
   attachments: readonly string[],
   description: string,
@@ -85,6 +90,7 @@ export async function rezozarCreateJiraServiceTicket(
     );
   } catch (e) {
     logger.e(`Error in rezozarCreateJiraServiceTicket: ${e instanceof Error ? e.message : String(e)}`);
+    if (isUnreadableAnswer(e)) throw e;
     return false;
   }
   return accepted(reply, 'Create Jira ticket') !== null;

@@ -10,6 +10,8 @@ import {
   rezozarConfirmKYC,
   rezozarGetKYCStatus,
   rezozarGetMyKYC,
+  CODE_SEND_UNKNOWN,
+  UNREADABLE,
 } from './kycApi';
 
 vi.mock('./authApi', () => ({ rezozarFindUser: vi.fn() }));
@@ -42,7 +44,23 @@ describe('Aadhaar one-time code', () => {
       { success: false, refId: '' },
       'Invalid Aadhaar',
     ],
-    ['123456789012', false, { success: true }, { success: false, refId: '' }, TRY_AGAIN],
+    // An answer that cannot be read opens no sheet and says what is known.
+    ['123456789012', false, { success: true }, { success: false, refId: '' }, CODE_SEND_UNKNOWN],
+    [
+      '123456789012',
+      false,
+      { status: 1, message: 'OTP sent successfully', ref_id: 'r-1' },
+      { success: false, refId: '' },
+      CODE_SEND_UNKNOWN,
+    ],
+    [
+      '123456789012',
+      false,
+      { status: 'SUCCESS', ref_id: 7 },
+      { success: false, refId: '' },
+      CODE_SEND_UNKNOWN,
+    ],
+    ['123456789012', false, 'OTP sent', { success: false, refId: '' }, CODE_SEND_UNKNOWN],
   ])('generate %s guardian %s with %j', async (number, guardian, body, result, toast) => {
     await control.script({ path: P.otp, body });
     expect(await cashfreeAadhaarGenerateOTP(number, guardian)).toEqual(result);
@@ -84,6 +102,9 @@ describe('Aadhaar one-time code', () => {
     ],
     [{ status: 'INVALID', message: 'Wrong OTP' }, null, 'Wrong OTP'],
     [{ status: 'INVALID' }, null, null],
+    // Not known whether the code was taken: the caller asks the server before saying anything.
+    [{ status: 1, message: 'Verified' }, UNREADABLE, null],
+    ['VALID', UNREADABLE, null],
   ])('validate with %j', async (body, result, toast) => {
     await control.script({ path: P.verify, body });
     expect(await cashfreeAadhaarValidateOTP(true, '482913', 'r-1')).toEqual(result);
@@ -103,6 +124,9 @@ describe('PAN, status, details, confirmation', () => {
     [{ success: true }, false, null],
     [{ success: false, message: 'Name mismatch' }, false, 'Name mismatch'],
     [{ valid: true }, false, TRY_AGAIN],
+    [{ success: 'yes', valid: true }, UNREADABLE, null],
+    [{ success: true, valid: 1 }, UNREADABLE, null],
+    ['bad ABCDE1234F', UNREADABLE, null],
   ])('PAN with %j → %s', async (body, result, toast) => {
     await control.script({ path: P.pan, body });
     expect(await cashfreePANKYC('Asha K', 'ABCDE1234F')).toBe(result);
@@ -223,6 +247,10 @@ describe('identity numbers and one-time codes never reach the log or analytics',
     }
     await control.script({ path: P.pan, body: { success: true, valid: true, pan: 'ABCPK7731Q' } });
     await cashfreePANKYC('Asha K', 'ABCPK7731Q');
+    await control.script({ path: P.pan, body: 'bad ABCPK7731Q' });
+    await cashfreePANKYC('Asha K', 'ABCPK7731Q');
+    await control.script({ path: P.pan, status: 500, body: 'bad ABCPK7731Q' });
+    await cashfreePANKYC('Asha K', 'ABCPK7731Q').catch(() => undefined);
     await control.script({ path: P.mine, body: { success: true, aadhar: DIGITS, pan: 'ABCPK7731Q' } });
     await rezozarGetMyKYC();
 

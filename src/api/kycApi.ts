@@ -8,6 +8,7 @@ import { logger } from '../platform/logger';
 import { ui } from '../services/ui/UiPort';
 import { Method } from '../services/HttpService/Method';
 import { JsonReader } from '../utils/json/JsonReader';
+import { isUnreadableAnswer } from '../utils/writeOutcome';
 import { rezozarFindUser } from './authApi';
 import { form, serviceCall } from './transports';
 
@@ -15,9 +16,21 @@ const OTP_TIMEOUT_MS = 12_000;
 const SLOW_TIMEOUT_MS = 30_000;
 const TRY_AGAIN = 'Something went wrong, please try again';
 
-// A reply that is not JSON puts the start of its body into the parser's message.
-const safeFailure = (e: unknown): unknown =>
+/** A failure as it may be logged: a parser's message could quote the start of the reply. */
+export const safeFailure = (e: unknown): unknown =>
   e instanceof SyntaxError ? 'SyntaxError: reply is not JSON' : e;
+
+/** An answer came but could not be read: whether the server acted is not known. */
+export const UNREADABLE = 'unreadable' as const;
+
+/** Told when the code request's answer could not be read: no reference, so no code sheet. */
+export const CODE_SEND_UNKNOWN = "We couldn't tell whether the code was sent. Please try again.";
+
+// A key's text, or null when it is missing or not a text.
+const textOf = (r: JsonReader, key: string): string | null => {
+  const v = r.raw(key);
+  return typeof v === 'string' ? v : null;
+};
 
 export interface AadhaarOtpResult {
   success: boolean;
@@ -84,21 +97,33 @@ export async function cashfreeAadhaarGenerateOTP(
     );
   } catch (e) {
     logger.e('Aadhaar OTP request failed', safeFailure(e));
-    ui().toast(TRY_AGAIN);
+    ui().toast(isUnreadableAnswer(e) ? CODE_SEND_UNKNOWN : TRY_AGAIN);
     return failed;
   }
   const r = JsonReader.of(reply, 'Aadhaar OTP');
-  if (r.raw('status') === 'SUCCESS') return { success: true, refId: r.requiredString('ref_id') };
-  ui().toast(r.string('message', TRY_AGAIN));
+  const status = textOf(r, 'status');
+  const refId = textOf(r, 'ref_id');
+  if (status === 'SUCCESS' && refId !== null) return { success: true, refId };
+  if (status === null || status === 'SUCCESS') {
+    // A code may have gone out, but without its reference it cannot be checked.
+    logger.e('Aadhaar OTP request: the answer cannot be read');
+    ui().toast(CODE_SEND_UNKNOWN);
+    return failed;
+  }
+  ui().toast(textOf(r, 'message') ?? TRY_AGAIN);
   return failed;
 }
 
-/** The verified name, date of birth and address, or null when the code was not accepted. */
+/**
+ * The verified name, date of birth and address; null when the code was not accepted;
+ * `UNREADABLE` when the answer could not be read (the server may have taken the code), told
+ * by the caller once it has asked the server.
+ */
 export async function cashfreeAadhaarValidateOTP(
   isGuardian: boolean,
   otp: string,
   refId: string,
-): Promise<AadhaarDetails | null> {
+): Promise<AadhaarDetails | null | typeof UNREADABLE> {
   let reply;
   try {
     reply = await request(
@@ -110,34 +135,59 @@ export async function cashfreeAadhaarValidateOTP(
     );
   } catch (e) {
     logger.e('Aadhaar OTP validation failed', safeFailure(e));
+    if (isUnreadableAnswer(e)) return UNREADABLE;
     ui().toast('Something went wrong');
     return null;
   }
   const r = JsonReader.of(reply, 'Aadhaar OTP validation');
+  const status = textOf(r, 'status');
+  if (status === null) {
+    logger.e('Aadhaar OTP validation: the answer cannot be read');
+    return UNREADABLE;
+  }
   // Only the server's own message; a reply without one shows nothing rather than failing.
-  const message = r.stringOrNull('message');
+  const message = textOf(r, 'message');
   if (message !== null) ui().toast(message);
-  if (r.raw('status') !== 'VALID') return null;
+  if (status !== 'VALID') return null;
   return { address: r.raw('address'), name: r.raw('name'), dob: r.raw('dob') };
 }
 
-/** Whether the PAN matches the name; false without a toast when the server checked and said no. */
+/**
+ * Whether the PAN matches the name; false without a toast when the server checked and said
+ * no; `UNREADABLE` when the answer could not be read (the caller asks the server). Any other
+ * failure reaches the caller, logged without a piece of the reply.
+ */
 export async function cashfreePANKYC(
   name: string,
   pan: string,
   opts: { isGuardian?: boolean } = {},
-): Promise<boolean> {
-  const reply = await request(
-    Method.post,
-    '/decentro/rest_cashfree_validate_pan/',
-    'Cashfree PAN KYC',
-    form({ name, pan, isGuardian: opts.isGuardian ?? false }),
-    SLOW_TIMEOUT_MS,
-  );
+): Promise<boolean | typeof UNREADABLE> {
+  let reply;
+  try {
+    reply = await request(
+      Method.post,
+      '/decentro/rest_cashfree_validate_pan/',
+      'Cashfree PAN KYC',
+      form({ name, pan, isGuardian: opts.isGuardian ?? false }),
+      SLOW_TIMEOUT_MS,
+    );
+  } catch (e) {
+    logger.e('PAN check failed', safeFailure(e));
+    if (isUnreadableAnswer(e)) return UNREADABLE;
+    throw e;
+  }
   const r = JsonReader.of(reply, 'PAN KYC');
-  if (r.bool('success')) return r.bool('valid');
-  ui().toast(r.string('message', TRY_AGAIN));
-  return false;
+  let success: boolean;
+  let valid: boolean;
+  try {
+    success = r.bool('success');
+    valid = success && r.bool('valid');
+  } catch (e) {
+    logger.e('PAN check failed', safeFailure(e));
+    return UNREADABLE;
+  }
+  if (!success) ui().toast(textOf(r, 'message') ?? TRY_AGAIN);
+  return valid;
 }
 
 /** All four false when refused, so the pages start at the member's Aadhaar step. */

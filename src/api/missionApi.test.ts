@@ -7,6 +7,9 @@ import { SubmissionValue } from '../models/Mission/SubmissionValue';
 import { UserModel } from '../models/User/UserModel';
 import { appNavigator } from '../platform/navigation/AppNavigator';
 import { useApiTestSetup } from '../testing/apiTestSetup';
+import { HttpStatusError } from '../services/HttpService/errors';
+import { JsonReadError } from '../utils/json/JsonReadError';
+import { UnreadableReplyError } from '../utils/json/UnreadableReplyError';
 import {
   rezozarApplyToMission,
   rezozarGetApplicationDetails,
@@ -282,6 +285,14 @@ describe('actions', () => {
     expect(res.application).toEqual(new ApplicationModel());
   });
 
+  it.each([
+    ['not JSON', '<html>502</html>', SyntaxError],
+    ['of the wrong shape', { success: 'yes' }, JsonReadError],
+  ])('an apply answer %s is thrown: the mission may have started', async (_n, body, error) => {
+    await control.script({ path: applyPath, body });
+    await expect(rezozarApplyToMission('3')).rejects.toBeInstanceOf(error);
+  });
+
   it('apply catches a failed request and logs it', async () => {
     await control.script({ path: applyPath, status: 502, body: {} });
     expect(await rezozarApplyToMission('3')).toEqual({ success: false, message: 'Something went wrong' });
@@ -313,7 +324,6 @@ describe('deliverables upload', () => {
     { status: 200, body: { success: true, message: 'Got it' }, result: { success: true, message: 'Got it' } },
     { status: 400, body: { success: false }, result: { success: false, message: 'Something went wrong' } },
     { status: 500, body: { message: 'Late' }, result: { success: false, message: 'Late' } },
-    { status: 200, body: 'null', result: { success: false, message: 'Something went wrong' } },
   ])('answer $status $body → $result', async ({ status, body, result }) => {
     await control.script({ path, status, body, headers: { 'content-type': 'application/json' } });
     expect(await rezozarUpdateDelivery(5, 9, 'REF1', [delivery])).toEqual(result);
@@ -364,9 +374,15 @@ describe('deliverables upload', () => {
     expect((await firstRequest(path)).form?.submission).toBe('[]');
   });
 
-  it('a body that is not JSON fails', async () => {
-    await control.script({ path, status: 502, body: '<html>Bad gateway</html>' });
-    await expect(rezozarUpdateDelivery(5, 9, '', [])).rejects.toThrow(SyntaxError);
+  // A 200 that cannot be read may have taken the deliverables: the caller asks the server.
+  it.each([
+    { status: 502, body: '<html>Bad gateway</html>', error: HttpStatusError },
+    { status: 200, body: '<html>Bad gateway</html>', error: UnreadableReplyError },
+    { status: 200, body: 'null', error: UnreadableReplyError },
+    { status: 200, body: { success: 'yes' }, error: JsonReadError },
+  ])('an answer $status $body fails with $error.name', async ({ status, body, error }) => {
+    await control.script({ path, status, body });
+    await expect(rezozarUpdateDelivery(5, 9, '', [])).rejects.toBeInstanceOf(error);
   });
 });
 

@@ -14,8 +14,10 @@ import { ui } from '../services/ui/UiPort';
 import { AnalyticService } from '../services/AnalyticService/AnalyticService';
 import { Method } from '../services/HttpService/Method';
 import { serviceLocator } from '../utils/serviceLocator';
-import { isJsonMap, JsonReader, type JsonMap } from '../utils/json/JsonReader';
-import { appUrl, enc, form, multipartSend, query, serviceCall } from './transports';
+import { JsonReader, type JsonMap } from '../utils/json/JsonReader';
+import { parseJsonObject } from '../utils/json/UnreadableReplyError';
+import { isUnreadableAnswer } from '../utils/writeOutcome';
+import { appUrl, enc, form, multipartSend, query, serviceCall, statusError } from './transports';
 
 export interface MissionPage {
   maxPages: number;
@@ -236,7 +238,11 @@ export async function rezozarMarkInterest(interested: boolean, missionPk: string
   return JsonReader.of(reply, 'Mark interest').bool('success');
 }
 
-/** The caller reads `application` with the application record's reader when `success` is true. */
+/**
+ * The caller reads `application` with the application record's reader when `success` is true.
+ * An answer that cannot be read is thrown (JsonReadError or SyntaxError): the mission may have
+ * started, which only the mission's details can tell.
+ */
 export async function rezozarApplyToMission(missionPk: string): Promise<ApplyResult> {
   let reply;
   try {
@@ -246,6 +252,7 @@ export async function rezozarApplyToMission(missionPk: string): Promise<ApplyRes
     });
   } catch (e) {
     logger.e('Apply to Mission Exception', e);
+    if (isUnreadableAnswer(e)) throw e;
     return { success: false, message: 'Something went wrong' };
   }
   const r = JsonReader.of(reply, 'Apply to mission');
@@ -265,8 +272,11 @@ export async function rezozarTrackMissionApplyClick(missionPk: number): Promise<
 }
 
 /**
- * Sends the deliverables as a multipart form. Every answer, whatever its status, becomes
- * a result; only a failed connection or a body that is not JSON text fails.
+ * Sends the deliverables as a multipart form. Every readable answer, whatever its status,
+ * becomes a result; a failed connection or an unreadable refusal fails, and a 200 whose
+ * answer cannot be read is thrown
+ * (UnreadableReplyError or JsonReadError): the deliverables may be in, which only the
+ * application can tell.
  */
 export async function rezozarUpdateDelivery(
   applicationPk: number,
@@ -280,13 +290,14 @@ export async function rezozarUpdateDelivery(
     submission: deliveries.map((d) => d.toJson()),
   });
   logger.d('Submit Deliverable Request Fields', JSON.stringify(fields));
-  const reply = await multipartSend(appUrl('/missions/rest_submitMissionApplication/'), fields, [], {
+  const path = '/missions/rest_submitMissionApplication/';
+  const reply = await multipartSend(appUrl(path), fields, [], {
     label: null,
   });
-  const decoded: unknown = JSON.parse(reply.body);
-  const answer = isJsonMap(decoded) ? decoded : null;
+  // Another status without a readable answer is a failure, not an unknown outcome.
+  if (reply.status !== 200 && reply.json === null) throw statusError(reply.status);
+  const answer = reply.status === 200 ? parseJsonObject(reply.body, path) : reply.json;
   trackDelivery({ applicationPk, missionPk, referral: referralCode, response: answer });
-  if (answer === null) return { success: false, message: 'Something went wrong' };
   logger.i(JSON.stringify(answer));
   const r = JsonReader.of(answer, 'Submit deliverables');
   if (r.bool('success')) return { success: true, message: r.string('message', 'Success') };

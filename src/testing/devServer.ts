@@ -16,6 +16,8 @@ export interface ScriptOptions {
   delayMs?: number;
   /** Destroy the connection without any reply. */
   drop?: boolean;
+  /** Let the real handler act, then answer with this script in place of its answer. */
+  afterHandler?: boolean;
   times?: number;
   server?: ServerName;
 }

@@ -7,6 +7,8 @@ import { getLocalFiles } from '../../platform/media/LocalFileStore';
 import { FakeShareSheet } from '../../platform/share/FakeShareSheet';
 import { setShareSheet } from '../../platform/share/ShareSheet';
 import { RecordingUiPort } from '../../services/ui/RecordingUiPort';
+import { JsonReadError } from '../../utils/json/JsonReadError';
+import { OUTCOME_UNKNOWN_TEXT } from '../../utils/writeOutcome';
 import { correctOptionOf, DrillsPageController, WRONG_OPTION } from './DrillsPageController';
 
 const api = vi.hoisted(() => ({
@@ -167,6 +169,23 @@ describe('completion', () => {
       false,
       5,
     ]);
+  });
+
+  // A completion whose answer cannot be read: the drill, read again, says whether it took.
+  it.each([
+    { server: 'took it', now: drill([text()], { completed: true }), told: [], state: [true, false, 5] },
+    { server: 'did not', now: drill([text()]), told: [TRY_LATER], state: [false, true, 4] },
+    { server: 'cannot say', now: new DrillModel(), told: [OUTCOME_UNKNOWN_TEXT], state: [false, true, 4] },
+  ])('an unreadable completion answer, and the server $server', async ({ now, told, state }) => {
+    const c = await loaded(drill([text()]));
+    api.rezozarCompleteDrill.mockRejectedValueOnce(new JsonReadError('rest_completeDrill.success: bad'));
+    api.rezozarGetParticularDrill.mockResolvedValueOnce(now);
+    c.onNextTap(0);
+    await vi.advanceTimersByTimeAsync(400);
+    expect(api.rezozarCompleteDrill).toHaveBeenCalledTimes(1);
+    expect(api.rezozarGetParticularDrill).toHaveBeenLastCalledWith('7');
+    expect(ui.toasts).toEqual(told);
+    expect([c.drill.completed, c.completionFailed, globals.globalUser.currentStreak]).toEqual(state);
   });
 
   it('an already completed drill never posts', async () => {

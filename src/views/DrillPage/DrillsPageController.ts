@@ -10,6 +10,7 @@ import { getShareSheet } from '../../platform/share/ShareSheet';
 import { ui } from '../../services/ui/UiPort';
 import { AnalyticService } from '../../services/AnalyticService/AnalyticService';
 import { serviceLocator } from '../../utils/serviceLocator';
+import { OUTCOME_UNKNOWN_TEXT, writeThenSettle } from '../../utils/writeOutcome';
 import { DrillPageController } from './DrillPageController';
 import { PAGE_MOVE_MS } from './drillTiming';
 
@@ -138,14 +139,27 @@ export class DrillsPageController extends Controller {
     this.setCompleting(true, false);
     let ok = false;
     try {
-      ok = await drillsApi.rezozarCompleteDrill(this.drill);
-      if (!ok) ui().toast(TRY_LATER);
+      const outcome = await writeThenSettle(
+        () => drillsApi.rezozarCompleteDrill(this.drill),
+        () => this.completedOnServer(),
+      );
+      const settled = outcome.kind === 'settled' ? outcome.settled : 'unknown';
+      ok = outcome.kind === 'done' ? outcome.value : settled === 'done';
+      if (!ok)
+        ui().toast(outcome.kind === 'done' || settled === 'notDone' ? TRY_LATER : OUTCOME_UNKNOWN_TEXT);
     } catch (e) {
       logger.e('Drill: completion failed', e);
       ui().toast(TRY_LATER);
     }
     if (ok) this.markCompleted();
     this.setCompleting(false, !ok);
+  }
+
+  /** After a completion whose answer could not be read: the drill as the server has it now. */
+  private async completedOnServer(): Promise<boolean | null> {
+    const now = await drillsApi.rezozarGetParticularDrill(String(this.drill.pk));
+    // A refused read is the empty drill: it says nothing.
+    return now.pk === this.drill.pk ? now.completed : null;
   }
 
   setCompleting(running: boolean, failed: boolean): void {

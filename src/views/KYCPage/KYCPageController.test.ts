@@ -11,6 +11,8 @@ import { AnalyticService } from '../../services/AnalyticService/AnalyticService'
 import { resetLocatorForTests, serviceLocator } from '../../utils/serviceLocator';
 import { closeOtpSheet } from './kycFlow';
 import { showOtpBottomSheet } from './KycOtpSheet';
+import { OUTCOME_UNKNOWN_TEXT } from '../../utils/writeOutcome';
+import { CODE_NOT_TAKEN, PAN_NOT_TAKEN } from './KycFlowController';
 import { KYCPageController, UNKNOWN_STATUS } from './KYCPageController';
 
 vi.mock('../../api/kycApi', () => ({
@@ -20,6 +22,8 @@ vi.mock('../../api/kycApi', () => ({
   rezozarConfirmKYC: vi.fn(),
   rezozarGetKYCStatus: vi.fn(),
   rezozarGetMyKYC: vi.fn(),
+  UNREADABLE: 'unreadable',
+  safeFailure: (e: unknown) => e,
 }));
 vi.mock('./KycOtpSheet', () => ({ showOtpBottomSheet: vi.fn() }));
 vi.mock('./kycFlow', async (real) => ({
@@ -192,6 +196,52 @@ describe('Aadhaar, code and PAN, one at a time', () => {
     pan.mockRejectedValue(new Error('down'));
     await c.submitPAN();
     expect([c.isVerifyingPAN, port.toasts.at(-1)]).toEqual([false, 'Something went wrong!']);
+  });
+
+  // After an unreadable answer the server's status decides: taken, the flow moves on as the
+  // server says; not taken, or not known, the member is told and the typed code stays.
+  const DOWN = new Error('down');
+  it.each([
+    { server: 'took it', now: flags(true, false, false, false), told: null },
+    { server: 'did not', now: flags(false, false, false, false), told: CODE_NOT_TAKEN },
+    { server: 'cannot say', now: DOWN, told: OUTCOME_UNKNOWN_TEXT },
+  ])('an unreadable code answer, and the server $server', async ({ now, told }) => {
+    const c = new KYCPageController();
+    c.otpController.setText('482913');
+    check.mockResolvedValue('unreadable');
+    if (now instanceof Error) status.mockRejectedValue(now);
+    else status.mockResolvedValue(now);
+    record.mockResolvedValue(stored(bornYearsAgo(30)));
+    await c.submitAadharOTP();
+    expect(check).toHaveBeenCalledTimes(1);
+    if (told === null) {
+      expect(closeOtpSheet).toHaveBeenCalledTimes(1);
+      expect(port.openedPages).toEqual(['/PANVerificationPage']);
+      expect(c.otpController.text).toBe('');
+    } else {
+      expect(port.toasts).toEqual([told]);
+      expect(closeOtpSheet).not.toHaveBeenCalled();
+      expect(port.openedPages).toEqual([]);
+      expect(c.otpController.text).toBe('482913');
+    }
+    expect(c.isSavingKYCDetails).toBe(false);
+  });
+
+  it.each([
+    { server: 'took it', now: flags(true, true, false, false), told: null },
+    { server: 'did not', now: flags(true, false, false, false), told: PAN_NOT_TAKEN },
+    { server: 'cannot say', now: DOWN, told: OUTCOME_UNKNOWN_TEXT },
+  ])('an unreadable PAN answer, and the server $server', async ({ now, told }) => {
+    const c = new KYCPageController();
+    c.panController.setText('ABCDE1234F');
+    pan.mockResolvedValue('unreadable');
+    if (now instanceof Error) status.mockRejectedValue(now);
+    else status.mockResolvedValue(now);
+    await c.submitPAN();
+    expect(pan).toHaveBeenCalledTimes(1);
+    expect(port.openedPages).toEqual(told === null ? ['/ConfirmKYCPage'] : []);
+    expect(port.toasts).toEqual(told === null ? [] : [told]);
+    expect(c.isVerifyingPAN).toBe(false);
   });
 
   it.each([

@@ -3,6 +3,7 @@ import {
   cashfreeAadhaarValidateOTP,
   rezozarGetKYCStatus,
   rezozarGetMyKYC,
+  UNREADABLE,
 } from '../../api/kycApi';
 import { makeControllerObservable } from '../../platform/controller/Controller';
 import { TextEditingController } from '../../platform/controller/TextEditingController';
@@ -12,7 +13,7 @@ import { ui } from '../../services/ui/UiPort';
 import { isOver18 } from '../../utils/sharedFunctions';
 import { backToRoute } from '../PayoutPage/payoutTexts';
 import { blurAll, closeOtpSheet, parseDdMMyyyy, push, replaceWith, trackEvent } from './kycFlow';
-import { KYC_FLOW_PLAIN, KycFlowController, type KycSteps, text } from './KycFlowController';
+import { CODE_NOT_TAKEN, KYC_FLOW_PLAIN, KycFlowController, type KycSteps, text } from './KycFlowController';
 import { showOtpBottomSheet } from './KycOtpSheet';
 
 export type KeyboardKind = 'name' | 'number';
@@ -125,6 +126,15 @@ export class KYCPageController extends KycFlowController {
     this.setIsSavingKYCDetails(true);
     try {
       const details = await cashfreeAadhaarValidateOTP(false, this.otpController.text, this.refId);
+      if (details === UNREADABLE) {
+        // The typed code stays until the server says whether it took it.
+        if (await this.settleStep((s) => s.isUserAadhaar, CODE_NOT_TAKEN)) {
+          this.otpController.clear();
+          closeOtpSheet();
+          await this.getData();
+        }
+        return;
+      }
       this.otpController.clear();
       this.setIsSavingKYCDetails(false);
       if (details === null) return;

@@ -1,13 +1,27 @@
-import { cashfreePANKYC, rezozarConfirmKYC, rezozarGetMyKYC } from '../../api/kycApi';
+import {
+  cashfreePANKYC,
+  rezozarConfirmKYC,
+  rezozarGetKYCStatus,
+  rezozarGetMyKYC,
+  safeFailure,
+  UNREADABLE,
+  type KycStatus,
+} from '../../api/kycApi';
 import { Controller } from '../../platform/controller/Controller';
 import { TextEditingController } from '../../platform/controller/TextEditingController';
 import { logger } from '../../platform/logger';
 import { appNavigator, type AppRoute } from '../../platform/navigation/AppNavigator';
 import { ui } from '../../services/ui/UiPort';
+import { OUTCOME_UNKNOWN_TEXT, settleUnknown } from '../../utils/writeOutcome';
 import { FocusNode } from '../../widgets/TextFormField/FocusNode';
 import { push, replaceWith } from './kycFlow';
 
 export const text = (v: unknown): string => (typeof v === 'string' ? v : '');
+
+/** The server, asked after an unreadable answer, has not taken the code. */
+export const CODE_NOT_TAKEN = "We couldn't verify your code. Please try again.";
+/** The server, asked after an unreadable answer, has not taken the PAN. */
+export const PAN_NOT_TAKEN = "We couldn't verify your PAN. Please try again.";
 
 /** Where one flow's steps lead and whose documents its PAN check is on. */
 export interface KycSteps {
@@ -74,6 +88,10 @@ export abstract class KycFlowController extends Controller {
     this.isVerifyingPAN = v;
   }
 
+  setIsPan(v: boolean): void {
+    this.isPan = v;
+  }
+
   async submitPAN(): Promise<void> {
     if (this.isVerifyingPAN) return;
     this.setIsVerifyingPAN(true);
@@ -82,15 +100,33 @@ export abstract class KycFlowController extends Controller {
         ui().toast('Please enter a valid PAN Number', { offset: -120 });
         return;
       }
-      if (await cashfreePANKYC(this.nameController.text, this.panController.text, this.steps.panOpts)) {
-        void push(this.steps.confirmPage, this.args);
-      }
+      const valid = await cashfreePANKYC(
+        this.nameController.text,
+        this.panController.text,
+        this.steps.panOpts,
+      );
+      if (valid === UNREADABLE) {
+        if (!(await this.settleStep((s) => s.isPan, PAN_NOT_TAKEN))) return;
+        this.setIsPan(true);
+      } else if (!valid) return;
+      void push(this.steps.confirmPage, this.args);
     } catch (e) {
-      logger.e(this.steps.panFailedLog, e);
+      logger.e(this.steps.panFailedLog, safeFailure(e));
       ui().toast('Something went wrong!');
     } finally {
       this.setIsVerifyingPAN(false);
     }
+  }
+
+  /**
+   * After a step whose answer could not be read: asks the server's status whether it took.
+   * True when it did; otherwise the member is told, and the step may be repeated.
+   */
+  protected async settleStep(took: (s: KycStatus) => boolean, notTaken: string): Promise<boolean> {
+    const settled = await settleUnknown(async () => took(await rezozarGetKYCStatus()));
+    if (settled === 'done') return true;
+    ui().toast(settled === 'notDone' ? notTaken : OUTCOME_UNKNOWN_TEXT);
+    return false;
   }
 
   /** Fills the confirmation from the stored record when the flow came without it. */

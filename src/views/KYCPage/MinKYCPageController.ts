@@ -2,13 +2,14 @@ import {
   cashfreeAadhaarGenerateOTP,
   cashfreeAadhaarValidateOTP,
   rezozarGetKYCStatus,
+  UNREADABLE,
 } from '../../api/kycApi';
 import { makeControllerObservable } from '../../platform/controller/Controller';
 import { TextEditingController } from '../../platform/controller/TextEditingController';
 import { logger } from '../../platform/logger';
 import { ui } from '../../services/ui/UiPort';
 import { blurAll, closeOtpSheet, push, replaceWith } from './kycFlow';
-import { KYC_FLOW_PLAIN, KycFlowController, type KycSteps, text } from './KycFlowController';
+import { CODE_NOT_TAKEN, KYC_FLOW_PLAIN, KycFlowController, type KycSteps, text } from './KycFlowController';
 import { showOtpBottomSheet } from './KycOtpSheet';
 
 const STEPS: KycSteps = {
@@ -83,6 +84,15 @@ export class MinKYCPageController extends KycFlowController {
     this.setIsSavingKYCDetails(true);
     try {
       const details = await cashfreeAadhaarValidateOTP(true, this.otpController.text, this.refId);
+      if (details === UNREADABLE) {
+        // The typed code stays until the server says whether it took it.
+        if (await this.settleStep((s) => s.isGuardianAadhaar, CODE_NOT_TAKEN)) {
+          this.otpController.clear();
+          closeOtpSheet();
+          await this.getData();
+        }
+        return;
+      }
       if (details !== null) {
         this.set({ name: text(details.name), dob: text(details.dob), address: text(details.address) });
       }

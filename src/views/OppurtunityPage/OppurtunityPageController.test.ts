@@ -14,6 +14,8 @@ import { setNotificationPermissions } from '../../platform/permissions/Notificat
 import { RecordingUiPort } from '../../services/ui/RecordingUiPort';
 import { setUpCardTest, type CardTestKit } from '../../widgets/Card/testing/cardTestKit';
 import { deepLinkLauncUrl } from '../../appServices/DeeplinkService/deepLinkLauncUrl';
+import { JsonReadError } from '../../utils/json/JsonReadError';
+import { OUTCOME_UNKNOWN_TEXT } from '../../utils/writeOutcome';
 import { isWebAddress, LOAD_FAILED, OppurtunityPageController } from './OppurtunityPageController';
 
 vi.mock('../../api/missionApi', () => ({
@@ -164,6 +166,34 @@ describe('starting', () => {
     expect(port.toasts).toEqual(['Something went wrong']);
     expect(kit.events.map((e) => e.name)).toContain('Mission_Start_error');
     expect(c.sliderGeneration).toBe(1);
+  });
+
+  // A start whose answer cannot be read: the mission's details say whether it took.
+  it.each([
+    {
+      server: 'started it',
+      now: found({}, { application: new ApplicationModel({ pk: 4 }) }),
+      told: 'Applied successfully',
+      reset: 0,
+    },
+    { server: 'did not', now: found(), told: 'Something went wrong', reset: 1 },
+    {
+      server: 'cannot say',
+      now: found({}, { failed: true, success: false, mission: null }),
+      told: OUTCOME_UNKNOWN_TEXT,
+      reset: 1,
+    },
+  ])('an unreadable start answer, and the server $server', async ({ now, told, reset }) => {
+    const c = await opened();
+    apply.mockRejectedValue(new JsonReadError('Apply to mission.success: bad'));
+    details.mockResolvedValue(now);
+    appDetails.mockResolvedValue(new ApplicationModel({ pk: 4, stage: 'started' }));
+    await c.onSlide();
+    expect(apply).toHaveBeenCalledTimes(1);
+    expect(port.toasts).toEqual([told]);
+    expect(c.sliderGeneration).toBe(reset);
+    // Started, the page draws the application the server holds.
+    if (reset === 0) expect([c.application.pk, c.application.stage]).toEqual([4, 'started']);
   });
 
   it.each([

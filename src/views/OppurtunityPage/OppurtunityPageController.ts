@@ -18,6 +18,7 @@ import { getNotificationPermissions } from '../../platform/permissions/Notificat
 import { ui } from '../../services/ui/UiPort';
 import { isJsonMap } from '../../utils/json/JsonReader';
 import { deepLinkLauncUrl } from '../../appServices/DeeplinkService/deepLinkLauncUrl';
+import { OUTCOME_UNKNOWN_TEXT, writeThenSettle } from '../../utils/writeOutcome';
 import { trackEvent } from '../EventPage/eventAnalytics';
 import { missionProperties } from './missionAnalytics';
 
@@ -207,7 +208,22 @@ export class OppurtunityPageController extends Controller {
 
   private async apply(withAnalytics: boolean): Promise<void> {
     try {
-      const result = await rezozarApplyToMission(String(this.missionPk));
+      const outcome = await writeThenSettle(
+        () => rezozarApplyToMission(String(this.missionPk)),
+        () => this.startedOnServer(),
+      );
+      if (outcome.kind !== 'done') {
+        const settled = outcome.kind === 'settled' ? outcome.settled : 'unknown';
+        if (settled === 'done') {
+          ui().toast('Applied successfully');
+          if (withAnalytics) trackEvent('Mission_Start', missionProperties(this.mission));
+          return;
+        }
+        ui().toast(settled === 'notDone' ? 'Something went wrong' : OUTCOME_UNKNOWN_TEXT);
+        this.resetSlider();
+        return;
+      }
+      const result = outcome.value;
       if (result.success) {
         // A start the server accepted counts, with or without the application record.
         const json = result.application;
@@ -229,6 +245,17 @@ export class OppurtunityPageController extends Controller {
       ui().toast('Something went wrong');
     }
     this.resetSlider();
+  }
+
+  /**
+   * After a start whose answer could not be read: the mission's details again, drawn as the
+   * server has them; started when they carry the member's application.
+   */
+  private async startedOnServer(): Promise<boolean> {
+    const details = await this.getMissionData();
+    const application = await this.getApplicationData(details.application ?? this.application);
+    if (!this.isClosed) this.takeLoad(details, application);
+    return (application.pk ?? -1) !== -1;
   }
 
   setApplication(application: ApplicationModel): void {

@@ -1,6 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { rezozarUploadDocument } from '../../../api/miscApi';
-import { rezozarUpdateDelivery } from '../../../api/missionApi';
+import { rezozarGetApplicationDetails, rezozarUpdateDelivery } from '../../../api/missionApi';
+import { UnreadableReplyError } from '../../../utils/json/UnreadableReplyError';
+import { OUTCOME_UNKNOWN_TEXT } from '../../../utils/writeOutcome';
 import { ApplicationModel } from '../../../models/Mission/ApplicationModel';
 import type { DeliveryModel } from '../../../models/Mission/DeliveryModel';
 import { MissionModel } from '../../../models/Mission/MissionModel';
@@ -13,11 +15,15 @@ import { showConfirmationDialog } from '../../../widgets/Dialog/showConfirmation
 import { SubmissionController } from './SubmissionController';
 
 vi.mock('../../../api/miscApi', () => ({ rezozarUploadDocument: vi.fn() }));
-vi.mock('../../../api/missionApi', () => ({ rezozarUpdateDelivery: vi.fn() }));
+vi.mock('../../../api/missionApi', () => ({
+  rezozarUpdateDelivery: vi.fn(),
+  rezozarGetApplicationDetails: vi.fn(),
+}));
 vi.mock('../../../widgets/Dialog/showConfirmationDialog', () => ({ showConfirmationDialog: vi.fn() }));
 
 const upload = vi.mocked(rezozarUploadDocument);
 const send = vi.mocked(rezozarUpdateDelivery);
+const reread = vi.mocked(rezozarGetApplicationDetails);
 const dialog = vi.mocked(showConfirmationDialog);
 
 let port: RecordingUiPort;
@@ -129,6 +135,29 @@ describe('SubmissionController', () => {
     await c.onSubmitTap();
     expect(port.toasts).toEqual(['Closed']);
     expect(port.of('back')).toHaveLength(0);
+  });
+
+  // A submission whose answer cannot be read: the application's submission time says whether it took.
+  it.each([
+    {
+      server: 'took it',
+      now: new ApplicationModel({ pk: 3, submittedAt: new Date() }),
+      told: 'Deliverables submitted successfully',
+    },
+    { server: 'did not', now: new ApplicationModel({ pk: 3 }), told: 'Something went wrong' },
+    { server: 'cannot say', now: new ApplicationModel(), told: OUTCOME_UNKNOWN_TEXT },
+  ])('an unreadable answer, and the server $server', async ({ now, told }) => {
+    const c = form();
+    fill(c);
+    send.mockRejectedValue(new UnreadableReplyError('/missions/rest_submitMissionApplication/'));
+    reread.mockResolvedValue(now);
+    await c.onSubmitTap();
+    expect(send).toHaveBeenCalledTimes(1);
+    expect(reread).toHaveBeenCalledExactlyOnceWith('3');
+    expect(port.toasts).toEqual([told]);
+    expect(port.of('back')).toHaveLength(told.startsWith('Deliverables') ? 1 : 0);
+    expect(c.submissionWidgets[0].controller.textController.text).toBe('Asha');
+    expect(c.isLoading).toBe(false);
   });
 
   it('two taps in quick succession send one request', async () => {

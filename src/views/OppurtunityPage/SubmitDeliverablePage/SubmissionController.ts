@@ -1,4 +1,4 @@
-import { rezozarUpdateDelivery } from '../../../api/missionApi';
+import { rezozarGetApplicationDetails, rezozarUpdateDelivery } from '../../../api/missionApi';
 import type { ApplicationModel } from '../../../models/Mission/ApplicationModel';
 import { DeliveryModel } from '../../../models/Mission/DeliveryModel';
 import { SubmissionFieldValue } from '../../../models/Mission/SubmissionFieldValue';
@@ -11,6 +11,7 @@ import type { AppRoute } from '../../../platform/navigation/AppNavigator';
 import { appNavigator } from '../../../platform/navigation/AppNavigator';
 import { getNotificationPermissions } from '../../../platform/permissions/NotificationPermissions';
 import { ui } from '../../../services/ui/UiPort';
+import { OUTCOME_UNKNOWN_TEXT, writeThenSettle } from '../../../utils/writeOutcome';
 import { showConfirmationDialog } from '../../../widgets/Dialog/showConfirmationDialog';
 import { SubmissionFieldController } from '../widgets/SubmissionWidgets/SubmissionFieldController';
 
@@ -158,6 +159,19 @@ export class SubmissionController extends Controller {
     return changed;
   }
 
+  /**
+   * After a submission whose answer could not be read: the application again, submitted when
+   * its submission time is newer than the one this page opened with.
+   */
+  private async submittedOnServer(): Promise<boolean | null> {
+    const before = this.application.submittedAt?.getTime() ?? null;
+    const now = await rezozarGetApplicationDetails(String(this.application.pk ?? -1));
+    // A refused read has no pk: it says nothing.
+    if ((now.pk ?? -1) === -1) return null;
+    const at = now.submittedAt?.getTime() ?? null;
+    return at !== null && (before === null || at > before);
+  }
+
   closePage(result?: unknown): void {
     if (this.route !== null && appNavigator.routes.includes(this.route)) ui().removePage(this.route, result);
     else ui().back(result);
@@ -230,14 +244,24 @@ export class SubmissionController extends Controller {
     try {
       deliveries.pop();
       this.deliveries = deliveries;
-      const answer = await rezozarUpdateDelivery(
-        this.application.pk ?? -1,
-        this.application.mission?.pk ?? -1,
-        this.referralController.text,
-        deliveries,
+      const outcome = await writeThenSettle(
+        () =>
+          rezozarUpdateDelivery(
+            this.application.pk ?? -1,
+            this.application.mission?.pk ?? -1,
+            this.referralController.text,
+            deliveries,
+          ),
+        () => this.submittedOnServer(),
       );
-      if (!answer.success) {
-        ui().toast(answer.message);
+      if (outcome.kind !== 'done') {
+        const settled = outcome.kind === 'settled' ? outcome.settled : 'unknown';
+        if (settled !== 'done') {
+          ui().toast(settled === 'notDone' ? 'Something went wrong' : OUTCOME_UNKNOWN_TEXT);
+          return;
+        }
+      } else if (!outcome.value.success) {
+        ui().toast(outcome.value.message);
         return;
       }
       ui().toast('Deliverables submitted successfully');

@@ -19,7 +19,7 @@ vi.mock('../../../api/authApi', () => api);
 vi.mock('../../../helper/deviceFunctions', () => ({ getDeviceId: async () => 'device-1' }));
 vi.mock('./CaptchaPage', () => ({ CaptchaPage: () => null }));
 
-const { LoginController } = await import('./LoginController');
+const { LoginController, CODE_UNCONFIRMED } = await import('./LoginController');
 type LoginController = InstanceType<typeof LoginController>;
 
 const track = vi.fn(async (_name: string) => {});
@@ -259,12 +259,12 @@ describe('the code check', () => {
     expect(c.otpController.text).toBe('11111');
   });
 
-  it('a failing check: not busy, the servers could not be reached, not "Invalid OTP"', async () => {
+  it('an unreadable answer: not busy, told plainly, not "Invalid OTP", the digits stay', async () => {
     api.rezozarVerifyOTP.mockRejectedValue(new SyntaxError('not JSON'));
     c.otpController.setText('123456');
     await vi.advanceTimersByTimeAsync(0);
     expect(c.isVerifying).toBe(false);
-    expect(toast()).toEqual(['Could not connect to rezozar servers', -120]);
+    expect(toast()).toEqual([CODE_UNCONFIRMED, -120]);
     expect(c.otpController.text).toBe('123456');
   });
 
@@ -378,7 +378,10 @@ describe('a call of the road that fails tells the member once', () => {
     const { fail, run } = calls[call as keyof typeof calls];
     fail(error);
     await run();
-    expect(toast()).toEqual(told === null ? null : [told, -120]);
+    // A code check answered unreadably may have used the code up: said so, not "no connection".
+    const unreadable = error instanceof SyntaxError || error instanceof JsonReadError;
+    const expected = call === 'code check' && unreadable ? CODE_UNCONFIRMED : told;
+    expect(toast()).toEqual(expected === null ? null : [expected, -120]);
     expect(c.isVerifying || c.isLoading).toBe(false);
   });
 });

@@ -14,6 +14,7 @@ import { IPService } from '../../../services/IPService/IPService';
 import { HttpStatusError } from '../../../services/HttpService/errors';
 import { serviceLocator } from '../../../utils/serviceLocator';
 import { getDeviceId } from '../../../helper/deviceFunctions';
+import { isUnreadableAnswer } from '../../../utils/writeOutcome';
 import { generateRandomCaptchaString } from '../../../utils/sharedFunctions';
 import { CaptchaPage } from './CaptchaPage';
 import { trackEvent } from './trackEvent';
@@ -50,6 +51,9 @@ class PeriodicTimer implements CountdownTimer {
 }
 
 const NO_CONNECTION = 'Could not connect to rezozar servers';
+/** The code check was answered, but not readably: the server may have used the code up. */
+export const CODE_UNCONFIRMED =
+  "We couldn't confirm your code. Please try again, or go back and ask for a new one.";
 
 function toast(text: string): void {
   showToast(text, { offset: -120 });
@@ -191,7 +195,9 @@ export class LoginController extends Controller {
       right = await rezozarVerifyOTP(this.referenceId, code);
     } catch (e) {
       logger.e('Code check failed:', e);
-      toastFailure(e);
+      // The typed code stays in its boxes either way.
+      if (isUnreadableAnswer(e)) toast(CODE_UNCONFIRMED);
+      else toastFailure(e);
       this.setVerifying(false);
       return;
     }

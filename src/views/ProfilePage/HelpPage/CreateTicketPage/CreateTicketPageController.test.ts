@@ -2,6 +2,8 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { RequestTypeModel } from '../../../../models/Misc/RequestTypeModel';
 import { TicketModel } from '../../../../models/Misc/TicketModel';
 import { RecordingUiPort } from '../../../../services/ui/RecordingUiPort';
+import { JsonReadError } from '../../../../utils/json/JsonReadError';
+import { OUTCOME_UNKNOWN_TEXT } from '../../../../utils/writeOutcome';
 import {
   CREATE_FAILED,
   CreateTicketPageController,
@@ -12,7 +14,9 @@ import {
 const api = vi.hoisted(() => ({
   created: [] as unknown[][],
   edited: [] as unknown[][],
-  answer: true,
+  answer: true as boolean | Error,
+  /** The member's newest tickets, as the list answers them after the create. */
+  newest: [] as TicketModel[] | Error,
   upload: 'https://dev.test/uploads/shot.png' as string | Error,
   pick: { path: 'local/shot.png', name: 'shot.png', size: 3, mimeType: 'image/png' } as unknown,
   release: null as (() => void) | null,
@@ -24,10 +28,18 @@ vi.mock('../../../../api/jiraServiceDeskApi', () => ({
   ),
   rezozarCreateJiraServiceTicket: vi.fn((...args: unknown[]) => {
     api.created.push(args);
-    return new Promise<boolean>((resolve) => {
-      if (api.release === null) resolve(api.answer);
-      else api.release = () => resolve(api.answer);
+    const answer = api.answer;
+    const settle = (resolve: (v: boolean) => void, reject: (e: Error) => void) =>
+      answer instanceof Error ? reject(answer) : resolve(answer);
+    return new Promise<boolean>((resolve, reject) => {
+      if (api.release === null) settle(resolve, reject);
+      else api.release = () => settle(resolve, reject);
     });
+  }),
+  rezozarGetJiraServiceTickets: vi.fn((_filter: string, _page: number, list: TicketModel[]) => {
+    if (api.newest instanceof Error) return Promise.reject(api.newest);
+    list.push(...api.newest);
+    return Promise.resolve({ maxPages: 1, totalCardCount: list.length });
   }),
   rezozarEditJiraServiceTicket: vi.fn((...args: unknown[]) => {
     api.edited.push(args);
@@ -50,6 +62,7 @@ beforeEach(() => {
   api.created = [];
   api.edited = [];
   api.answer = true;
+  api.newest = [];
   api.upload = 'https://dev.test/uploads/shot.png';
   api.release = null;
   done.mockClear();
@@ -113,6 +126,35 @@ describe('CreateTicketPageController', () => {
     expect(port.toasts).toEqual(toasts);
     expect(c.isSubmitting).toBe(false);
     expect(done).not.toHaveBeenCalled();
+  });
+
+  // An answer that cannot be read is settled by the member's newest tickets.
+  const raised = new TicketModel({ id: 9, summary: 'T', description: 'D', ticketType: 'bug_report' });
+  const other = new TicketModel({ id: 8, summary: 'T', description: 'Other', ticketType: 'bug_report' });
+  it.each<[string, Error, TicketModel[] | Error, string[], boolean]>([
+    ['listed: raised', new JsonReadError('Create Jira ticket.success: bad'), [raised, other], [], true],
+    ['not listed: not raised', new SyntaxError('not JSON'), [other], [CREATE_FAILED], false],
+    [
+      'the list fails too: not known',
+      new SyntaxError('not JSON'),
+      new Error('down'),
+      [OUTCOME_UNKNOWN_TEXT],
+      false,
+    ],
+    ['another failure: told, not thrown', new Error('boom'), [raised], [CREATE_FAILED], false],
+  ])('an unreadable create answer, %s', async (_n, answer, newest, toasts, shown) => {
+    const c = await form();
+    await c.onNextPage();
+    c.titleController.text = 'T';
+    c.descriptionController.text = 'D';
+    api.answer = answer;
+    api.newest = newest;
+    await c.onNextPage();
+    expect(api.created).toHaveLength(1);
+    expect(port.toasts).toEqual(toasts);
+    expect(done).toHaveBeenCalledTimes(shown ? 1 : 0);
+    expect(port.of('back')).toHaveLength(shown ? 1 : 0);
+    expect(c.isSubmitting).toBe(false);
   });
 
   it('one submission at a time', async () => {

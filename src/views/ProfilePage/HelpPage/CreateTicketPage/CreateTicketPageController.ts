@@ -5,6 +5,7 @@ import {
   rezozarCreateJiraServiceTicket,
   rezozarEditJiraServiceTicket,
   rezozarGetJiraServiceRequestTypes,
+  rezozarGetJiraServiceTickets,
 } from '../../../../api/jiraServiceDeskApi';
 import { rezozarUploadDoc } from '../../../../api/miscApi';
 import type { TicketType } from '../../../../constants/TicketType';
@@ -15,6 +16,8 @@ import { TextEditingController } from '../../../../platform/controller/TextEditi
 import { logger } from '../../../../platform/logger';
 import { getMediaPicker } from '../../../../platform/media/MediaPicker';
 import { ui } from '../../../../services/ui/UiPort';
+import { isNoReply } from '../../../../utils/paging/noReply';
+import { OUTCOME_UNKNOWN_TEXT, writeThenSettle } from '../../../../utils/writeOutcome';
 
 export const FILL_ALL = 'Please fill all the fields';
 export const CREATE_FAILED = 'Failed to create ticket';
@@ -126,7 +129,11 @@ export class CreateTicketPageController extends Controller {
         ui().toast(FILL_ALL);
         return;
       }
-      const done = this.isEdit ? await this.editTicket(String(this.ticket.id)) : await this.createTicket();
+      const done = this.isEdit ? await this.editTicket(String(this.ticket.id)) : await this.raiseTicket();
+      if (done === null) {
+        ui().toast(OUTCOME_UNKNOWN_TEXT);
+        return;
+      }
       if (!done) {
         ui().toast(CREATE_FAILED);
         return;
@@ -162,6 +169,35 @@ export class CreateTicketPageController extends Controller {
   createTicket(): Promise<boolean> {
     const [attachments, description, requestType, summary, ticketType] = this.form();
     return rezozarCreateJiraServiceTicket(attachments, description, requestType, summary, ticketType);
+  }
+
+  /**
+   * The new ticket: raised or not, or null when neither its answer nor the member's tickets
+   * say. An answer that cannot be read is settled by the newest tickets: one with this title,
+   * description and kind is the one just raised.
+   */
+  private async raiseTicket(): Promise<boolean | null> {
+    const [, description, , summary, ticketType] = this.form();
+    let outcome;
+    try {
+      outcome = await writeThenSettle(
+        () => this.createTicket(),
+        async () => {
+          const newest: TicketModel[] = [];
+          // A list that did not come says nothing either way.
+          if (isNoReply(await rezozarGetJiraServiceTickets('', 1, newest))) return null;
+          return newest.some(
+            (t) => t.summary === summary && t.description === description && t.ticketType === ticketType,
+          );
+        },
+      );
+    } catch (e) {
+      logger.e('Raising a ticket failed', e);
+      return false;
+    }
+    if (outcome.kind === 'done') return outcome.value;
+    if (outcome.kind !== 'settled' || outcome.settled === 'unknown') return null;
+    return outcome.settled === 'done';
   }
 
   async editTicket(id: string): Promise<boolean> {

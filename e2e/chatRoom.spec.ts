@@ -177,6 +177,38 @@ async function swipe(page: Page, bubble: ReturnType<typeof hisBubble>, dx: numbe
   await page.mouse.up();
 }
 
+test('opened mid-history, scrolling down reads on through each newer page without a leap', async ({
+  page,
+}) => {
+  await openRoom(page, PHYSICS);
+  await expect(room(page).getByText('Working on problem 11', { exact: true })).toBeInViewport();
+  const list = room(page).getByTestId('message-list');
+  // The number of the "Working on problem N" bubble under the middle of the list.
+  const underEye = () =>
+    list.evaluate((el) => {
+      const box = el.getBoundingClientRect();
+      const row = document
+        .elementFromPoint(box.left + box.width / 2, box.top + box.height / 2)
+        ?.closest('[data-row]');
+      const time = row?.querySelector('.yarvo-message-time')?.textContent ?? '';
+      const found = /Working on problem (\d+)/.exec((row?.textContent ?? '').replace(time, ' '));
+      return found === null ? null : Number(found[1]);
+    });
+  const seen: number[] = [];
+  const newer = room(page).getByRole('status', { name: 'Loading newer messages' });
+  for (let step = 0; step < 400 && (seen.at(-1) ?? 0) < 75; step++) {
+    await list.evaluate((el) => el.scrollBy({ top: 40, behavior: 'instant' }));
+    await expect(newer).toHaveCount(0);
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+    const n = await underEye();
+    if (n !== null) seen.push(n);
+  }
+  // Three newer pages came in on the way (problems 31-50, 51-70, 71-90).
+  expect(seen.at(-1)).toBeGreaterThanOrEqual(75);
+  const leaps = seen.slice(1).filter((n, i) => n - seen[i] > 2 || n < seen[i]);
+  expect(leaps, `read in order: ${seen.join(' ')}`).toEqual([]);
+});
+
 test.describe('quotes and threads', () => {
   for (const theme of ['light', 'dark'] as const) {
     test(`she swipes his message to quote it and both see the quote; her thread reply reads "1 Thread Reply" on his screen live (${theme})`, async ({

@@ -85,10 +85,11 @@ export const MessageInputWidget = observer(function MessageInputWidget({
   };
 
   const send = () => {
-    // A draft or a picked mention may have pushed the text past the limit.
-    if (c.textController.text.length > COMPOSER_MAX) {
-      c.textController.setText(c.textController.text.slice(0, COMPOSER_MAX));
-    }
+    // Blanks alone send nothing (the thread's controller has no check of its own); the rest
+    // goes trimmed, and never past the limit (a draft or a picked mention may reach beyond it).
+    const trimmed = c.textController.text.trim().slice(0, COMPOSER_MAX);
+    if (trimmed === '') return;
+    if (trimmed !== c.textController.text) c.textController.setText(trimmed);
     const text = c.textController.text;
     const users = mentioned.filter((u) => text.includes(`@${u.username}`));
     if (c.sendMessage({ mentionedUsers: users })) setMentioned([]);

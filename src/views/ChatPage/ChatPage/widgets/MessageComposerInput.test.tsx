@@ -85,6 +85,16 @@ describe('the length limit', () => {
     expect(c.textController.text).toHaveLength(COMPOSER_MAX);
   });
 
+  it.each([
+    ['blanks alone', '   \n ', []],
+    ['a text with blanks around it', '  hi there \n', ['hi there']],
+  ])('Send with %s hands over %j', (_n, text, sent) => {
+    const { c, view, sent: handed } = composer('group');
+    act(() => c.textController.setText(text));
+    fireEvent.click(view.getByRole('button', { name: 'Send' }));
+    expect(handed).toEqual(sent);
+  });
+
   it('Send never hands over more, even for a text set from elsewhere', async () => {
     const { c, view, sent } = composer('group');
     act(() => c.textController.setText(`${'y'.repeat(1795)} @nikhil and more`));

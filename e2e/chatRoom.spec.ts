@@ -177,36 +177,63 @@ async function swipe(page: Page, bubble: ReturnType<typeof hisBubble>, dx: numbe
   await page.mouse.up();
 }
 
-test('opened mid-history, scrolling down reads on through each newer page without a leap', async ({
-  page,
-}) => {
-  await openRoom(page, PHYSICS);
-  await expect(room(page).getByText('Working on problem 11', { exact: true })).toBeInViewport();
+/** Scrolls down in small steps to `until`; each step, the place of the message under the middle of the list. */
+async function readDownTo(page: Page, until: number): Promise<number[]> {
   const list = room(page).getByTestId('message-list');
-  // The number of the "Working on problem N" bubble under the middle of the list.
+  // "Revision note N" (the 60 of the older history) reads N, "Working on problem N" 60 + N.
   const underEye = () =>
     list.evaluate((el) => {
       const box = el.getBoundingClientRect();
       const row = document
         .elementFromPoint(box.left + box.width / 2, box.top + box.height / 2)
         ?.closest('[data-row]');
-      const time = row?.querySelector('.yarvo-message-time')?.textContent ?? '';
-      const found = /Working on problem (\d+)/.exec((row?.textContent ?? '').replace(time, ' '));
-      return found === null ? null : Number(found[1]);
+      const text = (row?.querySelector('[data-testid="message-text"]')?.textContent ?? '').trim();
+      const note = /^Revision note (\d+)$/.exec(text);
+      const problem = /^Working on problem (\d+)$/.exec(text);
+      return note !== null ? Number(note[1]) : problem !== null ? 60 + Number(problem[1]) : null;
     });
   const seen: number[] = [];
   const newer = room(page).getByRole('status', { name: 'Loading newer messages' });
-  for (let step = 0; step < 400 && (seen.at(-1) ?? 0) < 75; step++) {
+  for (let step = 0; step < 400 && (seen.at(-1) ?? 0) < until; step++) {
     await list.evaluate((el) => el.scrollBy({ top: 40, behavior: 'instant' }));
     await expect(newer).toHaveCount(0);
     await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
     const n = await underEye();
     if (n !== null) seen.push(n);
   }
-  // Three newer pages came in on the way (problems 31-50, 51-70, 71-90).
-  expect(seen.at(-1)).toBeGreaterThanOrEqual(75);
-  const leaps = seen.slice(1).filter((n, i) => n - seen[i] > 2 || n < seen[i]);
-  expect(leaps, `read in order: ${seen.join(' ')}`).toEqual([]);
+  return seen;
+}
+
+test.describe('jumped into history, scrolling down reads on through each newer page without a leap', () => {
+  const jumps: [string, (page: Page) => Promise<void>, number][] = [
+    [
+      'opened at the first unread',
+      async (page) => {
+        await expect(room(page).getByText('Working on problem 11', { exact: true })).toBeInViewport();
+      },
+      // Three newer pages on the way (problems 31-50, 51-70, 71-90).
+      135,
+    ],
+    [
+      'the pinned bar',
+      async (page) => {
+        await room(page).locator('.yarvo-chat-pinned').click();
+        await expect(room(page).getByText('Revision note 40', { exact: true })).toBeInViewport();
+      },
+      // Two newer pages on the way (the last revision notes, then problems 11-30).
+      75,
+    ],
+  ];
+  for (const [name, jump, until] of jumps) {
+    test(name, async ({ page }) => {
+      await openRoom(page, PHYSICS);
+      await jump(page);
+      const seen = await readDownTo(page, until);
+      expect(seen.at(-1)).toBeGreaterThanOrEqual(until);
+      const leaps = seen.slice(1).filter((n, i) => n - seen[i] > 2 || n < seen[i]);
+      expect(leaps, `read in order: ${seen.join(' ')}`).toEqual([]);
+    });
+  }
 });
 
 test.describe('quotes and threads', () => {

@@ -215,6 +215,20 @@ test.describe('jumped into history, scrolling down reads on through each newer p
       135,
     ],
     [
+      'a search hit',
+      async (page) => {
+        await room(page).getByRole('button', { name: 'More' }).click();
+        await page.getByRole('menuitem', { name: 'Search' }).click();
+        await room(page).getByRole('textbox', { name: 'Search' }).fill('Revision note 20');
+        await room(page)
+          .getByRole('button', { name: /^Revision note 20 by:/ })
+          .click();
+        await expect(room(page).getByText('Revision note 20', { exact: true })).toBeInViewport();
+      },
+      // Three newer pages on the way.
+      75,
+    ],
+    [
       'the pinned bar',
       async (page) => {
         await room(page).locator('.yarvo-chat-pinned').click();
@@ -230,7 +244,8 @@ test.describe('jumped into history, scrolling down reads on through each newer p
       await jump(page);
       const seen = await readDownTo(page, until);
       expect(seen.at(-1)).toBeGreaterThanOrEqual(until);
-      const leaps = seen.slice(1).filter((n, i) => n - seen[i] > 2 || n < seen[i]);
+      // New rows stand at estimated heights until drawn: a step may settle back a row or two.
+      const leaps = seen.slice(1).filter((n, i) => n - seen[i] > 2 || seen[i] - n > 2);
       expect(leaps, `read in order: ${seen.join(' ')}`).toEqual([]);
     });
   }

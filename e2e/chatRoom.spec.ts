@@ -228,6 +228,80 @@ async function swipe(page: Page, bubble: ReturnType<typeof hisBubble>, dx: numbe
   await page.mouse.up();
 }
 
+/** Scrolls down in small steps to `until`; each step, the place of the message under the middle of the list. */
+async function readDownTo(page: Page, until: number): Promise<number[]> {
+  const list = room(page).getByTestId('message-list');
+  // "Revision note N" (the 60 of the older history) reads N, "Working on problem N" 60 + N.
+  const underEye = () =>
+    list.evaluate((el) => {
+      const box = el.getBoundingClientRect();
+      const row = document
+        .elementFromPoint(box.left + box.width / 2, box.top + box.height / 2)
+        ?.closest('[data-row]');
+      const text = (row?.querySelector('[data-testid="message-text"]')?.textContent ?? '').trim();
+      const note = /^Revision note (\d+)$/.exec(text);
+      const problem = /^Working on problem (\d+)$/.exec(text);
+      return note !== null ? Number(note[1]) : problem !== null ? 60 + Number(problem[1]) : null;
+    });
+  const seen: number[] = [];
+  const newer = room(page).getByRole('status', { name: 'Loading newer messages' });
+  for (let step = 0; step < 400 && (seen.at(-1) ?? 0) < until; step++) {
+    await list.evaluate((el) => el.scrollBy({ top: 40, behavior: 'instant' }));
+    await expect(newer).toHaveCount(0);
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+    const n = await underEye();
+    if (n !== null) seen.push(n);
+  }
+  return seen;
+}
+
+test.describe('jumped into history, scrolling down reads on through each newer page without a leap', () => {
+  const jumps: [string, (page: Page) => Promise<void>, number][] = [
+    [
+      'opened at the first unread',
+      async (page) => {
+        await expect(room(page).getByText('Working on problem 11', { exact: true })).toBeInViewport();
+      },
+      // Three newer pages on the way (problems 31-50, 51-70, 71-90).
+      135,
+    ],
+    [
+      'a search hit',
+      async (page) => {
+        await room(page).getByRole('button', { name: 'More' }).click();
+        await page.getByRole('menuitem', { name: 'Search' }).click();
+        await room(page).getByRole('textbox', { name: 'Search' }).fill('Revision note 20');
+        await room(page)
+          .getByRole('button', { name: /^Revision note 20 by:/ })
+          .click();
+        await expect(room(page).getByText('Revision note 20', { exact: true })).toBeInViewport();
+      },
+      // Three newer pages on the way.
+      75,
+    ],
+    [
+      'the pinned bar',
+      async (page) => {
+        await room(page).locator('.yarvo-chat-pinned').click();
+        await expect(room(page).getByText('Revision note 40', { exact: true })).toBeInViewport();
+      },
+      // Two newer pages on the way (the last revision notes, then problems 11-30).
+      75,
+    ],
+  ];
+  for (const [name, jump, until] of jumps) {
+    test(name, async ({ page }) => {
+      await openRoom(page, PHYSICS);
+      await jump(page);
+      const seen = await readDownTo(page, until);
+      expect(seen.at(-1)).toBeGreaterThanOrEqual(until);
+      // New rows stand at estimated heights until drawn: a step may settle back a row or two.
+      const leaps = seen.slice(1).filter((n, i) => n - seen[i] > 2 || seen[i] - n > 2);
+      expect(leaps, `read in order: ${seen.join(' ')}`).toEqual([]);
+    });
+  }
+});
+
 test.describe('quotes and threads', () => {
   for (const theme of ['light', 'dark'] as const) {
     test(`she swipes his message to quote it and both see the quote; her thread reply reads "1 Thread Reply" on his screen live (${theme})`, async ({

@@ -175,6 +175,10 @@ test('4. leaving from My Spaces a space she applied in: the second question, "Ca
   await dialog(page).getByRole('button', { name: 'Yes' }).click();
   const second = dialog(page).filter({ hasText: 'Leave Space' });
   await expect(second).toContainText('You have applied to opportunities in this space');
+  // An empty line between the two sentences.
+  expect(await second.locator('.yarvo-confirm-message').innerText()).toMatch(
+    /leave this space\?\n\nYou have/,
+  );
   await checkLayout(page, 'leave with opportunities', '[data-route="ConfirmationDialog"]');
   await second.getByRole('button', { name: 'Cancel' }).click();
   await expect(dialog(page)).toHaveCount(0);

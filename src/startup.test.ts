@@ -36,7 +36,7 @@ vi.mock('./services/ThemeService/ThemeService', () => ({
 }));
 vi.mock('./platform/crash/CrashReporter', () => ({ getCrashReporter: () => ({ recordError }) }));
 
-const { startUp, startServices, reportUncaught, onEngagementPushClicked, lockPortrait } =
+const { startUp, startServices, reportUncaught, onPageError, onEngagementPushClicked, lockPortrait } =
   await import('./startup');
 const { StartupGate } = await import('./services/StartupGate/StartupGate');
 const { globals } = await import('./globalVariables');
@@ -81,6 +81,24 @@ describe('start-up', () => {
     reportUncaught(error);
     expect(recordError).toHaveBeenCalledWith(error, error.stack);
     expect(track).toHaveBeenCalledWith('Error', { error: 'Error: boom', stack: error.stack });
+  });
+
+  it.each([
+    ['ResizeObserver loop completed with undelivered notifications.', 0],
+    ['ResizeObserver loop limit exceeded', 0],
+    ['ResizeObserver loop broke', 1],
+    ['Script error.', 1],
+  ])('a page error %j reaches crash reporting %i times', (message, times) => {
+    recordError.mockClear();
+    onPageError({ error: null, message });
+    expect(recordError).toHaveBeenCalledTimes(times);
+  });
+
+  it('a thrown error with the same text still counts', () => {
+    recordError.mockClear();
+    const error = new Error('ResizeObserver loop limit exceeded');
+    onPageError({ error, message: error.message });
+    expect(recordError).toHaveBeenCalledWith(error, error.stack);
   });
 
   it.each([

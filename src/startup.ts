@@ -51,10 +51,22 @@ export function reportUncaught(error: unknown): void {
 
 let handlersInstalled = false;
 
+// The browser's own notices that resize callbacks ran over a frame; nothing is broken.
+const HARMLESS_BROWSER_ERRORS = new Set([
+  'ResizeObserver loop completed with undelivered notifications.',
+  'ResizeObserver loop limit exceeded',
+]);
+
+/** An uncaught page error, unless it is one of the browser's harmless notices. */
+export function onPageError(e: Pick<ErrorEvent, 'error' | 'message'>): void {
+  if (e.error == null && HARMLESS_BROWSER_ERRORS.has(e.message)) return;
+  reportUncaught(e.error ?? e.message);
+}
+
 export function installErrorHandlers(target: Window = window): void {
   if (handlersInstalled) return;
   handlersInstalled = true;
-  target.addEventListener('error', (e) => reportUncaught(e.error ?? e.message));
+  target.addEventListener('error', onPageError);
   target.addEventListener('unhandledrejection', (e) => reportUncaught(e.reason));
 }
 

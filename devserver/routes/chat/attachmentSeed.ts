@@ -6,7 +6,7 @@ import type { DevState } from '../../DevState';
 import type { Member } from '../../store';
 import { absoluteUrl } from '../../absoluteUrl';
 import { feedStoreOf, findPerson, findSpace, type FeedCard } from '../../feedStore';
-import { chatBase, findRoom, personByUid, postMessage, type ChatStore, type NewMessage } from './chatStore';
+import { findRoom, personByUid, postMessage, type ChatStore, type NewMessage } from './chatStore';
 
 const CREW = 501;
 const DAY = 86_400_000;
@@ -67,7 +67,9 @@ function cardBlock(state: DevState, card: FeedCard, base: string): Record<string
 export function seedRoomAttachments(state: DevState, cs: ChatStore): void {
   const room = findRoom(cs, CREW);
   if (room === null) return;
-  const base = chatBase(state);
+  // Server paths stay relative here: the seed may run before any member has reached the
+  // messaging server, and each answer resolves them against the address it is served at.
+  const base = '';
   const fs = feedStoreOf(state);
   const first = (kind: string) => fs.cards.find((c) => c.cardType === kind && !c.isAnonymous) ?? null;
   const oldest = room.messages.reduce((t, m) => Math.min(t, Date.parse(m.timestamp)), Date.now());

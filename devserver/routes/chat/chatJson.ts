@@ -39,6 +39,24 @@ export function chatUserJson(person: Member | null, base: string): Json {
 const userOf = (state: DevState, uid: string, base: string): Json =>
   chatUserJson(personByUid(state, uid), base);
 
+/** The extra data with the server's own picture paths made full addresses at `base`. */
+export function servedExtraData(extraData: string, base: string): string {
+  if (!extraData.includes('"/media/')) return extraData;
+  const resolve = (v: unknown): unknown => {
+    if (typeof v === 'string') return v.startsWith('/media/') ? absoluteUrl(base, v) : v;
+    if (Array.isArray(v)) return v.map(resolve);
+    if (v !== null && typeof v === 'object') {
+      return Object.fromEntries(Object.entries(v).map(([k, x]) => [k, resolve(x)]));
+    }
+    return v;
+  };
+  try {
+    return JSON.stringify(resolve(JSON.parse(extraData)));
+  } catch {
+    return extraData;
+  }
+}
+
 /** A message as the messaging server writes it (lists, frames). */
 export function messageJson(
   state: DevState,
@@ -70,7 +88,7 @@ export function messageJson(
     timestamp: m.timestamp,
     author: userOf(state, m.authorUid, base),
     mentionedUsers: m.mentionedUids.map((uid) => userOf(state, uid, base)),
-    extra_data: m.extraData,
+    extra_data: servedExtraData(m.extraData, base),
     reactions: m.reactions.map((r) => ({
       pk: r.pk,
       content: r.content,

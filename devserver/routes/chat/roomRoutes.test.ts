@@ -51,3 +51,24 @@ it('mutes, and takes a notification request only for the member’s own message'
   const refused = await asha.post('/chat/sendChatNotificationApi/', { message: String(notOwn?.pk) }, chat);
   expect(refused.status).toBe(404);
 });
+
+it('searches the room’s own messages by their text, whatever the case, newest first', async () => {
+  const search = (query: string, room = PHYSICS) =>
+    asha.post('/chat/rest_searchRoomMessages', { uid: 'fb-uid-asha', room, query, page: '1' }, chat);
+  const found = (await search('REVISION NOTE 2')).body;
+  expect((found.messages as Json[]).map((m) => m.content)).toEqual([
+    'Revision note 29',
+    'Revision note 28',
+    'Revision note 27',
+    'Revision note 26',
+    'Revision note 24',
+    'Revision note 23',
+    'Revision note 22',
+    'Revision note 21',
+    'Revision note 20',
+    'Revision note 2',
+  ]);
+  expect(found.maxPages).toBe(1);
+  expect((await search('no such words')).body).toMatchObject({ messages: [], maxPages: 1 });
+  expect((await search('note', '999')).status).toBe(404);
+});

@@ -127,6 +127,28 @@ export function roomRoutes(app: FastifyInstance, state: DevState): void {
     return { success: true, members: found.map((p) => chatUserJson(p, base)), maxPages: 1 };
   });
 
+  // The room's search: its own messages whose text holds the query, whatever the case, newest first.
+  app.post('/chat/rest_searchRoomMessages', async (request, reply) => {
+    const member = chatMember(state, request, reply);
+    if (member === null) return reply;
+    const f = formOf(request);
+    const room = findRoom(chatStoreOf(state), intOf(f.room));
+    if (room === null || memberOf(room, member.firebaseUid) === null) {
+      return reply.code(404).send({ success: false, message: 'No such room' });
+    }
+    const needle = (f.query ?? '').trim().toLowerCase();
+    const hits = newestFirst(room).filter(
+      (m) => needle !== '' && !m.isDeleted && m.content.toLowerCase().includes(needle),
+    );
+    const base = requestBase(request);
+    const page = pageOf(hits, pageNumber(f.page), ROOM_PAGE_SIZE);
+    return {
+      success: true,
+      messages: page.items.map((m) => messageJson(state, room, m, base)),
+      maxPages: page.maxPages,
+    };
+  });
+
   // Link previews: the real server fetches the page and reads its title, description and
   // picture; this stand-in never goes out, it answers from the seed's pages and the host name.
   app.get<{ Querystring: { url?: string } }>('/chat/linkPreview', async (request, reply) => {

@@ -214,7 +214,9 @@ export const SpaceEventTab = observer(function SpaceEventTab({
   );
 });
 
-/** Guidelines that are a rich-text document; anything else counts as none. */
+export const GUIDELINES_UNREADABLE = 'The guidelines could not be loaded.';
+
+/** Guidelines that are a rich-text document, else null. */
 export function guidelinesDelta(text: string | null): string | null {
   if (text === null || text.trim() === '') return null;
   return parseDelta(text) === null ? null : text;
@@ -227,8 +229,18 @@ export const SpaceGuidelineTab = observer(function SpaceGuidelineTab({
   c: SpacePageController;
   theme: AppTheme;
 }) {
-  const delta = guidelinesDelta(c.space.guidelines);
-  if (delta === null) return <NoContentMessageWidget message="No guidelines added yet" topPadding={40} />;
+  const text = c.space.guidelines;
+  const delta = guidelinesDelta(text);
+  if (delta === null) {
+    // Guidelines that are there but cannot be read are not "none".
+    const none = text === null || text.trim() === '';
+    return (
+      <NoContentMessageWidget
+        message={none ? 'No guidelines added yet' : GUIDELINES_UNREADABLE}
+        topPadding={40}
+      />
+    );
+  }
   return (
     <div className="yarvo-space-guidelines" data-testid="space-guidelines">
       <DeltaView content={delta} theme={theme} variant="page" />

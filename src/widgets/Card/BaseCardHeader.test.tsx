@@ -161,16 +161,23 @@ describe('UserNamePill', () => {
     expect(open).toHaveBeenCalledWith('other');
   });
 
-  it('a thought leader’s confession uses the ordinary look and opens nothing', () => {
+  it('a thought leader’s confession uses the ordinary look and opens nothing, not even the card', () => {
     const open = vi.spyOn(cardPages, 'profilePage');
+    const cardTap = vi.fn();
     render(
-      <UserNamePill
-        card={card({ cardType: 'confession', author: member({ userType: 'thoughtLeader', gender: 'Male' }) })}
-      />,
+      <div onClick={cardTap}>
+        <UserNamePill
+          card={card({
+            cardType: 'confession',
+            author: member({ userType: 'thoughtLeader', gender: 'Male' }),
+          })}
+        />
+      </div>,
     );
     expect(screen.getByTestId('user-name-pill').hasAttribute('data-thought-leader')).toBe(false);
     fireEvent.click(screen.getByTestId('user-name-pill'));
     expect(open).not.toHaveBeenCalled();
+    expect(cardTap).not.toHaveBeenCalled();
   });
 
   it.each([

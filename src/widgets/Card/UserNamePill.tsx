@@ -45,10 +45,16 @@ export const UserNamePill = observer(function UserNamePill({ card }: UserNamePil
       className="yarvo-text-medium yarvo-card-pill-text"
     />
   );
-  // A confession's author stays hidden: its pill is no control.
+  // A confession's author stays hidden: its pill is no control, yet it takes the tap so the
+  // card under it does not open either.
   if (isConfession) {
     return (
-      <span data-testid="user-name-pill" className="yarvo-name-pill yarvo-name-pill-still" {...look}>
+      <span
+        data-testid="user-name-pill"
+        className="yarvo-name-pill yarvo-name-pill-still"
+        {...look}
+        onClick={(e) => e.stopPropagation()}
+      >
         {text}
       </span>
     );

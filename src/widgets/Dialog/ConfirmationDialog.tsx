@@ -1,4 +1,5 @@
 import { observer } from 'mobx-react-lite';
+import { Fragment } from 'react';
 import { appNavigator } from '../../platform/navigation/AppNavigator';
 import { ThemeService } from '../../services/ThemeService/ThemeService';
 import { AppPadding } from '../../styles/AppPadding';
@@ -73,7 +74,13 @@ export const ConfirmationDialog = observer(function ConfirmationDialog({
           className="yarvo-confirm-message"
           style={{ ...body2.copyWith({ color: theme.hintColor }).toCss(), textAlign }}
         >
-          {message}
+          {message.split('\n').map((line, i) => (
+            // A line break in the message is a break on screen; two leave an empty line.
+            <Fragment key={i}>
+              {i > 0 ? <br /> : null}
+              {line}
+            </Fragment>
+          ))}
         </p>
         <div style={{ height: SizeConfig.css(16) }} />
         <div className="yarvo-confirm-buttons" style={{ gap: SizeConfig.css(12) }}>

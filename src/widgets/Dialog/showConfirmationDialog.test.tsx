@@ -84,4 +84,10 @@ describe('showConfirmationDialog', () => {
     );
     expect((screen.getByText('Yes') as HTMLElement).style.color).toBe('#ffffff');
   });
+
+  it('line breaks in the message break on screen: two leave an empty line between the sentences', async () => {
+    await open(null, 'Leave this space?\n\nYou would lose access.', vi.fn());
+    const message = document.querySelector('.yarvo-confirm-message') as HTMLElement;
+    expect(message.innerHTML).toBe('Leave this space?<br><br>You would lose access.');
+  });
 });

@@ -204,6 +204,7 @@ export const ChatPage = observer(function ChatPage({ room }: ChatPageProps) {
               highlightedPk={c.highlightedPk}
               onScroll={list.onScroll}
               bindScroller={bindScroller}
+              hasNewerPages={c.hasNewerPages}
             />
             {c.isLoadingNext ? (
               <div

@@ -38,10 +38,11 @@ describe('ticket labels', () => {
     expect(attachmentName(link)).toBe(name);
   });
 
-  it('dates read "h:m a, dd MMMM y", and none reads now', () => {
+  it('dates read "h:m a, dd MMMM y"; a ticket without one shows no date', () => {
     const t = new TicketModel({ createdDate: new Date(2026, 0, 5, 9, 7) });
     expect(ticketDate(t)).toBe('9:7 AM, 05 January 2026');
-    expect(ticketDate(new TicketModel())).toMatch(/^\d{1,2}:\d{1,2} (AM|PM), \d{2} \w+ \d{4}$/);
+    expect(ticketDate(new TicketModel())).toBe('');
+    expect(ticketDate(new TicketModel({ createdDate: new Date(NaN) }))).toBe('');
   });
 
   it('the filter chip title-cases by words', () => {

@@ -24,9 +24,10 @@ export function returnTicketType(ticketType: string): string {
   return ticketType === 'bug_report' ? 'Reported an Issue' : 'Suggested a Feature';
 }
 
-/** "h:m a, dd MMMM y"; a ticket without a date shows the time now. */
+/** "h:m a, dd MMMM y"; a ticket without a readable date shows none rather than pass now off as it. */
 export function ticketDate(ticket: TicketModel): string {
-  return format(ticket.createdDate ?? new Date(), 'h:m a, dd MMMM y');
+  const d = ticket.createdDate;
+  return d === null || Number.isNaN(d.getTime()) ? '' : format(d, 'h:m a, dd MMMM y');
 }
 
 /** The part of a link after its last "/", cut to 24 characters and "...". */

@@ -176,6 +176,49 @@ export function dayAt(rows: readonly ListRow[], heights: readonly number[], pos:
   return last === undefined ? null : last.kind === 'day' ? last.label : last.day;
 }
 
+/** The row under the middle of the view, and how far its start stands above the view's bottom. */
+export interface ViewAnchor {
+  key: string;
+  /** Its start (newest-end side) minus the scroll offset, in px. */
+  delta: number;
+}
+
+export function anchorAt(
+  rows: readonly ListRow[],
+  heights: readonly number[],
+  offset: number,
+  viewPx: number,
+): ViewAnchor | null {
+  const middle = offset + viewPx / 2;
+  let start = 0;
+  for (let i = 0; i < rows.length; i++) {
+    if (start + heights[i] > middle) return { key: rows[i].key, delta: start - offset };
+    start += heights[i];
+  }
+  return null;
+}
+
+/**
+ * Where the view must stand so that the anchor row keeps its place after rows came in or
+ * went; null when the row is gone (a jump replaced the list) or nothing moved.
+ */
+export function anchoredOffset(
+  rows: readonly ListRow[],
+  heights: readonly number[],
+  anchor: ViewAnchor,
+  offset: number,
+): number | null {
+  let start = 0;
+  for (let i = 0; i < rows.length; i++) {
+    if (rows[i].key === anchor.key) {
+      const wanted = Math.max(0, start - anchor.delta);
+      return wanted === offset ? null : wanted;
+    }
+    start += heights[i];
+  }
+  return null;
+}
+
 /**
  * The rows of `messages`, worked out again only when the list changes (or the day does, for
  * the labels), not on every scroll or measurement: an observable list is followed as a MobX
@@ -205,6 +248,8 @@ export interface MessageListViewProps {
   parentMessage?: MessageModel | null;
   /** The arrow back to the newest message (a room's list; a thread has none). */
   showScrollToBottom?: boolean;
+  /** Opened mid-history: newer pages are still to come below the loaded ones. */
+  hasNewerPages?: boolean;
 }
 
 export const MessageListView = observer(function MessageListView(props: MessageListViewProps) {
@@ -224,6 +269,15 @@ export const MessageListView = observer(function MessageListView(props: MessageL
   /** The day of the topmost rows in view, pinned over the list. */
   const [, setTopDay] = useState<string | null>(null);
   const liveOffset = useRef(0);
+  /** What the member looks at, kept in place when rows come in below or above it. */
+  const anchor = useRef<ViewAnchor | null>(null);
+  /** The rows the anchor was taken in; a different list means rows came or went. */
+  const anchoredRows = useRef<readonly ListRow[] | null>(null);
+  /** At the newest end with nothing newer to come: new messages show, as in any chat. */
+  const followsNewest = useRef(true);
+  /** Sent there (his own message, the arrow): follows the newest loaded message until he scrolls away. */
+  const sentToNewest = useRef(false);
+  const hasNewerPages = props.hasNewerPages ?? false;
 
   const rows = useListRows(messages);
   // `measured` stands for the heights read since.
@@ -247,6 +301,16 @@ export const MessageListView = observer(function MessageListView(props: MessageL
     });
   }, []);
 
+  const hasNewerRef = useRef(hasNewerPages);
+  hasNewerRef.current = hasNewerPages;
+  /** Notes the row under the middle of the view, in the rows now drawn. */
+  const keepAnchor = useCallback((el: HTMLElement) => {
+    const offset = Math.max(0, -el.scrollTop);
+    anchor.current = anchorAt(rowsRef.current, sizesRef.current, offset, el.clientHeight || FALLBACK_VIEW_PX);
+    anchoredRows.current = rowsRef.current;
+    followsNewest.current = offset < 1 && (!hasNewerRef.current || sentToNewest.current);
+  }, []);
+
   useEffect(() => {
     const el = box.current;
     if (el === null) return;
@@ -262,10 +326,14 @@ export const MessageListView = observer(function MessageListView(props: MessageL
         pendingJump.current = rowsRef.current[at].key;
         readView();
       },
-      scrollToNewest: (smooth) => el.scrollTo({ top: 0, behavior: smooth ? 'smooth' : 'instant' }),
+      scrollToNewest: (smooth) => {
+        sentToNewest.current = true;
+        el.scrollTo({ top: 0, behavior: smooth ? 'smooth' : 'instant' });
+        keepAnchor(el);
+      },
     });
     return () => bindScroller(null);
-  }, [bindScroller, readView]);
+  }, [bindScroller, readView, keepAnchor]);
 
   useEffect(() => {
     const el = box.current;
@@ -282,6 +350,13 @@ export const MessageListView = observer(function MessageListView(props: MessageL
   useLayoutEffect(() => {
     const el = box.current;
     if (el === null) return;
+    // Rows came in (a newer page below, an older one above) or went: the row the member
+    // looked at stays where it stood, unless he was following the newest message.
+    const held = anchor.current;
+    if (rows !== anchoredRows.current && held !== null && !followsNewest.current) {
+      const wanted = anchoredOffset(rows, sizes, held, -el.scrollTop);
+      if (wanted !== null) el.scrollTop = -wanted;
+    }
     let changed = false;
     let shiftBelow = 0;
     const offset = -el.scrollTop;
@@ -314,7 +389,8 @@ export const MessageListView = observer(function MessageListView(props: MessageL
     // New heights redraw the list only when they move its window or its spacers.
     if (jump !== null || (changed && !sameWindow(rowWindow(sizesRef.current, view.offset, viewPx), win)))
       redraw((n) => n + 1);
-    if (changed || jump !== null) readView();
+    if (changed || jump !== null || rows !== anchoredRows.current) readView();
+    keepAnchor(el);
   });
 
   const onScrollRef = useRef(onScroll);
@@ -326,15 +402,17 @@ export const MessageListView = observer(function MessageListView(props: MessageL
     if (el === null) return;
     const onListScroll = () => {
       const offset = -el.scrollTop;
+      if (offset >= 1) sentToNewest.current = false;
       setShowScrollButton(offset > SHOW_ARROW_AFTER);
       liveOffset.current = offset;
       setTopDay(dayAt(rowsRef.current, sizesRef.current, offset + el.clientHeight - 1));
       readView(true);
+      keepAnchor(el);
       onScrollRef.current(offset, el.scrollHeight - el.clientHeight);
     };
     el.addEventListener('scroll', onListScroll, { passive: true });
     return () => el.removeEventListener('scroll', onListScroll);
-  }, [readView, hasList]);
+  }, [readView, keepAnchor, hasList]);
 
   const drawn = rows.slice(win.first, win.end).map((row) =>
     row.kind === 'day' ? (

@@ -20,6 +20,9 @@ export function showsCommands(text: string): boolean {
   return text.startsWith('/') && !text.startsWith('/ama');
 }
 
+/** The most a message may hold; typing, paste and drop all stop here. */
+export const COMPOSER_MAX = 1800;
+
 /** The "@word" the caret stands in, if any. */
 export function mentionQuery(text: string, caret: number): { start: number; query: string } | null {
   const before = text.slice(0, caret);
@@ -51,14 +54,17 @@ export const MessageInputWidget = observer(function MessageInputWidget({
   const latest = useRef(0);
 
   const lookUp = (text: string, caret: number) => {
-    const q = mentionQuery(text, caret);
+    // One-to-one rooms have no one to mention but the other member.
+    const q = room.roomType === 'p2p' ? null : mentionQuery(text, caret);
     setMention(q);
-    if (q === null) {
+    if (q === null || q.query === '') {
+      // A newer state stands: an answer still on its way is stale.
+      latest.current++;
       setOptions([]);
       return;
     }
     const ask = ++latest.current;
-    rezozarSearchGroupMembers(room, q.query)
+    rezozarSearchGroupMembers(room, q.query.toLowerCase())
       .then((found) => {
         if (ask !== latest.current) return;
         setOptions(found.filter((u) => u.firebaseUid !== globals.globalChatUser.firebaseUid));
@@ -79,6 +85,11 @@ export const MessageInputWidget = observer(function MessageInputWidget({
   };
 
   const send = () => {
+    // Blanks alone send nothing (the thread's controller has no check of its own); the rest
+    // goes trimmed, and never past the limit (a draft or a picked mention may reach beyond it).
+    const trimmed = c.textController.text.trim().slice(0, COMPOSER_MAX);
+    if (trimmed === '') return;
+    if (trimmed !== c.textController.text) c.textController.setText(trimmed);
     const text = c.textController.text;
     const users = mentioned.filter((u) => text.includes(`@${u.username}`));
     if (c.sendMessage({ mentionedUsers: users })) setMentioned([]);
@@ -137,10 +148,13 @@ export const MessageInputWidget = observer(function MessageInputWidget({
           aria-label="Message"
           placeholder="Message"
           rows={1}
+          maxLength={COMPOSER_MAX}
           value={c.textController.text}
           onChange={(e) => {
-            c.textController.setText(e.target.value);
-            lookUp(e.target.value, e.target.selectionStart ?? e.target.value.length);
+            // maxLength does not bind every input path (a scripted or dropped text): cut here too.
+            const text = e.target.value.slice(0, COMPOSER_MAX);
+            c.textController.setText(text);
+            lookUp(text, Math.min(e.target.selectionStart ?? text.length, text.length));
           }}
           onKeyDown={(e) => {
             if (e.key === 'Enter' && !e.shiftKey) {

@@ -46,7 +46,7 @@ export async function rezozarGetFeedBanner(): Promise<FeedBannerModel[] | null> 
   const banners: FeedBannerModel[] = [];
   addSkippingHeld(
     banners,
-    reader(res, 'rest_getFeedBanners').list('banners', FeedBannerModel.fromJson),
+    reader(res, 'rest_getFeedBanners').rows('banners', FeedBannerModel.fromJson),
     false,
   );
   return banners;
@@ -151,7 +151,7 @@ export async function rezozarGetComments(
   );
   if (res === null) return noReply({ maxPages: 1 });
   const r = reader(res, 'rest_getPostComments');
-  addSkippingHeld(comments, r.list('comments', CommentModel.fromJson), page === 1);
+  addSkippingHeld(comments, r.rows('comments', CommentModel.fromJson), page === 1);
   return { maxPages: maxPagesOf(r, 2) };
 }
 
@@ -168,7 +168,7 @@ export async function rezozarGetCommentReplies(
   );
   if (res === null) return noReply({ maxPages: 1 });
   const r = reader(res, 'rest_getCommentReplies');
-  addSkippingHeld(replies, r.list('replies', CommentModel.fromJson), page === 1);
+  addSkippingHeld(replies, r.rows('replies', CommentModel.fromJson), page === 1);
   return { maxPages: maxPagesOf(r, 2) };
 }
 
@@ -248,7 +248,7 @@ async function memberPage(
   const res = await serviceCall(Method.get, `${path}${queryString(params)}`, label);
   if (res === null) return noReply({ maxPages: 1 });
   const r = reader(res, path);
-  addSkippingHeld(members, r.list(listKey, UserModel.fromJson), page <= 1);
+  addSkippingHeld(members, r.rows(listKey, UserModel.fromJson), page <= 1);
   return { maxPages: maxPagesOf(r, 1) };
 }
 

@@ -493,13 +493,20 @@ describe('failure values', () => {
     await expect(run()).rejects.toBeInstanceOf(JsonReadError);
   });
 
-  it('a feed page that cannot be read leaves the list as it was', async () => {
+  it('a room that cannot be read is left out, the rest listed', async () => {
     const list = rooms(1);
     await control.script({
       server: 'chat',
       path: '/chat/rest_getChatFeed/',
       body: { rooms: [roomJson(2), { pk: 3 }], maxPages: 1 },
     });
+    await chat.rezozarGetChatFeed(1, list, 'all');
+    expect(pks(list)).toEqual([2]);
+  });
+
+  it('a feed page without its rooms leaves the list as it was', async () => {
+    const list = rooms(1);
+    await control.script({ server: 'chat', path: '/chat/rest_getChatFeed/', body: { maxPages: 1 } });
     await expect(chat.rezozarGetChatFeed(1, list, 'all')).rejects.toBeInstanceOf(JsonReadError);
     expect(pks(list)).toEqual([1]);
   });

@@ -85,7 +85,7 @@ export async function rezozarGetChatFeedPage(
   logger.d('Chat feed form', chatForm(f));
   if (reply === null) return noReply({ maxPages: 2 });
   const r = JsonReader.of(reply, 'ChatFeed');
-  const rooms = r.requiredList('rooms', readChatRoomJson);
+  const rooms = r.requiredRows('rooms', readChatRoomJson);
   const maxPages = r.requiredInt('maxPages');
   if (page === 1) list.length = 0;
   mergeByPk(list, rooms);
@@ -118,7 +118,7 @@ export async function rezozarSearchChatFeedPage(
   );
   if (reply === null) return noReply({ maxPages: 2 });
   const r = JsonReader.of(reply, 'SearchChatFeed');
-  const rooms = r.list('rooms', ChatRoomModel.fromSearchJson);
+  const rooms = r.rows('rooms', ChatRoomModel.fromSearchJson);
   const maxPages = r.int('maxPages', 2);
   if (page === 1) list.length = 0;
   mergeByPk(list, rooms);
@@ -222,7 +222,7 @@ export async function rezozarGetRoomMembers(
   });
   if (reply === null) return 1;
   const r = JsonReader.of(reply, 'RoomMembers');
-  const members = r.requiredList('members', readChatUserJson);
+  const members = r.requiredRows('members', readChatUserJson);
   const maxPages = r.requiredInt('maxPages');
   list.length = 0;
   list.push(...members);
@@ -257,7 +257,7 @@ export async function rezozarGetChatConnectionsPage(
     return noReply({ maxPages: 2 });
   }
   const r = JsonReader.of(reply, 'ChatConnections');
-  const members = r.requiredList('members', readChatUserJson);
+  const members = r.requiredRows('members', readChatUserJson);
   const maxPages = r.requiredInt('maxPages');
   if (page === 1) list.length = 0;
   list.push(...members);
@@ -357,7 +357,7 @@ export async function rezozarGetRoomMessages(
   if (reply === null) return null;
   logger.d('Messages', reply);
   const r = JsonReader.of(reply, 'RoomMessages');
-  const messages = r.requiredList('messages', readMessageJson);
+  const messages = r.requiredRows('messages', readMessageJson);
   const maxPages = r.intOrNull('maxPages');
   if (page === 1) list.length = 0;
   mergeByPk(list, messages, opts.insertToBottom ?? false);
@@ -373,7 +373,7 @@ export async function rezozarGetThreadMessages(
   const reply = await post('/chat/rest_getThreadMessages/', { parentMessage, page });
   if (reply === null) return 1;
   const r = JsonReader.of(reply, 'ThreadMessages');
-  const messages = r.requiredList('messages', readMessageJson);
+  const messages = r.requiredRows('messages', readMessageJson);
   const maxPages = r.requiredInt('maxPages');
   if (page === 1) list.length = 0;
   mergeByPk(list, messages);
@@ -404,7 +404,7 @@ export async function rezozarGetRoomAttachments(
   const reply = await post('/chat/rest_getAttachmentMessages/', { roomId: roomPk, page, type });
   if (reply === null) return null;
   const r = JsonReader.of(reply, 'AttachmentMessages');
-  const messages = r.requiredList('messages', readMessageJson);
+  const messages = r.requiredRows('messages', readMessageJson);
   const maxPages = r.intOrNull('maxPages');
   if (page === 1) list.length = 0;
   list.push(...messages);
@@ -510,7 +510,7 @@ export async function rezozarSearchRoomMessages(
   });
   if (reply === null) return 2;
   const r = JsonReader.of(reply, 'SearchRoomMessages');
-  const found = r.requiredList('messages', MessageModel.fromJson);
+  const found = r.requiredRows('messages', MessageModel.fromJson);
   const maxPages = r.requiredNum('maxPages');
   messages.length = 0;
   messages.push(...found);
@@ -526,5 +526,5 @@ export async function rezozarSearchGroupMembers(room: ChatRoomModel, query: stri
   });
   if (reply === null) return [];
   const r = JsonReader.of(reply, 'SearchRoomMembers');
-  return r.requiredList('members', readChatUserJson);
+  return r.requiredRows('members', readChatUserJson);
 }

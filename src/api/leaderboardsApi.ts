@@ -76,7 +76,7 @@ export async function rezozarGetLevelLeaderboard(
     ui().toast(FAILED);
     return failed;
   }
-  const entries = r.list('levelLeaderboard', UserLevelModel.fromJson);
+  const entries = r.rows('levelLeaderboard', UserLevelModel.fromJson);
   const seen = new Set(list.map((e) => e.pk));
   for (const entry of entries) {
     if (seen.has(entry.pk)) continue;
@@ -95,5 +95,5 @@ export async function rezozarGetAllLeaderboardLevels(): Promise<LevelModel[]> {
   }
   const r = JsonReader.of(reply, 'All leaderboard levels');
   if (r.raw('success') === false) return [];
-  return r.requiredList('allLevels', LevelModel.fromJson);
+  return r.requiredRows('allLevels', LevelModel.fromJson);
 }

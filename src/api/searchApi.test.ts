@@ -52,9 +52,14 @@ describe('discovery lists', () => {
     expect(await rezozarGetMostCommonTags()).toEqual([]);
   });
 
-  it('fails on a tag whose name is not text', async () => {
-    await control.script({ path: '/customSearch/rest_mostCommonTags', body: { hits: [{ name: 3 }] } });
-    await expect(rezozarGetMostCommonTags()).rejects.toThrow(/name/);
+  it('leaves out a tag whose name is not text, and fails on hits that are not a list', async () => {
+    await control.script({
+      path: '/customSearch/rest_mostCommonTags',
+      body: { hits: [{ name: 3 }, { name: 'x' }] },
+    });
+    expect(await rezozarGetMostCommonTags()).toEqual(['x']);
+    await control.script({ path: '/customSearch/rest_mostCommonTags', body: { hits: 'x' } });
+    await expect(rezozarGetMostCommonTags()).rejects.toThrow(/hits/);
   });
 });
 

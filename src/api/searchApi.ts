@@ -22,7 +22,7 @@ async function discoveryList<T>(
 ) {
   const res = await serviceCall(Method.get, path, label);
   if (res === null) return [];
-  return JsonReader.of(res, label).list(listKey, read);
+  return JsonReader.of(res, label).rows(listKey, read);
 }
 
 async function searchPage<T>(
@@ -36,7 +36,7 @@ async function searchPage<T>(
   const res = await serviceCall(Method.get, `${path}${query({ page, query: text })}`, label);
   if (res === null) return noReply({ maxPages: 1 });
   const r = JsonReader.of(res, label);
-  const hits = r.list('hits', read);
+  const hits = r.rows('hits', read);
   if (page <= 1) list.splice(0, list.length, ...hits);
   else list.push(...hits);
   return { maxPages: r.int('maxPages', 1) };

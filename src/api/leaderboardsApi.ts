@@ -6,6 +6,7 @@ import { UserLevelModel } from '../models/Leaderboard/UserLevelModel';
 import { ui } from '../platform/ui/UiPort';
 import { Method } from '../services/HttpService/Method';
 import { JsonReader, type JsonMap } from '../utils/json/JsonReader';
+import { noReply } from '../utils/paging/noReply';
 import { query, serviceCall } from './transports';
 
 const FAILED = 'Something went wrong!';
@@ -67,14 +68,15 @@ export async function rezozarGetLevelLeaderboard(
     'Get Level Leaderboard',
     true,
   );
+  // Marked as no answer, so the board tells the failure rather than "no data".
   if (reply === 'failed') {
     ui().toast(FAILED);
-    return failed;
+    return noReply(failed);
   }
   const r = JsonReader.of(reply, 'Level leaderboard');
   if (r.raw('success') === false) {
     ui().toast(FAILED);
-    return failed;
+    return noReply(failed);
   }
   const entries = r.rows('levelLeaderboard', UserLevelModel.fromJson);
   const seen = new Set(list.map((e) => e.pk));

@@ -21,7 +21,8 @@ async function discoveryList<T>(
   read: (item: unknown, i: number) => T,
 ) {
   const res = await serviceCall(Method.get, path, label);
-  if (res === null) return [];
+  // Still an empty list for its callers, marked so a screen can tell no answer from none.
+  if (res === null) return noReply<T[]>([]);
   return JsonReader.of(res, label).rows(listKey, read);
 }
 

@@ -271,7 +271,8 @@ async function mySpacesPage(path: string, label: string, page: number, spaces: S
   const res = await get(path, { page, query }, label, { printBody: true });
   if (res === null) return null;
   const r = JsonReader.of(res, label);
-  const read = firstOfEachPk(r.listOrNull('spaces')).map(SpaceModel.fromJson);
+  const once = JsonReader.of({ spaces: firstOfEachPk(r.listOrNull('spaces')) }, label);
+  const read = once.rows('spaces', SpaceModel.fromJson);
   fill(spaces, read, page <= 1);
   return r;
 }

@@ -14,7 +14,7 @@ import { AnalyticService } from '../services/AnalyticService/AnalyticService';
 import { Method } from '../services/HttpService/Method';
 import { serviceLocator } from '../services/serviceLocator';
 import { JsonReader, type JsonMap } from '../utils/json/JsonReader';
-import { noReply } from '../utils/paging/noReply';
+import { noReply, NoReplyError } from '../utils/paging/noReply';
 import { chatNotificationPks } from './chatNotificationPks';
 import {
   chatUrl,
@@ -345,7 +345,7 @@ export async function rezozarMuteOrUnmuteRoom(muteStatus: number, roomPk: number
 /**
  * One page of a room's messages into the newest-first `list`: appended at the end (older
  * pages), or each put first when `insertToBottom` (newer pages). Gives the reply's
- * `maxPages` as it is (null when absent), null on another status.
+ * `maxPages` as it is (null when absent); throws `NoReplyError` on another status or none.
  */
 export async function rezozarGetRoomMessages(
   list: MessageModel[],
@@ -354,7 +354,8 @@ export async function rezozarGetRoomMessages(
   opts: { insertToBottom?: boolean } = {},
 ): Promise<number | null> {
   const reply = await post('/chat/rest_getMessages/', { roomId: roomPk, page });
-  if (reply === null) return null;
+  // No answer is not an empty room: the caller says so and keeps what it shows.
+  if (reply === null) throw new NoReplyError(page);
   logger.d('Messages', reply);
   const r = JsonReader.of(reply, 'RoomMessages');
   const messages = r.requiredRows('messages', readMessageJson);

@@ -204,6 +204,8 @@ export const ChatPage = observer(function ChatPage({ room }: ChatPageProps) {
               highlightedPk={c.highlightedPk}
               onScroll={list.onScroll}
               bindScroller={bindScroller}
+              loadFailed={c.loadFailed}
+              onRetry={() => void c.retryLoad()}
             />
             {c.isLoadingNext ? (
               <div

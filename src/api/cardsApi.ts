@@ -7,6 +7,7 @@ import { FeedBannerModel } from '../models/UI/FeedBannerModel';
 import { UserModel } from '../models/User/UserModel';
 import { logger } from '../platform/logger';
 import { ui } from '../platform/ui/UiPort';
+import { ConnectionError } from '../services/HttpService/errors';
 import { Method } from '../services/HttpService/Method';
 import { JsonReader, type JsonMap } from '../utils/json/JsonReader';
 import { mentionStandsIn } from '../utils/sharedFunctions';
@@ -118,7 +119,11 @@ export async function rezozarPinOrUnpinCard(cardPk: number, pin: boolean): Promi
     ui().toast('Something went wrong!');
     return false;
   }
-  if (res === null) return false;
+  // No answer after every retry is told as a refused status is: the pin is put back.
+  if (res === null) {
+    ui().toast('Something went wrong!');
+    return false;
+  }
   const r = reader(res, 'rest_pinOrUnpinCard');
   ui().toast(r.requiredString('message'));
   return r.bool('success');
@@ -222,7 +227,10 @@ export async function rezozarDeleteComment(commentPk: number): Promise<boolean> 
   return r.bool('success');
 }
 
-/** Toggles the member's upvote; the message is shown when it was refused. */
+/**
+ * Toggles the member's upvote; the message is shown when it was refused. No answer throws, as
+ * a refused status does, so the caller tells both alike.
+ */
 export async function rezozarUpvoteComment(commentPk: number): Promise<boolean> {
   const res = await serviceCall(
     Method.post,
@@ -230,7 +238,7 @@ export async function rezozarUpvoteComment(commentPk: number): Promise<boolean> 
     'Upvote comment',
     { param: form({ commentPk }) },
   );
-  if (res === null) return false;
+  if (res === null) throw new ConnectionError('no answer to the upvote');
   const r = reader(res, 'rest_upvoteComment');
   const success = r.requiredBool('success');
   if (!success) ui().toast(r.requiredString('message'));

@@ -141,6 +141,26 @@ const tagPage = (page: Page) => page.getByTestId('tag-page');
 
 export const feedRows: FaultRow[] = [
   {
+    name: "search's trending tags",
+    path: '/customSearch/rest_mostCommonTags',
+    start: 'signedIn',
+    wrongShape: { success: true, hits: 'many' },
+    // The explore lists load with the shell, so the fault waits for the app's start.
+    arrive: quietDay,
+    act: async (page) => {
+      await page.goto('/');
+      await expect(shell(page)).toBeVisible(COLD_START);
+      await page.getByRole('tab', { name: 'Search' }).click();
+    },
+    // Not a bare heading.
+    told: /Couldn't load the trending tags/,
+    toldOn: (page) => searchPage(page).getByText("Couldn't load the trending tags."),
+    recover: async (page) => {
+      await searchPage(page).getByTestId('explore-failed').getByRole('button', { name: 'Try again' }).click();
+      await expect(searchPage(page).getByTestId('top-hashtags').getByRole('button').first()).toBeVisible();
+    },
+  },
+  {
     name: 'feed page 1',
     path: FEED,
     start: 'signedIn',

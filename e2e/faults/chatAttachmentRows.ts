@@ -33,7 +33,36 @@ async function toCrewDetails(page: Page): Promise<void> {
   await expect(page.getByTestId('chat-detail-page')).toBeVisible();
 }
 
+/** Asha on the chat tab, the group's row one tap away. */
+async function toChats(page: Page): Promise<void> {
+  await quietDay(page);
+  await page.goto('/');
+  await expect(shell(page)).toBeVisible(COLD_START);
+  await page.getByRole('tab', { name: 'Chat' }).click();
+  await expect(page.locator(`[data-testid="chat-row"][data-room="${CREW}"]`)).toBeVisible();
+}
+
 export const chatAttachmentRows: FaultRow[] = [
+  {
+    name: "a room's messages",
+    path: '/chat/rest_getMessages/',
+    start: 'signedIn',
+    wrongShape: { messages: 'many', maxPages: 1 },
+    // One direct attempt: a dropped connection is told at once.
+    attempts: 1,
+    arrive: toChats,
+    act: (page) => page.locator(`[data-testid="chat-row"][data-room="${CREW}"]`).click(),
+    // A room with history never reads "No messages here yet." when its messages failed.
+    told: /Couldn't load the messages/,
+    toldOn: (page) => room(page).getByText("Couldn't load the messages."),
+    recover: async (page) => {
+      await expect(room(page).getByText('No messages here yet.')).toHaveCount(0);
+      // The room's own reconnection may load them first; else "Try again" does.
+      const retry = room(page).getByRole('button', { name: 'Try again' });
+      await retry.click({ timeout: 2_000 }).catch(() => undefined);
+      await expect(room(page).getByTestId('message-bubble').first()).toBeVisible();
+    },
+  },
   {
     name: 'chat photo upload',
     path: '/attachments/rest_uploadAttachment/',

@@ -167,16 +167,57 @@ const tagPage = (page: Page) => page.getByTestId('tag-page');
 
 export const feedRows: FaultRow[] = [
   {
+    name: "search's trending tags",
+    path: '/customSearch/rest_mostCommonTags',
+    start: 'signedIn',
+    wrongShape: { success: true, hits: 'many' },
+    // The explore lists load with the shell, so the fault waits for the app's start.
+    arrive: quietDay,
+    act: async (page) => {
+      await page.goto('/');
+      await expect(shell(page)).toBeVisible(COLD_START);
+      await page.getByRole('tab', { name: 'Search' }).click();
+    },
+    // Not a bare heading.
+    told: /Couldn't load the trending tags/,
+    toldOn: (page) => searchPage(page).getByText("Couldn't load the trending tags."),
+    recover: async (page) => {
+      await searchPage(page).getByTestId('explore-failed').getByRole('button', { name: 'Try again' }).click();
+      await expect(searchPage(page).getByTestId('top-hashtags').getByRole('button').first()).toBeVisible();
+    },
+  },
+  {
     name: 'feed page 1',
     path: FEED,
     start: 'signedIn',
     wrongShape: { success: true, cards: 'none', maxPages: 3 },
     arrive: toFeed,
     act: refreshFeed,
-    told: TOLD_FAILURE,
-    ...storedEntry('homeFeed'),
+    // A refresh that fails keeps the cards on show and says so.
+    told: /Couldn't refresh the feed/,
+    noteStored: storedEntry('homeFeed').noteStored,
+    checkStored: async (page, before) => {
+      await storedEntry('homeFeed').checkStored!(page, before);
+      await expect(feedCards(page).first()).toBeVisible();
+      await expect(page.getByTestId('feed-load-failed')).toHaveCount(0);
+    },
     recover: async (page) => {
       await refreshFeed(page);
+      await expect(feedCards(page).first()).toBeVisible();
+    },
+  },
+  {
+    name: 'decks strip',
+    path: '/card/rest_getSpaceDecks/',
+    start: 'signedIn',
+    wrongShape: { success: true, decks: 'none' },
+    arrive: toFeed,
+    act: refreshFeed,
+    told: TOLD_FAILURE,
+    recover: async (page) => {
+      const answered = page.waitForResponse((r) => r.url().includes('/card/rest_getSpaceDecks/'));
+      await refreshFeed(page);
+      expect((await answered).ok()).toBe(true);
       await expect(feedCards(page).first()).toBeVisible();
     },
   },
@@ -184,7 +225,7 @@ export const feedRows: FaultRow[] = [
     name: 'feed page 2',
     path: FEED,
     start: 'signedIn',
-    wrongShape: { success: true, cards: [{ pk: 'one' }], maxPages: 3 },
+    wrongShape: { success: true, cards: 'none', maxPages: 3 },
     arrive: toFeed,
     act: (page) => page.getByTestId('feed-scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight)),
     // The list's end says so and asks again when tapped.
@@ -202,7 +243,7 @@ export const feedRows: FaultRow[] = [
     name: 'carousel',
     path: '/card/rest_getCarouselCards/',
     start: 'signedIn',
-    wrongShape: { success: true, cards: [{ pk: 'one' }] },
+    wrongShape: { success: true, cards: 'none' },
     arrive: toFeed,
     act: refreshFeed,
     told: TOLD_FAILURE,

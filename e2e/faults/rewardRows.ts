@@ -105,13 +105,33 @@ export const rewardRows: FaultRow[] = [
     wrongShape: { success: true, levelLeaderboard: 'many', maxPages: 2 },
     arrive: toShell,
     act: openBoard,
-    // A refusal leaves the empty board; an answer that cannot be read offers "Try again". Either
-    // way the page can be left and opened again.
+    // Every failure offers "Try again", never "No Leaderboard Data yet".
+    told: /Couldn't load the leaderboard/,
+    toldOn: (page) => route(page, '/LeaderboardPage').getByText("Couldn't load the leaderboard."),
+    notTold: /No Leaderboard Data yet/,
     recover: async (page) => {
-      await route(page, '/LeaderboardPage').getByRole('button', { name: 'Back', exact: true }).click();
-      await expect(route(page, '/LeaderboardPage')).toHaveCount(0);
-      await openBoard(page);
+      await expect(route(page, '/LeaderboardPage').getByText('No Leaderboard Data yet')).toHaveCount(0);
+      await route(page, '/LeaderboardPage').getByRole('button', { name: 'Try again' }).click();
       await expect(route(page, '/LeaderboardPage').getByTestId('rank-bar')).toContainText('#5');
+    },
+  },
+  {
+    name: 'saved cards page 1',
+    path: '/card/rest_getUserDecks',
+    start: 'signedIn',
+    wrongShape: { success: true, decks: 'many', maxPages: 1 },
+    arrive: toShell,
+    act: async (page) => {
+      await page.getByRole('button', { name: 'Menu' }).first().click();
+      await page.getByTestId('app-drawer').getByRole('button', { name: 'Saved Cards' }).click();
+    },
+    // Not "All Cards" alone, as if she had saved nothing.
+    told: /Couldn't load your saved cards/,
+    toldOn: (page) => route(page, '/DeckPage').getByText("Couldn't load your saved cards."),
+    recover: async (page) => {
+      const decks = route(page, '/DeckPage');
+      await decks.getByRole('button', { name: 'Try again' }).click();
+      await expect(decks.getByTestId('deck-widget').nth(1)).toBeVisible();
     },
   },
   {

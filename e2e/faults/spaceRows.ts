@@ -57,6 +57,22 @@ export const spaceRows: FaultRow[] = [
     },
   },
   {
+    name: "the spaces tab's own spaces",
+    path: '/space/rest_getMySpaces',
+    start: 'signedIn',
+    wrongShape: { success: true, spaces: 'all of them', maxPages: 1 },
+    arrive: toSpacesTab,
+    // The tab tapped again reloads its channels and her spaces.
+    act: (page) => page.getByRole('tab', { name: 'Spaces' }).click(),
+    told: /Couldn't load your spaces/,
+    toldOn: (page) => page.getByTestId('my-spaces-failed'),
+    recover: async (page) => {
+      await page.getByTestId('my-spaces-failed').getByRole('button', { name: 'Try again' }).click();
+      await expect(page.getByTestId('my-spaces-failed')).toHaveCount(0);
+      await expect(page.getByTestId('my-space-row').first()).toBeVisible();
+    },
+  },
+  {
     name: 'my spaces page 1',
     path: '/space/rest_getMySpaces',
     start: 'signedIn',

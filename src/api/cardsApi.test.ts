@@ -73,7 +73,7 @@ describe('card actions', () => {
     ['like, no reply', sent.like, null, false, []],
     ['pin', sent.pin, { success: true, message: 'Pinned' }, true, ['Pinned']],
     ['unpin, refused: message shown', sent.unpin, { message: 'Nope' }, false, ['Nope']],
-    ['pin, no reply', sent.pin, null, false, []],
+    ['pin, no reply: told as a refused status is', sent.pin, null, false, ['Something went wrong!']],
     ['share recorded: no toast', sent.share, { success: true }, true, []],
     ['share refused', sent.share, { success: false, message: 'Later' }, false, ['Later']],
     ['share, no reply', sent.share, null, false, []],
@@ -95,6 +95,11 @@ describe('card actions', () => {
     const req = await firstRequest(path);
     expect([req.method, req.url]).toEqual([method, url]);
     if (form !== null) expect(req.formEntries).toEqual(form);
+  });
+
+  it('an upvote without a reply throws, as a refused status does', async () => {
+    await answer('/card/rest_upvoteComment', null);
+    await expect(rezozarUpvoteComment(3)).rejects.toThrow(/no answer/);
   });
 
   it('pinning turns a refused status into "Something went wrong!" and false', async () => {

@@ -7,6 +7,7 @@ import { FeedBannerModel } from '../models/UI/FeedBannerModel';
 import { UserModel } from '../models/User/UserModel';
 import { logger } from '../platform/logger';
 import { ui } from '../services/ui/UiPort';
+import { ConnectionError } from '../services/HttpService/errors';
 import { Method } from '../services/HttpService/Method';
 import { JsonReader, type JsonMap } from '../utils/json/JsonReader';
 import { mentionStandsIn } from '../utils/sharedFunctions';
@@ -46,7 +47,7 @@ export async function rezozarGetFeedBanner(): Promise<FeedBannerModel[] | null> 
   const banners: FeedBannerModel[] = [];
   addSkippingHeld(
     banners,
-    reader(res, 'rest_getFeedBanners').list('banners', FeedBannerModel.fromJson),
+    reader(res, 'rest_getFeedBanners').rows('banners', FeedBannerModel.fromJson),
     false,
   );
   return banners;
@@ -118,7 +119,11 @@ export async function rezozarPinOrUnpinCard(cardPk: number, pin: boolean): Promi
     ui().toast('Something went wrong!');
     return false;
   }
-  if (res === null) return false;
+  // No answer after every retry is told as a refused status is: the pin is put back.
+  if (res === null) {
+    ui().toast('Something went wrong!');
+    return false;
+  }
   const r = reader(res, 'rest_pinOrUnpinCard');
   ui().toast(r.requiredString('message'));
   return r.bool('success');
@@ -151,7 +156,7 @@ export async function rezozarGetComments(
   );
   if (res === null) return noReply({ maxPages: 1 });
   const r = reader(res, 'rest_getPostComments');
-  addSkippingHeld(comments, r.list('comments', CommentModel.fromJson), page === 1);
+  addSkippingHeld(comments, r.rows('comments', CommentModel.fromJson), page === 1);
   return { maxPages: maxPagesOf(r, 2) };
 }
 
@@ -168,7 +173,7 @@ export async function rezozarGetCommentReplies(
   );
   if (res === null) return noReply({ maxPages: 1 });
   const r = reader(res, 'rest_getCommentReplies');
-  addSkippingHeld(replies, r.list('replies', CommentModel.fromJson), page === 1);
+  addSkippingHeld(replies, r.rows('replies', CommentModel.fromJson), page === 1);
   return { maxPages: maxPagesOf(r, 2) };
 }
 
@@ -222,7 +227,10 @@ export async function rezozarDeleteComment(commentPk: number): Promise<boolean> 
   return r.bool('success');
 }
 
-/** Toggles the member's upvote; the message is shown when it was refused. */
+/**
+ * Toggles the member's upvote; the message is shown when it was refused. No answer throws, as
+ * a refused status does, so the caller tells both alike.
+ */
 export async function rezozarUpvoteComment(commentPk: number): Promise<boolean> {
   const res = await serviceCall(
     Method.post,
@@ -230,7 +238,7 @@ export async function rezozarUpvoteComment(commentPk: number): Promise<boolean> 
     'Upvote comment',
     { param: form({ commentPk }) },
   );
-  if (res === null) return false;
+  if (res === null) throw new ConnectionError('no answer to the upvote');
   const r = reader(res, 'rest_upvoteComment');
   const success = r.requiredBool('success');
   if (!success) ui().toast(r.requiredString('message'));
@@ -248,7 +256,7 @@ async function memberPage(
   const res = await serviceCall(Method.get, `${path}${queryString(params)}`, label);
   if (res === null) return noReply({ maxPages: 1 });
   const r = reader(res, path);
-  addSkippingHeld(members, r.list(listKey, UserModel.fromJson), page <= 1);
+  addSkippingHeld(members, r.rows(listKey, UserModel.fromJson), page <= 1);
   return { maxPages: maxPagesOf(r, 1) };
 }
 

@@ -8,6 +8,7 @@ import { appNavigator } from '../platform/navigation/AppNavigator';
 import { getLocalFiles } from '../platform/media/LocalFileStore';
 import { useApiTestSetup } from '../testing/apiTestSetup';
 import { JsonReadError } from '../utils/json/JsonReader';
+import { NoReplyError } from '../utils/paging/noReply';
 import * as chat from './chatApi';
 import { chatNotificationPks } from './chatNotificationPks';
 import { useAppUiPort } from '../testing/appUiPort';
@@ -383,12 +384,6 @@ describe('failure values', () => {
       2,
     ],
     [
-      'room messages',
-      '/chat/rest_getMessages/',
-      (l: unknown[]) => chat.rezozarGetRoomMessages(l as MessageModel[], 1, 4),
-      null,
-    ],
-    [
       'thread',
       '/chat/rest_getThreadMessages/',
       (l: unknown[]) => chat.rezozarGetThreadMessages(l as MessageModel[], 1, 4),
@@ -425,6 +420,13 @@ describe('failure values', () => {
     expect(await run(list)).toEqual(expected);
     expect(list).toEqual([{ pk: 99 }]);
     expect(showToast).not.toHaveBeenCalled();
+  });
+
+  it('room messages answered 500 throw NoReplyError, the list as it was', async () => {
+    await control.script({ server: 'chat', path: '/chat/rest_getMessages/', status: 500, body: {} });
+    const list = [new MessageModel({ pk: 99 })];
+    await expect(chat.rezozarGetRoomMessages(list, 1, 4)).rejects.toBeInstanceOf(NoReplyError);
+    expect(pks(list)).toEqual([99]);
   });
 
   it.each([
@@ -493,13 +495,20 @@ describe('failure values', () => {
     await expect(run()).rejects.toBeInstanceOf(JsonReadError);
   });
 
-  it('a feed page that cannot be read leaves the list as it was', async () => {
+  it('a room that cannot be read is left out, the rest listed', async () => {
     const list = rooms(1);
     await control.script({
       server: 'chat',
       path: '/chat/rest_getChatFeed/',
       body: { rooms: [roomJson(2), { pk: 3 }], maxPages: 1 },
     });
+    await chat.rezozarGetChatFeed(1, list, 'all');
+    expect(pks(list)).toEqual([2]);
+  });
+
+  it('a feed page without its rooms leaves the list as it was', async () => {
+    const list = rooms(1);
+    await control.script({ server: 'chat', path: '/chat/rest_getChatFeed/', body: { maxPages: 1 } });
     await expect(chat.rezozarGetChatFeed(1, list, 'all')).rejects.toBeInstanceOf(JsonReadError);
     expect(pks(list)).toEqual([1]);
   });

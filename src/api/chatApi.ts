@@ -14,7 +14,7 @@ import { AnalyticService } from '../services/AnalyticService/AnalyticService';
 import { Method } from '../services/HttpService/Method';
 import { serviceLocator } from '../utils/serviceLocator';
 import { JsonReader, type JsonMap } from '../utils/json/JsonReader';
-import { noReply } from '../utils/paging/noReply';
+import { noReply, NoReplyError } from '../utils/paging/noReply';
 import { chatNotificationPks } from './chatNotificationPks';
 import {
   chatUrl,
@@ -85,7 +85,7 @@ export async function rezozarGetChatFeedPage(
   logger.d('Chat feed form', chatForm(f));
   if (reply === null) return noReply({ maxPages: 2 });
   const r = JsonReader.of(reply, 'ChatFeed');
-  const rooms = r.requiredList('rooms', readChatRoomJson);
+  const rooms = r.requiredRows('rooms', readChatRoomJson);
   const maxPages = r.requiredInt('maxPages');
   if (page === 1) list.length = 0;
   mergeByPk(list, rooms);
@@ -118,7 +118,7 @@ export async function rezozarSearchChatFeedPage(
   );
   if (reply === null) return noReply({ maxPages: 2 });
   const r = JsonReader.of(reply, 'SearchChatFeed');
-  const rooms = r.list('rooms', ChatRoomModel.fromSearchJson);
+  const rooms = r.rows('rooms', ChatRoomModel.fromSearchJson);
   const maxPages = r.int('maxPages', 2);
   if (page === 1) list.length = 0;
   mergeByPk(list, rooms);
@@ -222,7 +222,7 @@ export async function rezozarGetRoomMembers(
   });
   if (reply === null) return 1;
   const r = JsonReader.of(reply, 'RoomMembers');
-  const members = r.requiredList('members', readChatUserJson);
+  const members = r.requiredRows('members', readChatUserJson);
   const maxPages = r.requiredInt('maxPages');
   list.length = 0;
   list.push(...members);
@@ -257,7 +257,7 @@ export async function rezozarGetChatConnectionsPage(
     return noReply({ maxPages: 2 });
   }
   const r = JsonReader.of(reply, 'ChatConnections');
-  const members = r.requiredList('members', readChatUserJson);
+  const members = r.requiredRows('members', readChatUserJson);
   const maxPages = r.requiredInt('maxPages');
   if (page === 1) list.length = 0;
   list.push(...members);
@@ -345,7 +345,7 @@ export async function rezozarMuteOrUnmuteRoom(muteStatus: number, roomPk: number
 /**
  * One page of a room's messages into the newest-first `list`: appended at the end (older
  * pages), or each put first when `insertToBottom` (newer pages). Gives the reply's
- * `maxPages` as it is (null when absent), null on another status.
+ * `maxPages` as it is (null when absent); throws `NoReplyError` on another status or none.
  */
 export async function rezozarGetRoomMessages(
   list: MessageModel[],
@@ -354,10 +354,11 @@ export async function rezozarGetRoomMessages(
   opts: { insertToBottom?: boolean } = {},
 ): Promise<number | null> {
   const reply = await post('/chat/rest_getMessages/', { roomId: roomPk, page });
-  if (reply === null) return null;
+  // No answer is not an empty room: the caller says so and keeps what it shows.
+  if (reply === null) throw new NoReplyError(page);
   logger.d('Messages', reply);
   const r = JsonReader.of(reply, 'RoomMessages');
-  const messages = r.requiredList('messages', readMessageJson);
+  const messages = r.requiredRows('messages', readMessageJson);
   const maxPages = r.intOrNull('maxPages');
   if (page === 1) list.length = 0;
   mergeByPk(list, messages, opts.insertToBottom ?? false);
@@ -373,7 +374,7 @@ export async function rezozarGetThreadMessages(
   const reply = await post('/chat/rest_getThreadMessages/', { parentMessage, page });
   if (reply === null) return 1;
   const r = JsonReader.of(reply, 'ThreadMessages');
-  const messages = r.requiredList('messages', readMessageJson);
+  const messages = r.requiredRows('messages', readMessageJson);
   const maxPages = r.requiredInt('maxPages');
   if (page === 1) list.length = 0;
   mergeByPk(list, messages);
@@ -404,7 +405,7 @@ export async function rezozarGetRoomAttachments(
   const reply = await post('/chat/rest_getAttachmentMessages/', { roomId: roomPk, page, type });
   if (reply === null) return null;
   const r = JsonReader.of(reply, 'AttachmentMessages');
-  const messages = r.requiredList('messages', readMessageJson);
+  const messages = r.requiredRows('messages', readMessageJson);
   const maxPages = r.intOrNull('maxPages');
   if (page === 1) list.length = 0;
   list.push(...messages);
@@ -510,7 +511,7 @@ export async function rezozarSearchRoomMessages(
   });
   if (reply === null) return 2;
   const r = JsonReader.of(reply, 'SearchRoomMessages');
-  const found = r.requiredList('messages', MessageModel.fromJson);
+  const found = r.requiredRows('messages', MessageModel.fromJson);
   const maxPages = r.requiredNum('maxPages');
   messages.length = 0;
   messages.push(...found);
@@ -526,5 +527,5 @@ export async function rezozarSearchGroupMembers(room: ChatRoomModel, query: stri
   });
   if (reply === null) return [];
   const r = JsonReader.of(reply, 'SearchRoomMembers');
-  return r.requiredList('members', readChatUserJson);
+  return r.requiredRows('members', readChatUserJson);
 }

@@ -24,7 +24,7 @@ async function firstPage<T extends { pk: number }>(
 ): Promise<T[]> {
   const reply = await serviceCall(Method.get, path, label, LOGGED);
   if (reply === null) return [];
-  return appendUnique([], JsonReader.of(reply, label).list(key, read));
+  return appendUnique([], JsonReader.of(reply, label).rows(key, read));
 }
 
 const searchQuery = (searchText: string) => query({ page: 1, query: searchText });
@@ -51,7 +51,7 @@ export async function rezozarGetPaginatedCities(
     LOGGED,
   );
   const r = JsonReader.of(reply, 'rest_getCities');
-  const cities = r.list('cities', CityModel.fromJson);
+  const cities = r.rows('cities', CityModel.fromJson);
   const maxPages = r.int('maxPages', 1);
   appendUnique(list, cities);
   return { maxPages };

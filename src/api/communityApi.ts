@@ -47,7 +47,7 @@ export async function rezozarGetHomeFeed(
   );
   if (res === null) return noReply({ maxPages: 1 });
   const r = JsonReader.of(res, 'rest_getHomeFeed');
-  const read = r.list('cards', CardModel.fromJson);
+  const read = r.rows('cards', CardModel.fromJson);
   const first = page <= 1;
   if (first && filter === 'all' && sort === 'latest' && read.length > 0) storeReply('homeFeed', res);
   const kept: CardModel[] = first ? [] : [...cards];
@@ -69,7 +69,7 @@ export async function rezozarGetHomeFeed(
 export async function rezozarGetCarouselCards(items: TopCarouselModel[]): Promise<boolean> {
   const res = await serviceCall(Method.get, '/card/rest_getCarouselCards/', 'Get Carousel Cards');
   if (res === null) return false;
-  const read = JsonReader.of(res, 'rest_getCarouselCards').list('cards', TopCarouselModel.fromJson);
+  const read = JsonReader.of(res, 'rest_getCarouselCards').rows('cards', TopCarouselModel.fromJson);
   storeReply('topCarouselCards', res);
   items.splice(0, items.length, ...read);
   return true;

@@ -29,7 +29,7 @@ export async function rezozargetUserConnections(
   );
   if (reply === null) return noReply({ maxPages: 1, totalConnectionCount: null });
   const r = JsonReader.of(reply, 'rest_getUserConnections');
-  const users = r.list('connections', UserModel.fromJson);
+  const users = r.rows('connections', UserModel.fromJson);
   const result = {
     maxPages: r.int('maxPages', 1),
     totalConnectionCount: page === 1 ? r.intOrNull('totalConnections') : null,
@@ -56,7 +56,7 @@ export async function rezozargetConnectionRequests(
   );
   if (reply === null) return noReply({ maxPages: 1, totalCount: 0 });
   const r = JsonReader.of(reply, 'rest_getMyConnectionRequests');
-  const requests = r.list('requests', ConnectionRequestModel.fromJson);
+  const requests = r.rows('requests', ConnectionRequestModel.fromJson);
   const result = { maxPages: r.int('maxPages', 1), totalCount: r.intOrNull('totalCount') };
   if (page === 1) list.splice(0);
   list.push(...requests);
@@ -71,7 +71,7 @@ export async function rezozarGetBlockedUsers(list: UserModel[], page: number): P
   );
   if (reply === null) return noReply({ maxPages: 1 });
   const r = JsonReader.of(reply, 'rest_getMyBlockedUsers');
-  const users = r.list('blocked', UserModel.fromJson);
+  const users = r.rows('blocked', UserModel.fromJson);
   const maxPages = r.int('maxPages', 1);
   if (page <= 1) list.splice(0);
   list.push(...users);

@@ -37,7 +37,7 @@ async function fillPage<T>(
   const res = await serviceCall(Method.get, path, label);
   if (res === null) return noReply({ maxPages: 1 });
   const r = JsonReader.of(res, label);
-  const read = r.list(listKey, fromJson);
+  const read = r.rows(listKey, fromJson);
   if (page <= 1) list.splice(0, list.length, ...read);
   else list.push(...read);
   return { maxPages: maxPagesOf(r) };
@@ -61,7 +61,7 @@ export async function rezozarGetSpaceDecks(
   if (page > 1) return { maxPages: 1 };
   const r = JsonReader.of(res, 'rest_getSpaceDecks');
   const added: DeckModel[] = [];
-  for (const deck of r.list('decks', DeckModel.fromJson)) {
+  for (const deck of r.rows('decks', DeckModel.fromJson)) {
     if ([...decks, ...added].some((d) => d.pk === deck.pk)) continue;
     added.push(deck);
   }

@@ -98,7 +98,7 @@ export async function rezozarGetEvents(
   const q = query({ page, query: opts.query ?? '', start_date: startDate, city });
   const r = replyOf(await get(`/events/rest_getEvents${q}`, 'Get Events'), 'GetEvents');
   if (!succeeded(r)) return { maxPages: 1 };
-  const events = r.list('events', EventModel.fromJson);
+  const events = r.rows('events', EventModel.fromJson);
   const maxPages = r.int('maxPages', 1);
   if (page <= 1) list.length = 0;
   list.push(...events);
@@ -273,7 +273,7 @@ export async function rezozarGetMyTickets(page: number, list: TicketModel[]): Pr
   const q = query({ page, sort_direction: 'desc' });
   const r = replyOf(await get(`/events/rest_getMyTickets/${q}`, 'Get My Tickets'), 'GetMyTickets');
   if (!succeeded(r)) return { maxPages: 1 };
-  const tickets = r.list('tickets', TicketModel.fromJson);
+  const tickets = r.rows('tickets', TicketModel.fromJson);
   const maxPages = r.int('maxPages', 1);
   if (page <= 1) list.length = 0;
   for (const ticket of tickets) {

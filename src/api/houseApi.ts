@@ -51,9 +51,9 @@ export async function rezozarGetAvatarAccessories(): Promise<Partial<AvatarAcces
     selectedEyeWear: r.string('selectedEyeWear'),
     selectedHeadWear: r.string('selectedHeadWear'),
     selectedBodyWear: r.string('selectedBodyWear'),
-    eyeWear: r.list('eyeWear', AccessoryModel.fromJson),
-    bodyWear: r.list('bodyWear', AccessoryModel.fromJson),
-    headWear: r.list('headWear', AccessoryModel.fromJson),
+    eyeWear: r.rows('eyeWear', AccessoryModel.fromJson),
+    bodyWear: r.rows('bodyWear', AccessoryModel.fromJson),
+    headWear: r.rows('headWear', AccessoryModel.fromJson),
   };
 }
 

@@ -25,7 +25,7 @@ function accepted(reply: JsonMap | null, record: string): JsonReader | null {
 export async function rezozarGetJiraServiceRequestTypes(): Promise<RequestTypeModel[]> {
   const reply = await serviceCall(Method.get, '/jira/rest_getRequestTypes', 'Get Jira Service Request Types');
   const r = accepted(reply, 'Jira request types');
-  return r === null ? [] : r.list('types', RequestTypeModel.fromJson);
+  return r === null ? [] : r.rows('types', RequestTypeModel.fromJson);
 }
 
 /** Clears on page 1 or below; `totalCardCount` is the server's ticket total. */
@@ -42,7 +42,7 @@ export async function rezozarGetJiraServiceTickets(
   const r = accepted(reply, 'Jira tickets');
   // A pager asks the page again rather than taking it as an empty last page.
   if (r === null) return noReply({ maxPages: 1, totalCardCount: 0 });
-  const tickets = r.list('tickets', TicketModel.fromJson);
+  const tickets = r.rows('tickets', TicketModel.fromJson);
   if (page <= 1) list.length = 0;
   list.push(...tickets);
   return { maxPages: r.int('maxPages', 1), totalCardCount: r.int('totalTickets', 0) };

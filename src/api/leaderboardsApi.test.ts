@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { isNoReply } from '../utils/paging/noReply';
 import { UserLevelModel } from '../models/Leaderboard/UserLevelModel';
 import { NO_REPLY, useApiTestSetup } from '../testing/apiTestSetup';
 import {
@@ -76,7 +77,10 @@ describe('level leaderboard', () => {
   ])('%s', async (_n, answer, result, toast) => {
     await control.script({ path: P.level, ...answer });
     const list: UserLevelModel[] = [];
-    expect(await rezozarGetLevelLeaderboard(2, list, 3)).toEqual(result);
+    const got = await rezozarGetLevelLeaderboard(2, list, 3);
+    expect(got).toEqual(result);
+    // Marked, so the board tells the failure instead of "No Leaderboard Data yet".
+    expect(isNoReply(got)).toBe(toast !== null);
     expect(list.length).toBe(toast === null ? 1 : 0);
     if (toast === null) expect(showToast).not.toHaveBeenCalled();
     else expect(showToast).toHaveBeenCalledWith(toast);

@@ -6,6 +6,7 @@ import { UserLevelModel } from '../models/Leaderboard/UserLevelModel';
 import { ui } from '../services/ui/UiPort';
 import { Method } from '../services/HttpService/Method';
 import { JsonReader, type JsonMap } from '../utils/json/JsonReader';
+import { noReply } from '../utils/paging/noReply';
 import { query, serviceCall } from './transports';
 
 const FAILED = 'Something went wrong!';
@@ -67,16 +68,17 @@ export async function rezozarGetLevelLeaderboard(
     'Get Level Leaderboard',
     true,
   );
+  // Marked as no answer, so the board tells the failure rather than "no data".
   if (reply === 'failed') {
     ui().toast(FAILED);
-    return failed;
+    return noReply(failed);
   }
   const r = JsonReader.of(reply, 'Level leaderboard');
   if (r.raw('success') === false) {
     ui().toast(FAILED);
-    return failed;
+    return noReply(failed);
   }
-  const entries = r.list('levelLeaderboard', UserLevelModel.fromJson);
+  const entries = r.rows('levelLeaderboard', UserLevelModel.fromJson);
   const seen = new Set(list.map((e) => e.pk));
   for (const entry of entries) {
     if (seen.has(entry.pk)) continue;
@@ -95,5 +97,5 @@ export async function rezozarGetAllLeaderboardLevels(): Promise<LevelModel[]> {
   }
   const r = JsonReader.of(reply, 'All leaderboard levels');
   if (r.raw('success') === false) return [];
-  return r.requiredList('allLevels', LevelModel.fromJson);
+  return r.requiredRows('allLevels', LevelModel.fromJson);
 }

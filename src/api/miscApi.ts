@@ -100,7 +100,7 @@ export async function rezozarGetFAQs(page: number, filter: string): Promise<FAQM
   const reply = await serviceCall(Method.get, `/misc/rest_getFaq?page=${enc(page)}${filterPart}`, 'Get FAQs');
   const r = JsonReader.of(reply, 'FAQs');
   if (r.raw('success') !== true) return [];
-  return r.list('faqs', FAQModel.fromJson);
+  return r.rows('faqs', FAQModel.fromJson);
 }
 
 /**
@@ -117,7 +117,7 @@ export async function rezozarGetFAQPage(
   if (reply === null) return noReply({ maxPages: 1 });
   const r = JsonReader.of(reply, 'FAQs');
   if (r.raw('success') !== true) return noReply({ maxPages: 1 });
-  const faqs = r.list('faqs', FAQModel.fromJson);
+  const faqs = r.rows('faqs', FAQModel.fromJson);
   if (page <= 1) list.length = 0;
   list.push(...faqs);
   return { maxPages: r.int('maxPages', 1) };

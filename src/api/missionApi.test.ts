@@ -165,10 +165,23 @@ describe('paged lists', () => {
     expect(pks(list)).toEqual([1]);
   });
 
-  it('a record that cannot be read fails the call and leaves the list as it was', async () => {
-    await control.script({ path: '/missions/rest_getMissions', body: { missions: [mission(2), { pk: 3 }] } });
+  it.each([
+    ['without its name', { pk: 3 }],
+    ['whose brand has no pk', { ...mission(3), brand: { brandName: 'Acme', brandIcon: 'a.png' } }],
+  ])('a mission %s is left out and the rest listed', async (_, bad) => {
+    await control.script({
+      path: '/missions/rest_getMissions',
+      body: { missions: [mission(2), bad, mission(4)] },
+    });
     const list = [new MissionModel({ pk: 1 })];
-    await expect(rezozarGetMissions('', list, 1, 'latest')).rejects.toThrow(/name/);
+    await rezozarGetMissions('', list, 1, 'latest');
+    expect(pks(list)).toEqual([2, 4]);
+  });
+
+  it('a list that is not a list fails the call and leaves the list as it was', async () => {
+    await control.script({ path: '/missions/rest_getMissions', body: { missions: { pk: 3 } } });
+    const list = [new MissionModel({ pk: 1 })];
+    await expect(rezozarGetMissions('', list, 1, 'latest')).rejects.toThrow(/missions/);
     expect(pks(list)).toEqual([1]);
   });
 });

@@ -77,7 +77,7 @@ export async function rezozarGetMissions(
   // Marked, so a pager asks the page again rather than take it for an empty last one.
   if (reply === null) return noReply({ maxPages: 1, totalCardCount: 0 });
   const r = JsonReader.of(reply, 'Get missions');
-  fillPage(list, page, r.list('missions', MissionModel.fromJson));
+  fillPage(list, page, r.rows('missions', MissionModel.fromJson));
   return { maxPages: r.int('maxPages', 1) };
 }
 
@@ -102,7 +102,7 @@ export async function rezozarGetMissionApplications(
   // Marked, so a pager asks the page again rather than take it for an empty last one.
   if (reply === null) return noReply({ maxPages: 1, totalCardCount: 0 });
   const r = JsonReader.of(reply, 'Get mission applications');
-  fillPage(list, page, r.list('applications', ApplicationModel.fromJson));
+  fillPage(list, page, r.rows('applications', ApplicationModel.fromJson));
   return { maxPages: r.int('maxPages', 1) };
 }
 
@@ -181,7 +181,7 @@ async function missionMembers(
   );
   if (reply === null) return null;
   const r = JsonReader.of(reply, label);
-  fillPage(list, page, r.list(key, UserModel.fromJson));
+  fillPage(list, page, r.rows(key, UserModel.fromJson));
   return r;
 }
 

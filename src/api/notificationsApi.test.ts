@@ -53,10 +53,18 @@ describe('in-app notification lists', () => {
       list: [1],
     },
     {
-      name: 'an unreadable entry is the failure map and leaves the list alone',
+      name: 'an unreadable entry is left out, the rest listed',
       call: (l: InAppNotificationModel[]) => rezozarGetInAppNotifications(l, 1),
       path: MY,
-      script: { body: { success: true, notifications: [note(7), { pk: 8 }] } },
+      script: { body: { success: true, maxPages: 1, notifications: [note(7), { pk: 8 }] } },
+      result: { success: true, unreadCount: null, maxPages: 1 },
+      list: [1, 7],
+    },
+    {
+      name: 'a list that is not a list is the failure map and leaves the list alone',
+      call: (l: InAppNotificationModel[]) => rezozarGetInAppNotifications(l, 1),
+      path: MY,
+      script: { body: { success: true, notifications: { pk: 8 } } },
       result: FAILED,
       list: [1],
     },
@@ -93,7 +101,7 @@ describe('in-app notification lists', () => {
   });
 
   it('lets failures of the unread list other than no reply through', async () => {
-    await control.script({ path: UNREAD, body: { notifications: [{ pk: 8 }] } });
+    await control.script({ path: UNREAD, body: { notifications: 'none' } });
     await expect(rezozarGetUnreadInAppNotifications([])).rejects.toBeInstanceOf(JsonReadError);
     await control.script({ path: UNREAD, status: 500, body: {} });
     await expect(rezozarGetUnreadInAppNotifications([])).rejects.toThrow('500');

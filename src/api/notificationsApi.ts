@@ -17,7 +17,7 @@ const failurePage = (): InAppNotificationsPage => ({ success: false, unreadCount
  * entry is read before the list changes, so a bad entry leaves the list as it was.
  */
 function addNotifications(list: InAppNotificationModel[], r: JsonReader): void {
-  const read = r.list('notifications', InAppNotificationModel.fromJson);
+  const read = r.rows('notifications', InAppNotificationModel.fromJson);
   const pks = new Set(list.map((n) => n.pk));
   for (const n of read) {
     if (pks.has(n.pk)) continue;

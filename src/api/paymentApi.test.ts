@@ -115,13 +115,14 @@ describe('my payouts', () => {
     expect((await firstRequest(path)).url).toBe(`${path}?page=${page}&filter=all&sort=created`);
   });
 
-  it('no reply: one page, list untouched; a bad record leaves it untouched too', async () => {
+  it('no reply: one page, list untouched; a bad record is left out of the rest', async () => {
     const list = [new CashgramModel({ pk: 1 })];
     await noReply(path);
     expect(await rezozarGetMyCashgrams(list, 1)).toEqual({ maxPages: 1 });
-    await control.script({ path, body: { transactions: [payout(2), { pk: 3, created: 'yesterday' }] } });
-    await expect(rezozarGetMyCashgrams(list, 1)).rejects.toThrow(/created/);
     expect(list.map((c) => c.pk)).toEqual([1]);
+    await control.script({ path, body: { transactions: [payout(2), { pk: 3, created: 'yesterday' }] } });
+    await rezozarGetMyCashgrams(list, 1);
+    expect(list.map((c) => c.pk)).toEqual([2]);
   });
 });
 

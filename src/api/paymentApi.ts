@@ -89,7 +89,7 @@ export async function rezozarGetMyCashgrams(
   if (reply === null) return noReply({ maxPages: 1 });
   const r = JsonReader.of(reply, 'Get my cashgrams');
   // Read every record before touching the caller's list: a bad one leaves it as it was.
-  const transactions = r.list('transactions', CashgramModel.fromJson);
+  const transactions = r.rows('transactions', CashgramModel.fromJson);
   if (page === 1) list.length = 0;
   list.push(...transactions);
   return { maxPages: r.int('maxPages', 2) };

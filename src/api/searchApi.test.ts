@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { SpaceModel } from '../models/Space/SpaceModel';
 import { UserModel } from '../models/User/UserModel';
 import { useApiTestSetup } from '../testing/apiTestSetup';
+import { isNoReply } from '../utils/paging/noReply';
 import {
   rezozarGetMostCommonTags,
   rezozarGetNewSpaces,
@@ -49,12 +50,20 @@ describe('discovery lists', () => {
 
   it('gives an empty list, never a missing one, without a reply', async () => {
     await noReply('/customSearch/rest_mostCommonTags');
-    expect(await rezozarGetMostCommonTags()).toEqual([]);
+    const tags = await rezozarGetMostCommonTags();
+    expect(tags).toEqual([]);
+    // Marked, so the search page tells the failure rather than a bare heading.
+    expect(isNoReply(tags)).toBe(true);
   });
 
-  it('fails on a tag whose name is not text', async () => {
-    await control.script({ path: '/customSearch/rest_mostCommonTags', body: { hits: [{ name: 3 }] } });
-    await expect(rezozarGetMostCommonTags()).rejects.toThrow(/name/);
+  it('leaves out a tag whose name is not text, and fails on hits that are not a list', async () => {
+    await control.script({
+      path: '/customSearch/rest_mostCommonTags',
+      body: { hits: [{ name: 3 }, { name: 'x' }] },
+    });
+    expect(await rezozarGetMostCommonTags()).toEqual(['x']);
+    await control.script({ path: '/customSearch/rest_mostCommonTags', body: { hits: 'x' } });
+    await expect(rezozarGetMostCommonTags()).rejects.toThrow(/hits/);
   });
 });
 

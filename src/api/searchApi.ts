@@ -21,8 +21,9 @@ async function discoveryList<T>(
   read: (item: unknown, i: number) => T,
 ) {
   const res = await serviceCall(Method.get, path, label);
-  if (res === null) return [];
-  return JsonReader.of(res, label).list(listKey, read);
+  // Still an empty list for its callers, marked so a screen can tell no answer from none.
+  if (res === null) return noReply<T[]>([]);
+  return JsonReader.of(res, label).rows(listKey, read);
 }
 
 async function searchPage<T>(
@@ -36,7 +37,7 @@ async function searchPage<T>(
   const res = await serviceCall(Method.get, `${path}${query({ page, query: text })}`, label);
   if (res === null) return noReply({ maxPages: 1 });
   const r = JsonReader.of(res, label);
-  const hits = r.list('hits', read);
+  const hits = r.rows('hits', read);
   if (page <= 1) list.splice(0, list.length, ...hits);
   else list.push(...hits);
   return { maxPages: r.int('maxPages', 1) };

@@ -29,11 +29,19 @@ describe('connection birthdays', () => {
     expect((await firstRequest(BIRTHDAYS)).url).toBe(`${BIRTHDAYS}?page=${page}`);
   });
 
-  it('keeps the list without a reply, and fails on an entry without its member', async () => {
+  it('keeps the list without a reply, and leaves out an entry without its member', async () => {
     const list = [new UserModel()];
     await noReply(BIRTHDAYS);
     expect(await rezozarGetConnectionBirthdays(list, 1)).toEqual({ maxPages: 1, totalCount: 0 });
+    expect(list).toHaveLength(1);
     await control.script({ path: BIRTHDAYS, body: { birthdays: [entry('b'), { date: 'x' }] } });
+    await rezozarGetConnectionBirthdays(list, 1);
+    expect(list.map((u) => u.firebaseUid)).toEqual(['b']);
+  });
+
+  it('fails on birthdays that are not a list, the list kept', async () => {
+    const list = [new UserModel()];
+    await control.script({ path: BIRTHDAYS, body: { birthdays: 'b' } });
     await expect(rezozarGetConnectionBirthdays(list, 1)).rejects.toBeInstanceOf(JsonReadError);
     expect(list).toHaveLength(1);
   });

@@ -24,7 +24,7 @@ export async function rezozarGetConnectionBirthdays(
   );
   if (reply === null) return noReply({ maxPages: 1, totalCount: 0 });
   const r = JsonReader.of(reply, 'rest_getMyConnectionsBirthdays');
-  const users = r.list('birthdays', (b) =>
+  const users = r.rows('birthdays', (b) =>
     JsonReader.of(b, 'birthday').requiredObject('user', UserModel.fromJson),
   );
   const result = { maxPages: r.int('maxPages', 1), totalCount: r.int('totalCount', 0) };

@@ -17,7 +17,7 @@ export async function rezozarGetSpaceTvChannels(): Promise<SpaceTvChannelModel[]
   if (res === null) return [];
   const r = JsonReader.of(res, 'rest_getSpaceTvChannels');
   logger.d('Space TV posts', r.raw('posts'));
-  const posts = r.requiredList('posts', SpaceTvChannelModel.fromJson);
+  const posts = r.requiredRows('posts', SpaceTvChannelModel.fromJson);
   return posts.sort((a, b) => (a.viewed === b.viewed ? 0 : a.viewed ? 1 : -1));
 }
 
@@ -44,7 +44,7 @@ export async function rezozarGetSpaceTvSeries(spacePk: number): Promise<SpaceTvC
     ui().toast('No posts found');
     return [];
   }
-  return r.requiredList('posts', SpaceTvChannelModel.fromJson);
+  return r.requiredRows('posts', SpaceTvChannelModel.fromJson);
 }
 
 async function postAction(path: string, param: Form, label: string, printBody: boolean): Promise<boolean> {

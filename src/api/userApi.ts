@@ -190,7 +190,7 @@ export async function rezozarGetCardsByProfile(
   );
   if (reply === null) return noReply({ maxPages: 1, totalCardCount: 0 });
   const r = JsonReader.of(reply, 'rest_getCardsByUser');
-  const cards = r.list('cards', CardModel.fromJson);
+  const cards = r.rows('cards', CardModel.fromJson);
   const result = { maxPages: r.int('maxPages', 1), totalCardCount: r.intOrNull('totalCardCount') };
   if (page <= 1) list.splice(0);
   appendUnique(list, cards);
@@ -205,7 +205,7 @@ export async function rezozarGetDraftCards(list: CardModel[], page: number): Pro
   );
   if (reply === null) return noReply({ maxPages: 1 });
   const r = JsonReader.of(reply, 'rest_getDraftCards');
-  const cards = r.list('cards', CardModel.fromJson);
+  const cards = r.rows('cards', CardModel.fromJson);
   const maxPages = r.int('maxPages', 1);
   if (page <= 1) list.splice(0);
   appendUnique(list, cards);
@@ -221,7 +221,7 @@ export async function rezozarGetInterestOptions(list: InterestModel[], searchTex
     ui().toast(r.requiredString('message'));
     return;
   }
-  replaceAll(list, r.list('interests', InterestModel.fromJson));
+  replaceAll(list, r.rows('interests', InterestModel.fromJson));
 }
 
 export async function rezozarCheckUsernameAvailability(username: string): Promise<boolean> {
@@ -281,7 +281,7 @@ export async function rezozarGetReferredUsers(page: number, list: UserModel[]): 
   // Marked, so the referral page can tell a page with no reply from an empty last one.
   if (reply === null) return noReply({ maxPages: 1, totalReferredUserCount: 0, isReferClaimed: null });
   const r = JsonReader.of(reply, 'rest_getMyReferredUsers');
-  const users = r.list('referredUsers', UserModel.fromJson);
+  const users = r.rows('referredUsers', UserModel.fromJson);
   const result: ReferredUsersPage = {
     maxPages: r.int('maxPages', 1),
     totalReferredUserCount: page <= 1 ? r.intOrNull('totalReferrals') : null,

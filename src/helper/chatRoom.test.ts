@@ -241,13 +241,24 @@ describe('room searches', () => {
   it.each([
     ['without messages', { maxPages: 1 }],
     ['without maxPages', { messages: [] }],
-    ['with a bad message', { messages: [{ content: 'x' }], maxPages: 1 }],
+    ['with messages that are not a list', { messages: { content: 'x' }, maxPages: 1 }],
     ['that is not JSON', 'oops'],
   ])('an answer %s throws and leaves the list', async (_, body) => {
     await control.script({ server: 'chat', path: '/chat/rest_searchRoomMessages', body });
     const list = [new MessageModel({ pk: 99 })];
     await expect(rezozarSearchRoomMessages(new ChatRoomModel({ pk: 4 }), 'a', list)).rejects.toThrow();
     expect(list).toHaveLength(1);
+  });
+
+  it('leaves out a message that cannot be read and lists the rest', async () => {
+    await control.script({
+      server: 'chat',
+      path: '/chat/rest_searchRoomMessages',
+      body: { messages: [{ content: 'x' }, { ...message, pk: 7 }], maxPages: 1 },
+    });
+    const list: MessageModel[] = [];
+    await rezozarSearchRoomMessages(new ChatRoomModel({ pk: 4 }), 'a', list);
+    expect(list.map((m) => m.pk)).toEqual([7]);
   });
 
   it('searches members without uid and reads them in the chat member form', async () => {

@@ -7,6 +7,7 @@ import { setHaptics } from '../../platform/haptics/Haptics';
 import { appNavigator } from '../../platform/navigation/AppNavigator';
 import { toastStore } from '../../platform/toast/showToast';
 import { RouteSlot } from '../../widgets/Deck/RouteSlot';
+import { noReply } from '../../utils/paging/noReply';
 import { DeckController } from './DeckController';
 
 vi.mock('../../api/decksApi', () => ({
@@ -78,12 +79,21 @@ describe('loading decks', () => {
     expect(titles(c)).toEqual(['All Cards']);
   });
 
-  it('a reply that cannot be read counts as none: the list opens with "All Cards"', async () => {
-    api.rezozarGetUserDecks.mockRejectedValueOnce(new Error('bad reply'));
-    const c = await loaded(new DeckController());
-    expect(titles(c)).toEqual(['All Cards']);
-    expect(c.isPaginating).toBe(false);
-  });
+  it.each([
+    ['cannot be read', () => api.rezozarGetUserDecks.mockRejectedValueOnce(new Error('bad reply'))],
+    ['never came', () => api.rezozarGetUserDecks.mockResolvedValueOnce(noReply({ maxPages: 1 }))],
+  ])(
+    'a first page that %s is told as a failure, not as "All Cards" alone; a retry loads',
+    async (_, fail) => {
+      fail();
+      const c = await loaded(new DeckController());
+      expect([c.loadFailed, c.isPaginating]).toEqual([true, false]);
+      answerDecks([deck(1)], 1);
+      await c._getData();
+      expect(c.loadFailed).toBe(false);
+      expect(titles(c)).toEqual(['All Cards', 'Deck 1']);
+    },
+  );
 
   it('a refresh drops the answer of a load still on its way (a deleted deck does not come back)', async () => {
     const old = deferred<{ maxPages: number }>();

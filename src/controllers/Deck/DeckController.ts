@@ -101,6 +101,11 @@ export class DeckController extends Controller {
     return !this.pager.hasLoaded;
   }
 
+  /** The first page failed: the grid tells it instead of showing "All Cards" alone. */
+  get loadFailed(): boolean {
+    return this.pager.error !== null && this.pager.page === 0 && !this.pager.isBusy;
+  }
+
   get isPaginating(): boolean {
     return this.pager.isBusy;
   }

@@ -2,7 +2,7 @@
 import { act, cleanup, render } from '@testing-library/react';
 import { createElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { showToast, toastStore } from './showToast';
+import { showToast, TOAST_FADE_MS, TOAST_SHOW_MS, toastStore } from './showToast';
 import { ToastHost } from './ToastHost';
 
 beforeEach(() => {
@@ -29,13 +29,37 @@ describe('showToast', () => {
     expect(toastStore.current).toBeNull();
   });
 
-  it('a new toast dismisses the one showing and gets its own full time', () => {
-    showToast('first');
+  it('a toast asked for while one shows waits, then gets its own full time', () => {
+    showToast('Wrong code, try again');
     vi.advanceTimersByTime(1000);
-    showToast('second', { offset: -120 });
-    vi.advanceTimersByTime(1000);
-    expect(toastStore.current).toMatchObject({ text: 'second', offset: -120, fading: false });
+    showToast('Invalid OTP', { offset: -120 });
+    expect(toastStore.current?.text).toBe('Wrong code, try again');
     vi.advanceTimersByTime(750);
+    expect(toastStore.current).toMatchObject({ text: 'Invalid OTP', offset: -120, fading: false });
+    vi.advanceTimersByTime(1749);
+    expect(toastStore.current?.text).toBe('Invalid OTP');
+    vi.advanceTimersByTime(1);
+    expect(toastStore.current).toBeNull();
+  });
+
+  it.each([
+    ['the same text twice in a row once', ['A', 'A', 'B', 'B', 'A'], ['A', 'B', 'A']],
+    ['a burst from its newest four waiting', ['A', 'B', 'C', 'D', 'E', 'F'], ['A', 'C', 'D', 'E', 'F']],
+  ])('shows %s', (_, asked, shown) => {
+    for (const text of asked) showToast(text);
+    const seen: string[] = [];
+    while (toastStore.current !== null) {
+      seen.push(toastStore.current.text);
+      vi.advanceTimersByTime(TOAST_SHOW_MS + TOAST_FADE_MS);
+    }
+    expect(seen).toEqual(shown);
+  });
+
+  it('dismissing drops the waiting toasts too', () => {
+    showToast('A');
+    showToast('B');
+    toastStore.dismiss();
+    vi.advanceTimersByTime(5000);
     expect(toastStore.current).toBeNull();
   });
 

@@ -21,8 +21,13 @@ function themeIsDark(): boolean {
   }
 }
 
+/** Toasts waiting beyond this many drop the oldest waiting one: a burst must not run on for long. */
+const MAX_WAITING = 4;
+
 class ToastStore {
   current: ToastEntry | null = null;
+  /** Toasts asked for while one shows; each shows for its full time after the one before. */
+  private waiting: { text: string; offset: number }[] = [];
   private nextId = 1;
   private fadeTimer: ReturnType<typeof setTimeout> | null = null;
   private removeTimer: ReturnType<typeof setTimeout> | null = null;
@@ -38,17 +43,29 @@ class ToastStore {
   }
 
   show(text: string, offset: number): void {
-    this.clearTimers();
-    const id = this.nextId++;
-    // A toast still showing is dismissed first.
-    this.current = { id, text, offset, dark: themeIsDark(), fading: false };
-    this.fadeTimer = setTimeout(() => this.setFading(id), TOAST_SHOW_MS);
-    this.removeTimer = setTimeout(() => this.remove(id), TOAST_SHOW_MS + TOAST_FADE_MS);
+    // The same words twice in a row are told once.
+    const last = this.waiting.at(-1) ?? this.current;
+    if (last !== null && last !== undefined && last.text === text) return;
+    if (this.current !== null) {
+      this.waiting.push({ text, offset });
+      if (this.waiting.length > MAX_WAITING) this.waiting.shift();
+      return;
+    }
+    this.present(text, offset);
   }
 
   dismiss(): void {
     this.clearTimers();
+    this.waiting = [];
     this.current = null;
+  }
+
+  private present(text: string, offset: number): void {
+    this.clearTimers();
+    const id = this.nextId++;
+    this.current = { id, text, offset, dark: themeIsDark(), fading: false };
+    this.fadeTimer = setTimeout(() => this.setFading(id), TOAST_SHOW_MS);
+    this.removeTimer = setTimeout(() => this.remove(id), TOAST_SHOW_MS + TOAST_FADE_MS);
   }
 
   private setFading(id: number): void {
@@ -56,7 +73,10 @@ class ToastStore {
   }
 
   private remove(id: number): void {
-    if (this.current?.id === id) this.current = null;
+    if (this.current?.id !== id) return;
+    this.current = null;
+    const next = this.waiting.shift();
+    if (next !== undefined) this.present(next.text, next.offset);
   }
 
   private clearTimers(): void {

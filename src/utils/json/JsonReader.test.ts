@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { logger } from '../../platform/logger';
 import { JsonReadError, JsonReader } from './JsonReader';
 import { formatIsoDate, formatServerDate, isUtcDate, parseDate } from './dates';
 
@@ -35,6 +36,43 @@ describe('JsonReader', () => {
     ['non-object record', () => JsonReader.of([], 'Rec')],
   ])('refuses %s', (_, read) => {
     expect(read).toThrow(JsonReadError);
+  });
+
+  describe('rows', () => {
+    const row = (json: unknown) => JsonReader.of(json, 'Row').requiredInt('pk');
+    const list = (value: unknown) => JsonReader.of({ rows: value }, 'Page');
+
+    it.each([
+      ['every row readable', [{ pk: 1 }, { pk: 2 }], [1, 2]],
+      ['a row without its key is left out', [{ pk: 1 }, { name: 'x' }, { pk: 3 }], [1, 3]],
+      ['a row of the wrong kind is left out', [null, 'x', { pk: 2 }], [2]],
+      ['no row readable', [{ pk: 'a' }], []],
+      ['missing list', undefined, []],
+    ])('%s', (_, value, pks) => {
+      expect(list(value).rows('rows', row)).toEqual(pks);
+    });
+
+    it('logs the row it leaves out', () => {
+      const errors = vi.spyOn(logger, 'e').mockImplementation(() => {});
+      list([{ pk: 1 }, {}]).rows('rows', row);
+      expect(errors).toHaveBeenCalledWith('Page.rows[1] left out:', 'Row.pk: required key is missing');
+      errors.mockRestore();
+    });
+
+    it.each([
+      ['a value that is not a list', () => list({ pk: 1 }).rows('rows', row), JsonReadError],
+      ['a missing required list', () => list(undefined).requiredRows('rows', row), JsonReadError],
+      [
+        'a fault that is not a reading one',
+        () =>
+          list([1]).rows('rows', () => {
+            throw new TypeError('bug');
+          }),
+        TypeError,
+      ],
+    ])('still fails on %s', (_, read, error) => {
+      expect(read).toThrow(error);
+    });
   });
 
   it('names the record and key in its errors', () => {

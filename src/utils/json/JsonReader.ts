@@ -1,3 +1,4 @@
+import { logger } from '../../platform/logger';
 import { withoutBidiControls } from '../bidiControls';
 import { parseDate } from './dates';
 import { JsonReadError } from './JsonReadError';
@@ -160,6 +161,28 @@ export class JsonReader {
   requiredList<T>(key: string, read: (item: unknown, index: number) => T): T[] {
     const l = this.listOrNull(key) ?? this.missing(key);
     return l.map(read);
+  }
+  /**
+   * A server's list of rows: a row that cannot be read is logged and left out, so one bad
+   * record does not empty the list; a value that is not a list still fails the read.
+   */
+  rows<T>(key: string, read: (item: unknown, index: number) => T): T[] {
+    return this.readRows(key, this.listOrNull(key) ?? [], read);
+  }
+  requiredRows<T>(key: string, read: (item: unknown, index: number) => T): T[] {
+    return this.readRows(key, this.listOrNull(key) ?? this.missing(key), read);
+  }
+  private readRows<T>(key: string, list: unknown[], read: (item: unknown, index: number) => T): T[] {
+    const rows: T[] = [];
+    list.forEach((item, i) => {
+      try {
+        rows.push(read(item, i));
+      } catch (e) {
+        if (!(e instanceof JsonReadError)) throw e;
+        logger.e(`${this.record}.${key}[${i}] left out:`, e.message);
+      }
+    });
+    return rows;
   }
   stringList(key: string, fallback: string[] = []): string[] {
     return this.list(

@@ -49,12 +49,14 @@ function update(): void {
   if (c.isLoading) return;
   // Back at the top first: a list left deep down would ask for every page down to its offset.
   shownScroller?.scrollTo({ top: 0 });
+  // The cards on show stay if the reload fails, when they are of the same sort and kind.
+  const keepShown = c.categoryType.toLowerCase() === 'latest' && c.filterType === 'all';
   runInAction(() => {
     c.isLoading = true;
     c.setCategoryType('latest');
     c.setFilterType('all');
   });
-  void c.onRefresh();
+  void c.onRefresh({ keepShown });
 }
 
 /** The feed's scroller while the page is on screen. */

@@ -16,7 +16,7 @@ import { appNavigator } from '../../platform/navigation/AppNavigator';
 import { openBox, type Box } from '../../platform/storage/boxes';
 import { toastStore } from '../../platform/toast/showToast';
 import { noReply } from '../../utils/paging/noReply';
-import { CommunityPageController } from './CommunityPageController';
+import { CommunityPageController, REFRESH_FAILED } from './CommunityPageController';
 
 vi.mock('../../api/communityApi', () => ({ rezozarGetHomeFeed: vi.fn(), rezozarGetCarouselCards: vi.fn() }));
 vi.mock('../../api/cardsApi', () => ({ rezozarGetFeedBanner: vi.fn() }));
@@ -293,7 +293,8 @@ describe('CommunityPageController paging', () => {
     const c = await loaded();
     void c.onEndOfPage();
     await c.onRefresh();
-    expect([c.isLoading, pks(c.cards)]).toEqual([true, []]);
+    // The cards stay under the skeleton, to come back if the refresh fails.
+    expect([c.isLoading, pks(c.cards)]).toEqual([true, [1, 2]]);
     expect(feedCalls.map((f) => f.page)).toEqual([1, 2, 1]);
     feedCalls[2].answer([10, 11]);
     await flush();
@@ -303,6 +304,41 @@ describe('CommunityPageController paging', () => {
     expect([c.isLoading, c.isLoadingMore, c.page]).toEqual([false, false, 1]);
     void c.onEndOfPage();
     expect(feedCalls[3].page).toBe(2);
+  });
+
+  it.each([
+    ['fails', new Error('bad page')],
+    ['gets no answer', 'none' as const],
+  ])('a refresh that %s keeps the cards on show and says the refresh failed', async (_, fault) => {
+    const c = await loaded();
+    toastStore.dismiss();
+    await c.onRefresh();
+    feedCalls[1].answer(fault);
+    await flush();
+    expect([pks(c.cards), c.isLoading, c.firstPageFailed]).toEqual([[1, 2], false, false]);
+    expect(toastStore.current?.text).toBe(REFRESH_FAILED);
+  });
+
+  it('a new sort that fails does not show the cards of the old one', async () => {
+    const c = await loaded();
+    c.onForYouTap();
+    feedCalls[1].answer(new Error('bad page'));
+    await flush();
+    expect([pks(c.cards), c.firstPageFailed]).toEqual([[], true]);
+  });
+
+  it.each([
+    ['gets no answer', () => decks.mockResolvedValueOnce(noReply({ maxPages: 1 }))],
+    ['fails', () => decks.mockRejectedValueOnce(new Error('bad decks'))],
+  ])('the decks strip that %s is told, the decks held kept', async (_, fault) => {
+    const c = await loaded();
+    toastStore.dismiss();
+    fault();
+    await c.onRefresh();
+    feedCalls[1].answer([1, 2]);
+    await flush();
+    expect(pks(c.decks)).toEqual([90, 91]);
+    expect(toastStore.current?.text).toBe('Something went wrong, please try again');
   });
 
   it('a refresh keeps the decks and does not add the same decks twice', async () => {

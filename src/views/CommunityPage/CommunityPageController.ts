@@ -16,10 +16,12 @@ import { appNavigator } from '../../platform/navigation/AppNavigator';
 import { getBox, isBoxOpen, openBox, type Box } from '../../platform/storage/boxes';
 import { showToast } from '../../platform/toast/showToast';
 import { fromFill } from '../../utils/paging/fromFill';
+import { isNoReply } from '../../utils/paging/noReply';
 import { Pager } from '../../utils/paging/Pager';
 
 const FEED_BOX = 'feedBox';
 const LOAD_FAILED = 'Something went wrong, please try again';
+export const REFRESH_FAILED = "Couldn't refresh the feed. Please try again.";
 
 /** The card-kind choices of the filter sheet, in the order shown. */
 const HOME_FILTER_TYPES: readonly FilterModel[] = [
@@ -146,13 +148,17 @@ export class CommunityPageController extends Controller {
       .catch((e: unknown) => logger.e('CommunityPageController: pop-up check failed', e));
   }
 
-  /** Reloads everything from page 1; completes at once (the list shows its skeleton meanwhile). */
-  onRefresh(): Promise<void> {
+  /**
+   * Reloads everything from page 1; completes at once (the list shows its skeleton meanwhile).
+   * The cards on show come back if the reload fails, unless the sort or kind changed
+   * (`keepShown` false): cards of another choice would mislead.
+   */
+  onRefresh({ keepShown = true }: { keepShown?: boolean } = {}): Promise<void> {
     this.generation += 1;
     this.seededFromStore = false;
     this.isLoading = true;
     // A page still on its way from before is dropped.
-    void this._getData(this.feed.refresh({ clear: true }));
+    void this._getData(this.feed.refresh({ clear: !keepShown }));
     return Promise.resolve();
   }
 
@@ -182,20 +188,20 @@ export class CommunityPageController extends Controller {
     appNavigator.back();
     this.setCategoryType(choice[0] ?? 'latest');
     this.setFilterType(choice[1] ?? 'all');
-    void this.onRefresh();
+    void this.onRefresh({ keepShown: false });
   }
 
   onFilterClear(): void {
     appNavigator.back();
     this.setCategoryType('latest');
     this.setFilterType('all');
-    void this.onRefresh();
+    void this.onRefresh({ keepShown: false });
   }
 
   onForYouTap(): void {
     void getHaptics().lightImpact();
     this.setCategoryType(this.categoryType === 'for me' ? 'Latest' : 'for me');
-    void this.onRefresh();
+    void this.onRefresh({ keepShown: false });
   }
 
   private _getDataFromHive(): void {
@@ -233,7 +239,8 @@ export class CommunityPageController extends Controller {
       logger.e('CommunityPageController Error in _getData', String(r.reason));
     }
     if (generation !== this.generation) return;
-    if (failed || this.feed.error !== null) showToast(LOAD_FAILED);
+    if (this.feed.error !== null && this.feed.items.length > 0) showToast(REFRESH_FAILED);
+    else if (failed || this.feed.error !== null) showToast(LOAD_FAILED);
     runInAction(() => {
       this.showProgress = false;
       this.isLoading = false;
@@ -263,7 +270,13 @@ export class CommunityPageController extends Controller {
   private async _getHomeDecks(): Promise<void> {
     const decks = this.decks.slice();
     // The page the feed asks for now (the first, at start and on refresh).
-    await rezozarGetSpaceDecks(decks, this.feed.lastAskedPage, globals.globalMetaData.zentariSpacePk ?? -1);
+    const answer = await rezozarGetSpaceDecks(
+      decks,
+      this.feed.lastAskedPage,
+      globals.globalMetaData.zentariSpacePk ?? -1,
+    );
+    // Without an answer the strip keeps what it had, and the member is told with the rest.
+    if (isNoReply(answer)) throw new Error('The decks got no reply');
     // Decks stay across refreshes; one already listed is not added twice.
     runInAction(() => {
       const held = new Set(this.decks.map((d) => d.pk));

@@ -5,6 +5,7 @@ import { UserLevelModel } from '../../models/Leaderboard/UserLevelModel';
 import { UserModel } from '../../models/User/UserModel';
 import { RecordingUiPort } from '../../services/ui/RecordingUiPort';
 import { JsonReadError } from '../../utils/json/JsonReader';
+import { noReply } from '../../utils/paging/noReply';
 import { LeaderBoardPageController } from './LeaderBoardPageController';
 import { forNextLevel, groupTagColor, levelProgress, pointsOfLevel } from './levelDrawing';
 
@@ -108,8 +109,12 @@ describe('LeaderBoardPageController', () => {
     expect([c.userLevelModel, c.isLoading]).toEqual([null, false]);
   });
 
-  it('page 1 that throws ends the loader with a retry; the retry loads it', async () => {
-    board.mockRejectedValueOnce(new JsonReadError('levelLeaderboard: not a list'));
+  it.each([
+    ['that throws', () => board.mockRejectedValueOnce(new JsonReadError('levelLeaderboard: not a list'))],
+    // The call's own failure value, as it gives it when the request got no answer.
+    ['without an answer', () => board.mockResolvedValueOnce(noReply({ maxPages: 1, myRank: 0 }))],
+  ])('page 1 %s ends the loader with a retry, not "no data"; the retry loads it', async (_, fail) => {
+    fail();
     const c = await opened();
     expect([c.isLoading, c.firstPageFailed]).toEqual([false, true]);
     serve([2]);

@@ -7,6 +7,7 @@ import type { UserLevelModel } from '../../models/Leaderboard/UserLevelModel';
 import { Controller, makeControllerObservable } from '../../platform/controller/Controller';
 import { logger } from '../../platform/logger';
 import { ui } from '../../services/ui/UiPort';
+import { isNoReply, NoReplyError } from '../../utils/paging/noReply';
 import { Pager, type PageAnswer } from '../../utils/paging/Pager';
 
 /**
@@ -30,7 +31,8 @@ export class LeaderBoardPageController extends Controller {
       label: 'leaderboard',
       onError: (e, page) => {
         logger.e(`Loading page ${page} of the leaderboard failed:`, e.message);
-        ui().toast('Something went wrong, please try again');
+        // A request that got no answer was told by the call itself.
+        if (!(e instanceof NoReplyError)) ui().toast('Something went wrong, please try again');
       },
       onPage: (answer, page) => this.sortUsers(answer, page),
     });
@@ -120,6 +122,7 @@ export class LeaderBoardPageController extends Controller {
     const list = page <= 1 ? [] : [...held];
     const before = list.length;
     const reply = await rezozarGetLevelLeaderboard(page, list, this.levelKey);
+    if (isNoReply(reply)) throw new NoReplyError(page);
     return { items: list.slice(before), maxPages: reply.maxPages, reply };
   }
 

@@ -13,11 +13,13 @@ import { TintedSvg } from '../../widgets/AppBar/TintedSvg';
 import { FlatFollowWidget } from '../../widgets/Card/connection/FlatFollowWidget';
 import { LargeConnectionWidget } from '../../widgets/Card/connection/LargeConnectionWidget';
 import { LazyLoadScrollView } from '../../widgets/LazyScrollView/LazyLoadScrollView';
+import { LoadFailedState } from '../../widgets/List/LoadFailedState';
 import { CustomShimmer } from '../../widgets/Shimmer/CustomShimmer';
 import { NoContentMessageWidget } from '../../widgets/Text/NoContentMessageWidget';
 import { SearchTextField } from '../../widgets/TextFormField/SearchTextField';
 import { FullScreenLoading } from '../../widgets/UI/FullScreenLoading';
 import { ProfilePictureWidget } from '../../widgets/UI/ProfilePictureWidget';
+import { ExploreSectionTitle } from './ExploreSectionTitle';
 import { compactNumber } from './compactNumber';
 import { PullToRefresh } from './PullToRefresh';
 import { SearchFilterChips } from './SearchFilterChips';
@@ -33,6 +35,16 @@ const report = (what: string) => (e: unknown) => logger.e(`${what} failed:`, e);
  * The search tab: explore sections while the field is empty, otherwise members, spaces and
  * tags found for the text under four filter chips. Its controller is its own.
  */
+/** An explore section whose load failed: its title, the failure and a retry of the explore lists. */
+function FailedSection({ title, what, c }: { title: string; what: string; c: SearchPageController }) {
+  return (
+    <section aria-label={title} data-testid="explore-failed">
+      <ExploreSectionTitle title={title} />
+      <LoadFailedState text={`Couldn't load ${what}.`} onRetry={() => void c._getExploreData()} />
+    </section>
+  );
+}
+
 export const SearchPage = observer(function SearchPage() {
   const c = useController(() => new SearchPageController(), { register: false });
   const theme = ThemeService.find().theme;
@@ -67,18 +79,30 @@ export const SearchPage = observer(function SearchPage() {
         style={{ height: '100%', overflowY: 'auto', padding: '8px 16px 24px', boxSizing: 'border-box' }}
       >
         <div style={{ display: 'flex', flexDirection: 'column', gap: 24 }}>
-          <TopHashtagsContainer
-            tags={c.mostCommonTags}
-            onTap={(i) => void c.onTopHashtagTap(i).catch(report('Opening a tag'))}
-          />
-          <SuggestedExplorersContainer
-            users={c.recommendedUsers}
-            onTap={(i) => void c.onSuggestedExplorerTap(i).catch(report('Opening a member'))}
-          />
-          <TopSpaceContainer
-            spaces={c.topSpaces}
-            onTap={(i) => void c.onTopSpaceTap(i).catch(report('Opening a space'))}
-          />
+          {c.failedExplore.includes('tags') ? (
+            <FailedSection title="What's Trending" what="the trending tags" c={c} />
+          ) : (
+            <TopHashtagsContainer
+              tags={c.mostCommonTags}
+              onTap={(i) => void c.onTopHashtagTap(i).catch(report('Opening a tag'))}
+            />
+          )}
+          {c.failedExplore.includes('users') ? (
+            <FailedSection title="Suggested Connections" what="the suggested connections" c={c} />
+          ) : (
+            <SuggestedExplorersContainer
+              users={c.recommendedUsers}
+              onTap={(i) => void c.onSuggestedExplorerTap(i).catch(report('Opening a member'))}
+            />
+          )}
+          {c.failedExplore.includes('spaces') ? (
+            <FailedSection title="Featured Spaces" what="the featured spaces" c={c} />
+          ) : (
+            <TopSpaceContainer
+              spaces={c.topSpaces}
+              onTap={(i) => void c.onTopSpaceTap(i).catch(report('Opening a space'))}
+            />
+          )}
         </div>
       </div>
     );

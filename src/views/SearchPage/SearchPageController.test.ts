@@ -285,6 +285,19 @@ describe('failures', () => {
       1,
     ]);
     expect(told()).toEqual(['Something went wrong, please try again']);
+    expect(d.failedExplore).toEqual(['tags']);
+    d.close();
+  });
+
+  it('explore lists without an answer are marked failed, not empty; a retry that works clears them', async () => {
+    const d = new SearchPageController();
+    api.rezozarGetTopSpaces.mockResolvedValueOnce(noReply<SpaceModel[]>([]));
+    api.rezozarGetRecommendedUsers.mockResolvedValueOnce(noReply<UserModel[]>([]));
+    d.onInit();
+    await flush();
+    expect([d.isLoading, d.failedExplore]).toEqual([false, ['spaces', 'users']]);
+    await d._getExploreData();
+    expect([d.failedExplore, d.topSpaces.length]).toEqual([[], 1]);
     d.close();
   });
 });

@@ -14,12 +14,15 @@ import { logger } from '../../platform/logger';
 import { showToast } from '../../platform/toast/showToast';
 import { ui } from '../../services/ui/UiPort';
 import { fromFill } from '../../utils/paging/fromFill';
+import { isNoReply } from '../../utils/paging/noReply';
 import { NewestOnlySearch } from '../../utils/paging/NewestOnlySearch';
 import { Pager } from '../../utils/paging/Pager';
 import { FocusNode } from '../../widgets/TextFormField/FocusNode';
 import { openTagPage } from '../TagPage/openTagPage';
 
 const LOAD_FAILED = 'Something went wrong, please try again';
+
+export type ExploreSection = 'spaces' | 'tags' | 'users';
 
 /**
  * The search page's state: the explore lists shown before anything is typed, and the
@@ -29,6 +32,8 @@ export class SearchPageController extends Controller {
   recommendedUsers: UserModel[] = [];
   topSpaces: SpaceModel[] = [];
   mostCommonTags: string[] = [];
+  /** Explore sections whose load failed: each shows the failure with a retry, not a bare title. */
+  failedExplore: readonly ExploreSection[] = [];
   readonly searchController = new TextEditingController();
   readonly focusNode = new FocusNode();
   readonly filterTypes: readonly string[] = ['all', 'spaces', 'explorers', 'tags'];
@@ -161,6 +166,10 @@ export class SearchPageController extends Controller {
       settled(tags, 'common tags'),
       settled(users, 'recommended users'),
     );
+    const failed = (r: PromiseSettledResult<unknown>) => r.status === 'rejected' || isNoReply(r.value);
+    this.setFailedExplore(
+      (['spaces', 'tags', 'users'] as const).filter((_, i) => failed([spaces, tags, users][i]!)),
+    );
     if ([spaces, tags, users].some((r) => r.status === 'rejected')) showToast(LOAD_FAILED);
   }
 
@@ -230,6 +239,10 @@ export class SearchPageController extends Controller {
   private replaceTopSpace(old: SpaceModel, next: SpaceModel): void {
     const at = this.topSpaces.indexOf(old);
     if (at >= 0) this.topSpaces[at] = next;
+  }
+
+  private setFailedExplore(sections: ExploreSection[]): void {
+    this.failedExplore = sections;
   }
 
   private setExploreData(spaces: SpaceModel[], tags: string[], users: UserModel[]): void {

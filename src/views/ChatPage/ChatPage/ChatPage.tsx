@@ -205,6 +205,8 @@ export const ChatPage = observer(function ChatPage({ room }: ChatPageProps) {
               onScroll={list.onScroll}
               bindScroller={bindScroller}
               hasNewerPages={c.hasNewerPages}
+              loadFailed={c.loadFailed}
+              onRetry={() => void c.retryLoad()}
             />
             {c.isLoadingNext ? (
               <div

@@ -73,6 +73,21 @@ describe('opening and paging', () => {
     expect(asked).toEqual(which === 'older' ? [7] : which === 'newer' ? [5] : []);
   });
 
+  it.each([
+    // Every ask of page 1 fails: the opening jump to an unread message asks it too.
+    ['answered 500', { status: 500, body: 'Internal Server Error', times: 12 }],
+    ['dropped', { drop: true, times: 12 }],
+  ])('messages %s: the room with history says it failed, and a retry loads them', async (_, fault) => {
+    await control.script({ server: 'chat', path: MESSAGES, ...fault });
+    c = open(CREW);
+    await until(() => !c.isLoading);
+    expect([c.loadFailed, c.messages.length]).toEqual([true, 0]);
+    await control.reset();
+    await c.retryLoad();
+    expect(c.loadFailed).toBe(false);
+    expect(c.messages[0].content).toBe('Clear skies tonight?');
+  });
+
   it('opens at the newest when nothing is unread', async () => {
     c = open(CREW);
     await until(() => !c.isLoading);

@@ -103,6 +103,8 @@ export class ChatPageController extends Controller {
   isLoadingPrev = false;
   isLoadingNext = false;
   isLoading = true;
+  /** The last load of page 1 got no answer. */
+  pageOneFailed = false;
   lastConnectedAt: number | null = null;
   hasAuthority = false;
   isSocketClosed = false;
@@ -144,6 +146,11 @@ export class ChatPageController extends Controller {
       scroller: false,
       messageListControllerListner: false,
     } as never);
+  }
+
+  /** The room's messages could not be had and none are shown: the list says so, with a retry. */
+  get loadFailed(): boolean {
+    return this.pageOneFailed && this.messages.length === 0;
   }
 
   /** Newer pages below the loaded ones: the list was opened in the middle of the history. */
@@ -197,6 +204,8 @@ export class ChatPageController extends Controller {
         if (pages !== null) this.maxPages = pages;
         this.hasLoaded = true;
       }
+      // Messages already shown stay as they are when a later load fails.
+      this.pageOneFailed = pages === undefined;
       if (details.pk !== null) this.room = details;
       this.isLoading = false;
     });
@@ -249,6 +258,12 @@ export class ChatPageController extends Controller {
     } catch (e) {
       logger.w('Space authority failed', e);
     }
+  }
+
+  /** "Try again" on a room whose messages could not be loaded. */
+  async retryLoad(): Promise<void> {
+    runInAction(() => (this.pageOneFailed = false));
+    await this.getData();
   }
 
   // ---------------------------------------------------------------- socket

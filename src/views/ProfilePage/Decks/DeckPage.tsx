@@ -8,6 +8,7 @@ import { SizeConfig } from '../../../styles/SizeConfig';
 import { commonAppBar } from '../../../widgets/AppBar/commonAppBar';
 import { DeckWidget } from '../../../widgets/Deck/DeckWidget';
 import { LazyLoadScrollView } from '../../../widgets/LazyScrollView/LazyLoadScrollView';
+import { LoadFailedState } from '../../../widgets/List/LoadFailedState';
 import { NoContentMessageWidget } from '../../../widgets/Text/NoContentMessageWidget';
 import { CustomShimmer } from '../../../widgets/Shimmer/CustomShimmer';
 import { DeckBackButton } from './DeckBackButton';
@@ -32,6 +33,10 @@ export const DeckPage = observer(function DeckPage() {
           <CustomShimmer key={i} height={SizeConfig.scale(100)} itemCount={1} singleCard borderRadius={10} />
         ))}
       </div>
+    );
+  } else if (controller.loadFailed) {
+    body = (
+      <LoadFailedState text="Couldn't load your saved cards." onRetry={() => void controller._getData()} />
     );
   } else if (controller.decks.length === 0) {
     body = <NoContentMessageWidget message="No cards saved yet" topPadding={0} />;

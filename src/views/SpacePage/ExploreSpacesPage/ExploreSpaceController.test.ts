@@ -6,6 +6,7 @@ import { SpaceModel } from '../../../models/Space/SpaceModel';
 import { SpaceTvChannelModel } from '../../../models/Space/SpaceTvChannelModel';
 import { findController, resetControllers } from '../../../platform/controller/controllerRegistry';
 import { RecordingUiPort } from '../../../services/ui/RecordingUiPort';
+import { noReply } from '../../../utils/paging/noReply';
 import { ExploreSpaceController } from './ExploreSpaceController';
 
 vi.mock('../../../api/spaceApi', () => ({
@@ -69,6 +70,20 @@ describe('ExploreSpaceController', () => {
     const c = await loaded();
     expect([c.isLoading, c.recommendedSpaces, c.mySpaces.length]).toEqual([false, [], 7]);
   });
+
+  it.each([
+    ['gets no answer', () => spaces.rezozarGetMySpaces.mockResolvedValueOnce(noReply({ maxPages: 1 }))],
+    ['cannot be read', () => spaces.rezozarGetMySpaces.mockRejectedValueOnce(new Error('bad'))],
+  ])(
+    'her spaces when the load %s: marked failed, not an empty list; the retry clears it',
+    async (_, fail) => {
+      fail();
+      const c = await loaded();
+      expect([c.mySpacesFailed, c.mySpaces.length]).toEqual([true, 0]);
+      await c.getMySpaces();
+      expect([c.mySpacesFailed, c.mySpaces.length]).toEqual([false, 7]);
+    },
+  );
 
   it('the shell refresh asks only for channels and her spaces, and never the access again', async () => {
     const c = await loaded();

@@ -16,6 +16,7 @@ import { Controller } from '../../../platform/controller/Controller';
 import { findController, putController } from '../../../platform/controller/controllerRegistry';
 import { logger } from '../../../platform/logger';
 import { ui } from '../../../services/ui/UiPort';
+import { isNoReply } from '../../../utils/paging/noReply';
 import type { SpacePageResult } from '../SpacePageController';
 import { spaceTvTag } from '../SpaceTVPage/spaceTvTag';
 
@@ -34,6 +35,8 @@ export class ExploreSpaceController extends Controller {
   isCheckingCreationAccess = false;
   newSpaces: SpaceModel[] = [];
   mySpaces: SpaceModel[] = [];
+  /** The last load of her spaces got no readable answer: the tab says so with a retry. */
+  mySpacesFailed = false;
   recommendedSpaces: SpaceModel[] = [];
   spaceChannels: SpaceTvChannelModel[] = [];
   hasSpaceTvAccess = false;
@@ -50,6 +53,7 @@ export class ExploreSpaceController extends Controller {
       isCheckingCreationAccess: observable,
       newSpaces: observableShallow,
       mySpaces: observableShallow,
+      mySpacesFailed: observable,
       recommendedSpaces: observableShallow,
       spaceChannels: observableShallow,
       hasSpaceTvAccess: observable,
@@ -134,13 +138,16 @@ export class ExploreSpaceController extends Controller {
   /** Page 1 of the member's spaces; a newer load wins over one still on its way. */
   async getMySpaces(): Promise<void> {
     const generation = ++this.mySpacesGeneration;
+    let failed = false;
     try {
       const list = [...this.mySpaces];
-      await rezozarGetMySpaces(1, list);
+      failed = isNoReply(await rezozarGetMySpaces(1, list));
       if (generation === this.mySpacesGeneration) runInAction(() => (this.mySpaces = list));
     } catch (e) {
       logger.e('Get My spaces', e);
+      failed = true;
     }
+    if (generation === this.mySpacesGeneration) runInAction(() => (this.mySpacesFailed = failed));
   }
 
   private async getRecommenedSpaces(): Promise<void> {

@@ -12,6 +12,7 @@ import { commonAppBar } from '../../../widgets/AppBar/commonAppBar';
 import { NotificationWidget } from '../../../widgets/AppBar/NotificationWidget';
 import { openSearchPage } from '../../../widgets/AppBar/openSearchPage';
 import { TintedSvg } from '../../../widgets/AppBar/TintedSvg';
+import { LoadFailedState } from '../../../widgets/List/LoadFailedState';
 import { FullScreenLoading } from '../../../widgets/UI/FullScreenLoading';
 import { ProfilePictureWidget } from '../../../widgets/UI/ProfilePictureWidget';
 import { SmallActionButton } from '../../../widgets/UI/SmallActionButton';
@@ -236,6 +237,13 @@ export const ExplorerSpacePage = Object.assign(
                   />
                 ))}
               </div>
+              {c.mySpacesFailed ? (
+                <LoadFailedState
+                  text="Couldn't load your spaces."
+                  onRetry={() => void c.getMySpaces()}
+                  testId="my-spaces-failed"
+                />
+              ) : null}
               <CreateBanner c={c} />
             </div>
             <PullToRefresh

@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
 import { renderCounts, resetRenderCounts } from '../../../../testing/renderCounter';
-import { act, cleanup, render } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { observable, runInAction } from 'mobx';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { globals } from '../../../../globalVariables';
 import { ChatRoomModel } from '../../../../models/Chat/ChatRoomModel';
 import { MessageModel } from '../../../../models/Chat/MessageModel';
@@ -23,7 +23,7 @@ const room = new ChatRoomModel({ pk: 525 });
 room.roomType = 'group';
 const none = () => undefined;
 
-function drawList(messages: MessageModel[]) {
+function drawList(messages: MessageModel[], failed: { onRetry: () => void } | null = null) {
   return render(
     <MessageListView
       messages={messages}
@@ -34,6 +34,8 @@ function drawList(messages: MessageModel[]) {
       highlightedPk={null}
       onScroll={none}
       bindScroller={none}
+      loadFailed={failed !== null}
+      onRetry={failed?.onRetry}
     />,
   );
 }
@@ -43,6 +45,21 @@ beforeEach(() => {
   resetRenderCounts();
 });
 afterEach(cleanup);
+
+describe('an empty list', () => {
+  it('says there are no messages only when the load worked', () => {
+    expect(drawList([]).container.textContent).toBe('No messages here yet.');
+  });
+
+  it('a failed load says so with "Try again"', () => {
+    const onRetry = vi.fn();
+    drawList([], { onRetry });
+    expect(screen.getByRole('alert').textContent).toContain("Couldn't load the messages.");
+    expect(screen.queryByText('No messages here yet.')).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: 'Try again' }));
+    expect(onRetry).toHaveBeenCalledOnce();
+  });
+});
 
 describe('a new message in a long room', () => {
   it('draws only its own bubble; the drawn ones stay the same nodes', () => {

@@ -9,6 +9,7 @@ import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } fr
 import type { ChatRoomModel } from '../../../../models/Chat/ChatRoomModel';
 import type { MessageModel } from '../../../../models/Chat/MessageModel';
 import { globals } from '../../../../globalVariables';
+import { LoadFailedState } from '../../../../widgets/List/LoadFailedState';
 import type { MessageListScroller } from '../ChatPageController';
 import { MessageWidget } from '../widgets/MessageWidget';
 import './messageListView.css';
@@ -250,6 +251,9 @@ export interface MessageListViewProps {
   showScrollToBottom?: boolean;
   /** Opened mid-history: newer pages are still to come below the loaded ones. */
   hasNewerPages?: boolean;
+  /** The room's messages could not be loaded: the failure and `onRetry` instead of "No messages". */
+  loadFailed?: boolean;
+  onRetry?: () => void;
 }
 
 export const MessageListView = observer(function MessageListView(props: MessageListViewProps) {
@@ -445,6 +449,8 @@ export const MessageListView = observer(function MessageListView(props: MessageL
   );
 
   if (messages.length === 0 && !isThread) {
+    if (props.loadFailed === true && props.onRetry !== undefined)
+      return <LoadFailedState text="Couldn't load the messages." onRetry={props.onRetry} />;
     return <p className="yarvo-message-list-empty">No messages here yet.</p>;
   }
   const floatDay = dayAt(rows, sizes, liveOffset.current + (view.height || FALLBACK_VIEW_PX) - 1);

@@ -12,6 +12,8 @@ export interface ScriptedAnswer {
   headers: Record<string, string>;
   delayMs: number;
   drop: boolean;
+  /** The real handler acts first; its answer is then replaced by this one (status and body). */
+  afterHandler: boolean;
   times: number;
   server: ServerName | null;
 }

@@ -30,6 +30,7 @@ export function controlRoutes(app: FastifyInstance, state: DevState): void {
       headers: stringMap(b.headers),
       delayMs: typeof b.delayMs === 'number' ? b.delayMs : 0,
       drop: b.drop === true,
+      afterHandler: b.afterHandler === true,
       times,
       server,
     };

@@ -57,9 +57,26 @@ export function installRequestCapture(app: FastifyInstance, server: ServerName, 
     logRequest(server, state, request);
     const { path } = splitUrl(request.url);
     const script = state.takeScript(server, request.method, path);
-    if (script !== null) await answerFromScript(request, reply, script);
+    if (script !== null && script.afterHandler) afterHandler.set(request, script);
+    else if (script !== null) await answerFromScript(request, reply, script);
+  });
+  // A write the server made whose answer is lost on the way: the handler's reply is replaced.
+  app.addHook('onSend', async (request, reply, payload) => {
+    const script = afterHandler.get(request);
+    if (script === undefined) return payload;
+    afterHandler.delete(request);
+    reply.code(script.status);
+    for (const [k, v] of Object.entries(script.headers)) reply.header(k, v);
+    if (typeof script.body === 'string') {
+      if (!script.headers['content-type']) reply.type('text/plain; charset=utf-8');
+      return script.body;
+    }
+    if (!script.headers['content-type']) reply.type('application/json; charset=utf-8');
+    return script.body === undefined ? '' : JSON.stringify(script.body);
   });
 }
+
+const afterHandler = new WeakMap<FastifyRequest, ScriptedAnswer>();
 
 async function readForm(request: FastifyRequest): Promise<ReceivedForm | null> {
   if (request.isMultipart()) {

@@ -67,6 +67,8 @@ export interface ScriptedAnswer {
   body?: unknown;
   delayMs?: number;
   drop?: boolean;
+  /** The server acts on the request first; its answer is then replaced by this one. */
+  afterHandler?: boolean;
   times?: number;
 }
 

@@ -2,8 +2,8 @@
 // pages, the carousel, likes, votes, a new deck, a report, search and a tag page.
 import type { Locator, Page } from '@playwright/test';
 import { expect } from '../fixtures';
-import { readBox, route, script, shell } from '../helpers';
-import { quietDay, TOLD_FAILURE, type FaultRow, COLD_START } from './faultTable';
+import { readBox, requests, route, script, shell } from '../helpers';
+import { quietDay, TOLD_FAILURE, type FaultRow, COLD_START, toldFailures } from './faultTable';
 
 const FEED = '/card/rest_getHomeFeed/';
 
@@ -139,7 +139,58 @@ const tagResult = (page: Page) =>
     .and(searchPage(page).getByRole('button', { name: 'astronomy', exact: true }));
 const tagPage = (page: Page) => page.getByTestId('tag-page');
 
+const SEND = '/connections/rest_sendConnectionRequest/';
+// Priya's picture card, moved into the global space, where its header offers "Connect": Asha
+// has no relation with her.
+const PRIYAS_CARD = 1002;
+const connectOnCard = (page: Page) => feedCard(page, PRIYAS_CARD).getByTestId('connect-button');
+
+async function toPriyasCard(page: Page): Promise<void> {
+  await toFeed(page);
+  const first = firstPage(page);
+  const global = first.cards.find((c) => c.pk === 1001)!.space;
+  const cards = first.cards.map((c) => (c.pk === PRIYAS_CARD ? { ...c, space: global } : c));
+  await script(page, { path: FEED, body: { ...first, cards } });
+  await refreshFeed(page);
+  await expect(connectOnCard(page)).toHaveText('Connect');
+  await expect(page.getByTestId('feed-progress')).toHaveCount(0);
+}
+
+/** The app started again (nothing kept from before): the search shows what the server holds. */
+async function priyaAsServerHas(page: Page, text: 'Connect' | 'Requested'): Promise<void> {
+  await page.reload();
+  await expect(shell(page)).toBeVisible(COLD_START);
+  await page.getByRole('tab', { name: 'Search' }).click();
+  await searchField(page).fill('priya');
+  const row = searchPage(page)
+    .locator('.yarvo-search-tap-box')
+    .filter({ has: page.getByTestId('result-user').filter({ hasText: 'Priya Kulkarni' }) });
+  await expect(row.getByTestId('connect-button')).toHaveText(text);
+}
+
 export const feedRows: FaultRow[] = [
+  {
+    name: 'connect',
+    path: SEND,
+    start: 'signedIn',
+    wrongShape: { success: 'yes', message: 'Connection request sent' },
+    arrive: toPriyasCard,
+    act: (page) => connectOnCard(page).click(),
+    told: TOLD_FAILURE,
+    recover: async (page) => {
+      // The server holds no request: the card says so, and "Connect" makes one.
+      await expect(connectOnCard(page)).toHaveText('Connect');
+      await connectOnCard(page).click();
+      await expect(connectOnCard(page)).toHaveText('Requested');
+      await priyaAsServerHas(page, 'Requested');
+    },
+    whenServerActed: async (page) => {
+      await expect(connectOnCard(page)).toHaveText('Requested');
+      expect(await requests(page, SEND)).toHaveLength(1);
+      expect(await toldFailures(page)).toEqual([]);
+      await priyaAsServerHas(page, 'Requested');
+    },
+  },
   {
     name: 'feed page 1',
     path: FEED,

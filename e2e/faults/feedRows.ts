@@ -98,6 +98,14 @@ const bookmarked = (page: Page) => {
   return feedCard(page, card.pk).getByTestId('bookmark-button');
 };
 
+/** The member's decks, as the save sheet of another card lists them: one "Road trips". */
+async function oneRoadTripsDeck(page: Page): Promise<void> {
+  const other = firstPage(page).cards.filter((c) => !c.didUserSave)[1];
+  await feedCard(page, other.pk).getByTestId('bookmark-button').click();
+  await expect(saveSheet(page).getByTestId('deck-skeletons')).toHaveCount(0);
+  await expect(saveSheet(page).getByRole('button', { name: 'Road trips' })).toHaveCount(1);
+}
+
 /** Holds the card until its menu opens. */
 async function openCardMenu(page: Page, target: Locator): Promise<void> {
   await target.scrollIntoViewIfNeeded();
@@ -291,6 +299,8 @@ export const feedRows: FaultRow[] = [
     },
     act: (page) => createSheet(page).getByRole('button', { name: 'Save' }).click(),
     told: TOLD_FAILURE,
+    // Never success and failure together.
+    notTold: /Deck created/,
     recover: async (page) => {
       if ((await createSheet(page).count()) === 0) {
         if ((await saveSheet(page).count()) === 0) await bookmarked(page).click();
@@ -300,6 +310,15 @@ export const feedRows: FaultRow[] = [
       await createSheet(page).getByRole('button', { name: 'Save' }).click();
       await expect(createSheet(page)).toHaveCount(0);
       await expect(bookmarked(page)).toHaveAttribute('aria-pressed', 'true');
+      await oneRoadTripsDeck(page);
+    },
+    whenServerActed: async (page) => {
+      await expect(createSheet(page)).toHaveCount(0);
+      await expect(saveSheet(page)).toHaveCount(0);
+      await expect(bookmarked(page)).toHaveAttribute('aria-pressed', 'true');
+      expect(await requests(page, '/card/rest_createUserDeck/')).toHaveLength(1);
+      expect(await toldFailures(page)).toEqual([]);
+      await oneRoadTripsDeck(page);
     },
   },
   {

@@ -328,11 +328,21 @@ export const feedRows: FaultRow[] = [
     wrongShape: { success: true, message: 42 },
     arrive: toReportNote,
     act: (page) => noteSheet(page).getByRole('button', { name: 'Report now' }).click(),
-    told: TOLD_FAILURE,
+    // An unreadable answer is not known, and said so.
+    told: /Something went wrong|Could not connect to rezozar servers|couldn't confirm/,
     recover: async (page) => {
       await noteSheet(page).getByRole('button', { name: 'Report now' }).click();
       await expect(page.getByRole('status').filter({ hasText: 'Thanks for reporting' })).toBeVisible();
       await expect(noteSheet(page)).toHaveCount(0);
+    },
+    whenServerActed: async (page) => {
+      // Nothing tells whether a card was reported but a repeat, which the server answers so.
+      await expect(page.getByRole('status').filter({ hasText: "couldn't confirm" })).toBeVisible();
+      await noteSheet(page).getByRole('button', { name: 'Report now' }).click();
+      await expect(page.getByRole('status').filter({ hasText: 'already reported' })).toBeVisible();
+      await expect(noteSheet(page)).toHaveCount(0);
+      const sent = await requests(page, '/report/rest_reportPost/');
+      expect(sent.map((r) => r.form?.card)).toEqual([sent[0].form?.card, sent[0].form?.card]);
     },
   },
   {

@@ -1,8 +1,8 @@
-// Rows of the fault table for spaces: a space's record, joining and leaving it, and the
-// member's spaces.
+// Rows of the fault table for spaces: a space's record, joining and leaving it, pinning a card
+// in her own space, and the member's spaces.
 import type { Page } from '@playwright/test';
 import { expect } from '../fixtures';
-import { requests, shell } from '../helpers';
+import { longPress, openByRoute, requests, shell } from '../helpers';
 import { quietDay, TOLD_FAILURE, type FaultRow, COLD_START, toldFailures } from './faultTable';
 
 const spacePage = (page: Page) => page.getByTestId('space-page');
@@ -55,7 +55,65 @@ async function openChessClub(page: Page): Promise<void> {
   await expect(joinButton(page)).toBeVisible();
 }
 
+const PIN = '/card/rest_pinOrUnpinCard/';
+const shownSpace = (page: Page) => spacePage(page).and(page.locator('[data-state="shown"]'));
+const spaceCards = (page: Page) => shownSpace(page).getByTestId('base-card');
+
+/** Her space Night Sky (21), with its three cards. */
+async function openHerSpace(page: Page): Promise<void> {
+  await toSpacesTab(page);
+  await openByRoute(page, '/SpacePage', { spacePk: 21 });
+  await expect(spaceCards(page)).toHaveCount(3);
+}
+
+/** Her space as seeded: "Trip to the hills" pinned and first. */
+async function toHerSpace(page: Page): Promise<void> {
+  await openHerSpace(page);
+  await pinsAre(page, /Trip to the hills on Saturday/);
+}
+
+/** The cards as drawn: each one's text and whether it is the pinned one. */
+async function pinsAre(page: Page, pinnedFirst: RegExp): Promise<void> {
+  await expect(spaceCards(page).first()).toContainText(pinnedFirst);
+  await expect(spaceCards(page).first().getByRole('button', { name: 'Unpin Card' })).toBeVisible();
+  await expect(shownSpace(page).getByRole('button', { name: 'Unpin Card' })).toHaveCount(1);
+}
+
+/** The app started again (nothing kept from before): her space's pin as the server has it. */
+async function pinAsServerHas(page: Page, pinnedFirst: RegExp): Promise<void> {
+  await page.reload();
+  await openHerSpace(page);
+  await pinsAre(page, pinnedFirst);
+}
+
 export const spaceRows: FaultRow[] = [
+  {
+    name: 'pinning a card',
+    path: PIN,
+    start: 'signedIn',
+    wrongShape: { success: 'yes', message: 'Card pinned' },
+    arrive: async (page) => {
+      await toHerSpace(page);
+      await longPress(page, spaceCards(page).nth(2));
+    },
+    act: (page) => page.getByRole('menuitem', { name: 'Pin Card' }).click(),
+    told: TOLD_FAILURE,
+    notTold: /Card pinned/,
+    recover: async (page) => {
+      // The server kept its pin, and the list shows it.
+      await pinsAre(page, /Trip to the hills/);
+      await longPress(page, spaceCards(page).nth(2));
+      await page.getByRole('menuitem', { name: 'Pin Card' }).click();
+      await pinsAre(page, /Photos from the last trip/);
+      await pinAsServerHas(page, /Photos from the last trip/);
+    },
+    whenServerActed: async (page) => {
+      await pinsAre(page, /Photos from the last trip/);
+      expect(await requests(page, PIN)).toHaveLength(1);
+      expect(await toldFailures(page)).toEqual([]);
+      await pinAsServerHas(page, /Photos from the last trip/);
+    },
+  },
   {
     name: 'space page',
     path: '/space/rest_getSpaceDetails',

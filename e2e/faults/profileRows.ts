@@ -1,8 +1,8 @@
-// Rows of the fault table for profiles: the profile page's member, the connections list and
-// following a thought leader.
+// Rows of the fault table for profiles: the profile page's member, the connections list,
+// following a thought leader and saving one's own profile.
 import type { Page } from '@playwright/test';
 import { expect } from '../fixtures';
-import { requests, shell } from '../helpers';
+import { requests, route, shell } from '../helpers';
 import { quietDay, type FaultRow, COLD_START, TOLD_FAILURE, toldFailures } from './faultTable';
 
 const profile = (page: Page) => page.getByTestId('profile-page');
@@ -51,7 +51,59 @@ async function followAsServerHas(page: Page, text: 'Follow' | 'Following'): Prom
   await expect(followTenzin(page)).toHaveText(text);
 }
 
+const EDIT = '/user/rest_editUserProfile/';
+const editPage = (page: Page) => route(page, '/EditProfilePage');
+const bio = (page: Page) => editPage(page).getByRole('textbox', { name: 'Bio' });
+const saveProfile = (page: Page) => editPage(page).getByRole('button', { name: 'Save', exact: true }).click();
+const updated = (page: Page) => page.getByRole('status').filter({ hasText: 'Profile updated successfully' });
+
+/** Her profile editor, opened from her profile. */
+async function toEditProfile(page: Page): Promise<void> {
+  await toDrawer(page);
+  await openProfile(page);
+  await route(page, '/ProfilePage')
+    .getByRole('button', { name: /Edit Profile/ })
+    .click();
+  await expect(editPage(page).getByRole('textbox', { name: 'First Name' })).toHaveValue('Asha');
+}
+
+/** The app started again (nothing kept from before): her bio as the server has it. */
+async function bioAsServerHas(page: Page, text: string): Promise<void> {
+  await page.reload();
+  await toEditProfile(page);
+  await expect(bio(page)).toHaveValue(text);
+}
+
 export const profileRows: FaultRow[] = [
+  {
+    name: 'the profile save',
+    path: EDIT,
+    start: 'signedIn',
+    attempts: 1,
+    wrongShape: { success: 'yes' },
+    arrive: async (page) => {
+      await toEditProfile(page);
+      await bio(page).fill('');
+      await bio(page).fill('A changed bio');
+    },
+    act: saveProfile,
+    told: /Something went wrong|Could not connect to rezozar servers|Could not save your profile|couldn't confirm/,
+    notTold: /Profile updated successfully/,
+    recover: async (page) => {
+      // What she typed stays for the repeat, which saves it.
+      await expect(bio(page)).toHaveValue('A changed bio');
+      await saveProfile(page);
+      await expect(updated(page)).toBeVisible();
+      await bioAsServerHas(page, 'A changed bio');
+    },
+    whenServerActed: async (page) => {
+      await expect(updated(page)).toBeVisible();
+      await expect(bio(page)).toHaveValue('A changed bio');
+      expect(await requests(page, EDIT)).toHaveLength(1);
+      expect(await toldFailures(page)).toEqual([]);
+      await bioAsServerHas(page, 'A changed bio');
+    },
+  },
   {
     name: 'follow',
     path: SEND,

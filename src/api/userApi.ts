@@ -33,7 +33,7 @@ import {
   type UploadFile,
 } from './transports';
 import { SOUL_IMAGE_FIELDS } from '../platform/documentStore/soulImageFields';
-import { saysAlreadyDone } from '../utils/writeOutcome';
+import { isUnreadableAnswer, saysAlreadyDone } from '../utils/writeOutcome';
 
 const SOMETHING_WRONG = 'Something went wrong';
 
@@ -153,6 +153,8 @@ export async function rezozarEditUserProfile(args: EditUserProfileArgs): Promise
     return false;
   } catch (e) {
     logger.e('rezozarEditUserProfile failed', e, e instanceof Error ? (e.stack ?? '') : '');
+    // An answer that cannot be read does not say whether the profile was saved: the caller asks.
+    if (isUnreadableAnswer(e)) throw e;
     ui().toast(SOMETHING_WRONG);
     return false;
   }

@@ -77,6 +77,16 @@ for (const row of ROWS) {
         await row.recover(page);
       });
     }
+    const acted = row.whenServerActed;
+    if (acted !== undefined) {
+      test('wrong shape after the server acted', async ({ page }) => {
+        await noteWhatIsTold(page);
+        await row.arrive?.(page);
+        await scriptFault(page, row, 'wrong shape', true);
+        await row.act(page);
+        await acted(page);
+      });
+    }
   });
 }
 

@@ -201,6 +201,36 @@ test('5. following a thought leader from search; unfollowing him from his profil
   expect(await forms(page, REMOVE)).toEqual([{ otherUser: 'fb-uid-tenzin' }]);
 });
 
+test('6. "Connect" on one card of an author: his other cards say "Requested", and a tap there asks to cancel', async ({
+  page,
+}) => {
+  type Json = Record<string, unknown>;
+  const FEED = '/card/rest_getHomeFeed/';
+  const firstPage = page.waitForResponse((r) => r.url().includes(FEED) && r.ok());
+  await signInReturning(page);
+  const answer = (await (await firstPage).json()) as { cards: Json[] } & Json;
+  // Two cards of Priya, whom Asha has no relation with, first in the feed (in the global space,
+  // where card headers offer "Connect").
+  const found = answer.cards.find((c) => (c.author as Json | null)?.username === 'priya')!;
+  const base: Json = { ...found, space: answer.cards.find((c) => c.pk === 1001)!.space };
+  const twin = { ...base, pk: 990001, heading: 'Another card of the same author' };
+  await script(page, { path: FEED, body: { ...answer, cards: [base, twin] }, times: 3 });
+  await page.getByRole('tab', { name: 'Home' }).click();
+  const cardOf = (pk: unknown) =>
+    page.getByTestId('community-page').locator(`[data-testid="base-card"][data-card-pk="${pk}"]`);
+  const buttons = [cardOf(base.pk), cardOf(twin.pk)].map((c) => c.getByTestId('connect-button'));
+  for (const b of buttons) await expect(b).toHaveText('Connect');
+
+  await clearLog(page);
+  await buttons[0].click();
+  for (const b of buttons) await expect(b).toHaveText('Requested');
+  await buttons[1].click();
+  await expect(dialog(page).getByText('You want to cancel your request?')).toBeVisible();
+  await dialog(page).getByRole('button', { name: 'No' }).click();
+  expect(await forms(page, SEND)).toEqual([{ requestTo: (base.author as Json).firebase_uid }]);
+  for (const b of buttons) await expect(b).toHaveText('Requested');
+});
+
 for (const theme of ['light', 'dark'] as ThemeName[]) {
   test(`the profile screens in the ${theme} theme: axe, no cut text, fingertip-sized controls`, async ({
     page,

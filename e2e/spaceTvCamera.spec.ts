@@ -337,3 +337,33 @@ for (const theme of ['light', 'dark'] as ThemeName[]) {
     await page.screenshot({ path: `/tmp/spacetv-choice-${theme}.png` });
   });
 }
+
+test('11. an upload the server took but answered unreadably: posted once, as the space lists it', async ({
+  page,
+}) => {
+  await openCamera(page);
+  await takePhoto(page);
+  await preview(page).getByLabel('Description').fill('Posted once');
+  await script(page, { path: UPLOAD, body: { success: 'yes' }, afterHandler: true });
+  await chooseStargazers(page);
+  // The space's posts, read again, hold the new one: success, and the camera is left.
+  await expect(toast(page, 'Successfully posted!')).toBeVisible();
+  await expect(shell(page)).toBeVisible();
+  await expect(camera(page)).toHaveCount(0);
+  expect(await requests(page, UPLOAD)).toHaveLength(1);
+  const series = await seriesOf(page, STARGAZERS);
+  expect(series.filter((p) => p.caption === 'Posted once')).toHaveLength(1);
+});
+
+test('12. an upload answered unreadably that the server did not take: told, the preview stays', async ({
+  page,
+}) => {
+  await openCamera(page);
+  await takePhoto(page);
+  await preview(page).getByLabel('Description').fill('Not posted');
+  await script(page, { path: UPLOAD, body: { success: 'yes' } });
+  await chooseStargazers(page);
+  await expect(toast(page, 'Something went wrong!')).toBeVisible();
+  await expect(toast(page, 'Successfully posted!')).toHaveCount(0);
+  await expect(preview(page)).toBeVisible();
+});

@@ -1,9 +1,10 @@
 // Rows of the fault table for a card's own page, its comments and its likers: each first call
-// of those pages, opened from the feed's newest thread (the dev server's engagement seed).
+// of those pages, opened from the feed's newest thread (the dev server's engagement seed), and
+// a comment and a reply written there.
 import type { Page } from '@playwright/test';
 import { expect } from '../fixtures';
-import { route } from '../helpers';
-import { COLD_START, quietDay, TOLD_FAILURE, type FaultRow } from './faultTable';
+import { requests, route } from '../helpers';
+import { COLD_START, quietDay, TOLD_FAILURE, toldFailures, type FaultRow } from './faultTable';
 
 const THREAD = 1001;
 
@@ -21,8 +22,13 @@ async function toFeed(page: Page): Promise<void> {
   await expect(page.getByTestId('feed-progress')).toHaveCount(0);
 }
 
-/** A card of the feed's first screen tapped on its heading. */
+/** A card of the feed tapped on its heading; the feed draws only the cards near the screen. */
 async function openCard(page: Page, pk: number): Promise<void> {
+  await page.getByTestId('community-page').getByTestId('base-card').first().hover();
+  for (let i = 0; i < 40 && (await feedCard(page, pk).count()) === 0; i++) {
+    await page.mouse.wheel(0, 400);
+    await page.waitForTimeout(100);
+  }
   const heading = feedCard(page, pk).getByTestId('card-heading').first();
   await heading.scrollIntoViewIfNeeded();
   await heading.click();
@@ -35,7 +41,110 @@ async function toArticle(page: Page, pk: number): Promise<void> {
   await expect(contentPage(page).getByTestId('content-page')).toHaveAttribute('data-state', 'article');
 }
 
+const COMMENTED_THREAD = 1008;
+const COMMENT_WITH_REPLIES = 60_014;
+const LEAVE = '/card/rest_leaveNewComment/';
+const REPLY = '/card/rest_replyToComment/';
+const NOT_SENT = /could not be sent|Could not connect to rezozar servers|couldn't confirm/;
+const field = (page: Page) => commentPage(page).getByRole('textbox', { name: 'Drop a Comment' });
+const send = (page: Page) => commentPage(page).getByTestId('send-comment').click();
+const commentTiles = (page: Page, text: string) =>
+  commentPage(page).getByTestId('comment-tile').filter({ hasText: text });
+const repliesTile = (page: Page) =>
+  commentPage(page).locator(`[data-testid="comment-tile"][data-pk="${COMMENT_WITH_REPLIES}"]`);
+const replyBubbles = (page: Page, text: string) =>
+  repliesTile(page).getByTestId('reply-bubble').filter({ hasText: text });
+
+/** The card's comments, opened from its page. */
+async function toComments(page: Page, pk: number): Promise<void> {
+  await toArticle(page, pk);
+  await contentPage(page).getByTestId('content-comment').click();
+  await expect(commentPage(page).getByTestId('comment-page')).toHaveAttribute('data-state', 'shown');
+}
+
+/** The thread's replies of its commented comment, opened. */
+async function toReplies(page: Page): Promise<void> {
+  await toComments(page, COMMENTED_THREAD);
+  await repliesTile(page).getByTestId('comment-text').click();
+  await expect(repliesTile(page).getByTestId('reply-bubble')).toHaveCount(10);
+}
+
+/** The app started again (nothing kept from before): the comments as the server lists them. */
+async function oneComment(page: Page, text: string): Promise<void> {
+  await page.reload();
+  await toComments(page, THREAD);
+  await expect(commentTiles(page, text)).toHaveCount(1);
+}
+
+async function oneReply(page: Page, text: string): Promise<void> {
+  await page.reload();
+  await toReplies(page);
+  // Oldest first: the new one is on the last page.
+  const more = repliesTile(page).getByTestId('show-more-replies');
+  while ((await more.count()) > 0) {
+    const shown = await repliesTile(page).getByTestId('reply-bubble').count();
+    await more.click();
+    await expect.poll(() => repliesTile(page).getByTestId('reply-bubble').count()).toBeGreaterThan(shown);
+  }
+  await expect(replyBubbles(page, text)).toHaveCount(1);
+}
+
 export const cardPageRows: FaultRow[] = [
+  {
+    name: 'a comment',
+    path: LEAVE,
+    method: 'POST',
+    start: 'signedIn',
+    wrongShape: { success: true, comment: { pk: 'new' } },
+    arrive: async (page) => {
+      await toComments(page, THREAD);
+      await field(page).fill('Count me in');
+    },
+    act: send,
+    told: NOT_SENT,
+    recover: async (page) => {
+      // Not on the server, so not shown; the text stays for the repeat.
+      await expect(commentTiles(page, 'Count me in')).toHaveCount(0);
+      await expect(field(page)).toHaveValue('Count me in');
+      await send(page);
+      await expect(commentTiles(page, 'Count me in')).toHaveCount(1);
+      await oneComment(page, 'Count me in');
+    },
+    whenServerActed: async (page) => {
+      await expect(commentTiles(page, 'Count me in')).toHaveCount(1);
+      await expect(field(page)).toHaveValue('');
+      expect(await requests(page, LEAVE)).toHaveLength(1);
+      expect(await toldFailures(page)).toEqual([]);
+      await oneComment(page, 'Count me in');
+    },
+  },
+  {
+    name: 'a reply',
+    path: REPLY,
+    method: 'POST',
+    start: 'signedIn',
+    wrongShape: { success: true, reply: 'sent' },
+    arrive: async (page) => {
+      await toReplies(page);
+      await field(page).fill('Count me in too');
+    },
+    act: send,
+    told: NOT_SENT,
+    recover: async (page) => {
+      await expect(replyBubbles(page, 'Count me in too')).toHaveCount(0);
+      await expect(field(page)).toHaveValue('Count me in too');
+      await send(page);
+      await expect(replyBubbles(page, 'Count me in too')).toHaveCount(1);
+      await oneReply(page, 'Count me in too');
+    },
+    whenServerActed: async (page) => {
+      await expect(replyBubbles(page, 'Count me in too')).toHaveCount(1);
+      await expect(field(page)).toHaveValue('');
+      expect(await requests(page, REPLY)).toHaveLength(1);
+      expect(await toldFailures(page)).toEqual([]);
+      await oneReply(page, 'Count me in too');
+    },
+  },
   {
     name: 'card page: the card',
     path: '/card/rest_getCardByPk/',

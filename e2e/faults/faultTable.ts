@@ -56,6 +56,11 @@ export interface FaultRow {
   /** Nothing was stored wrongly; `before` is what `noteStored` read before the fault. */
   noteStored?(page: Page): Promise<unknown>;
   checkStored?(page: Page, before: unknown): Promise<void>;
+  /**
+   * A write: the server makes it and only then is its answer spoiled (the wrong shape). The
+   * screen must show what the server holds, which holds one record, with nothing offered twice.
+   */
+  whenServerActed?(page: Page): Promise<void>;
   /** Faults this row does not meet, with the reason. */
   skip?: Partial<Record<FaultKind, string>>;
   /** Faults still silent by a known fault that another change mends, with the reason. */
@@ -65,7 +70,7 @@ export interface FaultRow {
 const RAW_NOT_JSON = '<html><body>502 Bad Gateway</body></html>';
 
 /** The dev server's next answers for the row's call, as the fault has it. */
-export async function scriptFault(page: Page, row: FaultRow, fault: FaultKind): Promise<void> {
+export async function scriptFault(page: Page, row: FaultRow, fault: FaultKind, acted = false): Promise<void> {
   const base = { path: row.path, method: row.method };
   switch (fault) {
     case 'drop':
@@ -81,7 +86,7 @@ export async function scriptFault(page: Page, row: FaultRow, fault: FaultKind): 
       await script(page, { ...base, body: RAW_NOT_JSON });
       return;
     case 'wrong shape':
-      await script(page, { ...base, body: row.wrongShape, afterHandler: row.acted });
+      await script(page, { ...base, body: row.wrongShape, afterHandler: acted || row.acted === true });
       return;
   }
 }
@@ -144,6 +149,11 @@ export async function noteWhatIsTold(page: Page): Promise<void> {
 
 export async function toldTexts(page: Page): Promise<string[]> {
   return page.evaluate(() => [...(window.__toldTexts ?? [])]);
+}
+
+/** What the member was told of a failure, or of an outcome not known. */
+export async function toldFailures(page: Page): Promise<string[]> {
+  return (await toldTexts(page)).filter((t) => TOLD_FAILURE.test(t) || /couldn't confirm/.test(t));
 }
 
 /**

@@ -4,8 +4,8 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect } from '../fixtures';
 import { appServer } from '../fixtures';
-import { ASHA, readBox, route, script, shell } from '../helpers';
-import { quietDay, TOLD_FAILURE, type FaultRow, COLD_START } from './faultTable';
+import { ASHA, readBox, requests, route, script, shell } from '../helpers';
+import { quietDay, TOLD_FAILURE, type FaultRow, COLD_START, toldFailures } from './faultTable';
 
 const FEED = '/card/rest_getHomeFeed/';
 
@@ -124,6 +124,14 @@ const bookmarked = (page: Page) => {
   return feedCard(page, card.pk).getByTestId('bookmark-button');
 };
 
+/** The member's decks, as the save sheet of another card lists them: one "Road trips". */
+async function oneRoadTripsDeck(page: Page): Promise<void> {
+  const other = firstPage(page).cards.filter((c) => !c.didUserSave)[1];
+  await feedCard(page, other.pk).getByTestId('bookmark-button').click();
+  await expect(saveSheet(page).getByTestId('deck-skeletons')).toHaveCount(0);
+  await expect(saveSheet(page).getByRole('button', { name: 'Road trips' })).toHaveCount(1);
+}
+
 /** Holds the card until its menu opens. */
 async function openCardMenu(page: Page, target: Locator): Promise<void> {
   await target.scrollIntoViewIfNeeded();
@@ -165,6 +173,35 @@ const tagResult = (page: Page) =>
     .and(searchPage(page).getByRole('button', { name: 'astronomy', exact: true }));
 const tagPage = (page: Page) => page.getByTestId('tag-page');
 
+const SEND = '/connections/rest_sendConnectionRequest/';
+// Priya's picture card, moved into the global space, where its header offers "Connect": Asha
+// has no relation with her.
+const PRIYAS_CARD = 1002;
+const connectOnCard = (page: Page) => feedCard(page, PRIYAS_CARD).getByTestId('connect-button');
+
+async function toPriyasCard(page: Page): Promise<void> {
+  await toFeed(page);
+  const first = firstPage(page);
+  const global = first.cards.find((c) => c.pk === 1001)!.space;
+  const cards = first.cards.map((c) => (c.pk === PRIYAS_CARD ? { ...c, space: global } : c));
+  await script(page, { path: FEED, body: { ...first, cards } });
+  await refreshFeed(page);
+  await expect(connectOnCard(page)).toHaveText('Connect');
+  await expect(page.getByTestId('feed-progress')).toHaveCount(0);
+}
+
+/** The app started again (nothing kept from before): the search shows what the server holds. */
+async function priyaAsServerHas(page: Page, text: 'Connect' | 'Requested'): Promise<void> {
+  await page.reload();
+  await expect(shell(page)).toBeVisible(COLD_START);
+  await page.getByRole('tab', { name: 'Search' }).click();
+  await searchField(page).fill('priya');
+  const row = searchPage(page)
+    .locator('.yarvo-search-tap-box')
+    .filter({ has: page.getByTestId('result-user').filter({ hasText: 'Priya Kulkarni' }) });
+  await expect(row.getByTestId('connect-button')).toHaveText(text);
+}
+
 export const feedRows: FaultRow[] = [
   {
     name: "search's trending tags",
@@ -184,6 +221,28 @@ export const feedRows: FaultRow[] = [
     recover: async (page) => {
       await searchPage(page).getByTestId('explore-failed').getByRole('button', { name: 'Try again' }).click();
       await expect(searchPage(page).getByTestId('top-hashtags').getByRole('button').first()).toBeVisible();
+    },
+  },
+  {
+    name: 'connect',
+    path: SEND,
+    start: 'signedIn',
+    wrongShape: { success: 'yes', message: 'Connection request sent' },
+    arrive: toPriyasCard,
+    act: (page) => connectOnCard(page).click(),
+    told: TOLD_FAILURE,
+    recover: async (page) => {
+      // The server holds no request: the card says so, and "Connect" makes one.
+      await expect(connectOnCard(page)).toHaveText('Connect');
+      await connectOnCard(page).click();
+      await expect(connectOnCard(page)).toHaveText('Requested');
+      await priyaAsServerHas(page, 'Requested');
+    },
+    whenServerActed: async (page) => {
+      await expect(connectOnCard(page)).toHaveText('Requested');
+      expect(await requests(page, SEND)).toHaveLength(1);
+      expect(await toldFailures(page)).toEqual([]);
+      await priyaAsServerHas(page, 'Requested');
     },
   },
   {
@@ -307,6 +366,8 @@ export const feedRows: FaultRow[] = [
     },
     act: (page) => createSheet(page).getByRole('button', { name: 'Save' }).click(),
     told: TOLD_FAILURE,
+    // Never success and failure together.
+    notTold: /Deck created/,
     recover: async (page) => {
       if ((await createSheet(page).count()) === 0) {
         if ((await saveSheet(page).count()) === 0) await bookmarked(page).click();
@@ -316,6 +377,15 @@ export const feedRows: FaultRow[] = [
       await createSheet(page).getByRole('button', { name: 'Save' }).click();
       await expect(createSheet(page)).toHaveCount(0);
       await expect(bookmarked(page)).toHaveAttribute('aria-pressed', 'true');
+      await oneRoadTripsDeck(page);
+    },
+    whenServerActed: async (page) => {
+      await expect(createSheet(page)).toHaveCount(0);
+      await expect(saveSheet(page)).toHaveCount(0);
+      await expect(bookmarked(page)).toHaveAttribute('aria-pressed', 'true');
+      expect(await requests(page, '/card/rest_createUserDeck/')).toHaveLength(1);
+      expect(await toldFailures(page)).toEqual([]);
+      await oneRoadTripsDeck(page);
     },
   },
   {
@@ -325,11 +395,21 @@ export const feedRows: FaultRow[] = [
     wrongShape: { success: true, message: 42 },
     arrive: toReportNote,
     act: (page) => noteSheet(page).getByRole('button', { name: 'Report now' }).click(),
-    told: TOLD_FAILURE,
+    // An unreadable answer is not known, and said so.
+    told: /Something went wrong|Could not connect to rezozar servers|couldn't confirm/,
     recover: async (page) => {
       await noteSheet(page).getByRole('button', { name: 'Report now' }).click();
       await expect(page.getByRole('status').filter({ hasText: 'Thanks for reporting' })).toBeVisible();
       await expect(noteSheet(page)).toHaveCount(0);
+    },
+    whenServerActed: async (page) => {
+      // Nothing tells whether a card was reported but a repeat, which the server answers so.
+      await expect(page.getByRole('status').filter({ hasText: "couldn't confirm" })).toBeVisible();
+      await noteSheet(page).getByRole('button', { name: 'Report now' }).click();
+      await expect(page.getByRole('status').filter({ hasText: 'already reported' })).toBeVisible();
+      await expect(noteSheet(page)).toHaveCount(0);
+      const sent = await requests(page, '/report/rest_reportPost/');
+      expect(sent.map((r) => r.form?.card)).toEqual([sent[0].form?.card, sent[0].form?.card]);
     },
   },
   {

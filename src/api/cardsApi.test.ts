@@ -72,8 +72,9 @@ describe('card actions', () => {
     ['like, no success key', sent.like, {}, false, []],
     ['like, no reply', sent.like, null, false, []],
     ['pin', sent.pin, { success: true, message: 'Pinned' }, true, ['Pinned']],
-    ['unpin, refused: message shown', sent.unpin, { message: 'Nope' }, false, ['Nope']],
-    ['pin, no reply: told as a refused status is', sent.pin, null, false, ['Something went wrong!']],
+    ['unpin, refused: message shown', sent.unpin, { success: false, message: 'Nope' }, false, ['Nope']],
+    // Every retry dropped is told, as a 500 is.
+    ['pin, no reply', sent.pin, null, false, ['Something went wrong!']],
     ['share recorded: no toast', sent.share, { success: true }, true, []],
     ['share refused', sent.share, { success: false, message: 'Later' }, false, ['Later']],
     ['share, no reply', sent.share, null, false, []],

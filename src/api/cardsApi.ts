@@ -107,7 +107,7 @@ export async function rezozarLikeCard(cardPk: number): Promise<boolean> {
   return reader(res, 'rest_likeCard').raw('success') === true;
 }
 
-/** Pins or unpins a card in its space; request failures become a toast and false. */
+/** Pins or unpins a card in its space; request failures and no answer become a toast and false. */
 export async function rezozarPinOrUnpinCard(cardPk: number, pin: boolean): Promise<boolean> {
   let res: JsonMap | null;
   try {
@@ -124,9 +124,11 @@ export async function rezozarPinOrUnpinCard(cardPk: number, pin: boolean): Promi
     ui().toast('Something went wrong!');
     return false;
   }
+  // Read whole before anything is told: an answer that cannot be read says neither.
   const r = reader(res, 'rest_pinOrUnpinCard');
+  const success = r.requiredBool('success');
   ui().toast(r.requiredString('message'));
-  return r.bool('success');
+  return success;
 }
 
 /** Records that the card was shared into chats; the message is shown when it was refused. */

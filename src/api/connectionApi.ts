@@ -7,6 +7,7 @@ import { ui } from '../services/ui/UiPort';
 import { Method } from '../services/HttpService/Method';
 import { JsonReader, type JsonMap } from '../utils/json/JsonReader';
 import { noReply } from '../utils/paging/noReply';
+import { saysAlreadyDone } from '../utils/writeOutcome';
 import { enc, form, query, serviceCall } from './transports';
 
 export interface UserConnectionsPage {
@@ -102,7 +103,22 @@ function connectionAction(reply: JsonMap | null, record: string, toast: ToastRul
   return success;
 }
 
-export async function rezozarSendConnectionRequest(uid: string): Promise<boolean> {
+/**
+ * As connectionAction, for the relation writes: null when no answer came, and a refusal that
+ * says the thing is done already ("Request already sent") counts as done, without a toast.
+ */
+function relationWrite(reply: JsonMap | null, record: string, toast: 'never' | 'onFailure'): boolean | null {
+  if (reply === null) return null;
+  const r = JsonReader.of(reply, record);
+  if (r.requiredBool('success')) return true;
+  const message = r.requiredString('message');
+  if (saysAlreadyDone(message)) return true;
+  if (toast === 'onFailure') ui().toast(message);
+  return false;
+}
+
+/** True: sent (or sent already); false: refused, the server's words shown; null: no answer. */
+export async function rezozarSendConnectionRequest(uid: string): Promise<boolean | null> {
   const reply = await serviceCall(
     Method.post,
     '/connections/rest_sendConnectionRequest/',
@@ -111,25 +127,28 @@ export async function rezozarSendConnectionRequest(uid: string): Promise<boolean
       param: form({ requestTo: uid }),
     },
   );
-  return connectionAction(reply, 'rest_sendConnectionRequest', 'onFailure');
+  return relationWrite(reply, 'rest_sendConnectionRequest', 'onFailure');
 }
 
 /** Accepts or rejects a request ("accept"/"reject", any case); withdrawing one's own is a reject. */
-export async function rezozarActionConnectionRequest(requestPk: number, action: string): Promise<boolean> {
+export async function rezozarActionConnectionRequest(
+  requestPk: number,
+  action: string,
+): Promise<boolean | null> {
   const reply = await serviceCall(
     Method.post,
     '/connections/rest_actionConnectionRequest/',
     'Action on connection request',
     { param: form({ connectionRequest: requestPk, action: action.toLowerCase() }) },
   );
-  return connectionAction(reply, 'rest_actionConnectionRequest', 'never');
+  return relationWrite(reply, 'rest_actionConnectionRequest', 'never');
 }
 
-export async function rezozarRemoveConnection(otherUid: string): Promise<boolean> {
+export async function rezozarRemoveConnection(otherUid: string): Promise<boolean | null> {
   const reply = await serviceCall(Method.post, '/connections/rest_deleteConnection/', 'Delete connections', {
     param: form({ otherUser: otherUid }),
   });
-  return connectionAction(reply, 'rest_deleteConnection', 'never');
+  return relationWrite(reply, 'rest_deleteConnection', 'never');
 }
 
 export async function rezozarBlockUser(uid: string): Promise<boolean> {

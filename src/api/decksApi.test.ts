@@ -244,6 +244,13 @@ describe('creating and editing a deck', () => {
     expect(track).toHaveBeenCalledWith(label, expect.objectContaining({ message: 'Done', deck: reply.deck }));
   });
 
+  it('an answer whose deck cannot be read tells nothing of success', async () => {
+    const body = { success: true, message: 'Deck created successfully', deck: 'none' };
+    await control.script({ path: '/card/rest_createUserDeck/', body });
+    await expect(rezozarCreateUserDeck(5, '', 'T')).rejects.toThrow(/deck/);
+    expect(toasts()).toEqual([]);
+  });
+
   it('answers a refused status with the failure deck', async () => {
     await control.script({ path: '/card/rest_editDeck/', status: 500, body: { success: false } });
     const deck = await rezozarEditUserDeck(3, '', 'T');

@@ -176,8 +176,10 @@ async function sendDeckForm(
   const json = decodeJsonObject(reply.body);
   trackReply(label, json);
   const r = JsonReader.of(json, label);
+  // Read whole before anything is told: a deck that cannot be read is no success.
+  const deck = r.requiredObject('deck', DeckModel.fromJson);
   ui().toast(r.requiredString('message'));
-  return r.requiredObject('deck', DeckModel.fromJson);
+  return deck;
 }
 
 /** A new deck holding its first card, with an optional picture from the device. */

@@ -560,7 +560,7 @@ export async function rezozarLeaveSpace(
   );
   if (res === null) return { success: false, hasMission: false };
   const r = JsonReader.of(res, 'rest_leaveSpace');
-  return { success: r.bool('success'), hasMission: r.boolOrNull('hasMission') };
+  return { success: r.requiredBool('success'), hasMission: r.boolOrNull('hasMission') };
 }
 
 export async function rezozarMuteSpace(mute: boolean, spacePk: number): Promise<boolean> {

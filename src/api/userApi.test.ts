@@ -591,7 +591,6 @@ describe('profile uploads', () => {
   it.each([
     ['status 500', { status: 500, body: { success: true } }, 'Something went wrong'],
     ['success false', { body: { success: false, message: 'E-mail taken' } }, 'E-mail taken'],
-    ['no "success"', { body: { user: {} } }, 'Something went wrong'],
   ])('a refused edit (%s) keeps the member and shows one toast', async (_n, answer, text) => {
     const before = globals.globalUser;
     await control.script({ path: EDIT, ...answer });
@@ -601,6 +600,13 @@ describe('profile uploads', () => {
     const req = await firstRequest(EDIT);
     expect(req.files).toEqual([]);
     expect(req.form?.resume).toBe('https://cdn.x/cv.pdf');
+  });
+
+  it('an edit whose answer cannot be read (no "success") is no refusal: it throws, with no toast', async () => {
+    const before = globals.globalUser;
+    await control.script({ path: EDIT, body: { user: {} } });
+    await expect(api.rezozarEditUserProfile(edit('https://cdn.x/cv.pdf'))).rejects.toThrow(/success/);
+    expect([globals.globalUser, toasts()]).toEqual([before, []]);
   });
 
   it.each([

@@ -33,6 +33,7 @@ import {
   type UploadFile,
 } from './transports';
 import { SOUL_IMAGE_FIELDS } from '../platform/documentStore/soulImageFields';
+import { isUnreadableAnswer, saysAlreadyDone } from '../utils/writeOutcome';
 
 const SOMETHING_WRONG = 'Something went wrong';
 
@@ -152,6 +153,8 @@ export async function rezozarEditUserProfile(args: EditUserProfileArgs): Promise
     return false;
   } catch (e) {
     logger.e('rezozarEditUserProfile failed', e, e instanceof Error ? (e.stack ?? '') : '');
+    // An answer that cannot be read does not say whether the profile was saved: the caller asks.
+    if (isUnreadableAnswer(e)) throw e;
     ui().toast(SOMETHING_WRONG);
     return false;
   }
@@ -405,7 +408,10 @@ export async function getDataFromPinCode(pinCode: string): Promise<{ state: stri
   }
 }
 
-/** Reports a card; the server's message is shown either way. */
+/**
+ * Reports a card; the server's message is shown either way. A card reported already ("You have
+ * already reported this card") counts as reported: the server keeps one report per member.
+ */
 export async function rezozarReportPost(
   cardPk: number | string,
   reportingFor: string,
@@ -416,9 +422,10 @@ export async function rezozarReportPost(
     param: form({ card: cardPk, reportingFor, reason, note }),
   });
   const r = JsonReader.of(reply, 'rest_reportPost');
-  const success = r.bool('success');
-  ui().toast(r.requiredString('message'));
-  return success;
+  const success = r.requiredBool('success');
+  const message = r.requiredString('message');
+  ui().toast(message);
+  return success || saysAlreadyDone(message);
 }
 
 /** Reports a member; the server's message is shown either way. */

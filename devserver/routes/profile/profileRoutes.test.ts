@@ -62,6 +62,25 @@ describe('members as Asha sees them', () => {
 });
 
 describe('requests', () => {
+  it('a scripted answer after the handler: the request is made, the answer is the script', async () => {
+    server.state.scripts.push({
+      method: null,
+      path: '/connections/rest_sendConnectionRequest/',
+      status: 200,
+      body: { success: 'yes' },
+      headers: {},
+      delayMs: 0,
+      drop: false,
+      afterHandler: true,
+      times: 1,
+      server: null,
+    });
+    const r = await send(asha, 'fb-uid-priya');
+    expect([r.status, r.body]).toEqual([200, { success: 'yes' }]);
+    expect((await profile(asha, 'fb-uid-priya')).connectionStatus).toBe('requested');
+    expect((await send(asha, 'fb-uid-priya')).body).toMatchObject({ message: 'Request already sent' });
+  });
+
   it('a request carries its pk to the sender, who withdraws it by that pk', async () => {
     expect((await send(asha, 'fb-uid-priya')).body).toMatchObject({ success: true });
     const sent = await profile(asha, 'fb-uid-priya');

@@ -8,6 +8,8 @@ import { appNavigator } from '../../platform/navigation/AppNavigator';
 import { toastStore } from '../../platform/toast/showToast';
 import { RouteSlot } from '../../widgets/Deck/RouteSlot';
 import { noReply } from '../../utils/paging/noReply';
+import { JsonReadError } from '../../utils/json/JsonReadError';
+import { OUTCOME_UNKNOWN_TEXT } from '../../utils/writeOutcome';
 import { DeckController } from './DeckController';
 
 vi.mock('../../api/decksApi', () => ({
@@ -227,6 +229,48 @@ describe('creating a deck', () => {
     await expect(create.result).resolves.toBe(false);
     expect(save.slot.isOpen).toBe(true);
     expect(titles(c)).toEqual(['All Cards', 'Trips']);
+  });
+});
+
+describe('a new deck whose answer cannot be read', () => {
+  function setup() {
+    const c = new DeckController();
+    const save = openSheet();
+    const create = openSheet();
+    c.saveSheet = save.slot;
+    c.createSheet = create.slot;
+    c.titleController.setText('Trips');
+    return { c, save, create };
+  }
+
+  it('the server made it: the card goes into that deck, the sheets close, nothing else told', async () => {
+    api.rezozarCreateUserDeck.mockRejectedValue(new JsonReadError('deck: not a map'));
+    answerDecks([deck(31, 'Trips'), deck(4, 'Old')]);
+    api.rezozarSaveCardToDeck.mockResolvedValue(true);
+    const { c, save, create } = setup();
+    await c.createDeck(12);
+    expect(api.rezozarCreateUserDeck).toHaveBeenCalledTimes(1);
+    expect(api.rezozarSaveCardToDeck).toHaveBeenCalledWith(31, 12);
+    await expect(create.result).resolves.toBe(true);
+    await expect(save.result).resolves.toBe(true);
+    expect(toastStore.current).toBeNull();
+  });
+
+  it.each([
+    ['its newest deck is an older one', () => answerDecks([deck(4, 'Old')]), 'Something went wrong'],
+    [
+      'her decks cannot be read either',
+      () => api.rezozarGetUserDecks.mockResolvedValue(noReply({ maxPages: 1 })),
+      OUTCOME_UNKNOWN_TEXT,
+    ],
+  ])('%s: told so; the form stays for a repeat', async (_n, arrange, told) => {
+    api.rezozarCreateUserDeck.mockRejectedValue(new SyntaxError('not JSON'));
+    arrange();
+    const { c, save, create } = setup();
+    await c.createDeck(12);
+    expect(api.rezozarSaveCardToDeck).not.toHaveBeenCalled();
+    expect(toastStore.current?.text).toBe(told);
+    expect([save.slot.isOpen, create.slot.isOpen, c.titleController.text]).toEqual([true, true, 'Trips']);
   });
 });
 

@@ -16,6 +16,8 @@ import { logger } from '../../platform/logger';
 import { showToast } from '../../platform/toast/showToast';
 import { getImage } from '../../utils/mediaPicker';
 import { fromFill } from '../../utils/paging/fromFill';
+import { isNoReply } from '../../utils/paging/noReply';
+import { attemptWrite, OUTCOME_UNKNOWN_TEXT, settleUnknown } from '../../utils/writeOutcome';
 import { Pager } from '../../utils/paging/Pager';
 import { RouteSlot } from '../../widgets/Deck/RouteSlot';
 import { showConfirmationDialog } from '../../widgets/Dialog/showConfirmationDialog';
@@ -232,8 +234,10 @@ export class DeckController extends Controller {
     if (this.isCreating) return;
     this.isCreating = true;
     let deck: DeckModel;
+    const known = new Set(this.pager.items.map((d) => d.pk));
     try {
-      deck = await rezozarCreateUserDeck(cardPk, this.deckImage, title);
+      const outcome = await attemptWrite(() => rezozarCreateUserDeck(cardPk, this.deckImage, title));
+      deck = outcome.kind === 'done' ? outcome.value : await this.findCreatedDeck(title, known);
     } catch (e) {
       logger.e('Creating a deck failed:', e);
       showToast(WENT_WRONG);
@@ -259,6 +263,25 @@ export class DeckController extends Controller {
     }
     this.createSheet?.close(true);
     this.saveSheet?.close(true);
+  }
+
+  /**
+   * After a creation whose answer could not be read: the member's newest deck, when it is a new
+   * one of this title, is the one made; otherwise she is told (a placeholder is handed back).
+   */
+  private async findCreatedDeck(title: string, known: ReadonlySet<number | null>): Promise<DeckModel> {
+    let made: DeckModel | null = null;
+    const settled = await settleUnknown(async () => {
+      const newest: DeckModel[] = [];
+      if (isNoReply(await rezozarGetUserDecks(newest, 1, this.userUid))) return null;
+      const first = newest[0];
+      made = first !== undefined && first.title === title && !known.has(first.pk) ? first : null;
+      return made !== null;
+    });
+    if (made !== null) return made;
+    showToast(settled === 'notDone' ? WENT_WRONG : OUTCOME_UNKNOWN_TEXT);
+    if (settled === 'unknown') void this.onRefresh();
+    return new DeckModel({ pk: -1 });
   }
 
   /** Renames and re-pictures the deck; closes the edit sheet and the menu below with the saved deck. */

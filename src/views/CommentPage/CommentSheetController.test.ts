@@ -1,4 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { JsonReadError } from '../../utils/json/JsonReadError';
+import { OUTCOME_UNKNOWN_TEXT } from '../../utils/writeOutcome';
 import {
   rezozarDeleteComment,
   rezozarGetCardByPk,
@@ -479,5 +481,68 @@ describe("the card's own deletion from its comments page", () => {
     expect(await c.deleteThisCard(() => (dialogClosed = true))).toBe(ok);
     expect([dialogClosed, removed, port.of('back')]).toEqual([true, dropped, backs]);
     if (!ok) expect(port.toasts).toContain('The card could not be deleted, please try again');
+  });
+});
+
+describe('a comment or reply whose answer cannot be read: the list the server holds', () => {
+  const unreadable = () => Promise.reject(new JsonReadError('comment: required key is missing'));
+  const mine = (pk: number) => comment(pk, { content: 'see you there', author: me() });
+  const roads = [
+    {
+      road: 'a comment',
+      send: leave,
+      arrive: (c: CommentSheetController) => Promise.resolve(c),
+      /** The server's page 1 (or the parent's replies) holding the new one. */
+      serverHolds: (made: CommentModel | null) => {
+        commentPages = [[...(made === null ? [] : [made]), comment(1), comment(2), comment(3)]];
+      },
+      shown: (c: CommentSheetController) => pks(c.comments),
+      notSent: COMMENT_NOT_SENT,
+      failing: 'c1',
+    },
+    {
+      road: 'a reply',
+      send: reply,
+      arrive: async (c: CommentSheetController) => {
+        replyPages.set(1, [[comment(100, { content: 'reply 100' })]]);
+        await c.setCurrentExpandedIndex(1);
+        return c;
+      },
+      // Oldest first: the new one is on the last page.
+      serverHolds: (made: CommentModel | null) => {
+        const first = Array.from({ length: 10 }, (_, i) => comment(100 + i, { content: `reply ${100 + i}` }));
+        replyPages.set(1, [first, made === null ? [] : [made]]);
+      },
+      shown: (c: CommentSheetController) => pks(c.comments[0].replies),
+      notSent: REPLY_NOT_SENT,
+      failing: 'r1:1',
+    },
+  ];
+
+  describe.each(roads)('$road', ({ send, arrive, serverHolds, shown, notSent, failing }) => {
+    it('the server has it: shown once, the text emptied, nothing told, not sent again', async () => {
+      const c = await arrive(await opened());
+      const before = shown(c);
+      send.mockImplementationOnce(unreadable);
+      serverHolds(mine(95));
+      type(c, 'see you there');
+      await c.leaveComment();
+      expect(shown(c)).toEqual([95, ...before]);
+      expect([c.commentTextController.text, port.toasts, send.mock.calls.length]).toEqual(['', [], 1]);
+    });
+
+    it.each([
+      ['does not have it: told it was not sent', false, () => notSent],
+      ['cannot be read either: told it is not known', true, () => OUTCOME_UNKNOWN_TEXT],
+    ])('the server %s; the text stays', async (_n, fails, told) => {
+      const c = await arrive(await opened());
+      send.mockImplementationOnce(unreadable);
+      serverHolds(null);
+      if (fails) failingPages.add(failing);
+      type(c, 'see you there');
+      await c.leaveComment();
+      expect(c.commentTextController.text).toBe('see you there');
+      expect(port.toasts).toContain(told());
+    });
   });
 });

@@ -24,6 +24,7 @@ import { fromFill } from '../../utils/paging/fromFill';
 import { NewestOnlySearch } from '../../utils/paging/NewestOnlySearch';
 import { isNoReply } from '../../utils/paging/noReply';
 import { Pager } from '../../utils/paging/Pager';
+import { attemptWrite, OUTCOME_UNKNOWN_TEXT, settleUnknown } from '../../utils/writeOutcome';
 import { cardPages, type CardRemove } from '../../widgets/Card/cardPages';
 import { showConfirmationDialog } from '../../widgets/Dialog/showConfirmationDialog';
 import { FocusNode } from '../../widgets/TextFormField/FocusNode';
@@ -334,10 +335,14 @@ export class CommentSheetController extends Controller {
   /** Sends a new comment; gives whether it went. */
   async _leaveParentComment(): Promise<boolean> {
     const text = this.commentTextController.text;
+    const held = new Set(this.commentsPager.items.map((c) => c.pk));
     let comment: CommentModel | null = null;
     try {
       // A copy: the call drops the members no longer mentioned, and a failed send keeps them all.
-      comment = await rezozarLeaveComment(this.card.pk ?? -1, text, [...this.mentionedUsers]);
+      const mentioned = [...this.mentionedUsers];
+      const outcome = await attemptWrite(() => rezozarLeaveComment(this.card.pk ?? -1, text, mentioned));
+      if (outcome.kind === 'unknown') return await this.settleComment(text, held);
+      comment = outcome.value;
     } catch (e) {
       logger.e('Leaving a comment failed', e);
     }
@@ -353,12 +358,63 @@ export class CommentSheetController extends Controller {
     return true;
   }
 
+  /**
+   * A comment whose answer could not be read: page 1 is read again and shows what the server
+   * holds; the comment went when a new one of hers with this text is there.
+   */
+  private async settleComment(text: string, held: ReadonlySet<number | null>): Promise<boolean> {
+    const settled = await settleUnknown(async () => {
+      await this.commentsPager.refresh();
+      if (this.commentsPager.error !== null) return null;
+      return this.commentsPager.items.some((c) => isNewOfHers(c, text, held));
+    });
+    if (settled === 'done') {
+      runInAction(() => (this.card = this.card.copyWith({ comments: this.card.comments + 1 })));
+      return true;
+    }
+    ui().toast(settled === 'notDone' ? COMMENT_NOT_SENT : OUTCOME_UNKNOWN_TEXT);
+    return false;
+  }
+
+  /**
+   * A reply whose answer could not be read: the parent's last page of replies (oldest first,
+   * so the newest are there) as the server has them.
+   */
+  private async settleReply(parentPk: number, text: string, held: ReadonlySet<number | null>) {
+    let found: CommentModel | null = null;
+    const settled = await settleUnknown(async () => {
+      const fresh: CommentModel[] = [];
+      const first = await rezozarGetCommentReplies(parentPk, fresh, 1);
+      if (isNoReply(first)) return null;
+      if (first.maxPages > 1) {
+        const last: CommentModel[] = [];
+        if (isNoReply(await rezozarGetCommentReplies(parentPk, last, first.maxPages))) return null;
+        fresh.push(...last);
+      }
+      found = fresh.find((r) => isNewOfHers(r, text, held)) ?? null;
+      return found !== null;
+    });
+    if (settled !== 'done') ui().toast(settled === 'notDone' ? REPLY_NOT_SENT : OUTCOME_UNKNOWN_TEXT);
+    return found as CommentModel | null;
+  }
+
   /** Sends a reply to the open comment; gives whether it went. */
   async _replyToComment(): Promise<boolean> {
     const parentPk = this.expandedCommentPk ?? -1;
+    const text = this.commentTextController.text;
+    const parentBefore = this.comments.find((c) => c.pk === parentPk);
+    const held = new Set(
+      [...(parentBefore?.replies ?? []), ...(this.replyPager?.items ?? [])].map((r) => r.pk),
+    );
     let reply: CommentModel;
     try {
-      reply = await rezozarReplyToComment(parentPk, this.commentTextController.text, this.mentionedUsers);
+      const outcome = await attemptWrite(() => rezozarReplyToComment(parentPk, text, this.mentionedUsers));
+      if (outcome.kind === 'done') reply = outcome.value;
+      else {
+        const found = await this.settleReply(parentPk, text, held);
+        if (found === null) return false;
+        reply = found;
+      }
     } catch (e) {
       logger.e('Replying to a comment failed', e);
       ui().toast(REPLY_NOT_SENT);
@@ -622,4 +678,13 @@ export class CommentSheetController extends Controller {
   onWillPop(): void {
     ui().back(this.card);
   }
+}
+
+/** A comment or reply of the signed-in member with this text, not among those held before. */
+function isNewOfHers(c: CommentModel, text: string, held: ReadonlySet<number | null>): boolean {
+  return (
+    !held.has(c.pk) &&
+    c.author?.firebaseUid === globals.globalUser.firebaseUid &&
+    c.content.trim() === text.trim()
+  );
 }

@@ -10,7 +10,8 @@ import { SpaceModel } from '../../models/Space/SpaceModel';
 import { UserModel } from '../../models/User/UserModel';
 import { appNavigator } from '../../platform/navigation/AppNavigator';
 import { RecordingUiPort } from '../../services/ui/RecordingUiPort';
-import { SPACE_LOAD_FAILED, SpacePageController } from './SpacePageController';
+import { SOMETHING_WENT_WRONG, SPACE_LOAD_FAILED, SpacePageController } from './SpacePageController';
+import { JsonReadError } from '../../utils/json/JsonReadError';
 import { guidelinesDelta, shownTabs } from './SpacePageTabs';
 import { linksText } from './SpacePageHeader';
 
@@ -168,6 +169,21 @@ describe('pinning', () => {
     await c.pinOrUnpinCard(3, 2);
     expect(order(c)).toEqual(expected);
     expect(spaces.rezozarGetCardsBySpacePk.mock.calls.length).toBe(asked);
+  });
+
+  it.each([
+    // server's pinned card after the write, the list then, what she is told
+    ['the server pinned it: its order, nothing told', 3, [3, 1, 2, 4], []],
+    ['the server did not: its order, told', null, [1, 2, 3, 4], [SOMETHING_WENT_WRONG]],
+  ])('a pin whose answer cannot be read: %s', async (_n, pinnedPk, expected, told) => {
+    serveCards([1, 2, 3, 4]);
+    const c = await opened();
+    cards.rezozarPinOrUnpinCard.mockRejectedValue(new JsonReadError('message: required key is missing'));
+    serveCards(pinnedPk === null ? [1, 2, 3, 4] : [3, 1, 2, 4], pinnedPk);
+    await c.pinOrUnpinCard(3, 2);
+    expect(order(c)).toEqual(expected.map((pk) => [pk, pk === pinnedPk]));
+    expect(port.toasts).toEqual(told);
+    expect(cards.rezozarPinOrUnpinCard).toHaveBeenCalledTimes(1);
   });
 
   it('unpinning reloads the server order', async () => {

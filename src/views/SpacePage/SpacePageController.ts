@@ -25,6 +25,7 @@ import { ui } from '../../services/ui/UiPort';
 import { fromFill } from '../../utils/paging/fromFill';
 import { Pager } from '../../utils/paging/Pager';
 import { showConfirmationDialog } from '../../widgets/Dialog/showConfirmationDialog';
+import { attemptWrite, OUTCOME_UNKNOWN_TEXT, settleUnknown } from '../../utils/writeOutcome';
 
 export const SPACE_LOAD_FAILED = "Couldn't load this space.";
 export const SOMETHING_WENT_WRONG = 'Something went wrong, please try again';
@@ -327,14 +328,28 @@ export class SpacePageController extends Controller {
     runInAction(() => (this.cardsPager.items = cards));
   }
 
+  /**
+   * Sends the pin; gives whether it now stands as asked. An answer that cannot be read is
+   * settled by the space's cards as the server lists them (the list shows them).
+   */
   private async sendPin(pk: number, pin: boolean): Promise<boolean> {
     try {
-      return await rezozarPinOrUnpinCard(pk, pin);
+      const outcome = await attemptWrite(() => rezozarPinOrUnpinCard(pk, pin));
+      if (outcome.kind === 'done') return outcome.value;
     } catch (e) {
       logger.e('Pinning a card failed:', e);
       ui().toast(SOMETHING_WENT_WRONG);
       return false;
     }
+    const settled = await settleUnknown(async () => {
+      await this.cardsPager.refresh();
+      if (this.cardsPager.error !== null) return null;
+      const card = this.cardsPager.items.find((c) => c.pk === pk);
+      return card === undefined ? null : isPinned(card) === pin;
+    });
+    if (settled === 'notDone') ui().toast(SOMETHING_WENT_WRONG);
+    if (settled === 'unknown') ui().toast(OUTCOME_UNKNOWN_TEXT);
+    return settled === 'done';
   }
 
   // ------------------------------------------------------------------ filters and tabs

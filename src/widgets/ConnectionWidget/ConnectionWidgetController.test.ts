@@ -7,8 +7,12 @@ import { FakeHaptics } from '../../platform/haptics/FakeHaptics';
 import { setHaptics } from '../../platform/haptics/Haptics';
 import { appNavigator } from '../../platform/navigation/AppNavigator';
 import { RecordingUiPort } from '../../services/ui/RecordingUiPort';
+import { JsonReadError } from '../../utils/json/JsonReadError';
+import { UnreadableReplyError } from '../../utils/json/UnreadableReplyError';
+import { OUTCOME_UNKNOWN_TEXT } from '../../utils/writeOutcome';
 import { FollowWidgetController } from '../FollowWidget/FollowWidgetController';
 import { ConnectionWidgetController, SOMETHING_WENT_WRONG } from './ConnectionWidgetController';
+import { relations } from './relationStore';
 
 vi.mock('../../api/connectionApi', () => ({
   rezozarSendConnectionRequest: vi.fn(),
@@ -23,6 +27,8 @@ const users = vi.mocked(userApi);
 
 let port: RecordingUiPort;
 beforeEach(() => {
+  relations.clear();
+  vi.resetAllMocks();
   port = RecordingUiPort.install();
   setHaptics(new FakeHaptics());
   // The page the control sits on: a question above it can close.
@@ -214,5 +220,96 @@ describe('FollowWidgetController', () => {
     const c = new FollowWidgetController(member());
     await c.onButtonTap();
     expect([c.isFollowing, c.isLoading, port.toasts]).toEqual([false, false, [SOMETHING_WENT_WRONG]]);
+  });
+});
+
+// Connect on a member, follow on a thought leader: the same write, read back the same way.
+const roads = [
+  {
+    road: 'connect',
+    user: () => member(),
+    tap: (u: UserModel) => new ConnectionWidgetController(u).onButtonTap(),
+    done: 'requested',
+  },
+  {
+    road: 'follow',
+    user: () => member({ userType: 'thoughtLeader' }),
+    tap: async (u: UserModel) => {
+      const c = new FollowWidgetController(u);
+      await c.getConnectionStatus();
+      await c.onButtonTap();
+    },
+    done: 'following',
+  },
+];
+
+describe.each(roads)('$road whose answer is unreadable or missing', ({ user, tap, done }) => {
+  const unreadable = [
+    ['a key of the wrong kind', new JsonReadError('success: not a bool')],
+    ['a body that is not JSON', new UnreadableReplyError('/connections/rest_sendConnectionRequest/')],
+  ] as const;
+
+  it.each(unreadable)('%s, and the server took it: drawn as done, nothing told', async (_n, error) => {
+    api.rezozarSendConnectionRequest.mockRejectedValue(error);
+    users.rezozarGetUserData.mockResolvedValue(member({ connectionStatus: done, connectRequestId: 44 }));
+    const u = user();
+    await tap(u);
+    expect([relations.of(u).status, u.connectionStatus, port.toasts]).toEqual([done, done, []]);
+    expect(api.rezozarSendConnectionRequest).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['the server did not take it', member({ connectionStatus: 'NA' }), SOMETHING_WENT_WRONG],
+    ['the re-read finds no member', null, OUTCOME_UNKNOWN_TEXT],
+  ])('an unreadable answer, and %s: told so, the control as the server has it', async (_n, fresh, told) => {
+    api.rezozarSendConnectionRequest.mockRejectedValue(new JsonReadError('success: not a bool'));
+    users.rezozarGetUserData.mockResolvedValue(fresh);
+    const u = user();
+    await tap(u);
+    expect([relations.of(u).status, port.toasts]).toEqual(['NA', [told]]);
+  });
+
+  it('no answer at all (every retry dropped) is told, as a 500 is', async () => {
+    api.rezozarSendConnectionRequest.mockResolvedValue(null);
+    const u = user();
+    await tap(u);
+    expect([relations.of(u).status, port.toasts]).toEqual(['NA', [SOMETHING_WENT_WRONG]]);
+  });
+});
+
+describe('one relation per member, whichever record shows him', () => {
+  it('"Connect" on one card: his other cards say "Requested" and a tap there asks to cancel', async () => {
+    api.rezozarSendConnectionRequest.mockResolvedValue(true);
+    users.rezozarGetUserData.mockResolvedValue(
+      member({ connectionStatus: 'requested', connectRequestId: 44 }),
+    );
+    const [first, second] = [member(), member()];
+    const other = new ConnectionWidgetController(second);
+    await new ConnectionWidgetController(first).onButtonTap();
+    expect(other.status).toBe('requested');
+    void other.onButtonTap();
+    expect(dialog()?.message).toBe('You want to cancel your request?');
+    expect(api.rezozarSendConnectionRequest).toHaveBeenCalledTimes(1);
+  });
+
+  it('while one card sends, a tap on another of his cards sends nothing', async () => {
+    let answer: (v: boolean) => void = () => {};
+    api.rezozarSendConnectionRequest.mockReturnValue(new Promise((r) => (answer = r)));
+    const first = new ConnectionWidgetController(member());
+    const second = new ConnectionWidgetController(member());
+    const sending = first.onButtonTap();
+    await second.onButtonTap();
+    answer(true);
+    await sending;
+    expect(api.rezozarSendConnectionRequest).toHaveBeenCalledTimes(1);
+  });
+
+  it('"Follow" on one card shows "Following" on his others', async () => {
+    api.rezozarSendConnectionRequest.mockResolvedValue(true);
+    const leader = () => member({ userType: 'thoughtLeader' });
+    const [a, b] = [new FollowWidgetController(leader()), new FollowWidgetController(leader())];
+    await Promise.all([a.getConnectionStatus(), b.getConnectionStatus()]);
+    await a.onButtonTap();
+    expect(b.isFollowing).toBe(true);
   });
 });

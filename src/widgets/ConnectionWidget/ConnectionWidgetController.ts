@@ -1,5 +1,6 @@
-// The connect control's state: the member record it acts on (the holder's own object, so the
-// card, list or page that holds it sees every change) and whether a call is running.
+// The connect control's state: the member record it acts on and whether a call is running. The
+// relation itself is the member's shared one (relationStore), so every card of his shows a
+// change made on any of them.
 
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import {
@@ -16,18 +17,18 @@ import { getHaptics } from '../../platform/haptics/Haptics';
 import { logger } from '../../platform/logger';
 import { ui } from '../../services/ui/UiPort';
 import { askToConfirm } from './askToConfirm';
+import { relations } from './relationStore';
+import { rereadRelation, SOMETHING_WENT_WRONG, writeRelation } from './relationWrite';
 
-export const SOMETHING_WENT_WRONG = 'Something went wrong, please try again';
+export { SOMETHING_WENT_WRONG };
 
 export class ConnectionWidgetController extends Controller {
   /** The member acted on; replaced only when it came without a status. */
   userModel: UserModel;
-  /** A send, cancel or disconnect is running. */
+  /** A send, cancel or disconnect of this control is running. */
   isLoading = false;
   /** Bumped at each redraw: the record itself is not observable. */
   revision = 0;
-  // Any call of this control (the unblock too): a second tap meanwhile is refused.
-  private busy = false;
 
   constructor(user: UserModel) {
     super();
@@ -44,12 +45,12 @@ export class ConnectionWidgetController extends Controller {
   /** The status in small letters, as the controls compare it. */
   get status(): string {
     void this.revision;
-    return this.userModel.connectionStatus.toLowerCase();
+    return relations.of(this.userModel).status.toLowerCase();
   }
 
   get isBlocked(): boolean {
     void this.revision;
-    return this.userModel.isBlocked;
+    return relations.of(this.userModel).isBlocked;
   }
 
   override onInit(): void {
@@ -65,6 +66,11 @@ export class ConnectionWidgetController extends Controller {
     this.redraw();
   }
 
+  private setStatus(status: string, change: { isBlocked?: boolean } = {}): void {
+    relations.set(this.userModel, { status, ...change });
+    this.redraw();
+  }
+
   /** A record that came without a status is replaced by the member as the server has him now. */
   async _getConnectionStatus(): Promise<void> {
     if (this.userModel.connectionStatus !== '') return;
@@ -74,6 +80,7 @@ export class ConnectionWidgetController extends Controller {
       if (fresh.pk === -1 && fresh.firebaseUid === '') return;
       runInAction(() => {
         this.userModel = fresh;
+        relations.set(fresh, { status: fresh.connectionStatus, isBlocked: fresh.isBlocked });
         this.redraw();
       });
     } catch (e) {
@@ -83,9 +90,9 @@ export class ConnectionWidgetController extends Controller {
 
   /** The large control's tap, and "Connect" / "Requested" of the profile header's control. */
   async onButtonTap(): Promise<void> {
-    if (this.busy) return;
+    if (relations.isRunning(this.userModel)) return;
     void getHaptics().lightImpact();
-    if (this.userModel.isBlocked) {
+    if (this.isBlocked) {
       await askToConfirm(`You want to unblock ${this.userModel.fullName}?`, (close) => {
         void this.unblockUser();
         close(this.userModel);
@@ -110,7 +117,7 @@ export class ConnectionWidgetController extends Controller {
 
   /** "Connected" of the profile header's control. */
   async onConnectionButtonTap(): Promise<void> {
-    if (this.busy) return;
+    if (relations.isRunning(this.userModel)) return;
     void getHaptics().lightImpact();
     await askToConfirm('You want to disconnect from this user?', async (close) => {
       await this.removeConnection();
@@ -119,10 +126,13 @@ export class ConnectionWidgetController extends Controller {
     this.redraw();
   }
 
-  /** Runs one call of this control at a time; a failure is logged and told, and the flags cleared. */
+  /**
+   * Runs one call for this member at a time, from any of his controls; a failure is logged and
+   * told, and the flags cleared.
+   */
   private async run(work: () => Promise<void>, { loading = true } = {}): Promise<void> {
-    if (this.busy) return;
-    this.busy = true;
+    const user = this.userModel;
+    if (!relations.begin(user)) return;
     if (loading) this.setLoading(true);
     try {
       await work();
@@ -130,24 +140,32 @@ export class ConnectionWidgetController extends Controller {
       logger.e('A connection call failed', e);
       ui().toast(SOMETHING_WENT_WRONG);
     } finally {
-      this.busy = false;
+      relations.end(user);
       if (loading) this.setLoading(false);
     }
   }
 
   /** The pending request's id from the member as the server has him now; kept when none comes. */
-  private async refreshRequestId(): Promise<void> {
+  private async refreshRequestId(): Promise<UserModel | null> {
     const fresh = await rezozarGetUserData(this.userModel.firebaseUid);
     if (fresh !== null) this.userModel.connectRequestId = fresh.connectRequestId;
+    return fresh;
   }
 
   sendConnectionRequest(): Promise<void> {
     return this.run(async () => {
-      if (await rezozarSendConnectionRequest(this.userModel.firebaseUid)) {
-        this.userModel.connectionStatus = 'requested';
-        this.redraw();
-      }
-      await this.refreshRequestId();
+      const uid = this.userModel.firebaseUid;
+      const sent = await writeRelation(
+        this.userModel,
+        () => rezozarSendConnectionRequest(uid),
+        (status) => status !== 'na',
+      );
+      if (!sent) return;
+      this.setStatus('requested');
+      // A member who had asked first is connected at once; "already connected" says so too.
+      const fresh = await this.refreshRequestId();
+      const now = fresh?.connectionStatus.toLowerCase();
+      if (now === 'connected' || now === 'following') this.setStatus(fresh!.connectionStatus);
     });
   }
 
@@ -160,44 +178,47 @@ export class ConnectionWidgetController extends Controller {
       const user = this.userModel;
       let id = user.connectRequestId;
       if (id === null) {
-        const fresh = await rezozarGetUserData(user.firebaseUid);
+        const fresh = await rereadRelation(user);
+        this.redraw();
         if (fresh === null) {
           ui().toast(SOMETHING_WENT_WRONG);
           return;
         }
         id = fresh.connectRequestId;
-        user.connectRequestId = id;
-        if (id === null) {
-          user.connectionStatus = fresh.connectionStatus;
-          this.redraw();
-          return;
-        }
+        if (id === null) return;
       }
-      if (await rezozarActionConnectionRequest(id, 'reject')) {
-        user.connectionStatus = 'na';
+      const requestId = id;
+      const withdrawn = await writeRelation(
+        user,
+        () => rezozarActionConnectionRequest(requestId, 'reject'),
+        (status) => status !== 'requested',
+      );
+      if (!withdrawn) {
         this.redraw();
+        return;
       }
+      this.setStatus('na');
       await this.refreshRequestId();
     });
   }
 
   removeConnection(): Promise<void> {
     return this.run(async () => {
-      if (await rezozarRemoveConnection(this.userModel.firebaseUid)) {
-        this.userModel.connectionStatus = 'na';
-        this.redraw();
-      }
+      const uid = this.userModel.firebaseUid;
+      const removed = await writeRelation(
+        this.userModel,
+        () => rezozarRemoveConnection(uid),
+        (status) => status !== 'connected',
+      );
+      if (removed) this.setStatus('na');
+      else this.redraw();
     });
   }
 
   unblockUser(): Promise<void> {
     return this.run(
       async () => {
-        if (await rezozarUnblockUser(this.userModel.firebaseUid)) {
-          this.userModel.isBlocked = false;
-          this.userModel.connectionStatus = 'na';
-          this.redraw();
-        }
+        if (await rezozarUnblockUser(this.userModel.firebaseUid)) this.setStatus('na', { isBlocked: false });
       },
       { loading: false },
     );

@@ -1,5 +1,5 @@
-// The follow control's state: the thought leader's record (the holder's own object), whether
-// the signed-in member follows him, and whether a call is running.
+// The follow control's state: the thought leader's record, whether the signed-in member follows
+// him (his shared relation, so every card of his says the same), and whether a call is running.
 
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import {
@@ -14,25 +14,32 @@ import { getHaptics } from '../../platform/haptics/Haptics';
 import { logger } from '../../platform/logger';
 import { ui } from '../../services/ui/UiPort';
 import { askToConfirm } from '../ConnectionWidget/askToConfirm';
-import { SOMETHING_WENT_WRONG } from '../ConnectionWidget/ConnectionWidgetController';
+import { relations } from '../ConnectionWidget/relationStore';
+import { SOMETHING_WENT_WRONG, writeRelation } from '../ConnectionWidget/relationWrite';
 
 export class FollowWidgetController extends Controller {
   userModel: UserModel;
-  followStatus: UserFollowStatus = UserFollowStatus.na;
   isLoading = false;
-  // One follow or unfollow at a time: a second tap meanwhile is refused.
-  private busy = false;
+  /** Set once the record's status is known (fetched first when it came without one). */
+  private ready = false;
 
   constructor(user: UserModel) {
     super();
     this.userModel = user;
-    makeObservable<FollowWidgetController, 'setLoading' | 'setStatus'>(this, {
+    makeObservable<FollowWidgetController, 'setLoading' | 'ready'>(this, {
       userModel: observableRef,
-      followStatus: observable,
       isLoading: observable,
+      ready: observable,
       setLoading: action,
-      setStatus: action,
     });
+  }
+
+  /** Follows when the relation says "following", exactly. */
+  get followStatus(): UserFollowStatus {
+    if (!this.ready) return UserFollowStatus.na;
+    return relations.of(this.userModel).status === 'following'
+      ? UserFollowStatus.following
+      : UserFollowStatus.na;
   }
 
   get isFollowing(): boolean {
@@ -47,35 +54,33 @@ export class FollowWidgetController extends Controller {
     this.isLoading = loading;
   }
 
-  private setStatus(status: UserFollowStatus): void {
-    this.followStatus = status;
-  }
-
-  /** Follows when the record says "following", exactly; a record without a status is fetched first. */
+  /** A record without a status is fetched first. */
   async getConnectionStatus(): Promise<void> {
     if (this.userModel.connectionStatus === '') {
       try {
         const fresh = await rezozargetUserConnectionStatus(this.userModel.firebaseUid);
-        if (fresh.pk !== -1 || fresh.firebaseUid !== '') runInAction(() => (this.userModel = fresh));
+        if (fresh.pk !== -1 || fresh.firebaseUid !== '')
+          runInAction(() => {
+            this.userModel = fresh;
+            relations.set(fresh, { status: fresh.connectionStatus, isBlocked: fresh.isBlocked });
+          });
       } catch (e) {
         logger.e('Reading the follow status failed', e);
       }
     }
-    this.setStatus(
-      this.userModel.connectionStatus === 'following' ? UserFollowStatus.following : UserFollowStatus.na,
-    );
+    runInAction(() => (this.ready = true));
   }
 
   /** "Follow" on both controls and "Following" on the flat one; unfollowing asks first. */
   async onButtonTap(): Promise<void> {
-    if (this.busy) return;
+    if (relations.isRunning(this.userModel)) return;
     void getHaptics().lightImpact();
     await this.toggle(`You want to unfollow tl/${this.userModel.username}?`);
   }
 
   /** "Following" on the profile header's control. */
   async onConnectionButtonTap(): Promise<void> {
-    if (this.busy) return;
+    if (relations.isRunning(this.userModel)) return;
     await this.toggle('You want to unfollow this user?');
   }
 
@@ -90,9 +95,10 @@ export class FollowWidgetController extends Controller {
     });
   }
 
+  /** One call for this member at a time, from any of his controls. */
   private async run(work: () => Promise<void>): Promise<void> {
-    if (this.busy) return;
-    this.busy = true;
+    const user = this.userModel;
+    if (!relations.begin(user)) return;
     this.setLoading(true);
     try {
       await work();
@@ -100,27 +106,34 @@ export class FollowWidgetController extends Controller {
       logger.e('A follow call failed', e);
       ui().toast(SOMETHING_WENT_WRONG);
     } finally {
-      this.busy = false;
+      relations.end(user);
       this.setLoading(false);
     }
   }
 
   followUser(): Promise<void> {
     return this.run(async () => {
+      const user = this.userModel;
       // A follow is a connection request to a thought leader.
-      if (await rezozarSendConnectionRequest(this.userModel.firebaseUid)) {
-        this.userModel.connectionStatus = 'following';
-        this.setStatus(UserFollowStatus.following);
-      }
+      const followed = await writeRelation(
+        user,
+        () => rezozarSendConnectionRequest(user.firebaseUid),
+        (status) => status === 'following',
+      );
+      if (followed) relations.set(user, { status: 'following' });
+      runInAction(() => (this.ready = true));
     });
   }
 
   unFollowUser(): Promise<void> {
     return this.run(async () => {
-      if (await rezozarRemoveConnection(this.userModel.firebaseUid)) {
-        this.userModel.connectionStatus = 'na';
-        this.setStatus(UserFollowStatus.na);
-      }
+      const user = this.userModel;
+      const unfollowed = await writeRelation(
+        user,
+        () => rezozarRemoveConnection(user.firebaseUid),
+        (status) => status !== 'following',
+      );
+      if (unfollowed) relations.set(user, { status: 'na' });
     });
   }
 }

@@ -2,6 +2,7 @@ import type { ReactElement } from 'react';
 import { TextEditingController } from '../../platform/controller/TextEditingController';
 import { logger } from '../../platform/logger';
 import { showToast } from '../../platform/toast/showToast';
+import { isUnreadableAnswer, OUTCOME_UNKNOWN_TEXT } from '../../utils/writeOutcome';
 import { showBaseBottomSheet, type BaseBottomSheetOptions } from '../BottomSheet/showBaseBottomSheet';
 import { RouteSlot } from '../Deck/RouteSlot';
 import { ReportForSheetBody } from './ReportForSheetBody';
@@ -70,9 +71,12 @@ export async function runReportFlow(
           try {
             if (await send(reportingFor, reason, note)) slot.close(true);
           } catch (e) {
-            // No answer: the sheet stays for another try.
+            // No answer, or one that cannot be read: the sheet stays for another try, which the
+            // server answers "already reported" (counted as done) when the first one was taken.
             logger.e('Sending a report failed:', e);
-            showToast('Something went wrong, please try again');
+            showToast(
+              isUnreadableAnswer(e) ? OUTCOME_UNKNOWN_TEXT : 'Something went wrong, please try again',
+            );
           } finally {
             sending = false;
           }

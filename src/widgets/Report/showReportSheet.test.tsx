@@ -9,6 +9,7 @@ import { toastStore } from '../../platform/toast/showToast';
 import { topOverlay } from '../../testing/overlays';
 import { Method } from '../../services/HttpService/Method';
 import { showMemberReportSheet } from './showMemberReportSheet';
+import { OUTCOME_UNKNOWN_TEXT } from '../../utils/writeOutcome';
 import { showReportSheet } from './showReportSheet';
 
 // The app server's answer, as the HTTP service hands it to the API functions.
@@ -55,7 +56,14 @@ afterEach(() => cleanup());
 describe('reporting through the sheets', () => {
   it.each([
     ['taken: the last sheet closes', true, 'Thanks, we will look into it', true],
-    ['refused: the sheet stays', false, 'You already reported this card', false],
+    ['refused: the sheet stays', false, 'Reports are closed for this card', false],
+    // The server keeps one report per member: a repeat of a report it took is answered so.
+    [
+      'reported already: counted as taken, the sheet closes',
+      false,
+      'You have already reported this card',
+      true,
+    ],
   ])('%s, and the server’s message is shown', async (_name, success, message, closed) => {
     answer({ success, message });
     let flow!: Promise<boolean>;
@@ -70,6 +78,14 @@ describe('reporting through the sheets', () => {
     });
     if (closed) await expect(flow).resolves.toBe(true);
     else expect(appNavigator.top!.name).toBe('ReportNoteSheet');
+  });
+
+  it('an answer that cannot be read: not known, told so, and the sheet stays for a repeat', async () => {
+    answer({ success: true, message: 42 });
+    act(() => void showReportSheet(new CardModel({ pk: 12 })));
+    await report('spam links');
+    await waitFor(() => expect(toastStore.current?.text).toBe(OUTCOME_UNKNOWN_TEXT));
+    expect(appNavigator.top!.name).toBe('ReportNoteSheet');
   });
 
   it('a member report offers its own whom-for list and sends the member’s uid', async () => {

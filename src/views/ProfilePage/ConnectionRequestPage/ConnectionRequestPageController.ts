@@ -95,7 +95,7 @@ export class ConnectionRequestPageController extends Controller {
       return;
     }
     this.answering.add(request);
-    let taken: boolean;
+    let taken: boolean | null;
     try {
       taken = await rezozarActionConnectionRequest(request.pk, actionText);
     } catch (e) {
@@ -105,6 +105,8 @@ export class ConnectionRequestPageController extends Controller {
     } finally {
       this.answering.delete(request);
     }
+    // No answer came: the request stays, and the member is told it did not go through.
+    if (taken === null) ui().toast(SOMETHING_WENT_WRONG);
     if (!taken || this.isClosed) return;
     runInAction(() => {
       this.totalCount = Math.max(0, this.totalCount - 1);

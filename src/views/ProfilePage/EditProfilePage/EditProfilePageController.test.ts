@@ -1,4 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { JsonReadError } from '../../../utils/json/JsonReadError';
+import { OUTCOME_UNKNOWN_TEXT } from '../../../utils/writeOutcome';
 import { globals } from '../../../globalVariables';
 import { CityModel } from '../../../models/Misc/CityModel';
 import { CollegeModel } from '../../../models/Misc/CollegeModel';
@@ -241,6 +243,21 @@ describe('saving', () => {
       expect(port.of('removePage')).toHaveLength(closes);
     },
   );
+
+  it.each([
+    ['holds the new bio: saved', () => member({ bio: 'New bio' }), ['Profile updated successfully']],
+    ['holds the old one: not saved, told', () => member(), ['Could not save your profile']],
+    ['cannot be read either: told it is not known', () => null, [OUTCOME_UNKNOWN_TEXT]],
+  ])('a save whose answer cannot be read, and the server %s', async (_n, server, told) => {
+    const c = make();
+    await settle();
+    c.bioController.setText('New bio');
+    api.editUserProfile.mockRejectedValue(new JsonReadError('user: required key is missing'));
+    api.getUserData.mockImplementation(async () => server());
+    await c.saveProfile();
+    expect(port.toasts.filter((t) => t !== 'Could not load your profile')).toEqual(told);
+    expect(api.editUserProfile).toHaveBeenCalledTimes(1);
+  });
 
   it('a second Save while one runs sends nothing more', async () => {
     const c = make();

@@ -19,6 +19,7 @@ import { getMediaPicker, type PickedFile } from '../../../platform/media/MediaPi
 import type { AppRoute } from '../../../platform/navigation/AppNavigator';
 import { ui } from '../../../services/ui/UiPort';
 import { NewestOnlySearch } from '../../../utils/paging/NewestOnlySearch';
+import { attemptWrite, OUTCOME_UNKNOWN_TEXT, settleUnknown } from '../../../utils/writeOutcome';
 
 /** The server calls the editor makes; tests hand in fakes. */
 export interface EditProfileApi {
@@ -646,18 +647,22 @@ export class EditProfilePageController extends Controller {
     try {
       const first = this.firstNameController.text.trim();
       const last = this.lastNameController.text.trim();
-      const ok = await this.api.editUserProfile({
-        name: `${first} ${last}`,
-        firstName: first,
-        lastName: last,
-        email: this.emailToSend,
-        bio: this.bioController.text,
-        showAvatar: this.selectedDisplayPictureIndex !== 0,
-        interests: this.selectedInterests,
-        skills: this.skills,
-        experiences: this.experiences,
-        resume: this.resumeFile?.path ?? this.resume,
-      });
+      const bio = this.bioController.text;
+      const outcome = await attemptWrite(() =>
+        this.api.editUserProfile({
+          name: `${first} ${last}`,
+          firstName: first,
+          lastName: last,
+          email: this.emailToSend,
+          bio,
+          showAvatar: this.selectedDisplayPictureIndex !== 0,
+          interests: this.selectedInterests,
+          skills: this.skills,
+          experiences: this.experiences,
+          resume: this.resumeFile?.path ?? this.resume,
+        }),
+      );
+      const ok = outcome.kind === 'done' ? outcome.value : await this.settleProfile(first, last, bio);
       let pictureOk = true;
       if (this.pickedImagePath !== '' && !this.pickedImagePath.includes('http')) {
         pictureOk = await this.api.changeProfilePicture(this.pickedImagePath);
@@ -668,6 +673,21 @@ export class EditProfilePageController extends Controller {
     } finally {
       runInAction(() => (this.isEditProfileLoading = false));
     }
+  }
+
+  /**
+   * A save whose answer could not be read: the profile as the server has it says whether it
+   * took (the save then reads it again to draw it); told when that cannot be read either.
+   */
+  private async settleProfile(first: string, last: string, bio: string): Promise<boolean> {
+    const settled = await settleUnknown(async () => {
+      const fresh = await this.api.getUserData(this.userModel.firebaseUid);
+      if (fresh === null) return null;
+      return fresh.firstName === first && fresh.lastName === last && fresh.bio === bio;
+    });
+    if (settled === 'notDone') ui().toast('Could not save your profile');
+    if (settled === 'unknown') ui().toast(OUTCOME_UNKNOWN_TEXT);
+    return settled === 'done';
   }
 
   async onSoulSave(): Promise<boolean> {

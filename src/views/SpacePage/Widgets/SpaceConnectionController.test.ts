@@ -4,9 +4,15 @@ import * as spaceApi from '../../../api/spaceApi';
 import { SpaceModel } from '../../../models/Space/SpaceModel';
 import { appNavigator } from '../../../platform/navigation/AppNavigator';
 import { RecordingUiPort } from '../../../services/ui/RecordingUiPort';
+import { JsonReadError } from '../../../utils/json/JsonReadError';
+import { OUTCOME_UNKNOWN_TEXT } from '../../../utils/writeOutcome';
 import { LEAVE_FAILED, SpaceConnectionController } from './SpaceConnectionController';
 
-vi.mock('../../../api/spaceApi', () => ({ rezozarRequestToJoinSpace: vi.fn(), rezozarLeaveSpace: vi.fn() }));
+vi.mock('../../../api/spaceApi', () => ({
+  rezozarRequestToJoinSpace: vi.fn(),
+  rezozarLeaveSpace: vi.fn(),
+  rezozarGetSpaceDetailByPk: vi.fn(),
+}));
 const api = vi.mocked(spaceApi);
 
 let port: RecordingUiPort;
@@ -146,6 +152,49 @@ describe('leaving', () => {
       null,
       0,
       [LEAVE_FAILED],
+    ]);
+  });
+});
+
+describe('an answer that cannot be read: the button shows what the server holds', () => {
+  const unreadable = new JsonReadError('space: required key is missing');
+  const asServer = (status: string | null) =>
+    api.rezozarGetSpaceDetailByPk.mockResolvedValue(status === null ? null : space(true, status));
+
+  it.each([
+    // private, status before, the server's after, the button, what she is told
+    [false, 'outsider', 'member', 'member', []],
+    [false, 'outsider', 'outsider', 'outsider', [LEAVE_FAILED]],
+    [true, 'outsider', 'requested', 'requested', []],
+    // The same call takes an ask back: repeating it blindly would undo the first.
+    [true, 'requested', 'outsider', 'outsider', []],
+    [true, 'outsider', null, 'outsider', [OUTCOME_UNKNOWN_TEXT]],
+  ])('joining (private %s) from %s, the server has %s: %s', async (makePrivate, before, now, after, told) => {
+    api.rezozarRequestToJoinSpace.mockRejectedValue(unreadable);
+    asServer(now);
+    const { c } = made(makePrivate, before);
+    await c.sendConnectionRequest();
+    expect([c.status, c.isLoading, port.toasts]).toEqual([after, false, told]);
+    expect(api.rezozarRequestToJoinSpace).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['left: the page closes, nothing told', 'outsider', 'outsider', 1, []],
+    ['still in: she is told', 'member', 'member', 0, [LEAVE_FAILED]],
+    ['unreadable too: not known, she is told so', null, 'member', 0, [OUTCOME_UNKNOWN_TEXT]],
+  ])('leaving, and the server has her %s', async (_n, now, after, closed, told) => {
+    api.rezozarLeaveSpace.mockRejectedValue(unreadable);
+    asServer(now);
+    const { c, onLeft } = made(false, 'member');
+    c.onButtonTap();
+    question()?.confirm();
+    await settle();
+    await settle();
+    expect([c.status, question(), onLeft.mock.calls.length, port.toasts]).toEqual([
+      after,
+      null,
+      closed,
+      told,
     ]);
   });
 });

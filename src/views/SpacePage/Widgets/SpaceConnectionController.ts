@@ -3,7 +3,11 @@
 // opportunities. Each button has its own, so two space pages in one stack keep their own.
 
 import { makeObservable, observable, runInAction } from 'mobx';
-import { rezozarLeaveSpace, rezozarRequestToJoinSpace } from '../../../api/spaceApi';
+import {
+  rezozarGetSpaceDetailByPk,
+  rezozarLeaveSpace,
+  rezozarRequestToJoinSpace,
+} from '../../../api/spaceApi';
 import { SpaceConnectionStatus } from '../../../constants/SpaceConnectionStatus';
 import type { SpaceModel } from '../../../models/Space/SpaceModel';
 import { Controller } from '../../../platform/controller/Controller';
@@ -11,6 +15,7 @@ import { logger } from '../../../platform/logger';
 import { appNavigator, type AppRoute } from '../../../platform/navigation/AppNavigator';
 import { ui } from '../../../services/ui/UiPort';
 import { AppColors } from '../../../styles/AppColors';
+import { attemptWrite, OUTCOME_UNKNOWN_TEXT, settleUnknown } from '../../../utils/writeOutcome';
 import {
   showConfirmationDialog,
   type ConfirmationDialogOptions,
@@ -98,11 +103,18 @@ export class SpaceConnectionController extends Controller {
     if (this.isLoading) return;
     runInAction(() => (this.isLoading = true));
     try {
-      const text = await rezozarRequestToJoinSpace(this.space.pk ?? -1);
+      const before = this.status;
+      const outcome = await attemptWrite(() => rezozarRequestToJoinSpace(this.space.pk ?? -1));
+      if (outcome.kind === 'unknown') {
+        // The same call joins, asks or takes the ask back: only the server can say which it did.
+        const settled = await this.rereadMembership((now) => now !== before);
+        if (settled === 'notDone') ui().toast(LEAVE_FAILED);
+        return;
+      }
+      const text = outcome.value;
       // No answer (a lost connection): the button stays, and she is told it did not go through.
       if (text === null) ui().toast(LEAVE_FAILED);
-      else if (this.isOpenSpace) this.getConnectionOpenSpaceStatus(text);
-      else this.getConnectionClosedSpaceStatus(text);
+      else this.showStatus(text);
     } catch (e) {
       logger.e('Joining the space failed:', e);
       ui().toast(LEAVE_FAILED);
@@ -111,13 +123,47 @@ export class SpaceConnectionController extends Controller {
     }
   }
 
+  private showStatus(text: string | null): void {
+    if (this.isOpenSpace) this.getConnectionOpenSpaceStatus(text);
+    else this.getConnectionClosedSpaceStatus(text);
+  }
+
+  /**
+   * After an answer that could not be read: the button shows the membership as the server has
+   * it; `took` says from that status whether the write was made. Told when no one can say.
+   */
+  private async rereadMembership(took: (status: SpaceConnectionStatus) => boolean) {
+    const settled = await settleUnknown(async () => {
+      const fresh = await rezozarGetSpaceDetailByPk(this.space.pk ?? -1);
+      if (fresh === null) return null;
+      this.showStatus(fresh.status);
+      return took(this.status);
+    });
+    if (settled === 'unknown') ui().toast(OUTCOME_UNKNOWN_TEXT);
+    return settled;
+  }
+
+  /** A leave whose answer could not be read: left when the server no longer has her in. */
+  private async settleLeave(closeDialog: Close): Promise<void> {
+    const settled = await this.rereadMembership((now) => now === 'outsider');
+    runInAction(() => (this.isLoading = false));
+    closeDialog();
+    if (settled === 'done') this.left();
+    else if (settled === 'notDone') ui().toast(LEAVE_FAILED);
+  }
+
   /** Leaves; only a reported success counts, otherwise the member stays in and is told. */
   async cancelConnectionRequest(closeDialog: Close): Promise<void> {
     if (this.isLoading) return;
     runInAction(() => (this.isLoading = true));
     let answer: { success: boolean; hasMission: boolean | null };
     try {
-      answer = await rezozarLeaveSpace(this.space.pk ?? -1, { force: false });
+      const outcome = await attemptWrite(() => rezozarLeaveSpace(this.space.pk ?? -1, { force: false }));
+      if (outcome.kind === 'unknown') {
+        await this.settleLeave(closeDialog);
+        return;
+      }
+      answer = outcome.value;
     } catch (e) {
       logger.e('Leaving the space failed:', e);
       runInAction(() => (this.isLoading = false));
@@ -149,7 +195,12 @@ export class SpaceConnectionController extends Controller {
     if (this.isLoading) return;
     runInAction(() => (this.isLoading = true));
     try {
-      const answer = await rezozarLeaveSpace(this.space.pk ?? -1, { force: true });
+      const outcome = await attemptWrite(() => rezozarLeaveSpace(this.space.pk ?? -1, { force: true }));
+      if (outcome.kind === 'unknown') {
+        await this.settleLeave(closeDialog);
+        return;
+      }
+      const answer = outcome.value;
       closeDialog();
       if (answer.success && answer.hasMission !== true) this.left();
       else ui().toast(LEAVE_FAILED);

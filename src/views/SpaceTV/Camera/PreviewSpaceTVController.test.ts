@@ -7,6 +7,9 @@ import { FakeVideoCompressor } from '../../../platform/compression/FakeVideoComp
 import { FakeHaptics } from '../../../platform/haptics/FakeHaptics';
 import { getLocalFiles } from '../../../platform/media/LocalFileStore';
 import { RecordingUiPort } from '../../../services/ui/RecordingUiPort';
+import { UserModel } from '../../../models/User/UserModel';
+import { noReply } from '../../../utils/paging/noReply';
+import { OUTCOME_UNKNOWN_TEXT } from '../../../utils/writeOutcome';
 import { PreviewSpaceTVController, type PreviewSpaceTVDeps } from './PreviewSpaceTVController';
 import { isValidSpaceTvLink } from './spaceTvLink';
 
@@ -66,6 +69,7 @@ function opened(posts: SpaceTvChannelModel[], deps: PreviewSpaceTVDeps = {}): Pr
     },
     backToShell: () => events.push('back to the shell'),
     track: (name) => events.push(`track ${name}`),
+    readPosts: async () => [],
     ...deps,
   });
   c.onInit();
@@ -213,5 +217,46 @@ describe('the link pattern', () => {
     ['https://ab', false],
   ])('"%s" passes: %s', (text, ok) => {
     expect(isValidSpaceTvLink(text)).toBe(ok);
+  });
+});
+
+describe('PreviewSpaceTVController: an answer that cannot be read', () => {
+  const hers = (pk: number) =>
+    new SpaceTvChannelModel({
+      pk,
+      postType: 'image',
+      link: '',
+      viewed: false,
+      author: new UserModel({ firebaseUid: 'fb-uid-asha' }),
+    });
+  const theirs = (pk: number) =>
+    new SpaceTvChannelModel({
+      pk,
+      postType: 'image',
+      link: '',
+      viewed: false,
+      author: new UserModel({ firebaseUid: 'fb-uid-ravi' }),
+    });
+
+  it.each([
+    [
+      'lists a new post of hers: posted, once',
+      [[theirs(1)], [theirs(1), hers(2)]],
+      ['Successfully posted!'],
+      true,
+    ],
+    [
+      'lists nothing new of hers: told it failed',
+      [[theirs(1)], [theirs(1), theirs(3)]],
+      ['Something went wrong!'],
+      false,
+    ],
+    ['cannot be read: told it is not known', [[theirs(1)], noReply([])], [OUTCOME_UNKNOWN_TEXT], false],
+  ] as const)('the space then %s', async (_n, lists, told, back) => {
+    reply = async () => json(200, { success: 'yes' });
+    const answers = [...lists];
+    const c = opened([photo()], { readPosts: async () => answers.shift() as SpaceTvChannelModel[] });
+    await c.onUpload();
+    expect([sent.length, port.toasts, events.includes('back to the shell')]).toEqual([1, told, back]);
   });
 });

@@ -2,6 +2,7 @@
 // for, and the upload of them all in one multipart form.
 
 import { makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { rezozarGetSpaceTvSeries } from '../../../api/spaceTVApi';
 import { postSpaceSeries, UploadStalledError, type SpaceSeriesSender } from '../../../api/spaceTvUpload';
 import { globals } from '../../../globalVariables';
 import type { SpaceModel } from '../../../models/Space/SpaceModel';
@@ -15,6 +16,8 @@ import { appNavigator } from '../../../platform/navigation/AppNavigator';
 import { ui } from '../../../services/ui/UiPort';
 import { AnalyticService } from '../../../services/AnalyticService/AnalyticService';
 import { serviceLocator } from '../../../utils/serviceLocator';
+import { isNoReply } from '../../../utils/paging/noReply';
+import { OUTCOME_UNKNOWN_TEXT, settleUnknown } from '../../../utils/writeOutcome';
 import { FocusNode } from '../../../widgets/TextFormField/FocusNode';
 import { isValidSpaceTvLink } from './spaceTvLink';
 
@@ -26,6 +29,8 @@ export interface PreviewSpaceTVDeps {
   compressor?: VideoCompressor;
   haptics?: Haptics;
   send?: SpaceSeriesSender;
+  /** The space's posts as the server lists them (to settle an answer that cannot be read). */
+  readPosts?: (spacePk: number) => Promise<SpaceTvChannelModel[]>;
   /** The add-link sheet for a link field: the confirmed text, or null when dismissed. */
   askLink?: (field: TextEditingController, isUploading: () => boolean) => Promise<string | null>;
   /** The discard question; `onYes` runs on "Yes". */
@@ -49,6 +54,7 @@ export class PreviewSpaceTVController extends Controller {
   private readonly compressor: VideoCompressor;
   private readonly haptics: Haptics;
   private readonly send: SpaceSeriesSender;
+  private readonly readPosts: (spacePk: number) => Promise<SpaceTvChannelModel[]>;
   private readonly askLink: NonNullable<PreviewSpaceTVDeps['askLink']>;
   private readonly askDiscard: NonNullable<PreviewSpaceTVDeps['askDiscard']>;
   private readonly backToShell: () => void;
@@ -61,6 +67,7 @@ export class PreviewSpaceTVController extends Controller {
     this.compressor = deps.compressor ?? getVideoCompressor();
     this.haptics = deps.haptics ?? getHaptics();
     this.send = deps.send ?? postSpaceSeries;
+    this.readPosts = deps.readPosts ?? rezozarGetSpaceTvSeries;
     this.askLink = deps.askLink ?? (() => Promise.resolve(null));
     this.askDiscard = deps.askDiscard ?? (() => {});
     this.backToShell = deps.backToShell ?? (() => appNavigator.backUntil('/BottomTabBarPage'));
@@ -146,6 +153,39 @@ export class PreviewSpaceTVController extends Controller {
     await this.rezozarPostSpaceSeries(spacePk);
   }
 
+  private posted(): void {
+    this.track('posted a story');
+    ui().toast('Successfully posted!');
+    this.backToShell();
+  }
+
+  /** The pks of the space's posts as the server lists them; null when they cannot be read. */
+  private async postsOf(spacePk: string): Promise<Set<number | null> | null> {
+    try {
+      const posts = await this.readPosts(Number(spacePk));
+      return isNoReply(posts) ? null : new Set(posts.map((p) => p.pk));
+    } catch (e) {
+      logger.w('Reading the space posts failed', e);
+      return null;
+    }
+  }
+
+  /**
+   * An upload whose answer could not be read: posted when the space now lists a new post of
+   * hers; otherwise she is told, and the posts stay for a repeat.
+   */
+  private async settlePost(spacePk: string, before: ReadonlySet<number | null> | null): Promise<void> {
+    const me = globals.globalUser.firebaseUid;
+    const settled = await settleUnknown(async () => {
+      if (before === null) return null;
+      const posts = await this.readPosts(Number(spacePk));
+      if (isNoReply(posts)) return null;
+      return posts.some((p) => !before.has(p.pk) && p.author?.firebaseUid === me);
+    });
+    if (settled === 'done') this.posted();
+    else ui().toast(settled === 'notDone' ? 'Something went wrong!' : OUTCOME_UNKNOWN_TEXT);
+  }
+
   /** The upload of every post to the space; one at a time, every end clears "Posting". */
   async rezozarPostSpaceSeries(spacePk: string): Promise<void> {
     if (this.isUploading) return;
@@ -178,6 +218,8 @@ export class PreviewSpaceTVController extends Controller {
         'Post Space Series files',
         form.files.map((f) => `${f.field}: ${f.filename} (${f.data.size} bytes)`),
       );
+      // The space's posts before, so that an answer that cannot be read can be settled after.
+      const before = await this.postsOf(spacePk);
       const reply = await this.send(form, {
         onProgress: (sent) => runInAction(() => (this.sentBytes = sent)),
       });
@@ -186,14 +228,12 @@ export class PreviewSpaceTVController extends Controller {
       if (reply.status !== 200) {
         ui().toast('Something went wrong!');
       } else if (json !== null && json['success'] === true) {
-        this.track('posted a story');
-        ui().toast('Successfully posted!');
-        this.backToShell();
+        this.posted();
       } else if (json !== null && json['success'] === false && typeof json['message'] === 'string') {
         ui().toast(json['message']);
       } else {
         logger.e('Post Space Series: an answer without "success" and "message"', reply.body);
-        ui().toast('Something went wrong!');
+        await this.settlePost(spacePk, before);
       }
     } catch (e) {
       logger.e('Post Space Series', e, e instanceof Error ? (e.stack ?? '') : '');

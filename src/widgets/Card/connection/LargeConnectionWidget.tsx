@@ -12,8 +12,8 @@ export interface LargeConnectionWidgetProps {
   /** A thin border in the divider colour (not on "Requested" in the light theme). */
   isBordered: boolean;
   /**
-   * Not called: the control changes the member record it was given, which its holder shares
-   * (a card's author), so the holder sees the change without a copy of its own.
+   * Not called: the control keeps the member's relation where all his controls read it (and in
+   * the record it was given), so every card of his sees the change without a copy of its own.
    */
   onChange?: ((status: string) => void) | null;
 }
@@ -27,7 +27,7 @@ const Control = observer(function Control({ user, isBordered }: LargeConnectionW
   const state = blocked ? 'unblock' : status === 'requested' ? 'requested' : 'connect';
   const text = blocked
     ? 'Unblock'
-    : StringCasingExtension.toCapitalized(returnConnectionStatusText(c.userModel));
+    : StringCasingExtension.toCapitalized(returnConnectionStatusText({ connectionStatus: status }));
   return (
     <button
       type="button"

@@ -1,0 +1,70 @@
+// One relation per member for the whole app. The same member comes in many records (each card
+// of his in the feed holds its own author), so a change made from one control is kept here by
+// his id, and every connect or follow control of him reads it: all his cards say the same.
+// Records carry what the server said when they were loaded; once the app changes or re-reads a
+// relation, this is newer.
+
+import { action, makeObservable, observable } from 'mobx';
+import type { UserModel } from '../../models/User/UserModel';
+
+export interface Relation {
+  /** As the server spells it ("NA", "requested", "connected", "following"). */
+  readonly status: string;
+  readonly isBlocked: boolean;
+}
+
+type Member = Pick<UserModel, 'firebaseUid' | 'connectionStatus' | 'isBlocked'>;
+
+export class RelationStore {
+  private readonly relations = observable.map<string, Relation>();
+  /** Members with a relation call on its way: a tap on another of their cards waits for it. */
+  private readonly running = observable.set<string>();
+
+  constructor() {
+    makeObservable<RelationStore, 'relations' | 'running'>(this, {
+      relations: false,
+      running: false,
+      set: action,
+      begin: action,
+      end: action,
+      clear: action,
+    });
+  }
+
+  /** The member's relation: the one kept here, else his record's. */
+  of(member: Member): Relation {
+    const kept = member.firebaseUid === '' ? undefined : this.relations.get(member.firebaseUid);
+    return kept ?? { status: member.connectionStatus, isBlocked: member.isBlocked };
+  }
+
+  /** Keeps the member's relation; the record given is changed to it as well. */
+  set(member: Member, change: Partial<Relation>): void {
+    const next = { ...this.of(member), ...change };
+    member.connectionStatus = next.status;
+    member.isBlocked = next.isBlocked;
+    if (member.firebaseUid !== '') this.relations.set(member.firebaseUid, next);
+  }
+
+  isRunning(member: Member): boolean {
+    return member.firebaseUid !== '' && this.running.has(member.firebaseUid);
+  }
+
+  /** Marks a call on its way; false when one already is. */
+  begin(member: Member): boolean {
+    if (this.isRunning(member)) return false;
+    if (member.firebaseUid !== '') this.running.add(member.firebaseUid);
+    return true;
+  }
+
+  end(member: Member): void {
+    this.running.delete(member.firebaseUid);
+  }
+
+  /** Forgets everything (a sign-out, a test). */
+  clear(): void {
+    this.relations.clear();
+    this.running.clear();
+  }
+}
+
+export const relations = new RelationStore();

@@ -5,6 +5,7 @@
 // relation, this is newer.
 
 import { action, makeObservable, observable } from 'mobx';
+import { globals } from '../../globalVariables';
 import type { UserModel } from '../../models/User/UserModel';
 
 export interface Relation {
@@ -14,6 +15,9 @@ export interface Relation {
 }
 
 type Member = Pick<UserModel, 'firebaseUid' | 'connectionStatus' | 'isBlocked'>;
+
+// Relations are the signed-in member's: another member signing in on the device never sees them.
+const keyOf = (member: Member): string => `${globals.globalUser.firebaseUid}\u0000${member.firebaseUid}`;
 
 export class RelationStore {
   private readonly relations = observable.map<string, Relation>();
@@ -33,7 +37,7 @@ export class RelationStore {
 
   /** The member's relation: the one kept here, else his record's. */
   of(member: Member): Relation {
-    const kept = member.firebaseUid === '' ? undefined : this.relations.get(member.firebaseUid);
+    const kept = member.firebaseUid === '' ? undefined : this.relations.get(keyOf(member));
     return kept ?? { status: member.connectionStatus, isBlocked: member.isBlocked };
   }
 
@@ -42,22 +46,22 @@ export class RelationStore {
     const next = { ...this.of(member), ...change };
     member.connectionStatus = next.status;
     member.isBlocked = next.isBlocked;
-    if (member.firebaseUid !== '') this.relations.set(member.firebaseUid, next);
+    if (member.firebaseUid !== '') this.relations.set(keyOf(member), next);
   }
 
   isRunning(member: Member): boolean {
-    return member.firebaseUid !== '' && this.running.has(member.firebaseUid);
+    return member.firebaseUid !== '' && this.running.has(keyOf(member));
   }
 
   /** Marks a call on its way; false when one already is. */
   begin(member: Member): boolean {
     if (this.isRunning(member)) return false;
-    if (member.firebaseUid !== '') this.running.add(member.firebaseUid);
+    if (member.firebaseUid !== '') this.running.add(keyOf(member));
     return true;
   }
 
   end(member: Member): void {
-    this.running.delete(member.firebaseUid);
+    this.running.delete(keyOf(member));
   }
 
   /** Forgets everything (a sign-out, a test). */

@@ -11,9 +11,11 @@ import {
 } from './startup';
 import { MyApp } from './MyApp';
 import { exposeForE2e } from './platform/e2eHooks';
+import { logger } from './platform/logger';
 import { hideBrokenPictures } from './platform/mediaCache/brokenPictures';
 import { setUiPort } from './services/ui/UiPort';
-import { AppUiPort } from './views/AppUiPort';
+import { AppUiPort, preloadPopUps } from './views/AppUiPort';
+import { loadLazyRoutes } from './views/routes';
 
 installErrorHandlers();
 hideBrokenPictures();
@@ -29,7 +31,12 @@ startUp()
     void lockPortrait().then(() => {
       createRoot(document.getElementById('root')!).render(<MyApp />);
       // The splash is on screen before the services no first-screen pixel needs.
-      afterFirstPaint(() => void startServices().catch(reportUncaught));
+      afterFirstPaint(() => {
+        void startServices().catch(reportUncaught);
+        // The pages after the splash are in the lazy table: fetched beside the services.
+        loadLazyRoutes().catch((e: unknown) => logger.w('The page table did not load yet:', e));
+        preloadPopUps().catch((e: unknown) => logger.w('The pop-ups did not load yet:', e));
+      });
     });
   })
   .catch(reportUncaught);

@@ -16,9 +16,8 @@
 
 import type { ReactElement } from 'react';
 import type { RouteArgs } from '../services/ui/UiPort';
-import { ServerDownPage } from './ErrorPage/ServerDown/ServerDownPage';
 import { SplashPage } from './SplashPage/SplashPage';
-import { page, type PageFactory } from './pageFactory';
+import { lazyPage, page, type PageFactory } from './pageFactory';
 
 export { lazyPage, page, type PageFactory } from './pageFactory';
 
@@ -147,7 +146,8 @@ function fromLazyTable(name: string): PageFactory {
 export const routes: Readonly<Record<string, PageFactory>> = {
   // first screen
   '/SplashPage': page(SplashPage),
-  '/ServerDownPage': page(ServerDownPage),
+  // Opened on the sign-in lookup's answer, so the app's files are reachable: its own chunk.
+  '/ServerDownPage': lazyPage(() => import('./ErrorPage/ServerDown/ServerDownPage'), 'ServerDownPage'),
   ...Object.fromEntries(LAZY_ROUTE_NAMES.map((name) => [name, fromLazyTable(name)])),
 };
 

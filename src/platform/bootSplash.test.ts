@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
-import { afterEach, expect, it } from 'vitest';
-import { BOOT_SPLASH_ID, takeOverBootSplash } from './bootSplash';
+import { afterEach, expect, it, vi } from 'vitest';
+import { BOOT_SPLASH_ID, firstScreenShown, markFirstScreenShown, takeOverBootSplash } from './bootSplash';
 
 const STROKE = '<svg class="yarvo-stroke"><circle></circle></svg>';
 
@@ -40,4 +40,20 @@ it('without Web Animations, or without a page splash, only what is there changes
   expect(document.getElementById(BOOT_SPLASH_ID)).toBeNull();
   expect(() => takeOverBootSplash(main)).not.toThrow();
   expect(main.querySelector('svg')).not.toBeNull();
+});
+
+it('what waits for the first screen goes on once it is drawn, or after the fallback', async () => {
+  vi.useFakeTimers();
+  let waited = false;
+  void firstScreenShown(3000).then(() => (waited = true));
+  await vi.advanceTimersByTimeAsync(2999);
+  expect(waited).toBe(false);
+  await vi.advanceTimersByTimeAsync(1);
+  expect(waited).toBe(true);
+  markFirstScreenShown();
+  let after = false;
+  void firstScreenShown(3000).then(() => (after = true));
+  await vi.advanceTimersByTimeAsync(0);
+  expect(after).toBe(true);
+  vi.useRealTimers();
 });

@@ -33,3 +33,18 @@ export function takeOverBootSplash(appSplash: Element, doc: Document = document)
   }
   boot.remove();
 }
+
+let markShown: () => void = () => {};
+const shown = new Promise<void>((resolve) => {
+  markShown = resolve;
+});
+
+/** The app's first screen has been committed (the splash calls it once it is drawn). */
+export function markFirstScreenShown(): void {
+  markShown();
+}
+
+/** Resolves once the app's first screen is drawn, or after `fallbackMs` should it never be. */
+export function firstScreenShown(fallbackMs = 3000): Promise<void> {
+  return Promise.race([shown, new Promise<void>((resolve) => setTimeout(resolve, fallbackMs))]);
+}

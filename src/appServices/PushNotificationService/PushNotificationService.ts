@@ -55,8 +55,12 @@ export class PushNotificationService {
     this.navigationDelayMs = navigationDelayMs;
     this.messaging = messaging;
     setPushMessagingSource(() => this.messaging);
+    // Known when built: a build without the dev server's pushes carries none of their code.
+    const devPushesBuilt = import.meta.env.DEV || import.meta.env.VITE_DEV_SERVER_PUSHES === '1';
     const devPushes =
-      !Capacitor.isNativePlatform() && config.devServerPushes ? new DevServerPushChannel() : null;
+      devPushesBuilt && !Capacitor.isNativePlatform() && config.devServerPushes
+        ? new DevServerPushChannel()
+        : null;
     this.taps =
       opts.taps ??
       (Capacitor.isNativePlatform()

@@ -1,6 +1,6 @@
 import { lazy, Suspense, useEffect, useLayoutEffect, useRef } from 'react';
 import { observer } from 'mobx-react-lite';
-import { takeOverBootSplash } from '../../platform/bootSplash';
+import { markFirstScreenShown, takeOverBootSplash } from '../../platform/bootSplash';
 import { useController } from '../../platform/controller/useController';
 import { ThemeService } from '../../services/ThemeService/ThemeService';
 import { FullScreenLoading } from '../../widgets/UI/FullScreenLoading';
@@ -39,6 +39,7 @@ export const SplashPage = observer(function SplashPage({
   }, []);
   useEffect(() => {
     if (performance.getEntriesByName('first-screen').length === 0) performance.mark('first-screen');
+    markFirstScreenShown();
     loadFailure().catch(() => undefined); // fetched again if the failure is shown
   }, []);
   const primary = theme.colorScheme.primary.toCss();

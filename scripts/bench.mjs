@@ -26,6 +26,7 @@ const bytesOf = (p) => (existsSync(join(outDir, p)) ? statSync(join(outDir, p)).
 const kB = (n) => +(n / 1024).toFixed(1);
 
 const times = [];
+const logoTimes = [];
 let assets = { js: 0, css: 0, font: 0, wasm: 0, files: [] };
 for (let i = 0; i < RUNS; i++) {
   const context = await newPhoneContext();
@@ -42,8 +43,33 @@ for (let i = 0; i < RUNS; i++) {
   });
   const t = await page.evaluate(() => performance.getEntriesByName('first-screen')[0].startTime);
   times.push(t);
+  // The splash logo painted (index.html draws it before any script; the largest paint).
+  logoTimes.push(
+    await page.evaluate(
+      () =>
+        new Promise((resolve) => {
+          const seen = [];
+          new PerformanceObserver((list) => {
+            for (const e of list.getEntries())
+              if (/yv(Black|White)Borderless/.test(e.url)) seen.push(e.renderTime || e.loadTime);
+          }).observe({ type: 'largest-contentful-paint', buffered: true });
+          setTimeout(() => resolve(seen.length > 0 ? Math.min(...seen) : null), 200);
+        }),
+    ),
+  );
+  // Only what was asked for before the first screen: the code fetched after its paint is not its.
+  const before = new Set(
+    await page.evaluate(
+      (mark) =>
+        performance
+          .getEntriesByType('resource')
+          .filter((e) => e.startTime < mark)
+          .map((e) => new URL(e.name).pathname),
+      t,
+    ),
+  );
   if (i === 0) {
-    for (const p of new Set(loaded)) {
+    for (const p of new Set(loaded.filter((l) => before.has(l)))) {
       if (!existsSync(join(outDir, p))) continue;
       const font = fontFile.test(p);
       const size = font ? bytesOf(p) : gzipOf(p);
@@ -285,6 +311,8 @@ const results = {
   firstScreenWasmGzipKB: kB(assets.wasm),
   timeToFirstScreenMs: Math.round(median(times)),
   timeToFirstScreenRunsMs: times.map(Math.round),
+  timeToSplashLogoMs: Math.round(median(logoTimes.filter((x) => x !== null))),
+  timeToSplashLogoRunsMs: logoTimes.map((x) => (x === null ? null : Math.round(x))),
   firstScreenFiles: assets.files,
   timeToTabShellColdMs: Math.round(median(shellCold)),
   timeToTabShellColdRunsMs: shellCold.map(Math.round),
@@ -319,6 +347,7 @@ console.table({
   'first screen fonts (kB)': results.firstScreenFontKB,
   'first screen JS + CSS + fonts (kB)': results.firstScreenTotalKB,
   'navigation → first screen (ms, median)': results.timeToFirstScreenMs,
+  'navigation → splash logo painted (ms, median)': results.timeToSplashLogoMs,
   'returning member: navigation → tab shell, cold cache (ms, median)': results.timeToTabShellColdMs,
   'returning member: navigation → tab shell, warm cache (ms, median)': results.timeToTabShellWarmMs,
   'home feed: navigation → first card, from the network (ms, median)': results.timeToFirstFeedCardNetworkMs,

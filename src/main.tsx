@@ -10,10 +10,13 @@ import {
   startUp,
 } from './startup';
 import { MyApp } from './MyApp';
+import { firstScreenShown } from './platform/bootSplash';
 import { exposeForE2e } from './platform/e2eHooks';
+import { logger } from './platform/logger';
 import { hideBrokenPictures } from './platform/mediaCache/brokenPictures';
 import { setUiPort } from './services/ui/UiPort';
-import { AppUiPort } from './views/AppUiPort';
+import { AppUiPort, preloadPopUps } from './views/AppUiPort';
+import { loadLazyRoutes } from './views/routes';
 
 installErrorHandlers();
 hideBrokenPictures();
@@ -28,8 +31,15 @@ startUp()
     // Start-up does not wait for the orientation; the root is built once it is settled.
     void lockPortrait().then(() => {
       createRoot(document.getElementById('root')!).render(<MyApp />);
-      // The splash is on screen before the services no first-screen pixel needs.
-      afterFirstPaint(() => void startServices().catch(reportUncaught));
+      // The splash is on screen before the services no first-screen pixel needs: they start
+      // after its first paint, and their code (and the pages' table) is fetched then.
+      void firstScreenShown().then(() =>
+        afterFirstPaint(() => {
+          void startServices().catch(reportUncaught);
+          loadLazyRoutes().catch((e: unknown) => logger.w('The page table did not load yet:', e));
+          preloadPopUps().catch((e: unknown) => logger.w('The pop-ups did not load yet:', e));
+        }),
+      );
     });
   })
   .catch(reportUncaught);

@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import { beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { config } from '../constants/config';
 import { globals } from '../globalVariables';
 import { MetaDataModel } from '../models/Misc/MetaDataModel';
@@ -25,10 +25,13 @@ import {
 import { registerSessionSocket } from './sessionSockets';
 import { startSignInLookup } from '../services/HttpService/signInLookupGate';
 import { useAppUiPort } from '../testing/appUiPort';
+import { preparePage } from '../views/routes';
 import { setPushMessagingSource } from '../platform/push/PushMessaging';
 import { FakePushMessaging } from '../platform/push/FakePushMessaging';
 
 useAppUiPort();
+// The server-down page's code loads with its first open; loaded here, it opens at once.
+beforeAll(() => preparePage('/ServerDownPage'));
 
 // The app's media cache, on stores in memory (the real one stays off in unit tests).
 vi.mock('../platform/mediaCache/mediaCache', async () => {

@@ -1,5 +1,4 @@
 // Small free functions shared by many parts of the app.
-import { format, startOfDay } from 'date-fns';
 import { CardType } from '../constants/CardType';
 import { Color } from '../styles/Color';
 
@@ -139,9 +138,15 @@ export function isOver18(birthDate: Date): boolean {
   return calculateAge(birthDate) >= 18;
 }
 
+// Written out rather than with date-fns: these run in the first screen's code.
+const pad2 = (n: number): string => String(n).padStart(2, '0');
+const MONTHS_SHORT = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+const dayNumber = (d: Date): number => new Date(d.getFullYear(), d.getMonth(), d.getDate()).getTime();
+
 /** The day before the given day as "yyyy-MM-dd" (the start date of event listings). */
 export function returnMonthStart(date: Date): string {
-  return format(new Date(date.getFullYear(), date.getMonth(), date.getDate() - 1), 'yyyy-MM-dd');
+  const d = new Date(date.getFullYear(), date.getMonth(), date.getDate() - 1);
+  return `${String(d.getFullYear()).padStart(4, '0')}-${pad2(d.getMonth() + 1)}-${pad2(d.getDate())}`;
 }
 
 /** Today at that hour and minute, seconds 0. */
@@ -165,8 +170,6 @@ export function timeDifference(date: Date): string {
   return `${Math.trunc(days / 30)}mo ago`;
 }
 
-const pad2 = (n: number): string => String(n).padStart(2, '0');
-
 /** "mm : ss" (the pod recorder). */
 export function formatedTime(seconds: number): string {
   return `${pad2(Math.floor(seconds / 60))} : ${pad2(seconds % 60)}`;
@@ -182,7 +185,9 @@ export function formatSecondsAsMinutes(seconds: number): string {
  * window that opened this morning is open today, whatever its hour.
  */
 export function formatPartialDateRange(date: Date): string {
-  return startOfDay(date) <= startOfDay(new Date()) ? 'Today' : format(date, 'dd MMM');
+  return dayNumber(date) <= dayNumber(new Date())
+    ? 'Today'
+    : `${pad2(date.getDate())} ${MONTHS_SHORT[date.getMonth()]}`;
 }
 
 // ---------------------------------------------------------------------------------------

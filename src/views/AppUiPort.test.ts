@@ -1,5 +1,5 @@
 import { createElement, type ReactElement } from 'react';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PopupModel } from '../models/Misc/PopupModel';
 import { logger } from '../platform/logger';
 import { AppNavigator } from '../platform/navigation/AppNavigator';
@@ -8,7 +8,7 @@ import { GENERAL_POPUP_ROUTE, type OpenPageOptions } from '../services/ui/UiPort
 import { BottomPopUp } from '../widgets/PopUp/BottomPopUp';
 import { DrillPopUp } from '../widgets/PopUp/DrillPopUp';
 import { GeneralPopUp } from '../widgets/PopUp/GeneralPopUp';
-import { AppUiPort } from './AppUiPort';
+import { AppUiPort, preloadPopUps } from './AppUiPort';
 import { lazyPage, page, type PageFactory } from './routes';
 
 function Probe({ n }: { n: number }) {
@@ -103,6 +103,8 @@ describe('closing', () => {
 });
 
 describe('pop-ups and toasts', () => {
+  // Their code loads once (after the first paint in the app); from then on they open at once.
+  beforeAll(() => preloadPopUps());
   const content = {
     title: 'Locked',
     image: '',

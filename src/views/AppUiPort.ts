@@ -1,4 +1,4 @@
-import { createElement as h, type ComponentType, type ReactElement } from 'react';
+import { createElement as h, type ReactElement } from 'react';
 import type { CardModel } from '../models/Card/CardModel';
 import type { DeckModel } from '../models/Deck/DeckModel';
 import type { PopupModel } from '../models/Misc/PopupModel';
@@ -19,12 +19,6 @@ import {
   type ToastOptions,
   type UiPort,
 } from '../services/ui/UiPort';
-import { ConfirmationDialog } from '../widgets/Dialog/ConfirmationDialog';
-import { BottomPopUp } from '../widgets/PopUp/BottomPopUp';
-import { DrillPopUp } from '../widgets/PopUp/DrillPopUp';
-import { GeneralPopUp } from '../widgets/PopUp/GeneralPopUp';
-import { MiddlePopUp } from '../widgets/PopUp/MiddlePopUp';
-import { SquarePopUp } from '../widgets/PopUp/SquarePopUp';
 import { buildPage, isRoute, preparePage, routes, type PageFactory } from './routes';
 
 /**
@@ -45,18 +39,17 @@ const saveToDeck = onFirstUse(() => import('../widgets/Deck/showSaveToDeckSheet'
 const editDeck = onFirstUse(() => import('../widgets/Deck/showEditDeckSheet'));
 const report = onFirstUse(() => import('../widgets/Report/showReportSheet'));
 const tutorial = onFirstUse(() => import('../widgets/Tutorial/TutorialSheet'));
+const popUps = onFirstUse(() => import('./appPopUps'));
+
+/** Loads the pop-ups' code ahead of the first pop-up (once the first screen is up). */
+export function preloadPopUps(): Promise<unknown> {
+  return Promise.resolve(popUps());
+}
 
 /** Calls `call` on the module now when it is loaded, else once it is. */
 function withModule<M, R>(module: M | Promise<M>, call: (m: M) => Promise<R>): Promise<R> {
   return module instanceof Promise ? module.then(call) : call(module);
 }
-
-const SERVER_POPUPS: Record<ServerPopUpKind, ComponentType<{ popup: PopupModel }>> = {
-  bottom: BottomPopUp,
-  middle: MiddlePopUp,
-  square: SquarePopUp,
-  drill_reminder: DrillPopUp,
-};
 
 /** The app's UI port: the navigator, the toast, the pop-up and sheet widgets and the route table. */
 export class AppUiPort implements UiPort {
@@ -71,16 +64,19 @@ export class AppUiPort implements UiPort {
   }
 
   showGeneralPopUp(content: GeneralPopUpContent, opts?: { dismissible?: boolean }): Promise<unknown> {
-    return this.navigator.showDialog(h(GeneralPopUp, content), {
-      name: GENERAL_POPUP_ROUTE,
-      dismissible: opts?.dismissible ?? true,
-    });
+    return withModule(popUps(), (m) =>
+      this.navigator.showDialog(h(m.GeneralPopUp, content), {
+        name: GENERAL_POPUP_ROUTE,
+        dismissible: opts?.dismissible ?? true,
+      }),
+    );
   }
 
   async showConfirmation(
     message: string,
     opts?: { prompt?: string; dismissible?: boolean },
   ): Promise<boolean> {
+    const { ConfirmationDialog } = await popUps();
     const answer = await this.navigator.showDialog(
       h(ConfirmationDialog, {
         message,
@@ -97,10 +93,12 @@ export class AppUiPort implements UiPort {
     popup: PopupModel,
     opts: { dismissible: boolean },
   ): Promise<unknown> {
-    return this.navigator.showDialog(h(SERVER_POPUPS[kind], { popup }), {
-      name: 'PopUp',
-      dismissible: opts.dismissible,
-    });
+    return withModule(popUps(), (m) =>
+      this.navigator.showDialog(h(m.SERVER_POPUPS[kind], { popup }), {
+        name: 'PopUp',
+        dismissible: opts.dismissible,
+      }),
+    );
   }
 
   showTutorialSheet(opts: { onPlayVideo: () => void }): Promise<void> {

@@ -3,7 +3,17 @@
 import { createElement, type ComponentType, type ReactElement } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { DeckModel } from '../models/Deck/DeckModel';
-import { buildPage, isRoute, lazyPage, page, preparePage, routes, type PageFactory } from './routes';
+import { lazyRoutes } from './lazyRoutes';
+import {
+  buildPage,
+  isRoute,
+  LAZY_ROUTE_NAMES,
+  lazyPage,
+  page,
+  preparePage,
+  routes,
+  type PageFactory,
+} from './routes';
 
 function Probe(props: { n: number }) {
   return createElement('p', null, props.n);
@@ -18,6 +28,18 @@ describe('the route table', () => {
   it.each(Object.keys(routes))('%s builds the page of that class name', async (name) => {
     const element = await buildPage(name, {});
     expect(`/${nameOf(element?.type)}`).toBe(name);
+  });
+
+  it('names every page of the lazy table, and no other', () => {
+    expect([...LAZY_ROUTE_NAMES].sort()).toEqual(Object.keys(lazyRoutes).sort());
+    expect(new Set(LAZY_ROUTE_NAMES).size).toBe(LAZY_ROUTE_NAMES.length);
+  });
+
+  it('a lazy page opens at once once its code and the table have loaded', async () => {
+    await preparePage('/TagPage');
+    const element = buildPage('/TagPage', { parameterName: 'tag', parameterValue: 'music' });
+    expect(element).not.toBeInstanceOf(Promise);
+    expect(nameOf((element as ReactElement).type)).toBe('TagPage');
   });
 
   it('hands the arguments to the page as its props', async () => {

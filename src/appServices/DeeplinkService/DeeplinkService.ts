@@ -1,7 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import type { JoinLinkRoom } from '../../api/chatApi';
 import { globals } from '../../globalVariables';
-import { ChatRoomModel } from '../../models/Chat/ChatRoomModel';
 import { logger } from '../../platform/logger';
 import { getShareLinkResolver } from '../../platform/shareLinks/ShareLinkResolver';
 import { ui } from '../../services/ui/UiPort';
@@ -9,7 +8,6 @@ import { AnalyticService } from '../../services/AnalyticService/AnalyticService'
 import { serviceLocator } from '../../utils/serviceLocator';
 import { CapacitorLinkSource } from './CapacitorLinkSource';
 import { deepLinkSegments } from './acceptedDeepLink';
-import { deepLinkRoute, wholeNumberOf } from './deepLinkRoutes';
 import { NoLinkSource, type LinkSource } from './LinkSource';
 
 const OOPS = 'Oops, something went wrong!';
@@ -84,6 +82,8 @@ export class DeeplinkService {
       return;
     }
     const [type, value] = segments;
+    // The table and the records it makes load with the first link: the first screen has none.
+    const { deepLinkRoute, wholeNumberOf } = await import('./deepLinkRoutes');
     track({ type, value });
     track({ type, value: wholeNumberOf(value) ?? 0 });
     const route = deepLinkRoute(type, value, type === 'card' ? (segments[2] ?? '') : '');
@@ -107,6 +107,7 @@ export class DeeplinkService {
     // The chat calls load with the first join link: the first screen carries no chat code.
     const chat = import('../../api/chatApi');
     try {
+      const { ChatRoomModel } = await import('../../models/Chat/ChatRoomModel');
       found = await (await chat).rezozarGetRoomForJoinLink(new ChatRoomModel({ pk: roomPk }));
     } catch (e) {
       logger.e("The join link's room could not be read", e);

@@ -16,6 +16,8 @@ import { resetLocatorForTests, serviceLocator } from '../../utils/serviceLocator
 import { FakeNotificationTaps } from './FakeNotificationTaps';
 import { firebaseMessagingBackgroundHandler } from './firebaseMessagingBackgroundHandler';
 import { PushNotificationService } from './PushNotificationService';
+// The app loads the route table with the first tap; loaded here, the fake clock times the delay alone.
+import './pushRoutes';
 import { useAppUiPort } from '../../testing/appUiPort';
 
 useAppUiPort();

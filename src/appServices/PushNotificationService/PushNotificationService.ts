@@ -1,7 +1,4 @@
 import { Capacitor } from '@capacitor/core';
-import { rezozarGetCardTypeByPk } from '../../api/cardsApi';
-import { rezozarGetSpaceTvChannels } from '../../api/spaceTVApi';
-import { readPushToken } from '../../api/userSessionApi';
 import { config } from '../../constants/config';
 import { globals } from '../../globalVariables';
 import { logger } from '../../platform/logger';
@@ -22,7 +19,7 @@ import {
 } from './EngagementNotifications';
 import { NoNotificationTaps, type NotificationData, type NotificationTaps } from './NotificationTaps';
 import { CapacitorNotificationTaps } from './CapacitorNotificationTaps';
-import { pushRoute, pushText, type PushPage } from './pushRoutes';
+import type { PushPage } from './pushRoutes';
 
 export interface PushNotificationServiceOptions {
   taps?: NotificationTaps;
@@ -58,8 +55,12 @@ export class PushNotificationService {
     this.navigationDelayMs = navigationDelayMs;
     this.messaging = messaging;
     setPushMessagingSource(() => this.messaging);
+    // Known when built: a build without the dev server's pushes carries none of their code.
+    const devPushesBuilt = import.meta.env.DEV || import.meta.env.VITE_DEV_SERVER_PUSHES === '1';
     const devPushes =
-      !Capacitor.isNativePlatform() && config.devServerPushes ? new DevServerPushChannel() : null;
+      devPushesBuilt && !Capacitor.isNativePlatform() && config.devServerPushes
+        ? new DevServerPushChannel()
+        : null;
     this.taps =
       opts.taps ??
       (Capacitor.isNativePlatform()
@@ -89,7 +90,9 @@ export class PushNotificationService {
   }
 
   /** The current push token ("" when there is none), also kept in `notificationToken`. A failing service rejects. */
-  getToken(): Promise<string> {
+  async getToken(): Promise<string> {
+    // The HTTP stack under this module loads after the first paint, not with the first screen.
+    const { readPushToken } = await import('../../api/userSessionApi');
     return readPushToken(this.messaging);
   }
 
@@ -139,6 +142,8 @@ export class PushNotificationService {
       logger.w(`Notification payload is not a JSON object: ${String(e)}`);
       return;
     }
+    // The table, its records and the calls it waits on load with the first tap, not at start-up.
+    const { pushRoute, pushText } = await import('./pushRoutes');
     const notificationType = pushText(data, 'notificationType') ?? '';
     track('Opened Push Notification', {
       userId: globals.globalUser.firebaseUid,
@@ -159,8 +164,12 @@ export class PushNotificationService {
     const base = noHistory ? plan.base : null;
     if (base !== null && !plan.baseAfterDelay) await this.open([base]);
     let cardKind = '';
-    if (plan.wait === 'cardKind') cardKind = await rezozarGetCardTypeByPk(Number(pushText(data, 'objectPk')));
-    if (plan.wait === 'spaceTvChannels') await rezozarGetSpaceTvChannels();
+    if (plan.wait === 'cardKind') {
+      const { rezozarGetCardTypeByPk } = await import('../../api/cardsApi');
+      cardKind = await rezozarGetCardTypeByPk(Number(pushText(data, 'objectPk')));
+    }
+    if (plan.wait === 'spaceTvChannels')
+      await (await import('../../api/spaceTVApi')).rezozarGetSpaceTvChannels();
     if (plan.afterDelay) await sleep(this.navigationDelayMs);
     const pages = plan.pages(cardKind);
     await this.open(base !== null && plan.baseAfterDelay ? [base, ...pages] : pages);

@@ -1,4 +1,3 @@
-import { incrementIconBadgeCounter } from '../../helper/chatHelpers';
 import { logger } from '../../platform/logger';
 import { AnalyticService } from '../../services/AnalyticService/AnalyticService';
 import { serviceLocator } from '../../utils/serviceLocator';
@@ -9,7 +8,10 @@ import type { NotificationData } from './NotificationTaps';
  * count, `MyGlobalVar`; not waited for), and the event.
  */
 export async function firebaseMessagingBackgroundHandler(data: NotificationData): Promise<void> {
-  incrementIconBadgeCounter().catch((e: unknown) => logger.w('App badge not raised:', e));
+  // The chat helpers load with the first background message, not with the first screen.
+  import('../../helper/chatHelpers')
+    .then((m) => m.incrementIconBadgeCounter())
+    .catch((e: unknown) => logger.w('App badge not raised:', e));
   try {
     await serviceLocator
       .get(AnalyticService)

@@ -1,6 +1,10 @@
 import { logger } from '../../platform/logger';
-import { getGeocoder, GeocoderFailure } from '../../platform/location/Geocoder';
-import { getLocationProvider, type GeoPosition } from '../../platform/location/LocationProvider';
+import type { GeoPosition } from '../../platform/location/LocationProvider';
+
+// The platform's location and geocoding load with the first use (the events pages), not at start-up.
+const locationProvider = async () =>
+  (await import('../../platform/location/LocationProvider')).getLocationProvider();
+const geocoding = () => import('../../platform/location/Geocoder');
 
 /** The member's position and city for the event pages. */
 export class GeolocationService {
@@ -8,7 +12,7 @@ export class GeolocationService {
 
   /** Fails with a text the events page can show when location cannot be used. */
   async init(): Promise<void> {
-    const provider = getLocationProvider();
+    const provider = await locationProvider();
     if (!(await provider.isLocationServiceEnabled())) throw new Error('Location services are disabled.');
     let permission = await provider.checkPermission();
     if (permission === 'denied') {
@@ -21,20 +25,21 @@ export class GeolocationService {
   }
 
   async checkLocationPermission(): Promise<boolean> {
-    const provider = getLocationProvider();
+    const provider = await locationProvider();
     let permission = await provider.checkPermission();
     if (permission === 'denied') permission = await provider.requestPermission();
     return permission !== 'denied' && permission !== 'deniedForever';
   }
 
   async getLocation(): Promise<void> {
-    this.position = await getLocationProvider().getCurrentPosition();
+    this.position = await (await locationProvider()).getCurrentPosition();
   }
 
   /** The city at `position`; "" when the lookup could not be made. Throws before `getLocation` or when no place is found. */
   async decodeLocation(): Promise<string> {
     const position = this.position;
     if (!position) throw new Error('No position has been read');
+    const { getGeocoder, GeocoderFailure } = await geocoding();
     let places;
     try {
       places = await getGeocoder().placemarkFromCoordinates(position.latitude, position.longitude);

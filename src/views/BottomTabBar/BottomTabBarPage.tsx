@@ -1,10 +1,11 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { globals } from '../../globalVariables';
 import { deleteController } from '../../platform/controller/controllerRegistry';
 import { useController } from '../../platform/controller/useController';
 import { logger } from '../../platform/logger';
 import { AppDrawer } from '../../widgets/UI/AppDrawer';
+import { firstFeedCardShown } from '../CommunityPage/firstFeedCard';
 import { BottomNavBar } from './BottomNavBar';
 import { BottomTabBarController } from './BottomTabBarController';
 import { UploadActionArea } from './UploadActionArea';
@@ -19,6 +20,30 @@ export interface BottomTabBarPageProps {
 }
 
 /** The main screen after sign-in: five tab pages over the bar, inside the drawer host. */
+/** The longest the chat tab waits for the feed's first card (a feed that fails shows none). */
+const CHAT_TAB_AFTER_MS = 8000;
+
+/**
+ * The chat tab keeps its badge dot live over the chat-home socket, so its page is made hidden
+ * too: after the feed's first card, once the device is idle.
+ */
+function useChatTabInBackground(setOpened: (f: (s: ReadonlySet<string>) => ReadonlySet<string>) => void) {
+  useEffect(() => {
+    let gone = false;
+    const open = () => {
+      if (!gone) setOpened((s) => (s.has('ChatListPage') ? s : new Set(s).add('ChatListPage')));
+    };
+    const timer = new Promise<void>((resolve) => setTimeout(resolve, CHAT_TAB_AFTER_MS));
+    void Promise.race([firstFeedCardShown(), timer]).then(() => {
+      if (typeof requestIdleCallback === 'function') requestIdleCallback(open, { timeout: 2000 });
+      else setTimeout(open, 0);
+    });
+    return () => {
+      gone = true;
+    };
+  }, [setOpened]);
+}
+
 export const BottomTabBarPage = observer(function BottomTabBarPage({
   index,
   selectedExploreOpportunityTabIndex,
@@ -29,6 +54,11 @@ export const BottomTabBarPage = observer(function BottomTabBarPage({
     deleteController(BottomTabBarController);
     return new BottomTabBarController(index, selectedExploreOpportunityTabIndex);
   });
+  // A tab's page is made when it is first shown (its code loads then), and kept.
+  const current = controller.pages[controller.currentIndex]?.name;
+  const [opened, setOpened] = useState<ReadonlySet<string>>(() => new Set());
+  if (current !== undefined && !opened.has(current)) setOpened(new Set(opened).add(current));
+  useChatTabInBackground(setOpened);
   useEffect(() => {
     if (performance.getEntriesByName('tab-shell').length === 0) performance.mark('tab-shell');
     // A drawer left open by an earlier shell does not cover this one.
@@ -49,7 +79,7 @@ export const BottomTabBarPage = observer(function BottomTabBarPage({
                 data-tab={page.name}
                 hidden={i !== controller.currentIndex}
               >
-                {page.element}
+                {opened.has(page.name) ? page.element : null}
               </section>
             ))}
           </main>

@@ -19,6 +19,7 @@ import { PullToRefresh } from '../SearchPage/PullToRefresh';
 import { CommunityPageController } from './CommunityPageController';
 import { CommunityPageHeader } from './CommunityPageHeader';
 import { FeedLoadFailed } from './FeedLoadFailed';
+import { markFirstFeedCardShown } from './firstFeedCard';
 import './communityPage.css';
 import './topCarousel.css';
 
@@ -82,6 +83,7 @@ function useFirstCardMark(scroller: HTMLElement | null, c: CommunityPageControll
       }
       // The media cache's SQLite (sql.js and its WebAssembly) waits for the first cards.
       mediaCache.openWhenIdle();
+      markFirstFeedCardShown();
       return true;
     };
     if (found()) return;

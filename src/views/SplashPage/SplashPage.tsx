@@ -1,13 +1,16 @@
-import { useEffect } from 'react';
+import { lazy, Suspense, useEffect, useLayoutEffect, useRef } from 'react';
 import { observer } from 'mobx-react-lite';
+import { markFirstScreenShown, takeOverBootSplash } from '../../platform/bootSplash';
 import { useController } from '../../platform/controller/useController';
 import { ThemeService } from '../../services/ThemeService/ThemeService';
-import { AppTextStyle } from '../../styles/AppTextStyle';
-import { SizeConfig } from '../../styles/SizeConfig';
-import { ActionButton } from '../../widgets/Button/ActionButton';
 import { FullScreenLoading } from '../../widgets/UI/FullScreenLoading';
 import { SplashPageController } from './SplashPageController';
 import './SplashPage.css';
+
+// The failure line and its button are fetched once the splash is up: the decision that may
+// show them waits at least for the start-up services.
+const loadFailure = () => import('./SplashFailure');
+const SplashFailure = lazy(() => loadFailure().then((m) => ({ default: m.SplashFailure })));
 
 export interface SplashPageProps {
   /** Passed by every caller and not read. */
@@ -29,31 +32,25 @@ export const SplashPage = observer(function SplashPage({
     },
   );
   const theme = ThemeService.find().theme;
+  const main = useRef<HTMLElement>(null);
+  // Before this frame is painted: the page's own splash goes as this one comes.
+  useLayoutEffect(() => {
+    if (main.current !== null) takeOverBootSplash(main.current);
+  }, []);
   useEffect(() => {
     if (performance.getEntriesByName('first-screen').length === 0) performance.mark('first-screen');
+    markFirstScreenShown();
+    loadFailure().catch(() => undefined); // fetched again if the failure is shown
   }, []);
   const primary = theme.colorScheme.primary.toCss();
   const secondary = theme.colorScheme.secondary.toCss();
   return (
-    <main className="splash-page" data-testid="splash-page" style={{ background: primary }}>
+    <main ref={main} className="splash-page" data-testid="splash-page" style={{ background: primary }}>
       <FullScreenLoading logoHeight={90} />
       {controller.failed ? (
-        <div className="splash-page__failure" role="alert">
-          <p
-            style={{
-              ...AppTextStyle.oskari.copyWith({ fontSize: SizeConfig.body2 }).toCss(),
-              color: secondary,
-            }}
-          >
-            Could not connect to rezozar servers
-          </p>
-          <ActionButton
-            color={secondary}
-            fontColor={primary}
-            btnText="Retry"
-            onTap={() => controller.retry()}
-          />
-        </div>
+        <Suspense fallback={null}>
+          <SplashFailure primary={primary} secondary={secondary} onRetry={() => controller.retry()} />
+        </Suspense>
       ) : null}
     </main>
   );

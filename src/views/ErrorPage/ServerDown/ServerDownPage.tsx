@@ -1,6 +1,5 @@
 import { observer } from 'mobx-react-lite';
 import { lazy, Suspense, useEffect, type CSSProperties } from 'react';
-import { deepLinkLauncUrl } from '../../../appServices/DeeplinkService/deepLinkLauncUrl';
 import { logger } from '../../../platform/logger';
 import { ThemeService } from '../../../services/ThemeService/ThemeService';
 import { SizeConfig } from '../../../styles/SizeConfig';
@@ -16,6 +15,9 @@ export interface ServerDownPageProps {
 
 // The media cache (and its SQL engine) loads only when a raster picture is shown: the sign-in
 // lookup that opens this page is part of the first screen's code.
+// The link launcher (and the shared functions under it) is fetched as the page opens.
+const launcher = () => import('../../../appServices/DeeplinkService/deepLinkLauncUrl');
+
 const CachedImage = lazy(() =>
   import('../../../platform/mediaCache/CachedImage').then((m) => ({ default: m.CachedImage })),
 );
@@ -59,6 +61,9 @@ export const ServerDownPage = observer(function ServerDownPage({
 }: ServerDownPageProps) {
   const scheme = ThemeService.find().theme.colorScheme;
   useRefuseBrowserBack();
+  useEffect(() => {
+    launcher().catch((e: unknown) => logger.w('The link launcher did not load yet:', e));
+  }, []);
   return (
     <main
       data-testid="server-down-page"
@@ -86,7 +91,9 @@ export const ServerDownPage = observer(function ServerDownPage({
           btnText={buttonText}
           onTap={() => {
             if (launchUrl !== '')
-              deepLinkLauncUrl(launchUrl).catch((e: unknown) => logger.e('Link failed', e));
+              launcher()
+                .then((m) => m.deepLinkLauncUrl(launchUrl))
+                .catch((e: unknown) => logger.e('Link failed', e));
           }}
         />
       </div>

@@ -299,9 +299,15 @@ test('10. a refused upload, a 500 and a stalled one keep the preview; the next p
   await script(page, { path: UPLOAD, delayMs: 180_000, body: { success: true, message: '' } });
   await chooseStargazers(page);
   await expect(posting).toBeVisible();
-  await page.clock.fastForward(61_000);
+  // "Posting" shows before the file is read and the request made: the minute without progress
+  // is counted once the upload has reached the server, and a progress event that comes after
+  // the jump counts it afresh, so the page's clock jumps until the upload gives up.
+  await expect.poll(async () => (await requests(page, UPLOAD)).length).toBe(3);
+  await expect(async () => {
+    await page.clock.fastForward(61_000);
+    await expect(posting).toHaveCount(0, { timeout: 2_000 });
+  }).toPass();
   await expect(toast(page, 'Posting is taking too long. Please try again.')).toBeVisible();
-  await expect(posting).toHaveCount(0);
   await expect(preview(page)).toBeVisible();
 
   await chooseStargazers(page);

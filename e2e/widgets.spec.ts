@@ -54,6 +54,8 @@ async function expectAllDrawn(page: Page, theme: string): Promise<void> {
 }
 
 test('every widget of the kit draws, in the light and the dark theme', async ({ page }) => {
+  // Every section is checked and shot in both themes: on a loaded machine that took over 2 min.
+  test.setTimeout(240_000);
   await page.goto(GALLERY);
   await expect(page.getByRole('button', { name: 'Dark theme' })).toBeVisible();
   const names = await sections(page);

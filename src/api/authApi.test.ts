@@ -585,6 +585,18 @@ describe('the session after an accepted code', () => {
     },
   );
 
+  it('is whole in the device store by the time the first screen opens', async () => {
+    await scriptRoad();
+    const seen: unknown[][] = [];
+    replaceAll.mockImplementation(async () => {
+      const box = await openBox('userSessionBox');
+      seen.push([box.get('coporateUid'), box.get('firebaseUid'), box.get('userPk')]);
+      return null;
+    });
+    expect(await rezozarFindUser()).toBe(true);
+    expect(seen).toEqual([['corp-1', 'fb-1', '101']]);
+  });
+
   it('is not written for a member the server turns away', async () => {
     await control.script({ path: LOOKUP, body: { notAllowed: true, imageUrl: '' } });
     expect(await rezozarFindUser()).toBe(false);

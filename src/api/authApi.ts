@@ -252,7 +252,9 @@ async function findUser(opts: FindUserOptions): Promise<boolean> {
     await rezozarGetMetaData();
     // Without the server's metadata (no reply keeps the held one) the start-up does not go on.
     if (globals.globalMetaData === held) throw new ConnectionError(new Error('No metadata in reply'));
-    navigation = loginAndCreateNavigations(index, opportunityTab);
+    // The session is written before the first screen opens: a member who sees the shell is
+    // signed in for good, even if the app is closed at once.
+    navigation = loginAndCreateNavigations(index, opportunityTab, () => keepSession(signingIn));
     // Logged when it happens; the lookup reports it after its last step.
     navigation.catch((e: unknown) => logStepFailure('first navigation', e));
   }
@@ -285,12 +287,17 @@ async function findUser(opts: FindUserOptions): Promise<boolean> {
     logStepFailure('chat login', e);
     void analytics()?.track('Login Chat User, Failed');
   }
+  // A navigation that succeeded wrote the session before opening its screen.
   if (navigation !== null) await navigation;
-  if (signingIn !== null) {
-    await storeSession(signingIn);
-    if (pendingSession === signingIn) pendingSession = null;
-  }
+  else await keepSession(signingIn);
   return true;
+}
+
+/** Writes the session of a sign-in in progress to the device store. */
+async function keepSession(signingIn: SessionIds | null): Promise<void> {
+  if (signingIn === null) return;
+  await storeSession(signingIn);
+  if (pendingSession === signingIn) pendingSession = null;
 }
 
 let lookupInFlight: Promise<boolean> | null = null;
@@ -322,6 +329,7 @@ const nextTurn = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 export async function loginAndCreateNavigations(
   index: number,
   selectedExploreOpportunityTabIndex: number,
+  beforeOpen: () => Promise<void> = () => Promise.resolve(),
 ): Promise<void> {
   if (globals.globalUser.onboarded) {
     const soul = await rezozarGetUserSoulData(globals.globalUser.firebaseUid, { requireReply: true });
@@ -330,6 +338,7 @@ export async function loginAndCreateNavigations(
     logger.d(`Opening the tab shell on tab ${index}, opportunity tab ${selectedExploreOpportunityTabIndex}`);
     // The shell's code loads on first use: the first screen ships without it.
     await ui().preparePage('/BottomTabBarPage');
+    await beforeOpen();
     void ui().openPage(
       '/BottomTabBarPage',
       { index, selectedExploreOpportunityTabIndex },
@@ -339,6 +348,7 @@ export async function loginAndCreateNavigations(
     await nextTurn();
     // Onboarding's code loads only for the members who need it.
     await ui().preparePage('/OnboardingPage');
+    await beforeOpen();
     void ui().openPage('/OnboardingPage', {}, { mode: 'replaceAll', transition: 'fade' });
   }
 }

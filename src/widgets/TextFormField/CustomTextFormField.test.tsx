@@ -268,3 +268,28 @@ describe('typing over a selection', () => {
     expect([input.value, controller.text]).toEqual(['Ashu', 'Ashu']);
   });
 });
+
+describe('a text set while the field is away', () => {
+  // A mention picked from a list takes the focus; the browser may leave its caret anywhere.
+  it('gets the caret the controller set once the field has the focus again', async () => {
+    const controller = new TextEditingController();
+    render(
+      <>
+        <CustomTextFormField controller={controller} hintText="" labelText="Drop a Comment" maxLine={15} />
+        <button type="button">@nikhil</button>
+      </>,
+    );
+    const field = screen.getByRole('textbox', { name: 'Drop a Comment' }) as HTMLTextAreaElement;
+    act(() => field.focus());
+    edit(field, 'Ask @ni');
+    await flush();
+    act(() => screen.getByRole('button').focus());
+    act(() => controller.setText('Ask @nikhil '));
+    field.setSelectionRange(0, 0);
+    act(() => field.focus());
+    expect([field.value, field.selectionStart, field.selectionEnd]).toEqual(['Ask @nikhil ', 12, 12]);
+    edit(field, 'Ask @nikhil a');
+    await flush();
+    expect(controller.text).toBe('Ask @nikhil a');
+  });
+});

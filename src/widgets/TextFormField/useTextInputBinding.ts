@@ -27,6 +27,10 @@ export interface TextInputBindingOptions {
   onFocusChange?: ((focused: boolean) => void) | null;
 }
 
+function place(el: Field, { start, end }: TextSelection): void {
+  if (el.selectionStart !== start || el.selectionEnd !== end) el.setSelectionRange(start, end);
+}
+
 function valueOf(el: Field): TextEditingValue {
   const end = el.value.length;
   return { text: el.value, selection: { start: el.selectionStart ?? end, end: el.selectionEnd ?? end } };
@@ -53,6 +57,7 @@ export function useTextInputBinding(controller: TextEditingController, opts: Tex
   // between (focusing the field redraws its outline) would otherwise put the old caret back
   // and the next keys would be added to the text instead of replacing it.
   const seen = useRef<TextSelection | null>(null);
+  const unplaced = useRef<TextSelection | null>(null);
 
   // Puts the controller's text and selection on the element once React has drawn.
   const sync = useCallback(() => {
@@ -61,12 +66,14 @@ export function useTextInputBinding(controller: TextEditingController, opts: Tex
     const selection = controller.selection;
     const textChanged = el.value !== controller.text;
     if (textChanged) el.value = controller.text;
-    const fresh = textChanged || selection !== seen.current;
+    const prior = seen.current;
+    const fresh = textChanged || selection !== prior;
     seen.current = selection;
-    if (fresh && typeof document !== 'undefined' && document.activeElement === el) {
-      const { start, end } = selection;
-      if (el.selectionStart !== start || el.selectionEnd !== end) el.setSelectionRange(start, end);
-    }
+    if (!fresh) return;
+    if (typeof document !== 'undefined' && document.activeElement === el) place(el, selection);
+    // Set while the field is away (a mention picked from a list took the focus): the caret goes
+    // where the controller says once the field has the focus again, not where the browser left it.
+    else if (prior !== null) unplaced.current = selection;
   }, [controller]);
 
   useLayoutEffect(sync);
@@ -121,7 +128,12 @@ export function useTextInputBinding(controller: TextEditingController, opts: Tex
       e.currentTarget.blur();
       latest.current.onSubmit?.();
     },
-    onFocus: (_e: FocusEvent<Field>) => {
+    onFocus: (e: FocusEvent<Field>) => {
+      const pending = unplaced.current;
+      unplaced.current = null;
+      // Only while the controller still holds it: an edit since has put its own caret.
+      if (pending !== null && pending === controller.selection && composing.current === null)
+        place(e.currentTarget, pending);
       latest.current.focusNode?.setHasFocus(true);
       latest.current.onFocusChange?.(true);
     },

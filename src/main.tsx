@@ -14,6 +14,13 @@ import { exposeForE2e } from './platform/e2eHooks';
 import { hideBrokenPictures } from './platform/mediaCache/brokenPictures';
 import { setUiPort } from './services/ui/UiPort';
 import { AppUiPort } from './views/AppUiPort';
+// The shared layout classes: the pages' own sheets (and the text styles) load after them, so a
+// page sets over them what is its own.
+import './styles/page.css';
+import './styles/buttons.css';
+import './styles/listRow.css';
+import './styles/states.css';
+import './styles/chip.css';
 
 installErrorHandlers();
 hideBrokenPictures();

@@ -22,7 +22,12 @@ const OtpSheet = observer(function OtpSheet({ c, text }: { c: OtpSheetOwner; tex
     <div className="yarvo-kyc-sheet" data-testid="kyc-otp-sheet">
       <div className="yarvo-kyc-sheet-head">
         <h2 className="yarvo-text-medium yarvo-size-title5 yarvo-ink">Verify Aadhar</h2>
-        <button type="button" className="yarvo-pay-icon" aria-label="Close" onClick={() => closeOtpSheet()}>
+        <button
+          type="button"
+          className="yarvo-pay-icon yarvo-bar-button"
+          aria-label="Close"
+          onClick={() => closeOtpSheet()}
+        >
           <MaterialIcon name="close" size={24} color="var(--yarvo-secondary)" />
         </button>
       </div>

@@ -21,6 +21,7 @@ import './styles/buttons.css';
 import './styles/listRow.css';
 import './styles/states.css';
 import './styles/chip.css';
+import './styles/sheet.css';
 
 installErrorHandlers();
 hideBrokenPictures();

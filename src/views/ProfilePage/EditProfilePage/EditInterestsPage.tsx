@@ -22,7 +22,7 @@ export const EditInterestsPage = observer(function EditInterestsPage() {
         <button type="button" className="yarvo-ep-icon-button" aria-label="Back" onClick={done}>
           <MaterialIcon name="arrowBack" size={24} color={secondary} />
         </button>
-        <h1 className="yarvo-ep-sheet-title">Add/Edit Interests</h1>
+        <h1 className="yarvo-ep-sheet-title yarvo-sheet-title">Add/Edit Interests</h1>
         <span className="yarvo-ep-icon-space" />
       </header>
       <main className="yarvo-ep-scroll">

@@ -83,7 +83,7 @@ const OtpSheet = observer(function OtpSheet({ c }: { c: CheckoutPageController }
   return (
     <div className="yarvo-co-sheet">
       <SheetHeader title="Enter OTP" onClose={() => c.closeOpenSheet()} />
-      <p className="yarvo-text yarvo-size-body2 yarvo-ink yarvo-co-pre">
+      <p className="yarvo-text yarvo-size-body2 yarvo-ink yarvo-text-lines yarvo-co-pre">
         {`An OTP was sent to ${c.emailController.text}.\nEnter it below:`}
       </p>
       <BoundInput

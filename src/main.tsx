@@ -17,6 +17,14 @@ import { hideBrokenPictures } from './platform/mediaCache/brokenPictures';
 import { setUiPort } from './services/ui/UiPort';
 import { AppUiPort, preloadPopUps } from './views/AppUiPort';
 import { loadLazyRoutes } from './views/routes';
+// The shared layout classes: the pages' own sheets (and the text styles) load after them, so a
+// page sets over them what is its own.
+import './styles/page.css';
+import './styles/buttons.css';
+import './styles/listRow.css';
+import './styles/states.css';
+import './styles/chip.css';
+import './styles/sheet.css';
 
 installErrorHandlers();
 hideBrokenPictures();

@@ -82,7 +82,7 @@ export const AllLevelsPage = observer(function AllLevelsPage() {
     );
   }
   return (
-    <main className="yarvo-reward-page" data-testid="all-levels-page">
+    <main className="yarvo-reward-page yarvo-page" data-testid="all-levels-page">
       {rewardAppBar('Levels')}
       {body}
     </main>

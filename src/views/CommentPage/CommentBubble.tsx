@@ -36,24 +36,24 @@ export const CommentBubble = observer(function CommentBubble({
       <div className="yarvo-cm-row">
         {comment.totalReplied > 0 ? (
           <span className="yarvo-cm-pill yarvo-cm-reply-count" data-testid="reply-count">
-            <span className="yarvo-text yarvo-size-body4 yarvo-cm-line">
+            <span className="yarvo-text yarvo-size-body4 yarvo-cm-line yarvo-line-cut">
               {replyCountText(comment.totalReplied)}
             </span>
           </span>
         ) : null}
         <button
           type="button"
-          className="yarvo-cm-plain yarvo-cm-pill"
+          className="yarvo-cm-plain yarvo-hit yarvo-plain yarvo-cm-pill"
           data-testid="react-to-comment"
           onClick={(e) => {
             e.stopPropagation();
             c.replyToComment(comment.pk);
           }}
         >
-          <span className="yarvo-text yarvo-size-body4 yarvo-ink yarvo-cm-line">React to</span>
+          <span className="yarvo-text yarvo-size-body4 yarvo-ink yarvo-cm-line yarvo-line-cut">React to</span>
         </button>
         <span className="yarvo-cm-grow" />
-        <span className="yarvo-text yarvo-size-body4 yarvo-cm-age yarvo-cm-line">
+        <span className="yarvo-text yarvo-size-body4 yarvo-cm-age yarvo-cm-line yarvo-line-cut">
           {timeDifference(comment.createdDateTime ?? new Date())}
         </span>
       </div>

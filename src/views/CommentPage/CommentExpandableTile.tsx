@@ -76,11 +76,13 @@ export const CommentExpandableTile = observer(function CommentExpandableTile({
           {replies.length < comment.totalReplied && !c.isLoadingReplies ? (
             <button
               type="button"
-              className="yarvo-cm-plain yarvo-cm-show-more"
+              className="yarvo-cm-plain yarvo-hit yarvo-plain yarvo-cm-show-more"
               data-testid="show-more-replies"
               onClick={() => void c.getReplies()}
             >
-              <span className="yarvo-text yarvo-size-body4 yarvo-ink yarvo-cm-line">Show More</span>
+              <span className="yarvo-text yarvo-size-body4 yarvo-ink yarvo-cm-line yarvo-line-cut">
+                Show More
+              </span>
             </button>
           ) : null}
         </div>

@@ -40,7 +40,7 @@ export const CommentHeader = observer(function CommentHeader({
     <div className="yarvo-cm-header">
       <button
         type="button"
-        className="yarvo-cm-plain yarvo-cm-author"
+        className="yarvo-cm-plain yarvo-hit yarvo-plain yarvo-cm-author"
         data-testid="comment-author"
         onClick={(e) => {
           e.stopPropagation();
@@ -48,7 +48,9 @@ export const CommentHeader = observer(function CommentHeader({
         }}
       >
         <span className="yarvo-cm-avatar">
-          {author.avatar !== '' ? <CachedImage src={author.avatar} alt="" className="yarvo-cm-fill" /> : null}
+          {author.avatar !== '' ? (
+            <CachedImage src={author.avatar} alt="" className="yarvo-cm-fill yarvo-cover" />
+          ) : null}
         </span>
         <span className="yarvo-cm-author-pill">
           <AutoSizeText
@@ -62,7 +64,7 @@ export const CommentHeader = observer(function CommentHeader({
       {canDelete || me.allowGodMode ? (
         <button
           type="button"
-          className="yarvo-cm-plain yarvo-cm-icon-button"
+          className="yarvo-cm-plain yarvo-hit yarvo-plain yarvo-cm-icon-button"
           data-testid="comment-delete"
           data-god-mode={me.allowGodMode ? '' : undefined}
           aria-label="Delete"
@@ -82,7 +84,7 @@ export const CommentHeader = observer(function CommentHeader({
       <span className="yarvo-cm-upvote">
         <button
           type="button"
-          className="yarvo-cm-plain yarvo-cm-icon-button"
+          className="yarvo-cm-plain yarvo-hit yarvo-plain yarvo-cm-icon-button"
           data-testid="comment-upvote"
           aria-label={upvoted ? 'Remove upvote' : 'Upvote'}
           aria-pressed={upvoted}
@@ -100,7 +102,7 @@ export const CommentHeader = observer(function CommentHeader({
         </button>
         <button
           type="button"
-          className="yarvo-cm-plain yarvo-cm-upvote-count"
+          className="yarvo-cm-plain yarvo-hit yarvo-plain yarvo-cm-upvote-count"
           data-testid="comment-upvotes"
           aria-label={`Upvoted by ${comment.upvotesCount}`}
           onClick={(e) => {
@@ -108,7 +110,7 @@ export const CommentHeader = observer(function CommentHeader({
             void openUpvoters(comment);
           }}
         >
-          <span className="yarvo-text yarvo-size-body4 yarvo-ink yarvo-cm-line">
+          <span className="yarvo-text yarvo-size-body4 yarvo-ink yarvo-cm-line yarvo-line-cut">
             {compactNumber(comment.upvotesCount)}
           </span>
         </button>

@@ -81,7 +81,7 @@ export function CommentMarkdown({ comment }: { comment: CommentModel }) {
       return (
         <button
           type="button"
-          className="yarvo-cm-plain yarvo-cm-link yarvo-cm-mention"
+          className="yarvo-cm-plain yarvo-hit yarvo-plain yarvo-cm-link yarvo-cm-mention"
           data-mention={uid}
           onClick={(e) => {
             e.stopPropagation();

@@ -45,7 +45,12 @@ export const CARD_FAILED = 'This card could not be loaded.';
 
 function BackArrow({ onTap }: { onTap: () => void }) {
   return (
-    <button type="button" className="yarvo-cm-plain yarvo-cm-back" aria-label="Back" onClick={onTap}>
+    <button
+      type="button"
+      className="yarvo-cm-plain yarvo-hit yarvo-plain yarvo-cm-back"
+      aria-label="Back"
+      onClick={onTap}
+    >
       <MaterialIcon name="arrowBack" size={24} color="var(--yarvo-secondary)" />
     </button>
   );
@@ -55,12 +60,16 @@ const Title = observer(function Title({ controller: c }: { controller: CommentSh
   const count = c.card.comments;
   return (
     <span className="yarvo-cm-title">
-      <span role="heading" aria-level={1} className="yarvo-text yarvo-size-body1 yarvo-ink yarvo-cm-line">
+      <span
+        role="heading"
+        aria-level={1}
+        className="yarvo-text yarvo-size-body1 yarvo-ink yarvo-cm-line yarvo-line-cut"
+      >
         Comments
       </span>
       {count > 1 ? (
         <span className="yarvo-cm-badge" data-testid="comments-badge" aria-label={`${count} comments`}>
-          <span className="yarvo-text yarvo-size-body5 yarvo-cm-line">{count}</span>
+          <span className="yarvo-text yarvo-size-body5 yarvo-cm-line yarvo-line-cut">{count}</span>
         </span>
       ) : null}
     </span>
@@ -138,7 +147,9 @@ const CommentList = observer(function CommentList({ controller: c }: { controlle
         <CardOnTop controller={c} />
         {pager.error !== null ? (
           <div className="yarvo-cm-failed">
-            <span className="yarvo-text yarvo-size-body2 yarvo-ink yarvo-cm-para">{COMMENTS_FAILED}</span>
+            <span className="yarvo-text yarvo-size-body2 yarvo-ink yarvo-cm-para yarvo-para">
+              {COMMENTS_FAILED}
+            </span>
             <ActionButton
               color={AppColors.kAccentOrangeText}
               fontColor="#ffffff"
@@ -193,12 +204,14 @@ const MentionList = observer(function MentionList({ controller: c }: { controlle
           type="button"
           role="option"
           aria-selected={false}
-          className="yarvo-cm-plain yarvo-cm-mention-row"
+          className="yarvo-cm-plain yarvo-hit yarvo-plain yarvo-cm-mention-row"
           data-testid="mention-row"
           onClick={() => c.pickMention(user)}
         >
           <span className="yarvo-cm-mention-avatar">
-            {user.avatar !== '' ? <CachedImage src={user.avatar} alt="" className="yarvo-cm-fill" /> : null}
+            {user.avatar !== '' ? (
+              <CachedImage src={user.avatar} alt="" className="yarvo-cm-fill yarvo-cover" />
+            ) : null}
           </span>
           <span className="yarvo-cm-mention-names">
             <AutoSizeText
@@ -231,7 +244,7 @@ const SendButton = observer(function SendButton({ controller: c }: { controller:
   return (
     <button
       type="button"
-      className="yarvo-cm-plain yarvo-cm-send"
+      className="yarvo-cm-plain yarvo-hit yarvo-plain yarvo-cm-send"
       data-testid="send-comment"
       aria-label="Send"
       disabled={c.isPosting}
@@ -263,13 +276,13 @@ const InputBar = observer(function InputBar({ controller: c }: { controller: Com
     <div className="yarvo-cm-input" data-testid="comment-input">
       {c.expandedCommentPk !== null ? (
         <div className="yarvo-cm-replying" data-testid="replying-to">
-          <span className="yarvo-text yarvo-size-body4 yarvo-ink yarvo-cm-line">
+          <span className="yarvo-text yarvo-size-body4 yarvo-ink yarvo-cm-line yarvo-line-cut">
             {`Replying to ${getAuthorPretext(author)}${author.username}`}
           </span>
           <span className="yarvo-cm-grow" />
           <button
             type="button"
-            className="yarvo-cm-plain yarvo-cm-icon-button"
+            className="yarvo-cm-plain yarvo-hit yarvo-plain yarvo-cm-icon-button"
             aria-label="Stop replying"
             onClick={() => c.closeReplyLine()}
           >
@@ -319,7 +332,9 @@ export const CommentPage = observer(function CommentPage({ card, onCardRemove = 
       <div className="yarvo-cm-page" data-testid="comment-page" data-state="failed">
         {commonAppBar('var(--yarvo-primary)', { leading: back, leadingWidth: 56, actions: [] })}
         <div className="yarvo-cm-failed">
-          <span className="yarvo-text yarvo-size-body2 yarvo-ink yarvo-cm-para">{CARD_FAILED}</span>
+          <span className="yarvo-text yarvo-size-body2 yarvo-ink yarvo-cm-para yarvo-para">
+            {CARD_FAILED}
+          </span>
           <ActionButton
             color={AppColors.kAccentOrangeText}
             fontColor="#ffffff"

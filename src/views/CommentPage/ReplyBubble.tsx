@@ -29,17 +29,17 @@ export const ReplyBubble = observer(function ReplyBubble({
       <div className="yarvo-cm-row">
         <button
           type="button"
-          className="yarvo-cm-plain yarvo-cm-pill"
+          className="yarvo-cm-plain yarvo-hit yarvo-plain yarvo-cm-pill"
           data-testid="react-to-reply"
           onClick={(e) => {
             e.stopPropagation();
             onReact();
           }}
         >
-          <span className="yarvo-text yarvo-size-body4 yarvo-ink yarvo-cm-line">React to</span>
+          <span className="yarvo-text yarvo-size-body4 yarvo-ink yarvo-cm-line yarvo-line-cut">React to</span>
         </button>
         <span className="yarvo-cm-grow" />
-        <span className="yarvo-text yarvo-size-body4 yarvo-cm-age yarvo-cm-line">
+        <span className="yarvo-text yarvo-size-body4 yarvo-cm-age yarvo-cm-line yarvo-line-cut">
           {timeDifference(reply.createdDateTime ?? new Date())}
         </span>
       </div>

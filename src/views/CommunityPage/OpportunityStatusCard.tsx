@@ -48,7 +48,7 @@ export const OpportunityStatusCard = observer(function OpportunityStatusCard({
       <span data-testid={testId} className="yarvo-text-medium yarvo-size-body1 yarvo-ink">
         {shown}
       </span>
-      <span className="yarvo-text yarvo-size-body3 yarvo-status-hint">{caption}</span>
+      <span className="yarvo-text yarvo-size-body3 yarvo-text-lines yarvo-status-hint">{caption}</span>
     </>
   );
 

@@ -25,9 +25,14 @@ export const ContentMediaPlayerWidget = observer(function ContentMediaPlayerWidg
   return (
     <div data-testid="content-media" className="yarvo-cp-media">
       {cover === '' ? (
-        <img alt="" src={assetUrl(FALLBACK_COVER)} data-fallback-cover="" className="yarvo-cp-fill" />
+        <img
+          alt=""
+          src={assetUrl(FALLBACK_COVER)}
+          data-fallback-cover=""
+          className="yarvo-cp-fill yarvo-cover"
+        />
       ) : (
-        <CachedImage src={cover} alt="" className="yarvo-cp-fill" />
+        <CachedImage src={cover} alt="" className="yarvo-cp-fill yarvo-cover" />
       )}
     </div>
   );

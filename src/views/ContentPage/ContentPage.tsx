@@ -30,7 +30,12 @@ export interface ContentPageProps {
 
 function BackArrow({ onTap, light = false }: { onTap: () => void; light?: boolean }) {
   return (
-    <button type="button" className="yarvo-cp-plain yarvo-cp-back" aria-label="Back" onClick={onTap}>
+    <button
+      type="button"
+      className="yarvo-cp-plain yarvo-hit yarvo-plain yarvo-cp-back"
+      aria-label="Back"
+      onClick={onTap}
+    >
       <MaterialIcon name="arrowBack" size={24} color={light ? '#ffffff' : 'var(--yarvo-secondary)'} />
     </button>
   );
@@ -65,7 +70,9 @@ export const ContentPage = observer(function ContentPage({ card, onCardRemove = 
       <div className="yarvo-cp-page" data-testid="content-page" data-state="failed">
         {articleBar(false)}
         <div className="yarvo-cp-failed">
-          <span className="yarvo-text yarvo-size-body2 yarvo-ink yarvo-cp-para">{CARD_LOAD_FAILED}</span>
+          <span className="yarvo-text yarvo-size-body2 yarvo-ink yarvo-cp-para yarvo-para">
+            {CARD_LOAD_FAILED}
+          </span>
           <ActionButton
             color={AppColors.kAccentOrangeText}
             onTap={() => void c.retry()}

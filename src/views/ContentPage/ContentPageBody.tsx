@@ -32,11 +32,13 @@ export const ContentPageBody = observer(function ContentPageBody({ controller: c
       {likedBy !== '' ? (
         <button
           type="button"
-          className="yarvo-cp-plain yarvo-cp-liked-by"
+          className="yarvo-cp-plain yarvo-hit yarvo-plain yarvo-cp-liked-by"
           data-testid="liked-by"
           onClick={() => void cardPages.likeByPage(card, '')}
         >
-          <span className="yarvo-text yarvo-size-body3 yarvo-ink yarvo-cp-line">{likedBy}</span>
+          <span className="yarvo-text yarvo-size-body3 yarvo-ink yarvo-cp-line yarvo-line-cut">
+            {likedBy}
+          </span>
         </button>
       ) : null}
       <div className="yarvo-cp-divider" />
@@ -45,7 +47,7 @@ export const ContentPageBody = observer(function ContentPageBody({ controller: c
         <LinkifiedText
           text={card.heading ?? ''}
           testId="content-heading"
-          className="yarvo-text-medium yarvo-size-body0 yarvo-ink yarvo-cp-para"
+          className="yarvo-text-medium yarvo-size-body0 yarvo-ink yarvo-cp-para yarvo-para"
           linkClassName="yarvo-cp-link"
         />
       </h1>
@@ -56,10 +58,12 @@ export const ContentPageBody = observer(function ContentPageBody({ controller: c
             <button
               key={`${i}:${tag}`}
               type="button"
-              className="yarvo-cp-plain yarvo-cp-tag"
+              className="yarvo-cp-plain yarvo-hit yarvo-plain yarvo-cp-tag"
               onClick={() => void ui().openPage('/TagPage', { parameterValue: tag, parameterName: 'tag' })}
             >
-              <span className="yarvo-text yarvo-size-body3 yarvo-ink yarvo-cp-line">{tagChipText(tag)}</span>
+              <span className="yarvo-text yarvo-size-body3 yarvo-ink yarvo-cp-line yarvo-line-cut">
+                {tagChipText(tag)}
+              </span>
             </button>
           ))}
         </div>
@@ -71,7 +75,7 @@ export const ContentPageBody = observer(function ContentPageBody({ controller: c
         <LinkifiedText
           text={card.caption ?? ''}
           testId="content-caption"
-          className="yarvo-text yarvo-size-body2 yarvo-ink yarvo-cp-para yarvo-cp-caption"
+          className="yarvo-text yarvo-size-body2 yarvo-ink yarvo-cp-para yarvo-para yarvo-cp-caption"
           linkClassName="yarvo-cp-link"
         />
       )}

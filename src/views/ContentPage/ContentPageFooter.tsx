@@ -42,7 +42,10 @@ function Icon({ kind, liked = false }: { kind: 'like' | 'comment' | 'share'; lik
 
 function Count({ value, testId }: { value: number; testId: string }) {
   return (
-    <span data-testid={testId} className="yarvo-text-medium yarvo-size-body4 yarvo-ink yarvo-cp-line">
+    <span
+      data-testid={testId}
+      className="yarvo-text-medium yarvo-size-body4 yarvo-ink yarvo-cp-line yarvo-line-cut"
+    >
       {String(value)}
     </span>
   );
@@ -62,7 +65,7 @@ function Tap({
   return (
     <button
       type="button"
-      className="yarvo-cp-plain yarvo-cp-footer-tap"
+      className="yarvo-cp-plain yarvo-hit yarvo-plain yarvo-cp-footer-tap"
       aria-label={label}
       data-testid={testId}
       onClick={onTap}

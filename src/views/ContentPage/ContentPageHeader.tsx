@@ -54,7 +54,7 @@ export const ContentPageHeader = observer(function ContentPageHeader({
   ) : (
     <button
       type="button"
-      className="yarvo-cp-plain yarvo-cp-author-picture"
+      className="yarvo-cp-plain yarvo-hit yarvo-plain yarvo-cp-author-picture"
       data-testid="author-picture"
       aria-label="Open author's profile"
       disabled={!opensProfile}
@@ -63,7 +63,9 @@ export const ContentPageHeader = observer(function ContentPageHeader({
         openProfile();
       }}
     >
-      {author.avatar !== '' ? <CachedImage src={author.avatar} alt="" className="yarvo-cp-fill" /> : null}
+      {author.avatar !== '' ? (
+        <CachedImage src={author.avatar} alt="" className="yarvo-cp-fill yarvo-cover" />
+      ) : null}
     </button>
   );
 
@@ -74,16 +76,16 @@ export const ContentPageHeader = observer(function ContentPageHeader({
         <div className="yarvo-cp-divider" />
         <button
           type="button"
-          className="yarvo-cp-plain yarvo-cp-space-row"
+          className="yarvo-cp-plain yarvo-hit yarvo-plain yarvo-cp-space-row"
           data-testid="space-row"
           onClick={() => void cardPages.spacePage(space.pk ?? -1)}
         >
           <span className="yarvo-cp-space-icon">
             {(space.icon ?? '') !== '' ? (
-              <CachedImage src={space.icon!} alt="" className="yarvo-cp-fill" />
+              <CachedImage src={space.icon!} alt="" className="yarvo-cp-fill yarvo-cover" />
             ) : null}
           </span>
-          <span className="yarvo-text yarvo-size-body3 yarvo-cp-soft yarvo-cp-line">
+          <span className="yarvo-text yarvo-size-body3 yarvo-cp-soft yarvo-cp-line yarvo-line-cut">
             {space.name || 'Zentari'}
           </span>
         </button>
@@ -103,7 +105,10 @@ export const ContentPageHeader = observer(function ContentPageHeader({
           {!anonymous && author.badge !== '' ? (
             <CachedImage data-testid="author-badge" src={author.badge} alt="" className="yarvo-cp-badge" />
           ) : null}
-          <span data-testid="card-age" className="yarvo-text yarvo-size-body4 yarvo-cp-soft yarvo-cp-line">
+          <span
+            data-testid="card-age"
+            className="yarvo-text yarvo-size-body4 yarvo-cp-soft yarvo-cp-line yarvo-line-cut"
+          >
             {timeDifference(card.firstPublishedAt ?? new Date())}
           </span>
         </div>

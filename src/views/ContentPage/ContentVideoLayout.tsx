@@ -145,7 +145,11 @@ const VideoSurface = observer(function VideoSurface({
         </span>
       ) : !ready || value?.isBuffering ? (
         <span className="yarvo-cp-video-center">
-          <span className="yarvo-cp-spinner" role="progressbar" aria-label="Loading" />
+          <span
+            className="yarvo-cp-spinner yarvo-spinner-light yarvo-spinner"
+            role="progressbar"
+            aria-label="Loading"
+          />
         </span>
       ) : null}
     </div>
@@ -229,15 +233,15 @@ const VideoTitle = observer(function VideoTitle({ controller: c }: { controller:
     <div className="yarvo-cp-video-title">
       <button
         type="button"
-        className="yarvo-cp-plain yarvo-cp-video-space-picture"
+        className="yarvo-cp-plain yarvo-hit yarvo-plain yarvo-cp-video-space-picture"
         aria-label="Open space"
         onClick={() => void c.navigateToSpacePage()}
       >
-        {picture !== '' ? <CachedImage src={picture} alt="" className="yarvo-cp-fill" /> : null}
+        {picture !== '' ? <CachedImage src={picture} alt="" className="yarvo-cp-fill yarvo-cover" /> : null}
       </button>
       <button
         type="button"
-        className="yarvo-cp-plain yarvo-cp-video-pill"
+        className="yarvo-cp-plain yarvo-hit yarvo-plain yarvo-cp-video-pill"
         data-testid="video-pill"
         data-of-space={pill.ofSpace ? '' : undefined}
         data-thought-leader={thoughtLeader ? '' : undefined}
@@ -250,7 +254,7 @@ const VideoTitle = observer(function VideoTitle({ controller: c }: { controller:
           className="yarvo-text-medium"
         />
       </button>
-      <span className="yarvo-text yarvo-size-body4 yarvo-cp-video-age yarvo-cp-line">
+      <span className="yarvo-text yarvo-size-body4 yarvo-cp-video-age yarvo-cp-line yarvo-line-cut">
         {timeDifference(card.firstPublishedAt ?? new Date())}
       </span>
     </div>
@@ -264,7 +268,10 @@ const VideoCounts = observer(function VideoCounts({ controller: c }: { controlle
     <img alt="" src={assetUrl(src)} data-src={src} className="yarvo-cp-video-icon" />
   );
   const count = (value: number, testId: string) => (
-    <span data-testid={testId} className="yarvo-text-medium yarvo-size-body4 yarvo-cp-white yarvo-cp-line">
+    <span
+      data-testid={testId}
+      className="yarvo-text-medium yarvo-size-body4 yarvo-cp-white yarvo-cp-line yarvo-line-cut"
+    >
       {String(value)}
     </span>
   );
@@ -273,7 +280,7 @@ const VideoCounts = observer(function VideoCounts({ controller: c }: { controlle
       <span className="yarvo-cp-video-group">
         <button
           type="button"
-          className="yarvo-cp-plain yarvo-cp-video-tap"
+          className="yarvo-cp-plain yarvo-hit yarvo-plain yarvo-cp-video-tap"
           aria-label={card.didUserLike ? 'Unlike' : 'Like'}
           data-testid="content-like"
           onClick={() => void c.likeACard()}
@@ -282,7 +289,7 @@ const VideoCounts = observer(function VideoCounts({ controller: c }: { controlle
         </button>
         <button
           type="button"
-          className="yarvo-cp-plain yarvo-cp-video-tap"
+          className="yarvo-cp-plain yarvo-hit yarvo-plain yarvo-cp-video-tap"
           aria-label="Likes"
           data-testid="content-likes"
           onClick={() => void c.navigateToLikedByPage()}
@@ -293,7 +300,7 @@ const VideoCounts = observer(function VideoCounts({ controller: c }: { controlle
       <span className="yarvo-cp-video-group">
         <button
           type="button"
-          className="yarvo-cp-plain yarvo-cp-video-tap"
+          className="yarvo-cp-plain yarvo-hit yarvo-plain yarvo-cp-video-tap"
           aria-label="Comments"
           data-testid="content-comment"
           onClick={() => void c.navigateToCommentPage()}
@@ -305,7 +312,7 @@ const VideoCounts = observer(function VideoCounts({ controller: c }: { controlle
       <span className="yarvo-cp-video-group">
         <button
           type="button"
-          className="yarvo-cp-plain yarvo-cp-video-tap"
+          className="yarvo-cp-plain yarvo-hit yarvo-plain yarvo-cp-video-tap"
           aria-label="Share"
           data-testid="content-share"
           onClick={() => void c.navigateToSharePage()}
@@ -371,11 +378,11 @@ export const ContentVideoLayout = observer(function ContentVideoLayout({
           <span className="yarvo-cp-grow" />
           <button
             type="button"
-            className="yarvo-cp-plain yarvo-cp-video-avatar"
+            className="yarvo-cp-plain yarvo-hit yarvo-plain yarvo-cp-video-avatar"
             aria-label="Open author's profile"
             onClick={() => void c.navigateToProfile()}
           >
-            {avatar !== '' ? <CachedImage src={avatar} alt="" className="yarvo-cp-fill" /> : null}
+            {avatar !== '' ? <CachedImage src={avatar} alt="" className="yarvo-cp-fill yarvo-cover" /> : null}
           </button>
         </div>
         <ProgressBar controller={c} />

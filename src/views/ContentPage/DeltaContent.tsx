@@ -22,18 +22,26 @@ function ImageDialog({ address, onClose }: { address: string; onClose: () => voi
       <div className="yarvo-cp-image-dialog-row">
         <button
           type="button"
-          className="yarvo-cp-plain yarvo-cp-text-button"
+          className="yarvo-cp-plain yarvo-hit yarvo-plain yarvo-cp-text-button"
           onClick={() =>
             void MediaDownloadService.downloadMedia(null, address).catch((e: unknown) =>
               logger.e('Downloading a picture failed', e),
             )
           }
         >
-          <span className="yarvo-text-medium yarvo-size-body2 yarvo-ink yarvo-cp-line">Download</span>
+          <span className="yarvo-text-medium yarvo-size-body2 yarvo-ink yarvo-cp-line yarvo-line-cut">
+            Download
+          </span>
         </button>
         <span className="yarvo-cp-vertical-divider" />
-        <button type="button" className="yarvo-cp-plain yarvo-cp-text-button" onClick={onClose}>
-          <span className="yarvo-text-medium yarvo-size-body2 yarvo-ink yarvo-cp-line">Close</span>
+        <button
+          type="button"
+          className="yarvo-cp-plain yarvo-hit yarvo-plain yarvo-cp-text-button"
+          onClick={onClose}
+        >
+          <span className="yarvo-text-medium yarvo-size-body2 yarvo-ink yarvo-cp-line yarvo-line-cut">
+            Close
+          </span>
         </button>
       </div>
     </div>

@@ -45,7 +45,11 @@ export const ExpandableWidget = observer(function ExpandableWidget({
         _toggleExpand();
       }}
     >
-      <button type="button" className="yarvo-cp-plain yarvo-cp-expandable-button" aria-expanded={expanded}>
+      <button
+        type="button"
+        className="yarvo-cp-plain yarvo-hit yarvo-plain yarvo-cp-expandable-button"
+        aria-expanded={expanded}
+      >
         <span
           className="yarvo-text yarvo-size-body2 yarvo-cp-expandable-heading"
           data-expanded={expanded ? '' : undefined}

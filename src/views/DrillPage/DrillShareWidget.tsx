@@ -22,7 +22,11 @@ export const DrillShareButton = observer(function DrillShareButton({
       onClick={() => void controller.onShareTap()}
     >
       {controller.isSharing ? (
-        <span className="yarvo-dp-spinner" role="progressbar" aria-label="Sharing" />
+        <span
+          className="yarvo-dp-spinner yarvo-spinner-light yarvo-spinner"
+          role="progressbar"
+          aria-label="Sharing"
+        />
       ) : (
         <>
           <span>Share your Drill</span>

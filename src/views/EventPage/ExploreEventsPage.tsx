@@ -104,7 +104,7 @@ export const ExploreEventsPage = observer(function ExploreEventsPage() {
   const back = (
     <button
       type="button"
-      className="yarvo-ev-plain yarvo-ev-icon-button"
+      className="yarvo-ev-plain yarvo-hit yarvo-plain yarvo-ev-icon-button"
       aria-label="Back"
       onClick={() => ui().back()}
     >
@@ -145,7 +145,7 @@ export const ExploreEventsPage = observer(function ExploreEventsPage() {
                 </button>
                 <button
                   type="button"
-                  className="yarvo-ev-plain yarvo-ev-tickets yarvo-text-medium yarvo-size-body2"
+                  className="yarvo-ev-plain yarvo-hit yarvo-plain yarvo-ev-tickets yarvo-text-medium yarvo-size-body2"
                   onClick={() => c.navigateToMyTickets()}
                 >
                   <span className="yarvo-ev-line">My Tickets</span>

@@ -91,7 +91,7 @@ const Chips = observer(function Chips({
           <button
             key={f.value}
             type="button"
-            className="yarvo-opp-chip yarvo-text yarvo-size-body2"
+            className="yarvo-opp-chip yarvo-chip yarvo-text yarvo-size-body2"
             aria-pressed={on}
             onClick={() => onTap(on ? cleared : f.value)}
           >
@@ -119,7 +119,7 @@ function SortButton({ onTap }: { onTap: () => void }) {
 
 function Message({ text, testId }: { text: string; testId: string }) {
   return (
-    <div className="yarvo-opp-message" data-testid={testId}>
+    <div className="yarvo-opp-message yarvo-state" data-testid={testId}>
       <span className="yarvo-text yarvo-size-body2 yarvo-ink">{text}</span>
     </div>
   );
@@ -131,11 +131,11 @@ function emptyState<T>(pager: Pager<T>, loading: boolean, empty: string): ReactN
     return <CustomShimmer height={96} itemCount={10} horizontalMargin={16} />;
   if (pager.error !== null && pager.items.length === 0) {
     return (
-      <div className="yarvo-opp-message" data-testid="opportunities-error">
+      <div className="yarvo-opp-message yarvo-state" data-testid="opportunities-error">
         <span className="yarvo-text yarvo-size-body2 yarvo-ink">Couldn't load the opportunities.</span>
         <button
           type="button"
-          className="yarvo-opp-retry yarvo-text yarvo-size-body2"
+          className="yarvo-opp-retry yarvo-state-retry yarvo-text yarvo-size-body2"
           onClick={() => void pager.retry()}
         >
           Try again
@@ -152,7 +152,7 @@ function NextPageRow<T>({ pager, loading }: { pager: Pager<T>; loading: boolean 
     return (
       <button
         type="button"
-        className="yarvo-opp-retry yarvo-text yarvo-size-body2"
+        className="yarvo-opp-retry yarvo-state-retry yarvo-text yarvo-size-body2"
         onClick={() => void pager.retry()}
       >
         Couldn't load more. Tap to retry.

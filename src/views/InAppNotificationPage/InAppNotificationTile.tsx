@@ -70,7 +70,7 @@ export const InAppNotificationTile = observer(function InAppNotificationTile({
       data-unread={state.unread ? '' : undefined}
     >
       <button type="button" className="yarvo-ntile-picture" aria-label="Open picture" onClick={openPicture}>
-        <span className="yarvo-ntile-image">
+        <span className="yarvo-ntile-image yarvo-row-avatar-surface yarvo-row-avatar">
           <CachedImage src={n.image} alt="" />
         </span>
       </button>

@@ -6,7 +6,7 @@ import { MainButton } from './kycParts';
 /** "KYC Verified"; "Continue" goes back to the payout page, or to where the flow began. */
 export function KYCConfrimationPage({ opener = null }: { opener?: AppRoute | null }) {
   return (
-    <main className="yarvo-pay-page" data-testid="kyc-confirmation-page">
+    <main className="yarvo-pay-page yarvo-page" data-testid="kyc-confirmation-page">
       <div className="yarvo-kyc-done">
         <img src={assetUrl('assets/images/appliedForSpace.png')} alt="" width={120} height={120} />
         <span className="yarvo-text-medium yarvo-size-body1 yarvo-kyc-verified">KYC Verified</span>

@@ -20,9 +20,14 @@ export interface OtpSheetOwner {
 const OtpSheet = observer(function OtpSheet({ c, text }: { c: OtpSheetOwner; text: string }) {
   return (
     <div className="yarvo-kyc-sheet" data-testid="kyc-otp-sheet">
-      <div className="yarvo-kyc-sheet-head">
+      <div className="yarvo-kyc-sheet-head yarvo-sheet-head">
         <h2 className="yarvo-text-medium yarvo-size-title5 yarvo-ink">Verify Aadhar</h2>
-        <button type="button" className="yarvo-pay-icon" aria-label="Close" onClick={() => closeOtpSheet()}>
+        <button
+          type="button"
+          className="yarvo-pay-icon yarvo-bar-button"
+          aria-label="Close"
+          onClick={() => closeOtpSheet()}
+        >
           <MaterialIcon name="close" size={24} color="var(--yarvo-secondary)" />
         </button>
       </div>

@@ -50,7 +50,7 @@ export function KycFrame({
   foot?: ReactNode;
 }) {
   return (
-    <main className="yarvo-pay-page" data-testid={testId}>
+    <main className="yarvo-pay-page yarvo-page" data-testid={testId}>
       {commonAppBar('var(--yarvo-primary)', {
         leading: <BackArrow onTap={() => ui().back()} />,
         leadingWidth: 56,

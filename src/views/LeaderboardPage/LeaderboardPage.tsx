@@ -78,7 +78,7 @@ export const LeaderboardPage = observer(function LeaderboardPage({ level = null 
     c.selectedLevel === null ? (
       <button
         type="button"
-        className="yarvo-reward-icon"
+        className="yarvo-reward-icon yarvo-bar-button"
         aria-label="Levels"
         onClick={() => c.openAllLevels()}
       >
@@ -135,7 +135,7 @@ export const LeaderboardPage = observer(function LeaderboardPage({ level = null 
         {c.nextPageFailed ? (
           <button
             type="button"
-            className="yarvo-reward-retry yarvo-text yarvo-size-body2 yarvo-board-more"
+            className="yarvo-reward-retry yarvo-bar-button yarvo-text yarvo-size-body2 yarvo-board-more"
             onClick={() => c.retryNextPage()}
           >
             Couldn't load more. Tap to retry.
@@ -160,7 +160,7 @@ export const LeaderboardPage = observer(function LeaderboardPage({ level = null 
       </div>
     ) : null;
   return (
-    <main className="yarvo-reward-page" data-testid="leaderboard-page">
+    <main className="yarvo-reward-page yarvo-page" data-testid="leaderboard-page">
       {rewardAppBar('Leaderboard', trophy === null ? [] : [trophy])}
       {body}
       {rankBar}

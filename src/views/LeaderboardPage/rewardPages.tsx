@@ -8,7 +8,12 @@ import './rewardPages.css';
 /** The back arrow of the rewards pages. */
 export function BackArrow() {
   return (
-    <button type="button" className="yarvo-reward-icon" aria-label="Back" onClick={() => ui().back()}>
+    <button
+      type="button"
+      className="yarvo-reward-icon yarvo-bar-button"
+      aria-label="Back"
+      onClick={() => ui().back()}
+    >
       <MaterialIcon name="arrowBack" size={24} color="var(--yarvo-secondary)" />
     </button>
   );
@@ -34,12 +39,16 @@ export function LoadFailed({ text, onRetry }: { text: string; onRetry: () => voi
   return (
     <div className="yarvo-reward-failed" role="alert">
       <span className="yarvo-text yarvo-size-body2 yarvo-ink">{text}</span>
-      <button type="button" className="yarvo-reward-retry yarvo-text yarvo-size-body2" onClick={onRetry}>
+      <button
+        type="button"
+        className="yarvo-reward-retry yarvo-bar-button yarvo-text yarvo-size-body2"
+        onClick={onRetry}
+      >
         Try again
       </button>
       <button
         type="button"
-        className="yarvo-reward-retry yarvo-text yarvo-size-body2"
+        className="yarvo-reward-retry yarvo-bar-button yarvo-text yarvo-size-body2"
         onClick={() => ui().back()}
       >
         Go back

@@ -68,7 +68,7 @@ export const LevelUpPage = observer(function LevelUpPage() {
     );
   }
   return (
-    <main className="yarvo-reward-page" data-testid="level-up-page">
+    <main className="yarvo-reward-page yarvo-page" data-testid="level-up-page">
       {rewardAppBar('')}
       {body}
     </main>

@@ -41,7 +41,7 @@ export const CardLikedByUserTile = observer(function CardLikedByUserTile({
     >
       <button
         type="button"
-        className="yarvo-lb-plain yarvo-lb-who"
+        className="yarvo-lb-plain yarvo-hit yarvo-plain yarvo-lb-who"
         onClick={(e) => {
           e.stopPropagation();
           onTap?.();

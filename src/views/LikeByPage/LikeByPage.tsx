@@ -93,7 +93,7 @@ export const LikeByPage = observer(function LikeByPage({
   const back = (
     <button
       type="button"
-      className="yarvo-lb-plain yarvo-lb-back"
+      className="yarvo-lb-plain yarvo-hit yarvo-plain yarvo-lb-back"
       aria-label="Back"
       onClick={() => ui().back()}
     >
@@ -104,7 +104,7 @@ export const LikeByPage = observer(function LikeByPage({
     <button
       key="search"
       type="button"
-      className="yarvo-lb-plain yarvo-lb-search-toggle"
+      className="yarvo-lb-plain yarvo-hit yarvo-plain yarvo-lb-search-toggle"
       aria-label="Search"
       aria-pressed={c.showSearch}
       onClick={() => c.toggleSearch()}

@@ -88,7 +88,7 @@ const PayoutSheet = observer(function PayoutSheet({ row }: { row: CashgramModel 
             ID: {c.shortId}
           </span>
           <TintedIconButton
-            className="yarvo-pay-icon"
+            className="yarvo-pay-icon yarvo-bar-button"
             label="Copy transaction ID"
             src="assets/icons/copyLink.svg"
             size={18}
@@ -152,7 +152,7 @@ function PayoutRow({ row }: { row: CashgramModel }) {
         width={40}
         height={40}
       />
-      <span className="yarvo-mypay-texts">
+      <span className="yarvo-mypay-texts yarvo-text-stack">
         <span className="yarvo-text-medium yarvo-size-body2 yarvo-ink yarvo-one-line">
           {convertEmojiText(row.transactionTitle ?? '')}
         </span>
@@ -210,7 +210,7 @@ export const MyPayoutPage = observer(function MyPayoutPage() {
     );
   }
   return (
-    <main className="yarvo-pay-page" data-testid="my-payout-page">
+    <main className="yarvo-pay-page yarvo-page" data-testid="my-payout-page">
       {commonAppBar('var(--yarvo-primary)', {
         leading: <BackArrow onTap={() => ui().back()} />,
         leadingWidth: 56,

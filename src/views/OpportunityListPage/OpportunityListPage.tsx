@@ -45,7 +45,7 @@ export const OpportunityListPage = observer(function OpportunityListPage({
         {c.pager.error !== null && !c.pager.isBusy ? (
           <button
             type="button"
-            className="yarvo-opp-retry yarvo-text yarvo-size-body2"
+            className="yarvo-opp-retry yarvo-state-retry yarvo-text yarvo-size-body2"
             onClick={() => void c.pager.retry()}
           >
             Couldn't load more. Tap to retry.
@@ -55,11 +55,11 @@ export const OpportunityListPage = observer(function OpportunityListPage({
     );
   } else if (c.pager.error !== null) {
     body = (
-      <div className="yarvo-opp-message">
+      <div className="yarvo-opp-message yarvo-state">
         <span className="yarvo-text yarvo-size-body2 yarvo-ink">Couldn't load the opportunities.</span>
         <button
           type="button"
-          className="yarvo-opp-retry yarvo-text yarvo-size-body2"
+          className="yarvo-opp-retry yarvo-state-retry yarvo-text yarvo-size-body2"
           onClick={() => void c.pager.retry()}
         >
           Try again
@@ -68,7 +68,7 @@ export const OpportunityListPage = observer(function OpportunityListPage({
     );
   } else {
     body = (
-      <div className="yarvo-opp-message">
+      <div className="yarvo-opp-message yarvo-state">
         <span className="yarvo-text yarvo-size-body2 yarvo-ink">No Opportunities Found</span>
       </div>
     );

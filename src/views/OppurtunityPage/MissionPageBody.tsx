@@ -58,7 +58,7 @@ function openPicture(src: string): void {
       <CachedImage src={src} alt="Mission picture" />
       <button
         type="button"
-        className="yarvo-mp-text-button yarvo-text yarvo-size-body2"
+        className="yarvo-mp-text-button yarvo-bar-button yarvo-text yarvo-size-body2"
         onClick={() => appNavigator.back()}
       >
         Close
@@ -154,7 +154,7 @@ export const MissionPageBody = observer(function MissionPageBody({ c }: { c: Opp
                   void showBaseBottomSheet(<PanSheet />, null, { name: 'PanCardSheet', label: 'Learn more' })
                 }
               >
-                <span className="yarvo-mp-pan-texts">
+                <span className="yarvo-mp-pan-texts yarvo-text-stack">
                   <span className="yarvo-text-medium yarvo-size-body2 yarvo-ink">
                     Do I need to own a PAN Card?
                   </span>

@@ -294,7 +294,7 @@ export const OppurtunityPage = observer(function OppurtunityPage({ mission = nul
             <button
               key="help"
               type="button"
-              className="yarvo-mp-icon-button"
+              className="yarvo-mp-icon-button yarvo-bar-button"
               aria-label="Help"
               onClick={() => openHelp()}
             >
@@ -304,7 +304,7 @@ export const OppurtunityPage = observer(function OppurtunityPage({ mission = nul
           <button
             key="share"
             type="button"
-            className="yarvo-mp-icon-button"
+            className="yarvo-mp-icon-button yarvo-bar-button"
             aria-label="Share"
             onClick={() => share(m)}
           >
@@ -318,7 +318,7 @@ export const OppurtunityPage = observer(function OppurtunityPage({ mission = nul
         ].filter((x) => x !== null);
   return (
     <main
-      className="yarvo-mp-page"
+      className="yarvo-mp-page yarvo-page"
       data-testid="oppurtunity-page"
       data-state={c.isLoading ? 'loading' : 'shown'}
     >
@@ -326,7 +326,7 @@ export const OppurtunityPage = observer(function OppurtunityPage({ mission = nul
         leading: (
           <button
             type="button"
-            className="yarvo-mp-icon-button"
+            className="yarvo-mp-icon-button yarvo-bar-button"
             aria-label="Back"
             onClick={() => c.onPopScope()}
           >

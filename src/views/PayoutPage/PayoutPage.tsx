@@ -28,7 +28,7 @@ export interface PayoutPageProps {
 
 export function BackArrow({ onTap, label = 'Back' }: { onTap: () => void; label?: string }) {
   return (
-    <button type="button" className="yarvo-pay-icon" aria-label={label} onClick={onTap}>
+    <button type="button" className="yarvo-pay-icon yarvo-bar-button" aria-label={label} onClick={onTap}>
       <MaterialIcon name="arrowBack" size={24} color="var(--yarvo-secondary)" />
     </button>
   );
@@ -72,14 +72,14 @@ export const PayoutPage = observer(function PayoutPage({ application = null }: P
   const bar = commonAppBar('var(--yarvo-primary)', { leading: back, leadingWidth: 56, actions: [] });
   if (c.isLoading) {
     return (
-      <main className="yarvo-pay-page" data-testid="payout-page" aria-busy="true">
+      <main className="yarvo-pay-page yarvo-page" data-testid="payout-page" aria-busy="true">
         <FullScreenLoading />
       </main>
     );
   }
   if (c.loadFailed) {
     return (
-      <main className="yarvo-pay-page" data-testid="payout-page">
+      <main className="yarvo-pay-page yarvo-page" data-testid="payout-page">
         {bar}
         <div className="yarvo-pay-message">
           <span className="yarvo-text yarvo-size-body2 yarvo-ink">{LOAD_FAILED}</span>
@@ -98,7 +98,7 @@ export const PayoutPage = observer(function PayoutPage({ application = null }: P
   const picture = mission?.icon || FALLBACK_REWARD_IMAGE;
   const title = mission?.name || 'Referral Reward';
   return (
-    <main className="yarvo-pay-page" data-testid="payout-page">
+    <main className="yarvo-pay-page yarvo-page" data-testid="payout-page">
       {bar}
       <div className="yarvo-pay-body">
         <div className="yarvo-pay-reward">

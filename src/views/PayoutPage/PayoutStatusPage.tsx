@@ -161,7 +161,7 @@ export const PayoutStatusPage = observer(function PayoutStatusPage(props: Payout
   return (
     <BackNavHack
       child={
-        <main className="yarvo-pay-page" data-testid="payout-status-page">
+        <main className="yarvo-pay-page yarvo-page" data-testid="payout-status-page">
           {commonAppBar('var(--yarvo-primary)', { leading: back, leadingWidth: 56, actions: [] })}
           <Body c={c} />
         </main>

@@ -110,7 +110,7 @@ export const ProfilePage = observer(function ProfilePage({ uid = null }: Profile
     return (
       <div className="yarvo-profile-page" data-testid="profile-page" data-state="failed">
         {commonAppBar('var(--yarvo-primary)', { leading: backArrow, leadingWidth: 56, actions: [] })}
-        <div className="yarvo-profile-failed">
+        <div className="yarvo-profile-failed yarvo-state">
           <span className="yarvo-text yarvo-size-body2 yarvo-ink">{c.loadError}</span>
           <ActionButton
             color={AppColors.kAccentOrange}

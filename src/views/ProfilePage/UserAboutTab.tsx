@@ -53,13 +53,13 @@ export function BasicInfoTile({ title, value, imageUrl, onTap }: BasicInfoTilePr
         else ui().toast(UNKNOWN_FACT);
       }}
     >
-      <span className="yarvo-fact-picture">
+      <span className="yarvo-fact-picture yarvo-row-avatar-surface yarvo-row-avatar">
         {imageUrl !== '' ? <CachedImage src={imageUrl} alt="" /> : null}
       </span>
       <span className="yarvo-fact-texts">
-        <span className="yarvo-text yarvo-size-body4 yarvo-fact-title">{title}</span>
+        <span className="yarvo-text yarvo-size-body4 yarvo-fact-title yarvo-one-line">{title}</span>
         <span
-          className="yarvo-text yarvo-size-body3 yarvo-fact-value"
+          className="yarvo-text yarvo-size-body3 yarvo-fact-value yarvo-one-line"
           data-unknown={value === '' ? '' : undefined}
         >
           {value === '' ? 'Unknown' : value}

@@ -17,11 +17,11 @@ export const UserCardTab = observer(function UserCardTab({ c, theme, scroller }:
   const pager = c.cardsPager;
   if (c.cards.length === 0 && !c.isCardsLoading && pager.error !== null) {
     return (
-      <div className="yarvo-profile-failed">
+      <div className="yarvo-profile-failed yarvo-state">
         <span className="yarvo-text yarvo-size-body2 yarvo-ink">Couldn&apos;t load the cards.</span>
         <button
           type="button"
-          className="yarvo-profile-retry yarvo-text yarvo-size-body2"
+          className="yarvo-profile-retry yarvo-state-retry yarvo-text yarvo-size-body2"
           onClick={() => void c.retryCards()}
         >
           Try again

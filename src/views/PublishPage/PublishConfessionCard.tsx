@@ -29,7 +29,7 @@ export const PublishConfessionCard = observer(function PublishConfessionCard({ c
               height={24}
             />
           ) : (
-            <img src={avatar} alt="" className="yarvo-publish-author-avatar" />
+            <img src={avatar} alt="" className="yarvo-publish-author-avatar yarvo-cover" />
           )}
         </div>
         <span className="yarvo-publish-author-pill">{authorPretext()}</span>

@@ -155,9 +155,13 @@ const AudioView = observer(function AudioView({ c }: FormProps) {
           <MaterialIcon name="close" size={20} color="var(--yarvo-secondary)" />
         </button>
         <div className="yarvo-pod-cover-row">
-          <div className="yarvo-pod-cover">
+          <div className="yarvo-pod-cover yarvo-row-avatar">
             {cover !== '' ? (
-              <LocalOrRemoteImage path={cover} className="yarvo-pod-cover-image" alt="Album cover" />
+              <LocalOrRemoteImage
+                path={cover}
+                className="yarvo-pod-cover-image yarvo-cover"
+                alt="Album cover"
+              />
             ) : (
               <TintedSvg
                 src="assets/icons/Publish/borderGallery.svg"
@@ -169,7 +173,7 @@ const AudioView = observer(function AudioView({ c }: FormProps) {
           </div>
           <div className="yarvo-pod-cover-texts">
             <span className="yarvo-pod-cover-title">Album Cover</span>
-            <span className="yarvo-pod-cover-hint">Min Size: 2MB</span>
+            <span className="yarvo-pod-cover-hint yarvo-row-hint">Min Size: 2MB</span>
             <button
               type="button"
               className="yarvo-pod-cover-button"

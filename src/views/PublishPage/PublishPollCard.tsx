@@ -24,7 +24,11 @@ export const PublishPollCard = observer(function PublishPollCard({ c }: FormProp
         <PollOptionTextFormField key={i} c={c} position={i} />
       ))}
       {c.optionCount < 4 && (
-        <button type="button" className="yarvo-publish-add-option" onClick={() => c.onPollAddOption()}>
+        <button
+          type="button"
+          className="yarvo-publish-add-option yarvo-outline-button"
+          onClick={() => c.onPollAddOption()}
+        >
           <span className="yarvo-publish-add-icon" aria-hidden="true">
             +
           </span>

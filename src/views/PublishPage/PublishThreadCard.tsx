@@ -56,9 +56,9 @@ const VideoBlock = observer(function VideoBlock({ c }: FormProps) {
           className="yarvo-publish-thumbnail-pick"
           onClick={() => void c.uploadVideoThumbnail().catch((e: unknown) => logger.e('Thumbnail', e))}
         >
-          <span className="yarvo-publish-thumbnail-tile">
+          <span className="yarvo-publish-thumbnail-tile yarvo-row-avatar">
             {thumbnail !== '' ? (
-              <LocalOrRemoteImage path={thumbnail} className="yarvo-publish-thumbnail-image" />
+              <LocalOrRemoteImage path={thumbnail} className="yarvo-publish-thumbnail-image yarvo-cover" />
             ) : (
               <TintedSvg
                 src="assets/icons/Publish/borderGallery.svg"
@@ -72,7 +72,7 @@ const VideoBlock = observer(function VideoBlock({ c }: FormProps) {
             <span className="yarvo-publish-thumbnail-label">
               {c.isPortraitVideo ? 'Thumbnail (Optional)' : 'Thumbnail'}
             </span>
-            <span className="yarvo-publish-thumbnail-hint">Choose Thumbnail</span>
+            <span className="yarvo-publish-thumbnail-hint yarvo-row-hint">Choose Thumbnail</span>
           </span>
         </button>
         {thumbnail !== '' ? (

@@ -162,7 +162,7 @@ export const ReferralPage = observer(function ReferralPage() {
           {c.codeFailed ? (
             <button
               type="button"
-              className="yarvo-reward-retry yarvo-text yarvo-size-body2"
+              className="yarvo-reward-retry yarvo-bar-button yarvo-text yarvo-size-body2"
               onClick={() => c.retryCode()}
             >
               Try again
@@ -193,7 +193,7 @@ export const ReferralPage = observer(function ReferralPage() {
           </div>
         </section>
         <button type="button" className="yarvo-ref-tile" onClick={openLearnMore}>
-          <span className="yarvo-ref-tile-texts">
+          <span className="yarvo-ref-tile-texts yarvo-text-stack">
             <span className="yarvo-text-medium yarvo-size-body2 yarvo-ink">Do I need to own a PAN Card?</span>
             <span className="yarvo-text yarvo-size-body3 yarvo-ref-blue">Tap to learn more</span>
           </span>
@@ -225,7 +225,7 @@ export const ReferralPage = observer(function ReferralPage() {
         {c.pager.error !== null && !c.pager.isBusy ? (
           <button
             type="button"
-            className="yarvo-reward-retry yarvo-text yarvo-size-body2 yarvo-ref-more"
+            className="yarvo-reward-retry yarvo-bar-button yarvo-text yarvo-size-body2 yarvo-ref-more"
             onClick={() => void c.pager.retry()}
           >
             {friends.length > 0
@@ -238,7 +238,7 @@ export const ReferralPage = observer(function ReferralPage() {
     );
   }
   return (
-    <main className="yarvo-reward-page" data-testid="referral-page">
+    <main className="yarvo-reward-page yarvo-page" data-testid="referral-page">
       {commonAppBar('var(--yarvo-primary)', { leading: <BackArrow />, leadingWidth: 56, actions: [] })}
       {body}
       {c.isLoading ? null : <BottomBar c={c} />}

@@ -71,7 +71,10 @@ export const TopSpaceContainer = observer(function TopSpaceContainer({
                   <button
                     type="button"
                     className="yarvo-search-tap-title"
-                    style={{ ...body3.copyWith({ color: scheme.secondary }).toCss(), ...clamp(2) }}
+                    style={{
+                      ...body3.copyWith({ color: scheme.secondary, height: 1.2 }).toCss(),
+                      ...clamp(2),
+                    }}
                   >
                     {s.name ?? ''}
                   </button>
@@ -83,7 +86,7 @@ export const TopSpaceContainer = observer(function TopSpaceContainer({
               {bio !== '' ? (
                 <span
                   data-testid="top-space-bio"
-                  style={{ ...body3.copyWith({ color: theme.hintColor }).toCss(), ...clamp(2) }}
+                  style={{ ...body3.copyWith({ color: theme.hintColor, height: 1.2 }).toCss(), ...clamp(2) }}
                 >
                   {bio}
                 </span>

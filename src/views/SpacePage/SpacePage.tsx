@@ -105,7 +105,7 @@ export const SpacePage = observer(function SpacePage({ spacePk }: SpacePageProps
     return (
       <div className="yarvo-space-page" data-testid="space-page" data-state="failed">
         {appBar}
-        <main className="yarvo-space-failed">
+        <main className="yarvo-space-failed yarvo-state">
           <span className="yarvo-text yarvo-size-body2 yarvo-ink">{c.loadError}</span>
           <ActionButton
             color={AppColors.kAccentOrange}

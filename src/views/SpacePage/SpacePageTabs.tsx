@@ -49,9 +49,13 @@ export const SpacePageTabBar = observer(function SpacePageTabBar({ c }: { c: Spa
 
 function Failed({ text, onRetry }: { text: string; onRetry: () => void }) {
   return (
-    <div className="yarvo-space-failed">
+    <div className="yarvo-space-failed yarvo-state">
       <span className="yarvo-text yarvo-size-body2 yarvo-ink">{text}</span>
-      <button type="button" className="yarvo-space-retry yarvo-text yarvo-size-body2" onClick={onRetry}>
+      <button
+        type="button"
+        className="yarvo-space-retry yarvo-state-retry yarvo-text yarvo-size-body2"
+        onClick={onRetry}
+      >
         Try again
       </button>
     </div>
@@ -149,7 +153,7 @@ export const SpaceMissionTab = observer(function SpaceMissionTab({
             <button
               key={type.value}
               type="button"
-              className="yarvo-space-chip yarvo-text"
+              className="yarvo-space-chip yarvo-chip yarvo-text"
               aria-pressed={selected}
               onClick={() => void c.onMissionFilterApply(selected ? '' : type.value)}
             >

@@ -23,7 +23,12 @@ export const WinnerPage = observer(function WinnerPage({ mission }: { mission: M
     shortKey: [c.winners],
   });
   const back = (
-    <button type="button" className="yarvo-win-icon" aria-label="Back" onClick={() => ui().back()}>
+    <button
+      type="button"
+      className="yarvo-win-icon yarvo-bar-button"
+      aria-label="Back"
+      onClick={() => ui().back()}
+    >
       <MaterialIcon name="arrowBack" size={24} color="var(--yarvo-secondary)" />
     </button>
   );
@@ -35,7 +40,7 @@ export const WinnerPage = observer(function WinnerPage({ mission }: { mission: M
         <span className="yarvo-text yarvo-size-body2 yarvo-ink">Couldn't load the winners.</span>
         <button
           type="button"
-          className="yarvo-win-retry yarvo-text yarvo-size-body2"
+          className="yarvo-win-retry yarvo-bar-button yarvo-text yarvo-size-body2"
           onClick={() => void c.pager.retry()}
         >
           Try again
@@ -83,7 +88,7 @@ export const WinnerPage = observer(function WinnerPage({ mission }: { mission: M
           {c.pager.error !== null && !c.pager.isBusy ? (
             <button
               type="button"
-              className="yarvo-win-retry yarvo-text yarvo-size-body2"
+              className="yarvo-win-retry yarvo-bar-button yarvo-text yarvo-size-body2"
               onClick={() => void c.pager.retry()}
             >
               Couldn't load more. Tap to retry.
@@ -94,7 +99,7 @@ export const WinnerPage = observer(function WinnerPage({ mission }: { mission: M
     );
   }
   return (
-    <main className="yarvo-win-page" data-testid="winner-page">
+    <main className="yarvo-win-page yarvo-page" data-testid="winner-page">
       {commonAppBar('var(--yarvo-primary)', {
         leading: back,
         leadingWidth: 56,

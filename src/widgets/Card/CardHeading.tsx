@@ -19,8 +19,8 @@ export function CardHeading({ heading, twoLines = false }: CardHeadingProps) {
       data-testid="card-heading"
       className={
         twoLines
-          ? 'yarvo-text-medium yarvo-size-body0 yarvo-ink yarvo-card-heading yarvo-card-clamp2'
-          : 'yarvo-text-medium yarvo-size-body0 yarvo-ink yarvo-card-heading'
+          ? 'yarvo-text-medium yarvo-size-body0 yarvo-ink yarvo-card-heading yarvo-card-clamp2 yarvo-text-lines'
+          : 'yarvo-text-medium yarvo-size-body0 yarvo-ink yarvo-card-heading yarvo-text-lines'
       }
     >
       {heading}

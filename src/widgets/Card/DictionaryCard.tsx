@@ -24,7 +24,10 @@ export function DictionaryCard({ heading, caption, content, tags, theme }: Dicti
     if (content !== EMPTY_DOCUMENT) meaning = <DeltaView content={content} theme={theme} />;
   } else if (content !== '') {
     meaning = (
-      <div data-testid="dictionary-meaning" className="yarvo-text yarvo-size-body1 yarvo-dictionary-meaning">
+      <div
+        data-testid="dictionary-meaning"
+        className="yarvo-text yarvo-size-body1 yarvo-text-lines yarvo-dictionary-meaning"
+      >
         {content}
       </div>
     );

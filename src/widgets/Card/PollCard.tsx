@@ -119,7 +119,9 @@ export const PollCard = observer(function PollCard({
 
   return (
     <div data-testid="poll-card" className="yarvo-poll">
-      <div className="yarvo-text yarvo-size-body0 yarvo-ink yarvo-poll-question">{heading}</div>
+      <div className="yarvo-text yarvo-size-body0 yarvo-ink yarvo-text-lines yarvo-poll-question">
+        {heading}
+      </div>
       <div className="yarvo-card-space-8px" />
       {rows}
       <div className="yarvo-card-space-8px" />

@@ -38,10 +38,10 @@ export const UserMemberCard = observer(function UserMemberCard({ user, tappable 
   );
   const face = (
     <>
-      <span className="yarvo-member-avatar">
+      <span className="yarvo-member-avatar yarvo-row-avatar">
         <CachedImage src={user.avatar} alt="" />
       </span>
-      <span className="yarvo-member-names">
+      <span className="yarvo-member-names yarvo-row-lines">
         <AutoSizeText text={user.fullName} fontSize={16} minFontSize={10} className="yarvo-text yarvo-ink" />
         <AutoSizeText
           text={getAuthorPretext(user) + user.username}

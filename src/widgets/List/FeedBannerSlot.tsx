@@ -152,7 +152,7 @@ function EventBanner({ event }: { event: TicketedEventModel }) {
         <span className="yarvo-text yarvo-size-body4 yarvo-banner-event-tag">Event</span>
         <span
           data-testid="event-banner-name"
-          className="yarvo-text-medium yarvo-size-body1 yarvo-ink yarvo-card-clamp2 yarvo-banner-event-name"
+          className="yarvo-text-medium yarvo-size-body1 yarvo-ink yarvo-card-clamp2 yarvo-text-lines yarvo-banner-event-name"
         >
           {event.name}
         </span>

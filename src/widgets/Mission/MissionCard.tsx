@@ -94,10 +94,10 @@ export const MissionCard = observer(function MissionCard({ mission, onTap }: Mis
       data-mission={mission?.pk}
     >
       <span className="yarvo-mission-row">
-        <span className="yarvo-mission-picture">
+        <span className="yarvo-mission-picture yarvo-row-avatar">
           {picture !== '' ? <CachedImage src={picture} alt="" /> : null}
         </span>
-        <span className="yarvo-mission-texts">
+        <span className="yarvo-mission-texts yarvo-row-lines">
           <span className="yarvo-text-medium yarvo-size-body1 yarvo-ink yarvo-mission-name">
             {mission?.name ?? ''}
           </span>

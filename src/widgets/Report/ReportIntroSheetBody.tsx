@@ -24,7 +24,12 @@ export const ReportIntroSheetBody = observer(function ReportIntroSheetBody({
         Hello
       </h2>
       <div style={{ height: SizeConfig.css(12) }} />
-      <p style={{ margin: 0, ...AppTextStyle.oskari.body1.copyWith({ color: secondary }).toCss() }}>
+      <p
+        style={{
+          margin: 0,
+          ...AppTextStyle.oskari.body1.copyWith({ color: secondary, height: 1.3 }).toCss(),
+        }}
+      >
         {REPORT_INTRO_TEXT}
       </p>
       <div style={{ height: SizeConfig.css(36) }} />

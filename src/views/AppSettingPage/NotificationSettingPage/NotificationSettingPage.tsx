@@ -71,7 +71,7 @@ export const NotificationSettingPage = observer(function NotificationSettingPage
         <span>Couldn't load your notification settings.</span>
         <button
           type="button"
-          className="yarvo-settings-button yarvo-text yarvo-size-body2"
+          className="yarvo-settings-button yarvo-state-retry yarvo-text yarvo-size-body2"
           onClick={() => void c.getData()}
         >
           Try again

@@ -28,21 +28,32 @@ export function lastOnlineText(
 /** One member: picture, prefixed user name, online state; a tap runs `onTap`. */
 export function UserPreview({ user, onTap = null, trailing = null }: UserPreviewProps) {
   const name = `${getAuthorPretext(user)}${user.username}`;
-  const fallback = <img className="yarvo-user-preview-avatar" src={CHAT_FALLBACK_IMAGE} alt="" />;
+  const fallback = (
+    <img className="yarvo-user-preview-avatar yarvo-row-photo" src={CHAT_FALLBACK_IMAGE} alt="" />
+  );
   const body = (
     <>
       {user.avatar === '' ? (
         fallback
       ) : (
-        <CachedImage className="yarvo-user-preview-avatar" src={user.avatar} alt="" errorWidget={fallback} />
+        <CachedImage
+          className="yarvo-user-preview-avatar yarvo-row-photo"
+          src={user.avatar}
+          alt=""
+          errorWidget={fallback}
+        />
       )}
-      <span className="yarvo-user-preview-texts">
-        <span className="yarvo-user-preview-name">{name}</span>
-        <span className={`yarvo-user-preview-status${user.isOnline ? ' yarvo-user-preview-online' : ''}`}>
+      <span className="yarvo-user-preview-texts yarvo-row-lines">
+        <span className="yarvo-user-preview-name yarvo-row-text yarvo-row-text-cut">{name}</span>
+        <span
+          className={`yarvo-user-preview-status yarvo-row-text yarvo-row-text-cut${user.isOnline ? ' yarvo-user-preview-online' : ''}`}
+        >
           {lastOnlineText(user)}
         </span>
       </span>
-      {trailing !== null ? <span className="yarvo-user-preview-trailing">{trailing}</span> : null}
+      {trailing !== null ? (
+        <span className="yarvo-user-preview-trailing yarvo-row-trailing">{trailing}</span>
+      ) : null}
     </>
   );
   if (onTap === null) return <div className="yarvo-user-preview">{body}</div>;

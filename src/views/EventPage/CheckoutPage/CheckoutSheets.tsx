@@ -48,8 +48,10 @@ const BoundInput = observer(function BoundInput({
 
 function SheetHeader({ title, onClose }: { title: string; onClose: () => void }) {
   return (
-    <div className="yarvo-co-sheet-head">
-      <h2 className="yarvo-text-medium yarvo-size-title5 yarvo-ink yarvo-co-sheet-title">{title}</h2>
+    <div className="yarvo-co-sheet-head yarvo-sheet-head">
+      <h2 className="yarvo-text-medium yarvo-size-title5 yarvo-ink yarvo-co-sheet-title yarvo-sheet-title">
+        {title}
+      </h2>
       <button type="button" className="yarvo-co-icon-btn" aria-label="Close" onClick={onClose}>
         <MaterialIcon name="close" size={20} color="var(--yarvo-secondary)" />
       </button>
@@ -81,7 +83,7 @@ const OtpSheet = observer(function OtpSheet({ c }: { c: CheckoutPageController }
   return (
     <div className="yarvo-co-sheet">
       <SheetHeader title="Enter OTP" onClose={() => c.closeOpenSheet()} />
-      <p className="yarvo-text yarvo-size-body2 yarvo-ink yarvo-co-pre">
+      <p className="yarvo-text yarvo-size-body2 yarvo-ink yarvo-text-lines yarvo-co-pre">
         {`An OTP was sent to ${c.emailController.text}.\nEnter it below:`}
       </p>
       <BoundInput

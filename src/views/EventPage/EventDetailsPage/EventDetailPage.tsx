@@ -46,12 +46,16 @@ const BuyBar = observer(function BuyBar({ controller: c }: { controller: EventDe
   if (e.pk === -1 || e.shows.length === 0) return null;
   if (e.soldOut)
     return (
-      <div className="yarvo-ed-bar" data-testid="buy-bar">
+      <div className="yarvo-ed-bar yarvo-foot-bar" data-testid="buy-bar">
         <span className="yarvo-text-medium yarvo-size-body1 yarvo-ink yarvo-ev-line">Event Sold Out</span>
       </div>
     );
   return (
-    <div className="yarvo-ed-bar" data-testid="buy-bar" onClick={() => void c.navigateToCheckoutPage()}>
+    <div
+      className="yarvo-ed-bar yarvo-foot-bar"
+      data-testid="buy-bar"
+      onClick={() => void c.navigateToCheckoutPage()}
+    >
       {e.lowestPrice !== 0 ? (
         <span className="yarvo-ed-price">
           <span className="yarvo-text-medium yarvo-size-title5 yarvo-ink yarvo-ev-line">

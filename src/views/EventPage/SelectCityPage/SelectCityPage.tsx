@@ -129,7 +129,7 @@ export const SelectCityPage = observer(function SelectCityPage() {
   const back = (
     <button
       type="button"
-      className="yarvo-ev-plain yarvo-ev-icon-button"
+      className="yarvo-ev-plain yarvo-hit yarvo-plain yarvo-ev-icon-button"
       aria-label="Back"
       onClick={() => c.onBack()}
     >

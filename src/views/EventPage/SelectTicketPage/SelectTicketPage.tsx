@@ -107,7 +107,7 @@ const BottomBar = observer(function BottomBar({ controller: c }: { controller: S
   const reserve = () => void c.navigateToCheckoutPage();
   if (total < 1)
     return (
-      <div className="yarvo-st-bar" data-testid="ticket-bar">
+      <div className="yarvo-st-bar yarvo-foot-bar" data-testid="ticket-bar">
         <button
           type="button"
           className="yarvo-ev-button yarvo-ev-button-secondary"
@@ -120,7 +120,7 @@ const BottomBar = observer(function BottomBar({ controller: c }: { controller: S
       </div>
     );
   return (
-    <div className="yarvo-st-bar yarvo-st-bar-paid" data-testid="ticket-bar" onClick={reserve}>
+    <div className="yarvo-st-bar yarvo-foot-bar yarvo-st-bar-paid" data-testid="ticket-bar" onClick={reserve}>
       <span className="yarvo-st-total">
         <span className="yarvo-text-medium yarvo-size-title5 yarvo-ink yarvo-ev-line">₹ {total}</span>
         <span className="yarvo-text yarvo-size-body3 yarvo-ev-hint yarvo-ev-line">
@@ -150,7 +150,7 @@ export const SelectTicketPage = observer(function SelectTicketPage({ event }: { 
   const back = (
     <button
       type="button"
-      className="yarvo-ev-plain yarvo-ev-icon-button"
+      className="yarvo-ev-plain yarvo-hit yarvo-plain yarvo-ev-icon-button"
       aria-label="Back"
       onClick={() => ui().back()}
     >

@@ -109,7 +109,7 @@ export const SubmissionPage = observer(function SubmissionPage({
   const back = (
     <button
       type="button"
-      className="yarvo-sub-icon"
+      className="yarvo-sub-icon yarvo-bar-button"
       aria-label="Back"
       onClick={() => void c.checkApplication()}
     >
@@ -119,7 +119,7 @@ export const SubmissionPage = observer(function SubmissionPage({
   return (
     <BackNavHack
       child={
-        <main className="yarvo-sub-page" data-testid="submission-page">
+        <main className="yarvo-sub-page yarvo-page" data-testid="submission-page">
           {commonAppBar('var(--yarvo-primary)', {
             leading: back,
             leadingWidth: 56,

@@ -19,10 +19,10 @@ export const UserBlockedCard = observer(function UserBlockedCard({
   return (
     <div className="yarvo-member-card" data-testid="blocked-row" data-uid={user.firebaseUid}>
       <button type="button" className="yarvo-member-main" onClick={onTap}>
-        <span className="yarvo-member-avatar">
+        <span className="yarvo-member-avatar yarvo-row-avatar">
           <CachedImage src={user.avatar} alt="" />
         </span>
-        <span className="yarvo-member-names">
+        <span className="yarvo-member-names yarvo-row-lines">
           <AutoSizeText
             text={user.fullName}
             fontSize={16}
@@ -37,7 +37,12 @@ export const UserBlockedCard = observer(function UserBlockedCard({
           />
         </span>
       </button>
-      <button type="button" className="yarvo-relation-chip" data-state="unblock" onClick={onUnblock}>
+      <button
+        type="button"
+        className="yarvo-relation-chip yarvo-hit"
+        data-state="unblock"
+        onClick={onUnblock}
+      >
         Unblock
       </button>
     </div>

@@ -17,12 +17,12 @@ export const EditInterestsPage = observer(function EditInterestsPage() {
   if (c === null) return null;
   const done = () => ui().back(c.userModel);
   return (
-    <div className="yarvo-ep-page" data-testid="EditInterestsPage">
+    <div className="yarvo-ep-page yarvo-page" data-testid="EditInterestsPage">
       <header className="yarvo-ep-interests-header">
         <button type="button" className="yarvo-ep-icon-button" aria-label="Back" onClick={done}>
           <MaterialIcon name="arrowBack" size={24} color={secondary} />
         </button>
-        <h1 className="yarvo-ep-sheet-title">Add/Edit Interests</h1>
+        <h1 className="yarvo-ep-sheet-title yarvo-sheet-title">Add/Edit Interests</h1>
         <span className="yarvo-ep-icon-space" />
       </header>
       <main className="yarvo-ep-scroll">

@@ -102,7 +102,7 @@ export const EditProfilePage = observer(function EditProfilePage({ user }: EditP
     </div>
   );
   return (
-    <div className="yarvo-ep-page" data-testid="EditProfilePage">
+    <div className="yarvo-ep-page yarvo-page" data-testid="EditProfilePage">
       {commonAppBar(primary, {
         leading: back,
         leadingWidth: 56,

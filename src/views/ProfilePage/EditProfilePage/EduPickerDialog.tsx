@@ -156,7 +156,7 @@ const AddPlaceSheet = observer(function AddPlaceSheet({ s }: { s: EduPickerState
   const [busy, setBusy] = useState(false);
   return (
     <div className="yarvo-ep-sheet" data-testid="add-place-sheet">
-      <h2 className="yarvo-ep-sheet-title">{s.kind}</h2>
+      <h2 className="yarvo-ep-sheet-title yarvo-sheet-title">{s.kind}</h2>
       <CustomTextFormField
         controller={s.searchController}
         hintText="e.g: Reva University"
@@ -233,7 +233,7 @@ export const EduPickerDialog = observer(function EduPickerDialog({
     );
   return (
     <div className="yarvo-ep-sheet" data-testid="edu-picker">
-      <h2 className="yarvo-ep-sheet-title">{kind}</h2>
+      <h2 className="yarvo-ep-sheet-title yarvo-sheet-title">{kind}</h2>
       <CustomTextFormField
         controller={s.searchController}
         hintText=""

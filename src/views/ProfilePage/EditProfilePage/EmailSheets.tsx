@@ -10,8 +10,8 @@ import type { EditProfilePageController } from './EditProfilePageController';
 function SheetHeader({ title, onClose }: { title: string; onClose: () => void }) {
   const secondary = ThemeService.find().theme.colorScheme.secondary;
   return (
-    <div className="yarvo-ep-sheet-header">
-      <h2 className="yarvo-ep-sheet-title">{title}</h2>
+    <div className="yarvo-ep-sheet-header yarvo-sheet-head">
+      <h2 className="yarvo-ep-sheet-title yarvo-sheet-title">{title}</h2>
       <button type="button" className="yarvo-ep-icon-button" aria-label="Close" onClick={onClose}>
         <MaterialIcon name="close" size={22} color={secondary} />
       </button>

@@ -106,7 +106,7 @@ export const AddExperienceBottomSheet = observer(function AddExperienceBottomShe
   );
   return (
     <div className="yarvo-ep-sheet" data-testid="experience-sheet">
-      <h2 className="yarvo-ep-sheet-title">{index === -1 ? 'Add' : 'Edit'} Experience</h2>
+      <h2 className="yarvo-ep-sheet-title yarvo-sheet-title">{index === -1 ? 'Add' : 'Edit'} Experience</h2>
       <div className="yarvo-ep-caption">Role</div>
       <CustomTextFormField controller={s.role} hintText="Space Warrior" labelText="Role" maxLine={1} />
       <div className="yarvo-ep-caption">Brand/Organization</div>
@@ -180,7 +180,7 @@ export const AddSkillBottomSheet = observer(function AddSkillBottomSheet({
   const [level, setLevel] = useState(skill?.percentage ?? 1);
   return (
     <div className="yarvo-ep-sheet" data-testid="skill-sheet">
-      <h2 className="yarvo-ep-sheet-title">Add Skill</h2>
+      <h2 className="yarvo-ep-sheet-title yarvo-sheet-title">Add Skill</h2>
       <div className="yarvo-ep-caption">Skill Name</div>
       <CustomTextFormField controller={name} hintText="e.g: Painting" labelText="Skill Name" maxLine={1} />
       <div className="yarvo-ep-level-row">

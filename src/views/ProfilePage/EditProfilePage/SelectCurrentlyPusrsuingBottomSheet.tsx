@@ -29,11 +29,11 @@ export const SelectCurrentlyPusrsuingBottomSheet = observer(function SelectCurre
   );
   return (
     <div className="yarvo-ep-sheet" data-testid="pursuing-sheet">
-      <div className="yarvo-ep-sheet-header yarvo-ep-sheet-header-start">
+      <div className="yarvo-ep-sheet-header yarvo-sheet-head yarvo-ep-sheet-header-start">
         <button type="button" className="yarvo-ep-icon-button" aria-label="Close" onClick={() => ui().back()}>
           <MaterialIcon name="close" size={22} color={secondary} />
         </button>
-        <h2 className="yarvo-ep-sheet-title">Select Education</h2>
+        <h2 className="yarvo-ep-sheet-title yarvo-sheet-title">Select Education</h2>
       </div>
       <div role="radiogroup" aria-label="Select Education">
         {c.currentlyInKeys.map((k, i) => row(k, c.currentlyInLabels[i]!))}

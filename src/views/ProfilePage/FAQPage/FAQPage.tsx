@@ -28,7 +28,7 @@ export const FAQPage = observer(function FAQPage() {
         <span>Couldn't load the FAQs.</span>
         <button
           type="button"
-          className="yarvo-settings-button yarvo-text yarvo-size-body2"
+          className="yarvo-settings-button yarvo-state-retry yarvo-text yarvo-size-body2"
           onClick={() => void c.pager.retry()}
         >
           Try again
@@ -61,7 +61,7 @@ export const FAQPage = observer(function FAQPage() {
         {c.pager.error !== null ? (
           <button
             type="button"
-            className="yarvo-settings-button yarvo-faq-retry yarvo-text yarvo-size-body3"
+            className="yarvo-settings-button yarvo-state-retry yarvo-faq-retry yarvo-text yarvo-size-body3"
             onClick={() => void c.pager.retry()}
           >
             Couldn't load more. Tap to retry.

@@ -17,7 +17,7 @@ export const FAQPageFilter = observer(function FAQPageFilter({
             key={f.value}
             type="button"
             aria-pressed={chosen}
-            className="yarvo-faq-chip yarvo-text yarvo-size-body3"
+            className="yarvo-faq-chip yarvo-chip yarvo-text yarvo-size-body3"
             onClick={() => void controller.tapFilter(f.value)}
           >
             {f.label}

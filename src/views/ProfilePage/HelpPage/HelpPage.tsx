@@ -77,7 +77,7 @@ export const HelpPage = observer(function HelpPage() {
             <span>Couldn't load your queries.</span>
             <button
               type="button"
-              className="yarvo-settings-button yarvo-text yarvo-size-body2"
+              className="yarvo-settings-button yarvo-state-retry yarvo-text yarvo-size-body2"
               onClick={() => void c.pager.retry()}
             >
               Try again
@@ -127,7 +127,7 @@ export const HelpPage = observer(function HelpPage() {
             {c.pager.error !== null && tickets.length > 0 ? (
               <button
                 type="button"
-                className="yarvo-settings-button yarvo-help-retry yarvo-text yarvo-size-body3"
+                className="yarvo-settings-button yarvo-state-retry yarvo-help-retry yarvo-text yarvo-size-body3"
                 onClick={() => void c.pager.retry()}
               >
                 Couldn't load more queries. Tap to retry.

@@ -64,7 +64,7 @@ export const AddBodyPage = observer(function AddBodyPage({ controller: c }: AddB
       trailing={
         <button
           type="button"
-          className="yarvo-body-next"
+          className="yarvo-body-next yarvo-filled-button"
           aria-busy={c.isUploading || c.isPublishing}
           onClick={() => {
             body.quillFocusNode.unfocus();

@@ -133,7 +133,12 @@ export function CardMediaPicker({ isImage = true }: CardMediaPickerProps) {
       title={<h1 className="yarvo-crop-title">Select Image</h1>}
       trailing={
         chosen !== null ? (
-          <button type="button" className="yarvo-crop-done" aria-busy={busy} onClick={() => void done()}>
+          <button
+            type="button"
+            className="yarvo-crop-done yarvo-filled-button"
+            aria-busy={busy}
+            onClick={() => void done()}
+          >
             Done
           </button>
         ) : null

@@ -16,7 +16,11 @@ export const DraftPage = observer(function DraftPage() {
     body = c.hasFailed ? (
       <div className="yarvo-drafts-message">
         <p>Your drafts could not be loaded.</p>
-        <button type="button" className="yarvo-drafts-retry" onClick={() => void c._getData()}>
+        <button
+          type="button"
+          className="yarvo-drafts-retry yarvo-outline-button"
+          onClick={() => void c._getData()}
+        >
           Try again
         </button>
       </div>

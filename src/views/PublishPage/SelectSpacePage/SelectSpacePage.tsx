@@ -47,7 +47,7 @@ const SpaceRow = observer(function SpaceRow({ c, space }: { c: PublishPageContro
       <SpaceIcon space={space} />
       <span className="yarvo-space-choice-texts">
         <span className="yarvo-space-choice-name">{space.name ?? ''}</span>
-        <span className="yarvo-space-choice-count">{`${space.memberCount ?? 0} members`}</span>
+        <span className="yarvo-space-choice-count yarvo-row-hint">{`${space.memberCount ?? 0} members`}</span>
       </span>
       <input
         type="checkbox"
@@ -76,7 +76,7 @@ const SpaceList = observer(function SpaceList({ c }: { c: PublishPageController 
           <p>The spaces could not be loaded.</p>
           <button
             type="button"
-            className="yarvo-space-choice-retry"
+            className="yarvo-space-choice-retry yarvo-outline-button"
             onClick={() => void c.getMySpaces().catch(report('The spaces'))}
           >
             Try again
@@ -99,7 +99,7 @@ const SpaceList = observer(function SpaceList({ c }: { c: PublishPageController 
         {pager.error !== null && (
           <button
             type="button"
-            className="yarvo-space-choice-retry"
+            className="yarvo-space-choice-retry yarvo-outline-button"
             onClick={() => void c.getMySpaces().catch(report('The spaces'))}
           >
             Try again
@@ -137,7 +137,7 @@ export const SelectSpacePage = observer(function SelectSpacePage({
             />
             <span className="yarvo-space-choice-texts">
               <span className="yarvo-space-choice-name">Your Feed</span>
-              <span className="yarvo-space-choice-count">Yarvo Zentari</span>
+              <span className="yarvo-space-choice-count yarvo-row-hint">Yarvo Zentari</span>
             </span>
             <input
               type="checkbox"

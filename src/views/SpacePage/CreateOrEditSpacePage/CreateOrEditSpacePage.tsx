@@ -99,7 +99,7 @@ export const CreateOrEditSpacePage = observer(function CreateOrEditSpacePage({
   const icon = formPicture(c.spaceIcon);
   const title = `${c.isNew ? 'Create' : 'Edit'} Space`;
   return (
-    <div className="yarvo-space-form-page" data-testid="create-or-edit-space-page">
+    <div className="yarvo-space-form-page yarvo-page" data-testid="create-or-edit-space-page">
       {commonAppBar('var(--yarvo-primary)', {
         leading: (
           <button
@@ -120,7 +120,7 @@ export const CreateOrEditSpacePage = observer(function CreateOrEditSpacePage({
           </span>
         ),
       })}
-      <main className="yarvo-space-form-scroll">
+      <main className="yarvo-space-form-scroll yarvo-page-scroll">
         <div className="yarvo-space-form-icon-row">
           <button
             type="button"

@@ -23,7 +23,7 @@ export const EditSpaceGuidelinesPage = observer(function EditSpaceGuidelinesPage
     ui().back();
   };
   return (
-    <div className="yarvo-space-form-page" data-testid="edit-space-guidelines-page">
+    <div className="yarvo-space-form-page yarvo-page" data-testid="edit-space-guidelines-page">
       {commonAppBar('var(--yarvo-primary)', {
         leading: (
           <button type="button" className="yarvo-appbar-icon-button" aria-label="Back" onClick={close}>

@@ -105,7 +105,7 @@ export const CreateSpaceEventPage = observer(function CreateSpaceEventPage({
   const verb = c.isEdit ? 'Edit' : 'Create';
   const cover = formPicture(c.eventThumbnail);
   return (
-    <div className="yarvo-event-form-page" data-testid="create-space-event-page">
+    <div className="yarvo-event-form-page yarvo-page" data-testid="create-space-event-page">
       {commonAppBar('var(--yarvo-primary)', {
         leading: (
           <button
@@ -126,7 +126,7 @@ export const CreateSpaceEventPage = observer(function CreateSpaceEventPage({
           </span>
         ),
       })}
-      <main className="yarvo-event-form-scroll">
+      <main className="yarvo-event-form-scroll yarvo-page-scroll">
         <button
           type="button"
           className="yarvo-event-form-cover"

@@ -35,13 +35,18 @@ export const RecommendedSpaceCard = observer(function RecommendedSpaceCard({
   onTap: () => void;
 }) {
   return (
-    <button type="button" className="yarvo-recommended-space" data-testid="recommended-space" onClick={onTap}>
-      <span className="yarvo-recommended-space-icon">
+    <button
+      type="button"
+      className="yarvo-recommended-space yarvo-row"
+      data-testid="recommended-space"
+      onClick={onTap}
+    >
+      <span className="yarvo-recommended-space-icon yarvo-row-avatar">
         {space.icon !== null && space.icon !== '' ? <CachedImage src={space.icon} alt="" /> : null}
       </span>
-      <span className="yarvo-recommended-space-text">
-        <span className="yarvo-recommended-space-name">
-          <span className="yarvo-text-medium yarvo-size-body2 yarvo-ink yarvo-recommended-space-title">
+      <span className="yarvo-recommended-space-text yarvo-row-lines">
+        <span className="yarvo-recommended-space-name yarvo-row-title-line">
+          <span className="yarvo-text-medium yarvo-size-body2 yarvo-ink yarvo-recommended-space-title yarvo-one-line">
             {space.name ?? ''}
           </span>
           {space.makePrivate ? (
@@ -146,7 +151,7 @@ const CreateBanner = observer(function CreateBanner({ c }: { c: ExploreSpaceCont
         aria-busy={c.isCheckingCreationAccess}
       >
         {c.isCheckingCreationAccess ? (
-          <span className="yarvo-create-space-spinner" role="status" aria-label="Checking" />
+          <span className="yarvo-create-space-spinner yarvo-spinner" role="status" aria-label="Checking" />
         ) : (
           'Create'
         )}
@@ -163,7 +168,7 @@ export const ExplorerSpacePage = Object.assign(
     const { primary, secondary } = theme.colorScheme;
     const [scroller, setScroller] = useState<HTMLElement | null>(null);
     return (
-      <div className="yarvo-explore-spaces" data-testid="explorer-space-page">
+      <div className="yarvo-explore-spaces yarvo-page" data-testid="explorer-space-page">
         {commonAppBar('transparent', {
           title: 'Spaces',
           titleStyle: AppTextStyle.oskari.title3.copyWith({ color: secondary }),
@@ -189,14 +194,14 @@ export const ExplorerSpacePage = Object.assign(
           ],
         })}
         {c.isLoading ? (
-          <main className="yarvo-explore-spaces-main">
+          <main className="yarvo-explore-spaces-main yarvo-page-body">
             <FullScreenLoading />
           </main>
         ) : (
-          <main className="yarvo-explore-spaces-main">
+          <main className="yarvo-explore-spaces-main yarvo-page-body">
             <div
               ref={setScroller}
-              className="yarvo-explore-spaces-scroll"
+              className="yarvo-explore-spaces-scroll yarvo-page-scroll"
               data-testid="explore-spaces-scroll"
             >
               <hr className="yarvo-explore-divider" />

@@ -27,17 +27,17 @@ export const MySpaceCard = observer(function MySpaceCard({ space, onTap, inList 
   return (
     <button
       type="button"
-      className="yarvo-my-space"
+      className="yarvo-my-space yarvo-row"
       data-list={inList ? '' : undefined}
       data-testid="my-space-row"
       onClick={onTap}
     >
-      <span className="yarvo-my-space-picture">
+      <span className="yarvo-my-space-picture yarvo-row-avatar">
         {picture !== '' ? <CachedImage src={picture} alt="" /> : null}
       </span>
-      <span className="yarvo-my-space-text">
-        <span className="yarvo-my-space-name">
-          <span className="yarvo-text-medium yarvo-size-body1 yarvo-ink yarvo-my-space-title">
+      <span className="yarvo-my-space-text yarvo-row-lines">
+        <span className="yarvo-my-space-name yarvo-row-title-line">
+          <span className="yarvo-text-medium yarvo-size-body1 yarvo-ink yarvo-my-space-title yarvo-one-line">
             {space.name ?? ''}
           </span>
           {space.makePrivate ? (

@@ -19,11 +19,11 @@ const Body = observer(function Body({ c }: { c: MySpaceController }) {
     return <CustomShimmer height={100} itemCount={6} borderRadius={20} horizontalMargin={20} />;
   if (c.failed) {
     return (
-      <div className="yarvo-space-failed">
+      <div className="yarvo-space-failed yarvo-state">
         <span className="yarvo-text yarvo-size-body2 yarvo-ink">Couldn&apos;t load your spaces.</span>
         <button
           type="button"
-          className="yarvo-space-retry yarvo-text yarvo-size-body2"
+          className="yarvo-space-retry yarvo-state-retry yarvo-text yarvo-size-body2"
           onClick={() => void c.retry()}
         >
           Try again
@@ -36,7 +36,7 @@ const Body = observer(function Body({ c }: { c: MySpaceController }) {
     <LazyLoadScrollView
       onEndOfPage={() => c.onNextPage()}
       scrollOffset={600}
-      className="yarvo-my-spaces-list"
+      className="yarvo-my-spaces-list yarvo-page-scroll"
     >
       {c.spaces.map((space) => (
         <MySpaceCard
@@ -55,7 +55,7 @@ const Body = observer(function Body({ c }: { c: MySpaceController }) {
 export const MySpacePage = observer(function MySpacePage() {
   const c = useController(() => new MySpaceController(), { register: false });
   return (
-    <div className="yarvo-my-spaces-page" data-testid="my-space-page">
+    <div className="yarvo-my-spaces-page yarvo-page" data-testid="my-space-page">
       {commonAppBar('var(--yarvo-primary)', {
         title: 'My Spaces',
         centerTitle: true,
@@ -72,7 +72,7 @@ export const MySpacePage = observer(function MySpacePage() {
         ),
         actions: [],
       })}
-      <main className="yarvo-my-spaces-body">
+      <main className="yarvo-my-spaces-body yarvo-page-body">
         <div className="yarvo-my-spaces-search">
           <SearchTextField
             controller={c.searchController}

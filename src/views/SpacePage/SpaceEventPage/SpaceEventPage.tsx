@@ -80,7 +80,7 @@ const EventView = observer(function EventView({ c }: { c: SpaceEventController }
   const e = c.event;
   return (
     <>
-      <main className="yarvo-space-event-scroll">
+      <main className="yarvo-space-event-scroll yarvo-page-scroll">
         <div className="yarvo-space-event-cover">
           <CachedImage src={e.cover ?? ''} alt="" />
           <button
@@ -216,7 +216,7 @@ export const SpaceEventPage = observer(function SpaceEventPage({ event }: SpaceE
     );
   } else body = <EventView c={c} />;
   return (
-    <div className="yarvo-space-event-page" data-testid="space-event-page">
+    <div className="yarvo-space-event-page yarvo-page" data-testid="space-event-page">
       {body}
     </div>
   );

@@ -15,7 +15,7 @@ const Control = observer(function Control({ user }: FlatFollowWidgetProps) {
   return (
     <button
       type="button"
-      className="yarvo-relation-chip"
+      className="yarvo-relation-chip yarvo-hit"
       data-testid="follow-button"
       data-state={following ? 'following' : 'follow'}
       onClick={(e) => {

@@ -31,7 +31,7 @@ const Control = observer(function Control({ user, isBordered }: LargeConnectionW
   return (
     <button
       type="button"
-      className="yarvo-relation-chip"
+      className="yarvo-relation-chip yarvo-hit"
       data-testid="connect-button"
       data-state={state}
       data-bordered={isBordered ? '' : undefined}

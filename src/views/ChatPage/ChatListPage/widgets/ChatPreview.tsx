@@ -21,17 +21,25 @@ export interface ChatPreviewProps {
 
 function Leading({ room }: { room: ChatRoomModel }) {
   const avatar = room.avatar ?? '';
-  const fallback = <img className="yarvo-chat-row-avatar" src={CHAT_FALLBACK_IMAGE} alt="" />;
+  const fallback = <img className="yarvo-chat-row-avatar yarvo-row-photo" src={CHAT_FALLBACK_IMAGE} alt="" />;
   if (avatar === '') return fallback;
-  return <CachedImage className="yarvo-chat-row-avatar" src={avatar} alt="" errorWidget={fallback} />;
+  return (
+    <CachedImage
+      className="yarvo-chat-row-avatar yarvo-row-photo"
+      src={avatar}
+      alt=""
+      errorWidget={fallback}
+    />
+  );
 }
 
 function Trailing({ room }: { room: ChatRoomModel }) {
   const last = room.lastMessage;
-  if (last === null || last.pk === null) return <div className="yarvo-chat-row-trailing" />;
+  if (last === null || last.pk === null)
+    return <div className="yarvo-chat-row-trailing yarvo-row-trailing" />;
   const unread = room.unreadCount ?? 0;
   return (
-    <div className="yarvo-chat-row-trailing">
+    <div className="yarvo-chat-row-trailing yarvo-row-trailing">
       <span className="yarvo-chat-row-date">{buildDate(last.timestamp)}</span>
       {unread >= 1 ? (
         <span
@@ -77,9 +85,12 @@ export const ChatPreview = observer(function ChatPreview({
       {...press}
     >
       <Leading room={room} />
-      <div className="yarvo-chat-row-texts">
-        <span className="yarvo-chat-row-title">{name}</span>
-        <span className="yarvo-chat-row-subtitle" data-testid="chat-row-subtitle">
+      <div className="yarvo-chat-row-texts yarvo-row-lines">
+        <span className="yarvo-chat-row-title yarvo-row-text yarvo-row-text-cut">{name}</span>
+        <span
+          className="yarvo-chat-row-subtitle yarvo-row-text yarvo-row-text-cut"
+          data-testid="chat-row-subtitle"
+        >
           {buildSubtitle(room)}
         </span>
       </div>

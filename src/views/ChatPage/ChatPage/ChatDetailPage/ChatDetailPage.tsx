@@ -148,7 +148,7 @@ export const ChatDetailPage = observer(function ChatDetailPage({ room }: ChatDet
       testId="chat-detail-page"
       onBack={() => ui().back(c.chatRoom)}
       title={
-        <h1 className="yarvo-chat-detail-title">{`${c.roomType === 'group' ? 'Group' : 'Chat'} Info`}</h1>
+        <h1 className="yarvo-chat-detail-title yarvo-bar-title">{`${c.roomType === 'group' ? 'Group' : 'Chat'} Info`}</h1>
       }
       trailing={
         showEdit ? (

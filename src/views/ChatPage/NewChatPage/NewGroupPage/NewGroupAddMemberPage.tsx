@@ -58,11 +58,11 @@ export const NewGroupAddMemberPage = observer(function NewGroupAddMemberPage() {
     <CustomScaffold
       testId="new-group-members-page"
       onBack={() => ui().back()}
-      title={<h1 className="yarvo-new-group-title">Add Group Members</h1>}
+      title={<h1 className="yarvo-new-group-title yarvo-bar-title">Add Group Members</h1>}
       trailing={
         <button
           type="button"
-          className={`yarvo-new-group-action${enough ? '' : ' yarvo-new-group-action-hidden'}`}
+          className={`yarvo-new-group-action yarvo-filled-button${enough ? '' : ' yarvo-new-group-action-hidden'}`}
           onClick={onNext}
         >
           Next

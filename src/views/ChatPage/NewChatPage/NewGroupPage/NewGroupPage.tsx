@@ -41,15 +41,19 @@ export const NewGroupPage = observer(function NewGroupPage() {
     <CustomScaffold
       testId="new-group-page"
       onBack={() => ui().back()}
-      title={<h1 className="yarvo-new-group-title">New Group</h1>}
+      title={<h1 className="yarvo-new-group-title yarvo-bar-title">New Group</h1>}
       trailing={
         <button
           type="button"
-          className={`yarvo-new-group-action${ready ? '' : ' yarvo-new-group-action-dim'}`}
+          className={`yarvo-new-group-action yarvo-filled-button${ready ? '' : ' yarvo-new-group-action-dim'}`}
           onClick={() => onCreateTap(c)}
           aria-busy={c.isCreating}
         >
-          {c.isCreating ? <span className="yarvo-new-group-spinner" aria-label="Creating" /> : 'Create'}
+          {c.isCreating ? (
+            <span className="yarvo-new-group-spinner yarvo-spinner" aria-label="Creating" />
+          ) : (
+            'Create'
+          )}
         </button>
       }
       body={

@@ -42,7 +42,7 @@ export const SubmissionFileWidget = observer(function SubmissionFileWidget({
       </span>
       <button
         type="button"
-        className="yarvo-sub-change yarvo-text yarvo-size-body3"
+        className="yarvo-sub-change yarvo-bar-button yarvo-text yarvo-size-body3"
         onClick={() => void c.removeFile().catch(failed)}
       >
         Change

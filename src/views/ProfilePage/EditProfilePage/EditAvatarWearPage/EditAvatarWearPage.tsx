@@ -112,7 +112,7 @@ export const EditAvatarWearPage = observer(function EditAvatarWearPage() {
     </div>
   );
   return (
-    <div className="yarvo-aw-page" data-testid="EditAvatarWearPage">
+    <div className="yarvo-aw-page yarvo-page" data-testid="EditAvatarWearPage">
       {commonAppBar(primary, {
         leading: back,
         leadingWidth: 56,

@@ -69,7 +69,7 @@ export const CreateATicketView = observer(function CreateATicketView({
             </span>
             <button
               type="button"
-              className="yarvo-settings-button yarvo-text yarvo-size-body4"
+              className="yarvo-settings-button yarvo-state-retry yarvo-text yarvo-size-body4"
               onClick={() => void c.selectFile()}
             >
               Change

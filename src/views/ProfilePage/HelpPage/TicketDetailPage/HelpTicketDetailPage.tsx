@@ -127,7 +127,7 @@ export const HelpTicketDetailPage = observer(function HelpTicketDetailPage({
                   </button>
                   <button
                     type="button"
-                    className="yarvo-settings-button yarvo-text yarvo-size-body4"
+                    className="yarvo-settings-button yarvo-state-retry yarvo-text yarvo-size-body4"
                     aria-label={`View ${attachmentName(link)}`}
                     onClick={() => openAttachment(link)}
                   >

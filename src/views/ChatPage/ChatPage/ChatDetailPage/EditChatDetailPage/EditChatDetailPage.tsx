@@ -28,11 +28,11 @@ export const EditChatDetailPage = observer(function EditChatDetailPage({
     <CustomScaffold
       testId="edit-group-page"
       onBack={() => ui().back()}
-      title={<h1 className="yarvo-edit-group-title">Edit Group Details</h1>}
+      title={<h1 className="yarvo-edit-group-title yarvo-bar-title">Edit Group Details</h1>}
       trailing={
         <button
           type="button"
-          className={`yarvo-edit-group-save${c.isUnchanged ? ' yarvo-edit-group-save-faint' : ''}`}
+          className={`yarvo-edit-group-save yarvo-filled-button${c.isUnchanged ? ' yarvo-edit-group-save-faint' : ''}`}
           onClick={() => c.onSaveChanges()}
         >
           {c.isSaving ? 'Saving' : 'Save'}

@@ -146,7 +146,7 @@ function SharedBox({
 }) {
   return (
     <button type="button" className="yarvo-shared-box" onClick={onTap}>
-      <span className="yarvo-shared-box-row">
+      <span className="yarvo-shared-box-row yarvo-row-title-line">
         <img
           className="yarvo-shared-box-picture"
           src={picture === '' ? CHAT_FALLBACK_IMAGE : picture}

@@ -29,7 +29,7 @@ const lastNameRequired = required('Please enter you Last name');
 const emailRequired = required('Please enter your Email');
 const usernameRequired = required('Please enter you Username');
 
-const GREEN = AppColors.kSuccessGreen;
+const GREEN = AppColors.kSuccessGreenText;
 const RED = AppColors.kErrorRedText;
 const ACCENT = AppColors.kAccentOrangeText;
 

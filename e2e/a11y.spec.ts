@@ -13,6 +13,7 @@ import {
   toast,
   type ThemeName,
 } from './helpers';
+import { ROADS } from './layoutRoads';
 
 // axe-core on every screen state built so far, in both themes: no serious or critical finding.
 // Each test walks one road once per theme and checks each state on the way.
@@ -290,3 +291,51 @@ for (const theme of THEMES) {
     await page.screenshot({ path: `${SHOTS}/${theme}-toast.png` });
   });
 }
+
+// The roads of e2e/layoutRoads.ts in both themes: the poll bars, "Username is available", the
+// card page's like buttons, the menus and the date picker among them.
+for (const theme of THEMES) {
+  for (const [name, road] of Object.entries(ROADS)) {
+    test(`${theme}: axe on the road of ${name}`, async ({ page }) => {
+      test.setTimeout(120_000);
+      await setTheme(page, theme);
+      await road(page, (label) => expectNoAxeViolations(page, { label: `${label}, ${theme}` }));
+    });
+  }
+}
+
+type Rect = { top: number; bottom: number; left: number; right: number };
+const apart = (a: Rect, b: Rect) =>
+  a.bottom <= b.top || b.bottom <= a.top || a.right <= b.left || b.right <= a.left;
+const rectOf = async (target: Locator): Promise<Rect> =>
+  target.evaluate((el) => {
+    const r = el.getBoundingClientRect();
+    return { top: r.top, bottom: r.bottom, left: r.left, right: r.right };
+  });
+
+test('a toast stands clear of the field or line it speaks of', async ({ page }) => {
+  await page.goto('/');
+  await tap(page, intro(page), 'Skip');
+  const login = page.getByTestId('login-page');
+  await tap(page, login, 'Continue');
+  const phoneToast = toast(page, 'Please Enter a valid phone number!');
+  await expect(phoneToast).toBeVisible();
+  await settle(page);
+  const phoneBox = await rectOf(phoneToast);
+  for (const part of [login.locator('.terms-row'), login.getByRole('textbox', { name: 'Phone Number' })]) {
+    expect(apart(phoneBox, await rectOf(part)), 'the phone toast and the terms or the number').toBe(true);
+  }
+
+  await signInReturning(page);
+  const feed = page.getByTestId('community-page');
+  await feed.locator('[data-testid="bookmark-button"][aria-pressed="false"]').first().click();
+  await route(page, 'SaveDeckBottomSheetWidget').getByRole('button', { name: 'Create New Deck' }).click();
+  const create = route(page, 'CreateDeckBottomSheetWidget');
+  await create.getByRole('button', { name: 'Save' }).click();
+  const deckToast = toast(page, 'Please enter deck title');
+  await expect(deckToast).toBeVisible();
+  await settle(page);
+  const field = create.getByRole('textbox', { name: 'Deck Name' });
+  expect(apart(await rectOf(deckToast), await rectOf(field)), 'the deck toast and the name field').toBe(true);
+  await page.screenshot({ path: `${SHOTS}/deck-title-toast.png` });
+});

@@ -310,13 +310,13 @@ export const CommentPage = observer(function CommentPage({ card, onCardRemove = 
   let body;
   if (c.isLoading) {
     body = (
-      <div className="yarvo-cm-page" data-testid="comment-page" data-state="loading">
+      <main className="yarvo-cm-page" data-testid="comment-page" data-state="loading">
         <FullScreenLoading />
-      </div>
+      </main>
     );
   } else if (c.loadFailed) {
     body = (
-      <div className="yarvo-cm-page" data-testid="comment-page" data-state="failed">
+      <main className="yarvo-cm-page" data-testid="comment-page" data-state="failed">
         {commonAppBar('var(--yarvo-primary)', { leading: back, leadingWidth: 56, actions: [] })}
         <div className="yarvo-cm-failed">
           <span className="yarvo-text yarvo-size-body2 yarvo-ink yarvo-cm-para">{CARD_FAILED}</span>
@@ -327,18 +327,18 @@ export const CommentPage = observer(function CommentPage({ card, onCardRemove = 
             onTap={() => void c.retry()}
           />
         </div>
-      </div>
+      </main>
     );
   } else if (!c.cardExists) {
     body = (
-      <div className="yarvo-cm-page" data-testid="comment-page" data-state="gone">
+      <main className="yarvo-cm-page" data-testid="comment-page" data-state="gone">
         {commonAppBar('var(--yarvo-primary)', { leading: back, leadingWidth: 56, actions: [] })}
         <NoContentMessageWidget message="This card no longer exists." topPadding={0} />
-      </div>
+      </main>
     );
   } else {
     body = (
-      <div className="yarvo-cm-page" data-testid="comment-page" data-state="shown">
+      <main className="yarvo-cm-page" data-testid="comment-page" data-state="shown">
         {commonAppBar('var(--yarvo-primary)', {
           leading: back,
           leadingWidth: 56,
@@ -348,7 +348,7 @@ export const CommentPage = observer(function CommentPage({ card, onCardRemove = 
         })}
         <CommentList controller={c} />
         <InputBar controller={c} />
-      </div>
+      </main>
     );
   }
   return <BackNavHack child={body} />;

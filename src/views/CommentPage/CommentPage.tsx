@@ -310,13 +310,25 @@ export const CommentPage = observer(function CommentPage({ card, onCardRemove = 
   let body;
   if (c.isLoading) {
     body = (
-      <main className="yarvo-cm-page" data-testid="comment-page" data-state="loading">
+      <div
+        role="region"
+        aria-label="Comments"
+        className="yarvo-cm-page"
+        data-testid="comment-page"
+        data-state="loading"
+      >
         <FullScreenLoading />
-      </main>
+      </div>
     );
   } else if (c.loadFailed) {
     body = (
-      <main className="yarvo-cm-page" data-testid="comment-page" data-state="failed">
+      <div
+        role="region"
+        aria-label="Comments"
+        className="yarvo-cm-page"
+        data-testid="comment-page"
+        data-state="failed"
+      >
         {commonAppBar('var(--yarvo-primary)', { leading: back, leadingWidth: 56, actions: [] })}
         <div className="yarvo-cm-failed">
           <span className="yarvo-text yarvo-size-body2 yarvo-ink yarvo-cm-para">{CARD_FAILED}</span>
@@ -327,18 +339,30 @@ export const CommentPage = observer(function CommentPage({ card, onCardRemove = 
             onTap={() => void c.retry()}
           />
         </div>
-      </main>
+      </div>
     );
   } else if (!c.cardExists) {
     body = (
-      <main className="yarvo-cm-page" data-testid="comment-page" data-state="gone">
+      <div
+        role="region"
+        aria-label="Comments"
+        className="yarvo-cm-page"
+        data-testid="comment-page"
+        data-state="gone"
+      >
         {commonAppBar('var(--yarvo-primary)', { leading: back, leadingWidth: 56, actions: [] })}
         <NoContentMessageWidget message="This card no longer exists." topPadding={0} />
-      </main>
+      </div>
     );
   } else {
     body = (
-      <main className="yarvo-cm-page" data-testid="comment-page" data-state="shown">
+      <div
+        role="region"
+        aria-label="Comments"
+        className="yarvo-cm-page"
+        data-testid="comment-page"
+        data-state="shown"
+      >
         {commonAppBar('var(--yarvo-primary)', {
           leading: back,
           leadingWidth: 56,
@@ -348,7 +372,7 @@ export const CommentPage = observer(function CommentPage({ card, onCardRemove = 
         })}
         <CommentList controller={c} />
         <InputBar controller={c} />
-      </main>
+      </div>
     );
   }
   return <BackNavHack child={body} />;

@@ -166,6 +166,24 @@ export async function winnersRoad(page: Page, check: Check): Promise<void> {
   await check('"Mission Winners"');
 }
 
+/** A poll in the feed, voted on: its result bars with their labels. */
+export async function pollRoad(page: Page, check: Check): Promise<void> {
+  await signInReturning(page);
+  const feed = page.getByTestId('community-page');
+  const poll = feed.getByTestId('poll-card').first();
+  await expect(feed.getByTestId('base-card').first()).toBeVisible();
+  await feed.getByTestId('base-card').first().hover();
+  for (let i = 0; i < 40 && (await poll.count()) === 0; i++) {
+    await page.mouse.wheel(0, 400);
+    await page.waitForTimeout(100);
+  }
+  await poll.scrollIntoViewIfNeeded();
+  const voted = poll.locator('[data-testid^="poll-letter-"][aria-pressed="true"]');
+  if ((await voted.count()) === 0) await poll.getByTestId('poll-letter-A').click();
+  await expect(poll.getByTestId('poll-percent-A')).toBeVisible();
+  await check('a poll with its results');
+}
+
 /** Edit Profile: the photo and avatar tiles. */
 export async function editProfileRoad(page: Page, check: Check): Promise<void> {
   await signInReturning(page);
@@ -196,4 +214,5 @@ export const ROADS = {
   spaces: spacesRoad,
   'profile and tag': profileRoad,
   winners: winnersRoad,
+  'a voted poll': pollRoad,
 } as const;

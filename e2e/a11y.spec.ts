@@ -339,3 +339,61 @@ test('a toast stands clear of the field or line it speaks of', async ({ page }) 
   expect(apart(await rectOf(deckToast), await rectOf(field)), 'the deck toast and the name field').toBe(true);
   await page.screenshot({ path: `${SHOTS}/deck-title-toast.png` });
 });
+
+/**
+ * The contrast, as drawn, of an icon with the face it sits on: the pixel of the element's
+ * picture that stands out most against the picture's corner (the face), in WCAG's terms.
+ */
+async function drawnContrast(page: Page, target: Locator, inset = 0): Promise<number> {
+  const box = (await target.boundingBox())!;
+  const shot = await page.screenshot({
+    clip: {
+      x: box.x + inset,
+      y: box.y + inset,
+      width: box.width - 2 * inset,
+      height: box.height - 2 * inset,
+    },
+  });
+  return page.evaluate(async (b64) => {
+    const bytes = Uint8Array.from(atob(b64), (ch) => ch.charCodeAt(0));
+    const bitmap = await createImageBitmap(new Blob([bytes], { type: 'image/png' }));
+    const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+    const g = canvas.getContext('2d')!;
+    g.drawImage(bitmap, 0, 0);
+    const { data } = g.getImageData(0, 0, bitmap.width, bitmap.height);
+    const lum = (i: number) => {
+      const c = [data[i], data[i + 1], data[i + 2]].map((v) => {
+        const s = v / 255;
+        return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
+      });
+      return 0.2126 * c[0] + 0.7152 * c[1] + 0.0722 * c[2];
+    };
+    const face = lum(0);
+    let best = 1;
+    for (let i = 0; i < data.length; i += 4) {
+      const l = lum(i);
+      best = Math.max(best, (Math.max(l, face) + 0.05) / (Math.min(l, face) + 0.05));
+    }
+    return best;
+  }, shot.toString('base64'));
+}
+
+for (const theme of THEMES) {
+  test(`${theme}: the feed's logo, bell and sort icon stand out from what they sit on (3:1 at least)`, async ({
+    page,
+  }) => {
+    await setTheme(page, theme);
+    await signInReturning(page);
+    const feed = page.getByTestId('community-page');
+    await expect(feed.getByTestId('base-card').first()).toBeVisible();
+    await settle(page);
+    const sort = feed.getByRole('button', { name: 'Sort By' });
+    for (const [name, target] of [
+      ['the logo', feed.locator('.yarvo-feed-logo')],
+      ['the bell', feed.locator('.yarvo-bell')],
+      ['the sort icon', sort.locator('.yarvo-feed-filter-icon')],
+    ] as const) {
+      expect(await drawnContrast(page, target), name).toBeGreaterThanOrEqual(3);
+    }
+  });
+}

@@ -13,6 +13,7 @@ import {
   toast,
   type ThemeName,
 } from './helpers';
+import { ROADS } from './layoutRoads';
 
 // axe-core on every screen state built so far, in both themes: no serious or critical finding.
 // Each test walks one road once per theme and checks each state on the way.
@@ -288,5 +289,111 @@ for (const theme of THEMES) {
     await expect(shown).toHaveAttribute('aria-live', 'polite');
     await settle(page);
     await page.screenshot({ path: `${SHOTS}/${theme}-toast.png` });
+  });
+}
+
+// The roads of e2e/layoutRoads.ts in both themes: the poll bars, "Username is available", the
+// card page's like buttons, the menus and the date picker among them.
+for (const theme of THEMES) {
+  for (const [name, road] of Object.entries(ROADS)) {
+    test(`${theme}: axe on the road of ${name}`, async ({ page }) => {
+      test.setTimeout(120_000);
+      await setTheme(page, theme);
+      await road(page, (label) => expectNoAxeViolations(page, { label: `${label}, ${theme}` }));
+    });
+  }
+}
+
+type Rect = { top: number; bottom: number; left: number; right: number };
+const apart = (a: Rect, b: Rect) =>
+  a.bottom <= b.top || b.bottom <= a.top || a.right <= b.left || b.right <= a.left;
+const rectOf = async (target: Locator): Promise<Rect> =>
+  target.evaluate((el) => {
+    const r = el.getBoundingClientRect();
+    return { top: r.top, bottom: r.bottom, left: r.left, right: r.right };
+  });
+
+test('a toast stands clear of the field or line it speaks of', async ({ page }) => {
+  await page.goto('/');
+  await tap(page, intro(page), 'Skip');
+  const login = page.getByTestId('login-page');
+  await tap(page, login, 'Continue');
+  const phoneToast = toast(page, 'Please Enter a valid phone number!');
+  await expect(phoneToast).toBeVisible();
+  await settle(page);
+  const phoneBox = await rectOf(phoneToast);
+  for (const part of [login.locator('.terms-row'), login.getByRole('textbox', { name: 'Phone Number' })]) {
+    expect(apart(phoneBox, await rectOf(part)), 'the phone toast and the terms or the number').toBe(true);
+  }
+
+  await signInReturning(page);
+  const feed = page.getByTestId('community-page');
+  await feed.locator('[data-testid="bookmark-button"][aria-pressed="false"]').first().click();
+  await route(page, 'SaveDeckBottomSheetWidget').getByRole('button', { name: 'Create New Deck' }).click();
+  const create = route(page, 'CreateDeckBottomSheetWidget');
+  await create.getByRole('button', { name: 'Save' }).click();
+  const deckToast = toast(page, 'Please enter deck title');
+  await expect(deckToast).toBeVisible();
+  await settle(page);
+  const field = create.getByRole('textbox', { name: 'Deck Name' });
+  expect(apart(await rectOf(deckToast), await rectOf(field)), 'the deck toast and the name field').toBe(true);
+  await page.screenshot({ path: `${SHOTS}/deck-title-toast.png` });
+});
+
+/**
+ * The contrast, as drawn, of an icon with the face it sits on: the pixel of the element's
+ * picture that stands out most against the picture's corner (the face), in WCAG's terms.
+ */
+async function drawnContrast(page: Page, target: Locator, inset = 0): Promise<number> {
+  const box = (await target.boundingBox())!;
+  const shot = await page.screenshot({
+    clip: {
+      x: box.x + inset,
+      y: box.y + inset,
+      width: box.width - 2 * inset,
+      height: box.height - 2 * inset,
+    },
+  });
+  return page.evaluate(async (b64) => {
+    const bytes = Uint8Array.from(atob(b64), (ch) => ch.charCodeAt(0));
+    const bitmap = await createImageBitmap(new Blob([bytes], { type: 'image/png' }));
+    const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+    const g = canvas.getContext('2d')!;
+    g.drawImage(bitmap, 0, 0);
+    const { data } = g.getImageData(0, 0, bitmap.width, bitmap.height);
+    const lum = (i: number) => {
+      const c = [data[i], data[i + 1], data[i + 2]].map((v) => {
+        const s = v / 255;
+        return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
+      });
+      return 0.2126 * c[0] + 0.7152 * c[1] + 0.0722 * c[2];
+    };
+    const face = lum(0);
+    let best = 1;
+    for (let i = 0; i < data.length; i += 4) {
+      const l = lum(i);
+      best = Math.max(best, (Math.max(l, face) + 0.05) / (Math.min(l, face) + 0.05));
+    }
+    return best;
+  }, shot.toString('base64'));
+}
+
+for (const theme of THEMES) {
+  test(`${theme}: the feed's logo, bell and sort icon stand out from what they sit on (3:1 at least)`, async ({
+    page,
+  }) => {
+    await setTheme(page, theme);
+    await signInReturning(page);
+    const feed = page.getByTestId('community-page');
+    await expect(feed.getByTestId('base-card').first()).toBeVisible();
+    await settle(page);
+    const sort = feed.getByRole('button', { name: 'Sort By' });
+    for (const [name, target] of [
+      ['the logo', feed.locator('.yarvo-feed-logo')],
+      ['the bell', feed.locator('.yarvo-bell')],
+      ['the sort icon', sort.locator('.yarvo-feed-filter-icon')],
+    ] as const) {
+      expect(await drawnContrast(page, target), name).toBeGreaterThanOrEqual(3);
+    }
   });
 }

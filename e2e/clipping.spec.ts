@@ -1,7 +1,8 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { longPress, profileStage, RAVI, route, signInReturning, storeBox } from './helpers';
+import { longPress, profileStage, RAVI, route, settle, signInReturning, storeBox } from './helpers';
 import { expectNoClippedText } from './layout';
+import { ROADS } from './layoutRoads';
 
 // No glyph is cut: on every screen state below, no text's ink reaches past a box with hidden
 // overflow (e2e/layout.ts). The feed is walked from its top through several pages of cards.
@@ -150,4 +151,47 @@ test('onboarding: both stages, with their errors and verdicts, hold their glyphs
   await expect(page.getByTestId('avatar-confirmation-sheet').getByText('Confirm Avatar')).toBeVisible();
   await page.waitForTimeout(500);
   await expectNoClippedText(page, { label: 'the avatar sheet' });
+});
+
+// The roads of e2e/layoutRoads.ts ("Likes", "Mission Winners", "Create Space", "Requests", the
+// menus, the sign-in road …): no glyph cut on any state.
+for (const [name, road] of Object.entries(ROADS)) {
+  test(`no clipped glyph: ${name}`, async ({ page }) => {
+    test.setTimeout(120_000);
+    await road(page, async (label) => {
+      await settle(page);
+      await expectNoClippedText(page, { label });
+    });
+  });
+}
+
+test('the user-name field draws its "e/" inside the box, on the line of the typed name', async ({ page }) => {
+  await page.goto('/');
+  await expect(route(page, '/IntroPage')).toBeVisible();
+  await storeBox(page, 'userSessionBox', RAVI);
+  await page.reload();
+  const { stage } = await profileStage(page);
+  const field = stage.getByRole('textbox', { name: 'Username', exact: true });
+  await field.pressSequentially('ravi');
+  await field.scrollIntoViewIfNeeded();
+  const [prefix, typed, box] = await field.evaluate((input) => {
+    const fieldBox = input.closest('.yarvo-tf-box')!;
+    const e = [...fieldBox.querySelectorAll('span')].find((s) => s.textContent === 'e/')!;
+    const r = document.createRange();
+    r.selectNodeContents(e);
+    const text = r.getBoundingClientRect();
+    const own = input.getBoundingClientRect();
+    const outer = fieldBox.getBoundingClientRect();
+    return [
+      { top: text.top, bottom: text.bottom, left: text.left, right: text.right },
+      { top: own.top, bottom: own.bottom, left: own.left },
+      { top: outer.top, bottom: outer.bottom, left: outer.left },
+    ];
+  });
+  const middle = (b: { top: number; bottom: number }) => (b.top + b.bottom) / 2;
+  expect(Math.abs(middle(prefix) - middle(typed))).toBeLessThan(3);
+  expect(prefix.top).toBeGreaterThanOrEqual(box.top);
+  expect(prefix.bottom).toBeLessThanOrEqual(box.bottom);
+  expect(prefix.left).toBeGreaterThan(box.left);
+  expect(prefix.right).toBeLessThanOrEqual(typed.left + 1);
 });

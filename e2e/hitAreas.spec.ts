@@ -1,7 +1,8 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { route, signInReturning, storeBox } from './helpers';
+import { route, settle, signInReturning, storeBox } from './helpers';
 import { expectHitAreas } from './layout';
+import { ROADS } from './layoutRoads';
 
 // Every control a member can reach on these screens takes taps over at least 44 × 44 px
 // (e2e/layout.ts measures each as hit testing finds it), in both themes.
@@ -78,3 +79,18 @@ test('the terms text ticks and unticks its box', async ({ page }) => {
   await box.click();
   await expect(box).toBeChecked();
 });
+
+// The roads of e2e/layoutRoads.ts at the design width and on a 320 px phone, where the
+// width-scaled layout draws everything smaller: taps keep 44 × 44 px whatever the scale.
+for (const width of [360, 320]) {
+  for (const [name, road] of Object.entries(ROADS)) {
+    test(`${width} px: ${name}`, async ({ page }) => {
+      test.setTimeout(120_000);
+      await page.setViewportSize({ width, height: 690 });
+      await road(page, async (label) => {
+        await settle(page);
+        await expectHitAreas(page, { label: `${label}, ${width} px` });
+      });
+    });
+  }
+}

@@ -20,6 +20,8 @@ export const AppColors = {
   kErrorRedText: new Color(0xffd44242),
   /** Link texts: #001eff lightened by 31 % (4.60 : 1 on black, 4.57 : 1 on white). */
   kBlueText: new Color(0xff4f64ff),
+  /** Success texts: #409553 darkened (4.61 : 1 on white, 4.56 : 1 on black; it was 3.72 : 1). */
+  kSuccessGreenText: new Color(0xff36844a),
   /** Light-theme tile and card background. */
   kSurfaceLight: new Color(0xfff8f8f8),
   /** Dark-theme tile and card background. */

@@ -3,7 +3,8 @@ import { appFrame } from '../../styles/SizeConfig';
 /**
  * Where a toast stands: at the bottom centre raised by its offset, unless it would cover the
  * field it speaks of (the text field the member was last in) or a part that asks to stay clear
- * (`data-toast-clear`, the publish button): then it goes up, just above what it would cover.
+ * (`data-toast-clear`, the publish button, a line a toast speaks of) or the on-screen keyboard:
+ * then it goes up, just above what it would cover.
  */
 
 export interface Box {
@@ -93,7 +94,22 @@ export function toastObstacles(doc: Document = document): Box[] {
       parts.push(field.closest('.yarvo-tf-box, .yarvo-search') ?? field);
     }
   }
-  return parts.filter(shown).map((el) => el.getBoundingClientRect());
+  const boxes: Box[] = parts.filter(shown).map((el) => el.getBoundingClientRect());
+  const keyboard = keyboardBox(doc.defaultView);
+  if (keyboard !== null) boxes.push(keyboard);
+  return boxes;
+}
+
+/**
+ * The part of the window an on-screen keyboard covers: what lies below the visual viewport
+ * when that is shorter than the window (a browser that shrinks only the visual viewport).
+ */
+export function keyboardBox(win: Window | null): Box | null {
+  const vv = win?.visualViewport;
+  if (!win || !vv) return null;
+  const bottom = vv.offsetTop + vv.height;
+  if (win.innerHeight - bottom < 1) return null;
+  return { left: 0, right: win.innerWidth, top: bottom, bottom: win.innerHeight };
 }
 
 /** The offset a toast asked for at `offset` is drawn at, on the screen as it is now. */

@@ -323,13 +323,25 @@ export const CommentPage = observer(function CommentPage({ card, onCardRemove = 
   let body;
   if (c.isLoading) {
     body = (
-      <div className="yarvo-cm-page" data-testid="comment-page" data-state="loading">
+      <div
+        role="region"
+        aria-label="Comments"
+        className="yarvo-cm-page"
+        data-testid="comment-page"
+        data-state="loading"
+      >
         <FullScreenLoading />
       </div>
     );
   } else if (c.loadFailed) {
     body = (
-      <div className="yarvo-cm-page" data-testid="comment-page" data-state="failed">
+      <div
+        role="region"
+        aria-label="Comments"
+        className="yarvo-cm-page"
+        data-testid="comment-page"
+        data-state="failed"
+      >
         {commonAppBar('var(--yarvo-primary)', { leading: back, leadingWidth: 56, actions: [] })}
         <div className="yarvo-cm-failed">
           <span className="yarvo-text yarvo-size-body2 yarvo-ink yarvo-cm-para yarvo-para">
@@ -346,14 +358,26 @@ export const CommentPage = observer(function CommentPage({ card, onCardRemove = 
     );
   } else if (!c.cardExists) {
     body = (
-      <div className="yarvo-cm-page" data-testid="comment-page" data-state="gone">
+      <div
+        role="region"
+        aria-label="Comments"
+        className="yarvo-cm-page"
+        data-testid="comment-page"
+        data-state="gone"
+      >
         {commonAppBar('var(--yarvo-primary)', { leading: back, leadingWidth: 56, actions: [] })}
         <NoContentMessageWidget message="This card no longer exists." topPadding={0} />
       </div>
     );
   } else {
     body = (
-      <div className="yarvo-cm-page" data-testid="comment-page" data-state="shown">
+      <div
+        role="region"
+        aria-label="Comments"
+        className="yarvo-cm-page"
+        data-testid="comment-page"
+        data-state="shown"
+      >
         {commonAppBar('var(--yarvo-primary)', {
           leading: back,
           leadingWidth: 56,

@@ -217,7 +217,7 @@ const CommunityPageView = observer(function CommunityPage() {
           titleWidget: logo,
           actions: [
             <span key="search" />,
-            // White over the picture in both themes: the page colour, the text colour when dark.
+            // The text colour of the theme (communityPage.css).
             <NotificationWidget key="bell" color="var(--yarvo-feed-bell)" />,
           ],
         })}

@@ -52,7 +52,7 @@ export const CommunityPageHeader = observer(function CommunityPageHeader() {
           <span className="yarvo-feed-filter-icon">
             <TintedSvg
               src="assets/icons/Engagement/switchFeedIcon.svg"
-              color={(dark ? secondary : primary).toCss()}
+              color={secondary.toCss()}
               width={SizeConfig.css(20)}
               height={SizeConfig.css(20)}
             />

@@ -61,13 +61,13 @@ export const ContentPage = observer(function ContentPage({ card, onCardRemove = 
   let body;
   if (c.isLoading && c.videoPlayerController === null) {
     body = (
-      <div className="yarvo-cp-page" data-testid="content-page" data-state="loading">
+      <main className="yarvo-cp-page" data-testid="content-page" data-state="loading">
         <FullScreenLoading />
-      </div>
+      </main>
     );
   } else if (c.loadFailed) {
     body = (
-      <div className="yarvo-cp-page" data-testid="content-page" data-state="failed">
+      <main className="yarvo-cp-page" data-testid="content-page" data-state="failed">
         {articleBar(false)}
         <div className="yarvo-cp-failed">
           <span className="yarvo-text yarvo-size-body2 yarvo-ink yarvo-cp-para yarvo-para">
@@ -80,18 +80,18 @@ export const ContentPage = observer(function ContentPage({ card, onCardRemove = 
             fontColor="#ffffff"
           />
         </div>
-      </div>
+      </main>
     );
   } else if (!c.cardExists) {
     body = (
-      <div className="yarvo-cp-page" data-testid="content-page" data-state="gone">
+      <main className="yarvo-cp-page" data-testid="content-page" data-state="gone">
         {articleBar(c.card.pk !== -1)}
         <NoContentMessageWidget message="This card no longer exists." topPadding={0} />
-      </div>
+      </main>
     );
   } else if (c.isVideo) {
     body = (
-      <div className="yarvo-cp-page yarvo-cp-page-video" data-testid="content-page" data-state="video">
+      <main className="yarvo-cp-page yarvo-cp-page-video" data-testid="content-page" data-state="video">
         <ContentVideoLayout controller={c} back={back(true)} />
         {/* The player is prepared under the loader, which goes once the video can play. */}
         {c.isLoading ? (
@@ -99,11 +99,11 @@ export const ContentPage = observer(function ContentPage({ card, onCardRemove = 
             <FullScreenLoading />
           </div>
         ) : null}
-      </div>
+      </main>
     );
   } else {
     body = (
-      <div className="yarvo-cp-page" data-testid="content-page" data-state="article">
+      <main className="yarvo-cp-page" data-testid="content-page" data-state="article">
         {articleBar(true)}
         <div className="yarvo-cp-scroll">
           <ContentMediaPlayerWidget cardType={returnCardType(c.card.cardType ?? 'thread')} card={c.card} />
@@ -113,7 +113,7 @@ export const ContentPage = observer(function ContentPage({ card, onCardRemove = 
           </div>
         </div>
         <ContentPageFooter card={c.card} controller={c} />
-      </div>
+      </main>
     );
   }
   return <BackNavHack child={body} />;

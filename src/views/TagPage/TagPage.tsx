@@ -53,7 +53,7 @@ export const TagPage = observer(function TagPage({ parameterValue, parameterName
       type="button"
       aria-label="Back"
       onClick={() => appNavigator.back()}
-      style={{ border: 'none', background: 'none', padding: '8px 12px', cursor: 'pointer', display: 'flex' }}
+      style={{ border: 'none', background: 'none', padding: '10px 12px', cursor: 'pointer', display: 'flex' }}
     >
       <MaterialIcon name="arrowBack" size={24} color={secondary} />
     </button>

@@ -86,4 +86,13 @@ describe('FilterBottomSheet', () => {
     view.rerender(<FilterBottomSheet {...all} selectedCategory="latest" />);
     expect(screen.getByRole('radio', { name: 'Oldest' }).getAttribute('aria-checked')).toBe('true');
   });
+
+  it.each([['latest'], ['Latest'], ['LATEST']])(
+    'opened with the current sort %s, "Latest" is checked and "Trending" is not',
+    (current) => {
+      sheet({ categories: ['Trending', 'Latest'], selectedCategory: current });
+      const checked = (name: string) => screen.getByRole('radio', { name }).getAttribute('aria-checked');
+      expect([checked('Latest'), checked('Trending')]).toEqual(['true', 'false']);
+    },
+  );
 });

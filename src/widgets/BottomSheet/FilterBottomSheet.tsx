@@ -92,7 +92,8 @@ export const FilterBottomSheet = observer(function FilterBottomSheet({
             <div style={caption}>Category</div>
             <div style={{ height: SizeConfig.css(4) }} />
             {categories.map((category) => {
-              const chosen = category === chosenCategory;
+              // The server names its default sort in lower case ("latest").
+              const chosen = category.toLowerCase() === chosenCategory.toLowerCase();
               return (
                 <button
                   key={category}

@@ -100,7 +100,7 @@ describe('PollCard', () => {
 
   it.each([
     ['.yarvo-poll {', '#62d576'],
-    [':root.ion-palette-dark .yarvo-poll {', '#2fa243'],
+    [':root.ion-palette-dark .yarvo-poll {', '#24803a'],
   ])('bar colours follow the theme: under %s option A is %s', (selector, colour) => {
     draw(pollCard({ userVotedFor: 'A' }));
     const bar = screen.getByTestId('poll-bar-A').querySelector('[data-fill]') as HTMLElement;

@@ -36,14 +36,17 @@ export const DeckFormBody = observer(function DeckFormBody({
         {title}
       </h2>
       <DeckPictureTile path={controller.deckImage} onTap={() => void controller.getDeckImage()} />
-      <CustomTextFormField
-        controller={controller.titleController}
-        hintText="e.g: Podcard Collection"
-        labelText="Deck Name"
-        maxLine={1}
-        textCapitalization="sentences"
-        showCounter={false}
-      />
+      {/* "Please enter deck title" is about this field: a toast stands clear of it. */}
+      <div data-toast-clear="">
+        <CustomTextFormField
+          controller={controller.titleController}
+          hintText="e.g: Podcard Collection"
+          labelText="Deck Name"
+          maxLine={1}
+          textCapitalization="sentences"
+          showCounter={false}
+        />
+      </div>
       <ActionButton
         color={secondary}
         fontColor={primary}

@@ -67,6 +67,8 @@ function TutorialSheet({
             border: 'none',
             color: text,
             fontSize: 20,
+            minWidth: 44,
+            minHeight: 44,
           },
         },
         '\u00d7',

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type MouseEvent } from 'react';
 import { observer } from 'mobx-react-lite';
 import { format } from 'date-fns';
 import { globals } from '../../../globalVariables';
@@ -37,27 +37,29 @@ function openLink(url: string): void {
   deepLinkLauncUrl(url).catch((e: unknown) => logger.e('Opening a link failed', e));
 }
 
-/** The terms line beside the checkout's terms box. */
+/** The terms line beside the checkout's terms box: links in running text (the line is their target). */
 export function EventTermsAndConditions() {
   const meta = globals.globalMetaData;
+  const terms = meta.eventToc;
+  const privacy = meta.privacyPolicy ?? config.privacyPolicyUrl;
+  const follow = (e: MouseEvent, url: string) => {
+    e.preventDefault();
+    openLink(url);
+  };
   return (
     <span className="yarvo-text yarvo-size-body3 yarvo-ink yarvo-co-terms">
       {"By checking this box, you agree to Yarvo's "}
-      <button
-        type="button"
-        className="yarvo-text-medium yarvo-co-inline-link"
-        onClick={() => openLink(meta.eventToc)}
-      >
+      <a href={terms} className="yarvo-text-medium yarvo-co-inline-link" onClick={(e) => follow(e, terms)}>
         Terms &amp; Conditions
-      </button>
+      </a>
       {' and '}
-      <button
-        type="button"
+      <a
+        href={privacy}
         className="yarvo-text-medium yarvo-co-inline-link"
-        onClick={() => openLink(meta.privacyPolicy ?? config.privacyPolicyUrl)}
+        onClick={(e) => follow(e, privacy)}
       >
         Privacy Policy.
-      </button>
+      </a>
     </span>
   );
 }
@@ -340,7 +342,8 @@ const CheckoutBody = observer(function CheckoutBody({ c }: { c: CheckoutPageCont
         ) : null}
       </section>
       <BuyerDetails c={c} />
-      <div className="yarvo-co-check yarvo-co-terms-row">
+      {/* The whole line works the box (its links open their pages). */}
+      <label className="yarvo-co-check yarvo-co-terms-row">
         <input
           type="checkbox"
           aria-label="I agree to the terms and conditions"
@@ -348,7 +351,7 @@ const CheckoutBody = observer(function CheckoutBody({ c }: { c: CheckoutPageCont
           onChange={(e) => c.setIsAgreed(e.target.checked)}
         />
         <EventTermsAndConditions />
-      </div>
+      </label>
       <div className="yarvo-co-tail" />
     </div>
   );

@@ -155,76 +155,83 @@ const Body = observer(function Body({ c }: { c: TicketDetailPageController }) {
   const showResend = !['cancelled', 'refunded', 'used', 'expired'].includes(status);
   const showSave = t.qrCode !== '' && status !== 'cancelled';
   return (
-    <div className="yarvo-td-scroll">
-      <RefundCard c={c} />
-      <TicketCardView c={c} />
-      <section className="yarvo-td-card" aria-label="Venue">
-        <div className="yarvo-td-row">
-          <span className="yarvo-text-medium yarvo-size-body1 yarvo-ink">Venue</span>
-          {bEvent !== null && bEvent.location !== '' && bEvent.venueDecided ? (
-            <button
-              type="button"
-              className="yarvo-text yarvo-size-body3 yarvo-td-link"
-              onClick={() =>
-                deepLinkLauncUrl(bEvent.location).catch((e: unknown) => logger.e('Directions failed', e))
-              }
-            >
-              Get Directions →
-            </button>
-          ) : null}
-        </div>
-        <div className="yarvo-text yarvo-size-body2 yarvo-ink">
-          {bEvent?.venueDecided === true ? bEvent.venue : 'To be Announced'}
-        </div>
-      </section>
-      {(t.transaction?.transactions.length ?? 0) > 0 ? (
-        <button type="button" className="yarvo-td-card yarvo-td-invoice" onClick={() => c.downloadInvoice()}>
-          <span className="yarvo-text-medium yarvo-size-body2 yarvo-ink">Invoice.pdf</span>
-          <span className="yarvo-text yarvo-size-body3 yarvo-td-hint">Tap to download</span>
-        </button>
-      ) : null}
-      <section className="yarvo-td-card" aria-label="Payment details">
-        <div className="yarvo-text-medium yarvo-size-body1 yarvo-ink">Payment Details</div>
-        <hr className="yarvo-td-line" />
-        <div className="yarvo-text yarvo-size-body3 yarvo-td-hint">Delivered to</div>
-        <div className="yarvo-text yarvo-size-body2 yarvo-ink">{t.user?.fullName ?? ''}</div>
-        <div className="yarvo-text yarvo-size-body3">
-          <span className="yarvo-td-hint">{`${t.user?.email ?? ''} | `}</span>
-          <span className="yarvo-ink">{phone.includes('+') ? phone : `+${phone}`}</span>
-        </div>
-        <hr className="yarvo-td-line" />
-        <div className="yarvo-td-row">
-          <span className="yarvo-text yarvo-size-body2 yarvo-td-hint">Order Amount</span>
-          <span className="yarvo-text yarvo-size-body2 yarvo-ink">{`₹${decimalText(b?.initialFullCost ?? 0)}`}</span>
-        </div>
-        {(b?.additionalCosts ?? []).map((a, i) => (
-          <div key={i} className="yarvo-td-row">
-            <span className="yarvo-text yarvo-size-body2 yarvo-td-hint">{capitalised(a.name)}</span>
-            <span className="yarvo-text yarvo-size-body2 yarvo-ink">{`₹${round2(a.cost).toFixed(2)}`}</span>
+    <>
+      <div className="yarvo-td-scroll">
+        <RefundCard c={c} />
+        <TicketCardView c={c} />
+        <section className="yarvo-td-card" aria-label="Venue">
+          <div className="yarvo-td-row">
+            <span className="yarvo-text-medium yarvo-size-body1 yarvo-ink">Venue</span>
+            {bEvent !== null && bEvent.location !== '' && bEvent.venueDecided ? (
+              <button
+                type="button"
+                className="yarvo-text yarvo-size-body3 yarvo-td-link"
+                onClick={() =>
+                  deepLinkLauncUrl(bEvent.location).catch((e: unknown) => logger.e('Directions failed', e))
+                }
+              >
+                Get Directions →
+              </button>
+            ) : null}
           </div>
-        ))}
-        <hr className="yarvo-td-line" />
-        <div className="yarvo-td-row">
-          <span className="yarvo-text-medium yarvo-size-body2 yarvo-ink">Order Total</span>
-          <span className="yarvo-text-medium yarvo-size-body2 yarvo-ink">{`₹${decimalText(b?.finalCost ?? 0)}`}</span>
-        </div>
-      </section>
-      {showResend ? (
-        <button
-          type="button"
-          className="yarvo-td-card yarvo-td-resend"
-          onClick={() => void c.resendConfirmation()}
-        >
-          <span className="yarvo-text yarvo-size-body3 yarvo-ink">
-            Note: Ticket has been sent to your registered email.
-          </span>
-          <span className="yarvo-text-medium yarvo-size-body2 yarvo-td-blue">
-            Resend Confirmation ›
-            {c.isResendingConfirmation ? <span className="yarvo-td-spinner" aria-label="Sending" /> : null}
-          </span>
-        </button>
-      ) : null}
-      <div className="yarvo-td-tail" />
+          <div className="yarvo-text yarvo-size-body2 yarvo-ink">
+            {bEvent?.venueDecided === true ? bEvent.venue : 'To be Announced'}
+          </div>
+        </section>
+        {(t.transaction?.transactions.length ?? 0) > 0 ? (
+          <button
+            type="button"
+            className="yarvo-td-card yarvo-td-invoice"
+            onClick={() => c.downloadInvoice()}
+          >
+            <span className="yarvo-text-medium yarvo-size-body2 yarvo-ink">Invoice.pdf</span>
+            <span className="yarvo-text yarvo-size-body3 yarvo-td-hint">Tap to download</span>
+          </button>
+        ) : null}
+        <section className="yarvo-td-card" aria-label="Payment details">
+          <div className="yarvo-text-medium yarvo-size-body1 yarvo-ink">Payment Details</div>
+          <hr className="yarvo-td-line" />
+          <div className="yarvo-text yarvo-size-body3 yarvo-td-hint">Delivered to</div>
+          <div className="yarvo-text yarvo-size-body2 yarvo-ink">{t.user?.fullName ?? ''}</div>
+          <div className="yarvo-text yarvo-size-body3">
+            <span className="yarvo-td-hint">{`${t.user?.email ?? ''} | `}</span>
+            <span className="yarvo-ink">{phone.includes('+') ? phone : `+${phone}`}</span>
+          </div>
+          <hr className="yarvo-td-line" />
+          <div className="yarvo-td-row">
+            <span className="yarvo-text yarvo-size-body2 yarvo-td-hint">Order Amount</span>
+            <span className="yarvo-text yarvo-size-body2 yarvo-ink">{`₹${decimalText(b?.initialFullCost ?? 0)}`}</span>
+          </div>
+          {(b?.additionalCosts ?? []).map((a, i) => (
+            <div key={i} className="yarvo-td-row">
+              <span className="yarvo-text yarvo-size-body2 yarvo-td-hint">{capitalised(a.name)}</span>
+              <span className="yarvo-text yarvo-size-body2 yarvo-ink">{`₹${round2(a.cost).toFixed(2)}`}</span>
+            </div>
+          ))}
+          <hr className="yarvo-td-line" />
+          <div className="yarvo-td-row">
+            <span className="yarvo-text-medium yarvo-size-body2 yarvo-ink">Order Total</span>
+            <span className="yarvo-text-medium yarvo-size-body2 yarvo-ink">{`₹${decimalText(b?.finalCost ?? 0)}`}</span>
+          </div>
+        </section>
+        {showResend ? (
+          <button
+            type="button"
+            className="yarvo-td-card yarvo-td-resend"
+            onClick={() => void c.resendConfirmation()}
+          >
+            <span className="yarvo-text yarvo-size-body3 yarvo-ink">
+              Note: Ticket has been sent to your registered email.
+            </span>
+            <span className="yarvo-text-medium yarvo-size-body2 yarvo-td-blue">
+              Resend Confirmation ›
+              {c.isResendingConfirmation ? <span className="yarvo-td-spinner" aria-label="Sending" /> : null}
+            </span>
+          </button>
+        ) : null}
+        <div className="yarvo-td-tail" />
+      </div>
+      {/* Below the list, not over it: nothing in the list lies under the bar. */}
       {showSave ? (
         <div className="yarvo-td-save">
           <ActionButton
@@ -237,7 +244,7 @@ const Body = observer(function Body({ c }: { c: TicketDetailPageController }) {
           />
         </div>
       ) : null}
-    </div>
+    </>
   );
 });
 

@@ -90,8 +90,10 @@ function PickField({
 
 export const PeronsalInfoView = observer(function PeronsalInfoView({ c }: { c: EditProfilePageController }) {
   const u = c.userModel;
-  const photo =
-    c.pickedImagePath !== '' ? (getLocalFiles().urlOf(c.pickedImagePath) ?? '') : u.orgProfilePicture;
+  // A record without its own photo address still shows the photo it draws (`avatar` while the
+  // house avatar is not shown), not an empty tile.
+  const recordPhoto = u.orgProfilePicture !== '' ? u.orgProfilePicture : u.showAvatar ? '' : u.avatar;
+  const photo = c.pickedImagePath !== '' ? (getLocalFiles().urlOf(c.pickedImagePath) ?? '') : recordPhoto;
   const pick = async <T,>(kind: 'School:' | 'College:' | 'City:', start: string, take: (r: T) => void) => {
     const got = await showEduPicker<T>(null, start, kind);
     if (got.length > 0) take(got[0]!);

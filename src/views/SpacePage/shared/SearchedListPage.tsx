@@ -38,7 +38,7 @@ export const SearchedListPage = observer(function SearchedListPage({
   children: ReactNode;
 }) {
   return (
-    <div className="yarvo-members-page" data-testid={testId}>
+    <main className="yarvo-members-page" data-testid={testId}>
       {commonAppBar('var(--yarvo-primary)', {
         leading: (
           <button
@@ -80,7 +80,7 @@ export const SearchedListPage = observer(function SearchedListPage({
         </div>
       ) : null}
       {children}
-    </div>
+    </main>
   );
 });
 

@@ -88,6 +88,8 @@ export const LoginPage = observer(function LoginPage() {
         <div className="login-road__spacer" />
         <div
           className="terms-row"
+          // The login's toasts speak of the number and the terms: they stand clear of both.
+          data-toast-clear=""
           // The line beside the box ticks it too; its links open their pages.
           onClick={(e) => {
             if (e.target instanceof Element && e.target.closest('a, button') === null) {

@@ -29,7 +29,7 @@ const lastNameRequired = required('Please enter you Last name');
 const emailRequired = required('Please enter your Email');
 const usernameRequired = required('Please enter you Username');
 
-const GREEN = AppColors.kSuccessGreen;
+const GREEN = AppColors.kSuccessGreenText;
 const RED = AppColors.kErrorRedText;
 const ACCENT = AppColors.kAccentOrangeText;
 
@@ -132,6 +132,8 @@ const CreateProfileForm = observer(function CreateProfileForm({ c }: { c: Onboar
             <span style={small(hint)}>Min size 2MB</span>
             <button
               type="button"
+              // Drawn small; taps land on 44 × 44 px around it.
+              className="yarvo-hit"
               onClick={() => void c.uploadProfilePicture()}
               style={{
                 ...small(ACCENT),
@@ -211,7 +213,19 @@ const CreateProfileForm = observer(function CreateProfileForm({ c }: { c: Onboar
           hintText="johndoe"
           labelText="johndoe"
           labelledBy={idOf('Username')}
-          leading={<span style={{ ...body(hint), paddingLeft: SizeConfig.css(10) }}>e/</span>}
+          leading={
+            // On the input's line: the box stretches the leading part, the prefix stays centred.
+            <span
+              style={{
+                ...body(hint),
+                paddingLeft: SizeConfig.css(10),
+                display: 'flex',
+                alignItems: 'center',
+              }}
+            >
+              e/
+            </span>
+          }
           textInputFormatter={usernameFormatters}
           textCapitalization="none"
           maxLength={13}

@@ -64,6 +64,8 @@ export function DateOfBirthPicker({ initialDate, currentDate, firstDate, lastDat
     background: 'none',
     border: 0,
     padding: SizeConfig.css(8),
+    minWidth: 44,
+    minHeight: 44,
     opacity: disabled ? 0.3 : 1,
     cursor: disabled ? 'default' : 'pointer',
   });
@@ -77,8 +79,9 @@ export function DateOfBirthPicker({ initialDate, currentDate, firstDate, lastDat
         background: theme.backgroundColor.toCss(),
         color: white,
         borderRadius: SizeConfig.css(20),
-        width: SizeConfig.css(320),
-        maxWidth: '92vw',
+        // Seven 44 px columns of days fit inside the padding.
+        width: `max(${SizeConfig.css(320)}, 340px)`,
+        maxWidth: '100vw',
         overflow: 'hidden',
         boxSizing: 'border-box',
         padding: SizeConfig.css(16),
@@ -94,7 +97,13 @@ export function DateOfBirthPicker({ initialDate, currentDate, firstDate, lastDat
           aria-label="Choose year"
           aria-expanded={choosingYear}
           onClick={() => setChoosingYear(!choosingYear)}
-          style={{ ...theme.dayStyle.toCss(), background: 'none', border: 0, padding: SizeConfig.css(8) }}
+          style={{
+            ...theme.dayStyle.toCss(),
+            background: 'none',
+            border: 0,
+            padding: SizeConfig.css(8),
+            minHeight: 44,
+          }}
         >
           {format(month, 'MMMM y')} {choosingYear ? '▴' : '▾'}
         </button>
@@ -158,7 +167,12 @@ export function DateOfBirthPicker({ initialDate, currentDate, firstDate, lastDat
         </div>
       ) : (
         // A grid of weeks: a row of weekday headers, then one row per week.
-        <div role="grid" aria-label={format(month, 'MMMM y')}>
+        // On a phone too narrow for seven 44 px columns, the grid reaches into the padding.
+        <div
+          role="grid"
+          aria-label={format(month, 'MMMM y')}
+          style={{ marginInline: 'min(0px, calc((100% - 308px) / 2))' }}
+        >
           <div
             role="row"
             style={{ display: 'grid', gridTemplateColumns: 'repeat(7, 1fr)', textAlign: 'center' }}
@@ -174,7 +188,9 @@ export function DateOfBirthPicker({ initialDate, currentDate, firstDate, lastDat
               </span>
             ))}
           </div>
-          <div style={{ display: 'flex', flexDirection: 'column', height: SizeConfig.css(228) }}>
+          <div
+            style={{ display: 'flex', flexDirection: 'column', height: `max(${SizeConfig.css(228)}, 264px)` }}
+          >
             {weeksOf(days).map((week, w) => (
               <div
                 key={w}
@@ -196,6 +212,8 @@ export function DateOfBirthPicker({ initialDate, currentDate, firstDate, lastDat
                       key={d.getDate()}
                       type="button"
                       role="gridcell"
+                      // Drawn 34 units round; taps land on 44 × 44 px around it.
+                      className="yarvo-hit"
                       aria-label={format(d, 'd MMMM y')}
                       aria-selected={isSelected}
                       aria-current={isCurrent ? 'date' : undefined}
@@ -236,6 +254,8 @@ export function DateOfBirthPicker({ initialDate, currentDate, firstDate, lastDat
               border: 0,
               borderRadius: SizeConfig.css(theme.buttonRadius),
               padding: `${SizeConfig.css(10)} ${SizeConfig.css(14)}`,
+              minWidth: 44,
+              minHeight: 44,
             }}
           >
             {label}

@@ -53,6 +53,21 @@ describe('NavigatorHost', () => {
     expect(screen.queryByText('detail 0')).toBeNull();
   });
 
+  it('leaves the page below out of the paint once the page on top is in, and draws it again on back', () => {
+    const nav = setup();
+    act(() => void nav.push(<Counter label="detail" />, { name: '/Detail', transition: 'slide' }));
+    const home = () => screen.getByText('home 0').closest('[data-route]')!;
+    const detail = screen.getByText('detail 0').closest('[data-route]')!;
+    // An animation of something inside the page is not the page's own.
+    fireEvent.animationEnd(screen.getByText('detail 0'));
+    expect(home().className).not.toContain('yarvo-nav-under');
+    fireEvent.animationEnd(detail);
+    expect(home().className).toContain('yarvo-nav-under');
+    act(() => nav.back());
+    expect(home().className).not.toContain('yarvo-nav-under');
+    expect(home().className).not.toContain('yarvo-nav-hidden');
+  });
+
   it.each([
     [true, 1],
     [false, 2],

@@ -87,6 +87,8 @@ export const NavigatorHost = observer(function NavigatorHost({
   // A shared-element change waiting for its view transition: the old pages stay drawn until
   // the browser has captured them, then the newest stack is drawn inside the transition.
   const [move, setMove] = useState<SharedMove | null>(null);
+  /** The page whose coming-in animation has ended: the page below it need not be drawn. */
+  const [entered, setEntered] = useState<AppRoute | null>(null);
   const pageEls = useRef(new Map<number, HTMLElement>());
   if (arrangedFor !== routes) {
     setArrangedFor(routes);
@@ -213,6 +215,9 @@ export const NavigatorHost = observer(function NavigatorHost({
           const covered = route !== topPage;
           // The page right below the top stays drawn for the transition; deeper ones are hidden.
           const hidden = covered && !leaving && route !== underTop;
+          // Once the top page is in, the one below it is out of the paint too (see navigator.css).
+          const under =
+            route === underTop && topPage !== null && (entered === topPage || initial.has(topPage));
           // A page under a dialog or sheet stays visible but takes no input.
           const blocked = leaving || route !== top;
           return (
@@ -223,8 +228,12 @@ export const NavigatorHost = observer(function NavigatorHost({
                 animate ? `yarvo-enter-${route.transition}` : '',
                 leaving ? `yarvo-leave-${route.transition}` : '',
                 hidden ? 'yarvo-nav-hidden' : '',
+                under ? 'yarvo-nav-under' : '',
               ].join(' ')}
               data-route={route.name}
+              onAnimationEnd={(e) => {
+                if (e.target === e.currentTarget && animate && !leaving) setEntered(route);
+              }}
               ref={(el) => {
                 if (el === null) return;
                 pageEls.current.set(route.id, el);

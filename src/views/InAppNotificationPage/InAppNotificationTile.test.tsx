@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ConnectionRequestModel } from '../../models/Connection/ConnectionRequestModel';
 import { InAppNotificationModel } from '../../models/Notification/InAppNotificationModel';
 import { UserModel } from '../../models/User/UserModel';
@@ -10,6 +10,10 @@ import { returnBirthdayTileTitle } from './BirthdayNotificationBlock';
 import type { InAppNotificationPageController } from './InAppNotificationPageController';
 import { InAppNotificationTile, plainText } from './InAppNotificationTile';
 import { returnRequestTileTitle } from './RequestNotificationBlock';
+import { loadMarkdown } from '../../widgets/Markdown/LazyMarkdown';
+
+// The renderer loads on a text's first need; here it is in before every text.
+beforeAll(() => loadMarkdown());
 
 let launcher: FakeUrlLauncher;
 beforeEach(() => {

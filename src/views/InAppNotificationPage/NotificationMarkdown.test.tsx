@@ -1,6 +1,10 @@
 import { renderToStaticMarkup } from 'react-dom/server';
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { FullNotificationMarkdown, NotificationMarkdown, quickMarkdown } from './NotificationMarkdown';
+import { loadMarkdown } from '../../widgets/Markdown/LazyMarkdown';
+
+// The renderer loads on a text's first need; here it is in before every text.
+beforeAll(() => loadMarkdown());
 
 // Lines drawn without the parser: the same markup as the full renderer's.
 const QUICK = [

@@ -1,8 +1,9 @@
 import type { MouseEvent, ReactNode } from 'react';
-import Markdown, { type Components } from 'react-markdown';
+import type { Components } from 'react-markdown';
 import { logger } from '../../platform/logger';
 import { deepLinkLauncUrl } from '../../appServices/DeeplinkService/deepLinkLauncUrl';
 import { shownLinkHref } from '../../utils/shownLinkHref';
+import { LazyMarkdown } from '../../widgets/Markdown/LazyMarkdown';
 
 // A notification's text: emphasis, paragraphs, lists and links. Raw HTML is never drawn and
 // pictures are left out.
@@ -76,10 +77,11 @@ export function quickMarkdown(text: string): ReactNode[] | null {
   return parts;
 }
 
-/** The Markdown of a notification through the full renderer. */
+/** The Markdown of a notification through the full renderer (loaded on the first such text). */
 export function FullNotificationMarkdown({ text }: { text: string }) {
   return (
-    <Markdown
+    <LazyMarkdown
+      fallback={<p>{text}</p>}
       allowedElements={ALLOWED}
       unwrapDisallowed
       skipHtml
@@ -88,7 +90,7 @@ export function FullNotificationMarkdown({ text }: { text: string }) {
       components={components}
     >
       {text}
-    </Markdown>
+    </LazyMarkdown>
   );
 }
 

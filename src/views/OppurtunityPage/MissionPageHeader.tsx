@@ -1,7 +1,7 @@
 import { format } from 'date-fns';
 import { observer } from 'mobx-react-lite';
-import { useState, type MouseEvent, type ReactNode } from 'react';
-import Markdown, { type Components } from 'react-markdown';
+import { Fragment, useState, type MouseEvent, type ReactNode } from 'react';
+import type { Components } from 'react-markdown';
 import { compactNumber } from '../../helper/cardHelpers';
 import { logger } from '../../platform/logger';
 import { CachedImage } from '../../platform/mediaCache/CachedImage';
@@ -10,6 +10,8 @@ import { deepLinkLauncUrl } from '../../appServices/DeeplinkService/deepLinkLaun
 import { shownLinkHref } from '../../utils/shownLinkHref';
 import { TintedSvg } from '../../widgets/AppBar/TintedSvg';
 import { wallClock } from '../../widgets/Card/wallClock';
+import { LazyMarkdown } from '../../widgets/Markdown/LazyMarkdown';
+import { plainMarkdownParagraphs } from '../../widgets/Markdown/plainText';
 import { MaterialIcon } from '../../widgets/UI/MaterialIcon';
 import { StackedMemberPreview } from '../../widgets/UI/StackedMemberPreview';
 import type { OppurtunityPageController } from './OppurtunityPageController';
@@ -64,6 +66,29 @@ const components: Components = {
   },
 };
 
+/** The notice's text: plain paragraphs as Markdown draws them, or through the renderer. */
+function NoticeText({ content }: { content: string }) {
+  const plain = plainMarkdownParagraphs(content);
+  if (plain !== null)
+    return plain.map((text, i) => (
+      <Fragment key={i}>
+        {i > 0 ? '\n' : null}
+        <p>{text}</p>
+      </Fragment>
+    ));
+  return (
+    <LazyMarkdown
+      fallback={<p>{content}</p>}
+      allowedElements={ALLOWED}
+      unwrapDisallowed
+      skipHtml
+      components={components}
+    >
+      {content}
+    </LazyMarkdown>
+  );
+}
+
 /** The server's notice: folds and unfolds; its colour is the server's hex text. */
 export function Notice({ title, content, color }: { title: string; content: string; color: string | null }) {
   const [open, setOpen] = useState(true);
@@ -85,9 +110,7 @@ export function Notice({ title, content, color }: { title: string; content: stri
       </button>
       {open ? (
         <div className="yarvo-mp-notice-body yarvo-text yarvo-size-body3">
-          <Markdown allowedElements={ALLOWED} unwrapDisallowed skipHtml components={components}>
-            {content}
-          </Markdown>
+          <NoticeText content={content} />
         </div>
       ) : null}
     </section>

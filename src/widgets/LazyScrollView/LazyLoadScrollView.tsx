@@ -105,8 +105,12 @@ export function LazyLoadScrollView({
   useEffect(() => {
     const el = scroller;
     if (el === null) return;
+    // The heights, read where the browser has just laid out (the resize callback) rather than
+    // on every scroll event, where a read could force a layout in the middle of a frame.
+    let heights: Heights | null = null;
+    const extents = () => extentsOf(el, heights ?? readHeights(el));
     const rise = (kind: ScrollNotificationDetail['kind']) => {
-      const detail: ScrollNotificationDetail = { kind, ...extents(el) };
+      const detail: ScrollNotificationDetail = { kind, ...extents() };
       el.dispatchEvent(new CustomEvent(SCROLL_NOTIFICATION, { bubbles: true, detail }));
     };
     const end = () => {
@@ -127,7 +131,7 @@ export function LazyLoadScrollView({
         scrolling.current = true;
         rise('start');
       }
-      const { position, extentBefore, extentAfter } = extents(el);
+      const { position, extentBefore, extentAfter } = extents();
       const grew = position > lastPosition.current;
       lastPosition.current = position;
       const offset = props.current.scrollOffset;
@@ -139,7 +143,7 @@ export function LazyLoadScrollView({
       endTimer.current = setTimeout(end, SCROLL_END_QUIET_MS);
     };
     const onWheel = (e: WheelEvent) => {
-      const { extentBefore, extentAfter } = extents(el);
+      const { extentBefore, extentAfter } = extents();
       if (e.deltaY > 0 && extentAfter <= 0) overscroll(true);
       else if (e.deltaY < 0 && extentBefore <= 0) overscroll(false);
     };
@@ -149,7 +153,7 @@ export function LazyLoadScrollView({
     const onTouchMove = (e: TouchEvent) => {
       const y = e.touches[0]?.clientY;
       if (touchY.current === null || y === undefined) return;
-      const { extentBefore, extentAfter } = extents(el);
+      const { extentBefore, extentAfter } = extents();
       const pull = touchY.current - y;
       if (pull > 0 && extentAfter <= 0) overscroll(true);
       else if (pull < 0 && extentBefore <= 0) overscroll(false);
@@ -165,7 +169,12 @@ export function LazyLoadScrollView({
     el.addEventListener('touchend', onTouchEnd);
     el.addEventListener('touchcancel', onTouchEnd);
     const resize =
-      typeof ResizeObserver !== 'undefined' ? new ResizeObserver(() => maybeFillRef.current()) : null;
+      typeof ResizeObserver !== 'undefined'
+        ? new ResizeObserver(() => {
+            heights = readHeights(el);
+            maybeFillRef.current();
+          })
+        : null;
     resize?.observe(el);
     if (content.current !== null) resize?.observe(content.current);
     return () => {
@@ -200,11 +209,21 @@ export function LazyLoadScrollView({
   );
 }
 
-function extents(el: HTMLElement): Omit<ScrollNotificationDetail, 'kind'> {
+interface Heights {
+  scrollHeight: number;
+  clientHeight: number;
+}
+
+const readHeights = (el: HTMLElement): Heights => ({
+  scrollHeight: el.scrollHeight,
+  clientHeight: el.clientHeight,
+});
+
+function extentsOf(el: HTMLElement, h: Heights): Omit<ScrollNotificationDetail, 'kind'> {
   const position = el.scrollTop;
   return {
     position,
     extentBefore: position,
-    extentAfter: Math.max(0, el.scrollHeight - el.clientHeight - position),
+    extentAfter: Math.max(0, h.scrollHeight - h.clientHeight - position),
   };
 }

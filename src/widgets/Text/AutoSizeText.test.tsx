@@ -33,6 +33,13 @@ describe('fittedSize', () => {
 
 describe('AutoSizeText', () => {
   const reads: string[] = [];
+  // Boxes drawn with no width (a hidden tab), until they are shown.
+  const hidden = new Set<Element>();
+  const observers = new Set<{ deliver: () => void }>();
+  const laidOut = () =>
+    act(async () => {
+      for (const o of observers) o.deliver();
+    });
   beforeEach(() => {
     resetFitFontSize();
     reads.length = 0;
@@ -45,11 +52,37 @@ describe('AutoSizeText', () => {
           },
         }) as unknown as CanvasRenderingContext2D,
     );
-    // Boxes 50 px wide; the size is read back from the element's own calc().
-    vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockImplementation(function (this: HTMLElement) {
-      reads.push(`width ${this.textContent}`);
-      return 50;
-    });
+    // Boxes 50 px wide, reported by the browser after its layout (`laidOut`); the size is read
+    // back from the element's own calc().
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        private readonly targets = new Set<Element>();
+        constructor(private readonly cb: ResizeObserverCallback) {
+          observers.add(this);
+        }
+        observe(el: Element) {
+          this.targets.add(el);
+        }
+        unobserve(el: Element) {
+          this.targets.delete(el);
+        }
+        disconnect() {
+          this.targets.clear();
+        }
+        deliver() {
+          if (this.targets.size === 0) return;
+          const entries = [...this.targets].map((target) => ({
+            target,
+            get contentRect() {
+              reads.push(`width ${target.textContent}`);
+              return { width: hidden.has(target) ? 0 : 50 };
+            },
+          }));
+          this.cb(entries as unknown as ResizeObserverEntry[], this as unknown as ResizeObserver);
+        }
+      },
+    );
     vi.spyOn(window, 'getComputedStyle').mockImplementation(
       (el: Element) =>
         ({
@@ -61,7 +94,12 @@ describe('AutoSizeText', () => {
         }) as CSSStyleDeclaration,
     );
   });
-  afterEach(cleanup);
+  afterEach(() => {
+    cleanup();
+    vi.unstubAllGlobals();
+    hidden.clear();
+    observers.clear();
+  });
 
   const size = (el: Element | null) => (el as HTMLElement).style.fontSize;
 
@@ -74,7 +112,7 @@ describe('AutoSizeText', () => {
         <AutoSizeText text="abcdefghijklmnopqrst" fontSize={12} minFontSize={10} />
       </Profiler>,
     );
-    await act(async () => {});
+    await laidOut();
     expect(commits).toBe(1);
     expect([...container.querySelectorAll('span')].map(size)).toEqual([
       'calc(10 * var(--yarvo-unit, 1px))',
@@ -98,16 +136,36 @@ describe('AutoSizeText', () => {
         if (s !== 12) log.push(`write ${s}`);
       });
     }
-    await Promise.resolve();
+    await laidOut();
     expect(log).toEqual(['width abcdefghij', 'width abcdefghijkl', 'write 10', 'write 8']);
   });
 
   it('fits again at the full size when the text changes', async () => {
     const { container, rerender } = render(<AutoSizeText text="abcdefghij" fontSize={12} minFontSize={8} />);
-    await act(async () => {});
+    await laidOut();
     expect(size(container.firstElementChild)).toBe('calc(10 * var(--yarvo-unit, 1px))');
     rerender(<AutoSizeText text="ab" fontSize={12} minFontSize={8} />);
-    await act(async () => {});
+    await laidOut();
     expect(size(container.firstElementChild)).toBe('calc(12 * var(--yarvo-unit, 1px))');
+  });
+
+  it('fits a box drawn hidden once it is shown, and a cancelled one never', async () => {
+    const [shown, gone] = ['abcdefghij', 'abcdefghijkl'].map((text) => {
+      const el = document.createElement('span');
+      el.textContent = text;
+      el.style.fontSize = 'calc(12 * var(--yarvo-unit, 1px))';
+      document.body.append(el);
+      hidden.add(el);
+      return el;
+    });
+    const sizes: string[] = [];
+    fitFontSize(shown, shown.textContent!, 12, 8, (s) => sizes.push(`shown ${s}`));
+    const cancel = fitFontSize(gone, gone.textContent!, 12, 8, (s) => sizes.push(`gone ${s}`));
+    await laidOut();
+    expect(sizes).toEqual(['shown 12', 'gone 12']);
+    cancel();
+    hidden.clear();
+    await laidOut();
+    expect(sizes).toEqual(['shown 12', 'gone 12', 'shown 10']);
   });
 });

@@ -1,9 +1,10 @@
 /**
- * Fitting one-line texts to their boxes in one measure each: the box's width is read once and
- * the text's width at the given size comes from canvas text metrics (widths scale with the
- * font size; letter spacing does not). Every fit asked for in one commit is done together,
- * before the frame is painted: all reads first, then all writes, so the page is laid out once
- * however many texts a new card holds.
+ * Fitting one-line texts to their boxes in one measure each: the box's width comes from a
+ * ResizeObserver, which the browser feeds after its own layout, so fitting forces none; the
+ * text's width at the given size comes from canvas text metrics (widths scale with the font
+ * size; letter spacing does not). Every fit the browser reports together is done together,
+ * before the frame is painted: all reads first, then all writes. Without a ResizeObserver the
+ * width is read in the commit's microtask instead.
  */
 
 interface Job {
@@ -21,6 +22,15 @@ let context: CanvasRenderingContext2D | null | undefined;
 // Fits done while the page's fonts were still loading: done again once they are in.
 let waitingForFonts: Job[] = [];
 let fontsWatched = false;
+// Boxes waiting for their first width; a box is watched until it has one (laid out, not hidden).
+let observer: ResizeObserver | null | undefined;
+const watched = new Map<Element, Job[]>();
+
+function resizeObserver(): ResizeObserver | null {
+  if (observer === undefined)
+    observer = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(onResize);
+  return observer;
+}
 
 function canvas(): CanvasRenderingContext2D | null {
   if (context === undefined) {
@@ -53,8 +63,7 @@ export function fittedSize(
   return Math.max(minFontSize, Math.min(fontSize, size));
 }
 
-function measureJob(job: Job, ctx: CanvasRenderingContext2D): number | null {
-  const width = job.el.clientWidth;
+function measureJob(job: Job, ctx: CanvasRenderingContext2D, width: number): number | null {
   const cs = getComputedStyle(job.el);
   const px = parseFloat(cs.fontSize);
   if (!(px > 0)) return null;
@@ -74,14 +83,35 @@ function measureJob(job: Job, ctx: CanvasRenderingContext2D): number | null {
   );
 }
 
+function onResize(entries: ResizeObserverEntry[]): void {
+  const measured: { job: Job; width: number }[] = [];
+  for (const entry of entries) {
+    const jobs = watched.get(entry.target);
+    if (jobs === undefined) continue;
+    const width = entry.contentRect.width;
+    if (!(width > 0)) continue;
+    watched.delete(entry.target);
+    observer?.unobserve(entry.target);
+    for (const job of jobs) if (!job.cancelled && job.el.isConnected) measured.push({ job, width });
+  }
+  fit(measured);
+}
+
 function flush(): void {
   scheduled = false;
   const jobs = pending;
   pending = [];
+  fit(
+    jobs.filter((j) => !j.cancelled && j.el.isConnected).map((job) => ({ job, width: job.el.clientWidth })),
+  );
+}
+
+function fit(measured: { job: Job; width: number }[]): void {
+  if (measured.length === 0) return;
   const ctx = canvas();
   if (ctx === null) return;
-  const live = jobs.filter((j) => !j.cancelled && j.el.isConnected);
-  const sizes = live.map((j) => measureJob(j, ctx));
+  const live = measured.map((m) => m.job);
+  const sizes = measured.map((m) => measureJob(m.job, ctx, m.width));
   live.forEach((j, i) => {
     const size = sizes[i];
     if (size !== null && size !== j.fontSize) j.apply(size);
@@ -104,6 +134,16 @@ function flush(): void {
 function queue(job: Job): void {
   // Measured at the full size; a write, so it forces no layout.
   job.apply(job.fontSize);
+  const ro = resizeObserver();
+  if (ro !== null) {
+    const jobs = watched.get(job.el);
+    if (jobs !== undefined) jobs.push(job);
+    else {
+      watched.set(job.el, [job]);
+      ro.observe(job.el);
+    }
+    return;
+  }
   pending.push(job);
   if (!scheduled) {
     scheduled = true;
@@ -127,12 +167,20 @@ export function fitFontSize(
   queue(job);
   return () => {
     job.cancelled = true;
+    const jobs = watched.get(el);
+    if (jobs !== undefined && jobs.every((j) => j.cancelled)) {
+      watched.delete(el);
+      observer?.unobserve(el);
+    }
   };
 }
 
 /** Tests start without a cached canvas. */
 export function resetFitFontSize(): void {
   context = undefined;
+  observer?.disconnect();
+  observer = undefined;
+  watched.clear();
   pending = [];
   waitingForFonts = [];
   scheduled = false;

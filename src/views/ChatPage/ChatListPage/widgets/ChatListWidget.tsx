@@ -6,6 +6,7 @@ import { ThemeService } from '../../../../services/ThemeService/ThemeService';
 import { AppColors } from '../../../../styles/AppColors';
 import { useNextPageOnScroll } from '../../../../widgets/LazyScrollView/useNextPageOnScroll';
 import { NextPageRetryRow } from '../../../../widgets/List/NextPageRetryRow';
+import { useMoveKeys } from '../../../../widgets/List/useMoveKeys';
 import { PullToRefresh } from '../../../SearchPage/PullToRefresh';
 import { globalEditMode, type ChatListController } from '../ChatListController';
 import { ChatPreview } from './ChatPreview';
@@ -79,6 +80,8 @@ const ResultRow = observer(function ResultRow({ c, room }: { c: ChatListControll
   );
 });
 
+const roomId = (room: ChatRoomModel, i: number) => (room.pk === null ? `new-${i}` : String(room.pk));
+
 const RoomList = observer(function RoomList({ c }: { c: ChatListController }) {
   const [scroller, setScroller] = useState<HTMLElement | null>(null);
   useNextPageOnScroll(scroller, () => c.onListScroll(), {
@@ -87,6 +90,7 @@ const RoomList = observer(function RoomList({ c }: { c: ChatListController }) {
   });
   const theme = ThemeService.find().theme;
   const pager = c.rooms;
+  const keys = useMoveKeys(pager.items, roomId);
   let content;
   if (c.isLoading) {
     content = <ChatListSkeleton testId="chat-list-skeleton" />;
@@ -105,7 +109,7 @@ const RoomList = observer(function RoomList({ c }: { c: ChatListController }) {
     content = (
       <ul className="yarvo-chat-rows" aria-label="Chats">
         {pager.items.map((room, i) => (
-          <RoomRow key={room.pk ?? `new-${i}`} c={c} room={room} />
+          <RoomRow key={keys[i]} c={c} room={room} />
         ))}
       </ul>
     );

@@ -2,9 +2,13 @@
 import { cleanup, render } from '@testing-library/react';
 import Markdown from 'react-markdown';
 import remarkGfm from 'remark-gfm';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { MessageModel } from '../../../../models/Chat/MessageModel';
 import { linkComponents, MessageMarkdown, plainParagraphs } from './MessageText';
+import { loadMarkdown } from '../../../../widgets/Markdown/LazyMarkdown';
+
+// The renderer loads on a text's first need; here it is in before every text.
+beforeAll(() => loadMarkdown());
 
 afterEach(cleanup);
 

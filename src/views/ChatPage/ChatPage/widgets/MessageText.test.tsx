@@ -1,12 +1,16 @@
 // @vitest-environment happy-dom
 import { cleanup, fireEvent, render } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { MessageModel } from '../../../../models/Chat/MessageModel';
 import { UserModel } from '../../../../models/User/UserModel';
 import { RecordingUiPort } from '../../../../services/ui/RecordingUiPort';
 import { dateDivider, groupByDay } from '../MessageListView/MessageListView';
 import { FakeLinkPreviewer, setLinkPreviewer } from '../../../../platform/linkPreview/LinkPreviewer';
 import { getFirstLink, linkAction, ReadMoreTextWidget, MessageUrlPreviewBuilder } from './MessageText';
+import { loadMarkdown } from '../../../../widgets/Markdown/LazyMarkdown';
+
+// The renderer loads on a text's first need; here it is in before every text.
+beforeAll(() => loadMarkdown());
 
 afterEach(cleanup);
 

@@ -4,14 +4,14 @@
 // link launcher (which refuses what is not a web, mail or phone address).
 
 import { Fragment, useEffect, useState, type ReactNode } from 'react';
-import Markdown, { type Components } from 'react-markdown';
-import remarkGfm from 'remark-gfm';
+import type { Components } from 'react-markdown';
 import type { MessageModel } from '../../../../models/Chat/MessageModel';
 import { getLinkPreviewer, type LinkPreview } from '../../../../platform/linkPreview/LinkPreviewer';
 import { logger } from '../../../../platform/logger';
 import { ui } from '../../../../services/ui/UiPort';
 import { convertEmojiText } from '../../../../utils/convertEmojiText';
 import { deepLinkLauncUrl } from '../../../../appServices/DeeplinkService/deepLinkLauncUrl';
+import { LazyMarkdown, loadedMarkdown } from '../../../../widgets/Markdown/LazyMarkdown';
 
 const FOLD_AT = 500;
 
@@ -71,10 +71,19 @@ export function MessageMarkdown({ message, text }: { message: MessageModel; text
     ));
   const kept = drawnMarkdown.get(message);
   if (kept?.text === text) return kept.node;
-  const node = Markdown({
-    remarkPlugins: [remarkGfm],
+  const source = text.replace(/\n/g, '\n\n');
+  const p = loadedMarkdown();
+  // The renderer loads with the first text that has markup.
+  if (p === null)
+    return (
+      <LazyMarkdown gfm components={linkComponents(message)} fallback={<p>{text}</p>}>
+        {source}
+      </LazyMarkdown>
+    );
+  const node = p.Markdown({
+    remarkPlugins: [p.remarkGfm],
     components: linkComponents(message),
-    children: text.replace(/\n/g, '\n\n'),
+    children: source,
   });
   drawnMarkdown.set(message, { text, node });
   return node;

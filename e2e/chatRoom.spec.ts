@@ -283,7 +283,9 @@ test.describe('jumped into history, scrolling down reads on through each newer p
       'the pinned bar',
       async (page) => {
         await room(page).locator('.yarvo-chat-pinned').click();
-        await expect(room(page).getByText('Revision note 40', { exact: true })).toBeInViewport();
+        await expect(
+          room(page).getByTestId('message-list').getByText('Revision note 40', { exact: true }),
+        ).toBeInViewport();
       },
       // Two newer pages on the way (the last revision notes, then problems 11-30).
       75,

@@ -164,7 +164,7 @@ test('a toast covers neither the field it speaks of nor the publish button', asy
   await expect(publish).toBeVisible();
   await script(page, { path: FEED, status: 500, body: { success: false } });
   await page.getByRole('tab', { name: 'Home' }).click();
-  await expect(page.getByRole('status').filter({ hasText: 'Something went wrong' })).toBeVisible();
+  await expect(page.getByRole('status').filter({ hasText: "Couldn't refresh the feed" })).toBeVisible();
   await page.waitForTimeout(400);
   expect(apart(await toastBox(page), (await publish.boundingBox())!), 'the toast is clear of Publish').toBe(
     true,

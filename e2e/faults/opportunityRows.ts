@@ -7,12 +7,11 @@ import { quietDay, type FaultRow, COLD_START } from './faultTable';
 
 const tab = (page: Page) => page.getByTestId('explore-oppurtunity-page');
 
-/** Asha in the shell, the opportunities tab's first load done behind the home tab. */
+/** Asha in the shell; the opportunities tab is made, and loads, at its first tap. */
 async function toShell(page: Page): Promise<void> {
   await quietDay(page);
   await page.goto('/');
   await expect(shell(page)).toBeVisible(COLD_START);
-  await expect(page.getByTestId('explore-list').getByTestId('mission-card').first()).toBeAttached();
 }
 
 const APPLY = '/missions/rest_applyToMission';
@@ -74,7 +73,7 @@ export const opportunityRows: FaultRow[] = [
     start: 'signedIn',
     wrongShape: { success: true, missions: 'many', maxPages: 1 },
     arrive: toShell,
-    // The tap reloads Explore from page 1 behind its skeleton.
+    // The first tap makes the tab, which loads Explore's page 1 behind its skeleton.
     act: (page) => page.getByRole('tab', { name: 'Opportunities' }).click(),
     toldOn: (page) => tab(page).getByText("Couldn't load the opportunities."),
     recover: async (page) => {

@@ -2,7 +2,14 @@
 import { useState } from 'react';
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { backdropOf, dialogOf, modalOf } from '../../testing/overlays';
+import {
+  backdropOf,
+  closeOverlays,
+  dialogOf,
+  modalOf,
+  OVERLAY_WAIT,
+  presentedOverlay,
+} from '../../testing/overlays';
 import { AppNavigator } from './AppNavigator';
 import { NavigatorHost } from './NavigatorHost';
 import { fakeViewTransitions, type FakeTransitionRun } from '../../testing/fakeViewTransitions';
@@ -16,33 +23,13 @@ function Counter({ label }: { label: string }) {
   );
 }
 
-// Ionic presents and dismisses on its own clock; under load it may lag far behind.
-const IONIC_WAIT = { timeout: 30_000 };
 const navigators: AppNavigator[] = [];
 
-/** Closes what a test left open and waits until Ionic has taken it away, so the next test starts clean. */
 afterEach(async () => {
   vi.useRealTimers();
-  const modals = [...document.querySelectorAll<HTMLIonModalElement>('ion-modal')];
-  for (const nav of navigators.splice(0))
-    act(() => nav.routes.filter((r) => r.kind !== 'page').forEach((r) => nav.remove(r)));
-  await waitFor(() => {
-    for (const m of modals)
-      expect(m.isConnected || (m as { presented?: boolean }).presented === true).toBe(false);
-  }, IONIC_WAIT);
+  await closeOverlays(navigators.splice(0));
   cleanup();
-});
-
-/** Waits until Ionic has presented the overlay holding `text`. */
-async function presented(text: string): Promise<HTMLIonModalElement> {
-  let modal: HTMLIonModalElement | undefined;
-  await waitFor(() => {
-    modal = modalOf(screen.getByText(text));
-    expect((modal as { presented?: boolean }).presented).toBe(true);
-    expect(modal.classList).not.toContain('overlay-hidden');
-  }, IONIC_WAIT);
-  return modal!;
-}
+}, OVERLAY_WAIT.timeout);
 
 function setup() {
   const nav = new AppNavigator();
@@ -80,7 +67,7 @@ describe('NavigatorHost', () => {
   ])('a barrier tap on a dialog with dismissible %s leaves %i routes', async (dismissible, left) => {
     const nav = setup();
     act(() => void nav.showDialog(<p>question</p>, { dismissible }));
-    await presented('question');
+    await presentedOverlay('question');
     const layer = screen.getByText('question').parentElement!;
     fireEvent.click(screen.getByText('question'));
     expect(nav.routes).toHaveLength(2);
@@ -92,7 +79,7 @@ describe('NavigatorHost', () => {
     const nav = setup();
     let result: Promise<unknown> = Promise.resolve();
     act(() => void (result = nav.showSheet(<p>sheet body</p>, { showDragHandle: true })));
-    await presented('sheet body');
+    await presentedOverlay('sheet body');
     const modal = modalOf(screen.getByText('sheet body'));
     expect(modal.classList).toContain('modal-sheet');
     expect(modal.shadowRoot!.querySelector('.modal-handle')).not.toBeNull();
@@ -106,14 +93,14 @@ describe('NavigatorHost', () => {
     const opener = screen.getByText('home 0');
     opener.focus();
     act(() => void nav.showSheet(<h2>Save to Deck</h2>, { name: 'SaveSheet' }));
-    await presented('Save to Deck');
+    await presentedOverlay('Save to Deck');
     const dialog = dialogOf(screen.getByText('Save to Deck'));
     expect(dialog.getAttribute('aria-label')).toBe('Save to Deck');
     expect(dialog.getAttribute('aria-modal')).toBe('true');
     expect(modalOf((dialog.getRootNode() as ShadowRoot).host).contains(document.activeElement)).toBe(true);
     expect(opener.closest('[inert]')).not.toBeNull();
     act(() => nav.back());
-    await waitFor(() => expect(screen.queryByText('Save to Deck')).toBeNull(), IONIC_WAIT);
+    await waitFor(() => expect(screen.queryByText('Save to Deck')).toBeNull(), OVERLAY_WAIT);
     expect(opener.closest('[inert]')).toBeNull();
     expect(document.activeElement).toBe(opener);
   });
@@ -124,10 +111,10 @@ describe('NavigatorHost', () => {
   ])('the name with %s', async (_case, opts, content, name) => {
     const nav = setup();
     act(() => void nav.showDialog(content, opts));
-    await presented('list');
+    await presentedOverlay('list');
     await waitFor(
       () => expect(dialogOf(screen.getByText('list')).getAttribute('aria-label')).toBe(name),
-      IONIC_WAIT,
+      OVERLAY_WAIT,
     );
   });
 
@@ -135,15 +122,15 @@ describe('NavigatorHost', () => {
     const nav = setup();
     act(() => void nav.showSheet(<p>first</p>));
     act(() => void nav.showDialog(<p>second</p>, { dismissible: false }));
-    await presented('first');
-    await presented('second');
+    await presentedOverlay('first');
+    await presentedOverlay('second');
     expect(modalOf(screen.getByText('first')).inert).toBe(true);
     expect(modalOf(screen.getByText('second')).inert).toBe(false);
     act(() => void fireEvent.keyDown(document.activeElement ?? document.body, { key: 'Escape' }));
     expect(nav.routes.map((r) => r.kind)).toEqual(['page', 'sheet']);
-    await waitFor(() => expect(modalOf(screen.getByText('first')).inert).toBe(false), IONIC_WAIT);
+    await waitFor(() => expect(modalOf(screen.getByText('first')).inert).toBe(false), OVERLAY_WAIT);
     act(() => void nav.showDialog(<p>stays</p>, { refuseBack: true }));
-    await presented('stays');
+    await presentedOverlay('stays');
     act(() => void fireEvent.keyDown(document.body, { key: 'Escape' }));
     expect(nav.routes.map((r) => r.kind)).toEqual(['page', 'sheet', 'dialog']);
   });

@@ -60,7 +60,10 @@ export default defineConfig({
     include: ['src/**/*.test.{ts,tsx}', 'devserver/**/*.test.ts', 'scripts/**/*.test.ts'],
     // The render counter's hook goes in before anything loads react-dom.
     setupFiles: ['src/testing/renderCounter.ts', 'src/testing/setup.ts', 'src/testing/failOnConsole.ts'],
-    testTimeout: 20000,
+    // Generous: tests wait on page code loaded on first use (the transform of a large module
+    // tree) and on the in-process dev server, which under two full runs side by side take
+    // tens of seconds; their waits (30 s) must run out before the test does.
+    testTimeout: 60000,
     restoreMocks: true,
     // Vitest 4 restores spies only; each test also starts with no recorded calls.
     clearMocks: true,

@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import { beforeAll, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { config } from '../constants/config';
 import { globals } from '../globalVariables';
 import { MetaDataModel } from '../models/Misc/MetaDataModel';
@@ -30,8 +30,23 @@ import { setPushMessagingSource } from '../platform/push/PushMessaging';
 import { FakePushMessaging } from '../platform/push/FakePushMessaging';
 
 useAppUiPort();
-// The server-down page's code loads with its first open; loaded here, it opens at once.
-beforeAll(() => preparePage('/ServerDownPage'));
+// The first screens' code loads with their first open; loaded here, they open at once. On a
+// busy machine the transform of the tab shell's modules alone can take tens of seconds.
+beforeAll(async () => {
+  await Promise.all(['/ServerDownPage', '/BottomTabBarPage', '/OnboardingPage'].map((p) => preparePage(p)));
+}, 120_000);
+
+// A lookup runs on after a test that failed or timed out; a call in the next test would join
+// it. Each test's lookups are awaited before the next test starts.
+const lookups: Promise<unknown>[] = [];
+function track<T>(run: Promise<T>): Promise<T> {
+  lookups.push(run);
+  return run;
+}
+const findUser = (opts?: Parameters<typeof rezozarFindUser>[0]) => track(rezozarFindUser(opts));
+afterEach(async () => {
+  await Promise.allSettled(lookups.splice(0));
+}, 60_000);
 
 // The app's media cache, on stores in memory (the real one stays off in unit tests).
 vi.mock('../platform/mediaCache/mediaCache', async () => {
@@ -234,7 +249,7 @@ describe('phone login', () => {
     const box = await openBox('userSessionBox');
     expect(box.keys()).toEqual([]);
     await control.script({ path: LOOKUP, body: { notAllowed: false, user: member() } });
-    expect(await rezozarFindUser({ needNavigation: false })).toBe(true);
+    expect(await findUser({ needNavigation: false })).toBe(true);
     expect(Object.fromEntries(box.keys().map((k) => [k, box.get(k)]))).toEqual(stored);
     expect((await firstRequest(LOOKUP)).formEntries.slice(0, 3)).toEqual([
       ['corporate_uid', stored.coporateUid],
@@ -308,7 +323,7 @@ describe('sign-in lookup', () => {
 
   it('fills the session, opens the tab shell, registers the token, identifies and signs in to chat', async () => {
     await scriptRoad();
-    expect(await rezozarFindUser({ index: 2, selectedExploreOpportunityTabIndex: 1 })).toBe(true);
+    expect(await findUser({ index: 2, selectedExploreOpportunityTabIndex: 1 })).toBe(true);
 
     const lookup = await firstRequest(LOOKUP);
     expect(lookup.headers.authorization).toBe(config.preloginAuthorization);
@@ -368,7 +383,7 @@ describe('sign-in lookup', () => {
 
   it('without navigation skips metadata and the first screen but does the rest', async () => {
     await scriptRoad();
-    expect(await rezozarFindUser({ needNavigation: false })).toBe(true);
+    expect(await findUser({ needNavigation: false })).toBe(true);
     expect(await paths()).toEqual([
       LOOKUP,
       '/user/rest_getMyNotificationsSettings/',
@@ -382,7 +397,7 @@ describe('sign-in lookup', () => {
 
   it('does not register pushes for a member who muted everything', async () => {
     await scriptRoad({ muted: true });
-    expect(await rezozarFindUser({ needNavigation: false })).toBe(true);
+    expect(await findUser({ needNavigation: false })).toBe(true);
     expect(await control.log({ path: '/user/rest_setUserNotificationToken/' })).toEqual([]);
     expect(globals.allNotificationsMuted).toBe(true);
     expect(analytics.identify.mock.calls[0][0]).toMatchObject({ mutedNotifications: true });
@@ -405,7 +420,7 @@ describe('sign-in lookup', () => {
     },
   ])('a refused member with $name', async ({ refusal, opened }) => {
     await control.script({ path: LOOKUP, body: { notAllowed: true, ...refusal } });
-    expect(await rezozarFindUser()).toBe(false);
+    expect(await findUser()).toBe(false);
     expect(globals.uniqueKey).toBe('');
     expect(await paths()).toEqual([LOOKUP]);
     expect(replaceAll).toHaveBeenCalledTimes(opened ? 1 : 0);
@@ -448,7 +463,7 @@ describe('sign-in lookup', () => {
   ])('a lookup $name fails and writes nothing', async ({ scripts, error, tries }) => {
     for (const s of scripts) await control.script({ path: LOOKUP, ...s });
     const before = globals.globalUser;
-    await expect(rezozarFindUser()).rejects.toThrow(error);
+    await expect(findUser()).rejects.toThrow(error);
     expect((await control.log({ path: LOOKUP })).length).toBe(tries);
     expect(globals.globalUser).toBe(before);
     expect(globals.uniqueKey).toBe('');
@@ -466,7 +481,7 @@ describe('sign-in lookup', () => {
   ])('signs in to chat even when the $step fails, and logs that failure', async ({ step, script }) => {
     await control.script(script);
     await scriptRoad();
-    expect(await rezozarFindUser({ needNavigation: false })).toBe(true);
+    expect(await findUser({ needNavigation: false })).toBe(true);
     expect(globals.globalChatUser.username).toBe('asha-chat');
     expect(analytics.identify).toHaveBeenCalled();
     expect(logLines().some((l) => l.includes(`${step} failed`))).toBe(true);
@@ -480,10 +495,10 @@ describe('sign-in lookup', () => {
     await scriptRoad();
     const chatBefore = globals.globalChatUser;
     if (outcome === true) {
-      expect(await rezozarFindUser({ needNavigation: false })).toBe(true);
+      expect(await findUser({ needNavigation: false })).toBe(true);
       expect(analytics.track).toHaveBeenCalledWith('Login Chat User, Failed');
     } else {
-      await expect(rezozarFindUser({ needNavigation: false })).rejects.toBeInstanceOf(outcome);
+      await expect(findUser({ needNavigation: false })).rejects.toBeInstanceOf(outcome);
     }
     expect(globals.globalChatUser).toBe(chatBefore);
   });
@@ -491,7 +506,7 @@ describe('sign-in lookup', () => {
   it('ends after writing the member when the metadata call fails, before any navigation', async () => {
     await control.script({ path: '/misc/rest_getMetaData', status: 500, body: {} });
     await scriptRoad();
-    await expect(rezozarFindUser()).rejects.toThrow('Could not connect to rezozar servers: 500');
+    await expect(findUser()).rejects.toThrow('Could not connect to rezozar servers: 500');
     expect(globals.uniqueKey).toBe('uk-secret-9');
     expect(globals.globalUser.firebaseUid).toBe('fb-1');
     expect(replaceAll).not.toHaveBeenCalled();
@@ -504,7 +519,7 @@ describe('sign-in lookup', () => {
   ])('a start-up whose $name fails the lookup, so its caller can offer a retry', async ({ path, script }) => {
     await control.script({ path, ...script });
     await scriptRoad();
-    await expect(rezozarFindUser()).rejects.toThrow();
+    await expect(findUser()).rejects.toThrow();
     // Nothing was opened; the splash stays under its failure message.
     expect(replaceAll).not.toHaveBeenCalled();
   });
@@ -515,9 +530,9 @@ describe('sign-in lookup', () => {
     try {
       await control.script({ path: '/soul/rest_getUserSoul/', status: 500, body: {} });
       await scriptRoad();
-      await expect(rezozarFindUser()).rejects.toThrow('500');
+      await expect(findUser()).rejects.toThrow('500');
       await scriptRoad();
-      await expect(rezozarFindUser()).resolves.toBe(true);
+      await expect(findUser()).resolves.toBe(true);
       await vi.waitFor(() => expect(replaceAll).toHaveBeenCalledTimes(1), { timeout: 15_000 });
       await new Promise((resolve) => setTimeout(resolve, 0));
       expect(unhandled).not.toHaveBeenCalled();
@@ -529,9 +544,9 @@ describe('sign-in lookup', () => {
   it('runs one lookup at a time: callers meanwhile, the token fetch among them, join it', async () => {
     await control.script({ path: LOOKUP, body: { user: member() }, delayMs: 150 });
     await scriptRoad();
-    const a = rezozarFindUser({ needNavigation: false });
-    const b = rezozarFindUser({ needNavigation: false });
-    const c = startSignInLookup();
+    const a = findUser({ needNavigation: false });
+    const b = findUser({ needNavigation: false });
+    const c = track(startSignInLookup());
     expect(await Promise.all([a, b, c])).toEqual([true, true, undefined]);
     expect((await control.log({ path: LOOKUP })).length).toBe(1);
   });
@@ -569,13 +584,13 @@ describe('the session after an accepted code', () => {
       if (path === TOKEN) globals.accessToken = '';
       await control.script({ path, ...script });
       await scriptRoad({ soul: path !== TOKEN });
-      await expect(rezozarFindUser()).rejects.toThrow();
+      await expect(findUser()).rejects.toThrow();
       expect(await sessionKeys()).toEqual([]);
 
       await control.reset();
       globals.accessToken = held;
       await scriptRoad();
-      expect(await rezozarFindUser()).toBe(true);
+      expect(await findUser()).toBe(true);
       const box = await openBox('userSessionBox');
       expect([box.get('coporateUid'), box.get('firebaseUid'), box.get('userPk')]).toEqual([
         'corp-1',
@@ -593,20 +608,20 @@ describe('the session after an accepted code', () => {
       seen.push([box.get('coporateUid'), box.get('firebaseUid'), box.get('userPk')]);
       return null;
     });
-    expect(await rezozarFindUser()).toBe(true);
+    expect(await findUser()).toBe(true);
     expect(seen).toEqual([['corp-1', 'fb-1', '101']]);
   });
 
   it('is not written for a member the server turns away', async () => {
     await control.script({ path: LOOKUP, body: { notAllowed: true, imageUrl: '' } });
-    expect(await rezozarFindUser()).toBe(false);
+    expect(await findUser()).toBe(false);
     expect(await sessionKeys()).toEqual([]);
   });
 
   it('is dropped by logout', async () => {
     await logOut();
     await scriptRoad();
-    await rezozarFindUser({ needNavigation: false });
+    await findUser({ needNavigation: false });
     expect((await firstRequest(LOOKUP)).formEntries.slice(0, 3)).toEqual([
       ['corporate_uid', ''],
       ['firebase_uid', ''],

@@ -1,5 +1,5 @@
 import { createElement } from 'react';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { globals } from '../globalVariables';
 import { ChatRoomModel } from '../models/Chat/ChatRoomModel';
 import { MessageModel } from '../models/Chat/MessageModel';
@@ -12,8 +12,12 @@ import { NoReplyError } from '../utils/paging/noReply';
 import * as chat from './chatApi';
 import { chatNotificationPks } from './chatNotificationPks';
 import { useAppUiPort } from '../testing/appUiPort';
+import { preparePage } from '../views/routes';
 
 useAppUiPort();
+// The tab shell's code loads with its first open (a member sent out of a room); loaded here,
+// as the app has it by then. On a busy machine its transform alone can take tens of seconds.
+beforeAll(() => preparePage('/BottomTabBarPage'), 120_000);
 
 const { control, track, showToast, noReply, firstRequest } = useApiTestSetup({
   user: { firebaseUid: 'U1', pk: 1 },
@@ -554,7 +558,7 @@ describe('room details', () => {
     const details = chat.rezozarGetRoomDetails(room4, { inChatPage: true });
     // The member opened another page while the room was being asked for.
     void appNavigator.push(page('other'), { name: '/OtherPage' });
-    await vi.waitFor(() => expect(appNavigator.top?.kind).toBe('dialog'));
+    await vi.waitFor(() => expect(appNavigator.top?.kind).toBe('dialog'), { timeout: 30_000 });
     const dialog = appNavigator.top!;
     expect(dialog.dismissible).toBe(false);
     expect(dialog.element.props).toEqual({

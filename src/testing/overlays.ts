@@ -1,5 +1,7 @@
 import { initialize } from '@ionic/core/components';
-import { act } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
+import { expect } from 'vitest';
+import type { AppNavigator } from '../platform/navigation/AppNavigator';
 import { loadOverlayKit } from '../platform/overlays/overlayKit';
 
 /**
@@ -44,4 +46,31 @@ const realSetTimeout = globalThis.setTimeout;
 /** Lets Ionic finish presenting or dismissing, on the real clock even where timers are faked. */
 export async function settleOverlays(ms = 60): Promise<void> {
   await act(() => new Promise<void>((resolve) => realSetTimeout(resolve, ms)));
+}
+
+/** Ionic presents and dismisses on its own clock, which on a loaded machine lags far behind (also an afterEach limit). */
+export const OVERLAY_WAIT = { timeout: 30_000 };
+
+const isPresented = (m: Element) => (m as { presented?: boolean }).presented === true;
+
+/** Waits until Ionic has presented the overlay holding `text`. */
+export async function presentedOverlay(text: string): Promise<HTMLIonModalElement> {
+  return waitFor(() => {
+    const modal = modalOf(screen.getByText(text));
+    expect(isPresented(modal) && !modal.classList.contains('overlay-hidden')).toBe(true);
+    return modal;
+  }, OVERLAY_WAIT);
+}
+
+/**
+ * For afterEach: closes the overlays a test left open and waits until Ionic has dismissed and
+ * removed each, so that one still closing never meets the next test's.
+ */
+export async function closeOverlays(navigators: readonly AppNavigator[]): Promise<void> {
+  const modals = [...document.querySelectorAll('ion-modal')];
+  for (const nav of navigators)
+    act(() => nav.routes.filter((r) => r.kind !== 'page').forEach((r) => nav.remove(r)));
+  await waitFor(() => {
+    for (const m of modals) expect(m.isConnected || isPresented(m)).toBe(false);
+  }, OVERLAY_WAIT);
 }

@@ -24,6 +24,8 @@ beforeEach(() => {
   appNavigator.routes = [];
 });
 
+// A page's code loads on its first open; on a busy machine that alone can take tens of seconds.
+const LAZY_PAGE_WAIT = { timeout: 30_000 };
 it.each([
   ['https://yarvo.link/card/12/thread', '/ContentPage', 12, 'thread'],
   ['https://yarvo.link/card/13/poll', '/CommentPage', 13, 'poll'],
@@ -31,7 +33,7 @@ it.each([
 ])('%s opens %s for the card from its pk and kind alone', async (url, name, pk, kind) => {
   await new DeeplinkService().handleDeepLink(url);
   // The page's code loads on first use.
-  await vi.waitFor(() => expect(appNavigator.top?.name).toBe(name), { timeout: 15_000 });
+  await vi.waitFor(() => expect(appNavigator.top?.name).toBe(name), LAZY_PAGE_WAIT);
   const { card, onCardRemove } = appNavigator.top!.element.props as {
     card: CardModel;
     onCardRemove: unknown;
@@ -82,14 +84,14 @@ describe('share links', () => {
     await service.initDynamicLinks();
     links.open('https://yarvo.link/user/asha');
     await service.initDynamicLinks();
-    await vi.waitFor(() => expect(opened).toHaveBeenCalledTimes(2));
+    await vi.waitFor(() => expect(opened).toHaveBeenCalledTimes(2), LAZY_PAGE_WAIT);
     expect(opened.mock.calls.map((c) => c[0])).toEqual([
       'https://yarvo.link/card/3',
       'https://yarvo.link/user/asha',
     ]);
     expect([links.initialRequests, links.listeners.size]).toEqual([1, 1]);
     // The profile's code loads on first use: it lands here, not in the next test's navigator.
-    await vi.waitFor(() => expect(appNavigator.top?.name).toBe('/ProfilePage'), { timeout: 15_000 });
+    await vi.waitFor(() => expect(appNavigator.top?.name).toBe('/ProfilePage'), LAZY_PAGE_WAIT);
     service.dispose();
     expect(links.listeners.size).toBe(0);
   });
@@ -101,9 +103,13 @@ describe('share links', () => {
     const opened = vi.spyOn(service, 'handleDeepLink');
     await service.initDynamicLinks();
     links.open('https://yv.page/unknown');
-    await vi.waitFor(() => expect(opened).toHaveBeenCalledTimes(2));
+    await vi.waitFor(() => expect(opened).toHaveBeenCalledTimes(2), LAZY_PAGE_WAIT);
     expect(opened.mock.calls.map((c) => c[0])).toEqual(['https://yarvo.link/myTicket/x', null]);
-    await vi.waitFor(() => expect(appNavigator.routes.map((r) => r.name)).toEqual(['/MyTicketPage']));
+    // The ticket page's code loads on first use.
+    await vi.waitFor(
+      () => expect(appNavigator.routes.map((r) => r.name)).toEqual(['/MyTicketPage']),
+      LAZY_PAGE_WAIT,
+    );
     setShareLinkResolver(null);
   });
 });

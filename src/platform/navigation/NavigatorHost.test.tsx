@@ -1,8 +1,15 @@
 // @vitest-environment happy-dom
 import { useState } from 'react';
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { backdropOf, dialogOf, modalOf } from '../../testing/overlays';
+import {
+  backdropOf,
+  closeOverlays,
+  dialogOf,
+  modalOf,
+  OVERLAY_WAIT,
+  presentedOverlay,
+} from '../../testing/overlays';
 import { AppNavigator } from './AppNavigator';
 import { NavigatorHost } from './NavigatorHost';
 import { fakeViewTransitions, type FakeTransitionRun } from '../../testing/fakeViewTransitions';
@@ -16,20 +23,21 @@ function Counter({ label }: { label: string }) {
   );
 }
 
-afterEach(() => {
-  cleanup();
+const navigators: AppNavigator[] = [];
+
+afterEach(async () => {
   vi.useRealTimers();
-});
+  await closeOverlays(navigators.splice(0));
+  cleanup();
+}, OVERLAY_WAIT.timeout);
 
 function setup() {
   const nav = new AppNavigator();
+  navigators.push(nav);
   nav.push(<Counter label="home" />, { name: '/Home' });
   render(<NavigatorHost navigator={nav} connectSystemBack={false} />);
   return nav;
 }
-
-/** Lets Ionic present or dismiss (no animations in tests, but its steps are asynchronous). */
-const settle = () => act(() => new Promise<void>((r) => setTimeout(r, 50)));
 
 describe('NavigatorHost', () => {
   it('keeps the page below mounted with its state while another is on top', () => {
@@ -74,7 +82,7 @@ describe('NavigatorHost', () => {
   ])('a barrier tap on a dialog with dismissible %s leaves %i routes', async (dismissible, left) => {
     const nav = setup();
     act(() => void nav.showDialog(<p>question</p>, { dismissible }));
-    await settle();
+    await presentedOverlay('question');
     const layer = screen.getByText('question').parentElement!;
     fireEvent.click(screen.getByText('question'));
     expect(nav.routes).toHaveLength(2);
@@ -86,7 +94,7 @@ describe('NavigatorHost', () => {
     const nav = setup();
     let result: Promise<unknown> = Promise.resolve();
     act(() => void (result = nav.showSheet(<p>sheet body</p>, { showDragHandle: true })));
-    await settle();
+    await presentedOverlay('sheet body');
     const modal = modalOf(screen.getByText('sheet body'));
     expect(modal.classList).toContain('modal-sheet');
     expect(modal.shadowRoot!.querySelector('.modal-handle')).not.toBeNull();
@@ -100,15 +108,14 @@ describe('NavigatorHost', () => {
     const opener = screen.getByText('home 0');
     opener.focus();
     act(() => void nav.showSheet(<h2>Save to Deck</h2>, { name: 'SaveSheet' }));
-    await settle();
+    await presentedOverlay('Save to Deck');
     const dialog = dialogOf(screen.getByText('Save to Deck'));
     expect(dialog.getAttribute('aria-label')).toBe('Save to Deck');
     expect(dialog.getAttribute('aria-modal')).toBe('true');
     expect(modalOf((dialog.getRootNode() as ShadowRoot).host).contains(document.activeElement)).toBe(true);
     expect(opener.closest('[inert]')).not.toBeNull();
     act(() => nav.back());
-    await settle();
-    expect(screen.queryByText('Save to Deck')).toBeNull();
+    await waitFor(() => expect(screen.queryByText('Save to Deck')).toBeNull(), OVERLAY_WAIT);
     expect(opener.closest('[inert]')).toBeNull();
     expect(document.activeElement).toBe(opener);
   });
@@ -119,23 +126,26 @@ describe('NavigatorHost', () => {
   ])('the name with %s', async (_case, opts, content, name) => {
     const nav = setup();
     act(() => void nav.showDialog(content, opts));
-    await settle();
-    expect(dialogOf(screen.getByText('list')).getAttribute('aria-label')).toBe(name);
+    await presentedOverlay('list');
+    await waitFor(
+      () => expect(dialogOf(screen.getByText('list')).getAttribute('aria-label')).toBe(name),
+      OVERLAY_WAIT,
+    );
   });
 
   it('Escape closes the top overlay only, even one a tap outside cannot close; a route refusing back stays', async () => {
     const nav = setup();
     act(() => void nav.showSheet(<p>first</p>));
     act(() => void nav.showDialog(<p>second</p>, { dismissible: false }));
-    await settle();
+    await presentedOverlay('first');
+    await presentedOverlay('second');
     expect(modalOf(screen.getByText('first')).inert).toBe(true);
     expect(modalOf(screen.getByText('second')).inert).toBe(false);
     act(() => void fireEvent.keyDown(document.activeElement ?? document.body, { key: 'Escape' }));
     expect(nav.routes.map((r) => r.kind)).toEqual(['page', 'sheet']);
-    await settle();
-    expect(modalOf(screen.getByText('first')).inert).toBe(false);
+    await waitFor(() => expect(modalOf(screen.getByText('first')).inert).toBe(false), OVERLAY_WAIT);
     act(() => void nav.showDialog(<p>stays</p>, { refuseBack: true }));
-    await settle();
+    await presentedOverlay('stays');
     act(() => void fireEvent.keyDown(document.body, { key: 'Escape' }));
     expect(nav.routes.map((r) => r.kind)).toEqual(['page', 'sheet', 'dialog']);
   });

@@ -95,12 +95,18 @@ function IonicElement<T extends HTMLElement>({
   useEffect(() => {
     const el = elRef.current as unknown as OverlayElement | null;
     if (el === null) return;
+    // A present still waiting for the element is dropped once the overlay is to close: run
+    // after the dismiss, it would leave the overlay open with its route gone.
+    let current = true;
     const step = open
       ? new Promise<void>((ready) => componentOnReady(el, () => ready())).then(() =>
-          el.isConnected ? el.present() : undefined,
+          current && el.isConnected ? el.present() : undefined,
         )
       : el.dismiss();
     step.catch((e: unknown) => logger.w(`Overlay ${tag} ${open ? 'present' : 'dismiss'} failed:`, e));
+    return () => {
+      current = false;
+    };
   }, [elRef, open, tag]);
   const handlers = useRef(on);
   handlers.current = on;

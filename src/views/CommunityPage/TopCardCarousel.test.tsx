@@ -243,9 +243,18 @@ describe('OpportunityStatusCard', () => {
 });
 
 describe('DrillCard', () => {
+  // Code loaded on first use takes tens of seconds on a busy machine.
+  const LAZY_WAIT = { timeout: 30_000 };
+  // The button's press animation runs on its own timers: they are run out on a fake clock.
   const press = async (label: string) => {
-    fireEvent.click(await screen.findByText(label));
-    await act(() => new Promise((r) => setTimeout(r, 300)));
+    const button = await screen.findByText(label, {}, LAZY_WAIT);
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+    try {
+      fireEvent.click(button);
+      await act(() => vi.runAllTimersAsync());
+    } finally {
+      vi.useRealTimers();
+    }
   };
 
   it('draws the sanitised title, the fixed info without cta and the streak', async () => {
@@ -254,7 +263,8 @@ describe('DrillCard', () => {
         '<p onclick="x()">Why <b>gravity</b><script>alert(1)</script><img src=x onerror="alert(2)"> <a href="https://yarvo.test/l" style="color:red">more</a><iframe src="https://evil.test"></iframe></p>',
     });
     render(<TopCardCarousel controller={controller()} />);
-    const title = await screen.findByTestId('drill-title');
+    // The title's sanitiser loads on the first drill drawn.
+    const title = await screen.findByTestId('drill-title', {}, LAZY_WAIT);
     expect(title.textContent).toBe('Why gravity more');
     expect(title.querySelector('b')?.textContent).toBe('gravity');
     expect(title.querySelectorAll('script, img, [style], [onclick], [onerror]')).toHaveLength(0);
@@ -274,10 +284,10 @@ describe('DrillCard', () => {
     if (started !== null) vi.mocked(drillsApi.rezozarStartDrill).mockResolvedValue(started);
     render(<TopCardCarousel controller={controller({ items: [] })} />);
     await press(completed ? 'View Drill' : 'Start Drill');
-    // The press's timers run late on a loaded machine: what it does is waited for.
-    await waitFor(() => expect(port.of('openPage').length + vi.mocked(showToast).mock.calls.length).toBe(1), {
-      timeout: 10_000,
-    });
+    await waitFor(
+      () => expect(port.of('openPage').length + vi.mocked(showToast).mock.calls.length).toBe(1),
+      LAZY_WAIT,
+    );
     if (page)
       expect(port.of('openPage')).toEqual([
         { kind: 'openPage', name: '/DrillsPage', args: { drillPk: 44, isFromDrillCard: true } },

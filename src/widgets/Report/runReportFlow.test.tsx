@@ -4,17 +4,26 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appNavigator } from '../../platform/navigation/AppNavigator';
 import { NavigatorHost } from '../../platform/navigation/NavigatorHost';
 import { toastStore } from '../../platform/toast/showToast';
-import { backdropOf, topOverlay } from '../../testing/overlays';
+import { backdropOf, closeOverlays, OVERLAY_WAIT, topOverlay } from '../../testing/overlays';
 import { runReportFlow, type SendReport } from './runReportFlow';
 import { CARD_REPORTING_FOR } from './showReportSheet';
 
-const wait = (ms: number) => act(() => new Promise<void>((r) => setTimeout(r, ms)));
 /** The sheet on top, once presented (sheets on their way out are inert). */
 const live = () => within(topOverlay()!);
-async function press(name: string) {
-  fireEvent.click(await waitFor(() => live().getByRole('button', { name })));
-  await wait(220);
+/** What `find` finds on the top sheet, once that sheet is presented. */
+const onTop = <T,>(find: () => T) => waitFor(find, OVERLAY_WAIT);
+/** Presses a button on the top sheet and, unless it `stays`, waits until that sheet has left the top. */
+async function press(name: string, { stays = false } = {}) {
+  const button = await onTop(() => live().getByRole('button', { name }));
+  const sheet = topOverlay();
+  fireEvent.click(button);
+  if (!stays) await waitFor(() => expect(topOverlay()).not.toBe(sheet), OVERLAY_WAIT);
 }
+/** Until the sheet has handled the answer to the send it made (its next press counts again). */
+const sendSettled = (call: number) =>
+  act(async () => {
+    await Promise.resolve(send.mock.results[call].value).catch(() => undefined);
+  });
 const routeNames = () => appNavigator.routes.map((r) => r.name);
 const send = vi.fn<SendReport>();
 
@@ -29,18 +38,20 @@ function start(): Promise<boolean> {
 /** Through the intro and both choices (the first option unless a text is given). */
 async function answer(reportingFor: string | null, reason: string | null) {
   await press('Begin Reporting');
-  await waitFor(() => live().getByText('Myself'));
-  expect(live().getByText('Who are you reporting for?')).toBeTruthy();
-  if (reportingFor !== null) fireEvent.click(live().getByLabelText(reportingFor));
+  await waitFor(() => live().getByText('Myself'), OVERLAY_WAIT);
+  await waitFor(() => live().getByText('Who are you reporting for?'), OVERLAY_WAIT);
+  if (reportingFor !== null) fireEvent.click(await onTop(() => live().getByLabelText(reportingFor)));
   await press('Next');
-  await waitFor(() => live().getByText('It is spam'));
-  expect(live().getByText('Who are you reporting for?')).toBeTruthy();
-  if (reason !== null) fireEvent.click(live().getByLabelText(reason));
+  await waitFor(() => live().getByText('It is spam'), OVERLAY_WAIT);
+  await waitFor(() => live().getByText('Who are you reporting for?'), OVERLAY_WAIT);
+  if (reason !== null) fireEvent.click(await onTop(() => live().getByLabelText(reason)));
   await press('Next');
-  await waitFor(() => live().getByText('Something else'));
+  await waitFor(() => live().getByText('Something else'), OVERLAY_WAIT);
 }
-const typeNote = (text: string) =>
-  fireEvent.input(live().getByLabelText('Enter Reason for Reporting'), { target: { value: text } });
+const typeNote = async (text: string) =>
+  fireEvent.input(await onTop(() => live().getByLabelText('Enter Reason for Reporting')), {
+    target: { value: text },
+  });
 
 beforeEach(() => {
   send.mockReset();
@@ -48,7 +59,10 @@ beforeEach(() => {
   void appNavigator.replaceAll(<div>home</div>, { name: '/Home', transition: 'none' });
   render(<NavigatorHost connectSystemBack={false} />);
 });
-afterEach(() => cleanup());
+afterEach(async () => {
+  await closeOverlays([appNavigator]);
+  cleanup();
+}, OVERLAY_WAIT.timeout);
 
 describe('the report flow', () => {
   it('the intro sheet is neither full height nor draggable, and says what a report leads to', () => {
@@ -71,7 +85,7 @@ describe('the report flow', () => {
     send.mockResolvedValue(true);
     const flow = start();
     await answer('Someone else', 'Violence');
-    typeNote('  they hit people ');
+    await typeNote('  they hit people ');
     await press('Report now');
     expect(send).toHaveBeenCalledWith('Someone else', 'Violence', '  they hit people ');
     await expect(flow).resolves.toBe(true);
@@ -89,8 +103,9 @@ describe('the report flow', () => {
     send.mockResolvedValueOnce(true);
     const flow = start();
     await answer(null, null);
-    await press('Report now');
-    await waitFor(() => expect(send).toHaveBeenCalledTimes(1));
+    await press('Report now', { stays: true });
+    await waitFor(() => expect(send).toHaveBeenCalledTimes(1), OVERLAY_WAIT);
+    await sendSettled(0);
     expect(routeNames()).toEqual(['/Home', 'ReportNoteSheet']);
     expect(toastStore.current?.text ?? null).toBe(toast);
     await press('Report now');
@@ -102,8 +117,8 @@ describe('the report flow', () => {
     const flow = start();
     await press('Begin Reporting');
     await press('Next');
-    await waitFor(() => live().getByText('It is spam'));
-    fireEvent.click(backdropOf(topOverlay()));
+    await waitFor(() => live().getByText('It is spam'), OVERLAY_WAIT);
+    fireEvent.click(await onTop(() => backdropOf(topOverlay())));
     await expect(flow).resolves.toBe(false);
     expect(routeNames()).toEqual(['/Home']);
     expect(send).not.toHaveBeenCalled();

@@ -48,7 +48,7 @@ it.each([
 ])('event access %s: the entries', async (hasAccess, expected) => {
   access.value = hasAccess;
   render(<AppDrawer />);
-  await vi.waitFor(() => expect(entries()).toEqual(expected));
+  await vi.waitFor(() => expect(entries()).toEqual(expected), { timeout: 30_000 });
   expect(screen.getByRole('button', { name: 'Logout' })).toBeTruthy();
   expect(screen.getByText('e/asha')).toBeTruthy();
 });
@@ -69,10 +69,10 @@ it('the header records its event and opens the profile; the avatar opens it with
   expect(track).not.toHaveBeenCalled();
   fireEvent.click(screen.getByRole('button', { name: /^Your profile/ }));
   expect(track).toHaveBeenCalledWith('Profile_Icon_Hamburger_Clicked');
-  // The profile page's code loads on first use.
+  // The profile page's code loads on first use: tens of seconds on a busy machine.
   await vi.waitFor(
     () => expect(appNavigator.routes.map((r) => r.name)).toEqual(['/ProfilePage', '/ProfilePage']),
-    { timeout: 10_000 },
+    { timeout: 30_000 },
   );
 });
 

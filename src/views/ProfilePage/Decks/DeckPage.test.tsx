@@ -11,6 +11,7 @@ import { appNavigator } from '../../../platform/navigation/AppNavigator';
 import { NavigatorHost } from '../../../platform/navigation/NavigatorHost';
 import { DeckPage } from './DeckPage';
 import { useAppUiPort } from '../../../testing/appUiPort';
+import { closeOverlays, OVERLAY_WAIT } from '../../../testing/overlays';
 
 useAppUiPort();
 
@@ -48,10 +49,10 @@ async function longPress(el: HTMLElement) {
   fireEvent.pointerUp(el);
   fireEvent.click(el);
 }
-/** Found once its dialog or sheet is shown. */
+/** Found once its dialog or sheet is shown; then waits until that one has closed and gone. */
 async function pressIn(container: HTMLElement, name: string) {
-  fireEvent.click(await within(container).findByRole('button', { name }));
-  await wait(220);
+  fireEvent.click(await within(container).findByRole('button', { name }, OVERLAY_WAIT));
+  await waitFor(() => expect(container.isConnected).toBe(false), OVERLAY_WAIT);
 }
 
 beforeEach(() => {
@@ -68,14 +69,15 @@ beforeEach(() => {
   void appNavigator.replaceAll(<DeckPage />, { name: '/DeckPage', transition: 'none' });
   render(<NavigatorHost connectSystemBack={false} />);
 });
-afterEach(() => {
+afterEach(async () => {
+  await closeOverlays([appNavigator]);
   cleanup();
   resetControllers();
-});
+}, OVERLAY_WAIT.timeout);
 
 describe('DeckPage', () => {
   it('"Saved Cards" shows "All Cards" first, then the decks with their counts', async () => {
-    await screen.findByText('Trips');
+    await screen.findByText('Trips', {}, OVERLAY_WAIT);
     expect(screen.getByText('Saved Cards')).toBeTruthy();
     expect(screen.getAllByTestId('deck-widget').map((t) => t.textContent)).toEqual([
       'All Cards',
@@ -89,11 +91,12 @@ describe('DeckPage', () => {
       list.push(new CardModel({ pk: 5, heading: 'Saved thread' }));
       return { maxPages: 1 };
     });
-    await screen.findByText('Trips');
+    await screen.findByText('Trips', {}, OVERLAY_WAIT);
     await longPress(tile('All Cards'));
     expect(screen.queryByTestId('deck-menu')).toBeNull();
     fireEvent.click(tile('All Cards'));
-    expect(await screen.findByText('Saved thread')).toBeTruthy();
+    // The deck's page code loads on its first open, which takes a while on a busy machine.
+    expect(await screen.findByText('Saved thread', {}, OVERLAY_WAIT)).toBeTruthy();
     expect(routeNames()).toEqual(['/DeckPage', '/UserDeckPage']);
     // The arrow hands the deck back, and the grid reloads.
     const loads = api.rezozarGetUserDecks.mock.calls.length;
@@ -102,7 +105,7 @@ describe('DeckPage', () => {
         name: 'Back',
       }),
     );
-    await waitFor(() => expect(api.rezozarGetUserDecks.mock.calls.length).toBe(loads + 1));
+    await waitFor(() => expect(api.rezozarGetUserDecks.mock.calls.length).toBe(loads + 1), OVERLAY_WAIT);
     expect(routeNames()).toEqual(['/DeckPage']);
   });
 
@@ -117,24 +120,27 @@ describe('DeckPage', () => {
           };
         }),
     );
-    await screen.findByText('Trips');
+    await screen.findByText('Trips', {}, OVERLAY_WAIT);
     await longPress(tile('Trips'));
     const menu = screen.getByTestId('deck-menu');
-    fireEvent.click(await within(menu).findByRole('menuitem', { name: 'Delete Deck' }));
-    expect(await screen.findByText('You want to delete this deck?')).toBeTruthy();
-    await pressIn(await screen.findByRole('alertdialog'), 'No');
+    fireEvent.click(await within(menu).findByRole('menuitem', { name: 'Delete Deck' }, OVERLAY_WAIT));
+    expect(await screen.findByText('You want to delete this deck?', {}, OVERLAY_WAIT)).toBeTruthy();
+    await pressIn(await screen.findByRole('alertdialog', {}, OVERLAY_WAIT), 'No');
     expect(routeNames()).toEqual(['/DeckPage', 'DeckMenu']);
 
-    fireEvent.click(await within(menu).findByRole('menuitem', { name: 'Delete Deck' }));
-    await pressIn(await screen.findByRole('alertdialog'), 'Yes');
+    fireEvent.click(await within(menu).findByRole('menuitem', { name: 'Delete Deck' }, OVERLAY_WAIT));
+    await pressIn(await screen.findByRole('alertdialog', {}, OVERLAY_WAIT), 'Yes');
     expect(routeNames()).toEqual(['/DeckPage']);
     expect(api.rezozarDeleteUserDeck).toHaveBeenCalledWith(30);
     const loadsBefore = api.rezozarGetUserDecks.mock.calls.length;
     await wait(20);
     expect(api.rezozarGetUserDecks.mock.calls.length).toBe(loadsBefore);
     act(() => finishDelete(true));
-    await waitFor(() => expect(api.rezozarGetUserDecks.mock.calls.length).toBe(loadsBefore + 1));
-    await waitFor(() => expect(screen.queryByText('Trips')).toBeNull());
+    await waitFor(
+      () => expect(api.rezozarGetUserDecks.mock.calls.length).toBe(loadsBefore + 1),
+      OVERLAY_WAIT,
+    );
+    await waitFor(() => expect(screen.queryByText('Trips')).toBeNull(), OVERLAY_WAIT);
   });
 
   it('"Edit Deck": the sheet is filled from the deck; a save closes it and the menu, and the tile shows the edit', async () => {
@@ -143,15 +149,15 @@ describe('DeckPage', () => {
       serverDecks = serverDecks.map((d) => (d.pk === pk ? edited : d));
       return edited;
     });
-    await screen.findByText('Trips');
+    await screen.findByText('Trips', {}, OVERLAY_WAIT);
     await longPress(tile('Trips'));
-    fireEvent.click(await screen.findByRole('menuitem', { name: 'Edit Deck' }));
-    const field = (await screen.findByLabelText('Deck Name')) as HTMLInputElement;
+    fireEvent.click(await screen.findByRole('menuitem', { name: 'Edit Deck' }, OVERLAY_WAIT));
+    const field = (await screen.findByLabelText('Deck Name', {}, OVERLAY_WAIT)) as HTMLInputElement;
     expect(field.value).toBe('Trips');
     fireEvent.input(field, { target: { value: 'Road trips' } });
     await pressIn(screen.getByTestId('EditDeckSheet'), 'Save Changes');
-    await waitFor(() => expect(routeNames()).toEqual(['/DeckPage']));
+    await waitFor(() => expect(routeNames()).toEqual(['/DeckPage']), OVERLAY_WAIT);
     expect(api.rezozarEditUserDeck).toHaveBeenCalledWith(30, '', 'Road trips');
-    expect(await screen.findByText('Road trips')).toBeTruthy();
+    expect(await screen.findByText('Road trips', {}, OVERLAY_WAIT)).toBeTruthy();
   });
 });

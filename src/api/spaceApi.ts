@@ -315,11 +315,26 @@ export async function rezozarGetMyAuthoritySpaces(
   opts: { query?: string } = {},
 ): Promise<{ maxPages: number }> {
   const askedFrom = appNavigator.topPage;
-  // HttpService opens the server's pop-up as the reply arrives; note it to take it over.
-  const popUps: AppRoute[] = [];
+  // HttpService opens the server's pop-up as the reply arrives, and the pop-ups' code may still
+  // be loading then: it is noted whenever it is pushed, and taken over by the one shown here
+  // (pushed after it, so by then it is on the stack).
+  const replyPopUps: AppRoute[] = [];
+  let ours: GeneralPopUpContent | null = null;
   const stop = appNavigator.addObserver({
     didPush: (route) => {
-      if (route.kind === 'dialog' && route.name === GENERAL_POPUP_ROUTE) popUps.push(route);
+      if (route.kind !== 'dialog' || route.name !== GENERAL_POPUP_ROUTE) return;
+      const props = route.element.props as GeneralPopUpContent;
+      if (ours === null || route.dismissible || !sameProps(props, ours)) {
+        replyPopUps.push(route);
+        return;
+      }
+      stop();
+      for (const shown of replyPopUps)
+        if (
+          appNavigator.routes.includes(shown) &&
+          sameProps(shown.element.props as GeneralPopUpContent, ours)
+        )
+          ui().removePage(shown);
     },
   });
   let r: JsonReader | null;
@@ -331,18 +346,22 @@ export async function rezozarGetMyAuthoritySpaces(
       spaces,
       opts.query ?? '',
     );
-  } finally {
+  } catch (e) {
     stop();
+    throw e;
   }
-  if (r === null) return noReply({ maxPages: 1 });
-  if (r.raw('success') !== false) return { maxPages: maxPagesOf(r) };
-
-  const props = refusalProps(r);
-  const shown = popUps
-    .reverse()
-    .find((p) => appNavigator.routes.includes(p) && sameProps(p.element.props as GeneralPopUpContent, props));
-  if (shown !== undefined) ui().removePage(shown);
-  await ui().showGeneralPopUp(props, { dismissible: false });
+  if (r === null || r.raw('success') !== false) {
+    stop();
+    return r === null ? noReply({ maxPages: 1 }) : { maxPages: maxPagesOf(r) };
+  }
+  try {
+    ours = refusalProps(r);
+  } catch (e) {
+    stop();
+    throw e;
+  }
+  await ui().showGeneralPopUp(ours, { dismissible: false });
+  stop();
   if (askedFrom !== null && appNavigator.routes.includes(askedFrom)) ui().removePage(askedFrom);
   return { maxPages: 1 };
 }

@@ -176,9 +176,10 @@ test('4. leaving from My Spaces a space she applied in: the second question, "Ca
   const second = dialog(page).filter({ hasText: 'Leave Space' });
   await expect(second).toContainText('You have applied to opportunities in this space');
   // An empty line between the two sentences.
-  expect(await second.locator('.yarvo-confirm-message').innerText()).toMatch(
-    /leave this space\?\n\nYou have/,
-  );
+  // As drawn: until the dialog has been presented its text is read without its line breaks.
+  await expect
+    .poll(() => second.locator('.yarvo-confirm-message').innerText())
+    .toMatch(/leave this space\?\n\nYou have/);
   await checkLayout(page, 'leave with opportunities', '[data-route="ConfirmationDialog"]');
   await second.getByRole('button', { name: 'Cancel' }).click();
   await expect(dialog(page)).toHaveCount(0);

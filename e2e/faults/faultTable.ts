@@ -1,8 +1,7 @@
 // The fault table's pieces: the four faults a call can meet, what a row of the table says
 // about one call, and the steps every case shares (scripting the fault, passing the
 // retries' waits, reading what the member was told).
-import type { Browser, Locator, Page } from '@playwright/test';
-import { e2ePorts } from '../../scripts/e2eEnv.mjs';
+import type { Locator, Page } from '@playwright/test';
 import { appServer, expect, test } from '../fixtures';
 import { ASHA, script, storeBox } from '../helpers';
 
@@ -186,29 +185,19 @@ export async function expectTold(page: Page, row: FaultRow, { jumpRetries = fals
   await expect.poll(wasTold, { message: `told ${told}`, timeout: 5_000 }).toBe(true);
 }
 
-/** Asha's session and a seen tutorial, as the device store holds them; made once per worker. */
-async function signedInStorage(browser: Browser) {
-  const context = await browser.newContext({ baseURL: `http://127.0.0.1:${e2ePorts.web}` });
-  const page = await context.newPage();
-  // Any page of the origin will do, and one that does not start the app leaves nothing else.
-  await page.goto('/favicon.svg');
-  await storeBox(page, 'userBox', { showTutorial: false });
-  await storeBox(page, 'userSessionBox', ASHA);
-  const state = await context.storageState({ indexedDB: true });
-  await context.close();
-  return state;
-}
-
-type StorageState = Awaited<ReturnType<typeof signedInStorage>>;
-
-export const faultTest = test.extend<{ start: Start }, { signedInState: StorageState }>({
-  signedInState: [
-    async ({ browser }, provide) => provide(await signedInStorage(browser)),
-    { scope: 'worker' },
-  ],
+// Asha's session and a seen tutorial go into the device store before the app is loaded. A
+// restored storage state is not used: its IndexedDB is written as the page loads, and a start
+// that reads the session box first found it empty.
+export const faultTest = test.extend<{ start: Start }>({
   start: ['signedOut', { option: true }],
-  storageState: async ({ start, signedInState }, provide) => {
-    await provide(start === 'signedIn' ? signedInState : { cookies: [], origins: [] });
+  page: async ({ page, start }, provide) => {
+    if (start === 'signedIn') {
+      // Any page of the origin will do, and one that does not start the app leaves nothing else.
+      await page.goto('/favicon.svg');
+      await storeBox(page, 'userBox', { showTutorial: false });
+      await storeBox(page, 'userSessionBox', ASHA);
+    }
+    await provide(page);
   },
 });
 

@@ -13,7 +13,7 @@ import {
   toast,
   type ThemeName,
 } from './helpers';
-import { ROADS } from './layoutRoads';
+import { EVERY_LOOK, ROADS } from './layoutRoads';
 
 // axe-core on every screen state built so far, in both themes: no serious or critical finding.
 // Each test walks one road once per theme and checks each state on the way.
@@ -293,14 +293,19 @@ for (const theme of THEMES) {
 }
 
 // The roads of e2e/layoutRoads.ts in both themes: the poll bars, "Username is available", the
-// card page's like buttons, the menus and the date picker among them.
+// card page's like buttons, the menus and the date picker among them; those of EVERY_LOOK on a
+// 320 px phone too.
 for (const theme of THEMES) {
   for (const [name, road] of Object.entries(ROADS)) {
-    test(`${theme}: axe on the road of ${name}`, async ({ page }) => {
-      test.setTimeout(120_000);
-      await setTheme(page, theme);
-      await road(page, (label) => expectNoAxeViolations(page, { label: `${label}, ${theme}` }));
-    });
+    for (const width of EVERY_LOOK.has(name) ? [360, 320] : [360]) {
+      const at = width === 360 ? '' : `, ${width} px`;
+      test(`${theme}: axe on the road of ${name}${at}`, async ({ page }) => {
+        test.setTimeout(120_000);
+        await page.setViewportSize({ width, height: 690 });
+        await setTheme(page, theme);
+        await road(page, (label) => expectNoAxeViolations(page, { label: `${label}, ${theme}${at}` }));
+      });
+    }
   }
 }
 

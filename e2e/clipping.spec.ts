@@ -1,8 +1,8 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { longPress, profileStage, RAVI, route, settle, signInReturning, storeBox } from './helpers';
+import { longPress, profileStage, RAVI, route, setTheme, settle, signInReturning, storeBox } from './helpers';
 import { expectNoClippedText } from './layout';
-import { ROADS } from './layoutRoads';
+import { EVERY_LOOK, ROADS } from './layoutRoads';
 
 // No glyph is cut: on every screen state below, no text's ink reaches past a box with hidden
 // overflow (e2e/layout.ts). The feed is walked from its top through several pages of cards.
@@ -154,15 +154,32 @@ test('onboarding: both stages, with their errors and verdicts, hold their glyphs
 });
 
 // The roads of e2e/layoutRoads.ts ("Likes", "Mission Winners", "Create Space", "Requests", the
-// menus, the sign-in road …): no glyph cut on any state.
+// menus, the sign-in road …): no glyph cut on any state; those of EVERY_LOOK at 360 and 320 px,
+// in both themes.
 for (const [name, road] of Object.entries(ROADS)) {
-  test(`no clipped glyph: ${name}`, async ({ page }) => {
-    test.setTimeout(120_000);
-    await road(page, async (label) => {
-      await settle(page);
-      await expectNoClippedText(page, { label });
+  if (!EVERY_LOOK.has(name)) {
+    test(`no clipped glyph: ${name}`, async ({ page }) => {
+      test.setTimeout(120_000);
+      await road(page, async (label) => {
+        await settle(page);
+        await expectNoClippedText(page, { label });
+      });
     });
-  });
+    continue;
+  }
+  for (const width of [360, 320]) {
+    for (const theme of ['light', 'dark'] as const) {
+      test(`no clipped glyph: ${name}, ${width} px, ${theme}`, async ({ page }) => {
+        test.setTimeout(120_000);
+        await page.setViewportSize({ width, height: 690 });
+        await setTheme(page, theme);
+        await road(page, async (label) => {
+          await settle(page);
+          await expectNoClippedText(page, { label: `${label}, ${width} px, ${theme}` });
+        });
+      });
+    }
+  }
 }
 
 test('the user-name field draws its "e/" inside the box, on the line of the typed name', async ({ page }) => {

@@ -7,6 +7,7 @@ import {
   requests,
   route,
   setTheme,
+  settle,
   signInReturning,
   storeBox,
   type ThemeName,
@@ -57,6 +58,21 @@ test('1. no stored city, location granted in Pune: "Detect my location" lists Pu
   await expect(events(page).getByTestId('event-card').first()).toBeVisible();
   await expect(page.getByTestId('city-sheet')).toHaveCount(0);
   expect((await requests(page, EVENTS)).map((r) => r.query.city)).toEqual(['Pune']);
+});
+
+test('location refused: the sheet asks even with Pune stored, and nothing is listed beneath it', async ({
+  page,
+  context,
+}) => {
+  await context.clearPermissions();
+  await signInReturning(page);
+  await storeBox(page, 'city', { city: 'Pune' });
+  await clearLog(page);
+  await openEvents(page);
+  await expect(page.getByTestId('city-sheet').getByText('Where are you right now?')).toBeVisible();
+  await expect(route(page, '/ExploreEventsPage').getByTestId('events-empty')).toContainText('No Events');
+  await settle(page);
+  expect(await requests(page, EVENTS)).toEqual([]);
 });
 
 test('2. the city pill: "ben" searched once 600 ms after the last key, Bengaluru chosen; "jazz" lists every city and pages only itself; clearing reloads once', async ({

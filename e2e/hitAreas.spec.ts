@@ -1,8 +1,8 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { route, settle, signInReturning, storeBox } from './helpers';
+import { route, setTheme, settle, signInReturning, storeBox } from './helpers';
 import { expectHitAreas } from './layout';
-import { ROADS } from './layoutRoads';
+import { EVERY_LOOK, ROADS } from './layoutRoads';
 
 // Every control a member can reach on these screens takes taps over at least 44 × 44 px
 // (e2e/layout.ts measures each as hit testing finds it), in both themes.
@@ -81,16 +81,24 @@ test('the terms text ticks and unticks its box', async ({ page }) => {
 });
 
 // The roads of e2e/layoutRoads.ts at the design width and on a 320 px phone, where the
-// width-scaled layout draws everything smaller: taps keep 44 × 44 px whatever the scale.
+// width-scaled layout draws everything smaller: taps keep 44 × 44 px whatever the scale. The
+// roads of EVERY_LOOK in the dark theme too; E2E_SHOTS_DIR keeps a picture of each state of them.
+const SHOTS = process.env.E2E_SHOTS_DIR;
 for (const width of [360, 320]) {
   for (const [name, road] of Object.entries(ROADS)) {
-    test(`${width} px: ${name}`, async ({ page }) => {
-      test.setTimeout(120_000);
-      await page.setViewportSize({ width, height: 690 });
-      await road(page, async (label) => {
-        await settle(page);
-        await expectHitAreas(page, { label: `${label}, ${width} px` });
+    for (const theme of EVERY_LOOK.has(name) ? (['light', 'dark'] as const) : (['light'] as const)) {
+      test(`${width} px${theme === 'dark' ? ', dark' : ''}: ${name}`, async ({ page }) => {
+        test.setTimeout(120_000);
+        await page.setViewportSize({ width, height: 690 });
+        if (theme === 'dark') await setTheme(page, theme);
+        await road(page, async (label) => {
+          await settle(page);
+          if (SHOTS !== undefined && EVERY_LOOK.has(name)) {
+            await page.screenshot({ path: `${SHOTS}/${width}-${theme}-${label.replace(/\W+/g, '-')}.png` });
+          }
+          await expectHitAreas(page, { label: `${label}, ${width} px, ${theme}` });
+        });
       });
-    });
+    }
   }
 }

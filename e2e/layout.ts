@@ -169,15 +169,15 @@ export const CONTROLS = [
  * as the page's hit testing still lands on the control (or its label). So padding, an invisible
  * larger layer (a pseudo-element), a label that works the control all count, and a neighbour or
  * a clipping box that takes part of the area away does not. Links inside running text are left
- * out (their line is their target), and so are controls not wholly on screen and uncovered
- * (scroll them in first).
+ * out (their line is their target) unless `inlineLinks`, and so are controls not wholly on
+ * screen and uncovered (scroll them in first).
  */
 export async function findSmallControls(
   page: Page,
-  options: LayoutCheckOptions & { min?: number } = {},
+  options: LayoutCheckOptions & { min?: number; inlineLinks?: boolean } = {},
 ): Promise<SmallControl[]> {
   return page.evaluate(
-    ({ within, ignore, min, selector }) => {
+    ({ within, ignore, min, selector, inlineLinks }) => {
       const root = within ? document.querySelector(within) : document.body;
       if (!root) return [];
       const vw = window.innerWidth;
@@ -190,12 +190,14 @@ export async function findSmallControls(
         // A control inside another control is part of its target.
         if (el.parentElement?.closest(selector) && !el.matches('input, select, textarea')) continue;
         if (!el.checkVisibility({ checkOpacity: true, checkVisibilityCSS: true })) continue;
-        if (el.tagName === 'A' && getComputedStyle(el).display === 'inline') {
+        if (!inlineLinks && el.tagName === 'A' && getComputedStyle(el).display === 'inline') {
           const around = (el.parentElement?.textContent ?? '').replace(el.textContent ?? '', '').trim();
           if (around.length > 0) continue;
         }
         // A checkbox or radio drawn by its label may itself be hidden from view (0 × 0 and clipped).
-        const label = (el as HTMLInputElement).labels?.[0] ?? el.closest('label');
+        // A label works its own control, not a link or button inside it.
+        const inLabel = el.matches('a, button') ? null : el.closest('label');
+        const label = (el as HTMLInputElement).labels?.[0] ?? inLabel;
         const own = label && label.contains(el) ? label.getBoundingClientRect() : el.getBoundingClientRect();
         const belongs = (x: number, y: number) => {
           const hit = document.elementFromPoint(x, y);
@@ -280,6 +282,7 @@ export async function findSmallControls(
       ignore: options.ignore ?? [],
       min: options.min ?? 44,
       selector: CONTROLS,
+      inlineLinks: options.inlineLinks ?? false,
     },
   );
 }
@@ -287,7 +290,7 @@ export async function findSmallControls(
 /** Fails, listing them, when any control on screen has a hit area under 44 × 44 px. */
 export async function expectHitAreas(
   page: Page,
-  options: LayoutCheckOptions & { min?: number; label?: string } = {},
+  options: LayoutCheckOptions & { min?: number; label?: string; inlineLinks?: boolean } = {},
 ): Promise<void> {
   const small = await findSmallControls(page, options);
   expect(

@@ -1,7 +1,8 @@
 // Roads through the screens the layout checks walk (clipping, hit areas, axe): each road calls
 // `check` on every state it reaches, so one road serves all three checks and every width.
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { expect } from './fixtures';
+import { expectHitAreas } from './layout';
 import {
   captchaAnswer,
   intro,
@@ -11,6 +12,7 @@ import {
   route,
   settle,
   signInReturning,
+  storeBox,
   toast,
 } from './helpers';
 
@@ -205,6 +207,106 @@ export async function tutorialRoad(page: Page, check: Check): Promise<void> {
   await check('the tutorial sheet');
 }
 
+const events = (page: Page) => page.locator('[data-route="/ExploreEventsPage"]:not([inert])');
+
+/**
+ * Asha on Pune's events from the drawer. The stored city counts only with the location
+ * granted: a browser context refuses it unless told, and the app then asks for a city.
+ */
+async function toEvents(page: Page): Promise<void> {
+  await page.context().grantPermissions(['geolocation']);
+  await signInReturning(page);
+  await storeBox(page, 'city', { city: 'Pune' });
+  await openFromDrawer(page, 'Events');
+  await expect(events(page).getByTestId('event-card').first()).toBeVisible();
+  await expect(page.getByTestId('city-sheet')).toHaveCount(0);
+  // The drawer slides away over the list.
+  await settle(page);
+}
+
+/**
+ * Scrolls `target` into its scroller and checks that it is wholly on screen and uncovered (a
+ * bar fixed over the list's end must not leave a strip of it only): each edge takes taps.
+ */
+export async function expectWhollyReachable(target: Locator, label: string): Promise<void> {
+  await target.scrollIntoViewIfNeeded();
+  const covered = await target.evaluate((el) => {
+    const r = el.getBoundingClientRect();
+    const x = (r.left + r.right) / 2;
+    const y = (r.top + r.bottom) / 2;
+    // The ends of its middle lines (rounded corners take no taps).
+    const points: [number, number][] = [
+      [r.left + 1, y],
+      [r.right - 1, y],
+      [x, r.top + 1],
+      [x, r.bottom - 1],
+    ];
+    return points
+      .map(([px, py]) => ({ x: Math.round(px), y: Math.round(py), hit: document.elementFromPoint(px, py) }))
+      .filter(({ hit }) => hit === null || !el.contains(hit))
+      .map(
+        ({ x: px, y: py, hit }) =>
+          `(${px}, ${py}) hits ${hit === null ? 'nothing' : hit.className || hit.tagName}`,
+      );
+  });
+  expect(covered, `${label}: edges that take no taps`).toEqual([]);
+}
+
+/**
+ * "My Tickets", a booked ticket (its card, its invoice row wholly above the "Save Ticket" bar,
+ * its end) and a ticket in refund.
+ */
+export async function ticketRoad(page: Page, check: Check): Promise<void> {
+  await toEvents(page);
+  await events(page).getByRole('button', { name: 'My Tickets' }).click();
+  const mine = route(page, '/MyTicketPage');
+  await expect(mine.getByTestId('ticket-card')).toHaveCount(5);
+  await check('"My Tickets"');
+  await mine.getByTestId('ticket-card').first().click();
+  const ticket = route(page, '/TicketDetailPage');
+  await expect(ticket.getByRole('img', { name: /^QR code of ticket / })).toBeVisible();
+  await expect(ticket.getByRole('button', { name: 'Save Ticket' })).toBeVisible();
+  await check('a booked ticket');
+  const invoice = ticket.getByRole('button', { name: /Invoice\.pdf/ });
+  await expectWhollyReachable(invoice, 'the invoice row');
+  await check("the ticket's invoice row");
+  await ticket.getByTestId('ticket-scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  await expect(ticket.getByRole('button', { name: /Resend Confirmation/ })).toBeInViewport();
+  await check("the ticket's payment details and resend box");
+  await ticket.getByRole('button', { name: 'Back' }).click();
+  await expect(ticket).toHaveCount(0);
+  await mine.getByTestId('ticket-card').nth(3).click();
+  await expect(ticket.getByRole('region', { name: 'Refund' })).toBeVisible();
+  await check('a ticket in refund');
+}
+
+/** A reservation's checkout, down to its terms box and the terms line's links. */
+export async function checkoutRoad(page: Page, check: Check): Promise<void> {
+  await toEvents(page);
+  await events(page).getByTestId('event-card').first().click();
+  const detail = route(page, '/EventDetailPage');
+  await detail.getByRole('button', { name: 'Buy Tickets' }).click();
+  const select = route(page, '/SelectTicketPage');
+  await select.getByRole('button', { name: 'Add General Admission' }).click();
+  await select
+    .getByTestId('ticket-bar')
+    .getByRole('button', { name: /^(Buy Tickets?|Continue)$/ })
+    .click();
+  const checkout = route(page, '/EventCheckoutPage');
+  await expect(checkout.getByText('Complete your purchase in')).toBeVisible();
+  await check('the checkout');
+  const terms = checkout.getByRole('checkbox', { name: 'I agree to the terms and conditions' });
+  await expectWhollyReachable(checkout.getByRole('link', { name: 'Privacy Policy.' }), 'the privacy link');
+  await expectWhollyReachable(terms, 'the terms box');
+  await check("the checkout's terms");
+  // The terms line's links are taps of their own beside the box: 44 px each, too.
+  await expectHitAreas(page, {
+    within: '[data-route="/EventCheckoutPage"] .yarvo-co-terms-row',
+    inlineLinks: true,
+    label: "the checkout's terms line",
+  });
+}
+
 export const ROADS = {
   'edit profile': editProfileRoad,
   tutorial: tutorialRoad,
@@ -215,4 +317,9 @@ export const ROADS = {
   'profile and tag': profileRoad,
   winners: winnersRoad,
   'a voted poll': pollRoad,
+  'the ticket page': ticketRoad,
+  "the checkout's terms": checkoutRoad,
 } as const;
+
+/** Roads every check walks at both widths in both themes (the others as each spec says). */
+export const EVERY_LOOK: ReadonlySet<string> = new Set(['the ticket page', "the checkout's terms"]);

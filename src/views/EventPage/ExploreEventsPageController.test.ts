@@ -110,6 +110,27 @@ describe('the city decision when the screen opens', () => {
     expect(c.isCitySheetOpen).toBe(sheetShown);
   });
 
+  // The page calls onListFits when its empty list does not fill the screen.
+  it.each([
+    ['location services off', (): void => void (location.serviceEnabled = false)],
+    ['permission refused for good', (): void => void (location.permission = 'deniedForever')],
+  ] as const)('%s: nothing is listed beneath the sheet until a city is chosen', async (_, arrange) => {
+    arrange();
+    const c = await start('Pune');
+    c.onListFits();
+    await settle();
+    expect(asks).toEqual([]);
+    expect(c.events).toEqual([]);
+    port.answer = (call) => (call.kind === 'openPage' ? 'Bengaluru' : null);
+    await c.navigateToSelectCity({ goBack: true });
+    c.onListFits();
+    await settle();
+    expect(asks.map(({ city, page }) => ({ city, page }))).toEqual([
+      { city: 'Bengaluru', page: 1 },
+      { city: 'Bengaluru', page: 2 },
+    ]);
+  });
+
   it('a listing that throws at start ends the loader and offers the sheet', async () => {
     getEvents.mockRejectedValueOnce(new Error('500'));
     const c = await start('Pune');

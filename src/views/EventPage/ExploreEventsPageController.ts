@@ -232,9 +232,13 @@ export class ExploreEventsPageController extends Controller {
     if (pager.hasMore && !pager.isBusy) void pager.loadMore();
   }
 
-  /** The list does not fill its scroller: what a scroll asks, unless a failed page waits for its retry. */
+  /**
+   * The list does not fill its scroller: what a scroll asks, unless a failed page waits for its
+   * retry or the list was never asked for (no city decided: nothing is listed beneath the sheet).
+   */
   onListFits(): void {
-    if (this.listPager.error === null) this.onScroll();
+    const pager = this.listPager;
+    if (pager.error === null && pager.lastAskedPage > 0) this.onScroll();
   }
 
   /** Every change of the field; only the text's changes count (not cursor moves). */

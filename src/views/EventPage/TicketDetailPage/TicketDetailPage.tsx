@@ -156,7 +156,7 @@ const Body = observer(function Body({ c }: { c: TicketDetailPageController }) {
   const showSave = t.qrCode !== '' && status !== 'cancelled';
   return (
     <>
-      <div className="yarvo-td-scroll">
+      <div className="yarvo-td-scroll" data-testid="ticket-scroll">
         <RefundCard c={c} />
         <TicketCardView c={c} />
         <section className="yarvo-td-card" aria-label="Venue">

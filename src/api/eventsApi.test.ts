@@ -443,6 +443,16 @@ describe('failures', () => {
     await expect(events.rezozarReserveTicket(1, [], 1)).rejects.toBeInstanceOf(JsonReadError);
   });
 
+  it.each([
+    ['without a pk', { status: 'reserved' }],
+    ['with pk 0', { pk: 0, status: 'reserved' }],
+    ['with pk -1', { pk: -1, status: 'reserved' }],
+  ])('a successful reservation %s cannot be read: it names no hold', async (_, transaction) => {
+    await control.script({ path: '/events/rest_reserveTickets', body: { success: true, transaction } });
+    await expect(events.rezozarReserveTicket(1, [], 1)).rejects.toBeInstanceOf(JsonReadError);
+    expect(showToast).not.toHaveBeenCalled();
+  });
+
   it('a quantity that is not a whole number fails before anything is sent', async () => {
     await expect(events.rezozarReserveTicket(7, [chosen('10', '1.5')], 2)).rejects.toBeInstanceOf(
       JsonReadError,

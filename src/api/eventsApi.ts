@@ -142,7 +142,10 @@ export async function rezozarReserveTicket(
     toastMessage(r);
     return new TransactionModel();
   }
-  return TransactionModel.fromJson(r.requiredMap('transaction'));
+  const held = TransactionModel.fromJson(r.requiredMap('transaction'));
+  // A hold without its id can be neither paid nor released: whether one was made is not known.
+  if (held.pk <= 0) throw new JsonReadError('ReserveTicket.transaction.pk: no reservation id');
+  return held;
 }
 
 /** More time for a reservation: the transaction with its new times, or {success: false}. */

@@ -1,4 +1,5 @@
-// Rows of the fault table for chat attachments: a photo's upload and the room's attachments page.
+// Rows of the fault table for a chat room: its messages and search, a photo's upload and the
+// room's attachments page.
 import type { Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { expect } from '../fixtures';
@@ -43,6 +44,28 @@ async function toChats(page: Page): Promise<void> {
 }
 
 export const chatAttachmentRows: FaultRow[] = [
+  {
+    name: "a room's message search",
+    path: '/chat/rest_searchRoomMessages',
+    start: 'signedIn',
+    wrongShape: { messages: 'many', maxPages: 1 },
+    // One direct attempt: a dropped connection is told at once.
+    attempts: 1,
+    arrive: async (page) => {
+      await toCrew(page);
+      await room(page).getByRole('button', { name: 'More' }).click();
+      await page.getByRole('menuitem', { name: 'Search' }).click();
+    },
+    act: (page) => room(page).getByRole('textbox', { name: 'Search' }).fill('meteor'),
+    // A failed search never reads "No messages found".
+    told: /Couldn't search the messages/,
+    toldOn: (page) => room(page).getByTestId('chat-search-failed'),
+    recover: async (page) => {
+      await expect(room(page).getByText('No messages found')).toHaveCount(0);
+      await room(page).getByTestId('chat-search-failed').getByRole('button', { name: 'Try again' }).click();
+      await expect(room(page).getByText('Who is up for the meteor shower?')).toBeVisible();
+    },
+  },
   {
     name: "a room's messages",
     path: '/chat/rest_getMessages/',

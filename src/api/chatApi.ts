@@ -490,14 +490,25 @@ export { loginChatUser } from './chatLogin';
 // ---------------------------------------------------------------------------------------
 // Searching inside a room (the room record's searches)
 
+/** The room's search got no answer it could use (another status than 200). */
+export class RoomSearchFailedError extends Error {
+  constructor() {
+    super('SearchRoomMessages: no answer');
+    this.name = 'RoomSearchFailedError';
+  }
+}
+
 /**
  * Fills `messages` with the first page of the room's messages matching `query` and
  * resolves with the number of pages; an empty query clears the list and asks nothing.
+ * Another status leaves the list and gives 2, or with `failLoudly` throws
+ * `RoomSearchFailedError`, so a screen can tell a failed search from one that found nothing.
  */
 export async function rezozarSearchRoomMessages(
   room: ChatRoomModel,
   query: string,
   messages: MessageModel[],
+  opts: { failLoudly?: boolean } = {},
 ): Promise<number> {
   if (query === '') {
     messages.length = 0;
@@ -509,7 +520,10 @@ export async function rezozarSearchRoomMessages(
     query,
     page: '1',
   });
-  if (reply === null) return 2;
+  if (reply === null) {
+    if (opts.failLoudly === true) throw new RoomSearchFailedError();
+    return 2;
+  }
   const r = JsonReader.of(reply, 'SearchRoomMessages');
   const found = r.requiredRows('messages', MessageModel.fromJson);
   const maxPages = r.requiredNum('maxPages');

@@ -438,9 +438,35 @@ describe('failures', () => {
     },
   );
 
+  it.each([
+    ['404 in words', 404, { success: false, message: 'Transaction not found' }, 'Transaction not found'],
+    ['409 in words', 409, { message: 'This booking was cancelled' }, 'This booking was cancelled'],
+    ['404 without words', 404, { success: false }, null],
+    ['404 that is not JSON', 404, 'Not Found', null],
+    ['401 in words', 401, { message: 'Session expired' }, null],
+    ['429 in words', 429, { message: 'Slow down' }, null],
+    ['500 in words', 500, { message: 'Transaction not found' }, null],
+  ] as const)('the paid status answered %s', async (_, status, body, refusal) => {
+    await control.script({ path: '/events/rest_updateTransactionStatus/', status, body });
+    const sent = events.rezozarPostTransactionStatus('confirmed', 55);
+    // A refusal in words is the server's answer; anything else does not say what it holds.
+    if (refusal === null) await expect(sent).rejects.toThrow();
+    else expect(await sent).toEqual({ accepted: false, message: refusal });
+  });
+
   it('a successful reply without its record fails', async () => {
     await control.script({ path: '/events/rest_reserveTickets', body: { success: true } });
     await expect(events.rezozarReserveTicket(1, [], 1)).rejects.toBeInstanceOf(JsonReadError);
+  });
+
+  it.each([
+    ['without a pk', { status: 'reserved' }],
+    ['with pk 0', { pk: 0, status: 'reserved' }],
+    ['with pk -1', { pk: -1, status: 'reserved' }],
+  ])('a successful reservation %s cannot be read: it names no hold', async (_, transaction) => {
+    await control.script({ path: '/events/rest_reserveTickets', body: { success: true, transaction } });
+    await expect(events.rezozarReserveTicket(1, [], 1)).rejects.toBeInstanceOf(JsonReadError);
+    expect(showToast).not.toHaveBeenCalled();
   });
 
   it('a quantity that is not a whole number fails before anything is sent', async () => {

@@ -11,6 +11,7 @@ import { TicketModel } from '../models/Event/TicketModel';
 import { TransactionModel } from '../models/Event/TransactionModel';
 import { logger } from '../platform/logger';
 import { ui } from '../services/ui/UiPort';
+import { HttpStatusError } from '../services/HttpService/errors';
 import { Method } from '../services/HttpService/Method';
 import { JsonReadError, JsonReader, type JsonMap } from '../utils/json/JsonReader';
 import { isUnreadableAnswer } from '../utils/writeOutcome';
@@ -142,7 +143,10 @@ export async function rezozarReserveTicket(
     toastMessage(r);
     return new TransactionModel();
   }
-  return TransactionModel.fromJson(r.requiredMap('transaction'));
+  const held = TransactionModel.fromJson(r.requiredMap('transaction'));
+  // A hold without its id can be neither paid nor released: whether one was made is not known.
+  if (held.pk <= 0) throw new JsonReadError('ReserveTicket.transaction.pk: no reservation id');
+  return held;
 }
 
 /** More time for a reservation: the transaction with its new times, or {success: false}. */
@@ -188,6 +192,24 @@ export async function rezozarUpdateTransactionStatus(status: string, transaction
 /** The server's word on a status: accepted, or refused with its message. */
 export type StatusAnswer = { accepted: true } | { accepted: false; message: string };
 
+// Statuses that say nothing of the request itself: the session, a wait, the rate.
+const NOT_A_REFUSAL = new Set([401, 403, 408, 425, 429]);
+
+/**
+ * The words of a client-error reply that refuses the request ("Transaction not found"): a
+ * JSON object with a non-empty "message". Null for anything else (5xx, no words, not JSON).
+ */
+function refusalWords(e: unknown): string | null {
+  if (!(e instanceof HttpStatusError) || e.status < 400 || e.status > 499) return null;
+  if (NOT_A_REFUSAL.has(e.status)) return null;
+  try {
+    const message = (JSON.parse(e.body) as { message?: unknown } | null)?.message;
+    return typeof message === 'string' && message.trim() !== '' ? message : null;
+  } catch {
+    return null;
+  }
+}
+
 /**
  * The same post without toasts, for callers that tell each outcome apart: a failed request
  * (another status, no reply) is thrown, an answer that cannot be read throws `JsonReadError`
@@ -197,10 +219,17 @@ export async function rezozarPostTransactionStatus(
   status: string,
   transaction: number,
 ): Promise<StatusAnswer> {
-  const reply = await post('/events/rest_updateTransactionStatus/', 'Update Transaction Status', {
-    transaction,
-    status,
-  });
+  let reply: JsonMap | null;
+  try {
+    reply = await post('/events/rest_updateTransactionStatus/', 'Update Transaction Status', {
+      transaction,
+      status,
+    });
+  } catch (e) {
+    const message = refusalWords(e);
+    if (message === null) throw e;
+    return { accepted: false, message };
+  }
   if (reply === null) throw new Error('Update Transaction Status: no reply');
   const r = JsonReader.of(reply, 'UpdateTransactionStatus');
   if (r.requiredBool('success')) {

@@ -72,3 +72,18 @@ it('searches the room’s own messages by their text, whatever the case, newest 
   expect((await search('no such words')).body).toMatchObject({ messages: [], maxPages: 1 });
   expect((await search('note', '999')).status).toBe(404);
 });
+
+it.each([
+  ['/chat/rest_getMessages/', 'roomId'],
+  ['/chat/rest_searchRoomMembers', 'room'],
+  ['/chat/rest_searchRoomMessages', 'room'],
+])('%s answers only a member of the room', async (path, key) => {
+  const ask = (room: string, uid = 'fb-uid-asha') =>
+    asha.post(path, { uid, [key]: room, query: 'a', page: '1' }, chat);
+  expect((await ask(PHYSICS)).body.success).toBe(true);
+  for (const room of [String(chatSeedRooms.nikhilTara), '999']) {
+    const refused = await ask(room);
+    expect([refused.status, refused.body]).toEqual([404, { success: false, message: 'No such room' }]);
+  }
+  expect((await ask(PHYSICS, 'fb-uid-nikhil')).status).toBe(403);
+});

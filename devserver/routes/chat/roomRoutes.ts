@@ -2,7 +2,7 @@
 // messages 20 a page newest first, the page a message lies on, one message, mute and the
 // push notification of a member's own message.
 
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { DevState } from '../../DevState';
 import { formOf } from '../../requestCapture';
 import { requestBase } from '../../absoluteUrl';
@@ -47,6 +47,27 @@ function messageFor(state: DevState, uid: string, pk: number) {
   return null;
 }
 
+/**
+ * The room named by the form's `key` with the signed-in member in it, or null once the refusal
+ * is sent (no member: as `chatMember` answers; no such room, or not his: 404).
+ */
+function roomOfMember(
+  state: DevState,
+  request: FastifyRequest,
+  reply: FastifyReply,
+  key: 'room' | 'roomId',
+): { room: ChatRoomRecord; form: Record<string, string> } | null {
+  const member = chatMember(state, request, reply);
+  if (member === null) return null;
+  const form = formOf(request);
+  const room = findRoom(chatStoreOf(state), intOf(form[key]));
+  if (room === null || memberOf(room, member.firebaseUid) === null) {
+    void reply.code(404).send({ success: false, message: 'No such room' });
+    return null;
+  }
+  return { room, form };
+}
+
 export function roomRoutes(app: FastifyInstance, state: DevState): void {
   app.post('/chat/rest_getRoomDetails/', async (request, reply) => {
     const member = chatMember(state, request, reply);
@@ -64,13 +85,9 @@ export function roomRoutes(app: FastifyInstance, state: DevState): void {
   });
 
   app.post('/chat/rest_getMessages/', async (request, reply) => {
-    const member = chatMember(state, request, reply);
-    if (member === null) return reply;
-    const f = formOf(request);
-    const room = findRoom(chatStoreOf(state), intOf(f.roomId));
-    if (room === null || memberOf(room, member.firebaseUid) === null) {
-      return reply.code(404).send({ success: false, message: 'No such room' });
-    }
+    const asked = roomOfMember(state, request, reply, 'roomId');
+    if (asked === null) return reply;
+    const { room, form: f } = asked;
     const base = requestBase(request);
     const page = pageOf(newestFirst(room), pageNumber(f.page), ROOM_PAGE_SIZE);
     return {
@@ -111,13 +128,9 @@ export function roomRoutes(app: FastifyInstance, state: DevState): void {
 
   // The composer's mention list: the room's members whose user name or name starts with the query.
   app.post('/chat/rest_searchRoomMembers', async (request, reply) => {
-    const member = chatMember(state, request, reply);
-    if (member === null) return reply;
-    const f = formOf(request);
-    const room = findRoom(chatStoreOf(state), intOf(f.room));
-    if (room === null || memberOf(room, member.firebaseUid) === null) {
-      return reply.code(404).send({ success: false, message: 'No such room' });
-    }
+    const asked = roomOfMember(state, request, reply, 'room');
+    if (asked === null) return reply;
+    const { room, form: f } = asked;
     const needle = (f.query ?? '').trim().toLowerCase();
     const base = requestBase(request);
     const found = room.members
@@ -129,13 +142,9 @@ export function roomRoutes(app: FastifyInstance, state: DevState): void {
 
   // The room's search: its own messages whose text holds the query, whatever the case, newest first.
   app.post('/chat/rest_searchRoomMessages', async (request, reply) => {
-    const member = chatMember(state, request, reply);
-    if (member === null) return reply;
-    const f = formOf(request);
-    const room = findRoom(chatStoreOf(state), intOf(f.room));
-    if (room === null || memberOf(room, member.firebaseUid) === null) {
-      return reply.code(404).send({ success: false, message: 'No such room' });
-    }
+    const asked = roomOfMember(state, request, reply, 'room');
+    if (asked === null) return reply;
+    const { room, form: f } = asked;
     const needle = (f.query ?? '').trim().toLowerCase();
     const hits = newestFirst(room).filter(
       (m) => needle !== '' && !m.isDeleted && m.content.toLowerCase().includes(needle),

@@ -1,7 +1,9 @@
 // A paid reservation's "confirmed" status until the app server has accepted it. The member
 // has paid in the gateway's window; if the server never hears of it, the ticket is never
 // issued. So what is needed to send it again is kept in the device store, sent again while
-// the confirmation is open and at every later start, and forgotten only once accepted.
+// the confirmation is open and at every later start, and forgotten once accepted, or once the
+// server has refused it in words (sending it again would only be refused again: the member is
+// told and goes to support). No answer, a 5xx or an answer that cannot be read keeps it.
 
 import { when } from 'mobx';
 import * as eventsApi from '../../api/eventsApi';
@@ -87,10 +89,10 @@ export async function sendConfirmedStatus(transaction: number): Promise<StatusOu
   }
 }
 
-/** Sends one kept status and forgets it once the server has it. */
+/** Sends one kept status and forgets it once the server has it or has refused it in words. */
 export async function sendKept(transaction: number): Promise<StatusOutcome> {
   const outcome = await sendConfirmedStatus(transaction);
-  if (outcome.kind === 'accepted') {
+  if (outcome.kind === 'accepted' || (outcome.kind === 'refused' && outcome.message !== '')) {
     try {
       await forgetPendingStatus(transaction);
     } catch (e) {

@@ -8,6 +8,7 @@ import { ExperienceModel } from './ExperienceModel';
 import { InterestModel } from './InterestModel';
 import { SkillModel } from './SkillModel';
 import { SoulModel } from './SoulModel';
+import { carryReadStamp, stampRead } from './readStamp';
 
 export type UserModelInit = {
   pk?: number;
@@ -209,7 +210,7 @@ export class UserModel {
   static fromJson(json: unknown): UserModel {
     const r = JsonReader.of(json, 'UserModel');
     const text = (key: string) => convertEmojiText(r.string(key));
-    return UserModel.build({
+    const read = UserModel.build({
       pk: r.int('pk', -1),
       firebaseUid: r.string('firebase_uid'),
       bio: text('bio'),
@@ -261,13 +262,14 @@ export class UserModel {
       badge: r.string('badge'),
       allowGodMode: r.bool('allowGodMode'),
     });
+    return stampRead(read);
   }
 
   /** Member JSON carried inside chat messages (a shared profile, a shared card's author). */
   static convertFromBlockJson(json: unknown): UserModel {
     const r = JsonReader.of(json, 'UserModel');
     const text = (key: string) => convertEmojiText(r.string(key));
-    return UserModel.build({
+    const read = UserModel.build({
       firebaseUid: r.string('uid'),
       bio: text('bio'),
       fullName: text('fullName'),
@@ -298,6 +300,7 @@ export class UserModel {
       badge: r.string('badge'),
       allowGodMode: r.bool('allowGodMode'),
     });
+    return stampRead(read);
   }
 
   toJson(): JsonMap {
@@ -342,7 +345,7 @@ export class UserModel {
   /** A changed copy; an argument that is missing or null keeps the source's value. */
   copyWith(changes: UserModelChanges = {}): UserModel {
     const c = changes;
-    return UserModel.build({
+    const copy = UserModel.build({
       pk: this.pk,
       firebaseUid: this.firebaseUid,
       firstName: c.firstName ?? this.firstName,
@@ -395,6 +398,7 @@ export class UserModel {
       allowGodMode: this.allowGodMode,
       refferedUser: this.refferedUser,
     });
+    return carryReadStamp(this, copy);
   }
 
   /** First and last name, trimmed, with one space between (always there). */

@@ -92,7 +92,11 @@ export class HttpService {
   /** Accepts status 200 only. */
   handleResponse(reply: HttpReply): HttpReply {
     if (reply.status === 200) return reply;
-    throw new HttpStatusError(`Could not connect to rezozar servers: ${reply.status}`, reply.status);
+    throw new HttpStatusError(
+      `Could not connect to rezozar servers: ${reply.status}`,
+      reply.status,
+      reply.body,
+    );
   }
 
   printResponseBody(body: string, printBody: boolean, opts: { debug?: string } = {}): void {

@@ -22,10 +22,13 @@ export class ConnectionError extends Error {
 /** A reply whose status the caller does not accept. */
 export class HttpStatusError extends Error {
   readonly status: number;
+  /** The reply's text, when it came with one: a refusal's words may be in it. */
+  readonly body: string;
 
-  constructor(message: string, status: number) {
+  constructor(message: string, status: number, body = '') {
     super(message);
     this.name = 'HttpStatusError';
     this.status = status;
+    this.body = body;
   }
 }

@@ -313,3 +313,23 @@ describe('one relation per member, whichever record shows him', () => {
     expect(b.isFollowing).toBe(true);
   });
 });
+
+describe('a fresh record of the member', () => {
+  const read = (status: string) =>
+    UserModel.fromJson({ pk: 5, firebase_uid: 'fb-x', username: 'xi', connectionStatus: status });
+
+  it('outranks the relation the app kept before it was read: his other controls follow it', async () => {
+    api.rezozarSendConnectionRequest.mockResolvedValue(true);
+    users.rezozarGetUserData.mockResolvedValue(null);
+    const card = read('NA');
+    const onCard = new ConnectionWidgetController(card);
+    onCard.onInit();
+    await onCard.onButtonTap();
+    await settle();
+    expect(onCard.status).toBe('requested');
+    // He accepted; his profile, read now, says so.
+    const onProfile = new FollowWidgetController(read('connected'));
+    onProfile.onInit();
+    expect([onCard.status, relations.of(onProfile.userModel).status]).toEqual(['connected', 'connected']);
+  });
+});

@@ -54,6 +54,8 @@ export class ConnectionWidgetController extends Controller {
   }
 
   override onInit(): void {
+    // A record read after the kept relation was written is the server's newer word.
+    relations.adopt(this.userModel);
     void this._getConnectionStatus();
   }
 

@@ -47,6 +47,8 @@ export class FollowWidgetController extends Controller {
   }
 
   override onInit(): void {
+    // A record read after the kept relation was written is the server's newer word.
+    relations.adopt(this.userModel);
     void this.getConnectionStatus();
   }
 

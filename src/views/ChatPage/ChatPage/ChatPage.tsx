@@ -19,6 +19,7 @@ import { ChatIcon } from '../widgets/chatIcons';
 import { ChatPageController, type MessageListScroller } from './ChatPageController';
 import { MessageListView } from './MessageListView/MessageListView';
 import { MessageInputWidget } from './widgets/MessageComposer';
+import { LoadFailedState } from '../../../widgets/List/LoadFailedState';
 import './chatPage.css';
 
 export interface ChatPageProps {
@@ -56,6 +57,14 @@ function pinnedText(m: MessageModel): string {
 const SearchBody = observer(function SearchBody({ c }: { c: ChatPageController }) {
   let content;
   if (c.isSearchLoading) content = <p className="yarvo-chat-page-note">Searching…</p>;
+  else if (c.searchFailed)
+    content = (
+      <LoadFailedState
+        text="Couldn't search the messages."
+        onRetry={() => c.retrySearch()}
+        testId="chat-search-failed"
+      />
+    );
   else if (c.searchedMessages.length > 0) {
     content = (
       <ul className="yarvo-chat-search-results">

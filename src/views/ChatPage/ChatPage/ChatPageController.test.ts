@@ -240,3 +240,40 @@ it('a reconnection while opened mid-history puts no page 1 above a gap: the load
   expect(c.messages.map((m) => m.pk)).toEqual(before);
   expect(c.newestLoadedPage).toBe(6);
 });
+
+describe('in-room search', () => {
+  const SEARCH = '/chat/rest_searchRoomMessages';
+
+  it.each([
+    ['answered 500', { status: 500, body: {} }],
+    ['dropped', { drop: true }],
+  ])('a search %s is a failure, not "nothing found"; the retry finds', async (_, fault) => {
+    c = open(PHYSICS);
+    await until(() => !c.isLoading);
+    await control.script({ server: 'chat', path: SEARCH, times: 1, ...fault });
+    c.toggleSearch();
+    c.searchController.setText('trick');
+    await until(() => c.isSearchLoading);
+    await until(() => !c.isSearchLoading);
+    expect([c.searchFailed, c.searchedMessages]).toEqual([true, []]);
+
+    c.retrySearch();
+    await until(() => !c.isSearchLoading);
+    expect(c.searchFailed).toBe(false);
+    expect(c.searchedMessages.map((m) => m.content)).toContain('Problem 42 is a trick question');
+    expect(await control.log({ path: SEARCH, server: 'chat' })).toHaveLength(2);
+  });
+
+  it('a search that finds nothing is not a failure; a new text forgets the failure', async () => {
+    c = open(PHYSICS);
+    await until(() => !c.isLoading);
+    await control.script({ server: 'chat', path: SEARCH, times: 1, status: 500, body: {} });
+    c.toggleSearch();
+    c.searchController.setText('trick');
+    await until(() => c.searchFailed);
+    c.searchController.setText('zzzz-nothing');
+    expect(c.searchFailed).toBe(false);
+    await until(() => !c.isSearchLoading);
+    expect([c.searchFailed, c.searchedMessages]).toEqual([false, []]);
+  });
+});

@@ -117,6 +117,8 @@ export class ChatPageController extends Controller {
   maxPages = 2;
   unreadCount: number;
   isSearchLoading = false;
+  /** The last search of the current text failed: told, with a retry, never as "No messages found". */
+  searchFailed = false;
   /** The message drawn highlighted for a moment after a jump. */
   highlightedPk: number | null = null;
   chatBox: Box | null = null;
@@ -624,6 +626,7 @@ export class ChatPageController extends Controller {
   // ---------------------------------------------------------------- search, mute, invitation
 
   searchMessages(text: string): void {
+    this.searchFailed = false;
     if (text === '') {
       this.searchDebounce.cancel();
       this.searchedMessages = [];
@@ -631,22 +634,42 @@ export class ChatPageController extends Controller {
       return;
     }
     this.isSearchLoading = true;
-    this.searchDebounce.start(SEARCH_MS, () => {
-      const found: MessageModel[] = [];
-      rezozarSearchRoomMessages(this.room, this.searchController.text, found)
-        .catch((e: unknown) => logger.w('Room search failed', e))
-        .finally(() =>
-          runInAction(() => {
-            this.searchedMessages = found;
-            this.isSearchLoading = false;
-          }),
-        );
-    });
+    this.searchDebounce.start(SEARCH_MS, () => this.runSearch());
+  }
+
+  /** Searches the current text again at once, after a failed search. */
+  retrySearch(): void {
+    if (this.searchController.text === '') return;
+    this.searchFailed = false;
+    this.isSearchLoading = true;
+    this.searchDebounce.cancel();
+    this.runSearch();
+  }
+
+  private runSearch(): void {
+    const text = this.searchController.text;
+    const found: MessageModel[] = [];
+    let failed = false;
+    rezozarSearchRoomMessages(this.room, text, found, { failLoudly: true })
+      .catch((e: unknown) => {
+        logger.w('Room search failed', e);
+        failed = true;
+      })
+      .finally(() =>
+        runInAction(() => {
+          // A newer text has its own search on the way.
+          if (text !== this.searchController.text) return;
+          this.searchedMessages = found;
+          this.searchFailed = failed;
+          this.isSearchLoading = false;
+        }),
+      );
   }
 
   toggleSearch(): void {
     this.searchController.clear();
     this.searchedMessages = [];
+    this.searchFailed = false;
     this.isSearching = !this.isSearching;
     this.textController.clear();
   }

@@ -145,10 +145,8 @@ export class CancelTicketPageController extends Controller {
         ui().back(true);
         return;
       }
-      if (outcome.kind === 'done') {
-        const message = outcome.value.message;
-        if (message !== null && message !== '') ui().toast(message);
-      } else if (outcome.kind === 'settled') {
+      // A readable refusal or failure was told by the call itself: once is enough.
+      if (outcome.kind === 'settled') {
         ui().toast(outcome.settled === 'notDone' ? NOT_CANCELLED_TEXT : OUTCOME_UNKNOWN_TEXT);
       }
       appNavigator.back();

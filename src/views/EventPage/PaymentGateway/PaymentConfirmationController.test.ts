@@ -90,26 +90,46 @@ describe('the confirmation of a paid ticket', () => {
     expect(await kept()).toEqual([]);
   });
 
+  // The last column: whether the status is still kept for the next start.
   it.each([
     [
       'a readable refusal',
       { accepted: false, message: 'Payment not received' },
       'failed',
       'Payment not received',
+      false,
     ],
+    ['a refusal without words', { accepted: false, message: '' }, 'failed', null, true],
     [
       'a refusal saying it is done already',
       { accepted: false, message: 'Already confirmed' },
       'confirmed',
       null,
+      false,
     ],
-  ])('%s ends the repeats: %s', async (_, answer, state, refusal) => {
+  ])('%s ends the repeats: %s', async (_, answer, state, refusal, stillKept) => {
     api.rezozarPostTransactionStatus.mockResolvedValue(answer);
     const c = open();
     await vi.waitFor(() => expect(c.state).toBe(state));
     await vi.advanceTimersByTimeAsync(60_000);
     expect(api.rezozarPostTransactionStatus).toHaveBeenCalledTimes(1);
     expect(c.refusal).toBe(refusal);
+    expect(await kept()).toHaveLength(stillKept ? 1 : 0);
+  });
+
+  it('Retry after a refusal keeps the status again before sending: a send without answer is not lost', async () => {
+    api.rezozarPostTransactionStatus.mockResolvedValueOnce({
+      accepted: false,
+      message: 'Transaction not found',
+    });
+    const c = open();
+    await vi.waitFor(() => expect(c.refusal).toBe('Transaction not found'));
+    expect(await kept()).toEqual([]);
+    api.rezozarPostTransactionStatus.mockRejectedValue(failure());
+    c.retry();
+    await vi.waitFor(() => expect(api.rezozarPostTransactionStatus).toHaveBeenCalledTimes(2));
+    expect(c.state).toBe('confirming');
+    expect(await kept()).toEqual([expect.objectContaining({ transaction: 55, orderId: 'order_55_1' })]);
   });
 
   it.each([
@@ -162,6 +182,20 @@ describe('a kept status at the next start', () => {
     await done;
     expect(api.rezozarPostTransactionStatus).toHaveBeenCalledWith('confirmed', 55);
     expect(await kept()).toEqual([]);
+  });
+
+  it.each([
+    ['refused in words', () => Promise.resolve({ accepted: false, message: 'Transaction not found' }), 0],
+    ['refused without words', () => Promise.resolve({ accepted: false, message: '' }), 1],
+    ['answered 500', () => Promise.reject(failure()), 1],
+    ['answered unreadably', () => Promise.reject(new JsonReadError('x')), 1],
+  ])('%s: kept for the next start %i times', async (_, answer, left) => {
+    await keepPendingStatus(entry(55, ASHA));
+    api.rezozarPostTransactionStatus.mockImplementation(answer);
+    api.rezozarGetTransactionBreakdown.mockResolvedValue(reservation('ACTIVE'));
+    await resendPendingStatuses();
+    expect(api.rezozarPostTransactionStatus).toHaveBeenCalledTimes(1);
+    expect(await kept()).toHaveLength(left);
   });
 
   it("stays kept when it fails again, and another member's waits for him", async () => {

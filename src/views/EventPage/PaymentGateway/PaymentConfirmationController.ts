@@ -51,6 +51,11 @@ export class PaymentConfirmationController extends Controller {
   }
 
   private async start(): Promise<void> {
+    await this.keep();
+    await this.attempt(0);
+  }
+
+  private async keep(): Promise<void> {
     try {
       await keepPendingStatus({
         transaction: this.transaction.pk,
@@ -62,14 +67,17 @@ export class PaymentConfirmationController extends Controller {
       // Sending goes on: the page still waits for the server's word.
       logger.e('Keeping the payment status failed', e);
     }
-    await this.attempt(0);
   }
 
-  /** The member's retry after a failure: a fresh round of repeats. */
+  /**
+   * The member's retry after a failure: a fresh round of repeats. A refusal forgot the kept
+   * status, so it is kept again first: this send may be the one that gets no answer.
+   */
   retry(): void {
     if (this.sending || this.state !== 'failed') return;
     this.clearTimer();
-    void this.attempt(0);
+    const refused = this.refusal !== null;
+    void (refused ? this.keep() : Promise.resolve()).then(() => this.attempt(0));
   }
 
   private async attempt(round: number): Promise<void> {

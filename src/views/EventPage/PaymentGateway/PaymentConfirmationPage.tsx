@@ -81,8 +81,13 @@ const Outcome = observer(function Outcome({ c }: { c: PaymentConfirmationControl
       {c.refusal !== null ? (
         <p className="yarvo-text yarvo-size-body2 yarvo-ink yarvo-pc-title">{c.refusal}</p>
       ) : null}
-      <p className="yarvo-text yarvo-size-body3 yarvo-pc-hint yarvo-pc-title">
-        {`Your ${c.orderId !== '' ? 'payment' : 'booking'} was made, but our server hasn't recorded it. We'll try again each time you open the app. If your ticket doesn't appear in My Tickets, contact support with the ID below.`}
+      <p
+        className="yarvo-text yarvo-size-body3 yarvo-pc-hint yarvo-pc-title"
+        data-testid="confirmation-failed-hint"
+      >
+        {c.refusal !== null
+          ? `Your ${c.orderId !== '' ? 'payment' : 'booking'} was made, but our server refused to record it. Please contact support with the ID below.`
+          : `Your ${c.orderId !== '' ? 'payment' : 'booking'} was made, but our server hasn't recorded it. We'll try again each time you open the app. If your ticket doesn't appear in My Tickets, contact support with the ID below.`}
       </p>
     </div>
   );

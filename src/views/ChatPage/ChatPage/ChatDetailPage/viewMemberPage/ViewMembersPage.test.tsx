@@ -134,4 +134,23 @@ describe('the members page', () => {
       expect(asked.at(-1)?.form?.query).toBe('');
     });
   });
+
+  it('a failed search of the sheet says so, and "Try again" finds', async () => {
+    vi.spyOn(appNavigator, 'showSheet').mockImplementation((content) => {
+      render(content);
+      return new Promise(() => {});
+    });
+    const CONNECTIONS = '/chat/rest_getMyConnections/';
+    await open(ROOMS.ownGroup);
+    await control.script({ server: 'chat', path: CONNECTIONS, status: 500, body: {}, times: 1 });
+    fireEvent.click(screen.getByRole('button', { name: 'Add participants' }));
+    const grid = await screen.findByRole('list', { name: 'Connections to add' });
+    fireEvent.change(screen.getAllByPlaceholderText('Search Explorers')[1], { target: { value: 'a' } });
+    const failed = await screen.findByTestId('add-members-failed');
+    expect(failed.textContent).toContain("Couldn't load your connections.");
+    expect(within(grid).queryAllByRole('button')).toHaveLength(0);
+    fireEvent.click(within(failed).getByRole('button', { name: 'Try again' }));
+    await waitFor(() => expect(within(grid).getAllByRole('button').length).toBeGreaterThan(0));
+    expect(screen.queryByTestId('add-members-failed')).toBeNull();
+  });
 });

@@ -12,6 +12,7 @@ import { showBaseBottomSheet } from '../../../../../widgets/BottomSheet/showBase
 import { buildPopupItem } from '../../../../../widgets/PopupMenu/buildPopupItem';
 import { CustomPopMenuWidget } from '../../../../../widgets/PopupMenu/CustomPopMenuWidget';
 import { SearchTextField } from '../../../../../widgets/TextFormField/SearchTextField';
+import { LoadFailedState } from '../../../../../widgets/List/LoadFailedState';
 import { CHAT_FALLBACK_IMAGE } from '../../../ChatListPage/widgets/ChatPreview';
 import { ChatIcon } from '../../../widgets/chatIcons';
 import { ViewMembersController } from './ViewMembersController';
@@ -83,6 +84,13 @@ const AddUserSheet = observer(function AddUserSheet({ c }: { c: ViewMembersContr
           <ChatIcon name="close" size={18} />
         </button>
       </div>
+      {c.candidatePager.error !== null && c.candidatePager.items.length === 0 ? (
+        <LoadFailedState
+          text="Couldn't load your connections."
+          onRetry={() => void c.candidatePager.retry()}
+          testId="add-members-failed"
+        />
+      ) : null}
       <ul className="yarvo-add-members-grid" aria-label="Connections to add">
         {c.candidates.map((u) => (
           <li key={u.firebaseUid}>

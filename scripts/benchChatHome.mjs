@@ -81,6 +81,8 @@ export async function chatHomeRun({ appServer, base, newPhoneContext, storeSessi
         }),
       pk,
     );
+    // Its failure is read below, after the frame is sent.
+    shown.catch(() => undefined);
     await post(`${appServer}/__devserver/ws/push`, {
       server: 'chat',
       path: '/ws/chat/chatHome/fb-uid-asha/',

@@ -10,7 +10,8 @@
 import { mkdirSync, readFileSync, readdirSync, statSync, writeFileSync, existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { median, post, startBench, throttledPage } from './benchKit.mjs';
+import { median, startBench, throttledPage } from './benchKit.mjs';
+import { chatHomeRun } from './benchChatHome.mjs';
 import { chatRoomRun } from './benchChatRoom.mjs';
 import { notificationRun } from './benchNotifications.mjs';
 import { commentBoxRun } from './benchCommentBox.mjs';
@@ -174,98 +175,8 @@ const scroll = {
   runs: scrollRuns,
 };
 
-// Chat tab: from a chat-home "new_message" frame (its message event on the page) to the frame
-// painted with that room's row on top, in a list of 300 rooms; one new phone, 30 frames each
-// for a room near the bottom. The 300 rooms come as one scripted page of the chat feed.
-const CHAT_ROOMS = 300;
-const CHAT_FRAMES = 30;
-async function chatFrameRun() {
-  await fetch(`${appServer}/__devserver/reset`, { method: 'POST' });
-  const hour = 3_600_000;
-  const t0 = Date.now() - CHAT_ROOMS * hour;
-  const message = (pk, content, at) => ({
-    pk,
-    content,
-    isPinned: false,
-    isStatus: false,
-    isDeleted: false,
-    timestamp: new Date(at).toISOString(),
-    author: { firebase_uid: 'fb-uid-nikhil', username: 'nikhil' },
-    reactions: [],
-  });
-  const rooms = Array.from({ length: CHAT_ROOMS }, (_, i) => ({
-    pk: 100_000 + i,
-    roomName: `Room ${i + 1}`,
-    roomType: i % 3 === 0 ? 'p2p' : 'group',
-    unreadCount: i % 4,
-    lastMessage: message(200_000 + i, `Message ${i + 1}`, t0 + (CHAT_ROOMS - i) * hour),
-  }));
-  await post(`${appServer}/__devserver/script`, {
-    path: '/chat/rest_getChatFeed/',
-    server: 'chat',
-    body: { success: true, rooms, maxPages: 1 },
-    times: 5,
-  });
-  const context = await newPhoneContext();
-  // The page notes when each chat-home frame arrives, before the app's own listener runs.
-  await context.addInitScript(() => {
-    const Native = globalThis.WebSocket;
-    globalThis.__chatArrivals = [];
-    globalThis.WebSocket = class extends Native {
-      constructor(...args) {
-        super(...args);
-        if (String(args[0]).includes('/chatHome/'))
-          this.addEventListener('message', () => globalThis.__chatArrivals.push(performance.now()));
-      }
-    };
-  });
-  const page = await throttledPage(context);
-  await storeSession(page);
-  await page.goto(base, { waitUntil: 'commit' });
-  await page.getByRole('tab', { name: 'Chat' }).click({ timeout: 60_000 });
-  await page.waitForFunction(
-    (n) => globalThis.document.querySelectorAll('[data-testid="chat-row"]').length === n,
-    CHAT_ROOMS,
-    {
-      timeout: 60_000,
-    },
-  );
-  await page.waitForTimeout(1000);
-  const times = [];
-  for (let i = 0; i < CHAT_FRAMES; i++) {
-    const pk = 100_000 + CHAT_ROOMS - 1 - i * 2;
-    const shown = page.evaluate(
-      (target) =>
-        new Promise((resolve) => {
-          const first = () =>
-            globalThis.document.querySelector('[data-testid="chat-row"]')?.getAttribute('data-room');
-          const check = () => {
-            if (first() !== String(target)) return globalThis.requestAnimationFrame(check);
-            // The next frame after the change is the one that shows it.
-            globalThis.requestAnimationFrame(() =>
-              resolve(performance.now() - globalThis.__chatArrivals.at(-1)),
-            );
-          };
-          globalThis.requestAnimationFrame(check);
-        }),
-      pk,
-    );
-    await post(`${appServer}/__devserver/ws/push`, {
-      server: 'chat',
-      path: '/ws/chat/chatHome/fb-uid-asha/',
-      frame: { type: 'new_message', roomId: pk, message: message(300_000 + i, `Live ${i}`, Date.now()) },
-    });
-    times.push(await shown);
-    await page.waitForTimeout(150);
-  }
-  await context.close();
-  const sorted = times.sort((a, b) => a - b);
-  return {
-    medianMs: +median(sorted).toFixed(1),
-    p95Ms: +sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * 0.95))].toFixed(1),
-  };
-}
-const chatFrames = await chatFrameRun();
+// Chat tab, 300 rooms: a chat-home "new_message" frame to its row on top (benchChatHome.mjs).
+const chatFrames = await chatHomeRun({ appServer, base, newPhoneContext, storeSession });
 const roomRuns = [];
 for (let i = 0; i < 3; i++)
   roomRuns.push(await chatRoomRun({ appServer, base, newPhoneContext, storeSession }));

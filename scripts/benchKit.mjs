@@ -18,9 +18,15 @@ export const p95 = (xs) => {
   return s[Math.min(s.length - 1, Math.floor(s.length * 0.95))];
 };
 
-/** A JSON POST (the dev server's control calls). */
+/** A JSON POST (the dev server's control calls), given up after 30 s. */
 export const post = (url, body) =>
-  fetch(url, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+  fetch(url, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+    // A dev server that stopped answering fails the run instead of holding it.
+    signal: AbortSignal.timeout(30_000),
+  });
 
 /** Writes device-store entries the way the app stores its boxes (on a page of the origin). */
 export const storeBox = (page, box, entries) =>

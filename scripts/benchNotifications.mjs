@@ -10,6 +10,8 @@ import { median, noPopups, p95, post, quietPhone, runAlone } from './benchKit.mj
 const UID = 'fb-uid-asha';
 const NOTIFICATIONS = 300;
 const FRAMES = 20;
+/** The longest a step waits: past it the run fails with what it waited for. */
+const WAIT_MS = 10_000;
 
 export async function notificationRun({ appServer, base, newPhoneContext, storeSession }) {
   await fetch(`${appServer}/__devserver/reset`, { method: 'POST' });
@@ -61,14 +63,19 @@ export async function notificationRun({ appServer, base, newPhoneContext, storeS
       globalThis.document.querySelector('[data-testid="notification-tile"]')?.getAttribute('data-pk'),
     );
     const shown = page.evaluate(
-      (was) =>
-        new Promise((resolve) => {
+      ([was, limitMs]) =>
+        new Promise((resolve, reject) => {
           const head = () =>
             globalThis.document.querySelector('[data-testid="notification-tile"]')?.getAttribute('data-pk');
+          const gaveUp = setTimeout(() => {
+            watch.disconnect();
+            reject(new Error(`no new tile came to the head within ${limitMs} ms (head still ${head()})`));
+          }, limitMs);
           // Watched without polling by frames, which would make the browser draw all along.
           const watch = new globalThis.MutationObserver(() => {
             if (head() === was) return;
             watch.disconnect();
+            clearTimeout(gaveUp);
             // A task posted from the next frame's callback runs once that frame is drawn.
             globalThis.requestAnimationFrame(() => {
               const channel = new MessageChannel();
@@ -80,10 +87,17 @@ export async function notificationRun({ appServer, base, newPhoneContext, storeS
             });
           });
           const list = globalThis.document.querySelector('[data-testid="notifications-scroll"]');
+          if (list === null) {
+            clearTimeout(gaveUp);
+            reject(new Error('the notification list is not on screen'));
+            return;
+          }
           watch.observe(list, { childList: true, subtree: true });
         }),
-      before,
+      [before, WAIT_MS],
     );
+    // Its failure is read below, after the frame is sent.
+    shown.catch(() => undefined);
     const sent = await post(`${appServer}/__devserver/notify`, {
       uid: UID,
       content: `**Live ${i}:** a new mission is open. [Details](https://yarvo.app/help/missions)`,

@@ -7,6 +7,7 @@ import { AppColors } from '../../../../styles/AppColors';
 import { useNextPageOnScroll } from '../../../../widgets/LazyScrollView/useNextPageOnScroll';
 import { NextPageRetryRow } from '../../../../widgets/List/NextPageRetryRow';
 import { useMoveKeys } from '../../../../widgets/List/useMoveKeys';
+import { useRowWindow } from '../../../../widgets/List/useRowWindow';
 import { PullToRefresh } from '../../../SearchPage/PullToRefresh';
 import { globalEditMode, type ChatListController } from '../ChatListController';
 import { ChatPreview } from './ChatPreview';
@@ -39,11 +40,13 @@ function MoreMark() {
   );
 }
 
+// The row's content: its item (and place in the list) is the list's, so a room rising to the
+// top renews the places of the items it passes without redrawing their rows.
 const RoomRow = observer(function RoomRow({ c, room }: { c: ChatListController; room: ChatRoomModel }) {
   const editing = globalEditMode.get();
   const chosen = c.isSelected(room);
   return (
-    <li className="yarvo-chat-item">
+    <>
       {editing ? (
         <button
           type="button"
@@ -64,7 +67,7 @@ const RoomRow = observer(function RoomRow({ c, room }: { c: ChatListController; 
         }}
         onLongPress={() => c.onLongPress(room)}
       />
-    </li>
+    </>
   );
 });
 
@@ -86,11 +89,14 @@ const RoomList = observer(function RoomList({ c }: { c: ChatListController }) {
   const [scroller, setScroller] = useState<HTMLElement | null>(null);
   useNextPageOnScroll(scroller, () => c.onListScroll(), {
     onShort: () => c.onListFits(),
-    shortKey: [c.rooms.items],
+    // A room rising to the top changes no length: no layout is read for it.
+    shortKey: [c.rooms.items.length],
   });
   const theme = ThemeService.find().theme;
   const pager = c.rooms;
   const keys = useMoveKeys(pager.items, roomId);
+  const count = pager.items.length;
+  const win = useRowWindow(scroller, count, { rowSelector: '.yarvo-chat-item' });
   let content;
   if (c.isLoading) {
     content = <ChatListSkeleton testId="chat-list-skeleton" />;
@@ -107,11 +113,22 @@ const RoomList = observer(function RoomList({ c }: { c: ChatListController }) {
     content = <p className="yarvo-chat-empty">No Conversations Yet...</p>;
   } else {
     content = (
-      <ul className="yarvo-chat-rows" aria-label="Chats">
-        {pager.items.map((room, i) => (
-          <RoomRow key={keys[i]} c={c} room={room} />
-        ))}
-      </ul>
+      <>
+        <div style={{ height: win.first * win.rowPx }} aria-hidden="true" />
+        <ul className="yarvo-chat-rows" aria-label="Chats">
+          {pager.items.slice(win.first, win.end).map((room, i) => (
+            <li
+              key={keys[win.first + i]}
+              className="yarvo-chat-item yarvo-chat-item-windowed"
+              aria-posinset={win.first + i + 1}
+              aria-setsize={count}
+            >
+              <RoomRow c={c} room={room} />
+            </li>
+          ))}
+        </ul>
+        <div style={{ height: (count - win.end) * win.rowPx }} aria-hidden="true" />
+      </>
     );
   }
   return (

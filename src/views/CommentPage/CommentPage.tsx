@@ -129,6 +129,20 @@ const CardOnTop = observer(function CardOnTop({ controller: c }: { controller: C
   );
 });
 
+/**
+ * Tiles per chunk of the list. Off screen a chunk skips layout and paint as one, so each frame
+ * the browser tracks a few chunks rather than every tile (see .yarvo-cm-chunk).
+ */
+export const COMMENT_CHUNK = 10;
+
+/** [from, to) index ranges of `count` comments, COMMENT_CHUNK at a time. */
+export function chunksOf(count: number): [number, number][] {
+  const out: [number, number][] = [];
+  for (let from = 0; from < count; from += COMMENT_CHUNK)
+    out.push([from, Math.min(count, from + COMMENT_CHUNK)]);
+  return out;
+}
+
 /** The list, or the empty state; it never reads the text being typed. */
 const CommentList = observer(function CommentList({ controller: c }: { controller: CommentSheetController }) {
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
@@ -168,14 +182,18 @@ const CommentList = observer(function CommentList({ controller: c }: { controlle
   return (
     <div ref={setScroller} className="yarvo-cm-list" data-testid="comments-list">
       <CardOnTop controller={c} />
-      {comments.map((comment, i) => (
-        <CommentExpandableTile
-          key={comment.pk ?? `c${i}`}
-          comment={comment}
-          controller={c}
-          index={i}
-          onExpansionChanged={onExpansionChanged(comment.pk)}
-        />
+      {chunksOf(comments.length).map(([from, to]) => (
+        <div key={from} className="yarvo-cm-chunk">
+          {comments.slice(from, to).map((comment, j) => (
+            <CommentExpandableTile
+              key={comment.pk ?? `c${from + j}`}
+              comment={comment}
+              controller={c}
+              index={from + j}
+              onExpansionChanged={onExpansionChanged(comment.pk)}
+            />
+          ))}
+        </div>
       ))}
       {pager.isLoadingMore ? <CustomShimmer height={60} itemCount={1} borderRadius={12} /> : null}
       {pager.error !== null && !pager.isBusy ? (

@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { route, settle, signInReturning, storeBox } from './helpers';
 import { expectHitAreas } from './layout';
-import { ROADS } from './layoutRoads';
+import { cardRoad, ROADS } from './layoutRoads';
 
 // Every control a member can reach on these screens takes taps over at least 44 × 44 px
 // (e2e/layout.ts measures each as hit testing finds it), in both themes.
@@ -78,6 +78,27 @@ test('the terms text ticks and unticks its box', async ({ page }) => {
   await expect(box).not.toBeChecked();
   await box.click();
   await expect(box).toBeChecked();
+});
+
+test('a one-line comment box takes taps above and below its text, and keeps what is typed', async ({
+  page,
+}) => {
+  test.setTimeout(120_000);
+  await page.setViewportSize({ width: 320, height: 690 });
+  await cardRoad(page, async (label) => {
+    if (label !== 'the comments') return;
+    const field = page.getByRole('textbox', { name: 'Drop a Comment' });
+    const text = (await field.boundingBox())!;
+    expect(text.height).toBeLessThan(30);
+    // Inside the drawn box, outside the one line of text.
+    await page.mouse.click(text.x + text.width / 2, text.y - 6);
+    await expect(field).toBeFocused();
+    await field.pressSequentially('Nice');
+    await page.mouse.click(text.x + text.width / 2, text.y + text.height + 6);
+    await expect(field).toBeFocused();
+    await field.pressSequentially('!');
+    await expect(field).toHaveValue('Nice!');
+  });
 });
 
 // The roads of e2e/layoutRoads.ts at the design width and on a 320 px phone, where the

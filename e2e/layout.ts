@@ -214,15 +214,39 @@ export async function findSmallControls(
           continue;
         }
         if (own.left < 0 || own.top < 0 || own.right > vw || own.bottom > vh) continue;
-        const inset = Math.min(2, own.width / 4, own.height / 4);
+        // A rounded corner lets a tap through to what is behind: look just inside the curve
+        // (0.3 of a radius in from the corner lies within it).
+        const drawn = getComputedStyle(label && label.contains(el) ? label : el);
+        const radius = Math.max(
+          ...[
+            drawn.borderTopLeftRadius,
+            drawn.borderTopRightRadius,
+            drawn.borderBottomLeftRadius,
+            drawn.borderBottomRightRadius,
+          ].map((v) =>
+            Math.min(
+              (parseFloat(v) || 0) * (v.endsWith('%') ? Math.min(own.width, own.height) / 100 : 1),
+              Math.min(own.width, own.height) / 2,
+            ),
+          ),
+        );
+        const inset = Math.min(Math.max(2, 0.32 * radius), own.width / 4, own.height / 4);
         const corners = [
           [own.left + inset, own.top + inset],
           [own.right - inset, own.top + inset],
           [own.left + inset, own.bottom - inset],
           [own.right - inset, own.bottom - inset],
         ];
-        // Partly covered (a floating button, the tab bar over a scrolled list): not tappable here.
-        if (!corners.every(([x, y]) => belongs(x, y))) continue;
+        // Partly covered (a floating button, the tab bar over a scrolled list, a toast): not
+        // tappable here. A corner that finds what holds the control (a clipping box) or a
+        // neighbouring control's tap layer is not covered: the control is measured as it stands,
+        // and its reach stops where the neighbour's area begins.
+        const uncovered = (x: number, y: number) => {
+          if (belongs(x, y)) return true;
+          const hit = document.elementFromPoint(x, y);
+          return hit !== null && (hit.contains(el) || hit.closest(selector) !== null);
+        };
+        if (!corners.every(([x, y]) => uncovered(x, y))) continue;
         const cx = (own.left + own.right) / 2;
         const cy = (own.top + own.bottom) / 2;
         // Near the edge of a list that scrolls, part of the area is scrolled away: scroll it in.

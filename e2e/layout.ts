@@ -170,14 +170,16 @@ export const CONTROLS = [
  * larger layer (a pseudo-element), a label that works the control all count, and a neighbour or
  * a clipping box that takes part of the area away does not. Links inside running text are left
  * out (their line is their target), and so are controls not wholly on screen and uncovered
- * (scroll them in first).
+ * (scroll them in first). With `touched`, a control one of whose corners a rounded edge, a
+ * clipping holder or a neighbour's tap layer takes is measured too (else it is left out with
+ * the covered ones): the layout walk (e2e/hitAreas.spec.ts) measures so.
  */
 export async function findSmallControls(
   page: Page,
-  options: LayoutCheckOptions & { min?: number } = {},
+  options: LayoutCheckOptions & { min?: number; touched?: boolean } = {},
 ): Promise<SmallControl[]> {
   return page.evaluate(
-    ({ within, ignore, min, selector }) => {
+    ({ within, ignore, min, selector, touched }) => {
       const root = within ? document.querySelector(within) : document.body;
       if (!root) return [];
       const vw = window.innerWidth;
@@ -230,7 +232,7 @@ export async function findSmallControls(
             ),
           ),
         );
-        const inset = Math.min(Math.max(2, 0.32 * radius), own.width / 4, own.height / 4);
+        const inset = Math.min(Math.max(2, touched ? 0.32 * radius : 0), own.width / 4, own.height / 4);
         const corners = [
           [own.left + inset, own.top + inset],
           [own.right - inset, own.top + inset],
@@ -243,6 +245,7 @@ export async function findSmallControls(
         // and its reach stops where the neighbour's area begins.
         const uncovered = (x: number, y: number) => {
           if (belongs(x, y)) return true;
+          if (!touched) return false;
           const hit = document.elementFromPoint(x, y);
           return hit !== null && (hit.contains(el) || hit.closest(selector) !== null);
         };
@@ -304,6 +307,7 @@ export async function findSmallControls(
       ignore: options.ignore ?? [],
       min: options.min ?? 44,
       selector: CONTROLS,
+      touched: options.touched ?? false,
     },
   );
 }
@@ -311,7 +315,7 @@ export async function findSmallControls(
 /** Fails, listing them, when any control on screen has a hit area under 44 × 44 px. */
 export async function expectHitAreas(
   page: Page,
-  options: LayoutCheckOptions & { min?: number; label?: string } = {},
+  options: LayoutCheckOptions & { min?: number; label?: string; touched?: boolean } = {},
 ): Promise<void> {
   const small = await findSmallControls(page, options);
   expect(

@@ -13,7 +13,7 @@ import {
   toast,
   type ThemeName,
 } from './helpers';
-import { EVERY_LOOK, ROADS } from './layoutRoads';
+import { EVERY_LOOK, pollRoad, ROADS } from './layoutRoads';
 
 // axe-core on every screen state built so far, in both themes: no serious or critical finding.
 // Each test walks one road once per theme and checks each state on the way.
@@ -400,5 +400,49 @@ for (const theme of THEMES) {
     ] as const) {
       expect(await drawnContrast(page, target), name).toBeGreaterThanOrEqual(3);
     }
+  });
+}
+
+// Axe judges a result's text only where its bar is filled under it; a bar filled to the end
+// must read too. Each bar's colour against its label's: 4.5:1 at least, in both themes.
+for (const theme of THEMES) {
+  test(`${theme}: each poll bar's colour keeps its label's text readable (4.5:1 at least)`, async ({
+    page,
+  }) => {
+    await setTheme(page, theme);
+    await pollRoad(page, async () => {
+      const pairs = await page
+        .getByTestId('poll-card')
+        .first()
+        .evaluate((poll) =>
+          ['A', 'B', 'C', 'D'].flatMap((letter) => {
+            const bar = poll.querySelector(`[data-testid="poll-bar-${letter}"]`);
+            if (bar === null) return [];
+            // The option's own colour, as the bar draws it when filled.
+            const probe = document.createElement('div');
+            probe.style.background = `var(--yarvo-poll-${letter.toLowerCase()})`;
+            bar.append(probe);
+            const fill = getComputedStyle(probe).backgroundColor;
+            probe.remove();
+            const text = getComputedStyle(bar.querySelector('.yarvo-poll-label-text')!).color;
+            return [{ letter, fill, text }];
+          }),
+        );
+      expect(pairs.map((p) => p.letter)).toEqual(expect.arrayContaining(['A', 'B']));
+      const lum = (rgb: string) => {
+        const c = rgb
+          .match(/[\d.]+/g)!
+          .slice(0, 3)
+          .map((v) => {
+            const s = Number(v) / 255;
+            return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
+          });
+        return 0.2126 * c[0] + 0.7152 * c[1] + 0.0722 * c[2];
+      };
+      for (const { letter, fill, text } of pairs) {
+        const [hi, lo] = [lum(fill), lum(text)].sort((a, b) => b - a);
+        expect((hi + 0.05) / (lo + 0.05), `bar ${letter}: ${text} on ${fill}`).toBeGreaterThanOrEqual(4.5);
+      }
+    });
   });
 }

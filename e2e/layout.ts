@@ -170,14 +170,16 @@ export const CONTROLS = [
  * larger layer (a pseudo-element), a label that works the control all count, and a neighbour or
  * a clipping box that takes part of the area away does not. Links inside running text are left
  * out (their line is their target) unless `inlineLinks`, and so are controls not wholly on
- * screen and uncovered (scroll them in first).
+ * screen and uncovered (scroll them in first). With `touched`, a control one of whose corners a
+ * rounded edge, a clipping holder or a neighbour's tap layer takes is measured too (else it is
+ * left out with the covered ones): the layout walk (e2e/hitAreas.spec.ts) measures so.
  */
 export async function findSmallControls(
   page: Page,
-  options: LayoutCheckOptions & { min?: number; inlineLinks?: boolean } = {},
+  options: LayoutCheckOptions & { min?: number; inlineLinks?: boolean; touched?: boolean } = {},
 ): Promise<SmallControl[]> {
   return page.evaluate(
-    ({ within, ignore, min, selector, inlineLinks }) => {
+    ({ within, ignore, min, selector, inlineLinks, touched }) => {
       const root = within ? document.querySelector(within) : document.body;
       if (!root) return [];
       const vw = window.innerWidth;
@@ -216,15 +218,40 @@ export async function findSmallControls(
           continue;
         }
         if (own.left < 0 || own.top < 0 || own.right > vw || own.bottom > vh) continue;
-        const inset = Math.min(2, own.width / 4, own.height / 4);
+        // A rounded corner lets a tap through to what is behind: look just inside the curve
+        // (0.3 of a radius in from the corner lies within it).
+        const drawn = getComputedStyle(label && label.contains(el) ? label : el);
+        const radius = Math.max(
+          ...[
+            drawn.borderTopLeftRadius,
+            drawn.borderTopRightRadius,
+            drawn.borderBottomLeftRadius,
+            drawn.borderBottomRightRadius,
+          ].map((v) =>
+            Math.min(
+              (parseFloat(v) || 0) * (v.endsWith('%') ? Math.min(own.width, own.height) / 100 : 1),
+              Math.min(own.width, own.height) / 2,
+            ),
+          ),
+        );
+        const inset = Math.min(Math.max(2, touched ? 0.32 * radius : 0), own.width / 4, own.height / 4);
         const corners = [
           [own.left + inset, own.top + inset],
           [own.right - inset, own.top + inset],
           [own.left + inset, own.bottom - inset],
           [own.right - inset, own.bottom - inset],
         ];
-        // Partly covered (a floating button, the tab bar over a scrolled list): not tappable here.
-        if (!corners.every(([x, y]) => belongs(x, y))) continue;
+        // Partly covered (a floating button, the tab bar over a scrolled list, a toast): not
+        // tappable here. A corner that finds what holds the control (a clipping box) or a
+        // neighbouring control's tap layer is not covered: the control is measured as it stands,
+        // and its reach stops where the neighbour's area begins.
+        const uncovered = (x: number, y: number) => {
+          if (belongs(x, y)) return true;
+          if (!touched) return false;
+          const hit = document.elementFromPoint(x, y);
+          return hit !== null && (hit.contains(el) || hit.closest(selector) !== null);
+        };
+        if (!corners.every(([x, y]) => uncovered(x, y))) continue;
         const cx = (own.left + own.right) / 2;
         const cy = (own.top + own.bottom) / 2;
         // Near the edge of a list that scrolls, part of the area is scrolled away: scroll it in.
@@ -283,6 +310,7 @@ export async function findSmallControls(
       min: options.min ?? 44,
       selector: CONTROLS,
       inlineLinks: options.inlineLinks ?? false,
+      touched: options.touched ?? false,
     },
   );
 }
@@ -290,7 +318,12 @@ export async function findSmallControls(
 /** Fails, listing them, when any control on screen has a hit area under 44 × 44 px. */
 export async function expectHitAreas(
   page: Page,
-  options: LayoutCheckOptions & { min?: number; label?: string; inlineLinks?: boolean } = {},
+  options: LayoutCheckOptions & {
+    min?: number;
+    label?: string;
+    inlineLinks?: boolean;
+    touched?: boolean;
+  } = {},
 ): Promise<void> {
   const small = await findSmallControls(page, options);
   expect(

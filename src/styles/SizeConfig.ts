@@ -29,6 +29,12 @@ export const SizeConfig = {
   },
 };
 
+/**
+ * The least a control takes taps over, each way, in CSS px whatever the scale: theme.css's
+ * --yarvo-hit-min, for code that places controls by number.
+ */
+export const HIT_MIN = 44;
+
 /** The widest the app is drawn: on a wider screen it is a column of this width in the middle. */
 export const APP_COLUMN_MAX_WIDTH = 430;
 

@@ -9,7 +9,7 @@ export function settingsBar(title: string, actions: ReactNode[] = []) {
     leading: (
       <button
         type="button"
-        className="yarvo-appbar-icon-button yarvo-settings-back"
+        className="yarvo-appbar-icon-button yarvo-hit yarvo-settings-back"
         aria-label="Back"
         onClick={() => ui().back()}
       >

@@ -58,7 +58,7 @@ export const BirthdayNotificationTile = observer(function BirthdayNotificationTi
         </button>
         <button
           type="button"
-          className="yarvo-birthday-view-all yarvo-text yarvo-size-body3"
+          className="yarvo-birthday-view-all yarvo-hit yarvo-text yarvo-size-body3"
           onClick={() => open('/ConnectionBirthdayPage', { birthdayCount: 0 })}
         >
           View All

@@ -140,7 +140,7 @@ export const InAppNotificationPage = observer(function InAppNotificationPage() {
         leading: (
           <button
             type="button"
-            className="yarvo-appbar-icon-button yarvo-nback"
+            className="yarvo-appbar-icon-button yarvo-hit yarvo-nback"
             aria-label="Back"
             onClick={() => ui().back()}
           >

@@ -46,7 +46,7 @@ const Menu = observer(function Menu({ c }: { c: ProfilePageController }) {
     return (
       <button
         type="button"
-        className="yarvo-appbar-icon-button yarvo-profile-settings"
+        className="yarvo-appbar-icon-button yarvo-hit yarvo-profile-settings"
         aria-label="Settings"
         onClick={() => c.navigateToSetting()}
       >
@@ -91,7 +91,7 @@ export const ProfilePage = observer(function ProfilePage({ uid = null }: Profile
   const backArrow = (
     <button
       type="button"
-      className="yarvo-appbar-icon-button yarvo-profile-back"
+      className="yarvo-appbar-icon-button yarvo-hit yarvo-profile-back"
       aria-label="Back"
       onClick={back}
     >

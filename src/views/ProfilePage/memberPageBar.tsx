@@ -8,7 +8,7 @@ export function memberPageBar(title: string, count: number | null, { centerTitle
     leading: (
       <button
         type="button"
-        className="yarvo-appbar-icon-button yarvo-members-back"
+        className="yarvo-appbar-icon-button yarvo-hit yarvo-members-back"
         aria-label="Back"
         onClick={() => ui().back()}
       >

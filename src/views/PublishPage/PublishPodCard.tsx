@@ -155,7 +155,7 @@ const AudioView = observer(function AudioView({ c }: FormProps) {
           <MaterialIcon name="close" size={20} color="var(--yarvo-secondary)" />
         </button>
         <div className="yarvo-pod-cover-row">
-          <div className="yarvo-pod-cover yarvo-row-avatar">
+          <div className="yarvo-pod-cover-pick yarvo-row-avatar">
             {cover !== '' ? (
               <LocalOrRemoteImage
                 path={cover}
@@ -183,7 +183,7 @@ const AudioView = observer(function AudioView({ c }: FormProps) {
             </button>
           </div>
         </div>
-        <div className="yarvo-pod-player" data-testid="pod-player">
+        <div className="yarvo-pod-draft-player" data-testid="pod-player">
           <AudioPlayerWidget
             key={c.mediaFilePath}
             isLocalFile={!isWebAddress(c.mediaFilePath)}

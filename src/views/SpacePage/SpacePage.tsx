@@ -72,7 +72,7 @@ export const SpacePage = observer(function SpacePage({ spacePk }: SpacePageProps
   const backArrow = (
     <button
       type="button"
-      className="yarvo-appbar-icon-button yarvo-space-back"
+      className="yarvo-appbar-icon-button yarvo-hit yarvo-space-back"
       aria-label="Back"
       onClick={() => close(c.result)}
     >

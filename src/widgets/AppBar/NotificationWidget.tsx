@@ -65,7 +65,7 @@ export const NotificationWidget = observer(function NotificationWidget({ color }
   return (
     <button
       type="button"
-      className="yarvo-appbar-icon-button yarvo-bell"
+      className="yarvo-appbar-icon-button yarvo-hit yarvo-bell"
       data-key="inAppNotification"
       aria-label={count > 0 ? `Notifications, ${count} unread` : 'Notifications'}
       style={{ width: size, height: size, marginRight: SizeConfig.css(20) }}

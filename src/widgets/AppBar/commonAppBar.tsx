@@ -79,7 +79,7 @@ const CommonAppBar = observer(function CommonAppBar({
     const search = (
       <button
         type="button"
-        className="yarvo-appbar-icon-button"
+        className="yarvo-appbar-icon-button yarvo-hit"
         aria-label="Search"
         style={{ marginRight: SizeConfig.css(20) }}
         onClick={() => void openSearchPage().catch((e: unknown) => logger.e('Opening search failed:', e))}

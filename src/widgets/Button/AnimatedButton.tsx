@@ -138,7 +138,7 @@ export function AnimatedButton({
   return (
     <button
       type="button"
-      className="yarvo-ab"
+      className="yarvo-ab yarvo-hit"
       style={style}
       aria-label={label ?? undefined}
       role={semantics?.role}

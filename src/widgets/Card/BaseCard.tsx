@@ -323,8 +323,7 @@ export const BaseCard = observer(function BaseCard({
       onTap={onTap}
       menuItems={menuItems}
       menuDecoration={MENU_DECORATION}
-      // A fingertip's height whatever the scale.
-      itemHeight={Math.max(SizeConfig.scale(40), 44)}
+      itemHeight={SizeConfig.scale(40)}
       menuWidth={SizeConfig.scale(me.allowGodMode ? 180 : 120)}
       animateItems={false}
       blurSigma={SizeConfig.scale(4)}

@@ -62,7 +62,7 @@ function Tap({
   return (
     <button
       type="button"
-      className="yarvo-card-plain-button yarvo-card-footer-tap"
+      className="yarvo-card-plain-button yarvo-hit yarvo-card-footer-tap"
       aria-label={label}
       data-testid={testId}
       onClick={(e) => {

@@ -97,7 +97,7 @@ export const BaseCardHeader = observer(function BaseCardHeader({
     rightEnd = (
       <button
         type="button"
-        className="yarvo-card-plain-button yarvo-card-pin-badge"
+        className="yarvo-card-plain-button yarvo-hit yarvo-card-pin-badge"
         data-testid="pin-badge"
         aria-label="Unpin Card"
         onClick={(e) => {
@@ -138,7 +138,7 @@ export const BaseCardHeader = observer(function BaseCardHeader({
   ) : (
     <button
       type="button"
-      className="yarvo-card-plain-button yarvo-card-space-pill"
+      className="yarvo-card-plain-button yarvo-hit yarvo-card-space-pill"
       data-testid="space-pill"
       onClick={(e) => {
         e.stopPropagation();

@@ -38,7 +38,7 @@ export const BookmarkCardWidget = observer(function BookmarkCardWidget({
   return (
     <button
       type="button"
-      className="yarvo-card-plain-button yarvo-card-bookmark"
+      className="yarvo-card-plain-button yarvo-hit yarvo-card-bookmark"
       data-testid="bookmark-button"
       aria-label={saved ? 'Saved' : 'Save'}
       aria-pressed={saved}

@@ -71,7 +71,7 @@ export const PollCard = observer(function PollCard({
               <div key={letter} data-testid={`poll-option-${letter}`} className="yarvo-poll-option">
                 <button
                   type="button"
-                  className="yarvo-card-plain-button yarvo-text-medium yarvo-size-body1 yarvo-poll-letter"
+                  className="yarvo-card-plain-button yarvo-hit yarvo-text-medium yarvo-size-body1 yarvo-poll-letter"
                   aria-label={`Vote ${letter}`}
                   aria-pressed={chosen}
                   data-testid={`poll-letter-${letter}`}
@@ -81,7 +81,7 @@ export const PollCard = observer(function PollCard({
                 </button>
                 <button
                   type="button"
-                  className="yarvo-card-plain-button yarvo-poll-bar"
+                  className="yarvo-card-plain-button yarvo-hit yarvo-poll-bar"
                   data-testid={`poll-bar-${letter}`}
                   onClick={onVote}
                 >
@@ -101,7 +101,7 @@ export const PollCard = observer(function PollCard({
                 {percentage !== null && (
                   <button
                     type="button"
-                    className="yarvo-card-plain-button yarvo-text yarvo-size-body1 yarvo-ink yarvo-poll-percent"
+                    className="yarvo-card-plain-button yarvo-hit yarvo-text yarvo-size-body1 yarvo-ink yarvo-poll-percent"
                     aria-label={`Voters for ${letter}`}
                     data-testid={`poll-percent-${letter}`}
                     onClick={(e) => {

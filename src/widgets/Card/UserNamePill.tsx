@@ -62,7 +62,7 @@ export const UserNamePill = observer(function UserNamePill({ card }: UserNamePil
   return (
     <button
       type="button"
-      className="yarvo-card-plain-button yarvo-name-pill"
+      className="yarvo-card-plain-button yarvo-hit yarvo-name-pill"
       data-testid="user-name-pill"
       {...look}
       onClick={(e) => {

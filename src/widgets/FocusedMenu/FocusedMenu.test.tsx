@@ -227,7 +227,7 @@ describe('the menu opened from the keyboard', () => {
 describe('FocusedMenuDetails', () => {
   afterEach(cleanup);
 
-  function mount(opts: { animateItems: boolean; onTap?: () => void }) {
+  function mount(opts: { animateItems: boolean; onTap?: () => void; itemHeight?: number }) {
     const items = ['Edit', 'Delete', 'Report'].map(
       (title) =>
         new FocusedMenuItem({
@@ -244,7 +244,7 @@ describe('FocusedMenuDetails', () => {
         childOffset={{ x: 0, y: 100 }}
         childSize={{ width: 360, height: 100 }}
         child={<div>copy</div>}
-        itemHeight={40}
+        itemHeight={opts.itemHeight ?? 40}
         menuWidth={120}
         animateItems={opts.animateItems}
         blurSigma={4}
@@ -263,6 +263,16 @@ describe('FocusedMenuDetails', () => {
   ])('animateItems %s: items unfold over %j', (animateItems, durations) => {
     mount({ animateItems });
     expect(screen.getAllByRole('menuitem').map((b) => b.style.animationDuration)).toEqual(durations);
+  });
+
+  // A design height scaled down on a narrow phone still leaves a fingertip's row.
+  it.each([
+    [35.6, '44px', '132px'],
+    [50, '50px', '150px'],
+  ])('rows asked %d px high are drawn %s, the menu %s', (itemHeight, row, menu) => {
+    mount({ animateItems: false, itemHeight });
+    expect(screen.getAllByRole('menuitem').map((b) => b.style.height)).toEqual([row, row, row]);
+    expect(screen.getByRole('menu').parentElement!.style.height).toBe(menu);
   });
 
   it('choosing an item closes the menu first, then runs the item', () => {

@@ -1,7 +1,7 @@
 import { useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 import { appNavigator } from '../../platform/navigation/AppNavigator';
 import { Color } from '../../styles/Color';
-import { appFrame } from '../../styles/SizeConfig';
+import { appFrame, HIT_MIN } from '../../styles/SizeConfig';
 import type { Alignment } from '../UI/Alignment';
 import { cssColor, type ColorLike } from '../UI/cssColor';
 import type { FocusedMenuItem } from './FocusedMenuItem';
@@ -76,6 +76,8 @@ export function FocusedMenuDetails({
 }: FocusedMenuDetailsProps) {
   // The app's column (the window on a phone).
   const screen = screenSize ?? { width: appFrame().width, height: appFrame().height };
+  // A design height shrinks with a narrow screen; a row keeps a fingertip's height.
+  const rowHeight = Math.max(itemHeight, HIT_MIN);
   const place = placeFocusedMenu({
     screenWidth: screen.width,
     screenHeight: screen.height,
@@ -84,7 +86,7 @@ export function FocusedMenuDetails({
     width: childSize.width,
     height: childSize.height,
     itemCount: menuItems.length,
-    itemHeight,
+    itemHeight: rowHeight,
     menuWidth,
     bottomReserve,
     menuGap,
@@ -151,7 +153,7 @@ export function FocusedMenuDetails({
               key={i}
               className="yarvo-focused-menu-item"
               style={{
-                height: itemHeight,
+                height: rowHeight,
                 background: cssColor(item.backgroundColor),
                 animationDuration: `${animateItems ? i * ITEM_UNFOLD_MS : 0}ms`,
               }}

@@ -99,6 +99,7 @@ export const HashtagChipsInput = observer(function HashtagChipsInput({ tags }: H
             <span style={body(SizeConfig.body2, secondary)}>#{tag}</span>
             <button
               type="button"
+              className="yarvo-hit"
               aria-label={`Remove ${tag}`}
               onClick={() => {
                 const at = list.indexOf(tag);

@@ -39,7 +39,7 @@ function PictureBanner({ banner }: { banner: FeedBannerModel }) {
   return (
     <button
       type="button"
-      className="yarvo-card-plain-button yarvo-banner-picture"
+      className="yarvo-card-plain-button yarvo-hit yarvo-banner-picture"
       // The server sends the banner as a picture alone: the control still needs a name.
       aria-label="Banner"
       data-testid="feed-banner-picture"
@@ -86,7 +86,7 @@ function MissionBanner({ mission }: { mission: MissionModel }) {
   return (
     <button
       type="button"
-      className="yarvo-card-plain-button yarvo-banner-mission"
+      className="yarvo-card-plain-button yarvo-hit yarvo-banner-mission"
       data-testid="feed-banner-mission"
       onClick={() => void cardPages.oppurtunityPage(mission)}
     >
@@ -141,7 +141,7 @@ function EventBanner({ event }: { event: TicketedEventModel }) {
   return (
     <button
       type="button"
-      className="yarvo-card-plain-button yarvo-banner-event"
+      className="yarvo-card-plain-button yarvo-hit yarvo-banner-event"
       data-testid="feed-banner-event"
       onClick={() => void cardPages.eventDetailPage(event.pk)}
     >

@@ -1,4 +1,12 @@
-import { useContext, useEffect, useMemo, useState, type CSSProperties, type ReactNode } from 'react';
+import {
+  useContext,
+  useEffect,
+  useMemo,
+  useState,
+  type CSSProperties,
+  type MouseEvent,
+  type ReactNode,
+} from 'react';
 import { computed } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import type { TextEditingController } from '../../platform/controller/TextEditingController';
@@ -132,6 +140,11 @@ const Counter = observer(function Counter({
     </span>
   );
 });
+
+/** A press on the field's area beside its text: the label gives the field the focus on the tap. */
+function keepFocusBeside(e: MouseEvent<HTMLLabelElement>): void {
+  if (e.target === e.currentTarget) e.preventDefault();
+}
 
 /**
  * The app's form field: an outlined box with an inline label that never floats, the
@@ -286,14 +299,23 @@ export const CustomTextFormField = observer(function CustomTextFormField({
         }}
       >
         <span style={{ minWidth: SizeConfig.css(12), display: 'flex', flex: 'none' }}>{leading}</span>
-        <div className="yarvo-tf-area" style={{ alignItems: alignItems[textAlignVertical ?? 'center'] }}>
+        {/*
+          The area is the field's label: a tap anywhere on it, above or below a one-line text
+          area too, goes to the field, so the field takes taps over the box's height. Pressing
+          it beside the text keeps the focus where it is (no blur before the label gives it back).
+        */}
+        <label
+          className="yarvo-tf-area"
+          style={{ alignItems: alignItems[textAlignVertical ?? 'center'] }}
+          onMouseDown={keepFocusBeside}
+        >
           {multiline ? (
             <textarea {...common} rows={minLine ?? 1} />
           ) : (
             <input {...common} type="text" enterKeyHint="done" />
           )}
           {inline !== null ? <WhileEmpty controller={controller}>{inline}</WhileEmpty> : null}
-        </div>
+        </label>
         {trailing}
       </div>
       {showError || showCounter ? (

@@ -76,7 +76,7 @@ export const SearchTextField = observer(function SearchTextField({
       {hasText ? (
         <button
           type="button"
-          className="yarvo-search-clear"
+          className="yarvo-search-clear yarvo-hit"
           aria-label="Clear"
           style={{
             background: (theme.brightness === 'dark' ? new Color(0xffeeeeee) : new Color(0xff424242)).toCss(),

@@ -24,7 +24,7 @@ export function RequestBlueButton({ text, onTap }: { text: string; onTap: () => 
   return (
     <button
       type="button"
-      className="yarvo-request-blue yarvo-text yarvo-size-body3"
+      className="yarvo-request-blue yarvo-hit yarvo-text yarvo-size-body3"
       onClick={(e) => {
         e.stopPropagation();
         onTap();

@@ -79,7 +79,7 @@ export const RequestTile = observer(function RequestTile({
       <RequestBlueButton text="Accept" onTap={() => onAction('accept')} />
       <button
         type="button"
-        className="yarvo-request-reject"
+        className="yarvo-request-reject yarvo-hit"
         aria-label="Reject"
         onClick={(e) => {
           e.stopPropagation();

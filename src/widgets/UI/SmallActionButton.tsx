@@ -60,6 +60,7 @@ export function SmallActionButton({
   return (
     <button
       type="button"
+      className="yarvo-hit"
       style={style}
       aria-label={label ?? undefined}
       onClick={(e) => {

@@ -74,7 +74,7 @@ export const FAQPage = observer(function FAQPage() {
     <button
       key="help"
       type="button"
-      className="yarvo-faq-help yarvo-text yarvo-size-body4"
+      className="yarvo-faq-help yarvo-hit yarvo-text yarvo-size-body4"
       onClick={() => void ui().openPage('/HelpPage')}
     >
       Help

@@ -97,7 +97,7 @@ export const UserConnectionPage = observer(function UserConnectionPage({ user }:
         leading: (
           <button
             type="button"
-            className="yarvo-appbar-icon-button yarvo-members-back"
+            className="yarvo-appbar-icon-button yarvo-hit yarvo-members-back"
             aria-label="Back"
             onClick={() => (route !== null ? ui().removePage(route, c.result()) : ui().back(c.result()))}
           >
@@ -124,7 +124,7 @@ export const UserConnectionPage = observer(function UserConnectionPage({ user }:
           <button
             key="search"
             type="button"
-            className="yarvo-appbar-icon-button yarvo-members-search-toggle"
+            className="yarvo-appbar-icon-button yarvo-hit yarvo-members-search-toggle"
             aria-label="Search"
             aria-pressed={c.showSearch}
             data-open={c.showSearch ? '' : undefined}

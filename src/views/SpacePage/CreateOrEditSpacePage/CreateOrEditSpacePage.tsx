@@ -55,7 +55,7 @@ const Links = observer(function Links({ c }: { c: EditSpacePageController }) {
           </div>
           <button
             type="button"
-            className="yarvo-appbar-icon-button"
+            className="yarvo-appbar-icon-button yarvo-hit"
             aria-label={`Remove Space Link ${i + 1}`}
             onClick={() => c.onLinkRemove(i)}
           >
@@ -104,7 +104,7 @@ export const CreateOrEditSpacePage = observer(function CreateOrEditSpacePage({
         leading: (
           <button
             type="button"
-            className="yarvo-appbar-icon-button"
+            className="yarvo-appbar-icon-button yarvo-hit"
             aria-label="Back"
             onClick={() => c.onLeave()}
           >
@@ -160,18 +160,15 @@ export const CreateOrEditSpacePage = observer(function CreateOrEditSpacePage({
         <span id={bioId} className="yarvo-space-form-label yarvo-text yarvo-size-body2 yarvo-ink">
           Space Bio :
         </span>
-        {/* The label makes the whole box a tap on the field, whatever its height. */}
-        <label className="yarvo-space-form-bio">
-          <CustomTextFormField
-            controller={c.bioController}
-            hintText="Space bio"
-            labelText=""
-            labelledBy={bioId}
-            textInputType="multiline"
-            minLine={1}
-            maxLine={6}
-          />
-        </label>
+        <CustomTextFormField
+          controller={c.bioController}
+          hintText="Space bio"
+          labelText=""
+          labelledBy={bioId}
+          textInputType="multiline"
+          minLine={1}
+          maxLine={6}
+        />
         <Links c={c} />
         <EditProfileSectionButton
           title="About Space"

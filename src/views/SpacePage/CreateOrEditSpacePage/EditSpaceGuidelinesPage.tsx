@@ -26,7 +26,12 @@ export const EditSpaceGuidelinesPage = observer(function EditSpaceGuidelinesPage
     <div className="yarvo-space-form-page yarvo-page" data-testid="edit-space-guidelines-page">
       {commonAppBar('var(--yarvo-primary)', {
         leading: (
-          <button type="button" className="yarvo-appbar-icon-button" aria-label="Back" onClick={close}>
+          <button
+            type="button"
+            className="yarvo-appbar-icon-button yarvo-hit"
+            aria-label="Back"
+            onClick={close}
+          >
             <MaterialIcon name="arrowBack" size={24} color="var(--yarvo-secondary)" />
           </button>
         ),

@@ -110,7 +110,7 @@ export const CreateSpaceEventPage = observer(function CreateSpaceEventPage({
         leading: (
           <button
             type="button"
-            className="yarvo-appbar-icon-button"
+            className="yarvo-appbar-icon-button yarvo-hit"
             aria-label="Back"
             onClick={() => ui().back()}
           >

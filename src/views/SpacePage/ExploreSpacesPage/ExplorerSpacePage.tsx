@@ -179,7 +179,7 @@ export const ExplorerSpacePage = Object.assign(
             <button
               key="search"
               type="button"
-              className="yarvo-appbar-icon-button yarvo-explore-search"
+              className="yarvo-appbar-icon-button yarvo-hit yarvo-explore-search"
               aria-label="Search"
               onClick={() => void openSearchPage().catch(report('Opening search'))}
             >

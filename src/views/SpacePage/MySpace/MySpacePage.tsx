@@ -63,7 +63,7 @@ export const MySpacePage = observer(function MySpacePage() {
         leading: (
           <button
             type="button"
-            className="yarvo-appbar-icon-button yarvo-my-spaces-back"
+            className="yarvo-appbar-icon-button yarvo-hit yarvo-my-spaces-back"
             aria-label="Back"
             onClick={() => ui().back()}
           >

@@ -198,7 +198,7 @@ export const SpaceEventPage = observer(function SpaceEventPage({ event }: SpaceE
       <div className="yarvo-space-event-failed">
         <button
           type="button"
-          className="yarvo-appbar-icon-button"
+          className="yarvo-appbar-icon-button yarvo-hit"
           aria-label="Back"
           onClick={() => ui().back()}
         >

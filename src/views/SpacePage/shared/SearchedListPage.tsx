@@ -43,7 +43,7 @@ export const SearchedListPage = observer(function SearchedListPage({
         leading: (
           <button
             type="button"
-            className="yarvo-appbar-icon-button yarvo-members-back"
+            className="yarvo-appbar-icon-button yarvo-hit yarvo-members-back"
             aria-label="Back"
             onClick={onBack}
           >
@@ -61,7 +61,7 @@ export const SearchedListPage = observer(function SearchedListPage({
           <button
             key="search"
             type="button"
-            className={`yarvo-appbar-icon-button ${toggleClass(c.showSearch)}`}
+            className={`yarvo-appbar-icon-button yarvo-hit ${toggleClass(c.showSearch)}`}
             aria-label="Search"
             aria-pressed={c.showSearch}
             onClick={() => c.toggleSearch()}

@@ -102,7 +102,7 @@ export const LoginPage = observer(function LoginPage() {
             role="checkbox"
             aria-checked={controller.isAgreed}
             aria-label="I agree to the Terms and Conditions"
-            className="terms-box"
+            className="terms-box yarvo-hit"
             style={{
               borderColor: theme.dividerColor.toCss(),
               background: controller.isAgreed ? AppColors.kAccentOrange.toCss() : 'transparent',

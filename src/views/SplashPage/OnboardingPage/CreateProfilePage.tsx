@@ -188,6 +188,7 @@ const CreateProfileForm = observer(function CreateProfileForm({ c }: { c: Onboar
         {label('Date Of Birth')}
         <button
           type="button"
+          className="yarvo-hit"
           id={idOf('Date Of Birth value')}
           // The label, then what the box shows ("Enter your date of birth" or the day).
           aria-labelledby={`${idOf('Date Of Birth')} ${idOf('Date Of Birth value')}`}

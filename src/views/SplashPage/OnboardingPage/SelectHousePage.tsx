@@ -181,6 +181,7 @@ const HouseChoice = observer(function HouseChoice({ c }: { c: OnboardingPageCont
       </div>
       <button
         type="button"
+        className="yarvo-hit"
         onClick={() => c.randomiseColor()}
         style={{
           marginTop: SizeConfig.css(12),

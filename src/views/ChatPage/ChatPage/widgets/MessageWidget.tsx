@@ -228,7 +228,7 @@ export const MessageWidget = observer(function MessageWidget({
         {chip ? (
           <button
             type="button"
-            className={`yarvo-message-reactions ${side}`}
+            className={`yarvo-message-reactions yarvo-hit ${side}`}
             aria-label={`Reactions ${message.reactionText ?? ''}`}
             onClick={() => showMessageReactionDialog(message)}
           >

@@ -76,7 +76,7 @@ export const CreateATicketView = observer(function CreateATicketView({
             </button>
             <button
               type="button"
-              className="yarvo-appbar-icon-button yarvo-create-remove"
+              className="yarvo-appbar-icon-button yarvo-hit yarvo-create-remove"
               aria-label="Remove the file"
               onClick={() => c.removeAttachment()}
             >

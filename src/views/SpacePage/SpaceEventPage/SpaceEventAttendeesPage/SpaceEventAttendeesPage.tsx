@@ -57,7 +57,7 @@ export const SpaceEventAttendeesPage = observer(function SpaceEventAttendeesPage
         leading: (
           <button
             type="button"
-            className="yarvo-appbar-icon-button"
+            className="yarvo-appbar-icon-button yarvo-hit"
             aria-label="Back"
             onClick={() => ui().back()}
           >

@@ -26,7 +26,8 @@ const SHOTS = process.env.E2E_SHOTS_DIR ?? 'test-results/overlays';
 /** Taps an ActionButton: its action runs once the press is back up. */
 async function tap(page: Page, scope: Locator, name: string): Promise<void> {
   await scope.getByRole('button', { name, exact: true }).click();
-  await page.waitForTimeout(250);
+  // The face's rise is an animation; the action runs as it ends.
+  await settle(page);
 }
 
 for (const theme of THEMES) {

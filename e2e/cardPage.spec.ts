@@ -8,6 +8,8 @@ import {
   script,
   setTheme,
   settle,
+  steady,
+  stepUntilDrawn,
   signInReturning,
   toast,
   typeOnPageClock,
@@ -74,12 +76,9 @@ async function openFromFeed(page: Page, pk: number): Promise<void> {
   await feedCards(page).first().hover();
   if ((await feedCard(page, pk).count()) === 0) {
     await page.mouse.wheel(0, -20_000);
-    await page.waitForTimeout(200);
+    await steady(page.getByTestId('feed-scroll'));
   }
-  for (let i = 0; i < 40 && (await feedCard(page, pk).count()) === 0; i++) {
-    await page.mouse.wheel(0, 400);
-    await page.waitForTimeout(100);
-  }
+  await stepUntilDrawn(feedCard(page, pk), () => page.mouse.wheel(0, 400));
   const heading = feedCard(page, pk).locator('[data-testid="card-heading"], .yarvo-poll-question').first();
   await heading.scrollIntoViewIfNeeded();
   await heading.click();
@@ -168,6 +167,7 @@ test('2. a video card opens in the video layout without a card request and plays
   await expect(commentPage(page).getByTestId('comment-page')).toHaveAttribute('data-state', 'shown');
   await commentPage(page).getByRole('button', { name: 'Back' }).click();
   await expect(commentPage(page)).toHaveCount(0);
+  // The video does not start again: only waiting can show it.
   await page.waitForTimeout(500);
   expect((await videoState(page))?.paused).toBe(true);
 });
@@ -303,10 +303,11 @@ test('6. the likes count opens "Likes": page 2 past a third of the list, once; a
   const list = likes.getByTestId('users-list');
   for (const f of [0.2, 0.4, 0.7, 1]) {
     await list.evaluate((el, at) => (el.scrollTop = (el.scrollHeight - el.clientHeight) * at), f);
-    await page.waitForTimeout(150);
+    await steady(list);
   }
   await expect(likes.getByTestId('user-row')).toHaveCount(18);
   await list.evaluate((el) => (el.scrollTop = el.scrollHeight));
+  // No third page and no second ask for page 2: only waiting can show that nothing is sent.
   await page.waitForTimeout(300);
   expect((await requests(page, LIKERS)).map((r) => r.query.page)).toEqual(['1', '2']);
 

@@ -11,6 +11,7 @@ import {
   route,
   setTheme,
   settle,
+  steady,
   shell,
   signInReturning,
   type ThemeName,
@@ -93,12 +94,13 @@ test('the chat tab lists the rooms of one feed request, asks page 2 once on scro
   await second;
   await expect(rows(page)).toHaveCount(20);
   await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight / 2));
+  // No second ask for page 2 follows: only waiting can show that nothing is sent.
   await page.waitForTimeout(500);
   const asked = (await chatForms(page, FEED)).map((f) => f.page);
   expect(asked.filter((p) => p === '2')).toHaveLength(1);
 
   await scroller.evaluate((el) => el.scrollTo(0, 0));
-  await page.waitForTimeout(200);
+  await steady(scroller);
   await clearLog(page);
   const reload = page.waitForResponse((r) => isFeed('all', 1)(r.url(), r.request().postData()));
   const box = (await scroller.boundingBox())!;
@@ -166,6 +168,7 @@ test('a second member writes in the group: the dot shows on the home tab, the gr
     }),
   );
   expect(await refused).toBe(4003);
+  // The spoof is never drawn: only waiting can show that nothing comes.
   await page.waitForTimeout(500);
   await expect(row(page, CREW).getByTestId('chat-row-subtitle')).toHaveText('hello');
   socket.close();
@@ -201,6 +204,7 @@ test('"Sort By" → "Group" lists groups; a search asks once for the newest text
     debounceMs: 800,
     asked: async () => (await searches()).length,
   });
+  // No further search follows: only waiting can show that nothing is sent.
   await page.waitForTimeout(1000);
   expect((await searches()).map((r) => r.path)).toEqual(['/chat/rest_searchChatFeed/all/Phys/1']);
   const result = chatPage(page).locator('[data-testid="chat-row"][data-room="504"]');
@@ -224,6 +228,7 @@ test('edit mode: a long press and a tap choose two rooms, the bin asks, "Yes" le
     const box = (await row(page, pk).boundingBox())!;
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     await page.mouse.down();
+    // The hold is the gesture: the app tells a long press from a tap by its length.
     await page.waitForTimeout(700);
     await page.mouse.up();
   };
@@ -274,6 +279,7 @@ test('new chat: the connections a-z, a search in capitals asked once in small le
   await clearLog(page);
   await newChat.getByRole('textbox', { name: 'Search Explorers' }).pressSequentially('NIK');
   await expect(names).toHaveText(['e/nikhil']);
+  // No second search follows: only waiting can show that nothing is sent.
   await page.waitForTimeout(500);
   expect((await chatForms(page, CONNECTIONS)).map((f) => [f.query, f.page])).toEqual([['nik', '1']]);
 

@@ -8,6 +8,7 @@ import {
   script,
   setTheme,
   settle,
+  steady,
   signInReturning,
   toast,
   type ThemeName,
@@ -101,7 +102,7 @@ for (const theme of ['light', 'dark'] as const) {
     const labels = new Set<string>();
     for (let i = 0; i < 12; i++) {
       await list.evaluate((el) => el.scrollTo({ top: -el.scrollHeight }));
-      await page.waitForTimeout(250);
+      await steady(list);
       for (const label of await room(page).locator('.yarvo-day-chip').allTextContents()) labels.add(label);
     }
     expect(labels).toContain('Yesterday');
@@ -185,6 +186,7 @@ test('a member’s HTML and a javascript: link render no element and run nothing
     0,
   );
   await bubble.getByRole('button', { name: 'x', exact: true }).click();
+  // Nothing runs: only waiting can show it.
   await page.waitForTimeout(300);
   expect(dialogs).toEqual([]);
   await expect(composer(page)).toHaveValue('');

@@ -317,12 +317,18 @@ test('a status the server never accepted: "Confirming", then "couldn\'t confirm"
   const success = confirmation.getByRole('heading', { name: 'Transaction Successful' });
   await expect(confirmation.getByRole('heading', { name: 'Confirming your ticket…' })).toBeVisible();
   const failed = confirmation.getByRole('heading', { name: "We couldn't confirm your ticket yet" });
-  // The repeats' waits are jumped over.
-  for (let i = 0; i < 12 && !(await failed.isVisible()); i++) {
-    await expect(success).toHaveCount(0);
-    await page.clock.fastForward(16_000);
-    await page.waitForTimeout(250);
-  }
+  // The repeats' waits are jumped over, one jump a look, until the page gives up; success never shows.
+  await expect
+    .poll(
+      async () => {
+        if ((await success.count()) > 0) return 'Transaction Successful';
+        if (await failed.isVisible()) return 'given up';
+        await page.clock.fastForward(16_000);
+        return 'confirming';
+      },
+      { intervals: [250], timeout: 30_000 },
+    )
+    .toBe('given up');
   await expect(failed).toBeVisible();
   await expect(confirmation.getByRole('button', { name: 'Retry' })).toBeVisible();
   await expect(confirmation.getByRole('button', { name: 'Contact support' })).toBeVisible();

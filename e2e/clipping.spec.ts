@@ -1,6 +1,16 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { longPress, profileStage, RAVI, route, setTheme, settle, signInReturning, storeBox } from './helpers';
+import {
+  longPress,
+  profileStage,
+  RAVI,
+  route,
+  setTheme,
+  settle,
+  signInReturning,
+  steady,
+  storeBox,
+} from './helpers';
 import { expectNoClippedText } from './layout';
 import { EVERY_LOOK, ROADS } from './layoutRoads';
 
@@ -40,7 +50,7 @@ test('feed: the header, the carousel and every kind of card hold their glyphs, d
   await expectNoClippedText(page, { label: 'the top of the feed' });
   for (let step = 1; step <= 14; step++) {
     await feedScroll(page).evaluate((el) => el.scrollBy(0, el.clientHeight * 0.8));
-    await page.waitForTimeout(400);
+    await steady(feedScroll(page));
     await expectNoClippedText(page, { label: `the feed, ${step} screens down` });
   }
 });
@@ -55,11 +65,11 @@ test('a card menu and the feed sheets (sort, save to deck, report) hold their gl
   await page.getByRole('menuitem', { name: 'Report' }).click();
   const report = route(page, 'ReportIntroSheet');
   await expect(report.getByRole('button', { name: 'Begin Reporting' })).toBeVisible();
-  await page.waitForTimeout(500);
+  await settle(page);
   await expectNoClippedText(page, { label: 'the report sheet' });
   await report.getByRole('button', { name: 'Begin Reporting' }).click();
   await expect(route(page, 'ReportForSheet')).toBeVisible();
-  await page.waitForTimeout(500);
+  await settle(page);
   await expectNoClippedText(page, { label: 'the report-for sheet' });
   await page.goBack();
   await expect(route(page, 'ReportForSheet')).toHaveCount(0);
@@ -67,7 +77,7 @@ test('a card menu and the feed sheets (sort, save to deck, report) hold their gl
   await page.getByTestId('community-page').getByRole('button', { name: 'Sort By' }).click();
   const sort = route(page, 'FilterBottomSheet');
   await expect(sort.getByRole('radio', { name: 'Trending' })).toBeVisible();
-  await page.waitForTimeout(500);
+  await settle(page);
   await expectNoClippedText(page, { label: 'the sort sheet' });
   await page.goBack();
   await expect(sort).toHaveCount(0);
@@ -76,7 +86,7 @@ test('a card menu and the feed sheets (sort, save to deck, report) hold their gl
   const save = route(page, 'SaveDeckBottomSheetWidget');
   await expect(save.getByTestId('deck-skeletons')).toHaveCount(0);
   await expect(save.getByRole('button', { name: 'Create New Deck' })).toBeVisible();
-  await page.waitForTimeout(500);
+  await settle(page);
   await expectNoClippedText(page, { label: 'the save-to-deck sheet' });
 });
 
@@ -87,11 +97,11 @@ test('search: the explore sections, the results of each chip and a tag page hold
   await page.getByRole('tab', { name: 'Search' }).click();
   const search = page.getByTestId('search-page');
   await expect(search.getByTestId('suggested-explorers')).toBeVisible();
-  await page.waitForTimeout(500);
+  await settle(page);
   await expectNoClippedText(page, { label: 'explore' });
   const explore = search.getByTestId('explore');
   await explore.evaluate((el) => el.scrollTo(0, el.scrollHeight));
-  await page.waitForTimeout(300);
+  await steady(explore);
   await expectNoClippedText(page, { label: 'explore, at its end' });
 
   const answered = page.waitForResponse((r) => r.url().includes('/customSearch/rest_searchTags'));
@@ -108,7 +118,7 @@ test('search: the explore sections, the results of each chip and a tag page hold
   const tagPage = page.getByTestId('tag-page');
   await expect(tagPage.getByTestId('tag-header')).toBeVisible();
   await expect(tagPage.getByTestId('base-card').first()).toBeVisible();
-  await page.waitForTimeout(500);
+  await settle(page);
   await expectNoClippedText(page, { label: 'the tag page' });
 });
 
@@ -145,11 +155,11 @@ test('onboarding: both stages, with their errors and verdicts, hold their glyphs
   await picker.getByRole('button', { name: 'OK' }).click();
   await onboarding.getByRole('button', { name: 'Next', exact: true }).click();
   await expect(stage.getByText('Setup your avatar')).toBeVisible();
-  await page.waitForTimeout(800);
+  await settle(page);
   await expectNoClippedText(page, { label: 'the house stage' });
   await onboarding.getByRole('button', { name: 'Next', exact: true }).click();
   await expect(page.getByTestId('avatar-confirmation-sheet').getByText('Confirm Avatar')).toBeVisible();
-  await page.waitForTimeout(500);
+  await settle(page);
   await expectNoClippedText(page, { label: 'the avatar sheet' });
 });
 

@@ -71,13 +71,16 @@ test('6. a new first name and a school from the picker: one edit request and one
   await clearLog(page);
   await script(page, { path: SOUL, status: 500, body: { success: false }, times: 5 });
   await retype(p.getByRole('textbox', { name: 'Bio' }), 'Another bio');
-  await page.waitForTimeout(4000);
+  // The first save's toast is gone, so none seen below can be it.
+  await expect(toast(page, 'Profile updated successfully')).toHaveCount(0);
   await save(page);
   await expect.poll(async () => (await requests(page, SOUL)).length, { timeout: 15000 }).toBeGreaterThan(0);
+  // No success toast follows the refusal: only waiting can show that none comes.
   await page.waitForTimeout(500);
   await expect(toast(page, 'Profile updated successfully')).toHaveCount(0);
   await p.getByRole('button', { name: 'Back' }).first().click();
   await page.getByRole('button', { name: 'Yes' }).click();
+  // The page stays and no success toast comes: only waiting can show it.
   await page.waitForTimeout(1500);
   await expect(editPage(page)).toBeVisible();
   await expect(toast(page, 'Profile updated successfully')).toHaveCount(0);
@@ -110,7 +113,7 @@ test('7. a new e-mail verified with its code is sent; one typed and never verifi
   await retype(sheet.getByRole('textbox', { name: 'Email ID' }), 'never.checked@example.com');
   await sheet.getByRole('button', { name: 'Close' }).click();
   await expect(p.getByRole('button', { name: 'Email', exact: true })).toHaveText('never.checked@example.com');
-  await page.waitForTimeout(4000);
+  await expect(toast(page, 'Profile updated successfully')).toHaveCount(0);
   await save(page);
   await expect(toast(page, 'Profile updated successfully').last()).toBeVisible();
   const sent = await requests(page, EDIT);
@@ -133,7 +136,7 @@ test('8. a changed bio, back, "No": the profile again and no edit request', asyn
 
 test('leaving without a change asks nothing and closes the editor', async ({ page }) => {
   await openEditProfile(page);
-  await page.waitForTimeout(1000);
+  // Its record is in (the name shows) and the page has settled: nothing is left to wait for.
   await editPage(page).getByRole('button', { name: 'Back' }).first().click();
   await expect(editPage(page)).toHaveCount(0);
   await expect(page.getByText('Do you want to save changes?')).toHaveCount(0);

@@ -114,12 +114,14 @@ test('2. the city pill: "ben" searched once 600 ms after the last key, Bengaluru
   await events(page)
     .getByTestId('events-scroll')
     .evaluate((e) => e.scrollTo(0, e.scrollHeight));
+  // No next page while searching: only waiting can show that nothing is sent.
   await page.waitForTimeout(400);
   const whileSearching = await requests(page, EVENTS);
   expect(whileSearching.map((r) => [r.query.query ?? '', r.query.page])).toEqual([['jazz', '1']]);
   await clearLog(page);
   await events(page).getByRole('textbox').fill('');
   await expect(events(page).getByTestId('event-card')).toHaveCount(10);
+  // No second ask follows: only waiting can show that nothing is sent.
   await page.waitForTimeout(900);
   expect((await requests(page, EVENTS)).map((r) => [r.query.city, r.query.page])).toEqual([
     ['Bengaluru', '1'],

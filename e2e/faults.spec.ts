@@ -91,17 +91,24 @@ for (const row of ROWS) {
 }
 
 // The shared fixture is what turns a stray failure into a failed test: these must fail.
+/** Until the fixture has heard a failure (it fails the test at its end); never fails itself,
+ * so a failure that goes unheard leaves the test passing, against its test.fail(). */
+const heard = (errors: string[]) =>
+  expect
+    .poll(() => errors.length, { timeout: 5000 })
+    .toBeGreaterThan(0)
+    .catch(() => {});
 test.describe('the shared fixture fails a test on', () => {
-  test('a promise rejection nobody handled', async ({ page }) => {
+  test('a promise rejection nobody handled', async ({ page, pageErrors }) => {
     test.fail();
     await page.goto('/');
     await page.evaluate(() => {
       void Promise.reject(new Error('nobody handles this'));
     });
-    await page.waitForTimeout(100);
+    await heard(pageErrors);
   });
 
-  test('a failure that reached the top-level handler', async ({ page }) => {
+  test('a failure that reached the top-level handler', async ({ page, pageErrors }) => {
     test.fail();
     await page.goto('/');
     await expect(page.getByTestId('intro-page')).toBeVisible();
@@ -109,10 +116,10 @@ test.describe('the shared fixture fails a test on', () => {
     await page.evaluate(() =>
       window.dispatchEvent(new ErrorEvent('error', { error: new Error('uncaught') })),
     );
-    await page.waitForTimeout(100);
+    await heard(pageErrors);
   });
 
-  test('anything the Content-Security-Policy refused', async ({ page }) => {
+  test('anything the Content-Security-Policy refused', async ({ page, pageErrors }) => {
     test.fail();
     await page.goto('/');
     await expect(page.getByTestId('intro-page')).toBeVisible();
@@ -121,6 +128,6 @@ test.describe('the shared fixture fails a test on', () => {
       inline.textContent = 'void 0';
       document.body.append(inline);
     });
-    await page.waitForTimeout(100);
+    await heard(pageErrors);
   });
 });

@@ -124,6 +124,7 @@ test('sorting: Trending is sent and leaves the stored page; For You sends "for m
   expect(sent).toHaveLength(1);
   expect(sent[0].query).toMatchObject({ sort: 'trending', filter: 'all', page: '1' });
   await expect.poll(() => firstCardPk(page)).toBe(String(trendingFeed.cards[0].pk));
+  // No write of the trending page follows: only waiting can show that nothing comes.
   await page.waitForTimeout(300);
   expect(await readBox(page, 'feedBox', 'homeFeed'), 'the stored first page').toBe(stored);
 
@@ -235,6 +236,7 @@ test('a vote for B on a poll at 3 and 1 reads 60 % and 40 % and is sent once; a 
   await card.getByTestId('poll-bar-A').click();
   await expect(toast(page, 'You have already voted')).toBeVisible();
   await expect(card.getByTestId('poll-percent-A')).toHaveText('60%');
+  // No second vote follows: only waiting can show that nothing is sent.
   await page.waitForTimeout(300);
   expect(await requests(page, VOTE)).toHaveLength(1);
 });
@@ -355,6 +357,7 @@ test('search waits 800 ms after the last key and asks each list once for the who
     asked: async () => (await searches()).length,
   });
   await expect.poll(async () => (await searches()).length).toBe(3);
+  // No further search follows: only waiting can show that nothing is sent.
   await page.waitForTimeout(1000);
   const sent = await searches();
   expect(sent.map((r) => r.path).sort()).toEqual([...SEARCHES].sort());
@@ -395,7 +398,7 @@ test('scrolling near the end asks for the next page once; pulling down from the 
   page,
 }) => {
   const first = await signInWithFeed(page);
-  // Nothing asks for page 2 before the member scrolls.
+  // Nothing asks for page 2 before the member scrolls: only waiting can show it.
   await page.waitForTimeout(500);
   expect((await requests(page, FEED)).map((r) => r.query.page)).toEqual(['1']);
   await clearLog(page);
@@ -408,6 +411,7 @@ test('scrolling near the end asks for the next page once; pulling down from the 
   expect(second.cards.length).toBeGreaterThan(0);
   // The next page is appended below.
   await expect.poll(height).toBeGreaterThan(before + 1000);
+  // No second ask for page 2 follows: only waiting can show that nothing is sent.
   await page.waitForTimeout(1000);
   expect((await requests(page, FEED)).map((r) => r.query.page)).toEqual(['2']);
 
@@ -462,6 +466,7 @@ test("a next page that fails leaves a row at the list's end that says so and ask
   await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
   await third;
   await expect(row).toHaveCount(0);
+  // No further ask follows: only waiting can show that nothing is sent.
   await page.waitForTimeout(500);
   expect((await requests(page, FEED)).map((r) => r.query.page)).toEqual(['2', '2', '3', '3']);
 });

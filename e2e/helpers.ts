@@ -196,10 +196,53 @@ export async function settle(page: Page): Promise<void> {
           .filter((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity).length,
     );
   let quiet = 0;
-  for (let i = 0; i < 60 && quiet < 2; i++) {
-    quiet = (await running()) === 0 ? quiet + 1 : 0;
-    if (quiet < 2) await page.waitForTimeout(100);
-  }
+  // Read from here, not from the page's timers, which a test may have stopped with page.clock.
+  await expect
+    .poll(async () => (quiet = (await running()) === 0 ? quiet + 1 : 0), { intervals: [100], timeout: 6000 })
+    .toBeGreaterThanOrEqual(2)
+    .catch(() => {
+      // Still moving after 6 s: checked as it stands, as before.
+    });
+}
+
+/**
+ * Until `target` (a scroller, or anything that moves) keeps its box and scroll offset for three
+ * reads in a row, then until the page settles: a virtual list draws its new rows on scroll.
+ */
+export async function steady(target: Locator): Promise<void> {
+  let last = '';
+  let still = 0;
+  const read = () =>
+    target.evaluate((el) => {
+      const r = el.getBoundingClientRect();
+      return [r.x, r.y, r.width, r.height, el.scrollTop, el.scrollLeft, el.scrollHeight].join();
+    });
+  await expect
+    .poll(
+      async () => {
+        const now = await read();
+        still = now === last ? still + 1 : 0;
+        last = now;
+        return still;
+      },
+      { intervals: [50], timeout: 10_000 },
+    )
+    .toBeGreaterThanOrEqual(2);
+  await settle(target.page());
+}
+
+/** Takes `step` (a wheel turn, a scroll) until `target` is drawn: a virtual list draws only rows near the screen. */
+export async function stepUntilDrawn(target: Locator, step: () => Promise<unknown>): Promise<void> {
+  await expect
+    .poll(
+      async () => {
+        if ((await target.count()) > 0) return true;
+        await step();
+        return false;
+      },
+      { intervals: [100], timeout: 20_000 },
+    )
+    .toBe(true);
 }
 
 export interface AxeOptions {
@@ -268,6 +311,7 @@ export async function longPress(page: Page, target: Locator): Promise<void> {
   const box = (await target.boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + 20);
   await page.mouse.down();
+  // The hold is the gesture: the app tells a long press from a tap by its length.
   await page.waitForTimeout(700);
   await page.mouse.up();
 }

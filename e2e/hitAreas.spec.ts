@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { route, setTheme, settle, signInReturning, storeBox } from './helpers';
+import { route, setTheme, settle, signInReturning, steady, storeBox } from './helpers';
 import { expectHitAreas } from './layout';
 import { cardRoad, EVERY_LOOK, ROADS } from './layoutRoads';
 
@@ -26,7 +26,7 @@ for (const theme of ['light', 'dark'] as const) {
     await expectHitAreas(page, { touched: true, label: 'the first feed screen' });
     for (let step = 1; step <= 10; step++) {
       await feedScroll(page).evaluate((el) => el.scrollBy(0, el.clientHeight * 0.6));
-      await page.waitForTimeout(400);
+      await steady(feedScroll(page));
       await expectHitAreas(page, { touched: true, label: `the feed, ${step} steps down` });
     }
   });
@@ -36,7 +36,7 @@ for (const theme of ['light', 'dark'] as const) {
     await page.getByTestId('community-page').getByRole('button', { name: 'Sort By' }).click();
     const sort = route(page, 'FilterBottomSheet');
     await expect(sort.getByRole('radio', { name: 'Trending' })).toBeVisible();
-    await page.waitForTimeout(500);
+    await settle(page);
     await expectHitAreas(page, { touched: true, label: 'the sort sheet' });
     await page.goBack();
     await expect(sort).toHaveCount(0);
@@ -60,7 +60,7 @@ test('login: the country code, the number, the terms box and Continue', async ({
   await route(page, '/IntroPage').getByRole('button', { name: 'Skip', exact: true }).click();
   const login = page.getByTestId('login-page');
   await expect(login).toBeVisible();
-  await page.waitForTimeout(400);
+  await settle(page);
   await expectHitAreas(page, { touched: true, label: 'the login page' });
 });
 

@@ -13,6 +13,7 @@ import {
   settle,
   signInReturning,
   storeBox,
+  stepUntilDrawn,
   toast,
 } from './helpers';
 
@@ -80,10 +81,7 @@ export async function cardRoad(page: Page, check: Check): Promise<void> {
   const card = feed.locator(`[data-testid="base-card"][data-card-pk="${LIKED_THREAD}"]`);
   await expect(feed.getByTestId('base-card').first()).toBeVisible();
   await feed.getByTestId('base-card').first().hover();
-  for (let i = 0; i < 40 && (await card.count()) === 0; i++) {
-    await page.mouse.wheel(0, 400);
-    await page.waitForTimeout(100);
-  }
+  await stepUntilDrawn(card, () => page.mouse.wheel(0, 400));
   const heading = card.getByTestId('card-heading').first();
   await heading.scrollIntoViewIfNeeded();
   await heading.click();
@@ -175,10 +173,7 @@ export async function pollRoad(page: Page, check: Check): Promise<void> {
   const poll = feed.getByTestId('poll-card').first();
   await expect(feed.getByTestId('base-card').first()).toBeVisible();
   await feed.getByTestId('base-card').first().hover();
-  for (let i = 0; i < 40 && (await poll.count()) === 0; i++) {
-    await page.mouse.wheel(0, 400);
-    await page.waitForTimeout(100);
-  }
+  await stepUntilDrawn(poll, () => page.mouse.wheel(0, 400));
   await poll.scrollIntoViewIfNeeded();
   const voted = poll.locator('[data-testid^="poll-letter-"][aria-pressed="true"]');
   if ((await voted.count()) === 0) await poll.getByTestId('poll-letter-A').click();

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect, appServer } from './fixtures';
-import { ASHA, intro, requests, restartWith, script, signInReturning } from './helpers';
+import { ASHA, intro, requests, restartWith, script, settle, signInReturning, steady } from './helpers';
 
 // What the member sees: the feed when nothing can be had, badges and pictures that fail.
 
@@ -57,6 +57,19 @@ const brokenShown = (page: Page) =>
       .map((img) => img.getAttribute('src')),
   );
 
+/** Until every picture on the screen has loaded or failed, and the page drew what followed. */
+async function picturesOnScreenDone(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    [...document.images]
+      .filter((img) => {
+        const r = img.getBoundingClientRect();
+        return r.width > 0 && r.bottom > 0 && r.top < innerHeight && img.getAttribute('src');
+      })
+      .every((img) => img.complete),
+  );
+  await settle(page);
+}
+
 test('pictures that fail leave their boxes empty: no broken-picture sign', async ({ page }) => {
   // Every picture of the dev server's media fails, after the sign-in.
   await signInToFeed(page);
@@ -64,14 +77,15 @@ test('pictures that fail leave their boxes empty: no broken-picture sign', async
   await page.route('**/uploads/**', (r) => r.fulfill({ status: 404, body: '' }));
   await page.reload();
   await expect(page.getByTestId('base-card').first()).toBeVisible();
-  await page.waitForTimeout(1500);
+  await picturesOnScreenDone(page);
   const failing = await page.evaluate(
     () => [...document.images].filter((i) => i.complete && i.naturalWidth === 0).length,
   );
   expect(failing, 'pictures that failed').toBeGreaterThan(0);
   expect(await brokenShown(page)).toEqual([]);
   await page.getByTestId('feed-scroll').evaluate((el) => el.scrollBy(0, 1500));
-  await page.waitForTimeout(800);
+  await steady(page.getByTestId('feed-scroll'));
+  await picturesOnScreenDone(page);
   expect(await brokenShown(page)).toEqual([]);
 });
 
@@ -86,7 +100,8 @@ test('behind a server pop-up and the open drawer the screen is blurred', async (
   // Each pop-up closes with its second button or its close mark.
   for (let i = 0; i < 3 && (await page.locator('.yarvo-popup-card').count()) > 0; i++) {
     await page.keyboard.press('Escape');
-    await page.waitForTimeout(500);
+    // The next pop-up, if any, comes in once this one is gone.
+    await settle(page);
   }
   await expect(page.locator('.yarvo-popup-card')).toHaveCount(0);
   await expect(shellPage).toHaveCSS('filter', 'none');
@@ -94,7 +109,7 @@ test('behind a server pop-up and the open drawer the screen is blurred', async (
   await page.getByRole('button', { name: 'Menu' }).first().click();
   await expect(page.getByTestId('app-drawer')).toBeVisible();
   await expect(page.locator('.zoom-drawer__content')).toHaveCSS('filter', 'blur(5px)');
-  await page.waitForTimeout(400);
+  await settle(page);
   await page.screenshot({ path: 'test-results/looks/drawer.png' });
   await page.getByTestId('drawer-veil').click();
   await expect(page.locator('.zoom-drawer__content')).toHaveCSS('filter', 'none');
@@ -153,7 +168,7 @@ test('a toast covers neither the field it speaks of nor the publish button', asy
   await expect(
     page.getByRole('status').filter({ hasText: 'Please enter the correct CAPTCHA!' }),
   ).toBeVisible();
-  await page.waitForTimeout(400);
+  await settle(page);
   const fieldBox = (await field
     .locator('xpath=ancestor::*[contains(@class, "yarvo-tf-box")][1]')
     .boundingBox())!;
@@ -165,7 +180,7 @@ test('a toast covers neither the field it speaks of nor the publish button', asy
   await script(page, { path: FEED, status: 500, body: { success: false } });
   await page.getByRole('tab', { name: 'Home' }).click();
   await expect(page.getByRole('status').filter({ hasText: "Couldn't refresh the feed" })).toBeVisible();
-  await page.waitForTimeout(400);
+  await settle(page);
   expect(apart(await toastBox(page), (await publish.boundingBox())!), 'the toast is clear of Publish').toBe(
     true,
   );

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect, appServer } from './fixtures';
-import { captchaAnswer, restartWith, route } from './helpers';
+import { captchaAnswer, restartWith, route, settle } from './helpers';
 
 // Seeded members of the dev server (devserver/seed.ts).
 const MEERA = { coporateUid: 'corp-uid-meera', firebaseUid: 'fb-uid-meera', userPk: '104' };
@@ -11,7 +11,8 @@ const shownStage = (page: Page) => onboarding(page).locator('.onboarding-pager__
 /** Taps an ActionButton: its action runs once the press is back up. */
 async function tap(page: Page, scope: ReturnType<Page['locator']>, name: string): Promise<void> {
   await scope.getByRole('button', { name, exact: true }).click();
-  await page.waitForTimeout(250);
+  // The face's rise is an animation; the action runs as it ends.
+  await settle(page);
 }
 
 /** The sign-in road as a member walks it: intro, phone and terms, captcha, the demo code. */

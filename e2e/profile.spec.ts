@@ -9,6 +9,7 @@ import {
   script,
   setTheme,
   signInReturning,
+  stepUntilDrawn,
   type ThemeName,
   toast,
   typeOnPageClock,
@@ -63,10 +64,7 @@ test("1. a card author's profile: connect sends one request, cancelling sends th
     .first();
   await expect(page.getByTestId('base-card').first()).toBeVisible();
   const scroller = page.getByTestId('feed-scroll');
-  for (let i = 0; i < 40 && (await card.count()) === 0; i++) {
-    await scroller.evaluate((el) => el.scrollBy(0, 400));
-    await page.waitForTimeout(150);
-  }
+  await stepUntilDrawn(card, () => scroller.evaluate((el) => el.scrollBy(0, 400)));
   await card.scrollIntoViewIfNeeded();
   await expect(card).toBeVisible();
   const cardHeader = card.getByTestId('card-header');
@@ -174,6 +172,7 @@ test('4. the connection count opens "Connections"; a search asks once, and back 
     asked: async () => (await requests(page, CONNECTIONS)).length,
   });
   await expect(list.getByTestId('user-member-card')).toHaveCount(3);
+  // No further search follows: only waiting can show that nothing is sent.
   await page.waitForTimeout(1000);
   const asked = await requests(page, CONNECTIONS);
   expect(asked.map((r) => r.query.query)).toEqual(['an']);
@@ -241,7 +240,6 @@ for (const theme of ['light', 'dark'] as ThemeName[]) {
     for (const tab of ['About', 'Opportunities']) {
       await profile(page).getByRole('tab', { name: tab }).click();
       await expect(profile(page).getByRole('tab', { name: tab })).toHaveAttribute('aria-selected', 'true');
-      await page.waitForTimeout(300);
       await checkLayout(page, `own profile, ${tab}, ${theme}`);
       await page.screenshot({ path: `/tmp/profile-own-${tab}-${theme}.png`, fullPage: true });
     }
@@ -260,7 +258,11 @@ for (const theme of ['light', 'dark'] as ThemeName[]) {
     await expect(relationButton(page)).toHaveText('Following');
     await checkLayout(page, `a thought leader's profile, ${theme}`);
     await profile(page).getByRole('tab', { name: 'Opportunities' }).click();
-    await page.waitForTimeout(300);
+    // checkLayout waits for the tab's slide to end.
+    await expect(profile(page).getByRole('tab', { name: 'Opportunities' })).toHaveAttribute(
+      'aria-selected',
+      'true',
+    );
     await checkLayout(page, `a thought leader's opportunities, ${theme}`);
     await page.screenshot({ path: `/tmp/profile-other-${theme}.png` });
 

@@ -349,6 +349,7 @@ test("8. editing one's own image card from its menu: picture and body loaded; a 
     const box = (await ownCard.boundingBox())!;
     await page.mouse.move(box.x + box.width / 2, box.y + 20);
     await page.mouse.down();
+    // The hold is the gesture: the app tells a long press from a tap by its length.
     await page.waitForTimeout(700);
     await page.mouse.up();
     await page.getByRole('menuitem', { name: 'Edit' }).click();

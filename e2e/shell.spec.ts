@@ -87,6 +87,7 @@ test('logout from the drawer, after its confirmation, returns to the intro pages
 
   await page.reload();
   await expect(intro(page)).toBeVisible();
+  // The shell does not come after the intro: only waiting can show it.
   await page.waitForTimeout(500);
   await expect(shell(page)).toHaveCount(0);
 });
@@ -99,6 +100,7 @@ test('a member the server does not let in sees its picture and button, and back 
   await expect(down).toBeVisible();
   await expect(down.locator('img')).toHaveAttribute('src', /server-down\.png$|^blob:/);
   await expect(down.getByRole('button', { name: 'Contact support' })).toBeVisible();
+  // Back does nothing: only waiting can show it.
   await page.goBack();
   await page.waitForTimeout(300);
   await expect(down).toBeVisible();

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { intro, profileStage, RAVI, route, signInReturning, storeBox } from './helpers';
+import { intro, profileStage, RAVI, route, settle, signInReturning, storeBox } from './helpers';
 import { expectHitAreas, expectNoClippedText } from './layout';
 
 // Wider than a phone (a tablet, 768 × 1024): the app keeps one layout, a phone-wide column in
@@ -100,6 +100,7 @@ test('the feed, a card menu, a sheet and search: in the column, nothing overlapp
   const held = await boxOf(card);
   await page.mouse.move(held.x + held.width / 2, held.y + 20);
   await page.mouse.down();
+  // The hold is the gesture: the app tells a long press from a tap by its length.
   await page.waitForTimeout(700);
   await page.mouse.up();
   const menu = page.locator('[data-focused-menu]');
@@ -116,7 +117,7 @@ test('the feed, a card menu, a sheet and search: in the column, nothing overlapp
   const sheet = route(page, 'FilterBottomSheet');
   const trending = sheet.getByRole('radio', { name: 'Trending' });
   await expect(trending).toBeVisible();
-  await page.waitForTimeout(500);
+  await settle(page);
   expect(within(await boxOf(trending), frame), 'the sheet in the column').toBe(true);
   expect(within(await boxOf(sheet.getByRole('button', { name: 'Apply' })), frame)).toBe(true);
   await page.goBack();

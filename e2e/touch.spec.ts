@@ -1,6 +1,15 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { clearLog, profileStage, RAVI, requests, restartWith, signInReturning } from './helpers';
+import {
+  clearLog,
+  profileStage,
+  RAVI,
+  requests,
+  restartWith,
+  settle,
+  signInReturning,
+  steady,
+} from './helpers';
 
 // What the member's fingers do: the search chips, tapping Home deep in the feed, and typing
 // into the onboarding form.
@@ -48,22 +57,26 @@ test('each search chip can be seen and tapped, and shows its own list', async ({
 test('tapping Home deep in the feed goes back to the top and reloads page 1 once', async ({ page }) => {
   await signInToFeed(page);
   const scroller = page.getByTestId('feed-scroll');
+  const height = () => scroller.evaluate((el) => el.scrollHeight);
   for (const n of [2, 3, 4]) {
     const next = page.waitForResponse((r) => {
       const u = new URL(r.url());
       return u.pathname === FEED && u.searchParams.get('page') === String(n);
     });
+    const before = await height();
     await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
     await next;
-    await page.waitForTimeout(300);
+    // The page is drawn below before the next scroll.
+    await expect.poll(height).toBeGreaterThan(before);
+    await steady(scroller);
   }
   expect(await scroller.evaluate((el) => el.scrollTop)).toBeGreaterThan(5000);
-  await page.waitForTimeout(500);
   await clearLog(page);
 
   await page.getByRole('tab', { name: 'Home' }).click();
   await expect.poll(() => scroller.evaluate((el) => el.scrollTop)).toBe(0);
   await expect(page.getByTestId('base-card').first()).toBeVisible();
+  // One reload and no more: only waiting can show that nothing else is sent.
   await page.waitForTimeout(1500);
   expect((await requests(page, FEED)).map((r) => r.query.page)).toEqual(['1']);
   expect(await scroller.evaluate((el) => el.scrollTop)).toBe(0);
@@ -74,14 +87,14 @@ test('onboarding: focusing a field leaves the form in place; an error goes once 
 }) => {
   await restartWith(page, { userSessionBox: RAVI });
   const { onboarding, stage } = await profileStage(page);
-  await page.waitForTimeout(600);
+  await settle(page);
 
   const title = stage.getByText('Create Profile');
   const before = (await title.boundingBox())!;
   const username = stage.getByRole('textbox', { name: 'Username', exact: true });
   // A tap, as a member gives it: the page scrolls the field into view.
   await username.click();
-  await page.waitForTimeout(400);
+  await steady(title);
   const after = (await title.boundingBox())!;
   expect(after.x, 'the form did not move sideways').toBe(before.x);
   const pagerScroll = await onboarding.locator('.onboarding-pager').evaluate((el) => el.scrollLeft);

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { expectNoAxeViolations } from './helpers';
+import { expectNoAxeViolations, settle } from './helpers';
 import { expectNoClippedText } from './layout';
 import { e2ePorts } from '../scripts/e2eEnv.mjs';
 
@@ -99,10 +99,11 @@ test('a long press opens the focused menu over the blurred page; a tap on the ve
   const box = (await card.boundingBox())!;
   await page.mouse.move(box.x + 20, box.y + 10);
   await page.mouse.down();
+  // The hold is the gesture: the app tells a long press from a tap by its length.
   await page.waitForTimeout(700);
   await page.mouse.up();
   await expect(page.getByRole('menuitem', { name: 'Delete' })).toBeVisible();
-  await page.waitForTimeout(500);
+  await settle(page);
   await page.screenshot({ path: 'test-results/widgets/focused-menu.png' });
   await page.mouse.click(5, 5);
   await expect(page.getByRole('menuitem')).toHaveCount(0);

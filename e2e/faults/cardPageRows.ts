@@ -3,7 +3,7 @@
 // a comment and a reply written there.
 import type { Page } from '@playwright/test';
 import { expect } from '../fixtures';
-import { requests, route } from '../helpers';
+import { requests, route, stepUntilDrawn } from '../helpers';
 import { COLD_START, quietDay, TOLD_FAILURE, toldFailures, type FaultRow } from './faultTable';
 
 const THREAD = 1001;
@@ -25,10 +25,7 @@ async function toFeed(page: Page): Promise<void> {
 /** A card of the feed tapped on its heading; the feed draws only the cards near the screen. */
 async function openCard(page: Page, pk: number): Promise<void> {
   await page.getByTestId('community-page').getByTestId('base-card').first().hover();
-  for (let i = 0; i < 40 && (await feedCard(page, pk).count()) === 0; i++) {
-    await page.mouse.wheel(0, 400);
-    await page.waitForTimeout(100);
-  }
+  await stepUntilDrawn(feedCard(page, pk), () => page.mouse.wheel(0, 400));
   const heading = feedCard(page, pk).getByTestId('card-heading').first();
   await heading.scrollIntoViewIfNeeded();
   await heading.click();

@@ -329,6 +329,7 @@ export const feedRows: FaultRow[] = [
       const answered = page.waitForResponse((r) => r.url().includes('/card/rest_likeCard'));
       await button.click();
       await answered;
+      // The answer is drawn and the like is not put back: only waiting can show it.
       await page.waitForTimeout(100);
       await expect(button).toHaveAttribute('aria-label', 'Unlike');
     },
@@ -348,6 +349,7 @@ export const feedRows: FaultRow[] = [
       const answered = page.waitForResponse((r) => r.url().includes('/card/rest_voteForPoll/'));
       await card.getByTestId('poll-letter-B').click();
       expect((await answered).ok()).toBe(true);
+      // The answer is drawn and the vote is not taken back: only waiting can show it.
       await page.waitForTimeout(100);
       await expect(card.getByTestId('poll-letter-B')).toHaveAttribute('aria-pressed', 'true');
     },

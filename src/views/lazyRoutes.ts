@@ -1,7 +1,15 @@
 // The pages whose code loads on first open, by route name (see routes.ts). The table is a
 // module of its own, loaded after the first paint: its imports and their file lists are no
 // part of the first screen's code.
+import { provideBellController } from '../widgets/AppBar/bellControllerLoader';
 import { lazyPage, type PageFactory } from './pageFactory';
+
+// The app bar's bell runs on the notification screen's controller (widgets cannot import it).
+provideBellController(() =>
+  import('./InAppNotificationPage/InAppNotificationPageController').then(
+    (m) => m.InAppNotificationPageController,
+  ),
+);
 
 export const lazyRoutes: Readonly<Record<string, PageFactory>> = {
   // sign-in and onboarding

@@ -1,8 +1,10 @@
 // The bell reaches the notification screen's controller lazily: the notification screen and
-// its websocket load with the first bell, not with the first screen.
+// its websocket load with the first bell, not with the first screen. The loader comes from
+// the start-up (bellControllerLoader.ts).
 import { logger } from '../../platform/logger';
 import type { Controller } from '../../platform/controller/Controller';
 import { findController, putController } from '../../platform/controller/controllerRegistry';
+import { bellControllerLoader } from './bellControllerLoader';
 
 /** What the bell reads of the in-app notification controller; `unreadCount` must be observable. */
 export interface BellController extends Controller {
@@ -12,23 +14,13 @@ export interface BellController extends Controller {
 
 export type BellControllerClass = new (opts?: { socketAlreadyConnected?: boolean }) => BellController;
 
-interface ControllerModule {
-  InAppNotificationPageController?: BellControllerClass;
-}
-
-const modules = import.meta.glob<ControllerModule>(
-  '../../views/InAppNotificationPage/InAppNotificationPageController.ts',
-);
-
 let loaded: BellControllerClass | null = null;
 let loading: Promise<BellControllerClass | null> | null = null;
 
 function loadClass(): Promise<BellControllerClass | null> {
   loading ??= (async () => {
-    const load = Object.values(modules)[0];
-    if (!load) return null;
     try {
-      loaded = (await load()).InAppNotificationPageController ?? null;
+      loaded = await (await bellControllerLoader())();
     } catch (e) {
       logger.e('Could not load the in-app notification controller', e);
     }

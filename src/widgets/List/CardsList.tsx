@@ -114,6 +114,36 @@ interface ListCardProps extends BaseCardProps {
 const HELD_MARGIN_PX = 250;
 
 /**
+ * Runs `run` once the browser has drawn `frames` frames, between frames; the returned function
+ * calls it off.
+ */
+function afterFrames(frames: number, run: () => void): () => void {
+  let frame: number | null = null;
+  let timer: ReturnType<typeof setTimeout> | null = null;
+  const next = (left: number) => {
+    if (left === 0 || typeof requestAnimationFrame === 'undefined') {
+      timer = setTimeout(run, 0);
+      return;
+    }
+    frame = requestAnimationFrame(() => {
+      frame = null;
+      timer = setTimeout(() => next(left - 1), 0);
+    });
+  };
+  next(frames);
+  return () => {
+    if (frame !== null) cancelAnimationFrame(frame);
+    if (timer !== null) clearTimeout(timer);
+  };
+}
+
+/**
+ * Frames a held box waits before its card is built: the list measures the new box in the frame
+ * after it is drawn, and that sync update would throw away a build already under way.
+ */
+const HELD_FRAMES = 2;
+
+/**
  * A card of the list. A later one is built in a transition: React builds it in slices between
  * frames and puts it in the page whole, while scroll frames go on. Should scrolling bring its
  * held box near the screen first, it is built at once.
@@ -127,9 +157,9 @@ const ListCard = memo(function ListCard({ buildLater, ...props }: ListCardProps)
       drawnCards.add(card);
       return;
     }
-    startTransition(() => setReady(true));
+    const later = afterFrames(HELD_FRAMES, () => startTransition(() => setReady(true)));
     const box = held.current;
-    if (box === null || typeof IntersectionObserver === 'undefined') return;
+    if (box === null || typeof IntersectionObserver === 'undefined') return later;
     const near = new IntersectionObserver(
       (entries) => {
         if (entries.some((e) => e.isIntersecting)) flushSync(() => setReady(true));
@@ -137,7 +167,10 @@ const ListCard = memo(function ListCard({ buildLater, ...props }: ListCardProps)
       { rootMargin: `0px 0px ${HELD_MARGIN_PX}px 0px` },
     );
     near.observe(box);
-    return () => near.disconnect();
+    return () => {
+      later();
+      near.disconnect();
+    };
   }, [ready, card]);
   if (!ready)
     return <div ref={held} className="yarvo-cards-list-held" data-testid="card-held" aria-hidden="true" />;

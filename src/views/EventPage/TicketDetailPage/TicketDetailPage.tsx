@@ -21,7 +21,7 @@ import { FullScreenLoading } from '../../../widgets/UI/FullScreenLoading';
 import { MaterialIcon } from '../../../widgets/UI/MaterialIcon';
 import { preloadTintedSvgs, TintedSvg } from '../../../widgets/AppBar/TintedSvg';
 import { capitalised, decimalText, round2 } from '../money';
-import { TicketDetailPageController } from './TicketDetailPageController';
+import { deliveredToParts, TicketDetailPageController } from './TicketDetailPageController';
 import '../../../styles/textStyles.css';
 import '../ticketPages.css';
 import './ticketDetailPage.css';
@@ -155,7 +155,7 @@ const Body = observer(function Body({ c }: { c: TicketDetailPageController }) {
   const t = c.ticket;
   const b = c.transaction;
   const bEvent = b?.event ?? null;
-  const phone = globals.globalUser.phoneno;
+  const contact = deliveredToParts(t.user?.email ?? '', globals.globalUser.phoneno);
   const status = t.status;
   const showResend = !['cancelled', 'refunded', 'used', 'expired'].includes(status);
   const showSave = t.qrCode !== '' && status !== 'cancelled';
@@ -207,8 +207,8 @@ const Body = observer(function Body({ c }: { c: TicketDetailPageController }) {
           <div className="yarvo-text yarvo-size-body3 yarvo-td-hint">Delivered to</div>
           <div className="yarvo-text yarvo-size-body2 yarvo-ink">{t.user?.fullName ?? ''}</div>
           <div className="yarvo-text yarvo-size-body3">
-            <span className="yarvo-td-hint">{`${t.user?.email ?? ''} | `}</span>
-            <span className="yarvo-ink">{phone.includes('+') ? phone : `+${phone}`}</span>
+            <span className="yarvo-td-hint">{`${contact.email}${contact.separator}`}</span>
+            <span className="yarvo-ink">{contact.phone}</span>
           </div>
           <hr className="yarvo-td-line" />
           <div className="yarvo-td-row">

@@ -6,6 +6,7 @@ import { TicketModel } from '../models/Event/TicketModel';
 import { TransactionModel } from '../models/Event/TransactionModel';
 import { useApiTestSetup } from '../testing/apiTestSetup';
 import { JsonReadError } from '../utils/json/JsonReader';
+import { isUnreadableAnswer } from '../utils/writeOutcome';
 import * as events from './eventsApi';
 
 const { control, track, showToast, noReply, firstRequest } = useApiTestSetup({
@@ -452,6 +453,18 @@ describe('failures', () => {
     // A refusal in words is the server's answer; anything else does not say what it holds.
     if (refusal === null) await expect(sent).rejects.toThrow();
     else expect(await sent).toEqual({ accepted: false, message: refusal });
+  });
+
+  it.each([
+    ['without its transaction', { success: true }],
+    ['with a transaction without a pk', { success: true, transaction: { status: 'reserved' } }],
+    ['with another transaction', { success: true, transaction: transactionJson(51) }],
+    ['that is not JSON', '<html>Bad gateway</html>'],
+  ])('an extension answered %s does not say the hold was extended', async (_, body) => {
+    await control.script({ path: '/events/rest_extendReservationTime', body });
+    const sent = events.rezozarExtendCheckoutTimer(50);
+    await expect(sent).rejects.toSatisfy(isUnreadableAnswer);
+    expect(showToast).not.toHaveBeenCalled();
   });
 
   it('a successful reply without its record fails', async () => {

@@ -149,12 +149,17 @@ export async function rezozarReserveTicket(
   return held;
 }
 
-/** More time for a reservation: the transaction with its new times, or {success: false}. */
+/**
+ * More time for a reservation: the transaction with its new times, or {success: false}. An
+ * answer that cannot be read, or whose transaction is not this reservation, is thrown on:
+ * whether the hold was extended is not known, and the caller reads it back.
+ */
 export async function rezozarExtendCheckoutTimer(transaction: number): Promise<ExtendCheckoutResult> {
   let reply: JsonMap | null;
   try {
     reply = await post('/events/rest_extendReservationTime', 'Extend Checkout Timer', { transaction });
   } catch (e) {
+    if (isUnreadableAnswer(e)) throw e;
     logger.e('Extend Checkout Timer failed', e);
     ui().toast('Something went wrong');
     return { success: false };
@@ -164,7 +169,10 @@ export async function rezozarExtendCheckoutTimer(transaction: number): Promise<E
     toastMessage(r);
     return { success: false };
   }
-  return { success: true, transaction: TransactionModel.fromJson(r.requiredMap('transaction')) };
+  const extended = TransactionModel.fromJson(r.requiredMap('transaction'));
+  if (extended.pk !== transaction)
+    throw new JsonReadError(`ExtendCheckoutTimer.transaction.pk: ${extended.pk}, not ${transaction}`);
+  return { success: true, transaction: extended };
 }
 
 /** `status`: "cancelled" or "confirmed". */

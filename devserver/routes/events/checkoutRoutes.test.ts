@@ -143,6 +143,13 @@ describe('tickets and refunds', () => {
       new Set(['available', 'used', 'refund_initiated', 'cancelled']),
     );
     const t = tickets[0];
+    // Each names its buyer, the member who booked it.
+    for (const each of tickets)
+      expect(each.user).toMatchObject({
+        pk: seedMembers.onboarded.pk,
+        fullName: 'Asha Menon',
+        email: 'asha@example.com',
+      });
     // The event's picture as a whole address of this server, one it serves.
     const image = String(((t.transaction as Json).event as Json).image);
     expect(image).toMatch(/^http:\/\/.+\/media\/feed-concert\.png$/);

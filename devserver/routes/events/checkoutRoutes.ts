@@ -258,7 +258,9 @@ export function checkoutRoutes(app: FastifyInstance, state: DevState): void {
     const base = requestBase(request);
     return {
       success: true,
-      tickets: mine.slice((page - 1) * TICKET_PAGE, page * TICKET_PAGE).map((t) => ticketJson(s(), t, base)),
+      tickets: mine
+        .slice((page - 1) * TICKET_PAGE, page * TICKET_PAGE)
+        .map((t) => ticketJson(s(), t, base, m)),
       maxPages: Math.max(1, Math.ceil(mine.length / TICKET_PAGE)),
     };
   });

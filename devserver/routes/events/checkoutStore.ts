@@ -6,7 +6,8 @@
 // `transactionJson` of it; everything after that (breakdown, coupon, submissions, payment,
 // tickets) lives here.
 
-import type { Store } from '../../store';
+import { memberJson } from '../../json/memberJson';
+import type { Member, Store } from '../../store';
 
 type Json = Record<string, unknown>;
 
@@ -230,7 +231,8 @@ function withAbsoluteImage(event: Json, base: string): Json {
   return typeof image === 'string' && image.startsWith('/') ? { ...event, image: `${base}${image}` } : event;
 }
 
-export function ticketJson(s: CheckoutStore, t: IssuedTicket, base: string): Json {
+/** A ticket as the app server writes one; its `user` is the member who booked it. */
+export function ticketJson(s: CheckoutStore, t: IssuedTicket, base: string, buyer: Member): Json {
   const r = s.reservations.get(t.reservationPk)!;
   return {
     pk: t.pk,
@@ -243,6 +245,7 @@ export function ticketJson(s: CheckoutStore, t: IssuedTicket, base: string): Jso
     ticket: r.option,
     show: r.show,
     transaction: transactionJson(r, base, { withTicket: false }),
+    user: memberJson(buyer, base),
   };
 }
 

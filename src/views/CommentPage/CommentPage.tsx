@@ -206,6 +206,8 @@ const CommentList = observer(function CommentList({ controller: c }: { controlle
   );
 });
 
+export const MENTIONS_FAILED = "Couldn't load suggestions";
+
 /** The members found for the "@" being typed, nearest the field first. */
 const MentionList = observer(function MentionList({ controller: c }: { controller: CommentSheetController }) {
   const found = c.mentionCandidates;
@@ -216,6 +218,11 @@ const MentionList = observer(function MentionList({ controller: c }: { controlle
       role="listbox"
       aria-label="Members to mention"
     >
+      {c.mentionFailed && (
+        <p className="yarvo-cm-mention-failed" role="status">
+          {MENTIONS_FAILED}
+        </p>
+      )}
       {found.map((user) => (
         <button
           key={user.firebaseUid || user.username}

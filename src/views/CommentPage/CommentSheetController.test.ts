@@ -351,6 +351,33 @@ describe('mentions', () => {
     expect(c.mentionListShown).toBe(false);
   });
 
+  it("a failed search drops the members shown and says so; an older query's failure does not", async () => {
+    const c = await opened();
+    search.mockImplementation(async (q, list) => {
+      if (q === 'ri') throw new Error('down');
+      list.push(riya);
+      return { maxPages: 1 };
+    });
+    type(c, '@r');
+    await flush();
+    expect(c.mentionCandidates).toEqual([riya]);
+    type(c, '@ri');
+    await flush();
+    expect([c.mentionListShown, c.mentionFailed, c.mentionCandidates]).toEqual([true, true, []]);
+    type(c, '@riy');
+    await flush();
+    expect([c.mentionFailed, c.mentionCandidates]).toEqual([false, [riya]]);
+
+    const held = deferred<{ maxPages: number }>();
+    search.mockImplementation((q) => (q === 'x' ? held.promise : Promise.resolve({ maxPages: 1 })));
+    type(c, '@x');
+    await new Promise((r) => setTimeout(r, 5));
+    type(c, '@xy');
+    held.reject(new Error('down'));
+    await flush();
+    expect(c.mentionFailed).toBe(false);
+  });
+
   it('a pick writes "@name " over the "@" and the letters, the caret at the end, the member once', async () => {
     const c = await opened();
     type(c, 'hey @ri, look', 7);

@@ -77,6 +77,7 @@ export class CommentSheetController extends Controller {
   readonly focusNode = new FocusNode();
   /** The members found for the newest mention query; null before its first answer. */
   mentionResults: UserModel[] | null = null;
+  /** The newest query's search failed: the list says so instead of showing members. */
   mentionFailed = false;
   private readonly mentionSearch: NewestOnlySearch;
   /** Bumped per comment (by pk) when it changed in place: only its tile draws again. */
@@ -172,9 +173,9 @@ export class CommentSheetController extends Controller {
     return mentionQueryOf(this.commentTextController.text, this.commentTextController.selection.start);
   }
 
-  /** The list is drawn: wanted, and a query to show. */
+  /** The list is drawn: wanted, and a query to show (a failed search says so there). */
   get mentionListShown(): boolean {
-    return this.showMentionOverlay && this.mentionQuery !== '' && !this.mentionFailed;
+    return this.showMentionOverlay && this.mentionQuery !== '';
   }
 
   /** The members offered: never the signed-in member. */
@@ -287,7 +288,12 @@ export class CommentSheetController extends Controller {
       await rezozarSearchUsers(query, found);
     } catch (e) {
       logger.w('Searching members to mention failed', e);
-      runInAction(() => (this.mentionFailed = true));
+      // An older query's failure is not the newest one's; the members shown before are dropped.
+      if (query === this.mentionSearch.text)
+        runInAction(() => {
+          this.mentionFailed = true;
+          this.mentionResults = [];
+        });
       return [];
     }
     // The search clears the results whenever the query moves on, so only the newest lands here.

@@ -5,6 +5,8 @@ import { TransactionModel } from '../../../models/Event/TransactionModel';
 import { AddressModel } from '../../../models/User/AddressModel';
 import { FakeAppLifecycle, setAppLifecycle } from '../../../platform/lifecycle/AppLifecycle';
 import { RecordingUiPort } from '../../../services/ui/RecordingUiPort';
+import { JsonReadError } from '../../../utils/json/JsonReader';
+import { OUTCOME_UNKNOWN_TEXT } from '../../../utils/writeOutcome';
 import { resetConfirmationsForTests } from './checkoutShared';
 import { CheckoutPageController } from './CheckoutPageController';
 
@@ -226,6 +228,41 @@ describe('countdown', () => {
     expect(c.remainingSeconds).toBe(600);
     c.close();
   });
+
+  const hold = (pk: number, expireAt: string) =>
+    TransactionModel.fromJson({ pk, created_at: '2026-12-27T10:20:00Z', expire_at: expireAt });
+  it.each([
+    ['ends later: extended', hold(55, '2026-12-27T10:30:00Z'), 'extended', []],
+    ['ends as before: not extended', hold(55, '2026-12-27T10:10:00Z'), 'left', ['Something went wrong']],
+    ['is another one', hold(56, '2026-12-27T10:30:00Z'), 'asked again', [OUTCOME_UNKNOWN_TEXT]],
+    ['is refused', new TransactionModel(), 'asked again', [OUTCOME_UNKNOWN_TEXT]],
+    ['fails', new Error('500'), 'asked again', [OUTCOME_UNKNOWN_TEXT]],
+  ])(
+    'an extension whose answer cannot be read reads the hold back; it %s',
+    async (_, reRead, after, toasts) => {
+      vi.useFakeTimers();
+      const c = make();
+      const dialog = vi.spyOn(c, '_showSessionExpiredDialog').mockImplementation(() => undefined);
+      const leave = vi.spyOn(c, 'leaveCheckout').mockResolvedValue();
+      api.events.rezozarExtendCheckoutTimer.mockRejectedValue(
+        new JsonReadError('ExtendCheckoutTimer.transaction.pk'),
+      );
+      if (reRead instanceof Error) api.events.rezozarGetTransactionBreakdown.mockRejectedValue(reRead);
+      else api.events.rezozarGetTransactionBreakdown.mockResolvedValue(reRead);
+      await c.extend();
+      expect(api.events.rezozarGetTransactionBreakdown).toHaveBeenCalledWith(55);
+      expect(ui.toasts).toEqual(toasts);
+      expect(c.isExtending).toBe(false);
+      const shown = {
+        extended: [600, 0, 0],
+        left: [0, 0, 1],
+        'asked again': [0, 1, 0],
+      }[after as 'extended' | 'left' | 'asked again'];
+      expect([c.remainingSeconds, dialog.mock.calls.length, leave.mock.calls.length]).toEqual(shown);
+      if (after !== 'extended') expect(c.transaction.pk).toBe(55);
+      c.close();
+    },
+  );
 
   it('running out while the hosted checkout is open asks the server first: paid → the confirmation', async () => {
     const c = make();

@@ -17,6 +17,7 @@ import { logger } from '../../../platform/logger';
 import { appNavigator, type AppRoute } from '../../../platform/navigation/AppNavigator';
 import { ui } from '../../../services/ui/UiPort';
 import { Debouncer } from '../../../utils/Debouncer';
+import { attemptWrite, OUTCOME_UNKNOWN_TEXT, settleUnknown } from '../../../utils/writeOutcome';
 import { showConfirmationDialog } from '../../../widgets/Dialog/showConfirmationDialog';
 import {
   eventProperties,
@@ -555,20 +556,57 @@ export class CheckoutPageController extends Controller {
   async extend(): Promise<void> {
     this.stopTimer();
     this.setExtending(true);
-    let answer: eventsApi.ExtendCheckoutResult;
+    const before = this.transaction;
+    let answer: eventsApi.ExtendCheckoutResult | 'unknown';
     try {
-      answer = await eventsApi.rezozarExtendCheckoutTimer(this.transaction.pk);
+      const outcome = await attemptWrite(() => eventsApi.rezozarExtendCheckoutTimer(before.pk));
+      answer = outcome.kind === 'done' ? outcome.value : 'unknown';
     } catch (e) {
       logger.e('Checkout: extending failed', e);
       answer = { success: false };
     }
+    if (answer === 'unknown') {
+      await this.settleExtension(before);
+      return;
+    }
     this.setExtending(false);
     if (answer.success) {
-      this.setTransaction(answer.transaction);
-      this.startTimer(holdSecondsOf(answer.transaction));
+      this.takeHold(answer.transaction);
       return;
     }
     await this.leaveCheckout('Session Expired');
+  }
+
+  private takeHold(t: TransactionModel): void {
+    this.setTransaction(t);
+    this.startTimer(holdSecondsOf(t));
+  }
+
+  /**
+   * The extension's answer could not be read: the hold is read back. A later end than before
+   * is the extension; the same end is a refusal; otherwise the member is told and asked again.
+   */
+  private async settleExtension(before: TransactionModel): Promise<void> {
+    const read: { hold: TransactionModel | null } = { hold: null };
+    const settled = await settleUnknown(async () => {
+      const t = await eventsApi.rezozarGetTransactionBreakdown(before.pk);
+      if (t.pk !== before.pk || t.expireAt === null) return null;
+      read.hold = t;
+      return before.expireAt === null || t.expireAt.getTime() > before.expireAt.getTime();
+    });
+    this.setExtending(false);
+    if (this.isClosed) return;
+    if (settled === 'done' && read.hold !== null) {
+      this.takeHold(read.hold);
+      return;
+    }
+    if (settled === 'notDone') {
+      ui().toast('Something went wrong');
+      await this.leaveCheckout('Session Expired');
+      return;
+    }
+    ui().toast(OUTCOME_UNKNOWN_TEXT);
+    this._showSessionExpiredDialog();
   }
 
   setExtending(value: boolean): void {

@@ -19,11 +19,16 @@ import { CustomPopMenuWidget } from '../../../widgets/PopupMenu/CustomPopMenuWid
 import { buildPopupItem } from '../../../widgets/PopupMenu/buildPopupItem';
 import { FullScreenLoading } from '../../../widgets/UI/FullScreenLoading';
 import { MaterialIcon } from '../../../widgets/UI/MaterialIcon';
+import { preloadTintedSvgs, TintedSvg } from '../../../widgets/AppBar/TintedSvg';
 import { capitalised, decimalText, round2 } from '../money';
-import { TicketDetailPageController } from './TicketDetailPageController';
+import { deliveredToParts, TicketDetailPageController } from './TicketDetailPageController';
 import '../../../styles/textStyles.css';
 import '../ticketPages.css';
 import './ticketDetailPage.css';
+
+const INVOICE_ICON = 'assets/icons/invoice.svg';
+const SAVE_ICON = 'assets/icons/imageDownload.svg';
+preloadTintedSvgs([INVOICE_ICON, SAVE_ICON]);
 
 const STEPS_DONE: Record<string, [boolean, boolean, boolean]> = {
   refund_initiated: [true, false, false],
@@ -150,7 +155,7 @@ const Body = observer(function Body({ c }: { c: TicketDetailPageController }) {
   const t = c.ticket;
   const b = c.transaction;
   const bEvent = b?.event ?? null;
-  const phone = globals.globalUser.phoneno;
+  const contact = deliveredToParts(t.user?.email ?? '', globals.globalUser.phoneno);
   const status = t.status;
   const showResend = !['cancelled', 'refunded', 'used', 'expired'].includes(status);
   const showSave = t.qrCode !== '' && status !== 'cancelled';
@@ -184,8 +189,16 @@ const Body = observer(function Body({ c }: { c: TicketDetailPageController }) {
             className="yarvo-td-card yarvo-td-invoice"
             onClick={() => c.downloadInvoice()}
           >
-            <span className="yarvo-text-medium yarvo-size-body2 yarvo-ink">Invoice.pdf</span>
-            <span className="yarvo-text yarvo-size-body3 yarvo-td-hint">Tap to download</span>
+            <span className="yarvo-td-invoice-tile">
+              <TintedSvg src={INVOICE_ICON} color="var(--yarvo-blue)" width={24} height={24} />
+            </span>
+            <span className="yarvo-td-invoice-texts">
+              <span className="yarvo-text-medium yarvo-size-body2 yarvo-ink">Invoice.pdf</span>
+              <span className="yarvo-text yarvo-size-body3 yarvo-td-hint">Tap to download</span>
+            </span>
+            <span className="yarvo-td-invoice-download">
+              <MaterialIcon name="arrowDownward" size={20} color="#ffffff" />
+            </span>
           </button>
         ) : null}
         <section className="yarvo-td-card" aria-label="Payment details">
@@ -194,8 +207,8 @@ const Body = observer(function Body({ c }: { c: TicketDetailPageController }) {
           <div className="yarvo-text yarvo-size-body3 yarvo-td-hint">Delivered to</div>
           <div className="yarvo-text yarvo-size-body2 yarvo-ink">{t.user?.fullName ?? ''}</div>
           <div className="yarvo-text yarvo-size-body3">
-            <span className="yarvo-td-hint">{`${t.user?.email ?? ''} | `}</span>
-            <span className="yarvo-ink">{phone.includes('+') ? phone : `+${phone}`}</span>
+            <span className="yarvo-td-hint">{`${contact.email}${contact.separator}`}</span>
+            <span className="yarvo-ink">{contact.phone}</span>
           </div>
           <hr className="yarvo-td-line" />
           <div className="yarvo-td-row">
@@ -239,6 +252,8 @@ const Body = observer(function Body({ c }: { c: TicketDetailPageController }) {
             fontColor="var(--yarvo-primary)"
             height={50}
             btnText="Save Ticket"
+            containsIcon
+            icon={<TintedSvg src={SAVE_ICON} color="var(--yarvo-primary)" width={22} height={22} />}
             isLoading={c.isSavingTicket}
             onTap={() => void c.saveTicketScreenshot()}
           />

@@ -5,7 +5,7 @@ import { TransactionModel } from '../../../models/Event/TransactionModel';
 import { setImageSaver } from '../../../platform/capture/ImageGallery';
 import { RecordingUiPort } from '../../../services/ui/RecordingUiPort';
 import { MyTicketPageController } from '../MyTicketPage/MyTicketPageController';
-import { TicketDetailPageController } from './TicketDetailPageController';
+import { deliveredToParts, TicketDetailPageController } from './TicketDetailPageController';
 
 const api = vi.hoisted(() => ({
   rezozarGetTransactionBreakdown: vi.fn(),
@@ -149,5 +149,18 @@ describe('my tickets', () => {
     await vi.waitFor(() => expect(c.isLoading).toBe(false));
     expect(api.rezozarGetMyTickets).toHaveBeenCalledTimes(loads);
     expect(api.rezozarGetMyTickets.mock.calls.map((call) => call[0])).toEqual(loads === 2 ? [1, 1] : [1]);
+  });
+});
+
+describe('the "Delivered to" contact line', () => {
+  it.each([
+    ['asha@example.com', '919000000001', 'asha@example.com | +919000000001'],
+    ['asha@example.com', '+919000000001', 'asha@example.com | +919000000001'],
+    ['', '9000000001', '+9000000001'],
+    ['asha@example.com', '', 'asha@example.com'],
+    ['', '', ''],
+  ])('%j and %j read %j', (email, phone, line) => {
+    const p = deliveredToParts(email, phone);
+    expect(`${p.email}${p.separator}${p.phone}`).toBe(line);
   });
 });

@@ -183,3 +183,17 @@ export class TicketDetailPageController extends Controller {
     await this._getData();
   }
 }
+
+/**
+ * The "Delivered to" contact line: the e-mail, " | ", and the phone with its "+". A part the
+ * records do not carry is left out, and with it the separator.
+ */
+export function deliveredToParts(
+  email: string,
+  phone: string,
+): { email: string; separator: string; phone: string } {
+  const e = email.trim();
+  const p = phone.trim();
+  const shownPhone = p === '' || p.includes('+') ? p : `+${p}`;
+  return { email: e, separator: e !== '' && p !== '' ? ' | ' : '', phone: shownPhone };
+}

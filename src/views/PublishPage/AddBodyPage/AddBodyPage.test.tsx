@@ -91,6 +91,25 @@ describe('AddBodyPage', () => {
     expect(body.contentJson).toBe('[{"insert":"@\\n"}]');
   });
 
+  it('a failed search shows no members and says it could not load them', async () => {
+    const body = await openPage();
+    const engine = body.quillController.attachedEngine!;
+    act(() => {
+      engine.insertText(0, '@', {});
+      engine.setSelection(1, 0);
+    });
+    await settle();
+    expect(screen.getByRole('option', { name: /Zoya/ })).toBeTruthy();
+    vi.mocked(rezozarSearchUsers).mockRejectedValueOnce(new Error('down'));
+    act(() => {
+      engine.insertText(1, 'z', {});
+      engine.setSelection(2, 0);
+    });
+    await settle();
+    expect(screen.queryByRole('option')).toBeNull();
+    expect(screen.getByRole('status').textContent).toBe("Couldn't load suggestions");
+  });
+
   it('"Next" goes on as the composer says', async () => {
     await openPage();
     const next = vi.spyOn(c, 'onBodyNextTap').mockResolvedValue();

@@ -5,6 +5,8 @@ import { CachedImage } from '../../../platform/mediaCache/CachedImage';
 import { getAuthorPretext } from '../../../utils/sharedFunctions';
 import type { PublishBody } from './PublishBody';
 
+export const MENTIONS_FAILED = "Couldn't load suggestions";
+
 /** The members found for the "@" being typed, above the keyboard; a tap writes the mention. */
 export const MentionSuggestionList = observer(function MentionSuggestionList({
   body,
@@ -19,6 +21,11 @@ export const MentionSuggestionList = observer(function MentionSuggestionList({
       role="listbox"
       aria-label="Members to mention"
     >
+      {body.mentionFailed && (
+        <p className="yarvo-mention-failed" role="status">
+          {MENTIONS_FAILED}
+        </p>
+      )}
       {users.map((user: UserModel) => (
         <button
           key={user.firebaseUid || user.username}

@@ -47,7 +47,7 @@ async function type(text: string): Promise<void> {
     const at = body.quillController.selection.index;
     engine.quill.insertText(at, ch, 'silent');
     engine.quill.setSelection(at + 1, 0, 'user');
-    await Promise.resolve(); // keystrokes come one event at a time
+    await settle(); // keystrokes come one event at a time
   }
   await settle();
 }
@@ -114,7 +114,7 @@ describe('mentions in the body', () => {
     expect(body.mentionStartIndex).toBe(-1);
   });
 
-  it("two keystrokes whose searches end in the wrong order show the newer query's list", async () => {
+  it("a slow search's answer is dropped once the member typed on; the newer query's list shows", async () => {
     const answers: (() => void)[] = [];
     search.mockImplementation(
       (query, list) =>
@@ -125,23 +125,33 @@ describe('mentions in the body', () => {
           }),
         ),
     );
-    await type('@ash'); // "", "a", "as", "ash"
-    await type('w');
-    answers[4]!(); // "ashw" ends first
+    await type('@a');
+    answers.shift()!(); // ""
     await settle();
-    expect(body.mentionUsers).toEqual([ashwin]);
-    answers[3]!(); // then "ash"
+    await type('s'); // "as" is asked while its answer is on its way
+    await type('hw');
+    answers.shift()!(); // "as": no longer the query
     await settle();
+    expect(body.mentionUsers).toEqual([]);
+    answers.shift()!(); // then the newest, "ashw"
+    await settle();
+    expect(search.mock.calls.map((c) => c[0]).at(-1)).toBe('ashw');
     expect(body.mentionUsers).toEqual([ashwin]);
     expect(body.overlayEntry).not.toBeNull();
   });
 
-  it('a failed search leaves the list empty and the mention open', async () => {
-    search.mockRejectedValue(new Error('down'));
+  it('a failed search empties the list and says so; the mention stays open and the next answer shows', async () => {
     await type('@a');
+    expect(body.mentionUsers).toEqual([asha, ashwin]);
+    search.mockRejectedValueOnce(new Error('down'));
+    await type('s');
     expect(body.mentionStartIndex).toBe(1);
     expect(body.mentionUsers).toEqual([]);
+    expect(body.mentionFailed).toBe(true);
     expect(body.overlayEntry).not.toBeNull();
+    await type('hw');
+    expect(body.mentionFailed).toBe(false);
+    expect(body.mentionUsers).toEqual([ashwin]);
   });
 
   it('a body loaded from a draft opens mentions the same way', async () => {

@@ -5,6 +5,7 @@ import { logger } from '../../../platform/logger';
 import { decodeDelta, encodeDelta } from '../../../platform/richText/deltaFormat';
 import { RichTextController } from '../../../platform/richText/RichTextController';
 import { ScrollController } from '../../../platform/richText/ScrollController';
+import { NewestOnlySearch } from '../../../utils/paging/NewestOnlySearch';
 import { ui } from '../../../services/ui/UiPort';
 import { createDynamicLinkProfile } from '../../../appServices/DeeplinkService/shareLinks';
 import { FocusNode } from '../../../widgets/TextFormField/FocusNode';
@@ -31,10 +32,22 @@ export class PublishBody implements ComposerBody {
   /** -1: no mention open; otherwise the offset just after the "@" that opened it. */
   mentionStartIndex = -1;
   mentionUsers: UserModel[] = [];
+  /** The newest search failed: the list says so instead of showing members. */
+  mentionFailed = false;
   overlayEntry: MentionOverlayEntry | null = null;
   /** The mention being written in: its own edits open nothing. */
   private writingMention = false;
-  private pendingQuery: string | null = null;
+  // Its texts are "@" and the query, so the empty query right after the "@" is searched
+  // too, and a closed mention ("") searches nothing.
+  private readonly mentionSearch = new NewestOnlySearch({
+    debounceMs: 0,
+    search: (text) => this.searchUser(text.slice(1)),
+    clear: () =>
+      runInAction(() => {
+        this.mentionUsers = [];
+        this.mentionFailed = false;
+      }),
+  });
   private readonly stopListening: () => void;
 
   constructor() {
@@ -42,6 +55,7 @@ export class PublishBody implements ComposerBody {
       quillContext: observableRef,
       mentionStartIndex: observable,
       mentionUsers: observableRef,
+      mentionFailed: observable,
       overlayEntry: observableRef,
       removeOverLay: action,
       openMention: action,
@@ -80,7 +94,8 @@ export class PublishBody implements ComposerBody {
       const before = cursor > 0 ? text.charAt(cursor - 1) : '';
       if (this.mentionStartIndex !== -1 && before === ' ') this.removeOverLay();
       if (before === '@') this.openMention(cursor);
-      if (this.mentionStartIndex !== -1) this.searchSoon(text.slice(this.mentionStartIndex, cursor).trim());
+      if (this.mentionStartIndex !== -1)
+        this.mentionSearch.setText(`@${text.slice(this.mentionStartIndex, cursor).trim()}`);
     } catch (e) {
       logger.e('Exception in catching last character : ', e);
     }
@@ -91,32 +106,25 @@ export class PublishBody implements ComposerBody {
   }
 
   /**
-   * One keystroke reports its text and its selection as separate changes: they make one
-   * search, still in the same turn, for what the mention holds once both are in.
+   * One search. Only the newest query's answer is shown (one keystroke's text and selection
+   * changes make one search); a failure shows an empty list that says so, never older members.
    */
-  private searchSoon(query: string): void {
-    const first = this.pendingQuery === null;
-    this.pendingQuery = query;
-    if (!first) return;
-    queueMicrotask(() => {
-      const pending = this.pendingQuery;
-      this.pendingQuery = null;
-      if (pending !== null && this.mentionStartIndex !== -1) void this.searchUser(pending);
-    });
-  }
-
-  /** One search; the list shown is always the newest search's. */
   async searchUser(query: string): Promise<void> {
     const found: UserModel[] = [];
-    runInAction(() => (this.mentionUsers = found));
+    let failed = false;
     try {
       await rezozarSearchUsers(query, found);
     } catch (e) {
       logger.e('Exception in searching users in mentions', e);
+      failed = true;
     }
-    if (this.mentionStartIndex === -1) return;
+    if (this.mentionStartIndex === -1 || this.mentionSearch.text !== `@${query}`) return;
     this.removeOverLay({ clearAll: false });
-    runInAction(() => (this.overlayEntry = this._createHashTagOverlayEntry()));
+    runInAction(() => {
+      this.mentionUsers = failed ? [] : found;
+      this.mentionFailed = failed;
+      this.overlayEntry = this._createHashTagOverlayEntry();
+    });
   }
 
   /** The suggestion list's entry, shown in the body page while that page is drawn. */
@@ -175,6 +183,8 @@ export class PublishBody implements ComposerBody {
       if (clearAll) {
         this.mentionStartIndex = -1;
         this.mentionUsers = [];
+        this.mentionFailed = false;
+        this.mentionSearch.setText('');
       }
       if (this.overlayEntry !== null) this.overlayEntry = null;
     } catch (e) {
@@ -185,6 +195,7 @@ export class PublishBody implements ComposerBody {
   dispose(): void {
     this.stopListening();
     this.removeOverLay();
+    this.mentionSearch.dispose();
     this.quillController.dispose();
   }
 }

@@ -97,6 +97,18 @@ export class ViewMembersController extends Controller {
     return this.candidatePager.items.filter((u) => !uids.has(u.firebaseUid));
   }
 
+  /** The sheet's search has answered, and no one in it is left to add (a failure is not this). */
+  get candidatesEmpty(): boolean {
+    const p = this.candidatePager;
+    return (
+      p.hasLoaded &&
+      !p.isBusy &&
+      p.error === null &&
+      !this.candidateSearch.isSearching &&
+      this.candidates.length === 0
+    );
+  }
+
   /** The admin may remove this member: not himself, not in a one-to-one room. */
   canRemove(member: UserModel): boolean {
     return (

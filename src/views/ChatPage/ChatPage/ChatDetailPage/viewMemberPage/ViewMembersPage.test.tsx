@@ -153,4 +153,24 @@ describe('the members page', () => {
     await waitFor(() => expect(within(grid).getAllByRole('button').length).toBeGreaterThan(0));
     expect(screen.queryByTestId('add-members-failed')).toBeNull();
   });
+
+  it('a search that matches no one says so, apart from the failure, and a match clears it', async () => {
+    vi.spyOn(appNavigator, 'showSheet').mockImplementation((content) => {
+      render(content);
+      return new Promise(() => {});
+    });
+    await open(ROOMS.ownGroup);
+    fireEvent.click(screen.getByRole('button', { name: 'Add participants' }));
+    const grid = await screen.findByRole('list', { name: 'Connections to add' });
+    await waitFor(() => expect(within(grid).getAllByRole('button').length).toBeGreaterThan(0));
+    const field = screen.getAllByPlaceholderText('Search Explorers')[1];
+    fireEvent.change(field, { target: { value: 'zzqx' } });
+    const empty = await screen.findByTestId('add-members-empty');
+    expect(empty.textContent).toBe('No one found');
+    expect(screen.queryByTestId('add-members-failed')).toBeNull();
+    fireEvent.change(field, { target: { value: 'a' } });
+    expect(screen.queryByTestId('add-members-empty')).toBeNull();
+    await waitFor(() => expect(within(grid).getAllByRole('button').length).toBeGreaterThan(0));
+    expect(screen.queryByTestId('add-members-empty')).toBeNull();
+  });
 });

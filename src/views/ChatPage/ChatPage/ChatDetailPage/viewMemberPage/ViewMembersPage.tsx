@@ -65,6 +65,9 @@ export function MemberViewCard({ member, canRemove, onRemove, now = new Date() }
   );
 }
 
+export const NO_ONE_FOUND = 'No one found';
+export const NO_CONNECTIONS = 'No connections to add';
+
 const AddUserSheet = observer(function AddUserSheet({ c }: { c: ViewMembersController }) {
   const title = c.chatRoom.roomType === 'space' ? null : 'Add Participants';
   return (
@@ -90,6 +93,11 @@ const AddUserSheet = observer(function AddUserSheet({ c }: { c: ViewMembersContr
           onRetry={() => void c.candidatePager.retry()}
           testId="add-members-failed"
         />
+      ) : null}
+      {c.candidatesEmpty ? (
+        <p className="yarvo-members-state" role="status" data-testid="add-members-empty">
+          {c.candidateSearchController.text.trim() === '' ? NO_CONNECTIONS : NO_ONE_FOUND}
+        </p>
       ) : null}
       <ul className="yarvo-add-members-grid" aria-label="Connections to add">
         {c.candidates.map((u) => (

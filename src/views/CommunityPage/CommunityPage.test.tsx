@@ -118,7 +118,8 @@ describe('CommunityPage', () => {
     expect(screen.getByTestId('feed-progress')).toBeTruthy();
     expect(mark).toHaveBeenCalledWith('first-feed-card', { detail: { fromCache: true } });
     await answer(0, [5, 6]);
-    expect(shownPks()).toEqual([5, 6]);
+    // New cards are held boxes for a couple of frames, then built.
+    await waitFor(() => expect(shownPks()).toEqual([5, 6]));
     expect(screen.queryByTestId('feed-progress')).toBeNull();
     expect(screen.getByTestId('feed-background').getAttribute('src')).toBe('https://cdn.test/bg.png');
   });

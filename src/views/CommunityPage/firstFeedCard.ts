@@ -4,8 +4,16 @@ const shown = new Promise<void>((resolve) => {
   markShown = resolve;
 });
 
+let shownYet = false;
+
 export function markFirstFeedCardShown(): void {
+  shownYet = true;
   markShown();
+}
+
+/** The run's first feed card has been on screen. */
+export function isFirstFeedCardShown(): boolean {
+  return shownYet;
 }
 
 export function firstFeedCardShown(): Promise<void> {

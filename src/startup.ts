@@ -13,7 +13,7 @@ import { DeeplinkService } from './appServices/DeeplinkService/DeeplinkService';
 import { StartupGate } from './services/StartupGate/StartupGate';
 import { firebaseMessagingBackgroundHandler } from './appServices/PushNotificationService/firebaseMessagingBackgroundHandler';
 import type { NotificationData } from './appServices/PushNotificationService/NotificationTaps';
-import { firstFeedCardShown } from './views/CommunityPage/firstFeedCard';
+import { firstFeedCardShownOr } from './platform/firstFeedCard';
 
 /** The packaged environment file: on the web, the build's own settings stand in for it. */
 export function loadEnvironmentFile(): Record<string, string> {
@@ -123,8 +123,7 @@ const PAYMENT_RESEND_AFTER_MS = 4000;
 function resendKeptPaymentStatuses(): void {
   // Its code waits for the feed's first card (or a few seconds, for a start that shows none):
   // it only waits for the sign-in anyway.
-  const later = new Promise<void>((resolve) => setTimeout(resolve, PAYMENT_RESEND_AFTER_MS));
-  void Promise.race([firstFeedCardShown(), later])
+  void firstFeedCardShownOr(PAYMENT_RESEND_AFTER_MS)
     .then(() => import('./appServices/PaymentStatus/pendingPaymentStatus'))
     .then((m) => m.resendPendingStatuses())
     .catch((e: unknown) => logger.e('Sending kept payment statuses failed', e));

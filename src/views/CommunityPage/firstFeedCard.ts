@@ -1,21 +1,6 @@
-// The run's first feed card on screen: what waits for it (the chat tab's code) comes after it.
-let markShown: () => void = () => {};
-const shown = new Promise<void>((resolve) => {
-  markShown = resolve;
-});
-
-let shownYet = false;
-
-export function markFirstFeedCardShown(): void {
-  shownYet = true;
-  markShown();
-}
-
-/** The run's first feed card has been on screen. */
-export function isFirstFeedCardShown(): boolean {
-  return shownYet;
-}
-
-export function firstFeedCardShown(): Promise<void> {
-  return shown;
-}
+// The signal lives below the screens, so widgets can wait for it too.
+export {
+  firstFeedCardShown,
+  isFirstFeedCardShown,
+  markFirstFeedCardShown,
+} from '../../platform/firstFeedCard';

@@ -49,12 +49,6 @@ export default defineConfig({
   preview: { host: '127.0.0.1', port: Number(process.env.VITE_PORT ?? 4173), strictPort: true },
   build: {
     target: 'es2022',
-    // No <link rel=modulepreload> per dependency of each dynamic import: the shell's import
-    // alone appended over a hundred at start-up, a third of a second of main thread at 4x
-    // throttling, and fetched chunks the first card never needs. The browser still fetches a
-    // chunk's static imports together, and the app's files come from the device in the
-    // native wrapper. A dynamic import still waits for its chunks' CSS.
-    modulePreload: false,
     rollupOptions: {
       treeshake: {
         moduleSideEffects: (id: string) => !ionicModule.test(id),

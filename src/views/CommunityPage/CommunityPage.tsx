@@ -19,7 +19,7 @@ import { PullToRefresh } from '../SearchPage/PullToRefresh';
 import { CommunityPageController } from './CommunityPageController';
 import { CommunityPageHeader } from './CommunityPageHeader';
 import { FeedLoadFailed } from './FeedLoadFailed';
-import { firstFeedCardShown, isFirstFeedCardShown, markFirstFeedCardShown } from './firstFeedCard';
+import { afterFirstFeedCard, isFirstFeedCardShown, markFirstFeedCardShown } from './firstFeedCard';
 import './communityPage.css';
 import './topCarousel.css';
 
@@ -32,7 +32,8 @@ const TopCardCarousel = lazy(() => import('./TopCardCarousel').then((m) => ({ de
 
 /**
  * The carousel's place before the first card: a box of its height (nothing below moves when
- * it comes) until the first feed card is on screen, or the list has settled with none.
+ * it comes) until the first feed card is on screen and the device idle, or the list has
+ * settled with none.
  */
 const CarouselAfterFirstCard = observer(function CarouselAfterFirstCard({
   controller,
@@ -43,7 +44,7 @@ const CarouselAfterFirstCard = observer(function CarouselAfterFirstCard({
   useEffect(() => {
     if (cardShown) return;
     let live = true;
-    void firstFeedCardShown().then(() => {
+    void afterFirstFeedCard().then(() => {
       if (live) setCardShown(true);
     });
     return () => {

@@ -64,7 +64,7 @@ export const SharePayoutStatus = observer(function SharePayoutStatus({
   const name = [u.firstName ?? '', u.lastName ?? ''].join(' ').trim();
   const text = `I unlocked ₹${amountText} with ${rewardTitle} on Yarvo!`;
   return (
-    <main className="yarvo-pay-page yarvo-page yarvo-share-page" data-testid="share-payout-page">
+    <main className="yarvo-pay-page yarvo-page yarvo-pay-share-page" data-testid="share-payout-page">
       <div className="yarvo-share-stage">
         <div ref={card} className="yarvo-share-card" data-testid="share-card">
           <TintedSvg

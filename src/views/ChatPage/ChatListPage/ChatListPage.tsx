@@ -48,7 +48,7 @@ export const ChatListPage = Object.assign(
     }, [c]);
 
     return (
-      <div ref={page} className="yarvo-chat-page" data-testid="chat-list-page">
+      <div ref={page} className="yarvo-chat-list-page" data-testid="chat-list-page">
         {commonAppBar(theme.colorScheme.primary, {
           title: 'Chats',
           titleStyle: AppTextStyle.oskari.title3.copyWith({ color: theme.colorScheme.secondary }),
@@ -60,9 +60,9 @@ export const ChatListPage = Object.assign(
             <NotificationWidget key="bell" color={theme.colorScheme.secondary} />,
           ],
         })}
-        <div className="yarvo-chat-page-gap" />
-        <hr className="yarvo-chat-page-divider" />
-        <div className="yarvo-chat-page-column">
+        <div className="yarvo-chat-list-page-gap" />
+        <hr className="yarvo-chat-list-page-divider" />
+        <div className="yarvo-chat-list-page-column">
           <ChatListHeader c={c} />
           <ChatListWidget c={c} />
         </div>

@@ -116,12 +116,12 @@ export const MessageInputWidget = observer(function MessageInputWidget({
         </div>
       ) : null}
       {options.length > 0 ? (
-        <ul className="yarvo-mention-list" aria-label="Mention a member">
+        <ul className="yarvo-chat-mention-list" aria-label="Mention a member">
           {options.map((u) => (
             <li key={u.firebaseUid}>
-              <button type="button" className="yarvo-mention-option" onClick={() => pick(u)}>
-                <img className="yarvo-mention-avatar" src={u.avatar || CHAT_FALLBACK_IMAGE} alt="" />
-                <span className="yarvo-mention-name">{`${getAuthorPretext(u)}${u.username}`}</span>
+              <button type="button" className="yarvo-chat-mention-option" onClick={() => pick(u)}>
+                <img className="yarvo-chat-mention-avatar" src={u.avatar || CHAT_FALLBACK_IMAGE} alt="" />
+                <span className="yarvo-chat-mention-name">{`${getAuthorPretext(u)}${u.username}`}</span>
               </button>
             </li>
           ))}

@@ -23,7 +23,7 @@ afterEach(() => {
 const names = () =>
   within(screen.getByRole('list', { name: 'Members' }))
     .getAllByRole('listitem')
-    .map((li) => li.querySelector('.yarvo-member-card-name')?.textContent ?? '');
+    .map((li) => li.querySelector('.yarvo-room-member-name')?.textContent ?? '');
 const badge = () => screen.queryByTestId('members-count')?.textContent ?? null;
 
 async function open(pk: number) {

@@ -52,12 +52,12 @@ export interface MemberViewCardProps {
 export function MemberViewCard({ member, canRemove, onRemove, now = new Date() }: MemberViewCardProps) {
   const name = `${getAuthorPretext(member)}${member.username}`;
   return (
-    <div className="yarvo-member-card">
-      <button type="button" className="yarvo-member-card-main" onClick={() => showUserInfoModal(member)}>
-        <img className="yarvo-member-card-avatar" src={pictureOf(member)} alt="" />
-        <span className="yarvo-member-card-texts">
-          <span className="yarvo-member-card-name">{name}</span>
-          <span className="yarvo-member-card-status">{checkUserStatus(member.lastSeen ?? now, now)}</span>
+    <div className="yarvo-room-member">
+      <button type="button" className="yarvo-room-member-main" onClick={() => showUserInfoModal(member)}>
+        <img className="yarvo-room-member-avatar" src={pictureOf(member)} alt="" />
+        <span className="yarvo-room-member-texts">
+          <span className="yarvo-room-member-name">{name}</span>
+          <span className="yarvo-room-member-status">{checkUserStatus(member.lastSeen ?? now, now)}</span>
         </span>
       </button>
       {canRemove ? <CustomPopMenuWidget items={[buildPopupItem(() => onRemove(member), 'Remove')]} /> : null}
@@ -95,7 +95,7 @@ const AddUserSheet = observer(function AddUserSheet({ c }: { c: ViewMembersContr
         />
       ) : null}
       {c.candidatesEmpty ? (
-        <p className="yarvo-members-state" role="status" data-testid="add-members-empty">
+        <p className="yarvo-room-members-state" role="status" data-testid="add-members-empty">
           {c.candidateSearchController.text.trim() === '' ? NO_CONNECTIONS : NO_ONE_FOUND}
         </p>
       ) : null}
@@ -107,7 +107,7 @@ const AddUserSheet = observer(function AddUserSheet({ c }: { c: ViewMembersContr
               className="yarvo-add-members-cell"
               onClick={() => void c.addMember(u).catch(report('Adding'))}
             >
-              <img className="yarvo-member-card-avatar" src={pictureOf(u)} alt="" />
+              <img className="yarvo-room-member-avatar" src={pictureOf(u)} alt="" />
               <span className="yarvo-add-members-name">{`${getAuthorPretext(u)}${u.username}`}</span>
             </button>
           </li>
@@ -140,18 +140,18 @@ export const ViewMembersPage = observer(function ViewMembersPage({ room }: ViewM
   if (!c.hasLoaded) list = null;
   else if (c.loadFailed && c.members.length === 0) {
     list = (
-      <div className="yarvo-members-state">
+      <div className="yarvo-room-members-state">
         <p>Couldn't load the members.</p>
-        <button type="button" className="yarvo-members-retry" onClick={() => void c.retry()}>
+        <button type="button" className="yarvo-room-members-retry" onClick={() => void c.retry()}>
           Try again
         </button>
       </div>
     );
   } else if (searching && shown.length === 0) {
-    list = <p className="yarvo-members-state">No members found</p>;
+    list = <p className="yarvo-room-members-state">No members found</p>;
   } else {
     list = (
-      <ul className="yarvo-members-list" aria-label="Members">
+      <ul className="yarvo-room-members-list" aria-label="Members">
         {shown.map((m) => (
           <li key={m.firebaseUid}>
             <MemberViewCard
@@ -166,27 +166,27 @@ export const ViewMembersPage = observer(function ViewMembersPage({ room }: ViewM
     );
   }
   return (
-    <div className="yarvo-members-page" data-testid="view-members-page">
-      <header className="yarvo-members-top">
+    <div className="yarvo-room-members-page" data-testid="view-members-page">
+      <header className="yarvo-room-members-top">
         <button
           type="button"
-          className="yarvo-members-back yarvo-hit"
+          className="yarvo-room-members-back yarvo-hit"
           aria-label="Back"
           onClick={() => ui().back()}
         >
           <ChatIcon name="back" size={24} />
         </button>
-        <h1 className="yarvo-members-title">Members</h1>
+        <h1 className="yarvo-room-members-title">Members</h1>
         {c.members.length > 0 ? (
-          <span className="yarvo-members-badge" data-testid="members-count">
+          <span className="yarvo-room-members-badge" data-testid="members-count">
             {compactNumber(c.members.length)}
           </span>
         ) : null}
-        <span className="yarvo-members-gap" />
+        <span className="yarvo-room-members-gap" />
         {c.isAdmin ? (
           <button
             type="button"
-            className="yarvo-members-add yarvo-hit"
+            className="yarvo-room-members-add yarvo-hit"
             aria-label="Add participants"
             onClick={() => void buildAddUserModal(c).catch(report('The add sheet'))}
           >
@@ -196,11 +196,11 @@ export const ViewMembersPage = observer(function ViewMembersPage({ room }: ViewM
           </button>
         ) : null}
       </header>
-      <main className="yarvo-members-main">
-        <div className="yarvo-members-search">
+      <main className="yarvo-room-members-main">
+        <div className="yarvo-room-members-search">
           <SearchTextField controller={c.memberSearchController} hintText="Search Explorers" />
         </div>
-        <div className="yarvo-members-scroll">{list}</div>
+        <div className="yarvo-room-members-scroll">{list}</div>
       </main>
     </div>
   );

@@ -102,7 +102,7 @@ beforeEach(() => {
   api.rezozarSearchSpaces.mockImplementation((page, text, list) => searchSpaces(text, list, page));
   api.rezozarSearchTags.mockImplementation((page, text, list) => searchTags(text, list, page));
   c = new SearchPageController();
-  c.onInit();
+  c.onReady();
 });
 
 afterEach(() => {
@@ -276,7 +276,7 @@ describe('failures', () => {
   it('an explore list that fails is empty and the loader still ends', async () => {
     const d = new SearchPageController();
     api.rezozarGetMostCommonTags.mockRejectedValueOnce(new Error('bad json'));
-    d.onInit();
+    d.onReady();
     await flush();
     expect([d.isLoading, d.mostCommonTags, d.topSpaces.length, d.recommendedUsers.length]).toEqual([
       false,
@@ -293,7 +293,7 @@ describe('failures', () => {
     const d = new SearchPageController();
     api.rezozarGetTopSpaces.mockResolvedValueOnce(noReply<SpaceModel[]>([]));
     api.rezozarGetRecommendedUsers.mockResolvedValueOnce(noReply<UserModel[]>([]));
-    d.onInit();
+    d.onReady();
     await flush();
     expect([d.isLoading, d.failedExplore]).toEqual([false, ['spaces', 'users']]);
     await d._getExploreData();

@@ -137,7 +137,8 @@ export class SearchPageController extends Controller {
     return this.searchController.text.trim();
   }
 
-  override onInit(): void {
+  // On the first commit, not in render: a render React throws away must not load again.
+  override onReady(): void {
     void this._getExploreData();
     this.removeTextListener = this.searchController.addListener(() => this.searchListener());
   }

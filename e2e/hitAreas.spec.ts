@@ -23,11 +23,11 @@ async function signInToFeed(page: Page, dark: boolean): Promise<void> {
 for (const theme of ['light', 'dark'] as const) {
   test(`${theme}: the first feed screen and the cards down several pages`, async ({ page }) => {
     await signInToFeed(page, theme === 'dark');
-    await expectHitAreas(page, { touched: true, label: 'the first feed screen' });
+    await expectHitAreas(page, { label: 'the first feed screen' });
     for (let step = 1; step <= 10; step++) {
       await feedScroll(page).evaluate((el) => el.scrollBy(0, el.clientHeight * 0.6));
       await steady(feedScroll(page));
-      await expectHitAreas(page, { touched: true, label: `the feed, ${step} steps down` });
+      await expectHitAreas(page, { label: `the feed, ${step} steps down` });
     }
   });
 
@@ -37,31 +37,31 @@ for (const theme of ['light', 'dark'] as const) {
     const sort = route(page, 'FilterBottomSheet');
     await expect(sort.getByRole('radio', { name: 'Trending' })).toBeVisible();
     await settle(page);
-    await expectHitAreas(page, { touched: true, label: 'the sort sheet' });
+    await expectHitAreas(page, { label: 'the sort sheet' });
     await page.goBack();
     await expect(sort).toHaveCount(0);
 
     await page.getByRole('tab', { name: 'Search' }).click();
     const search = page.getByTestId('search-page');
     await expect(search.getByTestId('suggested-explorers')).toBeVisible();
-    await expectHitAreas(page, { touched: true, label: 'explore' });
+    await expectHitAreas(page, { label: 'explore' });
     const answered = page.waitForResponse((r) => r.url().includes('/customSearch/rest_searchTags'));
     await search.getByRole('textbox', { name: 'Search for Spaces, Hashtags, People' }).fill('a');
     await answered;
     await expect(search.getByTestId('search-results')).toBeVisible();
-    await expectHitAreas(page, { touched: true, label: 'the search results' });
+    await expectHitAreas(page, { label: 'the search results' });
   });
 }
 
 test('login: the country code, the number, the terms box and Continue', async ({ page }) => {
   await page.goto('/');
   await expect(route(page, '/IntroPage')).toBeVisible();
-  await expectHitAreas(page, { touched: true, label: 'the intro pages' });
+  await expectHitAreas(page, { label: 'the intro pages' });
   await route(page, '/IntroPage').getByRole('button', { name: 'Skip', exact: true }).click();
   const login = page.getByTestId('login-page');
   await expect(login).toBeVisible();
   await settle(page);
-  await expectHitAreas(page, { touched: true, label: 'the login page' });
+  await expectHitAreas(page, { label: 'the login page' });
 });
 
 test('the terms text ticks and unticks its box', async ({ page }) => {
@@ -117,7 +117,7 @@ for (const width of [360, 320]) {
           if (SHOTS !== undefined && EVERY_LOOK.has(name)) {
             await page.screenshot({ path: `${SHOTS}/${width}-${theme}-${label.replace(/\W+/g, '-')}.png` });
           }
-          await expectHitAreas(page, { touched: true, label: `${label}, ${width} px, ${theme}` });
+          await expectHitAreas(page, { label: `${label}, ${width} px, ${theme}` });
         });
       });
     }

@@ -168,18 +168,18 @@ export const CONTROLS = [
  * measured as a tap finds it: from the control's centre outwards, along its middle lines, as far
  * as the page's hit testing still lands on the control (or its label). So padding, an invisible
  * larger layer (a pseudo-element), a label that works the control all count, and a neighbour or
- * a clipping box that takes part of the area away does not. Links inside running text are left
- * out (their line is their target) unless `inlineLinks`, and so are controls not wholly on
- * screen and uncovered (scroll them in first). With `touched`, a control one of whose corners a
- * rounded edge, a clipping holder or a neighbour's tap layer takes is measured too (else it is
- * left out with the covered ones): the layout walk (e2e/hitAreas.spec.ts) measures so.
+ * a clipping box that takes part of the area away does not. Links and mentions inside running
+ * text are left out (their line is their target) unless `inlineLinks`, and so are controls not
+ * wholly on screen, covered (scroll them in first) or under another control's box (a list laid
+ * over them). A control one of whose corners a rounded edge, a clipping holder or a neighbour's
+ * tap layer takes is measured all the same.
  */
 export async function findSmallControls(
   page: Page,
-  options: LayoutCheckOptions & { min?: number; inlineLinks?: boolean; touched?: boolean } = {},
+  options: LayoutCheckOptions & { min?: number; inlineLinks?: boolean } = {},
 ): Promise<SmallControl[]> {
   return page.evaluate(
-    ({ within, ignore, min, selector, inlineLinks, touched }) => {
+    ({ within, ignore, min, selector, inlineLinks }) => {
       const root = within ? document.querySelector(within) : document.body;
       if (!root) return [];
       const vw = window.innerWidth;
@@ -192,7 +192,12 @@ export async function findSmallControls(
         // A control inside another control is part of its target.
         if (el.parentElement?.closest(selector) && !el.matches('input, select, textarea')) continue;
         if (!el.checkVisibility({ checkOpacity: true, checkVisibilityCSS: true })) continue;
-        if (!inlineLinks && el.tagName === 'A' && getComputedStyle(el).display === 'inline') {
+        // A link or a mention drawn inline in a run of text: its line is its target.
+        if (
+          !inlineLinks &&
+          el.matches('a, button, [role="link"], [role="button"]') &&
+          ['inline', 'inline-block'].includes(getComputedStyle(el).display)
+        ) {
           const around = (el.parentElement?.textContent ?? '').replace(el.textContent ?? '', '').trim();
           if (around.length > 0) continue;
         }
@@ -234,7 +239,7 @@ export async function findSmallControls(
             ),
           ),
         );
-        const inset = Math.min(Math.max(2, touched ? 0.32 * radius : 0), own.width / 4, own.height / 4);
+        const inset = Math.min(Math.max(2, 0.32 * radius), own.width / 4, own.height / 4);
         const corners = [
           [own.left + inset, own.top + inset],
           [own.right - inset, own.top + inset],
@@ -247,13 +252,19 @@ export async function findSmallControls(
         // and its reach stops where the neighbour's area begins.
         const uncovered = (x: number, y: number) => {
           if (belongs(x, y)) return true;
-          if (!touched) return false;
           const hit = document.elementFromPoint(x, y);
           return hit !== null && (hit.contains(el) || hit.closest(selector) !== null);
         };
         if (!corners.every(([x, y]) => uncovered(x, y))) continue;
         const cx = (own.left + own.right) / 2;
         const cy = (own.top + own.bottom) / 2;
+        // Under another control's own box (an open list laid over a toolbar): not tappable here.
+        // A neighbour's tap layer over the centre is no cover: the control is measured.
+        if (!belongs(cx, cy)) {
+          const over = document.elementFromPoint(cx, cy)?.closest(selector);
+          const box = over?.getBoundingClientRect();
+          if (box && cx >= box.left && cx < box.right && cy >= box.top && cy < box.bottom) continue;
+        }
         // Near the edge of a list that scrolls, part of the area is scrolled away: scroll it in.
         let scrolledAway = false;
         for (let a = el.parentElement; a; a = a.parentElement) {
@@ -310,7 +321,6 @@ export async function findSmallControls(
       min: options.min ?? 44,
       selector: CONTROLS,
       inlineLinks: options.inlineLinks ?? false,
-      touched: options.touched ?? false,
     },
   );
 }
@@ -322,7 +332,6 @@ export async function expectHitAreas(
     min?: number;
     label?: string;
     inlineLinks?: boolean;
-    touched?: boolean;
   } = {},
 ): Promise<void> {
   const small = await findSmallControls(page, options);

@@ -40,7 +40,7 @@ export const EditInterestsPage = observer(function EditInterestsPage() {
                 <button
                   key={i.pk}
                   type="button"
-                  className="yarvo-ep-chip yarvo-ep-chip-chosen"
+                  className="yarvo-ep-chip yarvo-ep-chip-chosen yarvo-hit"
                   aria-label={`Remove ${i.name}`}
                   onClick={() => c.onRemoveInterest(i)}
                 >
@@ -55,7 +55,7 @@ export const EditInterestsPage = observer(function EditInterestsPage() {
             <button
               key={o.pk}
               type="button"
-              className="yarvo-ep-chip"
+              className="yarvo-ep-chip yarvo-hit"
               aria-pressed={c.selectedInterests.some((i) => i.name === o.name)}
               data-chosen={c.selectedInterests.some((i) => i.name === o.name) ? '' : undefined}
               onClick={() => c.onInterestTap(index)}

@@ -47,7 +47,11 @@ export function BottomHeader({ post, controller }: BottomHeaderProps) {
         </button>
       )}
       {hasLink && (
-        <button type="button" className="yarvo-story-link" onClick={() => openCaptionLink(post.link)}>
+        <button
+          type="button"
+          className="yarvo-story-link yarvo-hit"
+          onClick={() => openCaptionLink(post.link)}
+        >
           <img src={`${BASE}assets/icons/Engagement/link.svg`} alt="" className="yarvo-story-link-icon" />
           <span className="yarvo-text yarvo-size-body3 yarvo-one-line">Click here</span>
         </button>

@@ -159,7 +159,7 @@ export const PreviewMediaPage = observer(function PreviewMediaPage({
                 </button>
                 <button
                   type="button"
-                  className="yarvo-preview-thumb-remove"
+                  className="yarvo-preview-thumb-remove yarvo-hit"
                   aria-label={`Remove item ${i + 1}`}
                   onClick={() => p.removeAt(i)}
                 >

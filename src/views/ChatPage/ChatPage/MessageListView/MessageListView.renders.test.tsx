@@ -7,7 +7,7 @@ import { globals } from '../../../../globalVariables';
 import { ChatRoomModel } from '../../../../models/Chat/ChatRoomModel';
 import { MessageModel } from '../../../../models/Chat/MessageModel';
 import { UserModel } from '../../../../models/User/UserModel';
-import { groupByDay, MessageListView } from './MessageListView';
+import { groupByDay, MessageListView, snapHeight } from './MessageListView';
 
 const HIM = new UserModel({ firebaseUid: 'fb-uid-nikhil', username: 'nikhil' });
 const NOW = Date.now();
@@ -87,5 +87,26 @@ describe('days', () => {
     const keys = (ms: MessageModel[]) => groupByDay(ms).map((g) => g.messages.map((m) => m.pk));
     expect(keys(shuffled)).toEqual(keys(inOrder));
     expect(keys(inOrder).flat()).toEqual([3, 2, 1]);
+  });
+});
+
+describe('row heights', () => {
+  // A row whose box reads `content` px plus the padding set on it.
+  const rowOf = (content: number) => {
+    const row = document.createElement('div');
+    const box = { content };
+    row.getBoundingClientRect = () =>
+      ({ height: box.content + (Number.parseFloat(row.style.paddingBottom) || 0) }) as DOMRect;
+    return { row, box };
+  };
+
+  it('rounds a fractional row up to whole pixels, and drops the padding once it is whole', () => {
+    const { row, box } = rowOf(113.3);
+    expect(snapHeight(row)).toBe(114);
+    expect(Number.parseFloat(row.style.paddingBottom)).toBeCloseTo(0.7);
+    expect(snapHeight(row)).toBe(114);
+    box.content = 120;
+    expect(snapHeight(row)).toBe(120);
+    expect(row.style.paddingBottom).toBe('');
   });
 });

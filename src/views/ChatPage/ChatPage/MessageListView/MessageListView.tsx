@@ -148,6 +148,20 @@ export function rowWindow(
   return { first, end, below, above };
 }
 
+/**
+ * Rounds a row's height up to whole pixels with a bottom padding under 1 px. A row of a
+ * fractional height coming in at the bottom moves every row above it by a fraction of a pixel,
+ * which has the browser paint them all again; whole pixels let it move what it painted.
+ */
+export function snapHeight(row: HTMLElement): number {
+  const pad = Number.parseFloat(row.style.paddingBottom) || 0;
+  const content = row.getBoundingClientRect().height - pad;
+  const whole = Math.ceil(content - 0.01);
+  const want = whole - content;
+  if (Math.abs(want - pad) > 0.01) row.style.paddingBottom = want > 0.01 ? `${want}px` : '';
+  return whole;
+}
+
 function sizesOf(rows: readonly ListRow[], heights: ReadonlyMap<string, number>): number[] {
   return rows.map((r) => heights.get(r.key) ?? (r.kind === 'day' ? ESTIMATE_DAY_PX : ESTIMATE_MESSAGE_PX));
 }
@@ -227,9 +241,10 @@ export function anchoredOffset(
  */
 function useListRows(messages: readonly MessageModel[]): ListRow[] {
   const today = dayStart(new Date()).getTime();
-  // A new day relabels the rows.
+  // A new day relabels the rows. One copy of the observable list (a single tracked read)
+  // instead of a tracked read per message.
   // eslint-disable-next-line react-hooks/exhaustive-deps
-  const rows = useMemo(() => computed(() => listRows(messages)), [messages, today]);
+  const rows = useMemo(() => computed(() => listRows(messages.slice())), [messages, today]);
   return isObservableArray(messages) ? rows.get() : listRows(messages);
 }
 
@@ -367,8 +382,9 @@ export const MessageListView = observer(function MessageListView(props: MessageL
     let pos = win.below;
     for (const child of el.querySelectorAll<HTMLElement>(':scope > [data-row]')) {
       const key = child.dataset.row ?? '';
-      const h = child.offsetHeight;
       const before = heights.current.get(key);
+      let h = child.offsetHeight;
+      if (h > 0 && h !== before) h = snapHeight(child);
       const was = before ?? (child.dataset.kind === 'day' ? ESTIMATE_DAY_PX : ESTIMATE_MESSAGE_PX);
       if (h > 0 && h !== before) {
         heights.current.set(key, h);

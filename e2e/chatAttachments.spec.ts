@@ -241,11 +241,16 @@ test('a video goes up with a thumbnail made on the device; a file is sent as a d
   await preview(page).getByRole('button', { name: 'Send' }).click();
   await expect(room(page).getByTestId('attachment-uploading')).toHaveCount(0, { timeout: 15_000 });
   await expect(bubbles(page).first().getByRole('button', { name: 'Play video' })).toBeVisible();
-  const upload = page.request.get(`${appServer}/__devserver/log`);
-  const logged = (
-    (await (await upload).json()) as { requests: { path: string; files: { field: string }[] }[] }
-  ).requests.filter((r) => r.path === UPLOAD);
-  expect(logged.map((r) => r.files.map((f) => f.field).sort())).toEqual([['file', 'thumbnail']]);
+  // The bubble may be drawn before the server's log has the upload.
+  const uploads = async () =>
+    (
+      (await (await page.request.get(`${appServer}/__devserver/log`)).json()) as {
+        requests: { path: string; files: { field: string }[] }[];
+      }
+    ).requests
+      .filter((r) => r.path === UPLOAD)
+      .map((r) => r.files.map((f) => f.field).sort());
+  await expect.poll(uploads).toEqual([['file', 'thumbnail']]);
 
   await room(page).getByRole('button', { name: 'Attach' }).click();
   chooser = page.waitForEvent('filechooser');

@@ -13,7 +13,6 @@ import { DeeplinkService } from './appServices/DeeplinkService/DeeplinkService';
 import { StartupGate } from './services/StartupGate/StartupGate';
 import { firebaseMessagingBackgroundHandler } from './appServices/PushNotificationService/firebaseMessagingBackgroundHandler';
 import type { NotificationData } from './appServices/PushNotificationService/NotificationTaps';
-import { firstFeedCardShownOr } from './platform/firstFeedCard';
 
 /** The packaged environment file: on the web, the build's own settings stand in for it. */
 export function loadEnvironmentFile(): Record<string, string> {
@@ -113,18 +112,12 @@ export async function startServices(): Promise<void> {
   }
 }
 
-/** The longest the kept payment statuses wait for the feed's first card. */
-const PAYMENT_RESEND_AFTER_MS = 4000;
-
 /**
  * A paid ticket's status that the app server never accepted is sent again once its member is
  * signed in. Loaded apart: the first screen carries none of it.
  */
 function resendKeptPaymentStatuses(): void {
-  // Its code waits for the feed's first card (or a few seconds, for a start that shows none):
-  // it only waits for the sign-in anyway.
-  void firstFeedCardShownOr(PAYMENT_RESEND_AFTER_MS)
-    .then(() => import('./appServices/PaymentStatus/pendingPaymentStatus'))
+  import('./appServices/PaymentStatus/pendingPaymentStatus')
     .then((m) => m.resendPendingStatuses())
     .catch((e: unknown) => logger.e('Sending kept payment statuses failed', e));
 }

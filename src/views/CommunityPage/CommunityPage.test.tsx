@@ -110,47 +110,13 @@ afterEach(() => {
 });
 
 describe('CommunityPage', () => {
-  /** What was on the page each time the carousel's place changed, until `stop`. */
-  function watchCarousel(): { seen: string[]; stop: () => void } {
-    const seen: string[] = [];
-    const watch = new MutationObserver(() => {
-      const cards = document.querySelectorAll('[data-testid="base-card"]').length;
-      const place = document.querySelector('[data-testid="top-card-carousel-placeholder"]');
-      if (place !== null) seen.push(`placeholder ${place.className} over ${cards} cards`);
-      if (document.querySelector('[data-testid="top-card-carousel"]') !== null)
-        seen.push(`carousel over ${cards} cards`);
-    });
-    watch.observe(document.body, { childList: true, subtree: true });
-    return { seen, stop: () => watch.disconnect() };
-  }
-  const storeCarousel = () =>
-    feedBox.put('topCarouselCards', JSON.stringify({ cards: [{ pk: 7, image: 'https://cdn.test/7.png' }] }));
-
-  // These two first: the run's first feed card is drawn once, and the tests after them have it.
-  it('the carousel comes alone over a feed that has no cards', async () => {
-    await storeCarousel();
-    await drawPage();
-    await answer(0, []);
-    await waitFor(() => expect(screen.getByTestId('top-card-carousel')).toBeTruthy());
-    expect(shownPks()).toEqual([]);
-  });
-
   it('after a restart draws the stored cards before the server replies, then the live page', async () => {
     await feedBox.put('homeFeed', JSON.stringify({ cards: [cardJson(1), cardJson(2)] }));
-    await storeCarousel();
     const mark = vi.spyOn(performance, 'mark');
-    const carousel = watchCarousel();
     await drawPage();
     expect(shownPks()).toEqual([1, 2]);
     expect(screen.getByTestId('feed-progress')).toBeTruthy();
     expect(mark).toHaveBeenCalledWith('first-feed-card', { detail: { fromCache: true } });
-    // The carousel's code waits for the first card, in a box of its height meanwhile.
-    await waitFor(() => expect(screen.getByTestId('top-card-carousel')).toBeTruthy());
-    carousel.stop();
-    const first = carousel.seen.findIndex((s) => s.startsWith('carousel'));
-    expect(carousel.seen[first]).toBe('carousel over 2 cards');
-    expect(carousel.seen.slice(0, first)).toContain('placeholder yarvo-top-carousel over 2 cards');
-    expect(screen.queryByTestId('top-card-carousel-placeholder')).toBeNull();
     await answer(0, [5, 6]);
     // New cards are held boxes for a couple of frames, then built.
     await waitFor(() => expect(shownPks()).toEqual([5, 6]));

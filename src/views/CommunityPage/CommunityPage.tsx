@@ -19,7 +19,7 @@ import { PullToRefresh } from '../SearchPage/PullToRefresh';
 import { CommunityPageController } from './CommunityPageController';
 import { CommunityPageHeader } from './CommunityPageHeader';
 import { FeedLoadFailed } from './FeedLoadFailed';
-import { afterFirstFeedCard, isFirstFeedCardShown, markFirstFeedCardShown } from './firstFeedCard';
+import { markFirstFeedCardShown } from './firstFeedCard';
 import './communityPage.css';
 import './topCarousel.css';
 
@@ -29,37 +29,6 @@ const FIRST_CARD_MARK = 'first-feed-card';
 
 // The carousel (swiper, drill and insight cards) loads after the first cards are drawn.
 const TopCardCarousel = lazy(() => import('./TopCardCarousel').then((m) => ({ default: m.TopCardCarousel })));
-
-/**
- * The carousel's place before the first card: a box of its height (nothing below moves when
- * it comes) until the first feed card is on screen and the device idle, or the list has
- * settled with none.
- */
-const CarouselAfterFirstCard = observer(function CarouselAfterFirstCard({
-  controller,
-}: {
-  controller: CommunityPageController;
-}) {
-  const [cardShown, setCardShown] = useState(isFirstFeedCardShown);
-  useEffect(() => {
-    if (cardShown) return;
-    let live = true;
-    void afterFirstFeedCard().then(() => {
-      if (live) setCardShown(true);
-    });
-    return () => {
-      live = false;
-    };
-  }, [cardShown]);
-  const placeholder = <div className="yarvo-top-carousel" data-testid="top-card-carousel-placeholder" />;
-  const noCards = !controller.isLoading && controller.cards.length === 0;
-  if (!cardShown && !noCards) return placeholder;
-  return (
-    <Suspense fallback={placeholder}>
-      <TopCardCarousel controller={controller} />
-    </Suspense>
-  );
-});
 
 const lifecycleNames: Record<AppLifecycleEvent, string> = {
   background: 'paused',
@@ -277,7 +246,11 @@ const CommunityPageView = observer(function CommunityPage() {
                   extraCTA
                   banners={c.banners}
                   showTopCardCarousel={c.carouselCards.length > 0}
-                  topCardCarousel={<CarouselAfterFirstCard controller={c} />}
+                  topCardCarousel={
+                    <Suspense fallback={<div className="yarvo-top-carousel" />}>
+                      <TopCardCarousel controller={c} />
+                    </Suspense>
+                  }
                   customScrollParent={scroller}
                   buildNewCardsBetweenFrames
                 />

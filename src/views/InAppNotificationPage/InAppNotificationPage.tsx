@@ -5,7 +5,6 @@ import { useController } from '../../platform/controller/useController';
 import { ui } from '../../services/ui/UiPort';
 import { ThemeService } from '../../services/ThemeService/ThemeService';
 import { commonAppBar } from '../../widgets/AppBar/commonAppBar';
-import { ensureBellController } from '../../widgets/AppBar/inAppNotificationSource';
 import { LazyLoadScrollView } from '../../widgets/LazyScrollView/LazyLoadScrollView';
 import { CustomShimmer } from '../../widgets/Shimmer/CustomShimmer';
 import { NoContentMessageWidget } from '../../widgets/Text/NoContentMessageWidget';
@@ -100,14 +99,10 @@ const NotificationDays = observer(function NotificationDays({
 
 /**
  * "Notifications": today's birthdays, pending requests and the notifications by day. It draws
- * the app-wide controller; opened before the bell has made it (the bell waits for the feed's
- * first card, a link may come first), it makes it, socket and all, so the page stays live and
- * the bells read the same count after it closes.
+ * the app-wide controller; opened with none (a link), it makes one of its own for its time.
  */
 export const InAppNotificationPage = observer(function InAppNotificationPage() {
-  const c = useController(
-    () => ensureBellController(InAppNotificationPageController) as InAppNotificationPageController,
-  );
+  const c = useController(() => new InAppNotificationPageController({ socketAlreadyConnected: true }));
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   const pager = c.pager;
   let body;

@@ -1,5 +1,4 @@
 import { createElement } from 'react';
-import { firstScreenShown } from '../../platform/bootSplash';
 import { Controller, makeControllerObservable } from '../../platform/controller/Controller';
 import { logger } from '../../platform/logger';
 import { appNavigator } from '../../platform/navigation/AppNavigator';
@@ -34,28 +33,21 @@ export class SplashPageController extends Controller {
     if (this.isDeciding) return;
     this.setDeciding(true);
     try {
-      // The sign-in road loads after the first paint (the splash itself needs none of it),
-      // while the start-up services start.
-      const signIn = Promise.race([firstScreenShown(), StartupGate.ready()]).then(
-        () => import('../../api/authApi'),
-      );
-      signIn.catch(() => undefined); // awaited below when there is a session
       // The splash paints first; the decision needs the start-up services (push token, analytics).
       await StartupGate.ready();
       const box = await openBox('userSessionBox');
       const coporateUid = box.get<string>('coporateUid') ?? '';
       const firebaseUid = box.get<string>('firebaseUid') ?? '';
       if (coporateUid !== '' && firebaseUid !== '') {
-        const { rezozarFindUser } = await signIn;
-        const lookup = rezozarFindUser({
+        // The shell's code comes down while the lookup runs.
+        import('../BottomTabBar/BottomTabBarPage').catch((e: unknown) => logger.w('Shell not preloaded', e));
+        // The sign-in road loads after the first paint: the splash itself needs none of it.
+        const { rezozarFindUser } = await import('../../api/authApi');
+        await rezozarFindUser({
           index: this.index,
           needNavigation: true,
           selectedExploreOpportunityTabIndex: this.selectedExploreOpportunityTabIndex,
         });
-        // The shell's code comes down while the lookup's requests are on their way, not
-        // ahead of the first of them.
-        import('../BottomTabBar/BottomTabBarPage').catch((e: unknown) => logger.w('Shell not preloaded', e));
-        await lookup;
       } else {
         const { IntroPage } = await import('./IntroPage/IntroPage');
         setTimeout(() => {

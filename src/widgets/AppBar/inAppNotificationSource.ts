@@ -5,10 +5,6 @@ import { logger } from '../../platform/logger';
 import type { Controller } from '../../platform/controller/Controller';
 import { findController, putController } from '../../platform/controller/controllerRegistry';
 import { bellControllerLoader } from './bellControllerLoader';
-import { firstFeedCardShownOr } from '../../platform/firstFeedCard';
-
-/** The longest the bell's controller waits for the feed's first card. */
-const BELL_AFTER_MS = 4000;
 
 /** What the bell reads of the in-app notification controller; `unreadCount` must be observable. */
 export interface BellController extends Controller {
@@ -23,8 +19,6 @@ let loading: Promise<BellControllerClass | null> | null = null;
 
 function loadClass(): Promise<BellControllerClass | null> {
   loading ??= (async () => {
-    // Its code and socket wait for the feed's first card, which needs neither.
-    await firstFeedCardShownOr(BELL_AFTER_MS);
     try {
       loaded = await (await bellControllerLoader())();
     } catch (e) {

@@ -177,7 +177,7 @@ export const PublishPage = observer(function PublishPage({ isEdit = false, card 
         <CustomScaffold
           testId="publish-page"
           onBack={leave}
-          title={<h1 className="yarvo-publish-title">{c.isEdit ? 'Edit' : 'Create'}</h1>}
+          title={<h1 className="yarvo-bar-title">{c.isEdit ? 'Edit' : 'Create'}</h1>}
           trailing={
             <div className="yarvo-publish-actions">
               {!c.isEdit && (

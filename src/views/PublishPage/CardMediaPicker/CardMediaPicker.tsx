@@ -130,7 +130,7 @@ export function CardMediaPicker({ isImage = true }: CardMediaPickerProps) {
     <CustomScaffold
       testId="card-media-picker"
       onBack={() => ui().back('')}
-      title={<h1 className="yarvo-crop-title">Select Image</h1>}
+      title={<h1 className="yarvo-bar-title">Select Image</h1>}
       trailing={
         chosen !== null ? (
           <button

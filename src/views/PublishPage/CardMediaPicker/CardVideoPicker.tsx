@@ -31,7 +31,7 @@ export function CardVideoPicker(_props: CardVideoPickerProps) {
     <CustomScaffold
       testId="card-video-picker"
       onBack={() => ui().back('')}
-      title={<h1 className="yarvo-crop-title">Select Video</h1>}
+      title={<h1 className="yarvo-bar-title">Select Video</h1>}
       body={
         <div className="yarvo-crop-page">
           <button

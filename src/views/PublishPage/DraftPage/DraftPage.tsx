@@ -49,7 +49,7 @@ export const DraftPage = observer(function DraftPage() {
     <CustomScaffold
       testId="draft-page"
       onBack={() => ui().back()}
-      title={<h1 className="yarvo-drafts-title">Drafts</h1>}
+      title={<h1 className="yarvo-bar-title">Drafts</h1>}
       body={<div className="yarvo-drafts-body">{body}</div>}
     />
   );

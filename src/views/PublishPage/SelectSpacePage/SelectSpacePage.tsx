@@ -121,7 +121,7 @@ export const SelectSpacePage = observer(function SelectSpacePage({
     <CustomScaffold
       testId="select-space-page"
       onBack={() => ui().back()}
-      title={<h1 className="yarvo-space-choice-title">Select Space</h1>}
+      title={<h1 className="yarvo-bar-title">Select Space</h1>}
       body={
         <div className="yarvo-space-choice">
           <label className="yarvo-space-choice-feed">

@@ -118,6 +118,12 @@ export async function noteWhatIsTold(page: Page): Promise<void> {
     const watched = new WeakSet<Node>();
     const look = (el: Element) => {
       if (el.matches(SHOWN)) note(el);
+      // A toast's words are its property before its shadow root draws them.
+      if (el.tagName === 'ION-TOAST') {
+        const message = (el as Element & { message?: unknown }).message;
+        if (typeof message === 'string' && message.trim() !== '' && told.at(-1) !== message.trim())
+          told.push(message.trim());
+      }
       el.querySelectorAll(SHOWN).forEach(note);
       for (const host of [el, ...el.querySelectorAll('*')]) {
         if (host.shadowRoot !== null) watch(host.shadowRoot);

@@ -31,6 +31,12 @@ class ToastStore {
   private nextId = 1;
   private fadeTimer: ReturnType<typeof setTimeout> | null = null;
   private removeTimer: ReturnType<typeof setTimeout> | null = null;
+  /**
+   * Hosts that draw toasts. With one mounted, a toast's time starts when it is drawn: the
+   * first toast waits on its drawing code, and on a busy or slow phone that can take longer
+   * than the toast lasts.
+   */
+  private drawers = 0;
 
   constructor() {
     makeObservable<ToastStore, 'setFading' | 'remove'>(this, {
@@ -40,6 +46,21 @@ class ToastStore {
       remove: action,
       dismiss: action,
     });
+  }
+
+  /** A host that draws toasts is mounted; returns its unmount. */
+  attachDrawer(): () => void {
+    this.drawers += 1;
+    return () => {
+      this.drawers -= 1;
+      const id = this.current?.id;
+      if (this.drawers === 0 && id !== undefined && this.fadeTimer === null) this.startTimers(id);
+    };
+  }
+
+  /** The host has drawn toast `id`: its time starts now (once). */
+  drawn(id: number): void {
+    if (this.current?.id === id && this.fadeTimer === null && !this.current.fading) this.startTimers(id);
   }
 
   show(text: string, offset: number): void {
@@ -64,6 +85,10 @@ class ToastStore {
     this.clearTimers();
     const id = this.nextId++;
     this.current = { id, text, offset, dark: themeIsDark(), fading: false };
+    if (this.drawers === 0) this.startTimers(id);
+  }
+
+  private startTimers(id: number): void {
     this.fadeTimer = setTimeout(() => this.setFading(id), TOAST_SHOW_MS);
     this.removeTimer = setTimeout(() => this.remove(id), TOAST_SHOW_MS + TOAST_FADE_MS);
   }

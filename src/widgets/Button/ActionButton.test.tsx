@@ -92,10 +92,13 @@ describe('ActionButton press', () => {
     expect(onTap).toHaveBeenCalledTimes(1);
   });
 
-  it('still presses and taps while loading (no disabled state)', () => {
+  it('while loading is announced busy, and still presses and taps (its caller guards)', () => {
     const onTap = vi.fn();
     render(<ActionButton color={Color.black} onTap={onTap} isLoading btnText="Save" />);
     expect(screen.queryByText('Save')).toBeNull();
+    const button = screen.getByRole('button', { name: 'Save' });
+    expect(button.getAttribute('aria-busy')).toBe('true');
+    expect(button.getAttribute('aria-disabled')).toBe('true');
     down();
     up();
     wait(200);

@@ -188,6 +188,7 @@ export const ActionButton = observer(function ActionButton({
       duration={PRESS_MS}
       label={btnText !== '' ? btnText : null}
       semantics={semantics}
+      busy={isLoading}
     />
   );
 });

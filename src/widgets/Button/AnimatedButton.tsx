@@ -19,6 +19,8 @@ export interface AnimatedButtonProps {
   duration: number;
   label?: string | null;
   semantics?: ButtonSemantics | null;
+  /** Its work is under way: announced busy, and not offered again until done. */
+  busy?: boolean;
 }
 
 /** What the button element itself is to assistive technology, when it is more than a button. */
@@ -60,6 +62,7 @@ export function AnimatedButton({
   duration,
   label = null,
   semantics = null,
+  busy = false,
 }: AnimatedButtonProps) {
   const half = duration / 2;
   // Fixed when the button is first drawn, as the press controller is.
@@ -141,6 +144,8 @@ export function AnimatedButton({
       className="yarvo-ab yarvo-hit"
       style={style}
       aria-label={label ?? undefined}
+      aria-busy={busy || undefined}
+      aria-disabled={busy || undefined}
       role={semantics?.role}
       aria-selected={semantics?.selected}
       data-testid={semantics?.testId}

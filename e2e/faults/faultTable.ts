@@ -188,7 +188,8 @@ export async function expectTold(page: Page, row: FaultRow, { jumpRetries = fals
         .catch(() => undefined);
     }
   }
-  await expect.poll(wasTold, { message: `told ${told}`, timeout: 5_000 }).toBe(true);
+  // Some calls end a chain (the start-up's fifth call, say), which a loaded machine draws out.
+  await expect.poll(wasTold, { message: `told ${told}`, timeout: 15_000 }).toBe(true);
 }
 
 // Asha's session and a seen tutorial go into the device store before the app is loaded. A

@@ -78,6 +78,23 @@ describe('a new message in a long room', () => {
     expect(container.querySelector('[data-pk="1000"]')).toBe(newestNode);
     expect(renderCounts().get('MessageWidget')).toBe(1);
   });
+
+  it('the space above stands for the rows not drawn, and grows by the row pushed out of the window', () => {
+    const messages = observable.array(
+      Array.from({ length: 500 }, (_, i) => message(1000 - i, 5 + i)),
+      { deep: false },
+    );
+    const { container } = drawList(messages);
+    const spacers = container.querySelectorAll<HTMLElement>('.yarvo-message-spacer');
+    const px = (el: HTMLElement) => Number.parseFloat(el.style.height);
+    const [below, above] = [spacers[0], spacers[1]];
+    expect(px(below)).toBe(0);
+    const before = px(above);
+    expect(before).toBeGreaterThan(10_000);
+    act(() => runInAction(() => messages.unshift(message(2000, 0))));
+    expect(px(below)).toBe(0);
+    expect(px(above)).toBeGreaterThan(before);
+  });
 });
 
 describe('days', () => {

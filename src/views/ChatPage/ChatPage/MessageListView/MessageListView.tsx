@@ -154,20 +154,32 @@ export function rowWindow(
  * which has the browser paint them all again; whole pixels let it move what it painted.
  */
 export function snapHeight(row: HTMLElement): number {
+  const snap = readSnap(row);
+  snap.write();
+  return snap.height;
+}
+
+/** snapHeight in two steps: all rows read before any is written, so the page lays out once. */
+function readSnap(row: HTMLElement): { height: number; write: () => void } {
   const pad = Number.parseFloat(row.style.paddingBottom) || 0;
   const content = row.getBoundingClientRect().height - pad;
   const whole = Math.ceil(content - 0.01);
   const want = whole - content;
-  if (Math.abs(want - pad) > 0.01) row.style.paddingBottom = want > 0.01 ? `${want}px` : '';
-  return whole;
+  const write = () => {
+    if (Math.abs(want - pad) > 0.01) row.style.paddingBottom = want > 0.01 ? `${want}px` : '';
+  };
+  return { height: whole, write };
 }
 
 function sizesOf(rows: readonly ListRow[], heights: ReadonlyMap<string, number>): number[] {
   return rows.map((r) => heights.get(r.key) ?? (r.kind === 'day' ? ESTIMATE_DAY_PX : ESTIMATE_MESSAGE_PX));
 }
 
-const sameWindow = (a: RowWindow, b: RowWindow) =>
-  a.first === b.first && a.end === b.end && a.below === b.below && a.above === b.above;
+/** Sizes the two spacers, writing only what changed. */
+function placeSpacers(below: HTMLElement | null, above: HTMLElement | null, win: RowWindow): void {
+  if (below !== null && below.style.height !== `${win.below}px`) below.style.height = `${win.below}px`;
+  if (above !== null && above.style.height !== `${win.above}px`) above.style.height = `${win.above}px`;
+}
 
 /** Near the top edge a day label of the list itself stands in for the floating one. */
 const FLOAT_CLEAR_PX = 60;
@@ -277,6 +289,9 @@ export const MessageListView = observer(function MessageListView(props: MessageL
   const parent = props.parentMessage ?? null;
   const isThread = parent !== null;
   const box = useRef<HTMLDivElement>(null);
+  // Sized by the layout effect, not the drawing: a new height that only moves them redraws nothing.
+  const belowSpacer = useRef<HTMLDivElement>(null);
+  const aboveSpacer = useRef<HTMLDivElement>(null);
   const heights = useRef(new Map<string, number>());
   /** The row to bring into the middle once it is drawn. */
   const pendingJump = useRef<string | null>(null);
@@ -299,9 +314,14 @@ export const MessageListView = observer(function MessageListView(props: MessageL
   const hasNewerPages = props.hasNewerPages ?? false;
 
   const rows = useListRows(messages);
-  // `measured` stands for the heights read since.
-  // eslint-disable-next-line react-hooks/exhaustive-deps
-  const sizes = useMemo(() => sizesOf(rows, heights.current), [rows, measured.current]);
+  // The sizes the layout effect last worked out, reused while neither the rows nor the heights changed.
+  const sizesCache = useRef<{ rows: readonly ListRow[]; measured: number; sizes: number[] } | null>(null);
+  let cached = sizesCache.current;
+  if (cached === null || cached.rows !== rows || cached.measured !== measured.current) {
+    cached = { rows, measured: measured.current, sizes: sizesOf(rows, heights.current) };
+    sizesCache.current = cached;
+  }
+  const sizes = cached.sizes;
   const viewPx = view.height || FALLBACK_VIEW_PX;
   const win = useMemo(() => rowWindow(sizes, view.offset, viewPx), [sizes, view.offset, viewPx]);
   const rowsRef = useRef(rows);
@@ -309,23 +329,28 @@ export const MessageListView = observer(function MessageListView(props: MessageL
   const sizesRef = useRef(sizes);
   sizesRef.current = sizes;
 
-  /** `settle`: a scroll redraws only once it has gone far enough to matter (a fling redraws seldom). */
-  const readView = useCallback((settle = false) => {
+  /**
+   * `settle`: a scroll redraws only once it has gone far enough to matter (a fling redraws
+   * seldom). `at` and `height`: the place and view height when the caller has read them already.
+   */
+  const readView = useCallback((settle = false, at?: number, height?: number) => {
     const el = box.current;
     if (el === null) return;
-    const offset = Math.max(0, -el.scrollTop);
+    const offset = Math.max(0, at ?? -el.scrollTop);
+    const viewHeight = height ?? el.clientHeight;
     setView((v) => {
       const near = v.offset === offset || (settle && Math.abs(v.offset - offset) < REDRAW_AFTER_PX);
-      return near && v.height === el.clientHeight ? v : { offset, height: el.clientHeight };
+      return near && v.height === viewHeight ? v : { offset, height: viewHeight };
     });
   }, []);
 
   const hasNewerRef = useRef(hasNewerPages);
   hasNewerRef.current = hasNewerPages;
   /** Notes the row under the middle of the view, in the rows now drawn. */
-  const keepAnchor = useCallback((el: HTMLElement) => {
-    const offset = Math.max(0, -el.scrollTop);
-    anchor.current = anchorAt(rowsRef.current, sizesRef.current, offset, el.clientHeight || FALLBACK_VIEW_PX);
+  const keepAnchor = useCallback((el: HTMLElement, at?: number, height?: number) => {
+    const offset = Math.max(0, at ?? -el.scrollTop);
+    const viewHeight = height ?? el.clientHeight;
+    anchor.current = anchorAt(rowsRef.current, sizesRef.current, offset, viewHeight || FALLBACK_VIEW_PX);
     anchoredRows.current = rowsRef.current;
     followsNewest.current = offset < 1 && (!hasNewerRef.current || sentToNewest.current);
   }, []);
@@ -364,11 +389,13 @@ export const MessageListView = observer(function MessageListView(props: MessageL
 
   // Measures the drawn rows; rows below the view that turn out taller or shorter than thought
   // move the scroll position by as much, so what the member looks at stays put. It runs after
-  // every drawing and stops once the heights hold.
+  // every drawing and stops once the heights hold. All reads come before the writes, so the
+  // page lays out once here and not again until its frame.
   // eslint-disable-next-line react-hooks/exhaustive-deps
   useLayoutEffect(() => {
     const el = box.current;
     if (el === null) return;
+    placeSpacers(belowSpacer.current, aboveSpacer.current, win);
     // Rows came in (a newer page below, an older one above) or went: the row the member
     // looked at stays where it stood, unless he was following the newest message.
     const held = anchor.current;
@@ -378,39 +405,60 @@ export const MessageListView = observer(function MessageListView(props: MessageL
     }
     let changed = false;
     let shiftBelow = 0;
-    const offset = -el.scrollTop;
+    let offset = -el.scrollTop;
+    const viewHeight = el.clientHeight;
     let pos = win.below;
-    for (const child of el.querySelectorAll<HTMLElement>(':scope > [data-row]')) {
+    let next: number[] | null = sizes;
+    const snaps: (() => void)[] = [];
+    const drawnRows = el.querySelectorAll<HTMLElement>(':scope > [data-row]');
+    for (let i = 0; i < drawnRows.length; i++) {
+      const child = drawnRows[i];
       const key = child.dataset.row ?? '';
       const before = heights.current.get(key);
       let h = child.offsetHeight;
-      if (h > 0 && h !== before) h = snapHeight(child);
+      if (h > 0 && h !== before) {
+        const snap = readSnap(child);
+        h = snap.height;
+        snaps.push(snap.write);
+      }
       const was = before ?? (child.dataset.kind === 'day' ? ESTIMATE_DAY_PX : ESTIMATE_MESSAGE_PX);
       if (h > 0 && h !== before) {
         heights.current.set(key, h);
         if (pos + was <= offset) shiftBelow += h - was;
+        if (!changed) next = sizes.slice();
+        // The drawn rows are rows[first…end) in order; anything else is worked out anew below.
+        const at = win.first + i;
+        if (next !== null && rows[at]?.key === key) next[at] = h;
+        else next = null;
         changed = true;
       }
       pos += h > 0 ? h : was;
     }
-    if (shiftBelow !== 0 && offset > 0) el.scrollTop = -(offset + shiftBelow);
+    for (const write of snaps) write();
+    if (shiftBelow !== 0 && offset > 0) {
+      el.scrollTop = -(offset + shiftBelow);
+      offset = -el.scrollTop;
+    }
     const jump = pendingJump.current;
     if (jump !== null) {
       const target = el.querySelector<HTMLElement>(`:scope > [data-row="${jump}"]`);
       if (target !== null) {
         pendingJump.current = null;
         target.scrollIntoView({ block: 'center', behavior: 'instant' });
+        offset = -el.scrollTop;
       }
     }
     if (changed) {
       measured.current += 1;
-      sizesRef.current = sizesOf(rowsRef.current, heights.current);
+      sizesRef.current = next ?? sizesOf(rows, heights.current);
+      sizesCache.current = { rows, measured: measured.current, sizes: sizesRef.current };
     }
-    // New heights redraw the list only when they move its window or its spacers.
-    if (jump !== null || (changed && !sameWindow(rowWindow(sizesRef.current, view.offset, viewPx), win)))
-      redraw((n) => n + 1);
-    if (changed || jump !== null || rows !== anchoredRows.current) readView();
-    keepAnchor(el);
+    // New heights redraw the list only when they change the rows drawn; the spacers follow here.
+    const moved = changed ? rowWindow(sizesRef.current, view.offset, viewPx) : win;
+    if (jump !== null || moved.first !== win.first || moved.end !== win.end) redraw((n) => n + 1);
+    else placeSpacers(belowSpacer.current, aboveSpacer.current, moved);
+    if (changed || jump !== null || rows !== anchoredRows.current) readView(false, offset, viewHeight);
+    keepAnchor(el, offset, viewHeight);
   });
 
   const onScrollRef = useRef(onScroll);
@@ -479,9 +527,9 @@ export const MessageListView = observer(function MessageListView(props: MessageL
         </div>
       ) : null}
       <div className="yarvo-message-list" ref={box} data-testid="message-list">
-        <div className="yarvo-message-spacer" style={{ height: win.below }} aria-hidden="true" />
+        <div className="yarvo-message-spacer" ref={belowSpacer} aria-hidden="true" />
         {drawn}
-        <div className="yarvo-message-spacer" style={{ height: win.above }} aria-hidden="true" />
+        <div className="yarvo-message-spacer" ref={aboveSpacer} aria-hidden="true" />
         {isThread && messages.length === 0 ? (
           <p className="yarvo-message-list-empty">No messages here yet.</p>
         ) : null}

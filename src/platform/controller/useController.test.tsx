@@ -154,24 +154,27 @@ describe('useController: renders React throws away', () => {
   it.each([
     ['registered', true],
     ['private', false],
-  ])('%s: a first mount discarded by a suspending sibling inits once, closes on unmount; the next mount gets a fresh one', async (_l, register) => {
-    suspendFirstMount();
-    const view = render(inBoundary(<Counter label="d" register={register} />));
-    await flush();
-    expect(screen.getByTestId('fallback')).toBeTruthy();
-    expect(lifecycle()).toEqual([]);
-    await act(async () => release());
-    expect(screen.getByTestId('d').textContent).toBe('d:1:2');
-    expect(lifecycle()).toEqual(['init d', 'ready d']);
-    view.unmount();
-    await flush();
-    expect(lifecycle()).toEqual(['init d', 'ready d', 'close d']);
-    expect(findController(CounterController)).toBeNull();
-    log.length = 0;
-    render(<Counter label="e" register={register} />);
-    expect(screen.getByTestId('e').textContent).toBe('e:1:2');
-    expect(lifecycle()).toEqual(['init e', 'ready e']);
-  });
+  ])(
+    '%s: a first mount discarded by a suspending sibling inits once, closes on unmount; the next mount gets a fresh one',
+    async (_l, register) => {
+      suspendFirstMount();
+      const view = render(inBoundary(<Counter label="d" register={register} />));
+      await flush();
+      expect(screen.getByTestId('fallback')).toBeTruthy();
+      expect(lifecycle()).toEqual([]);
+      await act(async () => release());
+      expect(screen.getByTestId('d').textContent).toBe('d:1:2');
+      expect(lifecycle()).toEqual(['init d', 'ready d']);
+      view.unmount();
+      await flush();
+      expect(lifecycle()).toEqual(['init d', 'ready d', 'close d']);
+      expect(findController(CounterController)).toBeNull();
+      log.length = 0;
+      render(<Counter label="e" register={register} />);
+      expect(screen.getByTestId('e').textContent).toBe('e:1:2');
+      expect(lifecycle()).toEqual(['init e', 'ready e']);
+    },
+  );
 
   it('a private controller of a render that never commits is never initialised', async () => {
     suspendFirstMount();
@@ -186,22 +189,25 @@ describe('useController: renders React throws away', () => {
   it.each([
     ['committed at once', false],
     ['first mount discarded', true],
-  ])('parent and child of one pass share the registered controller (%s); the parent owns it', async (_l, discard) => {
-    if (discard) suspendFirstMount();
-    const tree = (withChild: boolean) => inBoundary(<Parent withChild={withChild} />);
-    const view = render(tree(true));
-    if (discard) await act(async () => release());
-    await flush();
-    expect(screen.getByTestId('child').textContent).toBe('parent:1:2');
-    expect(screen.getByTestId('parent').dataset.count).toBe('1');
-    view.rerender(tree(false));
-    await flush();
-    expect(findController(CounterController)!.isClosed).toBe(false);
-    view.unmount();
-    await flush();
-    expect(lifecycle()).toEqual(['init parent', 'ready parent', 'close parent']);
-    expect(findController(CounterController)).toBeNull();
-  });
+  ])(
+    'parent and child of one pass share the registered controller (%s); the parent owns it',
+    async (_l, discard) => {
+      if (discard) suspendFirstMount();
+      const tree = (withChild: boolean) => inBoundary(<Parent withChild={withChild} />);
+      const view = render(tree(true));
+      if (discard) await act(async () => release());
+      await flush();
+      expect(screen.getByTestId('child').textContent).toBe('parent:1:2');
+      expect(screen.getByTestId('parent').dataset.count).toBe('1');
+      view.rerender(tree(false));
+      await flush();
+      expect(findController(CounterController)!.isClosed).toBe(false);
+      view.unmount();
+      await flush();
+      expect(lifecycle()).toEqual(['init parent', 'ready parent', 'close parent']);
+      expect(findController(CounterController)).toBeNull();
+    },
+  );
 });
 
 describe('controller registry', () => {

@@ -76,6 +76,21 @@ describe('useController', () => {
     expect(findController(CounterController)).toBeNull();
   });
 
+  it('the owning screen draws again after onInit, so a plain field it set shows', () => {
+    class PlainController extends Controller {
+      rows: string[] = [];
+      override onInit() {
+        this.rows = ['one', 'two'];
+      }
+    }
+    function Plain() {
+      const c = useController(() => new PlainController(), { register: false });
+      return <span data-testid="plain">{c.rows.join(',')}</span>;
+    }
+    render(<Plain />);
+    expect(screen.getByTestId('plain').textContent).toBe('one,two');
+  });
+
   it('a second screen finds the registered controller and does not close it', async () => {
     render(<Counter label="owner" />);
     const second = render(<Counter label="visitor" />);

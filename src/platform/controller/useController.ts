@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef } from 'react';
+import { useEffect, useLayoutEffect, useReducer, useRef } from 'react';
 import { logger } from '../logger';
 import type { Controller } from './Controller';
 import { findController, putController, releaseController } from './controllerRegistry';
@@ -20,6 +20,8 @@ interface Binding<T extends Controller> {
   committed: boolean;
   mounted: boolean;
   ready: boolean;
+  /** Draws the screen again: what onInit set in plain (not observable) fields shows too. */
+  redraw: () => void;
 }
 
 /** What the hook knows of an instance it made: whether it was started and who owns it. */
@@ -58,6 +60,7 @@ function takeOwnership(binding: Binding<Controller>, life: Life): void {
   if (!life.inited) {
     life.inited = true;
     runInit(binding.controller);
+    binding.redraw();
   }
   // The passive effect ran before ownership was settled.
   if (binding.mounted && !binding.ready) runReady(binding);
@@ -84,18 +87,20 @@ function settleAdopters(c: Controller, life: Life): void {
  * The controller of a screen. With `register` (the default) an open controller of the same
  * type and tag is reused; otherwise the factory's instance is registered, and closed when this
  * screen unmounts. `onInit` runs once, when the screen that owns the instance first commits
- * (before paint), never in a render React may throw away; `onReady` after that first commit.
- * A render reads the fields as the constructor left them until then. Factories must be cheap:
- * a found controller wins.
+ * (before paint), never in a render React may throw away, and that screen draws again;
+ * `onReady` after that first commit. Until then a render reads the fields as the constructor
+ * left them: what a first render needs is made there. Factories must be cheap: a found
+ * controller wins.
  */
 export function useController<T extends Controller>(factory: () => T, opts?: UseControllerOptions): T {
   const ref = useRef<Binding<T> | null>(null);
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
   if (ref.current === null) {
     const tag = opts?.tag ?? null;
     const register = opts?.register ?? true;
     const made = factory();
     const found = register ? findController(made.constructor as abstract new () => T, tag) : null;
-    const base = { owned: false, tag, register, committed: false, mounted: false, ready: false };
+    const base = { owned: false, tag, register, committed: false, mounted: false, ready: false, redraw };
     if (found !== null && !found.isClosed) {
       ref.current = { ...base, controller: found, made: false };
     } else {

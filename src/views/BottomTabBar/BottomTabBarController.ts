@@ -48,15 +48,15 @@ const COMPOSER_IDLE_TIMEOUT_MS = 2000;
 export class BottomTabBarController extends Controller {
   currentIndex: number;
   readonly selectedExploreOpportunityTabIndex: number;
-  pages: TabPage[] = [];
-  iconSize = 0;
+  pages: TabPage[];
+  iconSize = 22;
   isUploading = false;
   uploadFailed = false;
   uploadErrorMessage = DEFAULT_UPLOAD_ERROR;
   uploadProgress = 0;
   readonly communityPage: TabPage = createCommunityPage();
   readonly chatListPage: TabPage = createChatListPage();
-  exploreOppurtunityPage: TabPage | null = null;
+  exploreOppurtunityPage: TabPage | null;
   readonly searchPage: TabPage = createSearchPage();
   readonly explorerSpacePage: TabPage = createExplorerSpacePage();
   readonly appValueNotifierService: AppValueNotifierService = serviceLocator.get(AppValueNotifierService);
@@ -70,6 +70,16 @@ export class BottomTabBarController extends Controller {
     super();
     this.currentIndex = index;
     this.selectedExploreOpportunityTabIndex = selectedExploreOpportunityTabIndex;
+    // Built here, not in onInit: the shell's first render draws the tabs.
+    const opportunities = createExploreOppurtunityPage(selectedExploreOpportunityTabIndex);
+    this.exploreOppurtunityPage = opportunities;
+    this.pages = [
+      this.communityPage,
+      opportunities,
+      this.explorerSpacePage,
+      this.searchPage,
+      this.chatListPage,
+    ];
     makeControllerObservable(this, {
       selectedExploreOpportunityTabIndex: false,
       pages: observableShallow,
@@ -93,16 +103,6 @@ export class BottomTabBarController extends Controller {
       .get(DeeplinkService)
       .initDynamicLinks()
       .catch((e: unknown) => logger.e('Share links failed', e));
-    this.iconSize = 22;
-    const opportunities = createExploreOppurtunityPage(this.selectedExploreOpportunityTabIndex);
-    this.exploreOppurtunityPage = opportunities;
-    this.pages = [
-      this.communityPage,
-      opportunities,
-      this.explorerSpacePage,
-      this.searchPage,
-      this.chatListPage,
-    ];
     void this.terminatedStateFirebaseListener();
     this.drawerTimer = setTimeout(() => {
       this.drawerTimer = null;

@@ -292,4 +292,16 @@ describe('a text set while the field is away', () => {
     await flush();
     expect(controller.text).toBe('Ask @nikhil a');
   });
+
+  it("a text filled in after the field is drawn, before its first focus, leaves that focus's selection alone", () => {
+    // A screen fills its fields in onInit, after the first render; a select-all then a focus
+    // (what a fill does) replaces the text instead of typing after it.
+    const controller = new TextEditingController();
+    render(<CustomTextFormField controller={controller} hintText="" labelText="Title" />);
+    const field = screen.getByRole('textbox', { name: 'Title' }) as HTMLInputElement;
+    act(() => controller.setText('Clear skies'));
+    field.select();
+    act(() => field.focus());
+    expect([field.value, field.selectionStart, field.selectionEnd]).toEqual(['Clear skies', 0, 11]);
+  });
 });

@@ -58,6 +58,7 @@ export function useTextInputBinding(controller: TextEditingController, opts: Tex
   // and the next keys would be added to the text instead of replacing it.
   const seen = useRef<TextSelection | null>(null);
   const unplaced = useRef<TextSelection | null>(null);
+  const everFocused = useRef(false);
 
   // Puts the controller's text and selection on the element once React has drawn.
   const sync = useCallback(() => {
@@ -73,7 +74,8 @@ export function useTextInputBinding(controller: TextEditingController, opts: Tex
     if (typeof document !== 'undefined' && document.activeElement === el) place(el, selection);
     // Set while the field is away (a mention picked from a list took the focus): the caret goes
     // where the controller says once the field has the focus again, not where the browser left it.
-    else if (prior !== null) unplaced.current = selection;
+    // A text filled in before the first focus (a screen's onInit) leaves the first caret to the browser.
+    else if (prior !== null && everFocused.current) unplaced.current = selection;
   }, [controller]);
 
   useLayoutEffect(sync);
@@ -129,6 +131,7 @@ export function useTextInputBinding(controller: TextEditingController, opts: Tex
       latest.current.onSubmit?.();
     },
     onFocus: (e: FocusEvent<Field>) => {
+      everFocused.current = true;
       const pending = unplaced.current;
       unplaced.current = null;
       // Only while the controller still holds it: an edit since has put its own caret.

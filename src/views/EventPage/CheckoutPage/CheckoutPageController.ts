@@ -112,6 +112,8 @@ export class CheckoutPageController extends Controller {
     this.selectedShowIndex = selectedShowIndex;
     this.selectedTickets = selectedTickets;
     this.transaction = transaction;
+    // Built here, not in onInit: the first render draws each person's fields.
+    this.calculateSubmissionFields();
     makeControllerObservable(this, {
       ticketOptions: false,
       event: false,
@@ -137,7 +139,6 @@ export class CheckoutPageController extends Controller {
   override onInit(): void {
     this.startTimer(this.checkoutDuration);
     void this.getTransactionBreakdown();
-    this.calculateSubmissionFields();
     this.fullNameController.setText(globals.globalUser.fullName);
     this.emailController.setText(globals.globalUser.email);
     void this.checkUserEmailVerified();

@@ -41,6 +41,13 @@ export class SelectTicketPageController extends Controller {
   constructor(event: EventModel) {
     super();
     this.event = event;
+    // The opening page is set here, not in onInit: the first render places the sliding track,
+    // and a later move would slide it.
+    if (event.shows.length <= 1) {
+      this.isShowSelected = true;
+      this.availableTickets = event.shows[0]?.ticketOptions ?? [];
+      this.pageIndex = 1;
+    }
     // The readers stay plain so the screen's reads of them are tracked (an action's are not).
     makeControllerObservable<SelectTicketPageController>(this, {
       event: false,
@@ -49,18 +56,6 @@ export class SelectTicketPageController extends Controller {
       returnTotalTicketCount: false,
       returnTotalPrice: false,
     });
-  }
-
-  override onInit(): void {
-    if (this.event.shows.length > 1) {
-      this.updateShowSelection(false);
-      this.pageIndex = 0;
-    } else {
-      this.updateShowSelection(true);
-      this.setSelectShow(0);
-      this.setAvailableTickets(this.event.shows[this.selectedShowIndex]?.ticketOptions ?? []);
-      this.pageIndex = 1;
-    }
   }
 
   get title(): string {

@@ -58,6 +58,8 @@ export class SubmissionController extends Controller {
     super();
     this.application = application;
     this.referralCode = referralCode;
+    // Built here, not in onInit: the first render draws the form's entries.
+    this.buildSubmissionWidgets();
     makeControllerObservable<SubmissionController>(this, {
       application: false,
       referralController: false,
@@ -75,7 +77,6 @@ export class SubmissionController extends Controller {
       );
       ui().toast('Something went wrong');
     }
-    this.buildSubmissionWidgets();
   }
 
   override onClose(): void {

@@ -64,6 +64,9 @@ export class PreviewSpaceTVController extends Controller {
     super();
     this.posts = posts;
     this.spaces = spaces;
+    // Made here, not in onInit: the first render draws the description field.
+    this.captionControllers = posts.map((p) => new TextEditingController({ text: p.caption }));
+    this.linkControllers = posts.map((p) => new TextEditingController({ text: p.link }));
     this.compressor = deps.compressor ?? getVideoCompressor();
     this.haptics = deps.haptics ?? getHaptics();
     this.send = deps.send ?? postSpaceSeries;
@@ -90,10 +93,6 @@ export class PreviewSpaceTVController extends Controller {
 
   override onInit(): void {
     for (const post of this.posts) post.space = [...this.spaces];
-    runInAction(() => {
-      this.captionControllers = this.posts.map((p) => new TextEditingController({ text: p.caption }));
-      this.linkControllers = this.posts.map((p) => new TextEditingController({ text: p.link }));
-    });
   }
 
   override onClose(): void {

@@ -104,6 +104,7 @@ export class Pager<T, R = unknown> {
       clear: action,
       seed: action,
       prepend: action,
+      move: action,
       replace: action,
       update: action,
       remove: action,
@@ -194,6 +195,13 @@ export class Pager<T, R = unknown> {
   /** Puts `items` at the head, in their order (live arrivals), in place: the list is not copied. */
   prepend(items: readonly T[]): void {
     if (items.length > 0) this.items.unshift(...items);
+  }
+
+  /** Moves the item at `from` to `to` (its index after the move), in place: the list is not copied. */
+  move(from: number, to: number): void {
+    if (from === to || from < 0 || to < 0 || from >= this.items.length || to >= this.items.length) return;
+    const [item] = this.items.splice(from, 1);
+    this.items.splice(to, 0, item);
   }
 
   /** Puts `next` in the place of `previous` (the same object); false when it is not listed. */

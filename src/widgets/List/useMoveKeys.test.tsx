@@ -50,6 +50,64 @@ describe('useMoveKeys', () => {
     expect(result.current).toEqual(['d~0', 'n~0', 'a~0']);
   });
 
+  it.each([
+    ['rise to the top', [[9, 0]]],
+    [
+      'rise, then sink',
+      [
+        [7, 2],
+        [2, 8],
+      ],
+    ],
+    [
+      'swap of neighbours',
+      [
+        [4, 3],
+        [3, 4],
+      ],
+    ],
+    [
+      'the same room again and again',
+      [
+        [5, 0],
+        [6, 0],
+        [1, 0],
+        [9, 0],
+      ],
+    ],
+    [
+      'sink to the end',
+      [
+        [0, 9],
+        [0, 9],
+      ],
+    ],
+  ])('one item moved in place (%s) gets the keys a list of new objects gets', (_, moves) => {
+    const same = rows(...Array.from({ length: 10 }, (_, i) => `r${i}`));
+    const inPlace = renderHook(({ items }) => useMoveKeys(items, id), { initialProps: { items: same } });
+    const copies = renderHook(({ items }) => useMoveKeys(items, id), {
+      initialProps: { items: rows(...same.map(id)) },
+    });
+    for (const [from, to] of moves) {
+      same.splice(to, 0, ...same.splice(from, 1));
+      inPlace.rerender({ items: same });
+      copies.rerender({ items: rows(...same.map(id)) });
+      expect(inPlace.result.current).toEqual(copies.result.current);
+    }
+  });
+
+  it('items whose ids come from their place are keyed by their new places when one moves', () => {
+    const a = { id: '' };
+    const b = { id: 'b' };
+    const c = { id: '' };
+    const byPlace = (item: { id: string }, i: number) => item.id || `new-${i}`;
+    const { result, rerender } = renderHook(({ items }) => useMoveKeys(items, byPlace), {
+      initialProps: { items: [a, b, c] },
+    });
+    rerender({ items: [c, a, b] });
+    expect(result.current).toEqual(['new-0~0', 'new-1~0', 'b~0']);
+  });
+
   it('puts a risen row on top by re-creating it, moving none of the others', async () => {
     function List({ ids }: { ids: string[] }) {
       const items = ids.map((i) => ({ id: i }));

@@ -16,6 +16,7 @@ import {
   ChatListController,
   chatTypeOf,
   globalEditMode,
+  orderChange,
   sortRooms,
   type ChatListDeps,
 } from './ChatListController';
@@ -261,6 +262,51 @@ describe('sorting', () => {
     ],
   ])('newest first, undated rooms last in their order (%#)', (rooms, order) => {
     expect(pks(sortRooms(rooms))).toEqual(order);
+  });
+
+  /** The order `orderChange` leads to, applied the way the controller applies it. */
+  const reordered = (rooms: ChatRoomModel[]) => {
+    const change = orderChange(rooms);
+    if (change.kind === 'all') return { kind: change.kind, rooms: change.rooms };
+    const out = rooms.slice();
+    if (change.kind === 'move') out.splice(change.to, 0, ...out.splice(change.from, 1));
+    return { kind: change.kind, rooms: out };
+  };
+  it.each([
+    // [minutes of each room's last message (null: none), the change expected]
+    [[5, 4, 3, 2, 9], 'move'],
+    [[5, 4, 9, 3, 2], 'move'],
+    [[5, 4, 3, 2, 1], 'none'],
+    [[5, 1, 4, 3, 2], 'move'],
+    [[5, 4, 4, 3, 4], 'move'],
+    [[4, 4, null, 4, null], 'move'],
+    [[null, 3, null, 8], 'all'],
+    [[1, 2, 3, 4], 'all'],
+    [[3, 3, 3], 'none'],
+    [[], 'none'],
+  ] as const)('a list of %j is put in order as sorting puts it, by %s', (minutes, kind) => {
+    const rooms = minutes.map((m, i) => at(i + 1, m));
+    const got = reordered(rooms);
+    expect(got.kind).toBe(kind);
+    expect(pks(got.rooms)).toEqual(pks(sortRooms(rooms)));
+  });
+
+  it('any list, one room given a new time, ends as the full sort orders it', () => {
+    // A fixed walk over many lists (no randomness between runs).
+    let seed = 7;
+    const next = (n: number) => {
+      seed = (seed * 1_103_515_245 + 12_345) % 2 ** 31;
+      return seed % n;
+    };
+    for (let round = 0; round < 300; round++) {
+      const minutes = Array.from({ length: 1 + next(9) }, () => (next(5) === 0 ? null : next(6)));
+      const rooms = sortRooms(minutes.map((m, i) => at(i + 1, m)));
+      const moved = rooms[next(rooms.length)];
+      const m = next(5) === 0 ? null : next(8);
+      moved.lastMessage =
+        m === null ? null : new MessageModel({ pk: moved.pk, timestamp: new Date(m * 60_000) });
+      expect(pks(reordered(rooms).rooms)).toEqual(pks(sortRooms(rooms)));
+    }
   });
 
   it.each([

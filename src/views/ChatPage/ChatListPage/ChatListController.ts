@@ -43,16 +43,65 @@ export function chatTypeOf(label: string): string {
 
 /** Newest last message first; rooms without a dated last message after them, in their order. */
 export function sortRooms(rooms: readonly ChatRoomModel[]): ChatRoomModel[] {
-  const time = (r: ChatRoomModel) => r.lastMessage?.timestamp?.getTime() ?? null;
   return rooms
-    .map((room, i) => ({ room, i, t: time(room) }))
-    .sort((a, b) => {
-      if (a.t !== null && b.t !== null) return b.t - a.t || a.i - b.i;
-      if (a.t !== null) return -1;
-      if (b.t !== null) return 1;
-      return a.i - b.i;
-    })
+    .map((room, i) => ({ room, i, t: timeOf(room) }))
+    .sort((a, b) => comesFirst(a.t, b.t) || a.i - b.i)
     .map((x) => x.room);
+}
+
+const timeOf = (r: ChatRoomModel) => r.lastMessage?.timestamp?.getTime() ?? null;
+
+/** Below 0: a room of time `a` comes before one of `b`; 0: either (their order decides). */
+function comesFirst(a: number | null, b: number | null): number {
+  if (a !== null && b !== null) return b - a;
+  if (a !== null) return -1;
+  if (b !== null) return 1;
+  return 0;
+}
+
+/** True when the rooms of `times`, without the one at `skip`, are in display order. */
+function inOrderWithout(times: readonly (number | null)[], skip: number): boolean {
+  let prev: number | null | undefined;
+  for (let i = 0; i < times.length; i++) {
+    if (i === skip) continue;
+    if (prev !== undefined && comesFirst(prev, times[i]) > 0) return false;
+    prev = times[i];
+  }
+  return true;
+}
+
+/**
+ * The moves that put `rooms` in the order `sortRooms` gives: none, one room from one place to
+ * another (a room that got a new message), or else the whole order.
+ */
+export function orderChange(
+  rooms: readonly ChatRoomModel[],
+): { kind: 'none' } | { kind: 'move'; from: number; to: number } | { kind: 'all'; rooms: ChatRoomModel[] } {
+  const times = rooms.map(timeOf);
+  // An unreadable date compares as nothing: left to the full sort.
+  if (times.some((t) => Number.isNaN(t))) return { kind: 'all', rooms: sortRooms(rooms) };
+  let out = -1;
+  for (let i = 0; i + 1 < times.length; i++) {
+    if (comesFirst(times[i], times[i + 1]) > 0) {
+      out = i;
+      break;
+    }
+  }
+  if (out < 0) return { kind: 'none' };
+  // The first pair out of order holds the room that moved: the later one rose, or the earlier sank.
+  for (const from of [out + 1, out]) {
+    if (!inOrderWithout(times, from)) continue;
+    // Its place among the others, as a stable sort puts it: before the first it comes before.
+    let to = 0;
+    for (let i = 0; i < times.length; i++) {
+      if (i === from) continue;
+      const c = comesFirst(times[from], times[i]);
+      if (c < 0 || (c === 0 && from < i)) break;
+      to++;
+    }
+    return { kind: 'move', from, to };
+  }
+  return { kind: 'all', rooms: sortRooms(rooms) };
 }
 
 /** What the controller needs from outside; tests give their own. */
@@ -337,45 +386,64 @@ export class ChatListController extends Controller {
 
   // ---------------------------------------------------------------- frames
 
-  /** Handles one chat-home frame; anything unreadable is dropped. */
+  /**
+   * Handles one chat-home frame; anything unreadable is dropped. A frame that waits for nothing
+   * changes the list and its order at once, so the rows redraw once for it.
+   */
   async onFrame(text: string): Promise<void> {
     const frame = parseJsonMap(text);
     if (frame === null) return;
+    let waits: Promise<void> | null = null;
     try {
-      await this.applyFrame(frame);
+      waits = this.applyFrame(frame);
     } catch (e) {
       logger.w('Dropped a chat-home frame', e);
     }
-    this.rooms.seed(sortRooms(this.rooms.items));
+    if (waits !== null) {
+      try {
+        await waits;
+      } catch (e) {
+        logger.w('Dropped a chat-home frame', e);
+      }
+    }
+    this.putInOrder();
   }
 
-  private async applyFrame(frame: JsonMap): Promise<void> {
+  /** Sorts the rooms in place: a room that got a new message moves alone, the list is not copied. */
+  private putInOrder(): void {
+    const change = orderChange(this.rooms.items);
+    if (change.kind === 'move') this.rooms.move(change.from, change.to);
+    else if (change.kind === 'all') this.rooms.seed(change.rooms);
+  }
+
+  /** Applies a frame; gives what it still waits for (the member's own message), else null. */
+  private applyFrame(frame: JsonMap): Promise<void> | null {
     const roomId = frame['roomId'];
     const known = this.rooms.items.find((r) => r.pk === roomId) ?? null;
     switch (frame['type']) {
       case 'typing': {
         const endEvent = frame['endEvent'];
-        if (typeof endEvent !== 'boolean') return;
-        if (known === null || known.lastMessage === null) return;
+        if (typeof endEvent !== 'boolean') return null;
+        if (known === null || known.lastMessage === null) return null;
         if (!endEvent) {
           const line = frame['text'];
-          if (typeof line !== 'string') return;
-          if (line.includes(globals.globalUser.username)) return;
+          if (typeof line !== 'string') return null;
+          if (line.includes(globals.globalUser.username)) return null;
           known.lastMessage.content = line;
         } else {
           known.lastMessage.content = known.copyOfLastMessage?.content ?? null;
         }
         this.touch(known);
-        return;
+        return null;
       }
       case 'new_message': {
-        if (!isJsonMap(frame['message'])) return;
+        if (!isJsonMap(frame['message'])) return null;
         const message = readMessageJson(frame['message']);
         const counters = this.deps.counters();
         if (known === null) {
           // Not loaded: the counter keeps what it holds (the dot is the tab's, not this room's).
           logger.d('unread count kept for a room not in the list');
-          return;
+          return null;
         }
         known.lastMessage = message;
         known.copyOfLastMessage = readMessageJson(frame['message']);
@@ -384,20 +452,16 @@ export class ChatListController extends Controller {
           message.author?.firebaseUid === globals.globalUser.firebaseUid &&
           message.author.firebaseUid !== ''
         ) {
-          const fetched = await rezozarGetBasicRoomDetails(Number(roomId));
-          // A room that could not be fetched keeps its row (with the new last message).
-          if (fetched.pk === null || fetched.pk < 0) return;
-          this.rooms.replace(known, fetched);
-          return;
+          return this.takeDetails(known, Number(roomId));
         }
         known.unreadCount = (known.unreadCount ?? 0) + 1;
         counters.updateUnreadChatCount(known.unreadCount);
         logger.d(`unread count updated ${known.unreadCount}`);
-        return;
+        return null;
       }
       case 'update_room': {
         const text = frame['room'];
-        if (typeof text !== 'string') return;
+        if (typeof text !== 'string') return null;
         const read = readChatRoomJson(JSON.parse(text));
         let room = known;
         if (room === null) {
@@ -416,15 +480,23 @@ export class ChatListController extends Controller {
         room.unreadCount = read.unreadCount;
         this.touch(room);
         this.deps.counters().updateUnreadChatCount(read.unreadCount ?? 0);
-        return;
+        return null;
       }
       case 'leave_room':
         this.rooms.remove((r) => r.pk === roomId);
         this.selectedRooms = this.selectedRooms.filter((r) => r.pk !== roomId);
-        return;
+        return null;
       default:
-        return;
+        return null;
     }
+  }
+
+  /** The member's own message: the room's row takes the server's details of the room. */
+  private async takeDetails(known: ChatRoomModel, roomId: number): Promise<void> {
+    const fetched = await rezozarGetBasicRoomDetails(roomId);
+    // A room that could not be fetched keeps its row (with the new last message).
+    if (fetched.pk === null || fetched.pk < 0) return;
+    this.rooms.replace(known, fetched);
   }
 
   // ---------------------------------------------------------------- loading

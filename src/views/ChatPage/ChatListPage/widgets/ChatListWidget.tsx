@@ -94,8 +94,10 @@ const RoomList = observer(function RoomList({ c }: { c: ChatListController }) {
   });
   const theme = ThemeService.find().theme;
   const pager = c.rooms;
-  const keys = useMoveKeys(pager.items, roomId);
-  const count = pager.items.length;
+  // One plain copy: reading an observable list item by item costs a lookup each.
+  const items = pager.items.slice();
+  const keys = useMoveKeys(items, roomId);
+  const count = items.length;
   const win = useRowWindow(scroller, count, { rowSelector: '.yarvo-chat-item' });
   let content;
   if (c.isLoading) {
@@ -116,7 +118,7 @@ const RoomList = observer(function RoomList({ c }: { c: ChatListController }) {
       <>
         <div style={{ height: win.first * win.rowPx }} aria-hidden="true" />
         <ul className="yarvo-chat-rows" aria-label="Chats">
-          {pager.items.slice(win.first, win.end).map((room, i) => (
+          {items.slice(win.first, win.end).map((room, i) => (
             <li
               key={keys[win.first + i]}
               className="yarvo-chat-item yarvo-chat-item-windowed"

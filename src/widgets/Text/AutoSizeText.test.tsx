@@ -168,4 +168,33 @@ describe('AutoSizeText', () => {
     await laidOut();
     expect(sizes).toEqual(['shown 12', 'gone 12', 'shown 10']);
   });
+
+  it('sets boxes aside while the part holding them is skipped, and fits them once it is drawn', async () => {
+    const part = document.createElement('div');
+    document.body.append(part);
+    const box = (text: string) => {
+      const el = document.createElement('span');
+      el.textContent = text;
+      el.style.fontSize = 'calc(12 * var(--yarvo-unit, 1px))';
+      part.append(el);
+      hidden.add(el);
+      return el;
+    };
+    const skip = (skipped: boolean) =>
+      part.dispatchEvent(Object.assign(new Event('contentvisibilityautostatechange'), { skipped }));
+    const sizes: string[] = [];
+    const first = box('abcdefghij');
+    fitFontSize(first, first.textContent!, 12, 8, (s) => sizes.push(`first ${s}`));
+    skip(true);
+    // One more drawn into the part while it is skipped.
+    const second = box('abcdefghijkl');
+    fitFontSize(second, second.textContent!, 12, 8, (s) => sizes.push(`second ${s}`));
+    await laidOut();
+    expect(reads).toEqual([]);
+    hidden.clear();
+    skip(false);
+    await laidOut();
+    expect(reads).toEqual(['width abcdefghij', 'width abcdefghijkl']);
+    expect(sizes).toEqual(['first 12', 'second 12', 'first 10', 'second 8']);
+  });
 });

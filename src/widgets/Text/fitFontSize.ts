@@ -25,6 +25,40 @@ let fontsWatched = false;
 // Boxes waiting for their first width; a box is watched until it has one (laid out, not hidden).
 let observer: ResizeObserver | null | undefined;
 const watched = new Map<Element, Job[]>();
+// Watched boxes inside a `content-visibility: auto` part the browser skips (off screen): not
+// laid out, so no width comes, yet the browser checks every watched box each frame. They are set
+// aside while the part is skipped and watched again once it is drawn.
+const parked = new Map<Element, Set<Element>>();
+let skipsHeard = false;
+
+function onSkipChange(e: Event): void {
+  const part = e.target;
+  const ro = observer;
+  if (!(part instanceof Element) || ro === null || ro === undefined) return;
+  if ((e as Event & { skipped?: boolean }).skipped === true) {
+    let boxes = parked.get(part);
+    for (const el of watched.keys()) {
+      if (el === part || !part.contains(el)) continue;
+      ro.unobserve(el);
+      if (boxes === undefined) parked.set(part, (boxes = new Set()));
+      boxes.add(el);
+    }
+    return;
+  }
+  const boxes = parked.get(part);
+  parked.delete(part);
+  for (const el of boxes ?? []) if (watched.has(el)) ro.observe(el);
+}
+
+function hearSkips(): void {
+  if (skipsHeard || typeof document === 'undefined') return;
+  skipsHeard = true;
+  document.addEventListener('contentvisibilityautostatechange', onSkipChange, true);
+}
+
+function unpark(el: Element): void {
+  for (const [part, boxes] of parked) if (boxes.delete(el) && boxes.size === 0) parked.delete(part);
+}
 
 function resizeObserver(): ResizeObserver | null {
   if (observer === undefined)
@@ -91,6 +125,7 @@ function onResize(entries: ResizeObserverEntry[]): void {
     const width = entry.contentRect.width;
     if (!(width > 0)) continue;
     watched.delete(entry.target);
+    unpark(entry.target);
     observer?.unobserve(entry.target);
     for (const job of jobs) if (!job.cancelled && job.el.isConnected) measured.push({ job, width });
   }
@@ -139,8 +174,12 @@ function queue(job: Job): void {
     const jobs = watched.get(job.el);
     if (jobs !== undefined) jobs.push(job);
     else {
+      hearSkips();
       watched.set(job.el, [job]);
-      ro.observe(job.el);
+      // Into a part already skipped: set aside with its neighbours until the part is drawn.
+      const part = [...parked.keys()].find((p) => p.contains(job.el));
+      if (part !== undefined) parked.get(part)!.add(job.el);
+      else ro.observe(job.el);
     }
     return;
   }
@@ -170,6 +209,7 @@ export function fitFontSize(
     const jobs = watched.get(el);
     if (jobs !== undefined && jobs.every((j) => j.cancelled)) {
       watched.delete(el);
+      unpark(el);
       observer?.unobserve(el);
     }
   };
@@ -181,6 +221,9 @@ export function resetFitFontSize(): void {
   observer?.disconnect();
   observer = undefined;
   watched.clear();
+  parked.clear();
+  if (skipsHeard) document.removeEventListener('contentvisibilityautostatechange', onSkipChange, true);
+  skipsHeard = false;
   pending = [];
   waitingForFonts = [];
   scheduled = false;

@@ -22,6 +22,9 @@ function edit(el: HTMLInputElement | HTMLTextAreaElement, text: string, caret = 
 
 const flush = () => act(async () => {});
 
+/** What the browser tells after the caret is moved: a selectionchange. */
+const caretMoved = () => fireEvent(document, new Event('selectionchange'));
+
 describe('CustomTextFormField', () => {
   it('runs the formatters on every edit and keeps the caret', async () => {
     const controller = new TextEditingController();
@@ -43,13 +46,13 @@ describe('CustomTextFormField', () => {
     expect(controller.text).toBe('1234-5678-9012');
     // A full field refuses a thirteenth digit; the caret stays where the member put it.
     input.setSelectionRange(9, 9);
-    fireEvent.select(input);
+    caretMoved();
     edit(input, '1234-56789-9012', 10);
     await flush();
     expect(input.value).toBe('1234-5678-9012');
     expect(input.selectionStart).toBe(9);
     input.setSelectionRange(11, 11);
-    fireEvent.select(input);
+    caretMoved();
     edit(input, '1234-5678-012', 10);
     await flush();
     expect([input.value, input.selectionStart]).toEqual(['1234-5678-012', 10]);
@@ -220,6 +223,26 @@ describe('CustomTextFormField', () => {
     act(() => area.focus());
     expect(fireEvent.keyDown(area, { key: 'Enter' })).toBe(true);
     expect(document.activeElement).toBe(area);
+  });
+
+  it("keeps a key's keypress, textInput and keyup from React; keydown and the edit reach it", () => {
+    const heard: string[] = [];
+    const hear = (e: { type: string }) => void heard.push(e.type);
+    const controller = new TextEditingController();
+    render(
+      <div onKeyDown={hear} onKeyPress={hear} onKeyUp={hear} onBeforeInput={hear}>
+        <CustomTextFormField controller={controller} hintText="" labelText="Many" maxLine={6} />
+      </div>,
+    );
+    const area = screen.getByRole('textbox') as HTMLTextAreaElement;
+    act(() => area.focus());
+    fireEvent.keyDown(area, { key: 'a' });
+    fireEvent.keyPress(area, { key: 'a', charCode: 97 });
+    area.dispatchEvent(Object.assign(new Event('textInput', { bubbles: true }), { data: 'a' }));
+    edit(area, 'a');
+    fireEvent.keyUp(area, { key: 'a' });
+    expect(heard).toEqual(['keydown']);
+    expect(controller.text).toBe('a');
   });
 });
 

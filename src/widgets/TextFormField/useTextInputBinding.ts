@@ -36,6 +36,26 @@ function valueOf(el: Field): TextEditingValue {
   return { text: el.value, selection: { start: el.selectionStart ?? end, end: el.selectionEnd ?? end } };
 }
 
+// React hears every event at its root and, for each one, walks the whole component path from
+// the target up. A key in a field also fires keypress, textInput and keyup, which no field
+// handles (its edits come from input, its caret from selectionchange): on the way down they are
+// stopped at the document for the bound fields, so React is not run for them (keyup comes in
+// the frame that draws the key). Their default actions (the text going in) still happen.
+const UNHANDLED = ['keypress', 'textInput', 'keyup'] as const;
+const bound = new WeakSet<EventTarget>();
+let keptFromReact = false;
+
+function stopForBound(e: Event): void {
+  if (e.target !== null && bound.has(e.target)) e.stopPropagation();
+}
+
+function keepFromReact(el: Field): void {
+  bound.add(el);
+  if (keptFromReact || typeof document === 'undefined') return;
+  keptFromReact = true;
+  for (const type of UNHANDLED) document.addEventListener(type, stopForBound, true);
+}
+
 /**
  * Binds a native input to a TextEditingController: every edit (typing, deleting, pasting,
  * editing in the middle) goes through the formatters in order and then the length limit,
@@ -98,6 +118,7 @@ export function useTextInputBinding(controller: TextEditingController, opts: Tex
 
   const setRef = useCallback((el: Field | null) => {
     ref.current = el;
+    if (el !== null) keepFromReact(el);
     latest.current.focusNode?.attach(el);
   }, []);
 

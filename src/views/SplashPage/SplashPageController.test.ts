@@ -69,3 +69,27 @@ it('a failing lookup is logged and offers a retry, which looks up again', async 
   expect(rezozarFindUser).toHaveBeenCalledTimes(2);
   expect(c.failed).toBe(false);
 });
+
+it('start-up services that did not load: the splash offers a retry, which starts them and decides', async () => {
+  const { StartupGate } = await import('../../services/StartupGate/StartupGate');
+  let starts = 0;
+  StartupGate.hold();
+  vi.useFakeTimers();
+  const c = new SplashPageController(0, 0);
+  const deciding = c.login();
+  StartupGate.fail(new TypeError('Failed to fetch dynamically imported module'), () => {
+    starts++;
+    StartupGate.hold();
+    queueMicrotask(() => StartupGate.open());
+  });
+  await deciding;
+  expect([c.failed, starts]).toEqual([true, 0]);
+  expect(logged().some((l) => l.level === 'error' && l.message.includes('Start-up sign-in failed'))).toBe(
+    true,
+  );
+  c.retry();
+  await vi.waitFor(() => expect(c.isDeciding).toBe(false));
+  await vi.advanceTimersByTimeAsync(0);
+  expect([c.failed, starts]).toEqual([false, 1]);
+  expect(appNavigator.routes.map((r) => r.name)).toEqual(['/IntroPage']);
+});

@@ -56,17 +56,24 @@ beforeEach(() => {
 
 describe('start-up', () => {
   // First: the file is fetched only once it has loaded.
-  it('start-up services whose code does not load refuse the decision; asking again loads them', async () => {
+  it('start-up services whose code does not load refuse the decision; asking again loads the page anew', async () => {
     failLoads = 1;
     await startUp();
     const waiting = StartupGate.ready();
-    await startServices();
+    const reload = vi.fn();
+    await startServices(reload);
     await expect(waiting).rejects.toBeInstanceOf(Error);
-    calls.length = 0;
-    // The splash's retry waits at the gate again: the code is fetched once more and the services start.
+    expect(reload).not.toHaveBeenCalled();
+    // The splash's retry waits at the gate again, until the page is loaded anew.
+    let settled = false;
+    void StartupGate.ready().finally(() => (settled = true));
+    expect(reload).toHaveBeenCalledTimes(1);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(settled).toBe(false);
+    // Once the file loads, the services start and the gate opens.
+    await startServices(reload);
     await expect(StartupGate.ready()).resolves.toBeUndefined();
-    expect(calls).toContain('PushNotificationService.init');
-    await expect(StartupGate.ready()).resolves.toBeUndefined();
+    expect(reload).toHaveBeenCalledTimes(1);
   });
 
   it('prepares what the first screen needs, then the other services in their fixed order', async () => {

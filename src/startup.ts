@@ -77,10 +77,11 @@ export async function startUp(): Promise<void> {
 
 /**
  * The services no first-screen pixel needs (appServices/startServices.ts, loaded now), then the
- * gate the splash's decision waits at opens. Code that did not load refuses the gate (the
- * splash offers a retry) and is fetched again when the splash asks once more.
+ * gate the splash's decision waits at opens. A file that did not load refuses the gate (the
+ * splash offers a retry), and the retry loads the page anew: the browser keeps a module that
+ * failed to load as failed, so importing it again would fail without a fetch.
  */
-export async function startServices(): Promise<void> {
+export async function startServices(loadAgain: () => void = () => window.location.reload()): Promise<void> {
   let services: typeof import('./appServices/startServices');
   try {
     services = await import('./appServices/startServices');
@@ -88,7 +89,7 @@ export async function startServices(): Promise<void> {
     logger.e('The start-up services did not load', e);
     StartupGate.fail(e, () => {
       StartupGate.hold();
-      void startServices().catch(reportUncaught);
+      loadAgain();
     });
     return;
   }

@@ -27,7 +27,7 @@ export const StartupGate = {
 
   /**
    * The services could not be started (their code did not load): what waits is refused with
-   * `error`, and the next `ready` runs `again`, which holds the gate while it starts them anew.
+   * `error`, and the next `ready` runs `again`, which holds the gate and tries once more.
    */
   fail(error: unknown, again: () => void): void {
     refuse?.(error);

@@ -93,3 +93,15 @@ it('start-up services that did not load: the splash offers a retry, which starts
   expect([c.failed, starts]).toEqual([false, 1]);
   expect(appNavigator.routes.map((r) => r.name)).toEqual(['/IntroPage']);
 });
+
+it('a stored session is looked up only once the start-up services are ready', async () => {
+  const { StartupGate } = await import('../../services/StartupGate/StartupGate');
+  await storeSession({ coporateUid: 'corp-1', firebaseUid: 'fb-1' });
+  StartupGate.hold();
+  const deciding = new SplashPageController(0, 0).login();
+  await new Promise((r) => setTimeout(r, 20));
+  expect(rezozarFindUser).not.toHaveBeenCalled();
+  StartupGate.open();
+  await deciding;
+  expect(rezozarFindUser).toHaveBeenCalledTimes(1);
+});

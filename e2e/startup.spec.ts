@@ -66,3 +66,19 @@ test('the production build carries its Content-Security-Policy and no inline scr
   });
   expect(ran).toBe(false);
 });
+
+test('start-up services whose file does not load: the splash offers Retry, which fetches it and goes on', async ({
+  page,
+}) => {
+  // The first fetch of the file fails as a dropped connection does; the next one passes.
+  let refused = 0;
+  await page.route(/\/assets\/startServices-[^/]*\.js$/, (r) =>
+    refused++ === 0 ? r.abort('connectionfailed') : r.continue(),
+  );
+  await page.goto('/');
+  const failure = page.getByTestId('splash-page').getByRole('alert');
+  await expect(failure).toBeVisible();
+  await failure.getByRole('button', { name: 'Retry' }).click();
+  await expect(page.getByTestId('intro-page')).toBeVisible();
+  expect(refused).toBe(2);
+});

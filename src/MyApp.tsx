@@ -7,7 +7,6 @@ import { AppRouteObserver } from './services/AnalyticService/AppRouteObserver';
 import { ThemeService } from './services/ThemeService/ThemeService';
 import { SizeConfig, setAppFrame } from './styles/SizeConfig';
 import { SplashPage } from './views/SplashPage/SplashPage';
-import { globals } from './globalVariables';
 
 // The navigator owns the device's back button (NavigatorHost); Ionic's own handler would close
 // an overlay a second time.
@@ -19,7 +18,6 @@ let rootOpened = false;
 export function openRoot(): void {
   if (rootOpened) return;
   rootOpened = true;
-  appNavigator.defaultTransition = globals.defaultTransition;
   AppRouteObserver.attach(appNavigator);
   void appNavigator.replaceAll(<SplashPage flag={false} index={0} selectedExploreOpportunityTabIndex={0} />, {
     name: '/SplashPage',

@@ -4,7 +4,11 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 // Globals are created at their first read: every test starts from freshly loaded modules.
 async function load() {
   const g = await import('./globalVariables');
-  const l = { ...(await import('./utils/serviceLocator')), ...(await import('./appServices/setupLocator')) };
+  const l = {
+    ...(await import('./utils/serviceLocator')),
+    ...(await import('./appServices/setupLocator')),
+    ...(await import('./appServices/startServices')),
+  };
   const { UserModel } = await import('./models/User/UserModel');
   const { DrillModel } = await import('./models/Misc/DrillModel');
   const { appNavigator } = await import('./platform/navigation/AppNavigator');
@@ -21,6 +25,7 @@ describe('globals', () => {
   it('before sign-in, globalUser and globalChatUser are the locator’s one default record', async () => {
     const m = await load();
     await m.setupLocator();
+    m.setupStartedServices();
     const user = m.globals.globalUser;
     expect(m.globals.globalChatUser).toBe(user);
     expect(user).toBe(m.serviceLocator.get(m.UserModel));

@@ -4,7 +4,12 @@ import { DrillModel } from './models/Misc/DrillModel';
 import { MetaDataModel } from './models/Misc/MetaDataModel';
 import { UserModel } from './models/User/UserModel';
 import { registerSecret } from './platform/logger';
-import { appNavigator, type AppNavigator, type Transition } from './platform/navigation/AppNavigator';
+import {
+  appNavigator,
+  DEFAULT_TRANSITION,
+  type AppNavigator,
+  type Transition,
+} from './platform/navigation/AppNavigator';
 import { getBox, type Box } from './platform/storage/boxes';
 import { serviceLocator } from './utils/serviceLocator';
 
@@ -100,7 +105,7 @@ class GlobalState {
   private readonly notificationAnimation = observable.box(false);
 
   /** The page transition of the root navigator and of a few pages. */
-  readonly defaultTransition: Transition = 'native';
+  readonly defaultTransition: Transition = DEFAULT_TRANSITION;
 
   /** The member's current token (memory only); emptied at logout. */
   get accessToken(): string {

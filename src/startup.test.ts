@@ -11,6 +11,7 @@ vi.mock('./appServices/setupLocator', () => ({
 }));
 vi.mock('./utils/serviceLocator', () => ({
   serviceLocator: {
+    registerLazySingleton: () => undefined,
     get: (cls: { name: string }) => {
       const name = cls.name;
       return {
@@ -35,9 +36,17 @@ vi.mock('./services/ThemeService/ThemeService', () => ({
   },
 }));
 vi.mock('./platform/crash/CrashReporter', () => ({ getCrashReporter: () => ({ recordError }) }));
+// The start-up services' own file, loaded after the first paint: the next `failLoads` loads fail.
+let failLoads = 0;
+vi.mock('./appServices/startServices', async (importOriginal) => {
+  if (failLoads > 0) {
+    failLoads--;
+    throw new TypeError('Failed to fetch dynamically imported module');
+  }
+  return importOriginal();
+});
 
-const { startUp, startServices, reportUncaught, onPageError, onEngagementPushClicked, lockPortrait } =
-  await import('./startup');
+const { startUp, startServices, reportUncaught, onPageError, lockPortrait } = await import('./startup');
 const { StartupGate } = await import('./services/StartupGate/StartupGate');
 const { globals } = await import('./globalVariables');
 
@@ -46,10 +55,30 @@ beforeEach(() => {
 });
 
 describe('start-up', () => {
+  // First: the file is fetched only once it has loaded.
+  it('start-up services whose code does not load refuse the decision; asking again loads the page anew', async () => {
+    failLoads = 1;
+    await startUp();
+    const waiting = StartupGate.ready();
+    const reload = vi.fn();
+    await startServices(reload);
+    await expect(waiting).rejects.toBeInstanceOf(Error);
+    expect(reload).not.toHaveBeenCalled();
+    // The splash's retry waits at the gate again, until the page is loaded anew.
+    let settled = false;
+    void StartupGate.ready().finally(() => (settled = true));
+    expect(reload).toHaveBeenCalledTimes(1);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(settled).toBe(false);
+    // Once the file loads, the services start and the gate opens.
+    await startServices(reload);
+    await expect(StartupGate.ready()).resolves.toBeUndefined();
+    expect(reload).toHaveBeenCalledTimes(1);
+  });
+
   it('prepares what the first screen needs, then the other services in their fixed order', async () => {
     await startUp();
     expect(calls).toEqual(['setupLocator', 'ThemeService.put', 'ThemeService.init']);
-    expect(globals.packageInfo.version).toMatch(/^\d+\.\d+\.\d+/);
     // The splash's decision waits until the services are ready.
     let ready = false;
     void StartupGate.ready().then(() => (ready = true));
@@ -59,6 +88,7 @@ describe('start-up', () => {
     expect(ready).toBe(false);
     await started;
     expect(ready).toBe(true);
+    expect(globals.packageInfo.version).toMatch(/^\d+\.\d+\.\d+/);
     expect(calls).toEqual([
       'IPService.init',
       'PushNotificationService.init',
@@ -109,7 +139,8 @@ describe('start-up', () => {
     ],
     ['no "deeplink" does nothing', { title: 'Hi' }, []],
     ['a "deeplink" that is no text does nothing', { deeplink: 4 }, []],
-  ])('an engagement notification: %s', (_n, payload, expected) => {
+  ])('an engagement notification: %s', async (_n, payload, expected) => {
+    const { onEngagementPushClicked } = await import('./appServices/startServices');
     onEngagementPushClicked(payload);
     expect(calls).toEqual(expected);
   });

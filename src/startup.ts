@@ -1,31 +1,15 @@
-import { Capacitor } from '@capacitor/core';
 import { config } from './constants/config';
-import { globals } from './globalVariables';
 import { logger } from './platform/logger';
 import { getCrashReporter } from './platform/crash/CrashReporter';
 import { serviceLocator } from './utils/serviceLocator';
 import { setupLocator } from './appServices/setupLocator';
-import { PushNotificationService } from './appServices/PushNotificationService/PushNotificationService';
 import { AnalyticService } from './services/AnalyticService/AnalyticService';
-import { IPService } from './services/IPService/IPService';
 import { ThemeService } from './services/ThemeService/ThemeService';
-import { DeeplinkService } from './appServices/DeeplinkService/DeeplinkService';
 import { StartupGate } from './services/StartupGate/StartupGate';
-import { firebaseMessagingBackgroundHandler } from './appServices/PushNotificationService/firebaseMessagingBackgroundHandler';
-import type { NotificationData } from './appServices/PushNotificationService/NotificationTaps';
 
 /** The packaged environment file: on the web, the build's own settings stand in for it. */
 export function loadEnvironmentFile(): Record<string, string> {
   return { MIXPANEL_TOKEN: config.mixpanelToken };
-}
-
-export async function readPackageInfo(): Promise<{ version: string; buildNumber: string }> {
-  if (Capacitor.isNativePlatform()) {
-    const { App } = await import('@capacitor/app');
-    const info = await App.getInfo();
-    return { version: info.version, buildNumber: info.build };
-  }
-  return { version: __APP_VERSION__, buildNumber: __APP_BUILD__ };
 }
 
 /**
@@ -71,9 +55,10 @@ export function installErrorHandlers(target: Window = window): void {
 }
 
 /**
- * What the first screen needs, in order, each awaited: the build's settings, `packageInfo`, the
- * service locator and the theme. The root app is built after it; the other services start
- * after the first paint (`startServices`), and the splash's decision waits for them.
+ * What the first screen needs, in order, each awaited: the build's settings, the service
+ * locator and the theme. The root app is built after it; the other services (and
+ * `packageInfo`) start after the first paint (`startServices`), and the splash's decision waits
+ * for them.
  */
 export async function startUp(): Promise<void> {
   // The device store (IndexedDB) needs no set-up of its own; boxes open on demand.
@@ -83,7 +68,6 @@ export async function startUp(): Promise<void> {
   } catch (e) {
     logger.e(String(e));
   }
-  globals.packageInfo = await readPackageInfo();
   await setupLocator();
   const theme = new ThemeService();
   ThemeService.put(theme);
@@ -92,20 +76,25 @@ export async function startUp(): Promise<void> {
 }
 
 /**
- * The services no first-screen pixel needs, in their fixed order, each awaited: push, then
- * analytics, then the notification handlers; then the gate the splash's decision waits at
- * opens. The public-IP lookup (needed only when a one-time code is asked for) runs beside
- * them and never holds anything up.
+ * The services no first-screen pixel needs (appServices/startServices.ts, loaded now), then the
+ * gate the splash's decision waits at opens. A file that did not load refuses the gate (the
+ * splash offers a retry), and the retry loads the page anew: the browser keeps a module that
+ * failed to load as failed, so importing it again would fail without a fetch.
  */
-export async function startServices(): Promise<void> {
-  void serviceLocator
-    .get(IPService)
-    .init()
-    .catch((e: unknown) => logger.e('Public-IP lookup failed', e));
+export async function startServices(loadAgain: () => void = () => window.location.reload()): Promise<void> {
+  let services: typeof import('./appServices/startServices');
   try {
-    await serviceLocator.get(PushNotificationService).init();
-    await serviceLocator.get(AnalyticService).init();
-    installNotificationHandlers();
+    services = await import('./appServices/startServices');
+  } catch (e) {
+    logger.e('The start-up services did not load', e);
+    StartupGate.fail(e, () => {
+      StartupGate.hold();
+      loadAgain();
+    });
+    return;
+  }
+  try {
+    await services.runStartServices();
   } finally {
     StartupGate.open();
     resendKeptPaymentStatuses();
@@ -130,25 +119,6 @@ export function afterFirstPaint(task: () => void): void {
   }
   // The frame callback runs before the paint; the timeout after it.
   requestAnimationFrame(() => setTimeout(task, 0));
-}
-
-/** An engagement notification's "deeplink" opens its screen as a followed share link does. */
-export function onEngagementPushClicked(payload: NotificationData): void {
-  logger.d('CleverTap notification payload: ', payload);
-  const link = payload['deeplink'];
-  if (typeof link !== 'string') return;
-  void serviceLocator
-    .get(DeeplinkService)
-    .handleDeepLink(link)
-    .catch((e: unknown) => logger.e('Opening an engagement notification failed', e));
-}
-
-/** The handlers through which tapped notifications reach the app; they stay for the whole run. */
-function installNotificationHandlers(): void {
-  const push = serviceLocator.get(PushNotificationService);
-  push.engagement.setPushClickedPayloadHandler(onEngagementPushClicked);
-  push.taps.onBackgroundMessage(firebaseMessagingBackgroundHandler);
-  push.listenForOpenedMessages();
 }
 
 /** Asks for portrait only where the platform allows it; completes either way. */

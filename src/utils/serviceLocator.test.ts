@@ -3,6 +3,7 @@ import { UserModel } from '../models/User/UserModel';
 import { AnalyticService } from '../services/AnalyticService/AnalyticService';
 import { resetLocatorForTests, serviceLocator } from './serviceLocator';
 import { setupLocator } from '../appServices/setupLocator';
+import { setupStartedServices } from '../appServices/startServices';
 
 class Thing {
   static made = 0;
@@ -46,19 +47,24 @@ describe('serviceLocator', () => {
 });
 
 describe('setupLocator', () => {
-  it('registers the twelve types in order, creating none of them', async () => {
+  it('registers the first screen’s five types, then the start-up services the other seven, creating none', async () => {
     const register = vi.spyOn(serviceLocator, 'registerLazySingleton');
+    const names = () => register.mock.calls.map(([type]) => type.name);
     await setupLocator();
-    expect(register.mock.calls.map(([type]) => type.name)).toEqual([
+    expect(names()).toEqual([
       'PermissionService',
       'AppValueNotifierService',
-      'PushNotificationService',
       'UnreadService',
+      'ImageSaveService',
+      'AnalyticService',
+    ]);
+    register.mockClear();
+    setupStartedServices();
+    expect(names()).toEqual([
+      'PushNotificationService',
       'IPService',
       'DeeplinkService',
       'GeolocationService',
-      'ImageSaveService',
-      'AnalyticService',
       'UserModel',
       'DrillModel',
       'MetaDataModel',
@@ -67,6 +73,7 @@ describe('setupLocator', () => {
 
   it('builds the default records and one analytics service without a vendor', async () => {
     await setupLocator();
+    setupStartedServices();
     const analytics = serviceLocator.get(AnalyticService);
     expect(serviceLocator.get(AnalyticService)).toBe(analytics);
     expect(analytics.mixpanel).toBeNull();
@@ -76,5 +83,7 @@ describe('setupLocator', () => {
   it('fails on the first type when run twice', async () => {
     await setupLocator();
     await expect(setupLocator()).rejects.toThrow(/PermissionService is already registered/);
+    setupStartedServices();
+    expect(() => setupStartedServices()).toThrow(/PushNotificationService is already registered/);
   });
 });

@@ -139,13 +139,16 @@ function historyIndexOf(state: unknown): number {
   return 0;
 }
 
+/** The page transition of the root navigator and of a few pages. */
+export const DEFAULT_TRANSITION: Transition = 'native';
+
 /**
  * The app's one navigator: a stack of pages, dialogs and sheets. "Back" always closes
  * whatever is on top. Screens render it through NavigatorHost.
  */
 export class AppNavigator {
   routes: AppRoute[] = [];
-  defaultTransition: Transition = 'native';
+  defaultTransition: Transition = DEFAULT_TRANSITION;
   private observers = new Set<RouteObserver>();
 
   // Browser history mirror: one entry per route, entry i holds {yarvoNav: i}.

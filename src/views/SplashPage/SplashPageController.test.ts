@@ -69,3 +69,39 @@ it('a failing lookup is logged and offers a retry, which looks up again', async 
   expect(rezozarFindUser).toHaveBeenCalledTimes(2);
   expect(c.failed).toBe(false);
 });
+
+it('start-up services that did not load: the splash offers a retry, which starts them and decides', async () => {
+  const { StartupGate } = await import('../../services/StartupGate/StartupGate');
+  let starts = 0;
+  StartupGate.hold();
+  vi.useFakeTimers();
+  const c = new SplashPageController(0, 0);
+  const deciding = c.login();
+  StartupGate.fail(new TypeError('Failed to fetch dynamically imported module'), () => {
+    starts++;
+    StartupGate.hold();
+    queueMicrotask(() => StartupGate.open());
+  });
+  await deciding;
+  expect([c.failed, starts]).toEqual([true, 0]);
+  expect(logged().some((l) => l.level === 'error' && l.message.includes('Start-up sign-in failed'))).toBe(
+    true,
+  );
+  c.retry();
+  await vi.waitFor(() => expect(c.isDeciding).toBe(false));
+  await vi.advanceTimersByTimeAsync(0);
+  expect([c.failed, starts]).toEqual([false, 1]);
+  expect(appNavigator.routes.map((r) => r.name)).toEqual(['/IntroPage']);
+});
+
+it('a stored session is looked up only once the start-up services are ready', async () => {
+  const { StartupGate } = await import('../../services/StartupGate/StartupGate');
+  await storeSession({ coporateUid: 'corp-1', firebaseUid: 'fb-1' });
+  StartupGate.hold();
+  const deciding = new SplashPageController(0, 0).login();
+  await new Promise((r) => setTimeout(r, 20));
+  expect(rezozarFindUser).not.toHaveBeenCalled();
+  StartupGate.open();
+  await deciding;
+  expect(rezozarFindUser).toHaveBeenCalledTimes(1);
+});

@@ -5,6 +5,13 @@ import { appNavigator } from '../../platform/navigation/AppNavigator';
 import { openBox } from '../../platform/storage/boxes';
 import { StartupGate } from '../../services/StartupGate/StartupGate';
 
+/** The shell's code (preloaded: it comes down while the lookup runs) and the sign-in road's. */
+function loadSignInRoad(): Promise<typeof import('../../api/authApi')> {
+  import('../BottomTabBar/BottomTabBarPage').catch((e: unknown) => logger.w('Shell not preloaded', e));
+  // The sign-in road loads after the first paint: the splash itself needs none of it.
+  return import('../../api/authApi');
+}
+
 /** Decides where a member goes on start: the stored session's lookup, or the sign-in road. */
 export class SplashPageController extends Controller {
   /** The last decision failed (no server, a reply that could not be read): the splash offers a retry. */
@@ -33,16 +40,18 @@ export class SplashPageController extends Controller {
     if (this.isDeciding) return;
     this.setDeciding(true);
     try {
+      // The stored session is read while the start-up services start; with one, the shell's
+      // and the sign-in road's code come down meanwhile (none of it is called before the gate opens).
+      const road = openBox('userSessionBox').then((box) => {
+        const stored = (key: string) => box.get<string>(key) ?? '';
+        return stored('coporateUid') !== '' && stored('firebaseUid') !== '' ? loadSignInRoad() : null;
+      });
+      road.catch(() => undefined); // its failure is met below, once the gate is open
       // The splash paints first; the decision needs the start-up services (push token, analytics).
       await StartupGate.ready();
-      const box = await openBox('userSessionBox');
-      const coporateUid = box.get<string>('coporateUid') ?? '';
-      const firebaseUid = box.get<string>('firebaseUid') ?? '';
-      if (coporateUid !== '' && firebaseUid !== '') {
-        // The shell's code comes down while the lookup runs.
-        import('../BottomTabBar/BottomTabBarPage').catch((e: unknown) => logger.w('Shell not preloaded', e));
-        // The sign-in road loads after the first paint: the splash itself needs none of it.
-        const { rezozarFindUser } = await import('../../api/authApi');
+      const signIn = await road;
+      if (signIn !== null) {
+        const { rezozarFindUser } = signIn;
         await rezozarFindUser({
           index: this.index,
           needNavigation: true,

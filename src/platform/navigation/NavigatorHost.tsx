@@ -12,6 +12,7 @@ import {
   startSharedElementTransition,
   type SharedMove,
 } from './sharedElementTransition';
+import { DrawnScope } from './drawnScope';
 import './navigator.css';
 
 // A shared-element change is animated by the browser's view transition, not by the pages.
@@ -244,7 +245,7 @@ export const NavigatorHost = observer(function NavigatorHost({
               aria-hidden={covered || leaving ? true : undefined}
               inert={blocked ? true : undefined}
             >
-              {route.element}
+              <DrawnScope drawn={!hidden && !under}>{route.element}</DrawnScope>
             </div>
           );
         }

@@ -10,6 +10,7 @@ import { BottomNavBar } from './BottomNavBar';
 import { BottomTabBarController } from './BottomTabBarController';
 import { UploadActionArea } from './UploadActionArea';
 import { ZoomDrawer } from './ZoomDrawer';
+import { DrawnScope } from '../../platform/navigation/drawnScope';
 import './BottomTabBarPage.css';
 
 export interface BottomTabBarPageProps {
@@ -79,7 +80,9 @@ export const BottomTabBarPage = observer(function BottomTabBarPage({
                 data-tab={page.name}
                 hidden={i !== controller.currentIndex}
               >
-                {opened.has(page.name) ? page.element : null}
+                {opened.has(page.name) ? (
+                  <DrawnScope drawn={i === controller.currentIndex}>{page.element}</DrawnScope>
+                ) : null}
               </section>
             ))}
           </main>

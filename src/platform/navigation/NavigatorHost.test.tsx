@@ -12,14 +12,12 @@ import {
 } from '../../testing/overlays';
 import { AppNavigator } from './AppNavigator';
 import { NavigatorHost } from './NavigatorHost';
-import { useDrawn } from './drawnScope';
 import { fakeViewTransitions, type FakeTransitionRun } from '../../testing/fakeViewTransitions';
 
 function Counter({ label }: { label: string }) {
   const [n, setN] = useState(0);
-  const drawn = useDrawn();
   return (
-    <button type="button" data-drawn={drawn} onClick={() => setN(n + 1)}>
+    <button type="button" onClick={() => setN(n + 1)}>
       {label} {n}
     </button>
   );
@@ -71,16 +69,11 @@ describe('NavigatorHost', () => {
     // An animation of something inside the page is not the page's own.
     fireEvent.animationEnd(screen.getByText('detail 0'));
     expect(home().className).not.toContain('yarvo-nav-under');
-    expect(screen.getByText('home 0').dataset.drawn).toBe('true');
     fireEvent.animationEnd(detail);
     expect(home().className).toContain('yarvo-nav-under');
-    // What is inside knows it is not drawn, and knows again in the commit that draws it.
-    expect(screen.getByText('home 0').dataset.drawn).toBe('false');
-    expect(screen.getByText('detail 0').dataset.drawn).toBe('true');
     act(() => nav.back());
     expect(home().className).not.toContain('yarvo-nav-under');
     expect(home().className).not.toContain('yarvo-nav-hidden');
-    expect(screen.getByText('home 0').dataset.drawn).toBe('true');
   });
 
   it.each([

@@ -12,7 +12,6 @@ import {
   startSharedElementTransition,
   type SharedMove,
 } from './sharedElementTransition';
-import { DrawnScope } from './drawnScope';
 import './navigator.css';
 
 // A shared-element change is animated by the browser's view transition, not by the pages.
@@ -245,7 +244,7 @@ export const NavigatorHost = observer(function NavigatorHost({
               aria-hidden={covered || leaving ? true : undefined}
               inert={blocked ? true : undefined}
             >
-              <DrawnScope drawn={!hidden && !under}>{route.element}</DrawnScope>
+              {route.element}
             </div>
           );
         }

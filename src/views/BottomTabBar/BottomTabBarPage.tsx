@@ -10,7 +10,6 @@ import { BottomNavBar } from './BottomNavBar';
 import { BottomTabBarController } from './BottomTabBarController';
 import { UploadActionArea } from './UploadActionArea';
 import { ZoomDrawer } from './ZoomDrawer';
-import { DrawnScope } from '../../platform/navigation/drawnScope';
 import './BottomTabBarPage.css';
 
 export interface BottomTabBarPageProps {
@@ -80,9 +79,7 @@ export const BottomTabBarPage = observer(function BottomTabBarPage({
                 data-tab={page.name}
                 hidden={i !== controller.currentIndex}
               >
-                {opened.has(page.name) ? (
-                  <DrawnScope drawn={i === controller.currentIndex}>{page.element}</DrawnScope>
-                ) : null}
+                {opened.has(page.name) ? page.element : null}
               </section>
             ))}
           </main>

@@ -3,7 +3,6 @@ import { observer } from 'mobx-react-lite';
 import { globals } from '../../globalVariables';
 import { ui } from '../../services/ui/UiPort';
 import { logger } from '../../platform/logger';
-import { useDrawn } from '../../platform/navigation/drawnScope';
 import { ThemeService } from '../../services/ThemeService/ThemeService';
 import { AppColors } from '../../styles/AppColors';
 import { AppTextStyle } from '../../styles/AppTextStyle';
@@ -19,26 +18,6 @@ export interface NotificationWidgetProps {
 }
 
 const compact = new Intl.NumberFormat(undefined, { notation: 'compact' });
-
-interface BellState {
-  count: number;
-  shake: boolean;
-}
-
-/**
- * The count and shake as they stand while the bell is on screen. A bell not drawn (under a
- * page, on a tab not chosen) reads neither, so a live notification does not redraw it; it
- * shows the state as it stands again in the commit that brings it back.
- */
-function useBellState(controller: BellController | null): BellState {
-  const drawn = useDrawn();
-  const [held, setHeld] = useState<BellState>({ count: 0, shake: false });
-  if (!drawn) return held;
-  const count = controller?.unreadCount ?? 0;
-  const shake = globals.triggerNotificationAnimation;
-  if (held.count !== count || held.shake !== shake) setHeld({ count, shake });
-  return { count, shake };
-}
 
 /**
  * The bell: the unread in-app notifications as a badge, a 2-second shake while a new one
@@ -61,7 +40,8 @@ export const NotificationWidget = observer(function NotificationWidget({ color }
   }, [controller]);
 
   const theme = ThemeService.find().theme;
-  const { count, shake } = useBellState(controller);
+  const count = controller?.unreadCount ?? 0;
+  const shake = globals.triggerNotificationAnimation;
   const size = SizeConfig.css(22);
   const bell = (
     <TintedSvg

@@ -4,7 +4,6 @@ import { observable, runInAction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { globals } from '../../globalVariables';
 import { appNavigator } from '../../platform/navigation/AppNavigator';
-import { DrawnScope } from '../../platform/navigation/drawnScope';
 import { Color } from '../../styles/Color';
 import { commonAppBar } from './commonAppBar';
 import { appBellController } from './inAppNotificationSource';
@@ -113,28 +112,5 @@ describe('NotificationWidget', () => {
     expect(screen.queryByTestId('bell-shake')).toBeNull();
     fireEvent.click(bellButton());
     expect(navigate).toHaveBeenCalledTimes(1);
-  });
-
-  it('a bell not drawn (under a page, on another tab) keeps still; drawn again, it shows the state as it stands', async () => {
-    const bar = (drawn: boolean) => (
-      <DrawnScope drawn>
-        <DrawnScope drawn={drawn}>{commonAppBar(Color.black, { action1: <i /> })}</DrawnScope>
-      </DrawnScope>
-    );
-    const { rerender } = render(bar(true));
-    await act(async () => {});
-    act(() => runInAction(() => (bell.unreadCount = 2)));
-    expect(document.querySelector('.yarvo-bell-badge')?.textContent).toBe('2');
-    rerender(bar(false));
-    act(() => {
-      runInAction(() => (bell.unreadCount = 5));
-      globals.triggerNotificationAnimation = true;
-    });
-    expect(document.querySelector('.yarvo-bell-badge')?.textContent).toBe('2');
-    expect(screen.queryByTestId('bell-shake')).toBeNull();
-    rerender(bar(true));
-    expect(document.querySelector('.yarvo-bell-badge')?.textContent).toBe('5');
-    expect(screen.getByTestId('bell-shake')).toBeTruthy();
-    expect(bellButton().getAttribute('aria-label')).toBe('Notifications, 5 unread');
   });
 });

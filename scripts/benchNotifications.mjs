@@ -46,6 +46,11 @@ export async function notificationRun({ appServer, base, newPhoneContext, storeS
         globalThis.__longFrames.push({ start: e.startTime, end: e.startTime + e.duration });
     });
     globalThis.__longFrameObserver.observe({ type: 'long-animation-frame', buffered: true });
+    globalThis.__lastLongTaskEnd = 0;
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries())
+        globalThis.__lastLongTaskEnd = Math.max(globalThis.__lastLongTaskEnd, e.startTime + e.duration);
+    }).observe({ type: 'longtask', buffered: true });
   });
   await page.locator('[data-key="inAppNotification"]').first().click({ timeout: 60_000 });
   await page.waitForFunction(
@@ -54,6 +59,21 @@ export async function notificationRun({ appServer, base, newPhoneContext, storeS
     { timeout: 60_000 },
   );
   await page.waitForFunction(() => globalThis.__notificationSocketOpen, null, { timeout: 60_000 });
+  // The media cache opens once, some seconds after the feed's first cards (an idle callback,
+  // which headless Chromium runs only at its time-out): its SQLite start, a few hundred ms of
+  // main thread at 4x, is not the update measured. Its WebAssembly loaded and the page quiet
+  // (no long task for a second), the frames begin.
+  await page
+    .waitForFunction(
+      () =>
+        performance.getEntriesByType('resource').some((e) => new URL(e.name).pathname.endsWith('.wasm')) &&
+        performance.now() - globalThis.__lastLongTaskEnd > 1000,
+      null,
+      { timeout: 30_000, polling: 250 },
+    )
+    .catch(() => {
+      throw new Error('the media cache did not open, or the page did not come to rest, within 30 s');
+    });
   await page.waitForTimeout(1500);
   const times = [];
   const longest = [];

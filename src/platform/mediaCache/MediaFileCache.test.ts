@@ -315,7 +315,7 @@ describe('MediaFileCache index writes', () => {
   let saves: Uint8Array[];
   let puts: MockInstance<(entry: CacheEntry) => void>;
 
-  const make = (opts: { maxCount?: number; writes?: WriteSchedule } = {}) =>
+  const make = (opts: { maxCount?: number; writes?: WriteSchedule; touchEveryMs?: number } = {}) =>
     new MediaFileCache({
       loadSql: async () => SQL,
       bytes: new CacheStorageByteStore(storage as unknown as CacheStorage),
@@ -329,7 +329,7 @@ describe('MediaFileCache index writes', () => {
   const saved = () => (indexStore.bytes === null ? [] : MediaCacheIndex.open(SQL, indexStore.bytes).all());
   const url = (n: number) => `https://cdn.test/${n}.png`;
   /** Ready: `n` pictures downloaded and their first batch saved. */
-  const ready = async (n: number, opts: { maxCount?: number } = {}) => {
+  const ready = async (n: number, opts: { maxCount?: number; touchEveryMs?: number } = {}) => {
     const cache = make(opts);
     for (let i = 1; i <= n; i++) {
       now += 1;
@@ -468,6 +468,23 @@ describe('MediaFileCache index writes', () => {
       expect(saves).toHaveLength(1);
     },
   );
+
+  it('with touchEveryMs, a use soon after the recorded one writes nothing; a later one does', async () => {
+    const cache = await ready(2, { touchEveryMs: 100 });
+    // Downloaded at now - 1 and now: uses within 100 ms of those are not recorded.
+    touchAll(cache, [1, 2, 1, 2]);
+    await page.settle();
+    expect(saves).toEqual([]);
+    expect(puts).not.toHaveBeenCalled();
+    now += 100;
+    touchAll(cache, [1, 1]);
+    await page.settle();
+    expect(puts).toHaveBeenCalledTimes(1);
+    expect(saved().map((e) => [e.url, e.touched])).toEqual([
+      [url(2), 1_000_002],
+      [url(1), now - 1],
+    ]);
+  });
 
   it('saves one at a time, in order: a slow save is not overtaken', async () => {
     const cache = await ready(2);

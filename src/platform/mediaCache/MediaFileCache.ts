@@ -20,6 +20,11 @@ export interface MediaFileCacheOptions {
   /** The most files kept; the least recently used go first (default 200). */
   maxCount?: number;
   /**
+   * A use within this long of the entry's recorded last use is not recorded again (default 0:
+   * every use is): each recorded use costs a row write and an index save.
+   */
+  touchEveryMs?: number;
+  /**
    * Runs `openWhenIdle`'s opening when the page has time to spare (and, without `writes`,
    * the index's batched writes, each in one go); default: the browser's idle callback after a
    * short quiet spell.
@@ -170,6 +175,7 @@ export class MediaFileCache {
       enabled: true,
       maxAgeMs: 30 * DAY_MS,
       maxCount: 200,
+      touchEveryMs: 0,
       now: () => Date.now(),
       fetch: (url) => fetch(url),
       whenIdle: browserIdle,
@@ -227,7 +233,9 @@ export class MediaFileCache {
 
   /** A use of a cached entry: kept in the mirror, written with the next batch. */
   private touch(entry: CacheEntry): void {
-    const touched = { ...entry, touched: this.opts.now() };
+    const now = this.opts.now();
+    if (this.opts.touchEveryMs > 0 && now - entry.touched < this.opts.touchEveryMs) return;
+    const touched = { ...entry, touched: now };
     this.mirror?.set(entry.url, touched);
     this.changed(touched.url, touched);
   }

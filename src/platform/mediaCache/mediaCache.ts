@@ -20,6 +20,9 @@ export const mediaCache = new MediaFileCache({
   // feed's first cards are drawn and the page is idle, or when something needs stored bytes.
   loadSql: () => import('./loadSqlJs').then((m) => m.loadSqlJs()),
   bytes: byteStore(),
+  // Eviction order needs no finer clock; a picture drawn again and again (a live list's new
+  // rows) would otherwise write the index after every drawing.
+  touchEveryMs: 60_000,
   index: typeof indexedDB !== 'undefined' ? new IdbIndexStore() : new MemoryIndexStore(),
 });
 

@@ -29,9 +29,13 @@ function readExpiry(token: string): number | null {
   return typeof exp === 'number' && Number.isFinite(exp) ? exp : null;
 }
 
+// The held token's "exp", read once: every call checks it.
+let read: { token: string; exp: number | null } | null = null;
+
 /** Expired once the current instant is past "exp"; no margin. A token that cannot be read counts as expired. */
 function isExpired(token: string): boolean {
-  const exp = readExpiry(token);
+  if (read?.token !== token) read = { token, exp: readExpiry(token) };
+  const exp = read.exp;
   return exp === null || Date.now() > exp * 1000;
 }
 

@@ -172,7 +172,7 @@ test('2. a video card opens in the video layout without a card request and plays
   expect((await videoState(page))?.paused).toBe(true);
 });
 
-test('2b. the video title row on a 320 px phone: the space picture and the pill each keep 44 px, nothing clipped', async ({
+test('2b. the video layout on a 320 px phone: every control keeps 44 px, nothing clipped', async ({
   page,
 }) => {
   await page.setViewportSize({ width: 320, height: 690 });
@@ -180,11 +180,9 @@ test('2b. the video title row on a 320 px phone: the space picture and the pill 
   const video = cards.find((c) => c.cardType === 'video')!;
   await openFromFeed(page, video.pk);
   await expect(contentPage(page).getByTestId('content-video-layout')).toBeVisible();
-  await settle(page);
-  // The picture's tap layer reaches past its right edge toward the pill, which stands clear of it.
-  const within = '[data-route="/ContentPage"] .yarvo-cp-video-title';
-  await expectNoClippedText(page, { within });
-  await expectHitAreas(page, { within });
+  // Tight at this width: the space picture's tap layer between the back button and the pill,
+  // the author's picture over the progress strip.
+  await checkScreen(page, '[data-route="/ContentPage"]', 'video layout, 320 px');
 });
 
 test('3. the poll without comments: card on top, mentions of others only, the mention sent and shown as a link', async ({

@@ -393,18 +393,12 @@ export class ChatListController extends Controller {
   async onFrame(text: string): Promise<void> {
     const frame = parseJsonMap(text);
     if (frame === null) return;
-    let waits: Promise<void> | null = null;
     try {
-      waits = this.applyFrame(frame);
+      // Awaited only when it waits: otherwise the order is put right in the same turn.
+      const waits = this.applyFrame(frame);
+      if (waits !== null) await waits;
     } catch (e) {
       logger.w('Dropped a chat-home frame', e);
-    }
-    if (waits !== null) {
-      try {
-        await waits;
-      } catch (e) {
-        logger.w('Dropped a chat-home frame', e);
-      }
     }
     this.putInOrder();
   }

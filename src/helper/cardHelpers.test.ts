@@ -14,7 +14,6 @@ import {
 } from '../widgets/Card/testing/cardTestKit';
 import {
   acceptHandedBackAuthor,
-  compactNumber,
   deleteCard,
   handedBackCard,
   isLikeInFlight,
@@ -241,13 +240,4 @@ describe('deleteCard', () => {
     expect(await deleteCard(card(), { onCardRemove: removed })).toBe(false);
     expect(removed).not.toHaveBeenCalled();
   });
-});
-
-it.each([
-  [999, '999'],
-  [1200, '1.2K'],
-  [1500, '1.5K'],
-  [1500000, '1.5M'],
-])('compactNumber(%i) is %s', (n, text) => {
-  expect(compactNumber(n)).toBe(text);
 });

@@ -321,11 +321,3 @@ export function onReport(_context: unknown, card: CardModel | number): void {
     .then(() => ui().showReportSheet(target))
     .catch((e: unknown) => logger.e('Report sheet failed', e));
 }
-
-// Made once: building a formatter costs far more than formatting, and every card shows three counts.
-const compact = new Intl.NumberFormat('en', { notation: 'compact', maximumFractionDigits: 1 });
-
-/** "1.2K", "1.5M"; below a thousand the number itself. */
-export function compactNumber(n: number): string {
-  return compact.format(n);
-}

@@ -1,5 +1,4 @@
 import { observer } from 'mobx-react-lite';
-import { compactNumber } from '../../helper/cardHelpers';
 import type { CommentModel } from '../../models/Comment/CommentModel';
 import { timeDifference } from '../../utils/sharedFunctions';
 import { CommentHeader } from './CommentHeader';
@@ -7,6 +6,7 @@ import { CommentMarkdown } from './CommentMarkdown';
 import type { CommentSheetController } from './CommentSheetController';
 import '../../styles/textStyles.css';
 import './commentPage.css';
+import { compactNumber } from '../../utils/numberFormat';
 
 export interface CommentBubbleProps {
   comment: CommentModel;

@@ -1,6 +1,5 @@
 import { observer } from 'mobx-react-lite';
 import { globals } from '../../globalVariables';
-import { compactNumber } from '../../helper/cardHelpers';
 import type { CommentModel } from '../../models/Comment/CommentModel';
 import { UserModel } from '../../models/User/UserModel';
 import { CachedImage } from '../../platform/mediaCache/CachedImage';
@@ -12,6 +11,7 @@ import { cardPages } from '../../widgets/Card/cardPages';
 import { AutoSizeText } from '../../widgets/Text/AutoSizeText';
 import '../../styles/textStyles.css';
 import './commentPage.css';
+import { compactNumber } from '../../utils/numberFormat';
 
 export interface CommentHeaderProps {
   comment: CommentModel;

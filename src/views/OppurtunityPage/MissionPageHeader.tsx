@@ -2,7 +2,6 @@ import { format } from 'date-fns';
 import { observer } from 'mobx-react-lite';
 import { Fragment, useState, type MouseEvent, type ReactNode } from 'react';
 import type { Components } from 'react-markdown';
-import { compactNumber } from '../../helper/cardHelpers';
 import { logger } from '../../platform/logger';
 import { CachedImage } from '../../platform/mediaCache/CachedImage';
 import { StringCasingExtension } from '../../utils/extensions';
@@ -16,6 +15,7 @@ import { MaterialIcon } from '../../widgets/UI/MaterialIcon';
 import { StackedMemberPreview } from '../../widgets/UI/StackedMemberPreview';
 import type { OppurtunityPageController } from './OppurtunityPageController';
 import { serverColor } from './missionColors';
+import { compactNumber } from '../../utils/numberFormat';
 
 const ICON_OF: Record<string, string> = {
   reward: 'assets/icons/Mission/rupee.svg',

@@ -3,6 +3,7 @@
 
 import { format } from 'date-fns';
 import { appNavigator, type AppRoute } from '../../platform/navigation/AppNavigator';
+import { indianGrouping } from '../../utils/numberFormat';
 
 /** The picture of a reward or payout that has none of its own. */
 export const FALLBACK_REWARD_IMAGE = 'assets/images/rewardFallback.svg';
@@ -19,7 +20,7 @@ export function wholeText(n: number): string {
 
 /** Rounded to whole rupees with Indian grouping: 150000 → "1,50,000". */
 export function indianRupees(n: number): string {
-  return new Intl.NumberFormat('en-IN', { maximumFractionDigits: 0 }).format(Math.round(n));
+  return indianGrouping(Math.round(n));
 }
 
 export type PayoutState = 'completed' | 'inProgress' | 'failed';

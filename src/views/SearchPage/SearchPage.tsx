@@ -20,7 +20,6 @@ import { SearchTextField } from '../../widgets/TextFormField/SearchTextField';
 import { FullScreenLoading } from '../../widgets/UI/FullScreenLoading';
 import { ProfilePictureWidget } from '../../widgets/UI/ProfilePictureWidget';
 import { ExploreSectionTitle } from './ExploreSectionTitle';
-import { compactNumber } from './compactNumber';
 import { PullToRefresh } from './PullToRefresh';
 import { SearchFilterChips } from './SearchFilterChips';
 import { SearchPageController } from './SearchPageController';
@@ -28,6 +27,7 @@ import { SearchResultRow } from './SearchResultRow';
 import { SuggestedExplorersContainer } from './SuggestedExplorersContainer';
 import { TopHashtagsContainer } from './TopHashtagsContainer';
 import { TopSpaceContainer } from './TopSpaceContainer';
+import { compactNumber } from '../../utils/numberFormat';
 
 const report = (what: string) => (e: unknown) => logger.e(`${what} failed:`, e);
 

@@ -4,9 +4,9 @@ import { CachedImage } from '../../platform/mediaCache/CachedImage';
 import { ThemeService } from '../../services/ThemeService/ThemeService';
 import { AppTextStyle } from '../../styles/AppTextStyle';
 import { ActionButton } from '../../widgets/Button/ActionButton';
-import { compactNumber } from './compactNumber';
 import { ExploreSectionTitle } from './ExploreSectionTitle';
 import './searchRows.css';
+import { compactNumber } from '../../utils/numberFormat';
 
 export interface TopSpaceContainerProps {
   /** Given the index of the tapped space. */

@@ -7,8 +7,8 @@ import { ThemeService } from '../../services/ThemeService/ThemeService';
 import { convertEmojiText } from '../../utils/convertEmojiText';
 import { assetUrl, TintedSvg } from '../../widgets/AppBar/TintedSvg';
 import { BaseCard } from '../../widgets/Card/BaseCard';
-import { compactNumber } from '../SearchPage/compactNumber';
 import type { ShareBottomSheetController } from './ShareBottomSheetController';
+import { compactNumber } from '../../utils/numberFormat';
 
 const capitalised = (text: string) => (text === '' ? '' : text[0]!.toUpperCase() + text.slice(1));
 

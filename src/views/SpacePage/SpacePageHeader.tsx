@@ -10,9 +10,9 @@ import { TintedSvg } from '../../widgets/AppBar/TintedSvg';
 import { showBaseBottomSheet } from '../../widgets/BottomSheet/showBaseBottomSheet';
 import { ActionButton } from '../../widgets/Button/ActionButton';
 import { MaterialIcon } from '../../widgets/UI/MaterialIcon';
-import { compactNumber } from '../SearchPage/compactNumber';
 import type { SpacePageController } from './SpacePageController';
 import { SpaceConnectionWidget } from './Widgets/SpaceConnectionWidget';
+import { compactNumber } from '../../utils/numberFormat';
 
 /** "a.org", "a.org and 1 other link", "a.org and 2 other links". */
 export function linksText(links: readonly string[]): string {

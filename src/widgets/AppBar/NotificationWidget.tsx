@@ -11,13 +11,12 @@ import { cssColor, type CssColor } from '../Button/cssColor';
 import { appBellController, registeredBellController, type BellController } from './inAppNotificationSource';
 import { TintedSvg } from './TintedSvg';
 import './appBar.css';
+import { localCompactNumber } from '../../utils/numberFormat';
 
 export interface NotificationWidgetProps {
   /** The bell's colour. */
   color: CssColor;
 }
-
-const compact = new Intl.NumberFormat(undefined, { notation: 'compact' });
 
 /**
  * The bell: the unread in-app notifications as a badge, a 2-second shake while a new one
@@ -90,7 +89,7 @@ export const NotificationWidget = observer(function NotificationWidget({ color }
               paddingTop: SizeConfig.css(1),
             }}
           >
-            {compact.format(count)}
+            {localCompactNumber(count)}
           </span>
         </span>
       ) : null}

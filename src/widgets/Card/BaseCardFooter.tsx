@@ -1,6 +1,6 @@
 import { useReducer, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
-import { acceptHandedBackAuthor, compactNumber, handedBackCard } from '../../helper/cardHelpers';
+import { acceptHandedBackAuthor, handedBackCard } from '../../helper/cardHelpers';
 import type { CardModel } from '../../models/Card/CardModel';
 import { CachedImage } from '../../platform/mediaCache/CachedImage';
 import { SizeConfig } from '../../styles/SizeConfig';
@@ -9,6 +9,7 @@ import { AutoSizeText } from '../Text/AutoSizeText';
 import { cardPages } from './cardPages';
 import '../../styles/textStyles.css';
 import './card.css';
+import { compactNumber } from '../../utils/numberFormat';
 
 export interface BaseCardFooterProps {
   card: CardModel;

@@ -16,6 +16,7 @@ import { DotContainer } from '../UI/DotContainer';
 import '../../styles/textStyles.css';
 import '../Card/card.css';
 import './feedBanner.css';
+import { indianGrouping } from '../../utils/numberFormat';
 
 export interface FeedBannerSlotProps {
   banners: readonly FeedBannerModel[];
@@ -53,15 +54,9 @@ function PictureBanner({ banner }: { banner: FeedBannerModel }) {
 const capitalized = (text: string): string =>
   text === '' ? '' : text[0].toUpperCase() + text.slice(1).toLowerCase();
 
-const rupees = new Intl.NumberFormat('hi', {
-  maximumFractionDigits: 0,
-  useGrouping: true,
-  numberingSystem: 'latn',
-});
-
 /** Whole rupees in Indian digit grouping, no sign: one lakh reads 1,00,000. */
 export function formatRewardCoins(coins: number | null): string {
-  return rupees.format(coins ?? 0);
+  return indianGrouping(coins);
 }
 
 function statusColour(subColor: string | null): string {

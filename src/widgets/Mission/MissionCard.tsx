@@ -13,6 +13,7 @@ import { FocusedMenuItem } from '../FocusedMenu/FocusedMenuItem';
 import { Alignment } from '../UI/Alignment';
 import '../../styles/textStyles.css';
 import './missionCard.css';
+import { indianGrouping } from '../../utils/numberFormat';
 
 export interface MissionCardProps {
   mission: MissionModel | null;
@@ -21,7 +22,6 @@ export interface MissionCardProps {
 
 const RUPEE = 'assets/icons/ruppee.svg';
 const BRIEFCASE = 'assets/icons/Mission/briefcase.svg';
-const rupees = new Intl.NumberFormat('en-IN', { maximumFractionDigits: 0 });
 
 /** The deadline as the server wrote it: a zoned time is shown in UTC, a local one as it is. */
 export function deadlineText(deadline: Date | null): string {
@@ -43,7 +43,7 @@ export function missionValue(mission: MissionModel | null): { icon: string; text
     case 'giveaway':
       return { icon: 'assets/icons/Mission/gift.svg', text: 'Giveaway', small: false };
     case 'reward':
-      return { icon: RUPEE, text: rupees.format(mission?.rewardCoins ?? 0), small: true };
+      return { icon: RUPEE, text: indianGrouping(mission?.rewardCoins ?? null), small: true };
     case 'referral':
       return { icon: RUPEE, text: '50', small: false };
     default:

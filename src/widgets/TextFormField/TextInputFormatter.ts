@@ -16,10 +16,15 @@ export function textValue(text: string, offset: number = text.length): TextEditi
   return { text, selection: { start: offset, end: offset } };
 }
 
-const segmenter = typeof Intl !== 'undefined' && 'Segmenter' in Intl ? new Intl.Segmenter() : null;
+// Made on first use: the run's first Intl object loads the locale data (tens of ms on a phone),
+// which the screens importing this module must not pay as they load.
+let madeSegmenter: Intl.Segmenter | null | undefined;
+const graphemes = (): Intl.Segmenter | null =>
+  (madeSegmenter ??= typeof Intl !== 'undefined' && 'Segmenter' in Intl ? new Intl.Segmenter() : null);
 
 /** The number of characters a person sees (grapheme clusters: one emoji counts once). */
 export function characterLength(text: string): number {
+  const segmenter = graphemes();
   if (segmenter === null) return [...text].length;
   let n = 0;
   for (const _ of segmenter.segment(text)) n++;
@@ -28,6 +33,7 @@ export function characterLength(text: string): number {
 
 /** The first `count` characters of the text, as a person counts them. */
 export function takeCharacters(text: string, count: number): string {
+  const segmenter = graphemes();
   if (segmenter === null) return [...text].slice(0, count).join('');
   let out = '';
   let n = 0;

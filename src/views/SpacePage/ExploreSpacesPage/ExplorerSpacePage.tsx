@@ -16,13 +16,13 @@ import { LoadFailedState } from '../../../widgets/List/LoadFailedState';
 import { FullScreenLoading } from '../../../widgets/UI/FullScreenLoading';
 import { ProfilePictureWidget } from '../../../widgets/UI/ProfilePictureWidget';
 import { SmallActionButton } from '../../../widgets/UI/SmallActionButton';
-import { compactNumber } from '../../SearchPage/compactNumber';
 import { PullToRefresh } from '../../SearchPage/PullToRefresh';
 import { MySpaceCard } from '../MySpace/MySpaceCard';
 import { spaceTvTag } from '../SpaceTVPage/spaceTvTag';
 import { ExploreSpaceController } from './ExploreSpaceController';
 import '../../../styles/textStyles.css';
 import './explorerSpacePage.css';
+import { compactNumber } from '../../../utils/numberFormat';
 
 const report = (what: string) => (e: unknown) => logger.e(`${what} failed`, e);
 

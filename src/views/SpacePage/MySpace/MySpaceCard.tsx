@@ -4,8 +4,8 @@ import { CachedImage } from '../../../platform/mediaCache/CachedImage';
 import { ThemeService } from '../../../services/ThemeService/ThemeService';
 import { TintedSvg } from '../../../widgets/AppBar/TintedSvg';
 import { DotContainer } from '../../../widgets/UI/DotContainer';
-import { compactNumber } from '../../SearchPage/compactNumber';
 import './mySpace.css';
+import { compactNumber } from '../../../utils/numberFormat';
 
 /** The picture for the theme: the dark icon (else the icon) in the dark theme. */
 export function spacePicture(space: SpaceModel, dark: boolean): string {

@@ -1,6 +1,5 @@
 import { format } from 'date-fns';
 import { observer } from 'mobx-react-lite';
-import { compactNumber } from '../../../helper/cardHelpers';
 import type { EventModel } from '../../../models/Space/EventModel';
 import { useController } from '../../../platform/controller/useController';
 import { logger } from '../../../platform/logger';
@@ -18,6 +17,7 @@ import { CheckCircleIcon, MoreVertIcon } from '../spaceAdminIcons';
 import { SpaceEventController } from './SpaceEventController';
 import '../../../styles/textStyles.css';
 import './spaceEventPage.css';
+import { compactNumber } from '../../../utils/numberFormat';
 
 export interface SpaceEventPageProps {
   event: EventModel;

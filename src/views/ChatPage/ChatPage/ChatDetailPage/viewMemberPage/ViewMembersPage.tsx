@@ -1,5 +1,4 @@
 import { observer } from 'mobx-react-lite';
-import { compactNumber } from '../../../../../helper/cardHelpers';
 import { checkUserStatus } from '../../../../../helper/chatHelpers';
 import type { ChatRoomModel } from '../../../../../models/Chat/ChatRoomModel';
 import type { UserModel } from '../../../../../models/User/UserModel';
@@ -18,6 +17,7 @@ import { ChatIcon } from '../../../widgets/chatIcons';
 import { ViewMembersController } from './ViewMembersController';
 import '../chatDetailPage.css';
 import './viewMembersPage.css';
+import { compactNumber } from '../../../../../utils/numberFormat';
 
 const report = (what: string) => (e: unknown) => logger.e(`${what} failed:`, e);
 const pictureOf = (user: UserModel) => (user.avatar === '' ? CHAT_FALLBACK_IMAGE : user.avatar);

@@ -6,8 +6,9 @@
 //   npm run bench -- --skip=feedScroll            all but these
 //   npm run bench -- --runs=3 --dir=/tmp/build    fewer runs; serve a build already made
 // The figures: "start", the first screen's JS, CSS and font bytes (what was fetched before it),
-// the time to it and to the splash logo's paint, and whether chat code is in it; "shell", a
-// returning member's time to the tab shell (cold and warm HTTP cache); "feedCard", the time to
+// the time to it and to the splash logo's paint beside a bare React page's h1 (bench/bareReact,
+// built by the same toolchain), and whether chat code is in it; "shell", a returning member's
+// time to the tab shell (cold and warm HTTP cache); "feedCard", the time to
 // the first feed card from the network and from the stored page, the home tab's JS and
 // WebAssembly; "feedScroll", frame times, long tasks and DOM size while scrolling 500 cards;
 // "chatHome", a chat-home "new_message" frame → its row on top of 300 rooms; "chatRoom",
@@ -18,6 +19,7 @@
 // writes bench/results.json (committed, so a change shows in the diff); --only and --skip write
 // nothing. E2E_PORT_OFFSET moves its ports; it builds into a directory of its own, so it never
 // races a browser-test build in dist/.
+import { spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, readdirSync, statSync, writeFileSync, existsSync } from 'node:fs';
 import { loadavg } from 'node:os';
 import { join } from 'node:path';
@@ -50,7 +52,7 @@ const AIMS = {
   frame: atMost(16.7, 'ms'),
   liveFrame: atMost(50, 'ms'),
   // The aim is ≤ 1.2× a bare React page's first h1 paint; the bench has no such page to compare.
-  splashLogo: { text: '≤ 1.2× bare React h1 (not measured here)', met: null },
+  splashLogo: { text: '≤ 1.2× bare React h1', met: (v) => v <= 1.2 },
 };
 
 /** A printed line: its label, the median over the runs, each run's value, its aim (or none). */
@@ -62,8 +64,41 @@ const line = (label, runs, aim = null) => {
 // ---- figures: each gets the bench ({ appServer, base, newPhoneContext, storeSession, outDir })
 // and gives { results } (for results.json) and { lines } (for the table).
 
+/** When `page` painted the splash logo ('logo') or an h1 ('h1'): its largest-contentful-paint entry. */
+const largestPaint = (page, what) =>
+  page.evaluate(
+    (kind) =>
+      new Promise((resolve) => {
+        const matches = (e) =>
+          kind === 'logo' ? /yv(Black|White)Borderless/.test(e.url) : e.element?.tagName === 'H1';
+        const seen = [];
+        new PerformanceObserver((list) => {
+          for (const e of list.getEntries()) if (matches(e)) seen.push(e.renderTime || e.loadTime);
+        }).observe({ type: 'largest-contentful-paint', buffered: true });
+        setTimeout(() => resolve(seen.length > 0 ? Math.min(...seen) : null), 200);
+      }),
+    what,
+  );
+
+/**
+ * The yardstick page (bench/bareReact: React 19 drawing one h1), built by the same toolchain
+ * into the build's own directory, so the preview serves it at /bare-react/.
+ */
+function buildBareReact(outDir) {
+  const dir = join(outDir, 'bare-react');
+  if (existsSync(join(dir, 'index.html'))) return;
+  const built = spawnSync(
+    'npx',
+    ['vite', 'build', 'bench/bareReact', '--base', '/bare-react/', '--outDir', dir, '--emptyOutDir'],
+    { stdio: 'ignore' },
+  );
+  if (built.status !== 0) throw new Error('the bare React page did not build');
+}
+
 async function startFigure(bench) {
   const { base, newPhoneContext, outDir } = bench;
+  buildBareReact(outDir);
+  const bareTimes = [];
   const gzipOf = (p) => (existsSync(join(outDir, p)) ? gzipSync(readFileSync(join(outDir, p))).length : 0);
   // Fonts are sent as they are (woff2 is compressed already).
   const bytesOf = (p) => (existsSync(join(outDir, p)) ? statSync(join(outDir, p)).size : 0);
@@ -86,19 +121,7 @@ async function startFigure(bench) {
     const t = await page.evaluate(() => performance.getEntriesByName('first-screen')[0].startTime);
     times.push(t);
     // The splash logo painted (index.html draws it before any script; the largest paint).
-    logoTimes.push(
-      await page.evaluate(
-        () =>
-          new Promise((resolve) => {
-            const seen = [];
-            new PerformanceObserver((list) => {
-              for (const e of list.getEntries())
-                if (/yv(Black|White)Borderless/.test(e.url)) seen.push(e.renderTime || e.loadTime);
-            }).observe({ type: 'largest-contentful-paint', buffered: true });
-            setTimeout(() => resolve(seen.length > 0 ? Math.min(...seen) : null), 200);
-          }),
-      ),
-    );
+    logoTimes.push(await largestPaint(page, 'logo'));
     // Only what was asked for before the first screen: the code fetched after its paint is not its.
     const before = new Set(
       await page.evaluate(
@@ -123,7 +146,16 @@ async function startFigure(bench) {
       }
     }
     await context.close();
+    // The bare React page's h1 in a phone of its own, in turn with the app's runs.
+    const bareContext = await newPhoneContext();
+    const bare = await throttledPage(bareContext);
+    await bare.goto(`${base}/bare-react/`, { waitUntil: 'commit' });
+    await bare.waitForSelector('h1', { timeout: 60_000 });
+    bareTimes.push(await largestPaint(bare, 'h1'));
+    await bareContext.close();
   }
+  const painted = (xs) => xs.filter((x) => x !== null);
+  const logoOverBare = +(median(painted(logoTimes)) / median(painted(bareTimes))).toFixed(2);
   // Chat code must not be in the first screen: its addresses would be in the files it loads.
   const firstScreenChatFiles = assets.files
     .map((f) => f.file)
@@ -143,6 +175,9 @@ async function startFigure(bench) {
     timeToFirstScreenRunsMs: times.map(Math.round),
     timeToSplashLogoMs: Math.round(median(logoTimes.filter((x) => x !== null))),
     timeToSplashLogoRunsMs: logoTimes.map((x) => (x === null ? null : Math.round(x))),
+    bareReactH1Ms: Math.round(median(painted(bareTimes))),
+    bareReactH1RunsMs: bareTimes.map((x) => (x === null ? null : Math.round(x))),
+    splashLogoOverBareReactH1: logoOverBare,
     firstScreenFiles: assets.files,
     firstScreenChatFiles,
   };
@@ -154,7 +189,9 @@ async function startFigure(bench) {
       line('first screen fonts (kB)', results.firstScreenFontKB),
       line('first screen JS + CSS + fonts (kB)', results.firstScreenTotalKB),
       line('navigation → first screen (ms)', times),
-      line('navigation → splash logo painted (ms)', logoTimes, AIMS.splashLogo),
+      line('navigation → splash logo painted (ms)', logoTimes),
+      line("navigation → a bare React page's h1 painted (ms)", bareTimes),
+      line('splash logo over the bare React h1 (× its time)', logoOverBare, AIMS.splashLogo),
       line('first screen files with chat code', firstScreenChatFiles.length),
     ],
   };

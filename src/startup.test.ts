@@ -21,6 +21,7 @@ vi.mock('./utils/serviceLocator', () => ({
         engagement: { setPushClickedPayloadHandler: () => void calls.push('engagement handler') },
         taps: { onBackgroundMessage: () => void calls.push('background handler') },
         listenForOpenedMessages: () => void calls.push('opened notifications'),
+        deviceInfoPlugin: { readBuildInfo: async () => void calls.push('device read') },
       };
     },
   },
@@ -91,6 +92,8 @@ describe('start-up', () => {
     expect(globals.packageInfo.version).toMatch(/^\d+\.\d+\.\d+/);
     expect(calls).toEqual([
       'IPService.init',
+      // analytics' device read starts beside push; analytics itself still starts after it
+      'device read',
       'PushNotificationService.init',
       'AnalyticService.init',
       'engagement handler',

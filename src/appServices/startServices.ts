@@ -58,6 +58,11 @@ export async function runStartServices(): Promise<void> {
     .get(IPService)
     .init()
     .catch((e: unknown) => logger.e('Public-IP lookup failed', e));
+  // Analytics' device read loads two files one after the other; they come down while push starts.
+  void serviceLocator
+    .get(AnalyticService)
+    .deviceInfoPlugin.readBuildInfo()
+    .catch(() => undefined); // analytics meets and logs its failure
   globals.packageInfo = await readPackageInfo();
   await serviceLocator.get(PushNotificationService).init();
   await serviceLocator.get(AnalyticService).init();

@@ -2,7 +2,18 @@ import type { DeviceBuildInfo, DeviceInfoReader } from './DeviceInfoReader';
 
 /** Build information from @capacitor/device; fields the platform does not give read "unknown". */
 export class CapacitorDeviceInfoReader implements DeviceInfoReader {
-  async readBuildInfo(): Promise<DeviceBuildInfo> {
+  private read: Promise<DeviceBuildInfo> | null = null;
+
+  /** Read once per run (a build does not change under it); a failed read is tried again next time. */
+  readBuildInfo(): Promise<DeviceBuildInfo> {
+    this.read ??= this.readOnce().catch((e: unknown) => {
+      this.read = null;
+      throw e;
+    });
+    return this.read;
+  }
+
+  private async readOnce(): Promise<DeviceBuildInfo> {
     const { Device } = await import('@capacitor/device');
     const info = await Device.getInfo();
     const unknown = 'unknown';

@@ -6,7 +6,7 @@ import { MemoryBoxBackend, openBox, setBoxBackend } from '../../platform/storage
 const rezozarFindUser = vi.fn(async (_opts: unknown) => true);
 vi.mock('../../api/authApi', () => ({ rezozarFindUser: (opts: unknown) => rezozarFindUser(opts) }));
 
-const { SplashPageController } = await import('./SplashPageController');
+const { SplashPageController, introCode } = await import('./SplashPageController');
 
 let entries: LogEntry[] = [];
 const logged = () => entries;
@@ -104,4 +104,19 @@ it('a stored session is looked up only once the start-up services are ready', as
   StartupGate.open();
   await deciding;
   expect(rezozarFindUser).toHaveBeenCalledTimes(1);
+});
+
+it("without a stored session the intro's code comes down while the start-up services start", async () => {
+  const { StartupGate } = await import('../../services/StartupGate/StartupGate');
+  const load = vi.spyOn(introCode, 'load');
+  StartupGate.hold();
+  vi.useFakeTimers();
+  const deciding = new SplashPageController(0, 0).login();
+  await vi.waitFor(() => expect(load).toHaveBeenCalledTimes(1));
+  expect(appNavigator.routes).toEqual([]);
+  StartupGate.open();
+  await deciding;
+  await vi.advanceTimersByTimeAsync(0);
+  expect(appNavigator.routes.map((r) => r.name)).toEqual(['/IntroPage']);
+  expect(load).toHaveBeenCalledTimes(1);
 });

@@ -12,6 +12,9 @@ function loadSignInRoad(): Promise<typeof import('../../api/authApi')> {
   return import('../../api/authApi');
 }
 
+/** The intro's code, loaded beside the start-up services when no session is stored. */
+export const introCode = { load: () => import('./IntroPage/IntroPage') };
+
 /** Decides where a member goes on start: the stored session's lookup, or the sign-in road. */
 export class SplashPageController extends Controller {
   /** The last decision failed (no server, a reply that could not be read): the splash offers a retry. */
@@ -41,10 +44,15 @@ export class SplashPageController extends Controller {
     this.setDeciding(true);
     try {
       // The stored session is read while the start-up services start; with one, the shell's
-      // and the sign-in road's code come down meanwhile (none of it is called before the gate opens).
+      // and the sign-in road's code come down meanwhile, without one the intro's (none of it is
+      // called before the gate opens).
+      let intro: Promise<typeof import('./IntroPage/IntroPage')> | null = null;
       const road = openBox('userSessionBox').then((box) => {
         const stored = (key: string) => box.get<string>(key) ?? '';
-        return stored('coporateUid') !== '' && stored('firebaseUid') !== '' ? loadSignInRoad() : null;
+        if (stored('coporateUid') !== '' && stored('firebaseUid') !== '') return loadSignInRoad();
+        intro = introCode.load();
+        intro.catch(() => undefined); // met below, once the gate is open
+        return null;
       });
       road.catch(() => undefined); // its failure is met below, once the gate is open
       // The splash paints first; the decision needs the start-up services (push token, analytics).
@@ -58,7 +66,7 @@ export class SplashPageController extends Controller {
           selectedExploreOpportunityTabIndex: this.selectedExploreOpportunityTabIndex,
         });
       } else {
-        const { IntroPage } = await import('./IntroPage/IntroPage');
+        const { IntroPage } = await (intro ?? introCode.load());
         setTimeout(() => {
           void appNavigator.replaceAll(createElement(IntroPage), {
             name: '/IntroPage',

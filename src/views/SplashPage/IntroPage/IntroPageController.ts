@@ -2,6 +2,7 @@ import { createElement } from 'react';
 import { Controller, makeControllerObservable } from '../../../platform/controller/Controller';
 import { logger } from '../../../platform/logger';
 import { appNavigator } from '../../../platform/navigation/AppNavigator';
+import { whenIdle } from '../../../platform/whenIdle';
 import { trackEvent } from '../LoginPage/trackEvent';
 import { linearToEaseOut, PageController } from './PageController';
 
@@ -35,7 +36,8 @@ export class IntroPageController extends Controller {
   }
 
   override onReady(): void {
-    loadLoginPage().catch((e: unknown) => logger.w('Login page not preloaded', e));
+    // Once the intro has come in: fetching and compiling that code held its fade's first frames back.
+    whenIdle(() => void loadLoginPage().catch((e: unknown) => logger.w('Login page not preloaded', e)));
   }
 
   /** Turns to the next page, or opens the login from the last one. */

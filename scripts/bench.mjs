@@ -7,9 +7,10 @@
 //   npm run bench -- --runs=3 --dir=/tmp/build    fewer runs; serve a build already made
 // The figures: "start", the first screen's JS, CSS and font bytes (what was fetched before it),
 // the time to it and to the splash logo's paint beside a bare React page's h1 (bench/bareReact,
-// built by the same toolchain), and whether chat code is in it; "shell", a returning member's
-// time to the tab shell (cold and warm HTTP cache); "feedCard", the time to
-// the first feed card from the network and from the stored page, the home tab's JS and
+// built by the same toolchain), and whether chat code is in it; "intro", a new member's time to
+// the intro page opaque beside an Ionic app's first page (bench/ionicApp); "shell", a returning
+// member's time to the tab shell (cold and warm HTTP cache); "feedCard", the time to the first
+// feed card from the network and from the stored page, the home tab's JS and
 // WebAssembly; "feedScroll", frame times, long tasks and DOM size while scrolling 500 cards;
 // "chatHome", a chat-home "new_message" frame → its row on top of 300 rooms; "chatRoom",
 // "notifications", "commentBox", "publish" (benchChatRoom.mjs … benchPublish.mjs, each also
@@ -44,7 +45,10 @@ const round1 = (n) => (n === null || n === undefined ? n : +n.toFixed(1));
 
 /** An aim a figure must not pass: `≤ limit unit`. */
 const atMost = (limit, unit) => ({ text: `≤ ${limit} ${unit}`, met: (v) => v <= limit });
+/** An aim a figure must reach: `≥ limit unit`. */
+const atLeast = (limit, unit) => ({ text: `≥ ${limit} ${unit}`, met: (v) => v >= limit });
 const AIMS = {
+  introAhead: atLeast(1.5, '×'),
   firstScreenJs: atMost(130, 'kB gzip'),
   shellCold: atMost(1000, 'ms'),
   feedCardFromStore: atMost(800, 'ms'),
@@ -81,23 +85,24 @@ const largestPaint = (page, what) =>
   );
 
 /**
- * The yardstick page (bench/bareReact: React 19 drawing one h1), built by the same toolchain
- * into the build's own directory, so the preview serves it at /bare-react/.
+ * A yardstick page of bench/ (`source`: bareReact, React 19 drawing one h1; ionicApp, a
+ * conference-style Ionic React app's first page), built by the same toolchain into the build's
+ * own directory, so the preview serves it at /`path`/.
  */
-function buildBareReact(outDir) {
-  const dir = join(outDir, 'bare-react');
+function buildYardstick(outDir, source, path) {
+  const dir = join(outDir, path);
   if (existsSync(join(dir, 'index.html'))) return;
   const built = spawnSync(
     'npx',
-    ['vite', 'build', 'bench/bareReact', '--base', '/bare-react/', '--outDir', dir, '--emptyOutDir'],
+    ['vite', 'build', `bench/${source}`, '--base', `/${path}/`, '--outDir', dir, '--emptyOutDir'],
     { stdio: 'ignore' },
   );
-  if (built.status !== 0) throw new Error('the bare React page did not build');
+  if (built.status !== 0) throw new Error(`bench/${source} did not build`);
 }
 
 async function startFigure(bench) {
   const { base, newPhoneContext, outDir } = bench;
-  buildBareReact(outDir);
+  buildYardstick(outDir, 'bareReact', 'bare-react');
   const bareTimes = [];
   const gzipOf = (p) => (existsSync(join(outDir, p)) ? gzipSync(readFileSync(join(outDir, p))).length : 0);
   // Fonts are sent as they are (woff2 is compressed already).
@@ -193,6 +198,69 @@ async function startFigure(bench) {
       line("navigation → a bare React page's h1 painted (ms)", bareTimes),
       line('splash logo over the bare React h1 (× its time)', logoOverBare, AIMS.splashLogo),
       line('first screen files with chat code', firstScreenChatFiles.length),
+    ],
+  };
+}
+
+/**
+ * Records on the page, from before any script, when what `kind` names stood fully opaque: the
+ * end of the fade it came in with (the animations' own times, as the compositor runs them, so
+ * a busy main thread does not move it), or the start of the first frame it was drawn in when
+ * nothing animates it. 'intro': the intro page; 'ionic': the Ionic app's first list item, upgraded.
+ */
+const recordOpaque = (context, kind) =>
+  context.addInitScript((what) => {
+    const { document, requestAnimationFrame } = globalThis;
+    const frame = (t) => {
+      const el =
+        what === 'intro'
+          ? document.querySelector('[data-route="/IntroPage"]')
+          : document.querySelector('ion-content.hydrated ion-item.hydrated');
+      const animations = [];
+      for (let e = el; e !== null; e = e.parentElement) animations.push(...e.getAnimations());
+      if (el === null || animations.some((a) => a.startTime === null)) {
+        requestAnimationFrame(frame);
+        return;
+      }
+      const ends = animations.map((a) => a.startTime + a.effect.getComputedTiming().endTime);
+      globalThis.__opaqueAt = Math.max(t, ...ends);
+    };
+    requestAnimationFrame(frame);
+  }, kind);
+
+// A new member: navigation → the intro page opaque (its fade-in over), in turn with a
+// conference-style Ionic React app's first page (bench/ionicApp) opaque, each in a new phone.
+async function introFigure({ base, newPhoneContext, outDir }) {
+  buildYardstick(outDir, 'ionicApp', 'ionic-app');
+  const opaqueAt = async (url, kind) => {
+    const context = await newPhoneContext();
+    await recordOpaque(context, kind);
+    const page = await throttledPage(context);
+    await page.goto(url, { waitUntil: 'commit' });
+    await page.waitForFunction(() => globalThis.__opaqueAt !== undefined, null, { timeout: 60_000 });
+    const t = await page.evaluate(() => globalThis.__opaqueAt);
+    await context.close();
+    return t;
+  };
+  const intro = [];
+  const ionic = [];
+  for (let i = 0; i < RUNS; i++) {
+    intro.push(await opaqueAt(base, 'intro'));
+    ionic.push(await opaqueAt(`${base}/ionic-app/`, 'ionic'));
+  }
+  const ahead = +(median(ionic) / median(intro)).toFixed(2);
+  return {
+    results: {
+      timeToIntroOpaqueMs: Math.round(median(intro)),
+      timeToIntroOpaqueRunsMs: intro.map(Math.round),
+      ionicAppFirstPageOpaqueMs: Math.round(median(ionic)),
+      ionicAppFirstPageOpaqueRunsMs: ionic.map(Math.round),
+      introAheadOfIonicApp: ahead,
+    },
+    lines: [
+      line('new member: navigation → intro opaque (ms)', intro),
+      line("navigation → an Ionic app's first page opaque (ms)", ionic),
+      line("intro ahead of the Ionic app's first page (× its time)", ahead, AIMS.introAhead),
     ],
   };
 }
@@ -398,6 +466,7 @@ async function fontsFigure({ outDir }) {
 
 const FIGURES = [
   { name: 'start', run: startFigure },
+  { name: 'intro', run: introFigure },
   { name: 'shell', run: shellFigure },
   { name: 'feedCard', run: feedCardFigure },
   { name: 'feedScroll', run: feedScrollFigure },

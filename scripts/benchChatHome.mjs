@@ -49,7 +49,9 @@ export async function chatHomeRun({ appServer, base, newPhoneContext, storeSessi
       }
     };
   });
-  await page.getByRole('tab', { name: 'Chat' }).click({ timeout: 60_000 });
+  // Tapped, as a phone does: a mouse click would leave a pointer over the list, and every change
+  // would pay a hover hit-test that a phone never pays.
+  await page.getByRole('tab', { name: 'Chat' }).tap({ timeout: 60_000 });
   await page.waitForFunction(
     // All rooms listed: drawn, or (a list that draws the rows in view only) counted.
     (n) =>

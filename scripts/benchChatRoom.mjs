@@ -69,8 +69,10 @@ export async function chatRoomRun({ appServer, base, newPhoneContext, storeSessi
     },
     `/ws/chat/${ROOM}/`,
   );
-  await page.getByRole('tab', { name: 'Chat' }).click({ timeout: 60_000 });
-  await page.locator(`[data-testid="chat-row"][data-room="${ROOM}"]`).click({ timeout: 60_000 });
+  // Tapped, as a phone does: a mouse click would leave a pointer over the list, and every change
+  // would pay a hover hit-test that a phone never pays.
+  await page.getByRole('tab', { name: 'Chat' }).tap({ timeout: 60_000 });
+  await page.locator(`[data-testid="chat-row"][data-room="${ROOM}"]`).tap({ timeout: 60_000 });
   await page.getByTestId('message-list').waitFor({ timeout: 60_000 });
   await page.waitForTimeout(1500);
   const times = [];

@@ -52,7 +52,9 @@ export async function notificationRun({ appServer, base, newPhoneContext, storeS
         globalThis.__lastLongTaskEnd = Math.max(globalThis.__lastLongTaskEnd, e.startTime + e.duration);
     }).observe({ type: 'longtask', buffered: true });
   });
-  await page.locator('[data-key="inAppNotification"]').first().click({ timeout: 60_000 });
+  // Tapped, as a phone does: a mouse click would leave a pointer over the list, and every change
+  // would pay a hover hit-test that a phone never pays.
+  await page.locator('[data-key="inAppNotification"]').first().tap({ timeout: 60_000 });
   await page.waitForFunction(
     (n) => globalThis.document.querySelectorAll('[data-testid="notification-tile"]').length === n,
     NOTIFICATIONS,

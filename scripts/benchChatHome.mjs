@@ -49,7 +49,9 @@ export async function chatHomeRun({ appServer, base, newPhoneContext, storeSessi
       }
     };
   });
-  await page.getByRole('tab', { name: 'Chat' }).click({ timeout: 60_000 });
+  // Tapped, as a phone does: a mouse click would leave a pointer over the list, and every change
+  // would pay a hover hit-test that a phone never pays.
+  await page.getByRole('tab', { name: 'Chat' }).tap({ timeout: 60_000 });
   await page.waitForFunction(
     // All rooms listed: drawn, or (a list that draws the rows in view only) counted.
     (n) =>
@@ -63,32 +65,48 @@ export async function chatHomeRun({ appServer, base, newPhoneContext, storeSessi
   const times = [];
   for (let i = 0; i < FRAMES; i++) {
     const pk = 100_000 + ROOMS - 1 - i * 2;
-    const shown = page.evaluate(
-      (target) =>
-        new Promise((resolve, reject) => {
-          const first = () =>
-            globalThis.document.querySelector('[data-testid="chat-row"]')?.getAttribute('data-room');
-          const gaveUp = setTimeout(() => reject(new Error(`room ${target} never came to the top`)), 10_000);
-          const check = () => {
-            if (first() !== String(target)) return globalThis.requestAnimationFrame(check);
-            clearTimeout(gaveUp);
-            // The next frame after the change is the one that shows it.
-            globalThis.requestAnimationFrame(() =>
-              resolve(performance.now() - globalThis.__chatArrivals.at(-1)),
-            );
-          };
-          globalThis.requestAnimationFrame(check);
-        }),
-      pk,
-    );
-    // Its failure is read below, after the frame is sent.
-    shown.catch(() => undefined);
+    // Watching before the frame is sent, so a quick change is not missed.
+    await page.evaluate((target) => {
+      globalThis.__shown = new Promise((resolve, reject) => {
+        const first = () =>
+          globalThis.document.querySelector('[data-testid="chat-row"]')?.getAttribute('data-room');
+        const gaveUp = setTimeout(() => {
+          watch.disconnect();
+          reject(new Error(`room ${target} never came to the top`));
+        }, 10_000);
+        // Watched without polling by frames, which would make the browser draw all along. The
+        // change seen, the next frame is the one that draws it: a user-blocking task posted from
+        // its callback runs once it is drawn, ahead of tasks the page had queued (an image's
+        // load, React's effects), which run after that paint and are not part of it.
+        const watch = new globalThis.MutationObserver(() => {
+          if (first() !== String(target)) return;
+          watch.disconnect();
+          clearTimeout(gaveUp);
+          globalThis.requestAnimationFrame(() =>
+            globalThis.scheduler.postTask(
+              () => resolve(performance.now() - globalThis.__chatArrivals.at(-1)),
+              {
+                priority: 'user-blocking',
+              },
+            ),
+          );
+        });
+        watch.observe(globalThis.document.body, {
+          childList: true,
+          subtree: true,
+          attributes: true,
+          attributeFilter: ['data-room'],
+        });
+      });
+      // Its failure is read below, after the frame is sent.
+      globalThis.__shown.catch(() => undefined);
+    }, pk);
     await post(`${appServer}/__devserver/ws/push`, {
       server: 'chat',
       path: '/ws/chat/chatHome/fb-uid-asha/',
       frame: { type: 'new_message', roomId: pk, message: message(300_000 + i, `Live ${i}`, Date.now()) },
     });
-    times.push(await shown);
+    times.push(await page.evaluate(() => globalThis.__shown));
     await page.waitForTimeout(150);
   }
   await context.close();

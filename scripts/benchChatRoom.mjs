@@ -69,33 +69,46 @@ export async function chatRoomRun({ appServer, base, newPhoneContext, storeSessi
     },
     `/ws/chat/${ROOM}/`,
   );
-  await page.getByRole('tab', { name: 'Chat' }).click({ timeout: 60_000 });
-  await page.locator(`[data-testid="chat-row"][data-room="${ROOM}"]`).click({ timeout: 60_000 });
+  // Tapped, as a phone does: a mouse click would leave a pointer over the list, and every change
+  // would pay a hover hit-test that a phone never pays.
+  await page.getByRole('tab', { name: 'Chat' }).tap({ timeout: 60_000 });
+  await page.locator(`[data-testid="chat-row"][data-room="${ROOM}"]`).tap({ timeout: 60_000 });
   await page.getByTestId('message-list').waitFor({ timeout: 60_000 });
   await page.waitForTimeout(1500);
   const times = [];
   for (let i = 0; i < FRAMES; i++) {
     const pk = 500_000 + i;
-    const shown = page.evaluate(
-      (row) =>
-        new Promise((resolve) => {
-          const check = () => {
-            if (globalThis.document.querySelector(`[data-pk="${row}"]`) === null)
-              return globalThis.requestAnimationFrame(check);
-            globalThis.requestAnimationFrame(() =>
-              resolve(performance.now() - globalThis.__roomArrivals.at(-1)),
-            );
-          };
-          globalThis.requestAnimationFrame(check);
-        }),
-      pk,
-    );
+    // Watching before the frame is sent, so a quick change is not missed.
+    await page.evaluate((row) => {
+      globalThis.__shown = new Promise((resolve) => {
+        const list = globalThis.document.querySelector('[data-testid="message-list"]');
+        // Watched without polling by frames, which would make the browser draw all along. The
+        // bubble seen, the next frame is the one that draws it: a user-blocking task posted from
+        // its callback runs once it is drawn, ahead of tasks the page had queued (an image's
+        // load, React's effects), which run after that paint and are not part of it.
+        const watch = new globalThis.MutationObserver(() => {
+          if (list.querySelector(`[data-pk="${row}"]`) === null) return;
+          watch.disconnect();
+          globalThis.requestAnimationFrame(() =>
+            globalThis.scheduler.postTask(
+              () => resolve(performance.now() - globalThis.__roomArrivals.at(-1)),
+              {
+                priority: 'user-blocking',
+              },
+            ),
+          );
+        });
+        watch.observe(list, { childList: true, subtree: true });
+      });
+      // Its failure is read below, after the frame is sent.
+      globalThis.__shown.catch(() => undefined);
+    }, pk);
     await post(`${appServer}/__devserver/ws/push`, {
       server: 'chat',
       path: `/ws/chat/${ROOM}/`,
       frame: { type: 'new_message', message: message(pk, `Live ${i}`, Date.now()) },
     });
-    times.push(await shown);
+    times.push(await page.evaluate(() => globalThis.__shown));
     await page.waitForTimeout(150);
   }
   // Scrolling up through the history, 200 px a frame, as a finger would.

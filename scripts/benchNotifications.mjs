@@ -52,7 +52,9 @@ export async function notificationRun({ appServer, base, newPhoneContext, storeS
         globalThis.__lastLongTaskEnd = Math.max(globalThis.__lastLongTaskEnd, e.startTime + e.duration);
     }).observe({ type: 'longtask', buffered: true });
   });
-  await page.locator('[data-key="inAppNotification"]').first().click({ timeout: 60_000 });
+  // Tapped, as a phone does: a mouse click would leave a pointer over the list, and every change
+  // would pay a hover hit-test that a phone never pays.
+  await page.locator('[data-key="inAppNotification"]').first().tap({ timeout: 60_000 });
   await page.waitForFunction(
     (n) => globalThis.document.querySelectorAll('[data-testid="notification-tile"]').length === n,
     NOTIFICATIONS,
@@ -96,14 +98,16 @@ export async function notificationRun({ appServer, base, newPhoneContext, storeS
             if (head() === was) return;
             watch.disconnect();
             clearTimeout(gaveUp);
-            // A task posted from the next frame's callback runs once that frame is drawn.
+            // A user-blocking task posted from the next frame's callback runs once that frame is
+            // drawn, ahead of tasks the page had queued, which run after that paint.
             globalThis.requestAnimationFrame(() => {
-              const channel = new MessageChannel();
-              channel.port1.onmessage = () => {
-                const arrived = globalThis.__notificationArrivals.at(-1);
-                resolve({ pk: head(), arrived, shown: performance.now() });
-              };
-              channel.port2.postMessage(null);
+              globalThis.scheduler.postTask(
+                () => {
+                  const arrived = globalThis.__notificationArrivals.at(-1);
+                  resolve({ pk: head(), arrived, shown: performance.now() });
+                },
+                { priority: 'user-blocking' },
+              );
             });
           });
           const list = globalThis.document.querySelector('[data-testid="notifications-scroll"]');

@@ -10,6 +10,14 @@ import './chatList.css';
 /** A plain 400 × 400 filler for rooms without a picture (or whose picture fails). */
 export const CHAT_FALLBACK_IMAGE = 'assets/images/chatFallback.svg';
 
+/**
+ * The filler of CHAT_FALLBACK_IMAGE drawn as a box of its grey: a row or bubble showing up
+ * paints it with no picture to paint on the main thread, no load, no decoding.
+ */
+export function ChatFallbackPicture({ className }: { className: string }) {
+  return <span className={`${className} yarvo-chat-fallback`} aria-hidden="true" />;
+}
+
 export interface ChatPreviewProps {
   room: ChatRoomModel;
   /** Changes when the room's own fields changed: the row redraws. */
@@ -21,7 +29,7 @@ export interface ChatPreviewProps {
 
 function Leading({ room }: { room: ChatRoomModel }) {
   const avatar = room.avatar ?? '';
-  const fallback = <img className="yarvo-chat-row-avatar yarvo-row-photo" src={CHAT_FALLBACK_IMAGE} alt="" />;
+  const fallback = <ChatFallbackPicture className="yarvo-chat-row-avatar yarvo-row-photo" />;
   if (avatar === '') return fallback;
   return (
     <CachedImage

@@ -10,7 +10,7 @@ import { getHaptics } from '../../../../platform/haptics/Haptics';
 import { ui } from '../../../../services/ui/UiPort';
 import { convertEmojiText } from '../../../../utils/convertEmojiText';
 import { getAuthorPretext } from '../../../../utils/sharedFunctions';
-import { CHAT_FALLBACK_IMAGE } from '../../ChatListPage/widgets/ChatPreview';
+import { ChatFallbackPicture } from '../../ChatListPage/widgets/ChatPreview';
 import { MessageAttachment } from './customAttachment/MessageAttachment';
 import { ReadMoreTextWidget, MessageUrlPreviewBuilder } from './MessageText';
 import { showMessageActionDialog, showMessageReactionDialog } from './MessageActions';
@@ -51,7 +51,11 @@ export function MessageHeader({ author, isAdmin }: { author: UserModel | null; i
       className="yarvo-message-author"
       onClick={() => void ui().openPage('/ProfilePage', { uid: author?.firebaseUid ?? '' })}
     >
-      <img className="yarvo-message-author-avatar" src={author?.avatar || CHAT_FALLBACK_IMAGE} alt="" />
+      {author?.avatar ? (
+        <img className="yarvo-message-author-avatar" src={author.avatar} alt="" />
+      ) : (
+        <ChatFallbackPicture className="yarvo-message-author-avatar" />
+      )}
       <span className="yarvo-message-author-name">
         {author === null ? '' : `${getAuthorPretext(author)}${author.username}`}
       </span>

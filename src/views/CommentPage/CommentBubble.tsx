@@ -6,7 +6,7 @@ import { CommentMarkdown } from './CommentMarkdown';
 import type { CommentSheetController } from './CommentSheetController';
 import '../../styles/textStyles.css';
 import './commentPage.css';
-import { compactNumber } from '../../utils/numberFormat';
+import { compactNumber } from '../../utils/formatters';
 
 export interface CommentBubbleProps {
   comment: CommentModel;

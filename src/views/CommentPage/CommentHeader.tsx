@@ -11,7 +11,7 @@ import { cardPages } from '../../widgets/Card/cardPages';
 import { AutoSizeText } from '../../widgets/Text/AutoSizeText';
 import '../../styles/textStyles.css';
 import './commentPage.css';
-import { compactNumber } from '../../utils/numberFormat';
+import { compactNumber } from '../../utils/formatters';
 
 export interface CommentHeaderProps {
   comment: CommentModel;

@@ -15,7 +15,7 @@ import { MaterialIcon } from '../../widgets/UI/MaterialIcon';
 import { StackedMemberPreview } from '../../widgets/UI/StackedMemberPreview';
 import type { OppurtunityPageController } from './OppurtunityPageController';
 import { serverColor } from './missionColors';
-import { compactNumber } from '../../utils/numberFormat';
+import { compactNumber } from '../../utils/formatters';
 
 const ICON_OF: Record<string, string> = {
   reward: 'assets/icons/Mission/rupee.svg',

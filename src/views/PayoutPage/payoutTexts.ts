@@ -3,7 +3,7 @@
 
 import { format } from 'date-fns';
 import { appNavigator, type AppRoute } from '../../platform/navigation/AppNavigator';
-import { indianGrouping } from '../../utils/numberFormat';
+import { indianGrouping } from '../../utils/formatters';
 
 /** The picture of a reward or payout that has none of its own. */
 export const FALLBACK_REWARD_IMAGE = 'assets/images/rewardFallback.svg';

@@ -27,7 +27,7 @@ import { SearchResultRow } from './SearchResultRow';
 import { SuggestedExplorersContainer } from './SuggestedExplorersContainer';
 import { TopHashtagsContainer } from './TopHashtagsContainer';
 import { TopSpaceContainer } from './TopSpaceContainer';
-import { compactNumber } from '../../utils/numberFormat';
+import { compactNumber } from '../../utils/formatters';
 
 const report = (what: string) => (e: unknown) => logger.e(`${what} failed:`, e);
 

@@ -6,7 +6,7 @@ import { AppTextStyle } from '../../styles/AppTextStyle';
 import { ActionButton } from '../../widgets/Button/ActionButton';
 import { ExploreSectionTitle } from './ExploreSectionTitle';
 import './searchRows.css';
-import { compactNumber } from '../../utils/numberFormat';
+import { compactNumber } from '../../utils/formatters';
 
 export interface TopSpaceContainerProps {
   /** Given the index of the tapped space. */

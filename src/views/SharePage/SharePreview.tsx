@@ -8,7 +8,7 @@ import { convertEmojiText } from '../../utils/convertEmojiText';
 import { assetUrl, TintedSvg } from '../../widgets/AppBar/TintedSvg';
 import { BaseCard } from '../../widgets/Card/BaseCard';
 import type { ShareBottomSheetController } from './ShareBottomSheetController';
-import { compactNumber } from '../../utils/numberFormat';
+import { compactNumber } from '../../utils/formatters';
 
 const capitalised = (text: string) => (text === '' ? '' : text[0]!.toUpperCase() + text.slice(1));
 

@@ -12,7 +12,7 @@ import { ActionButton } from '../../widgets/Button/ActionButton';
 import { MaterialIcon } from '../../widgets/UI/MaterialIcon';
 import type { SpacePageController } from './SpacePageController';
 import { SpaceConnectionWidget } from './Widgets/SpaceConnectionWidget';
-import { compactNumber } from '../../utils/numberFormat';
+import { compactNumber } from '../../utils/formatters';
 
 /** "a.org", "a.org and 1 other link", "a.org and 2 other links". */
 export function linksText(links: readonly string[]): string {

@@ -11,7 +11,7 @@ import { cssColor, type CssColor } from '../Button/cssColor';
 import { appBellController, registeredBellController, type BellController } from './inAppNotificationSource';
 import { TintedSvg } from './TintedSvg';
 import './appBar.css';
-import { localCompactNumber } from '../../utils/numberFormat';
+import { localCompactNumber } from '../../utils/formatters';
 
 export interface NotificationWidgetProps {
   /** The bell's colour. */

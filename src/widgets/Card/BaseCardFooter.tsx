@@ -9,7 +9,7 @@ import { AutoSizeText } from '../Text/AutoSizeText';
 import { cardPages } from './cardPages';
 import '../../styles/textStyles.css';
 import './card.css';
-import { compactNumber } from '../../utils/numberFormat';
+import { compactNumber } from '../../utils/formatters';
 
 export interface BaseCardFooterProps {
   card: CardModel;

@@ -16,7 +16,7 @@ import { DotContainer } from '../UI/DotContainer';
 import '../../styles/textStyles.css';
 import '../Card/card.css';
 import './feedBanner.css';
-import { indianGrouping } from '../../utils/numberFormat';
+import { indianGrouping } from '../../utils/formatters';
 
 export interface FeedBannerSlotProps {
   banners: readonly FeedBannerModel[];

@@ -13,7 +13,7 @@ import { FocusedMenuItem } from '../FocusedMenu/FocusedMenuItem';
 import { Alignment } from '../UI/Alignment';
 import '../../styles/textStyles.css';
 import './missionCard.css';
-import { indianGrouping } from '../../utils/numberFormat';
+import { indianGrouping } from '../../utils/formatters';
 
 export interface MissionCardProps {
   mission: MissionModel | null;

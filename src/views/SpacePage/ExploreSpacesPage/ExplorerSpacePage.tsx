@@ -22,7 +22,7 @@ import { spaceTvTag } from '../SpaceTVPage/spaceTvTag';
 import { ExploreSpaceController } from './ExploreSpaceController';
 import '../../../styles/textStyles.css';
 import './explorerSpacePage.css';
-import { compactNumber } from '../../../utils/numberFormat';
+import { compactNumber } from '../../../utils/formatters';
 
 const report = (what: string) => (e: unknown) => logger.e(`${what} failed`, e);
 

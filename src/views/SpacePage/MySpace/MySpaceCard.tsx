@@ -5,7 +5,7 @@ import { ThemeService } from '../../../services/ThemeService/ThemeService';
 import { TintedSvg } from '../../../widgets/AppBar/TintedSvg';
 import { DotContainer } from '../../../widgets/UI/DotContainer';
 import './mySpace.css';
-import { compactNumber } from '../../../utils/numberFormat';
+import { compactNumber } from '../../../utils/formatters';
 
 /** The picture for the theme: the dark icon (else the icon) in the dark theme. */
 export function spacePicture(space: SpaceModel, dark: boolean): string {

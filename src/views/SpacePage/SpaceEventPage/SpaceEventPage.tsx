@@ -17,7 +17,7 @@ import { CheckCircleIcon, MoreVertIcon } from '../spaceAdminIcons';
 import { SpaceEventController } from './SpaceEventController';
 import '../../../styles/textStyles.css';
 import './spaceEventPage.css';
-import { compactNumber } from '../../../utils/numberFormat';
+import { compactNumber } from '../../../utils/formatters';
 
 export interface SpaceEventPageProps {
   event: EventModel;

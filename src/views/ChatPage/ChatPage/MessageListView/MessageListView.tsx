@@ -13,6 +13,7 @@ import { LoadFailedState } from '../../../../widgets/List/LoadFailedState';
 import type { MessageListScroller } from '../ChatPageController';
 import { MessageWidget } from '../widgets/MessageWidget';
 import './messageListView.css';
+import { lazyDateFormat } from '../../../../utils/formatters';
 
 const DAY_MS = 86_400_000;
 const SHOW_ARROW_AFTER = 600;
@@ -29,9 +30,9 @@ function dayStart(d: Date): Date {
   return new Date(d.getFullYear(), d.getMonth(), d.getDate());
 }
 
-// toLocaleDateString builds a formatter on every call; these are built once.
-const weekdayFormat = new Intl.DateTimeFormat('en-US', { weekday: 'long' });
-const monthDayFormat = new Intl.DateTimeFormat('en-US', { month: 'short', day: 'numeric' });
+// toLocaleDateString builds a formatter on every call; these are built once, on first use.
+const weekday = lazyDateFormat('en-US', { weekday: 'long' });
+const monthDay = lazyDateFormat('en-US', { month: 'short', day: 'numeric' });
 
 /** The day label: "Today", "Yesterday", a weekday within the last week, else "Dec 5". */
 export function dateDivider(day: Date, now: Date = new Date()): string {
@@ -39,8 +40,8 @@ export function dateDivider(day: Date, now: Date = new Date()): string {
   const today = dayStart(now).getTime();
   if (start === today) return 'Today';
   if (start === dayStart(new Date(now.getTime() - DAY_MS)).getTime()) return 'Yesterday';
-  if (start > now.getTime() - 7 * DAY_MS) return weekdayFormat.format(day);
-  return monthDayFormat.format(day);
+  if (start > now.getTime() - 7 * DAY_MS) return weekday(day);
+  return monthDay(day);
 }
 
 export interface DayGroup {

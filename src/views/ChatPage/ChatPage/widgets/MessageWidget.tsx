@@ -15,20 +15,21 @@ import { MessageAttachment } from './customAttachment/MessageAttachment';
 import { ReadMoreTextWidget, MessageUrlPreviewBuilder } from './MessageText';
 import { showMessageActionDialog, showMessageReactionDialog } from './MessageActions';
 import { SwipeToReply, useLongPress } from './MessageGestures';
+import { lazyDateFormat, lazyNumberFormat } from '../../../../utils/formatters';
 import './messageWidget.css';
 
-// Built once: toLocaleTimeString and a new NumberFormat build a formatter on every bubble.
-const timeFormat = new Intl.DateTimeFormat('en-US', { hour: 'numeric', minute: '2-digit' });
-const compactFormat = new Intl.NumberFormat('en', { notation: 'compact' });
+// Built once, on first use: toLocaleTimeString and a new NumberFormat build a formatter on every bubble.
+const time = lazyDateFormat('en-US', { hour: 'numeric', minute: '2-digit' });
+const compact = lazyNumberFormat('en', { notation: 'compact' });
 
 /** Each message's time as first written: a row scrolled back into view formats nothing. */
 const writtenTimes = new WeakMap<Date, string>();
 
 export function messageTime(date: Date | null): string {
-  if (date === null) return timeFormat.format(new Date());
+  if (date === null) return time(new Date());
   let text = writtenTimes.get(date);
   if (text === undefined) {
-    text = timeFormat.format(date);
+    text = time(date);
     writtenTimes.set(date, text);
   }
   return text;
@@ -39,7 +40,7 @@ export function unreadLabel(count: number): string {
 }
 
 export function threadReplyLabel(n: number): string {
-  const count = compactFormat.format(n);
+  const count = compact(n);
   return `${count} Thread Repl${n === 1 ? 'y' : 'ies'}`;
 }
 

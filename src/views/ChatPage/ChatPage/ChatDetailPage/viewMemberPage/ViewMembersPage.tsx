@@ -17,7 +17,7 @@ import { ChatIcon } from '../../../widgets/chatIcons';
 import { ViewMembersController } from './ViewMembersController';
 import '../chatDetailPage.css';
 import './viewMembersPage.css';
-import { compactNumber } from '../../../../../utils/numberFormat';
+import { compactNumber } from '../../../../../utils/formatters';
 
 const report = (what: string) => (e: unknown) => logger.e(`${what} failed:`, e);
 const pictureOf = (user: UserModel) => (user.avatar === '' ? CHAT_FALLBACK_IMAGE : user.avatar);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { compactNumber, indianCompactNumber, indianGrouping, localCompactNumber } from './numberFormat';
+import { compactNumber, indianCompactNumber, indianGrouping, localCompactNumber } from './formatters';
 
 describe('number forms', () => {
   it.each([

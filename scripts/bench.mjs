@@ -508,6 +508,7 @@ const FIGURES = [
         AIMS.frame,
       ],
       ['comments page, 200 comments: key in the field → its frame (ms, p95)', 'keyToPaintP95Ms'],
+      ['the same keys in a bare <textarea> alone on a page → its frame (ms, median)', 'bareTextareaMedianMs'],
     ]),
   },
   {

@@ -225,7 +225,7 @@ describe('CustomTextFormField', () => {
     expect(document.activeElement).toBe(area);
   });
 
-  it("keeps a key's keypress, textInput and keyup from React; keydown and the edit reach it", () => {
+  it("keeps a letter's keydown, keypress, textInput and keyup from React; the edit reaches it", () => {
     const heard: string[] = [];
     const hear = (e: { type: string }) => void heard.push(e.type);
     const controller = new TextEditingController();
@@ -236,13 +236,37 @@ describe('CustomTextFormField', () => {
     );
     const area = screen.getByRole('textbox') as HTMLTextAreaElement;
     act(() => area.focus());
-    fireEvent.keyDown(area, { key: 'a' });
-    fireEvent.keyPress(area, { key: 'a', charCode: 97 });
-    area.dispatchEvent(Object.assign(new Event('textInput', { bubbles: true }), { data: 'a' }));
-    edit(area, 'a');
-    fireEvent.keyUp(area, { key: 'a' });
-    expect(heard).toEqual(['keydown']);
-    expect(controller.text).toBe('a');
+    for (const key of ['a', ' ']) {
+      fireEvent.keyDown(area, { key });
+      fireEvent.keyPress(area, { key, charCode: key.charCodeAt(0) });
+      area.dispatchEvent(Object.assign(new Event('textInput', { bubbles: true }), { data: key }));
+      edit(area, `${area.value}${key}`);
+      fireEvent.keyUp(area, { key });
+    }
+    expect(heard).toEqual([]);
+    expect(controller.text).toBe('a ');
+  });
+
+  it.each([
+    ['Enter', {}],
+    ['Escape', {}],
+    ['Backspace', {}],
+    ['a', { ctrlKey: true }],
+    ['v', { metaKey: true }],
+  ])('lets the keydown of %s %j reach React', (key, mods) => {
+    const heard: string[] = [];
+    render(
+      <div onKeyDown={(e) => void heard.push(e.key)}>
+        <CustomTextFormField
+          controller={new TextEditingController()}
+          hintText=""
+          labelText="Many"
+          maxLine={6}
+        />
+      </div>,
+    );
+    fireEvent.keyDown(screen.getByRole('textbox'), { key, ...mods });
+    expect(heard).toEqual([key]);
   });
 });
 

@@ -40,7 +40,9 @@ function valueOf(el: Field): TextEditingValue {
 // the target up. A key in a field also fires keypress, textInput and keyup, which no field
 // handles (its edits come from input, its caret from selectionchange): on the way down they are
 // stopped at the document for the bound fields, so React is not run for them (keyup comes in
-// the frame that draws the key). Their default actions (the text going in) still happen.
+// the frame that draws the key). So is the keydown of a letter, digit or space: only Enter and
+// the other named keys mean something to a field or a screen around it. Their default actions
+// (the text going in) still happen, and listeners on the window (Escape) still hear them.
 const UNHANDLED = ['keypress', 'textInput', 'keyup'] as const;
 const bound = new WeakSet<EventTarget>();
 let keptFromReact = false;
@@ -49,11 +51,17 @@ function stopForBound(e: Event): void {
   if (e.target !== null && bound.has(e.target)) e.stopPropagation();
 }
 
+function stopCharacterForBound(e: globalThis.KeyboardEvent): void {
+  if (e.key.length !== 1 || e.ctrlKey || e.metaKey || e.altKey) return;
+  if (e.target !== null && bound.has(e.target)) e.stopPropagation();
+}
+
 function keepFromReact(el: Field): void {
   bound.add(el);
   if (keptFromReact || typeof document === 'undefined') return;
   keptFromReact = true;
   for (const type of UNHANDLED) document.addEventListener(type, stopForBound, true);
+  document.addEventListener('keydown', stopCharacterForBound, true);
 }
 
 /**

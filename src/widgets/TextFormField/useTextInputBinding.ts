@@ -42,7 +42,7 @@ function valueOf(el: Field): TextEditingValue {
 // stopped at the document for the bound fields, so React is not run for them (keyup comes in
 // the frame that draws the key). So is the keydown of a letter, digit or space: only Enter and
 // the other named keys mean something to a field or a screen around it. Their default actions
-// (the text going in) still happen, and listeners on the window (Escape) still hear them.
+// (the text going in) still happen, and capture listeners on the window still hear them.
 const UNHANDLED = ['keypress', 'textInput', 'keyup'] as const;
 const bound = new WeakSet<EventTarget>();
 let keptFromReact = false;

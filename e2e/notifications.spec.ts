@@ -18,6 +18,7 @@ import {
 // "update_notification" to her notification socket.
 
 const MARK_READ = '/notification/rest_notificationsMarkRead/';
+const FEED = '/card/rest_getHomeFeed/';
 const SOCKET = `/ws/notification/${ASHA.firebaseUid}/`;
 
 async function notify(page: Page, body: Record<string, unknown>): Promise<number> {
@@ -96,6 +97,38 @@ test('4. a notify shakes the bell and counts one more; the page by day; a missio
   await expect(route(page, '/InAppNotificationPage')).toHaveCount(0);
   await expect(bell(page)).toHaveAttribute('aria-label', 'Notifications');
   expect(await requests(page, MARK_READ)).toHaveLength(1);
+});
+
+test('a bell tapped before the first feed card opens the list through the app-wide controller: every bell reads the count after it', async ({
+  page,
+}) => {
+  // The feed does not answer while the test runs: the home tab's first screen is not over, and
+  // the bell has made no controller and no socket yet.
+  await script(page, { path: FEED, body: { success: true, cards: [] }, delayMs: 60_000, times: 4 });
+  await signInReturning(page);
+  await expect(bell(page)).toHaveAttribute('aria-label', 'Notifications');
+  expect(await page.getByTestId('base-card').count()).toBe(0);
+  expect(await openSockets(page)).toEqual([]);
+
+  await clearLog(page);
+  await bell(page).click();
+  const list = route(page, '/InAppNotificationPage');
+  await expect(list.getByTestId('notification-tile').first()).toBeVisible();
+  // The list is live: the page and the bells share one controller and its socket.
+  await expect.poll(() => openSockets(page)).toEqual([SOCKET]);
+  expect(await notify(page, { content: 'One more', notificationType: 'general' })).toBe(1);
+  await expect(list.getByTestId('notification-tile').first()).toContainText('One more');
+  await page.goBack();
+  await expect(list).toHaveCount(0);
+  await expect.poll(() => requests(page, MARK_READ)).toHaveLength(1);
+  await expect(bell(page)).toHaveAttribute('aria-label', 'Notifications');
+  // Another tab's bell reads the same count, and a new notification counts on both.
+  expect(await notify(page, { content: 'And another', notificationType: 'general' })).toBe(1);
+  await expect(bell(page)).toHaveAttribute('aria-label', 'Notifications, 1 unread');
+  await page.getByRole('tab', { name: 'Search' }).click();
+  const searchBell = page.locator('[data-tab="SearchPage"] [data-key="inAppNotification"]');
+  await expect(searchBell).toHaveAttribute('aria-label', 'Notifications, 1 unread');
+  expect(await openSockets(page)).toEqual([SOCKET]);
 });
 
 async function pushFrame(page: Page, frame: unknown): Promise<number> {

@@ -12,6 +12,7 @@ import {
 import { MyApp } from './MyApp';
 import { firstScreenShown } from './platform/bootSplash';
 import { exposeForE2e } from './platform/e2eHooks';
+import { afterHomeFirstScreen } from './platform/firstFeedCard';
 import { logger } from './platform/logger';
 import { hideBrokenPictures } from './platform/mediaCache/brokenPictures';
 import { setUiPort } from './services/ui/UiPort';
@@ -40,14 +41,18 @@ startUp()
     void lockPortrait().then(() => {
       createRoot(document.getElementById('root')!).render(<MyApp />);
       // The splash is on screen before the services no first-screen pixel needs: they start
-      // after its first paint, and their code (and the pages' table) is fetched then.
+      // after its first paint, and their code is fetched then.
       void firstScreenShown().then(() =>
         afterFirstPaint(() => {
           void startServices().catch(reportUncaught);
-          loadLazyRoutes().catch((e: unknown) => logger.w('The page table did not load yet:', e));
-          preloadPopUps().catch((e: unknown) => logger.w('The pop-ups did not load yet:', e));
         }),
       );
+      // The pages' table and the pop-ups after the home tab's first screen (a page opened by
+      // name or a pop-up shown before it loads them then).
+      void afterHomeFirstScreen().then(() => {
+        loadLazyRoutes().catch((e: unknown) => logger.w('The page table did not load yet:', e));
+        preloadPopUps().catch((e: unknown) => logger.w('The pop-ups did not load yet:', e));
+      });
     });
   })
   .catch(reportUncaught);

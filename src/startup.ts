@@ -6,6 +6,7 @@ import { setupLocator } from './appServices/setupLocator';
 import { AnalyticService } from './services/AnalyticService/AnalyticService';
 import { ThemeService } from './services/ThemeService/ThemeService';
 import { StartupGate } from './services/StartupGate/StartupGate';
+import { afterHomeFirstScreen } from './platform/firstFeedCard';
 
 /** The packaged environment file: on the web, the build's own settings stand in for it. */
 export function loadEnvironmentFile(): Record<string, string> {
@@ -106,7 +107,9 @@ export async function startServices(loadAgain: () => void = () => window.locatio
  * signed in. Loaded apart: the first screen carries none of it.
  */
 function resendKeptPaymentStatuses(): void {
-  import('./appServices/PaymentStatus/pendingPaymentStatus')
+  // Its code waits for the home tab's first screen: it only waits for the sign-in anyway.
+  void afterHomeFirstScreen()
+    .then(() => import('./appServices/PaymentStatus/pendingPaymentStatus'))
     .then((m) => m.resendPendingStatuses())
     .catch((e: unknown) => logger.e('Sending kept payment statuses failed', e));
 }

@@ -1,15 +1,11 @@
 // The pages whose code loads on first open, by route name (see routes.ts). The table is a
 // module of its own, loaded after the first paint: its imports and their file lists are no
 // part of the first screen's code.
-import { provideBellController } from '../widgets/AppBar/bellControllerLoader';
+import { provideBell } from './InAppNotificationPage/provideBell';
 import { lazyPage, type PageFactory } from './pageFactory';
 
-// The app bar's bell runs on the notification screen's controller (widgets cannot import it).
-provideBellController(() =>
-  import('./InAppNotificationPage/InAppNotificationPageController').then(
-    (m) => m.InAppNotificationPageController,
-  ),
-);
+// A page opened without the shell may have a bell too.
+provideBell();
 
 export const lazyRoutes: Readonly<Record<string, PageFactory>> = {
   // sign-in and onboarding
@@ -19,7 +15,6 @@ export const lazyRoutes: Readonly<Record<string, PageFactory>> = {
   '/OnboardingPage': lazyPage(() => import('./SplashPage/OnboardingPage/OnboardingPage'), 'OnboardingPage'),
   '/OnboardingPimerPage': lazyPage(() => import('./PrimerPage/OnboardingPimerPage'), 'OnboardingPimerPage'),
   // the shell and what opens above it
-  '/BottomTabBarPage': lazyPage(() => import('./BottomTabBar/BottomTabBarPage'), 'BottomTabBarPage'),
   '/SearchPage': lazyPage(() => import('./SearchPage/SearchPage'), 'SearchPage'),
   '/TagPage': lazyPage(() => import('./TagPage/TagPage'), 'TagPage'),
   '/DrillsPage': lazyPage(() => import('./DrillPage/DrillsPage'), 'DrillsPage'),

@@ -28,7 +28,6 @@ export const LAZY_ROUTE_NAMES: readonly string[] = [
   '/CaptchaPage',
   '/OnboardingPage',
   '/OnboardingPimerPage',
-  '/BottomTabBarPage',
   '/SearchPage',
   '/TagPage',
   '/DrillsPage',
@@ -148,6 +147,8 @@ export const routes: Readonly<Record<string, PageFactory>> = {
   '/SplashPage': page(SplashPage),
   // Opened on the sign-in lookup's answer, so the app's files are reachable: its own chunk.
   '/ServerDownPage': lazyPage(() => import('./ErrorPage/ServerDown/ServerDownPage'), 'ServerDownPage'),
+  // The shell comes before the home tab's first card: the page table loads after it.
+  '/BottomTabBarPage': lazyPage(() => import('./BottomTabBar/BottomTabBarPage'), 'BottomTabBarPage'),
   ...Object.fromEntries(LAZY_ROUTE_NAMES.map((name) => [name, fromLazyTable(name)])),
 };
 

@@ -3,6 +3,7 @@ import { globals } from '../../globalVariables';
 import { CardModel } from '../../models/Card/CardModel';
 import { PollChoice } from '../../models/Card/PollChoice';
 import { UserModel } from '../../models/User/UserModel';
+import { afterHomeFirstScreen, markHomeFirstScreenPassed } from '../../platform/firstFeedCard';
 import { FakeHaptics } from '../../platform/haptics/FakeHaptics';
 import { setHaptics } from '../../platform/haptics/Haptics';
 import { getLocalFiles } from '../../platform/media/LocalFileStore';
@@ -343,12 +344,16 @@ describe('new-card upload', () => {
     c.close();
   });
 
-  it('loads the composer ahead a second after the shell, once; a shell closed before loads nothing', async () => {
+  it("loads the composer ahead a second after the home tab's first screen, once; a shell closed before loads nothing", async () => {
     vi.useFakeTimers();
     const port = RecordingUiPort.install();
     const closed = started();
     closed.close();
     const c = started();
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(port.of('preparePage')).toEqual([]);
+    markHomeFirstScreenPassed();
+    await afterHomeFirstScreen();
     await vi.advanceTimersByTimeAsync(999);
     expect(port.of('preparePage')).toEqual([]);
     await vi.advanceTimersByTimeAsync(1);

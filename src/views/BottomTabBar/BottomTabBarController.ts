@@ -3,6 +3,7 @@ import { appUrl, streamedUpload } from '../../api/transports';
 import { globals } from '../../globalVariables';
 import { CardModel } from '../../models/Card/CardModel';
 import { Controller, makeControllerObservable } from '../../platform/controller/Controller';
+import { afterHomeFirstScreen } from '../../platform/firstFeedCard';
 import { getHaptics } from '../../platform/haptics/Haptics';
 import { logger } from '../../platform/logger';
 import { showToast } from '../../platform/toast/showToast';
@@ -112,12 +113,16 @@ export class BottomTabBarController extends Controller {
         (isOpen) => this._onDrawerStateChanged(isOpen),
       );
     }, 1000);
-    this.composerTimer = setTimeout(() => {
-      this.composerTimer = null;
-      if (typeof requestIdleCallback === 'function')
-        requestIdleCallback(() => this.prepareComposer(), { timeout: COMPOSER_IDLE_TIMEOUT_MS });
-      else this.prepareComposer();
-    }, COMPOSER_PRELOAD_DELAY_MS);
+    // After the home tab's first screen: the page table and the composer's code are no part of it.
+    void afterHomeFirstScreen().then(() => {
+      if (this.isClosed) return;
+      this.composerTimer = setTimeout(() => {
+        this.composerTimer = null;
+        if (typeof requestIdleCallback === 'function')
+          requestIdleCallback(() => this.prepareComposer(), { timeout: COMPOSER_IDLE_TIMEOUT_MS });
+        else this.prepareComposer();
+      }, COMPOSER_PRELOAD_DELAY_MS);
+    });
     track('HomeScreen_Landed');
   }
 

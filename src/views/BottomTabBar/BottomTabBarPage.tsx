@@ -2,10 +2,12 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { globals } from '../../globalVariables';
 import { deleteController } from '../../platform/controller/controllerRegistry';
+import { afterHomeFirstScreen, markHomeFirstScreenPassed } from '../../platform/firstFeedCard';
 import { useController } from '../../platform/controller/useController';
 import { logger } from '../../platform/logger';
+import { appNavigator } from '../../platform/navigation/AppNavigator';
 import { AppDrawer } from '../../widgets/UI/AppDrawer';
-import { firstFeedCardShown } from '../CommunityPage/firstFeedCard';
+import { provideBell } from '../InAppNotificationPage/provideBell';
 import { BottomNavBar } from './BottomNavBar';
 import { BottomTabBarController } from './BottomTabBarController';
 import { UploadActionArea } from './UploadActionArea';
@@ -19,24 +21,18 @@ export interface BottomTabBarPageProps {
   selectedExploreOpportunityTabIndex: number;
 }
 
-/** The main screen after sign-in: five tab pages over the bar, inside the drawer host. */
-/** The longest the chat tab waits for the feed's first card (a feed that fails shows none). */
-const CHAT_TAB_AFTER_MS = 8000;
+// The tabs' bells, before the page table (which loads after the home tab's first screen).
+provideBell();
 
 /**
  * The chat tab keeps its badge dot live over the chat-home socket, so its page is made hidden
- * too: after the feed's first card, once the device is idle.
+ * too: after the home tab's first screen.
  */
 function useChatTabInBackground(setOpened: (f: (s: ReadonlySet<string>) => ReadonlySet<string>) => void) {
   useEffect(() => {
     let gone = false;
-    const open = () => {
+    void afterHomeFirstScreen().then(() => {
       if (!gone) setOpened((s) => (s.has('ChatListPage') ? s : new Set(s).add('ChatListPage')));
-    };
-    const timer = new Promise<void>((resolve) => setTimeout(resolve, CHAT_TAB_AFTER_MS));
-    void Promise.race([firstFeedCardShown(), timer]).then(() => {
-      if (typeof requestIdleCallback === 'function') requestIdleCallback(open, { timeout: 2000 });
-      else setTimeout(open, 0);
     });
     return () => {
       gone = true;
@@ -44,6 +40,7 @@ function useChatTabInBackground(setOpened: (f: (s: ReadonlySet<string>) => Reado
   }, [setOpened]);
 }
 
+/** The main screen after sign-in: five tab pages over the bar, inside the drawer host. */
 export const BottomTabBarPage = observer(function BottomTabBarPage({
   index,
   selectedExploreOpportunityTabIndex,
@@ -59,6 +56,12 @@ export const BottomTabBarPage = observer(function BottomTabBarPage({
   const [opened, setOpened] = useState<ReadonlySet<string>>(() => new Set());
   if (current !== undefined && !opened.has(current)) setOpened(new Set(opened).add(current));
   useChatTabInBackground(setOpened);
+  useEffect(() => {
+    // Another tab shown: the home tab's first screen is over (a hidden feed draws no card).
+    if (current !== undefined && current !== 'CommunityPage') markHomeFirstScreenPassed();
+  }, [current]);
+  // So is a page or dialog opened over the shell (a push's or a link's page at start).
+  useEffect(() => appNavigator.addObserver({ didPush: () => markHomeFirstScreenPassed() }), []);
   useEffect(() => {
     if (performance.getEntriesByName('tab-shell').length === 0) performance.mark('tab-shell');
     // A drawer left open by an earlier shell does not cover this one.

@@ -2,7 +2,6 @@
 import { lazy, Suspense, type ReactElement } from 'react';
 import { logger } from '../../platform/logger';
 import { CommunityPage } from '../CommunityPage/CommunityPage';
-import { SearchPage } from '../SearchPage/SearchPage';
 import '../../styles/textStyles.css';
 import './BottomTabBarPage.css';
 
@@ -62,9 +61,20 @@ export function createExplorerSpacePage(): TabPage {
   };
 }
 
+// The search tab's code loads on its first show, not with the home tab's.
+const SearchTab = lazy(() => import('../SearchPage/SearchPage').then((m) => ({ default: m.SearchPage })));
+
 /** The search tab; it has no refresh of its own. */
 export function createSearchPage(): TabPage {
-  return { name: 'SearchPage', element: <SearchPage />, update: () => {} };
+  return {
+    name: 'SearchPage',
+    element: (
+      <Suspense fallback={<div data-testid="tab-SearchPage-loading" style={{ height: '100%' }} />}>
+        <SearchTab />
+      </Suspense>
+    ),
+    update: () => {},
+  };
 }
 
 // The chat tab's code loads beside the home tab's, not before it.

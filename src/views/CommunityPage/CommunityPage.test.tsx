@@ -17,6 +17,7 @@ import { openBox, type Box } from '../../platform/storage/boxes';
 import { setUpCardTest, ZENTARI_PK } from '../../widgets/Card/testing/cardTestKit';
 import { CommunityPage } from './CommunityPage';
 import { CommunityPageController } from './CommunityPageController';
+import { isFirstFeedCardShown, markHomeFirstScreenPassed } from '../../platform/firstFeedCard';
 
 vi.mock('../../api/communityApi', () => ({ rezozarGetHomeFeed: vi.fn(), rezozarGetCarouselCards: vi.fn() }));
 vi.mock('../../api/cardsApi', async (real) => ({ ...(await real()), rezozarGetFeedBanner: vi.fn() }));
@@ -35,10 +36,14 @@ vi.mock('../../widgets/AppBar/NotificationWidget', () => ({
 }));
 vi.mock('../../widgets/Deck/DeckTile', () => ({ DeckTile: () => <i data-testid="deck-tile" /> }));
 vi.mock('./TopCardCarousel', () => ({ TopCardCarousel: () => <i data-testid="top-card-carousel" /> }));
+vi.mock('../../platform/firstFeedCard', async (real) => {
+  const m = await real<typeof import('../../platform/firstFeedCard')>();
+  return { ...m, markHomeFirstScreenPassed: vi.fn(m.markHomeFirstScreenPassed) };
+});
 
 const feed = vi.mocked(communityApi.rezozarGetHomeFeed);
 type FeedArgs = Parameters<typeof communityApi.rezozarGetHomeFeed>;
-let calls: { args: FeedArgs; answer: (pks: number[]) => void }[] = [];
+let calls: { args: FeedArgs; answer: (pks: number[]) => void; fail: () => void }[] = [];
 let feedBox: Box;
 let lifecycle: FakeAppLifecycle;
 
@@ -85,9 +90,10 @@ beforeEach(async () => {
   calls = [];
   feed.mockImplementation(
     (...args) =>
-      new Promise((resolve) => {
+      new Promise((resolve, reject) => {
         calls.push({
           args,
+          fail: () => reject(new Error('No reply')),
           answer: (pks) => {
             const read = pks.map((pk) => CardModel.fromJson(cardJson(pk)));
             if (args[2] <= 1) args[0].splice(0, args[0].length, ...read);
@@ -110,18 +116,60 @@ afterEach(() => {
 });
 
 describe('CommunityPage', () => {
+  /** What was on the page each time the carousel's place changed, until `stop`. */
+  function watchCarousel(): { seen: string[]; stop: () => void } {
+    const seen: string[] = [];
+    const watch = new MutationObserver(() => {
+      const cards = document.querySelectorAll('[data-testid="base-card"]').length;
+      const place = document.querySelector('[data-testid="top-card-carousel-placeholder"]');
+      if (place !== null) seen.push(`placeholder ${place.className} over ${cards} cards`);
+      if (document.querySelector('[data-testid="top-card-carousel"]') !== null)
+        seen.push(`carousel over ${cards} cards`);
+    });
+    watch.observe(document.body, { childList: true, subtree: true });
+    return { seen, stop: () => watch.disconnect() };
+  }
+  const storeCarousel = () =>
+    feedBox.put('topCarouselCards', JSON.stringify({ cards: [{ pk: 7, image: 'https://cdn.test/7.png' }] }));
+
+  // First: the run's first feed card is drawn once, and the tests after it have it.
   it('after a restart draws the stored cards before the server replies, then the live page', async () => {
+    expect(isFirstFeedCardShown()).toBe(false);
     await feedBox.put('homeFeed', JSON.stringify({ cards: [cardJson(1), cardJson(2)] }));
+    await storeCarousel();
     const mark = vi.spyOn(performance, 'mark');
+    const carousel = watchCarousel();
     await drawPage();
     expect(shownPks()).toEqual([1, 2]);
     expect(screen.getByTestId('feed-progress')).toBeTruthy();
     expect(mark).toHaveBeenCalledWith('first-feed-card', { detail: { fromCache: true } });
+    // The carousel's code waits for the first card, in a box of its height meanwhile.
+    await waitFor(() => expect(screen.getByTestId('top-card-carousel')).toBeTruthy());
+    carousel.stop();
+    const first = carousel.seen.findIndex((s) => s.startsWith('carousel'));
+    expect(carousel.seen[first]).toBe('carousel over 2 cards');
+    expect(carousel.seen.slice(0, first)).toContain('placeholder yarvo-top-carousel over 2 cards');
+    expect(screen.queryByTestId('top-card-carousel-placeholder')).toBeNull();
+    expect(markHomeFirstScreenPassed).not.toHaveBeenCalled();
     await answer(0, [5, 6]);
     // New cards are held boxes for a couple of frames, then built.
     await waitFor(() => expect(shownPks()).toEqual([5, 6]));
     expect(screen.queryByTestId('feed-progress')).toBeNull();
     expect(screen.getByTestId('feed-background').getAttribute('src')).toBe('https://cdn.test/bg.png');
+  });
+
+  it.each([
+    ['empty', (i: number) => answer(i, [])],
+    ['failed', (i: number) => act(async () => calls[i].fail())],
+  ])('a feed that settles %s ends the first screen: the carousel comes alone', async (_kind, settle) => {
+    await storeCarousel();
+    vi.mocked(markHomeFirstScreenPassed).mockClear();
+    await drawPage();
+    expect(markHomeFirstScreenPassed).not.toHaveBeenCalled();
+    await settle(0);
+    expect(markHomeFirstScreenPassed).toHaveBeenCalled();
+    await waitFor(() => expect(screen.getByTestId('top-card-carousel')).toBeTruthy());
+    expect(shownPks()).toEqual([]);
   });
 
   it('scrolling near the end asks for the next page once', async () => {

@@ -3,6 +3,12 @@ import { runInAction, untracked } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { globals } from '../../globalVariables';
 import { findController } from '../../platform/controller/controllerRegistry';
+import {
+  afterHomeFirstScreen,
+  isHomeFirstScreenPassed,
+  markFirstFeedCardShown,
+  markHomeFirstScreenPassed,
+} from '../../platform/firstFeedCard';
 import { useController } from '../../platform/controller/useController';
 import { appLifecycle, type AppLifecycleEvent } from '../../platform/lifecycle/AppLifecycle';
 import { logger } from '../../platform/logger';
@@ -19,7 +25,6 @@ import { PullToRefresh } from '../SearchPage/PullToRefresh';
 import { CommunityPageController } from './CommunityPageController';
 import { CommunityPageHeader } from './CommunityPageHeader';
 import { FeedLoadFailed } from './FeedLoadFailed';
-import { markFirstFeedCardShown } from './firstFeedCard';
 import './communityPage.css';
 import './topCarousel.css';
 
@@ -29,6 +34,31 @@ const FIRST_CARD_MARK = 'first-feed-card';
 
 // The carousel (swiper, drill and insight cards) loads after the first cards are drawn.
 const TopCardCarousel = lazy(() => import('./TopCardCarousel').then((m) => ({ default: m.TopCardCarousel })));
+
+/**
+ * The carousel's place: a box of its height (nothing below moves when it comes) until the
+ * home tab's first screen is over (its first card drawn, or the feed settled with none).
+ */
+function CarouselAfterFirstCard({ controller }: { controller: CommunityPageController }) {
+  const [due, setDue] = useState(isHomeFirstScreenPassed);
+  useEffect(() => {
+    if (due) return;
+    let live = true;
+    void afterHomeFirstScreen().then(() => {
+      if (live) setDue(true);
+    });
+    return () => {
+      live = false;
+    };
+  }, [due]);
+  const placeholder = <div className="yarvo-top-carousel" data-testid="top-card-carousel-placeholder" />;
+  if (!due) return placeholder;
+  return (
+    <Suspense fallback={placeholder}>
+      <TopCardCarousel controller={controller} />
+    </Suspense>
+  );
+}
 
 const lifecycleNames: Record<AppLifecycleEvent, string> = {
   background: 'paused',
@@ -93,6 +123,11 @@ function useFirstCardMark(scroller: HTMLElement | null, c: CommunityPageControll
     watch.observe(scroller, { childList: true, subtree: true });
     return () => watch.disconnect();
   }, [scroller, c]);
+  // A feed that settles with no card (empty, or failed with none stored) draws none.
+  const settledEmpty = !c.isLoading && c.cards.length === 0;
+  useEffect(() => {
+    if (settledEmpty) markHomeFirstScreenPassed();
+  }, [settledEmpty]);
 }
 
 function ProgressMark() {
@@ -246,11 +281,7 @@ const CommunityPageView = observer(function CommunityPage() {
                   extraCTA
                   banners={c.banners}
                   showTopCardCarousel={c.carouselCards.length > 0}
-                  topCardCarousel={
-                    <Suspense fallback={<div className="yarvo-top-carousel" />}>
-                      <TopCardCarousel controller={c} />
-                    </Suspense>
-                  }
+                  topCardCarousel={<CarouselAfterFirstCard controller={c} />}
                   customScrollParent={scroller}
                   buildNewCardsBetweenFrames
                 />

@@ -11,6 +11,7 @@ import type { FeedBannerModel } from '../../models/UI/FeedBannerModel';
 import { FilterModel } from '../../models/UI/FilterModel';
 import { Controller, makeControllerObservable } from '../../platform/controller/Controller';
 import { getHaptics } from '../../platform/haptics/Haptics';
+import { afterHomeFirstScreen } from '../../platform/firstFeedCard';
 import { logger } from '../../platform/logger';
 import { appNavigator } from '../../platform/navigation/AppNavigator';
 import { getBox, isBoxOpen, openBox, type Box } from '../../platform/storage/boxes';
@@ -136,9 +137,11 @@ export class CommunityPageController extends Controller {
     this._getDataFromHive();
     if (this.callInit) void this._getData(this.feed.loadMore());
     void this._getAppDataInsights();
-    // Today's drill for the carousel's drill card, once a session (the drill page keeps it after).
+    // Today's drill for the carousel's drill card, once a session (the drill page keeps it after);
+    // like the carousel, after the home tab's first screen.
     if (globals.globalTodayDrill.pk === -1) {
-      void import('../../api/drillsApi')
+      void afterHomeFirstScreen()
+        .then(() => import('../../api/drillsApi'))
         .then(({ rezozarGetTodayDrill }) => rezozarGetTodayDrill())
         .catch((e: unknown) => logger.d('CommunityPageController: no drill for today', e));
     }

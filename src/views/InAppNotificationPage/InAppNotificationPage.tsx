@@ -5,6 +5,7 @@ import { useController } from '../../platform/controller/useController';
 import { ui } from '../../services/ui/UiPort';
 import { ThemeService } from '../../services/ThemeService/ThemeService';
 import { commonAppBar } from '../../widgets/AppBar/commonAppBar';
+import { ensureBellController } from '../../widgets/AppBar/inAppNotificationSource';
 import { LazyLoadScrollView } from '../../widgets/LazyScrollView/LazyLoadScrollView';
 import { CustomShimmer } from '../../widgets/Shimmer/CustomShimmer';
 import { NoContentMessageWidget } from '../../widgets/Text/NoContentMessageWidget';
@@ -99,10 +100,13 @@ const NotificationDays = observer(function NotificationDays({
 
 /**
  * "Notifications": today's birthdays, pending requests and the notifications by day. It draws
- * the app-wide controller; opened with none (a link), it makes one of its own for its time.
+ * the app-wide controller; opened before any bell has made it (a link, or early in the run),
+ * it makes it, socket and all, so the page stays live and every bell reads its count.
  */
 export const InAppNotificationPage = observer(function InAppNotificationPage() {
-  const c = useController(() => new InAppNotificationPageController({ socketAlreadyConnected: true }));
+  const c = useController(
+    () => ensureBellController(InAppNotificationPageController) as InAppNotificationPageController,
+  );
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   const pager = c.pager;
   let body;

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { globals } from '../../globalVariables';
 import { ui } from '../../services/ui/UiPort';
@@ -21,10 +21,12 @@ export interface NotificationWidgetProps {
 /**
  * The bell: the unread in-app notifications as a badge, a 2-second shake while a new one
  * arrives, and a tap that opens the notification list. The first bell drawn creates the
- * app-wide notification controller, which then stays for the run.
+ * app-wide notification controller once the home tab's first screen is over (a tap at once),
+ * which then stays for the run.
  */
 export const NotificationWidget = observer(function NotificationWidget({ color }: NotificationWidgetProps) {
   const [controller, setController] = useState<BellController | null>(registeredBellController);
+  const making = useRef(false);
   useEffect(() => {
     if (controller !== null) return;
     let live = true;
@@ -51,14 +53,28 @@ export const NotificationWidget = observer(function NotificationWidget({ color }
     />
   );
 
+  // Through the app-wide controller, made now when the bell has none yet: it marks the list
+  // read when the member leaves it, so every bell's count stays right.
   const open = () => {
     if (controller !== null) {
       controller
         .navigateToInAppNotificationPage()
         .catch((e: unknown) => logger.e('Opening notifications failed:', e));
-    } else {
-      void ui().openPage('/InAppNotificationPage');
+      return;
     }
+    if (making.current) return;
+    making.current = true;
+    appBellController({ now: true })
+      .then((made) => {
+        making.current = false;
+        if (made === null) return ui().openPage('/InAppNotificationPage');
+        setController(made);
+        return made.navigateToInAppNotificationPage();
+      })
+      .catch((e: unknown) => {
+        making.current = false;
+        logger.e('Opening notifications failed:', e);
+      });
   };
 
   return (

@@ -113,4 +113,24 @@ describe('NotificationWidget', () => {
     fireEvent.click(bellButton());
     expect(navigate).toHaveBeenCalledTimes(1);
   });
+
+  it('a tap before the bell has its controller makes it at once and opens the list through it', async () => {
+    navigate.mockClear();
+    const made = vi.mocked(appBellController).getMockImplementation()!;
+    // The bell's own wait (for the home tab's first screen) has not ended.
+    vi.mocked(appBellController).mockImplementationOnce(() => new Promise(() => {}));
+    const ui = RecordingUiPort.install();
+    runInAction(() => (bell.unreadCount = 2));
+    render(commonAppBar(Color.black, { action1: <i /> }));
+    await act(async () => {});
+    expect(document.querySelector('.yarvo-bell-badge')).toBeNull();
+    vi.mocked(appBellController).mockImplementation(made);
+    fireEvent.click(bellButton());
+    fireEvent.click(bellButton());
+    await waitFor(() => expect(navigate).toHaveBeenCalledTimes(1));
+    expect(vi.mocked(appBellController)).toHaveBeenLastCalledWith({ now: true });
+    // The list is opened by the controller, which marks it read on leaving; not by the bell.
+    expect(ui.openedPages).toEqual([]);
+    expect(document.querySelector('.yarvo-bell-badge')?.textContent).toBe('2');
+  });
 });

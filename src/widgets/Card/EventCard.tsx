@@ -1,8 +1,8 @@
-import { format } from 'date-fns';
 import { observer } from 'mobx-react-lite';
 import type { EventModel as SpaceEventModel } from '../../models/Space/EventModel';
 import { SizeConfig } from '../../styles/SizeConfig';
 import { convertEmojiText } from '../../utils/convertEmojiText';
+import { clockTime, dayAndDate } from '../../utils/shortDates';
 import { TintedSvg } from '../AppBar/TintedSvg';
 import { wallClock } from './wallClock';
 import '../../styles/textStyles.css';
@@ -19,8 +19,8 @@ export const EventCard = observer(function EventCard({ event }: EventCardProps) 
     const d = wallClock(date ?? new Date());
     return (
       <div data-testid={`event-${side}`} className="yarvo-event-moment" data-side={side}>
-        <span className="yarvo-text yarvo-size-body1 yarvo-ink">{format(d, 'EEE, dd MMM')}</span>
-        <span className="yarvo-text yarvo-size-body4 yarvo-ink">{format(d, 'h:mm a')}</span>
+        <span className="yarvo-text yarvo-size-body1 yarvo-ink">{dayAndDate(d)}</span>
+        <span className="yarvo-text yarvo-size-body4 yarvo-ink">{clockTime(d)}</span>
       </div>
     );
   };

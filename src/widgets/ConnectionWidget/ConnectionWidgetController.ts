@@ -10,7 +10,6 @@ import {
   rezozarSendConnectionRequest,
   rezozarUnblockUser,
 } from '../../api/connectionApi';
-import { rezozarGetUserData } from '../../api/userApi';
 import type { UserModel } from '../../models/User/UserModel';
 import { Controller } from '../../platform/controller/Controller';
 import { getHaptics } from '../../platform/haptics/Haptics';
@@ -149,6 +148,8 @@ export class ConnectionWidgetController extends Controller {
 
   /** The pending request's id from the member as the server has him now; kept when none comes. */
   private async refreshRequestId(): Promise<UserModel | null> {
+    // Only after a tap: its code is no part of the feed's first cards.
+    const { rezozarGetUserData } = await import('../../api/userApi');
     const fresh = await rezozarGetUserData(this.userModel.firebaseUid);
     if (fresh !== null) this.userModel.connectRequestId = fresh.connectRequestId;
     return fresh;

@@ -2,7 +2,6 @@
 // refusal (the server's words were shown), no answer at all is told, and an answer that could
 // not be read is settled by reading the member again and drawing what the server says.
 
-import { rezozarGetUserData } from '../../api/userApi';
 import type { UserModel } from '../../models/User/UserModel';
 import { ui } from '../../services/ui/UiPort';
 import { attemptWrite, OUTCOME_UNKNOWN_TEXT, settleUnknown } from '../../utils/writeOutcome';
@@ -15,6 +14,8 @@ export const SOMETHING_WENT_WRONG = 'Something went wrong, please try again';
  * id); null when he could not be read.
  */
 export async function rereadRelation(user: UserModel): Promise<UserModel | null> {
+  // Only after a write: its code is no part of the feed's first cards.
+  const { rezozarGetUserData } = await import('../../api/userApi');
   const fresh = await rezozarGetUserData(user.firebaseUid);
   if (fresh === null) return null;
   user.connectRequestId = fresh.connectRequestId;

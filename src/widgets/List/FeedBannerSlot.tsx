@@ -1,4 +1,3 @@
-import { format } from 'date-fns';
 import { observer } from 'mobx-react-lite';
 import type { EventModel as TicketedEventModel } from '../../models/Event/EventModel';
 import type { MissionModel } from '../../models/Mission/MissionModel';
@@ -9,6 +8,7 @@ import { Color } from '../../styles/Color';
 import { HexColor } from '../../styles/HexColor';
 import { SizeConfig } from '../../styles/SizeConfig';
 import { deepLinkLauncUrl } from '../../appServices/DeeplinkService/deepLinkLauncUrl';
+import { clockTimeAndDate, dayAndDate } from '../../utils/shortDates';
 import { assetUrl, TintedSvg } from '../AppBar/TintedSvg';
 import { cardPages } from '../Card/cardPages';
 import { wallClock } from '../Card/wallClock';
@@ -117,7 +117,7 @@ function MissionBanner({ mission }: { mission: MissionModel }) {
             height={SizeConfig.css(16)}
           />
           <span className="yarvo-text yarvo-size-body3 yarvo-ink">
-            {format(wallClock(mission.deadline ?? new Date()), 'h:mm a, dd MMM')}
+            {clockTimeAndDate(wallClock(mission.deadline ?? new Date()))}
           </span>
         </span>
         <span className="yarvo-banner-chip" data-testid="mission-kind" data-icon={kindIcon(type)}>
@@ -152,9 +152,7 @@ function EventBanner({ event }: { event: TicketedEventModel }) {
           {event.name}
         </span>
         <span className="yarvo-text yarvo-size-body4 yarvo-banner-event-when">
-          <span data-testid="event-banner-date">
-            {format(wallClock(event.startDate ?? new Date()), 'EEE, dd MMM')}
-          </span>
+          <span data-testid="event-banner-date">{dayAndDate(wallClock(event.startDate ?? new Date()))}</span>
           <DotContainer hintColor="var(--yarvo-hint)" />
           <span>{event.city}</span>
         </span>

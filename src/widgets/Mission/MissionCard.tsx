@@ -1,4 +1,3 @@
-import { format } from 'date-fns';
 import { observer } from 'mobx-react-lite';
 import type { MissionModel } from '../../models/Mission/MissionModel';
 import { logger } from '../../platform/logger';
@@ -7,6 +6,7 @@ import { ui } from '../../services/ui/UiPort';
 import { HexColor } from '../../styles/HexColor';
 import { StringCasingExtension } from '../../utils/extensions';
 import { isUtcDate } from '../../utils/json/dates';
+import { clockTimeAndDate } from '../../utils/shortDates';
 import { TintedSvg } from '../AppBar/TintedSvg';
 import { CustomFocusedMenuHolder } from '../FocusedMenu/CustomFocusedMenuHolder';
 import { FocusedMenuItem } from '../FocusedMenu/FocusedMenuItem';
@@ -29,7 +29,7 @@ export function deadlineText(deadline: Date | null): string {
   const shown = isUtcDate(d)
     ? new Date(d.getUTCFullYear(), d.getUTCMonth(), d.getUTCDate(), d.getUTCHours(), d.getUTCMinutes())
     : d;
-  return format(shown, 'h:mm a, dd MMM');
+  return clockTimeAndDate(shown);
 }
 
 /** The value chip's icon and text for the mission's kind. */

@@ -3,6 +3,7 @@ import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import { globals } from '../../globalVariables';
 import { UserModel } from '../../models/User/UserModel';
+import { markHomeFirstScreenPassed } from '../../platform/firstFeedCard';
 import { appNavigator } from '../../platform/navigation/AppNavigator';
 import { AnalyticService } from '../../services/AnalyticService/AnalyticService';
 import { resetLocatorForTests, serviceLocator } from '../../utils/serviceLocator';
@@ -10,6 +11,8 @@ import { AppDrawer } from './AppDrawer';
 import { useAppUiPort } from '../../testing/appUiPort';
 
 useAppUiPort();
+// The event check waits for the home tab's first screen.
+markHomeFirstScreenPassed();
 
 const access = vi.hoisted(() => ({ value: false }));
 const logOut = vi.hoisted(() => vi.fn(async () => {}));

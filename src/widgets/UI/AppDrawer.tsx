@@ -1,8 +1,8 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { logOut } from '../../api/authApi';
-import { rezozarCheckEventAccess } from '../../api/eventsApi';
 import { globals } from '../../globalVariables';
+import { afterHomeFirstScreen } from '../../platform/firstFeedCard';
 import { logger } from '../../platform/logger';
 import { CachedImage } from '../../platform/mediaCache/CachedImage';
 import { appNavigator } from '../../platform/navigation/AppNavigator';
@@ -56,6 +56,9 @@ export const AppDrawer = observer(function AppDrawer() {
     checked.current = true;
     let live = true;
     void (async function checkEventPageAccess() {
+      // Its code and request wait for the home tab's first screen; the drawer is closed then.
+      await afterHomeFirstScreen();
+      const { rezozarCheckEventAccess } = await import('../../api/eventsApi');
       const access = await rezozarCheckEventAccess();
       logger.d(`AppDrawer Event access: ${access ? 'true' : 'false'}`);
       if (live) setHasEventAccess(access);

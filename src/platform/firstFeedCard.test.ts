@@ -41,6 +41,15 @@ describe('the home tab first screen', () => {
     expect(await settled(signal.afterHomeFirstScreen())).toBe(true);
   });
 
+  it('a feed that hangs holds nothing back for longer than its longest wait', async () => {
+    const waiting = signal.afterHomeFirstScreen();
+    await vi.advanceTimersByTimeAsync(signal.HOME_FIRST_SCREEN_LONGEST_MS - 1);
+    expect(await settled(waiting)).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(await settled(waiting)).toBe(true);
+    expect(signal.isFirstFeedCardShown()).toBe(false);
+  });
+
   it('a card after a first screen without one is still told', () => {
     signal.markHomeFirstScreenPassed();
     signal.markFirstFeedCardShown();

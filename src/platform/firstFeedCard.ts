@@ -2,9 +2,13 @@
 // the first card does not draw (the carousel's code, the bell's controller and socket, the
 // lazy page table, kept payment statuses, the hidden chat tab) waits for it.
 //
-// Nothing here waits on a timer, a frame or an idle callback: browser tests fake the clock,
-// and what waits must come all the same. A start that draws no card says so instead (an
-// empty or failed feed, another tab or a page over the shell: `markHomeFirstScreenPassed`).
+// Nothing here needs a timer, a frame or an idle callback: browser tests fake the clock, and
+// what waits must come all the same. A start that draws no card says so instead (an empty or
+// failed feed, another tab or a page over the shell: `markHomeFirstScreenPassed`). Only a feed
+// that hangs (its retries run for about 40 s) is cut short, by a timer from the first wait.
+
+/** The longest the first screen holds back what waits for it. */
+export const HOME_FIRST_SCREEN_LONGEST_MS = 8000;
 
 let release: () => void = () => {};
 const passed = new Promise<void>((resolve) => {
@@ -41,8 +45,14 @@ export function isHomeFirstScreenPassed(): boolean {
   return passedYet;
 }
 
-/** The first card or the first screen's end without one. */
+let capped = false;
+
+/** The first card or the first screen's end without one (at most HOME_FIRST_SCREEN_LONGEST_MS after the first wait). */
 export function homeFirstScreenPassed(): Promise<void> {
+  if (!capped && !passedYet) {
+    capped = true;
+    setTimeout(pass, HOME_FIRST_SCREEN_LONGEST_MS);
+  }
   return passed;
 }
 
@@ -51,7 +61,7 @@ export function homeFirstScreenPassed(): Promise<void> {
  * does not share the card's frame.
  */
 export function afterHomeFirstScreen(): Promise<void> {
-  return passed.then(laterTask);
+  return homeFirstScreenPassed().then(laterTask);
 }
 
 interface TaskScheduler {

@@ -42,16 +42,15 @@ function Icon({ src, tinted = true }: { src: FooterIcon; tinted?: boolean }) {
 type FooterIcon = `assets/icons/Engagement/icon_${'like' | 'liked' | 'comment' | 'share'}.svg`;
 const iconName = (src: FooterIcon) => src.slice('assets/icons/Engagement/icon_'.length, -'.svg'.length);
 
+/** The count's own box is the fitted line (no wrapper), one element less on every card. */
 function Count({ value }: { value: number }) {
   return (
-    <span className="yarvo-card-footer-count">
-      <AutoSizeText
-        text={compactNumber(value)}
-        fontSize={SizeConfig.body2}
-        minFontSize={12}
-        className="yarvo-text yarvo-ink"
-      />
-    </span>
+    <AutoSizeText
+      text={compactNumber(value)}
+      fontSize={SizeConfig.body2}
+      minFontSize={12}
+      className="yarvo-text yarvo-ink yarvo-card-footer-count"
+    />
   );
 }
 

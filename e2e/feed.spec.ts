@@ -71,7 +71,10 @@ const UNLIKED_ICON = /(icon_like|likeDark)\.svg$/;
 async function expectLike(card: ReturnType<Page['locator']>, liked: boolean, likes: number): Promise<void> {
   const button = card.getByTestId('like-button');
   await expect(button).toHaveAttribute('aria-label', liked ? 'Unlike' : 'Like');
-  await expect(button.locator('img')).toHaveAttribute('data-src', liked ? LIKED_ICON : UNLIKED_ICON);
+  const icon = button.locator('[data-src]');
+  await expect(icon).toHaveAttribute('data-src', liked ? LIKED_ICON : UNLIKED_ICON);
+  // The stylesheet draws the picture the icon names.
+  await expect(icon).toHaveCSS('background-image', liked ? /icon_liked\.svg/ : /icon_like\.svg/);
   await expect(card.getByTestId('like-count')).toHaveText(String(likes));
 }
 

@@ -68,7 +68,9 @@ describe('liking with the button', () => {
     draw(card({ likes: 4 }));
     fireEvent.click(likeButton());
     expect(likeState()).toEqual(['Unlike', '5']);
-    expect(likeButton().querySelector('img')!.dataset.src).toBe('assets/icons/Engagement/icon_liked.svg');
+    expect(likeButton().querySelector<HTMLElement>('[data-src]')!.dataset.src).toBe(
+      'assets/icons/Engagement/icon_liked.svg',
+    );
     // Taps while the like is on its way are ignored.
     fireEvent.click(likeButton());
     expect(likeState()).toEqual(['Unlike', '5']);

@@ -24,7 +24,7 @@ afterEach(() => {
 
 const draw = (c: CardModel, { showComment = true, onLike = () => {}, onCardReplace = vi.fn() } = {}) =>
   render(<BaseCardFooter card={c} showComment={showComment} onLike={onLike} onCardReplace={onCardReplace} />);
-const likeImg = () => screen.getByTestId('like-button').querySelector('img')!;
+const likeImg = () => screen.getByTestId('like-button').querySelector<HTMLElement>('[data-src]')!;
 const likeIcon = () => likeImg().dataset.src;
 
 describe('BaseCardFooter', () => {

@@ -24,28 +24,34 @@ export interface BaseCardFooterProps {
 /** Shown when the author has no picture. */
 export const DEFAULT_AUTHOR_PICTURE = 'assets/icons/Engagement/defaultAvatar.svg';
 
-/** A black one-colour icon drawn in the theme's text colour (yarvo-ink-icon); `tinted` false keeps its own colours. */
-function Icon({ src, tinted = true }: { src: string; tinted?: boolean }) {
+/**
+ * A black one-colour icon drawn in the theme's text colour (yarvo-ink-icon); `tinted` false keeps
+ * its own colours. A stylesheet picture rather than an <img>: every card draws these, and a
+ * background neither loads per element nor fires a load event.
+ */
+function Icon({ src, tinted = true }: { src: FooterIcon; tinted?: boolean }) {
   return (
-    <img
-      alt=""
-      src={assetUrl(src)}
+    <span
+      aria-hidden="true"
       data-src={src}
+      data-icon={iconName(src)}
       className={tinted ? 'yarvo-card-footer-icon yarvo-ink-icon' : 'yarvo-card-footer-icon'}
     />
   );
 }
 
+type FooterIcon = `assets/icons/Engagement/icon_${'like' | 'liked' | 'comment' | 'share'}.svg`;
+const iconName = (src: FooterIcon) => src.slice('assets/icons/Engagement/icon_'.length, -'.svg'.length);
+
+/** The count's own box is the fitted line (no wrapper), one element less on every card. */
 function Count({ value }: { value: number }) {
   return (
-    <span className="yarvo-card-footer-count">
-      <AutoSizeText
-        text={compactNumber(value)}
-        fontSize={SizeConfig.body2}
-        minFontSize={12}
-        className="yarvo-text yarvo-ink"
-      />
-    </span>
+    <AutoSizeText
+      text={compactNumber(value)}
+      fontSize={SizeConfig.body2}
+      minFontSize={12}
+      className="yarvo-text yarvo-ink yarvo-card-footer-count"
+    />
   );
 }
 
@@ -118,7 +124,7 @@ export const BaseCardFooter = observer(function BaseCardFooter({
         {avatar === '' ? (
           <img alt="" src={assetUrl(DEFAULT_AUTHOR_PICTURE)} className="yarvo-card-fill" />
         ) : (
-          <CachedImage src={avatar} className="yarvo-card-fill" />
+          <CachedImage src={avatar} className="yarvo-card-fill" decoding="async" />
         )}
       </span>
     );

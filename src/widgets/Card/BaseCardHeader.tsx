@@ -46,7 +46,7 @@ function openSpace(card: CardModel): void {
 const SpaceIconPicture = observer(function SpaceIconPicture({ card }: { card: CardModel }) {
   const dark = ThemeService.find().isDark;
   const url = (dark ? card.space?.darkIcon || card.space?.icon : card.space?.icon) ?? '';
-  return url === '' ? null : <CachedImage src={url} className="yarvo-card-contain" />;
+  return url === '' ? null : <CachedImage src={url} className="yarvo-card-contain" decoding="async" />;
 });
 
 /** The top line of a card: space or author, badge, age, connect button, bookmark or pin badge. */

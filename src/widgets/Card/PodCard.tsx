@@ -29,7 +29,7 @@ export const PodCard = observer(function PodCard(props: PodCardProps) {
       <div className="yarvo-pod-row">
         {cover !== '' && (
           <span data-testid="pod-cover" className="yarvo-pod-cover">
-            <CachedImage src={cover} className="yarvo-card-fill" />
+            <CachedImage src={cover} className="yarvo-card-fill" decoding="async" />
           </span>
         )}
         <span className="yarvo-card-grow" />

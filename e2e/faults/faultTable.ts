@@ -42,6 +42,11 @@ export interface FaultRow {
   acted?: boolean;
   /** How often the call tries before it gives up on lost connections (4 unless said). */
   attempts?: number;
+  /**
+   * How many calls of the path the act makes at once (1 unless said): a 500, non-JSON or wrong
+   * shape answers each, since which of them reaches the server first is the machine's to say.
+   */
+  calls?: number;
   arrive?(page: Page): Promise<void>;
   act(page: Page): Promise<void>;
   /** What the member must have been told (a toast's or an alert's text). */
@@ -79,13 +84,18 @@ export async function scriptFault(page: Page, row: FaultRow, fault: FaultKind, a
       await script(page, { ...base, drop: true, times: 12 * (row.attempts ?? 4) });
       return;
     case '500':
-      await script(page, { ...base, status: 500, body: 'Internal Server Error' });
+      await script(page, { ...base, status: 500, body: 'Internal Server Error', times: row.calls ?? 1 });
       return;
     case 'non-JSON':
-      await script(page, { ...base, body: RAW_NOT_JSON });
+      await script(page, { ...base, body: RAW_NOT_JSON, times: row.calls ?? 1 });
       return;
     case 'wrong shape':
-      await script(page, { ...base, body: row.wrongShape, afterHandler: acted || row.acted === true });
+      await script(page, {
+        ...base,
+        body: row.wrongShape,
+        afterHandler: acted || row.acted === true,
+        times: row.calls ?? 1,
+      });
       return;
   }
 }

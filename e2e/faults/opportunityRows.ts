@@ -73,7 +73,9 @@ export const opportunityRows: FaultRow[] = [
     start: 'signedIn',
     wrongShape: { success: true, missions: 'many', maxPages: 1 },
     arrive: toShell,
-    // The first tap makes the tab, which loads Explore's page 1 behind its skeleton.
+    // The first tap makes the tab, which loads Explore's page 1 behind its skeleton, with the
+    // jobs' page 1 beside it: either may reach the server first.
+    calls: 2,
     act: (page) => page.getByRole('tab', { name: 'Opportunities' }).click(),
     toldOn: (page) => tab(page).getByText("Couldn't load the opportunities."),
     recover: async (page) => {

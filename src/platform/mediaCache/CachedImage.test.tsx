@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { readFileSync } from 'node:fs';
-import { act, cleanup, render } from '@testing-library/react';
+import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import initSqlJs, { type SqlJsStatic } from 'sql.js';
 import { afterEach, beforeAll, beforeEach, expect, it, vi } from 'vitest';
 import { CachedImage } from './CachedImage';
@@ -146,3 +146,15 @@ it.each(['/assets/icons/x.svg', 'data:image/png;base64,AAAA', 'blob:http://x/1']
     expect(fetched).toEqual([]);
   },
 );
+
+it('a picture drawn from its address that fails is marked broken by itself, wherever it is', async () => {
+  // The page's own listener hears only pictures already in the page; a card built in a
+  // transition holds its pictures outside it for a while.
+  const cache = make();
+  const told = vi.fn();
+  render(<CachedImage src={BADGE} cache={cache} onError={told} />);
+  const img = document.querySelector('img')!;
+  fireEvent.error(img);
+  expect(img.hasAttribute('data-broken')).toBe(true);
+  expect(told).toHaveBeenCalledTimes(1);
+});

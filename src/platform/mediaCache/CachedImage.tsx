@@ -71,7 +71,18 @@ export function CachedImage({
   }, [cache, src, loading]);
 
   if (!cacheable) {
-    return src === '' ? <>{errorWidget}</> : <img alt="" {...img} src={src} onError={onError} />;
+    if (src === '') return <>{errorWidget}</>;
+    return (
+      <img
+        alt=""
+        {...img}
+        src={src}
+        onError={(e) => {
+          markBroken(e.currentTarget);
+          onError?.(e);
+        }}
+      />
+    );
   }
   switch (state.kind) {
     case 'loading':
@@ -86,10 +97,21 @@ export function CachedImage({
           {...img}
           src={state.kind === 'blob' ? state.url : src}
           onError={(e) => {
+            markBroken(e.currentTarget);
             setShown({ src, state: { kind: 'error' } });
             onError?.(e);
           }}
         />
       );
   }
+}
+
+/**
+ * Marked here as well as by hideBrokenPictures: a picture that fails while React still holds it
+ * outside the page (a card built in a transition) fires its error where the page's listener
+ * cannot hear it, and a state update of a screen not yet placed is lost, so it would show the
+ * broken-picture sign once placed.
+ */
+function markBroken(img: HTMLImageElement): void {
+  img.setAttribute('data-broken', '');
 }

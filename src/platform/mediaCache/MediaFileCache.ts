@@ -4,6 +4,7 @@ import { afterScrollQuiet, msSinceScroll } from '../scroll/scrollActivity';
 import type { IndexStore } from './IndexStore';
 import type { MediaByteStore } from './MediaByteStore';
 import { MediaCacheIndex, type CacheEntry } from './MediaCacheIndex';
+import { whenIdle } from '../whenIdle';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 
@@ -92,11 +93,7 @@ const ROWS_WHEN_LATE = 20;
 const UNHURRIED: IdleDeadlineLike = { didTimeout: false, timeRemaining: () => Number.POSITIVE_INFINITY };
 
 function browserIdle(task: () => void): void {
-  setTimeout(() => {
-    if (typeof requestIdleCallback === 'function')
-      requestIdleCallback(() => task(), { timeout: IDLE_TIMEOUT_MS });
-    else task();
-  }, WRITE_DELAY_MS);
+  setTimeout(() => whenIdle(task, IDLE_TIMEOUT_MS), WRITE_DELAY_MS);
 }
 
 /**

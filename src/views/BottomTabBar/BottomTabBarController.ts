@@ -7,6 +7,7 @@ import { afterHomeFirstScreen } from '../../platform/firstFeedCard';
 import { getHaptics } from '../../platform/haptics/Haptics';
 import { logger } from '../../platform/logger';
 import { showToast } from '../../platform/toast/showToast';
+import { whenIdle } from '../../platform/whenIdle';
 import { ui } from '../../services/ui/UiPort';
 import { AnalyticService } from '../../services/AnalyticService/AnalyticService';
 import { AppValueNotifierService } from '../../services/AppValueNotifierService/AppValueNotifierService';
@@ -118,9 +119,7 @@ export class BottomTabBarController extends Controller {
       if (this.isClosed) return;
       this.composerTimer = setTimeout(() => {
         this.composerTimer = null;
-        if (typeof requestIdleCallback === 'function')
-          requestIdleCallback(() => this.prepareComposer(), { timeout: COMPOSER_IDLE_TIMEOUT_MS });
-        else this.prepareComposer();
+        whenIdle(() => this.prepareComposer(), COMPOSER_IDLE_TIMEOUT_MS);
       }, COMPOSER_PRELOAD_DELAY_MS);
     });
     track('HomeScreen_Landed');

@@ -14,6 +14,15 @@ export interface TabPage {
   update(): void | Promise<void>;
 }
 
+/** A tab whose code loads on first show: an empty box of the tab's height until it has. */
+function loadingTab(name: string, page: ReactElement): ReactElement {
+  return (
+    <Suspense fallback={<div data-testid={`tab-${name}-loading`} className="yarvo-tab-loading" />}>
+      {page}
+    </Suspense>
+  );
+}
+
 /** The home tab: the feed. */
 export function createCommunityPage(): TabPage {
   return { name: 'CommunityPage', element: <CommunityPage />, update: () => CommunityPage.update() };
@@ -27,12 +36,9 @@ const OpportunitiesTab = lazy(() => loadOpportunities().then((m) => ({ default: 
 export function createExploreOppurtunityPage(selectedExploreOpportunityTabIndex: number): TabPage {
   return {
     name: 'ExploreOppurtunityPage',
-    element: (
-      <Suspense
-        fallback={<div data-testid="tab-ExploreOppurtunityPage-loading" style={{ height: '100%' }} />}
-      >
-        <OpportunitiesTab selectedExploreOpportunityTabIndex={selectedExploreOpportunityTabIndex} />
-      </Suspense>
+    element: loadingTab(
+      'ExploreOppurtunityPage',
+      <OpportunitiesTab selectedExploreOpportunityTabIndex={selectedExploreOpportunityTabIndex} />,
     ),
     update: () =>
       loadOpportunities()
@@ -49,11 +55,7 @@ const SpacesTab = lazy(() => loadSpacesTab().then((m) => ({ default: m.ExplorerS
 export function createExplorerSpacePage(): TabPage {
   return {
     name: 'ExplorerSpacePage',
-    element: (
-      <Suspense fallback={<div data-testid="tab-ExplorerSpacePage-loading" style={{ height: '100%' }} />}>
-        <SpacesTab />
-      </Suspense>
-    ),
+    element: loadingTab('ExplorerSpacePage', <SpacesTab />),
     update: () =>
       loadSpacesTab()
         .then((m) => m.ExplorerSpacePage.update())
@@ -68,11 +70,7 @@ const SearchTab = lazy(() => import('../SearchPage/SearchPage').then((m) => ({ d
 export function createSearchPage(): TabPage {
   return {
     name: 'SearchPage',
-    element: (
-      <Suspense fallback={<div data-testid="tab-SearchPage-loading" style={{ height: '100%' }} />}>
-        <SearchTab />
-      </Suspense>
-    ),
+    element: loadingTab('SearchPage', <SearchTab />),
     update: () => {},
   };
 }
@@ -85,11 +83,7 @@ const ChatListTab = lazy(() => loadChatList().then((m) => ({ default: m.ChatList
 export function createChatListPage(): TabPage {
   return {
     name: 'ChatListPage',
-    element: (
-      <Suspense fallback={<div data-testid="tab-ChatListPage-loading" style={{ height: '100%' }} />}>
-        <ChatListTab />
-      </Suspense>
-    ),
+    element: loadingTab('ChatListPage', <ChatListTab />),
     update: () =>
       loadChatList()
         .then((m) => m.ChatListPage.update())

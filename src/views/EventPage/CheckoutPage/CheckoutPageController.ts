@@ -847,7 +847,19 @@ export class CheckoutPageController extends Controller {
     if (this.isVerifyingOTP) return;
     this.setVerifyingOTP(true);
     try {
-      const ok = await userApi.rezozarVerifyEmailVerification(code);
+      let ok: boolean;
+      try {
+        ok = await userApi.rezozarVerifyEmailVerification(code);
+      } catch (e) {
+        // No answer, or none that could be read: the code may have taken; the server's status says.
+        logger.e('Checkout: checking the e-mail code failed', e);
+        const settled = await settleUnknown(() => userApi.rezozarGetEmailVerification());
+        if (settled !== 'done') {
+          ui().toast(settled === 'notDone' ? 'Something went wrong!' : OUTCOME_UNKNOWN_TEXT);
+          return;
+        }
+        ok = true;
+      }
       if (ok) {
         this.closeOpenSheet();
         this.setEmailVerified(true);

@@ -12,7 +12,7 @@ import { logger } from '../platform/logger';
 import { noReply } from '../utils/paging/noReply';
 import { ui } from '../services/ui/UiPort';
 import { AnalyticService } from '../services/AnalyticService/AnalyticService';
-import { TimeoutError } from '../services/HttpService/errors';
+import { ConnectionError, TimeoutError } from '../services/HttpService/errors';
 import { Method } from '../services/HttpService/Method';
 import { serviceLocator } from '../utils/serviceLocator';
 import { JsonReadError, JsonReader, type JsonMap } from '../utils/json/JsonReader';
@@ -278,10 +278,9 @@ export async function rezozarTrackMissionApplyClick(missionPk: number): Promise<
 
 /**
  * Sends the deliverables as a multipart form. Every readable answer, whatever its status,
- * becomes a result; a failed connection or an unreadable refusal fails, and a 200 whose
- * answer cannot be read is thrown
- * (UnreadableReplyError or JsonReadError): the deliverables may be in, which only the
- * application can tell.
+ * becomes a result; an unreadable refusal fails, and a 200 whose answer cannot be read, or no
+ * answer at all (a lost connection), is thrown (UnreadableReplyError or JsonReadError): the
+ * deliverables may be in, which only the application can tell.
  */
 export async function rezozarUpdateDelivery(
   applicationPk: number,
@@ -296,9 +295,14 @@ export async function rezozarUpdateDelivery(
   });
   logger.d('Submit Deliverable Request Fields', JSON.stringify(fields));
   const path = '/missions/rest_submitMissionApplication/';
-  const reply = await multipartSend(appUrl(path), fields, [], {
-    label: null,
-  });
+  let reply;
+  try {
+    reply = await multipartSend(appUrl(path), fields, [], { label: null });
+  } catch (e) {
+    // The connection failed or dropped: the server may have taken them before it did.
+    if (e instanceof ConnectionError) throw new JsonReadError('Submit deliverables: no answer');
+    throw e;
+  }
   // Another status without a readable answer is a failure, not an unknown outcome.
   if (reply.status !== 200 && reply.json === null) throw statusError(reply.status);
   const answer = reply.status === 200 ? parseJsonObject(reply.body, path) : reply.json;

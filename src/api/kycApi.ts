@@ -118,8 +118,8 @@ export async function cashfreeAadhaarGenerateOTP(
 
 /**
  * The verified name, date of birth and address; null when the code was not accepted;
- * `UNREADABLE` when the answer could not be read (the server may have taken the code), told
- * by the caller once it has asked the server.
+ * `UNREADABLE` when no answer came or none that could be read (the server may have taken the
+ * code), told by the caller once it has asked the server.
  */
 export async function cashfreeAadhaarValidateOTP(
   isGuardian: boolean,
@@ -137,10 +137,12 @@ export async function cashfreeAadhaarValidateOTP(
     );
   } catch (e) {
     logger.e('Aadhaar OTP validation failed', safeFailure(e));
-    if (isUnreadableAnswer(e)) return UNREADABLE;
+    if (isUnreadableAnswer(e) || e instanceof TimeoutError) return UNREADABLE;
     ui().toast('Something went wrong');
     return null;
   }
+  // No answer (the connection failed or dropped): the server may have taken the code.
+  if (reply === null) return UNREADABLE;
   const r = JsonReader.of(reply, 'Aadhaar OTP validation');
   const status = textOf(r, 'status');
   if (status === null) {
@@ -156,8 +158,8 @@ export async function cashfreeAadhaarValidateOTP(
 
 /**
  * Whether the PAN matches the name; false without a toast when the server checked and said
- * no; `UNREADABLE` when the answer could not be read (the caller asks the server). Any other
- * failure reaches the caller, logged without a piece of the reply.
+ * no; `UNREADABLE` when no answer came or none that could be read (the caller asks the
+ * server). Any other failure reaches the caller, logged without a piece of the reply.
  */
 export async function cashfreePANKYC(
   name: string,
@@ -175,9 +177,11 @@ export async function cashfreePANKYC(
     );
   } catch (e) {
     logger.e('PAN check failed', safeFailure(e));
-    if (isUnreadableAnswer(e)) return UNREADABLE;
+    if (isUnreadableAnswer(e) || e instanceof TimeoutError) return UNREADABLE;
     throw e;
   }
+  // No answer (the connection failed or dropped): the server may have taken the PAN.
+  if (reply === null) return UNREADABLE;
   const r = JsonReader.of(reply, 'PAN KYC');
   let success: boolean;
   let valid: boolean;

@@ -104,6 +104,13 @@ describe('script', () => {
     expect((await fetch(`${urls.appUrl}/missing`)).status).toBe(404);
   });
 
+  it('with afterHandler and drop lets the handler act, then sends nothing', async () => {
+    await control.script({ path: '/missing', afterHandler: true, drop: true });
+    await expect(fetch(`${urls.appUrl}/missing`)).rejects.toThrow();
+    expect(await control.log({ path: '/missing' })).toHaveLength(1);
+    expect((await fetch(`${urls.appUrl}/missing`)).status).toBe(404);
+  });
+
   it('takes a control call with an empty JSON body', async () => {
     const r = await fetch(`${urls.appUrl}/__devserver/reset`, {
       method: 'POST',

@@ -46,6 +46,11 @@ export function installRequestCapture(app: FastifyInstance, server: ServerName, 
     const script = request.devAnswerAfter;
     if (script === null) return payload;
     request.devAnswerAfter = null;
+    if (script.drop) {
+      // The handler acted; its answer is lost on the way (no status line, no bytes).
+      request.raw.socket.destroy();
+      return payload;
+    }
     reply.code(script.status);
     for (const [k, v] of Object.entries(script.headers)) reply.header(k, v);
     if (typeof script.body === 'string') {

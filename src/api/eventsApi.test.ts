@@ -416,6 +416,14 @@ describe('failures', () => {
     expect((await control.log({ path })).length).toBe(1);
   });
 
+  it('a confirmed cancellation whose answer is lost is sent once and thrown as unknown', async () => {
+    const path = '/events/rest_confirmRefundApplication/';
+    await control.script({ path, afterHandler: true, drop: true });
+    await expect(events.rezozarConfirmRefundApplication('1')).rejects.toBeInstanceOf(JsonReadError);
+    expect((await control.log({ path })).length).toBe(1);
+    expect(showToast).not.toHaveBeenCalled();
+  });
+
   it.each([
     ['events', '/events/rest_getEvents', () => events.rezozarGetEvents('', [], 1, '')],
     ['reserve', '/events/rest_reserveTickets', () => events.rezozarReserveTicket(1, [], 1)],

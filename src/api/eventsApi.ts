@@ -11,7 +11,7 @@ import { TicketModel } from '../models/Event/TicketModel';
 import { TransactionModel } from '../models/Event/TransactionModel';
 import { logger } from '../platform/logger';
 import { ui } from '../services/ui/UiPort';
-import { HttpStatusError } from '../services/HttpService/errors';
+import { ConnectionError, HttpStatusError, TimeoutError } from '../services/HttpService/errors';
 import { Method } from '../services/HttpService/Method';
 import { JsonReadError, JsonReader, type JsonMap } from '../utils/json/JsonReader';
 import { isUnreadableAnswer } from '../utils/writeOutcome';
@@ -131,13 +131,14 @@ export async function rezozarReserveTicket(
   show: number,
 ): Promise<TransactionModel> {
   const toReserve = tickets.filter((t) => quantityOf(t) >= 1).map((t) => t.toJson());
-  const reply = await post('/events/rest_reserveTickets', 'Reserve Ticket', {
-    event,
-    show,
-    to_reserve: toReserve,
+  // Sent once: a hold whose answer was lost is made, and a repeat would hold the tickets twice.
+  const reply = await serviceCall(Method.post, '/events/rest_reserveTickets', 'Reserve Ticket', {
+    param: form({ event, show, to_reserve: toReserve }),
+    printBody: true,
+    retry: false,
   });
-  // No reply is a failed request, not an answer that could not be read.
-  if (reply === null) throw new Error('Reserve Ticket: no reply');
+  // No answer (the connection failed or dropped): the hold may have been made.
+  if (reply === null) throw new ConnectionError('Reserve Ticket: no reply');
   const r = JsonReader.of(reply, 'ReserveTicket');
   if (!succeeded(r)) {
     toastMessage(r);
@@ -388,27 +389,29 @@ export async function rezozarApplyRefund(ticket: string, transaction: string): P
 }
 
 /**
- * An answer that cannot be read (not JSON, `success` not a flag) is thrown on: whether the
- * ticket was cancelled is not known, and the caller reads the ticket back.
+ * An answer that cannot be read (not JSON, `success` not a flag), or none at all, is thrown on
+ * (as JsonReadError when none came): whether the ticket was cancelled is not known, and the
+ * caller reads the ticket back. Sent once: a repeat of a cancellation that took is refused.
  */
 export async function rezozarConfirmRefundApplication(
   refundApplication: string,
 ): Promise<ConfirmRefundResult> {
   let reply: JsonMap | null;
   try {
-    reply = await post('/events/rest_confirmRefundApplication/', 'Confirm Refund Application', {
-      refund_application: refundApplication,
-    });
+    reply = await serviceCall(
+      Method.post,
+      '/events/rest_confirmRefundApplication/',
+      'Confirm Refund Application',
+      { param: form({ refund_application: refundApplication }), printBody: true, retry: false },
+    );
   } catch (e) {
     if (isUnreadableAnswer(e)) throw e;
+    if (e instanceof TimeoutError) throw new JsonReadError('ConfirmRefundApplication: no answer in time');
     logger.e('Confirm Refund Application failed', e);
     ui().toast('Something went wrong!');
     return { success: false, message: 'Something went wrong!' };
   }
-  if (reply === null) {
-    ui().toast('Something went wrong!');
-    return { success: false, message: null };
-  }
+  if (reply === null) throw new JsonReadError('ConfirmRefundApplication: no reply');
   const r = JsonReader.of(reply, 'ConfirmRefundApplication');
   if (!r.requiredBool('success')) {
     toastMessage(r);

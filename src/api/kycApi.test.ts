@@ -83,15 +83,24 @@ describe('Aadhaar one-time code', () => {
       P.otp,
       { success: false, refId: '' },
       TRY_AGAIN,
+      'thrown',
     ],
-    ['validate', () => cashfreeAadhaarValidateOTP(false, '1', 'r'), P.verify, null, 'Something went wrong'],
-  ])('%s catches a failed request with a toast', async (_n, call, path, result, toast) => {
+    // No answer to a code check may be a code taken: the caller asks the server.
+    [
+      'validate',
+      () => cashfreeAadhaarValidateOTP(false, '1', 'r'),
+      P.verify,
+      null,
+      'Something went wrong',
+      UNREADABLE,
+    ],
+  ])('%s catches a failed request with a toast', async (_n, call, path, result, toast, none) => {
     await control.script({ path, status: 500, body: {} });
     expect(await call()).toEqual(result);
     expect(showToast).toHaveBeenCalledWith(toast);
-    // no reply at all is not caught
     await noReply(path);
-    await expect(call()).rejects.toThrow();
+    if (none === 'thrown') await expect(call()).rejects.toThrow();
+    else expect(await call()).toBe(none);
   });
 
   it.each([

@@ -6,10 +6,12 @@
 import { globals } from '../globalVariables';
 import { logger } from '../platform/logger';
 import { ui } from '../services/ui/UiPort';
+import { TimeoutError } from '../services/HttpService/errors';
 import { Method } from '../services/HttpService/Method';
 import { JsonReader } from '../utils/json/JsonReader';
 import { isUnreadableAnswer } from '../utils/writeOutcome';
 import { rezozarFindUser } from './authApi';
+import { rezozarGetUserData } from './userApi';
 import { form, serviceCall } from './transports';
 
 const OTP_TIMEOUT_MS = 12_000;
@@ -116,8 +118,8 @@ export async function cashfreeAadhaarGenerateOTP(
 
 /**
  * The verified name, date of birth and address; null when the code was not accepted;
- * `UNREADABLE` when the answer could not be read (the server may have taken the code), told
- * by the caller once it has asked the server.
+ * `UNREADABLE` when no answer came or none that could be read (the server may have taken the
+ * code), told by the caller once it has asked the server.
  */
 export async function cashfreeAadhaarValidateOTP(
   isGuardian: boolean,
@@ -135,10 +137,12 @@ export async function cashfreeAadhaarValidateOTP(
     );
   } catch (e) {
     logger.e('Aadhaar OTP validation failed', safeFailure(e));
-    if (isUnreadableAnswer(e)) return UNREADABLE;
+    if (isUnreadableAnswer(e) || e instanceof TimeoutError) return UNREADABLE;
     ui().toast('Something went wrong');
     return null;
   }
+  // No answer (the connection failed or dropped): the server may have taken the code.
+  if (reply === null) return UNREADABLE;
   const r = JsonReader.of(reply, 'Aadhaar OTP validation');
   const status = textOf(r, 'status');
   if (status === null) {
@@ -154,8 +158,8 @@ export async function cashfreeAadhaarValidateOTP(
 
 /**
  * Whether the PAN matches the name; false without a toast when the server checked and said
- * no; `UNREADABLE` when the answer could not be read (the caller asks the server). Any other
- * failure reaches the caller, logged without a piece of the reply.
+ * no; `UNREADABLE` when no answer came or none that could be read (the caller asks the
+ * server). Any other failure reaches the caller, logged without a piece of the reply.
  */
 export async function cashfreePANKYC(
   name: string,
@@ -173,9 +177,11 @@ export async function cashfreePANKYC(
     );
   } catch (e) {
     logger.e('PAN check failed', safeFailure(e));
-    if (isUnreadableAnswer(e)) return UNREADABLE;
+    if (isUnreadableAnswer(e) || e instanceof TimeoutError) return UNREADABLE;
     throw e;
   }
+  // No answer (the connection failed or dropped): the server may have taken the PAN.
+  if (reply === null) return UNREADABLE;
   const r = JsonReader.of(reply, 'PAN KYC');
   let success: boolean;
   let valid: boolean;
@@ -223,23 +229,46 @@ export async function rezozarGetMyKYC(): Promise<MyKycDetails | Record<string, n
   };
 }
 
-/** Marks the member verified and refreshes him from the server in the background. */
-export async function rezozarConfirmKYC(): Promise<boolean> {
-  const reply = await request(
-    Method.post,
-    '/decentro/rest_confirmMyKYC/',
-    'Confirm KYC',
-    {},
-    SLOW_TIMEOUT_MS,
-  );
-  const r = JsonReader.of(reply, 'Confirm KYC');
-  if (!r.bool('success')) {
-    ui().toast(r.string('message', TRY_AGAIN));
-    return false;
-  }
+function markKycDone(): void {
   globals.globalUser = globals.globalUser.copyWith({ kyc: true });
   rezozarFindUser({ needNavigation: false }).catch((e: unknown) =>
     logger.e('Refreshing the member after KYC failed', e),
   );
+}
+
+/**
+ * Marks the member verified and refreshes him from the server in the background. `UNREADABLE`
+ * when no answer came or none that could be read: the caller asks the member's record.
+ */
+export async function rezozarConfirmKYC(): Promise<boolean | typeof UNREADABLE> {
+  let reply;
+  try {
+    reply = await request(Method.post, '/decentro/rest_confirmMyKYC/', 'Confirm KYC', {}, SLOW_TIMEOUT_MS);
+  } catch (e) {
+    if (!isUnreadableAnswer(e) && !(e instanceof TimeoutError)) throw e;
+    logger.e('KYC confirmation: no answer that can be read', safeFailure(e));
+    return UNREADABLE;
+  }
+  let success: boolean;
+  try {
+    // No answer at all (the connection failed or dropped) reads as none that can be read.
+    success = JsonReader.of(reply, 'Confirm KYC').bool('success');
+  } catch (e) {
+    logger.e('KYC confirmation: no answer that can be read', safeFailure(e));
+    return UNREADABLE;
+  }
+  if (!success) {
+    ui().toast(JsonReader.of(reply, 'Confirm KYC').string('message', TRY_AGAIN));
+    return false;
+  }
+  markKycDone();
   return true;
+}
+
+/** Whether the member's record says the KYC is confirmed; null when it cannot be read. */
+export async function rezozarIsKycConfirmed(): Promise<boolean | null> {
+  const user = await rezozarGetUserData(globals.globalUser.firebaseUid);
+  if (user === null) return null;
+  if (user.kyc) markKycDone();
+  return user.kyc;
 }

@@ -397,6 +397,12 @@ describe('deliverables upload', () => {
     await control.script({ path, status, body });
     await expect(rezozarUpdateDelivery(5, 9, '', [])).rejects.toBeInstanceOf(error);
   });
+
+  it('a connection lost after the server acted is an answer that cannot be read, sent once', async () => {
+    await control.script({ path, afterHandler: true, drop: true });
+    await expect(rezozarUpdateDelivery(5, 9, '', [])).rejects.toBeInstanceOf(JsonReadError);
+    expect(await control.log({ path })).toHaveLength(1);
+  });
 });
 
 describe('payout breakdowns', () => {

@@ -12,9 +12,10 @@ import { logger } from '../platform/logger';
 import { noReply } from '../utils/paging/noReply';
 import { ui } from '../services/ui/UiPort';
 import { AnalyticService } from '../services/AnalyticService/AnalyticService';
+import { ConnectionError, TimeoutError } from '../services/HttpService/errors';
 import { Method } from '../services/HttpService/Method';
 import { serviceLocator } from '../utils/serviceLocator';
-import { JsonReader, type JsonMap } from '../utils/json/JsonReader';
+import { JsonReadError, JsonReader, type JsonMap } from '../utils/json/JsonReader';
 import { parseJsonObject } from '../utils/json/UnreadableReplyError';
 import { isUnreadableAnswer } from '../utils/writeOutcome';
 import { appUrl, enc, form, multipartSend, query, serviceCall, statusError } from './transports';
@@ -240,8 +241,9 @@ export async function rezozarMarkInterest(interested: boolean, missionPk: string
 
 /**
  * The caller reads `application` with the application record's reader when `success` is true.
- * An answer that cannot be read is thrown (JsonReadError or SyntaxError): the mission may have
- * started, which only the mission's details can tell.
+ * An answer that cannot be read, or none at all, is thrown (JsonReadError or SyntaxError): the
+ * mission may have started, which only the mission's details can tell. Sent once: a repeat of
+ * a start that took is refused ("already started").
  */
 export async function rezozarApplyToMission(missionPk: string): Promise<ApplyResult> {
   let reply;
@@ -249,10 +251,13 @@ export async function rezozarApplyToMission(missionPk: string): Promise<ApplyRes
     reply = await serviceCall(Method.post, '/missions/rest_applyToMission', 'Join Mission', {
       param: form({ mission: missionPk }),
       printBody: true,
+      retry: false,
     });
   } catch (e) {
     logger.e('Apply to Mission Exception', e);
     if (isUnreadableAnswer(e)) throw e;
+    // No answer in time: as unknown as one that cannot be read (a lost connection gives null).
+    if (e instanceof TimeoutError) throw new JsonReadError('Apply to mission: no answer in time');
     return { success: false, message: 'Something went wrong' };
   }
   const r = JsonReader.of(reply, 'Apply to mission');
@@ -273,10 +278,9 @@ export async function rezozarTrackMissionApplyClick(missionPk: number): Promise<
 
 /**
  * Sends the deliverables as a multipart form. Every readable answer, whatever its status,
- * becomes a result; a failed connection or an unreadable refusal fails, and a 200 whose
- * answer cannot be read is thrown
- * (UnreadableReplyError or JsonReadError): the deliverables may be in, which only the
- * application can tell.
+ * becomes a result; an unreadable refusal fails, and a 200 whose answer cannot be read, or no
+ * answer at all (a lost connection), is thrown (UnreadableReplyError or JsonReadError): the
+ * deliverables may be in, which only the application can tell.
  */
 export async function rezozarUpdateDelivery(
   applicationPk: number,
@@ -291,9 +295,14 @@ export async function rezozarUpdateDelivery(
   });
   logger.d('Submit Deliverable Request Fields', JSON.stringify(fields));
   const path = '/missions/rest_submitMissionApplication/';
-  const reply = await multipartSend(appUrl(path), fields, [], {
-    label: null,
-  });
+  let reply;
+  try {
+    reply = await multipartSend(appUrl(path), fields, [], { label: null });
+  } catch (e) {
+    // The connection failed or dropped: the server may have taken them before it did.
+    if (e instanceof ConnectionError) throw new JsonReadError('Submit deliverables: no answer');
+    throw e;
+  }
   // Another status without a readable answer is a failure, not an unknown outcome.
   if (reply.status !== 200 && reply.json === null) throw statusError(reply.status);
   const answer = reply.status === 200 ? parseJsonObject(reply.body, path) : reply.json;

@@ -343,6 +343,8 @@ export async function rezozarVerifyEmailVerification(code: string): Promise<bool
     'Verify email verification code',
     {
       param: form({ code }),
+      // Sent once: a code that took is spent, and a repeat of it is refused.
+      retry: false,
     },
   );
   return actionResult(reply, 'rest_verifyEmailCode');

@@ -22,7 +22,8 @@ import { PushNotificationService } from '../../appServices/PushNotificationServi
 import { resetLocatorForTests, serviceLocator } from '../../utils/serviceLocator';
 import { useDevServer } from '../../testing/devServer';
 import { fakeJwt } from '../../testing/fakeJwt';
-import { BottomTabBarController } from './BottomTabBarController';
+import { OUTCOME_UNKNOWN_TEXT } from '../../utils/writeOutcome';
+import { BottomTabBarController, UPLOAD_UNKNOWN } from './BottomTabBarController';
 
 const { control } = useDevServer();
 const CREATE = '/card/rest_createNewCard/';
@@ -256,14 +257,8 @@ describe('new-card upload', () => {
       'Something went wrong while publishing your card',
     ],
     [
-      'an answer that is not JSON',
-      { body: 'oops' },
-      'Something went wrong!',
-      'Something went wrong while publishing your card',
-    ],
-    [
-      'an answer without "success"',
-      { body: { card: created } },
+      'an answer 500 that is not JSON',
+      { status: 500, body: 'oops' },
       'Something went wrong!',
       'Something went wrong while publishing your card',
     ],
@@ -289,6 +284,25 @@ describe('new-card upload', () => {
     expect(c.cardModel.cardType).toBeNull();
     await c.publishCard();
     expect(await control.log({ path: CREATE })).toHaveLength(2);
+    c.close();
+  });
+
+  // The card may be up: the feed is read again before the retry is offered.
+  it.each([
+    ['not JSON', 'oops'],
+    ['without "success"', { card: created }],
+  ])('an answer 200 %s: told not known, the feed read again, the card kept', async (_n, body) => {
+    await control.script({ path: CREATE, body });
+    const c = started();
+    const refresh = vi.spyOn(c.communityPage, 'update');
+    const card = new CardModel({ cardType: 'thread', heading: 'Mine' });
+    c.setCardModel(card);
+    await c.publishCard();
+    expect(toasts()).toEqual([OUTCOME_UNKNOWN_TEXT]);
+    expect(refresh).toHaveBeenCalledOnce();
+    expect(c.uploadErrorMessage).toBe(UPLOAD_UNKNOWN);
+    expect(failedNothing(c)).toEqual([false, true, 0]);
+    expect(c.cardModel).toBe(card);
     c.close();
   });
 

@@ -15,6 +15,7 @@ import { DeeplinkService } from '../../appServices/DeeplinkService/DeeplinkServi
 import { PushNotificationService } from '../../appServices/PushNotificationService/PushNotificationService';
 import { serviceLocator } from '../../utils/serviceLocator';
 import type { JsonMap } from '../../utils/json/JsonReader';
+import { OUTCOME_UNKNOWN_TEXT } from '../../utils/writeOutcome';
 import { newCardForm } from './newCardForm';
 import {
   createChatListPage,
@@ -26,6 +27,8 @@ import {
 } from './tabPages';
 
 const DEFAULT_UPLOAD_ERROR = 'Something went wrong while publishing your card';
+/** The retry card's words after an answer that could not be read. */
+export const UPLOAD_UNKNOWN = 'Your card may be up already: check the feed before retrying';
 const CREATE_CARD_PATH = '/card/rest_createNewCard/';
 
 type UploadState = Partial<
@@ -242,6 +245,15 @@ export class BottomTabBarController extends Controller {
       if (reply === null) throw new Error('The upload did not complete');
       const answer: JsonMap = reply.json ?? {};
       const success = answer['success'];
+      if (typeof success !== 'boolean' && reply.status === 200) {
+        // Whether the card went up is not known: the feed is read again before a retry is
+        // offered, so a card that is there is not sent twice.
+        logger.e('publishCard: the answer cannot be read');
+        showToast(OUTCOME_UNKNOWN_TEXT);
+        await this.refreshCommunityPage().catch((e: unknown) => logger.e('Refreshing the feed failed', e));
+        this.setUploadState({ uploadErrorMessage: UPLOAD_UNKNOWN, uploadFailed: true, uploadProgress: 0 });
+        return;
+      }
       if (typeof success !== 'boolean')
         throw new TypeError(`"success" is not a truth value: ${String(success)}`);
       if (success) {

@@ -3,6 +3,7 @@ import {
   rezozarConfirmKYC,
   rezozarGetKYCStatus,
   rezozarGetMyKYC,
+  rezozarIsKycConfirmed,
   safeFailure,
   UNREADABLE,
   type KycStatus,
@@ -20,6 +21,8 @@ export const text = (v: unknown): string => (typeof v === 'string' ? v : '');
 
 /** The server, asked after an unreadable answer, has not taken the code. */
 export const CODE_NOT_TAKEN = "We couldn't verify your code. Please try again.";
+/** The member's record, read after an unreadable answer, says the KYC is not confirmed. */
+export const KYC_NOT_CONFIRMED = "We couldn't confirm your KYC. Please try again.";
 /** The server, asked after an unreadable answer, has not taken the PAN. */
 export const PAN_NOT_TAKEN = "We couldn't verify your PAN. Please try again.";
 
@@ -154,7 +157,15 @@ export abstract class KycFlowController extends Controller {
     if (this.confirming) return;
     this.confirming = true;
     try {
-      if (await rezozarConfirmKYC()) void push('/KYCConfrimationPage', this.args);
+      const confirmed = await rezozarConfirmKYC();
+      if (confirmed === UNREADABLE) {
+        const settled = await settleUnknown(() => rezozarIsKycConfirmed());
+        if (settled !== 'done') {
+          ui().toast(settled === 'notDone' ? KYC_NOT_CONFIRMED : OUTCOME_UNKNOWN_TEXT);
+          return;
+        }
+      } else if (!confirmed) return;
+      void push('/KYCConfrimationPage', this.args);
     } catch (e) {
       logger.e('KYC confirmation failed', e);
       ui().toast('Something went wrong!');

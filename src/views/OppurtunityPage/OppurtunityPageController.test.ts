@@ -252,6 +252,32 @@ describe('actions', () => {
     expect(c.interested).toBe(true);
   });
 
+  // An interest whose answer cannot be read: the mission's details say whether it took.
+  it.each([
+    { server: 'took it', now: found({ interested: true }), interested: true, told: [] },
+    {
+      server: 'did not',
+      now: found({ interested: false }),
+      interested: false,
+      told: ['Something went wrong'],
+    },
+    {
+      server: 'cannot say',
+      now: found({}, { failed: true, success: false, mission: null }),
+      interested: false,
+      told: [OUTCOME_UNKNOWN_TEXT],
+    },
+  ])('an unreadable interest answer, and the server $server', async ({ now, interested, told }) => {
+    const c = await opened();
+    interest.mockRejectedValue(new JsonReadError('Mark interest.success: bad'));
+    details.mockResolvedValue(now);
+    await c.markInterest(true);
+    expect(interest).toHaveBeenCalledTimes(1);
+    expect(c.interested).toBe(interested);
+    expect(port.toasts).toEqual(told);
+    expect(c.isMarkingInterest).toBe(false);
+  });
+
   it.each([
     ['mannual', 'live', '/LikeByPage'],
     ['MANNUAL', 'COMPLETED', '/WinnerPage'],

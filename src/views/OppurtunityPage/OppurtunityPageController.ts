@@ -166,10 +166,20 @@ export class OppurtunityPageController extends Controller {
     if (this.isMarkingInterest) return;
     this.setMarkingInterest(true);
     try {
-      if (await rezozarMarkInterest(interested, String(this.missionPk))) {
-        this.setMissionInterested(interested);
+      const outcome = await writeThenSettle(
+        () => rezozarMarkInterest(interested, String(this.missionPk)),
+        () => this.interestOnServer(interested),
+      );
+      if (outcome.kind === 'done') {
+        if (outcome.value) this.setMissionInterested(interested);
+        // Refused: the buttons stay inert until the next load, as they always have.
+        return;
       }
-      // Refused: the buttons stay inert until the next load, as they always have.
+      // The answer could not be read: the re-read drew the interest the server holds.
+      const settled = outcome.kind === 'settled' ? outcome.settled : 'unknown';
+      if (settled === 'done') return;
+      this.setMarkingInterest(false);
+      ui().toast(settled === 'notDone' ? 'Something went wrong' : OUTCOME_UNKNOWN_TEXT);
     } catch (e) {
       logger.e('Marking interest failed', e);
       this.setMarkingInterest(false);
@@ -256,6 +266,14 @@ export class OppurtunityPageController extends Controller {
     const application = await this.getApplicationData(details.application ?? this.application);
     if (!this.isClosed) this.takeLoad(details, application);
     return (application.pk ?? -1) !== -1;
+  }
+
+  /** After an interest whose answer could not be read: the mission again, drawn as the server has it. */
+  private async interestOnServer(interested: boolean): Promise<boolean> {
+    const details = await this.getMissionData();
+    const application = await this.getApplicationData(details.application ?? this.application);
+    if (!this.isClosed) this.takeLoad(details, application);
+    return details.mission?.interested === interested;
   }
 
   setApplication(application: ApplicationModel): void {

@@ -1,4 +1,4 @@
-import { getOrCreatePayoutOutcome } from '../../api/paymentApi';
+import { getOrCreatePayoutOutcome, rezozarGetMyCashgrams } from '../../api/paymentApi';
 import type { ApplicationModel } from '../../models/Mission/ApplicationModel';
 import type { MissionBreakdownModel } from '../../models/Mission/MissionBreakdownModel';
 import type { CashgramModel } from '../../models/Payment/CashgramModel';
@@ -65,7 +65,38 @@ export class PayoutStatusController extends Controller {
       if (this.route !== null && appNavigator.routes.includes(this.route)) ui().removePage(this.route);
       return;
     }
+    if (outcome.kind === 'unknown') {
+      const made = await this.madePayout();
+      if (made !== null) {
+        this.settle(made, false);
+        return;
+      }
+    }
     this.settle(outcome.kind === 'payout' ? outcome.payout : null, outcome.kind === 'unknown');
+  }
+
+  /**
+   * After a request without a readable answer: this reward's payout among the member's newest,
+   * when the server made it; null when it is not there or the list cannot be read (not known).
+   */
+  private async madePayout(): Promise<CashgramModel | null> {
+    const { application } = this.args;
+    const trigger = application === null ? 'referral' : 'mission';
+    const missionPk = application?.mission?.pk ?? -1;
+    try {
+      const list: CashgramModel[] = [];
+      await rezozarGetMyCashgrams(list, 1);
+      return (
+        list.find(
+          (p) =>
+            (p.transactionTrigger ?? '').toLowerCase() === trigger &&
+            (trigger === 'referral' || p.missionPk === missionPk),
+        ) ?? null
+      );
+    } catch (e) {
+      logger.e('Reading the payouts back failed', e);
+      return null;
+    }
   }
 
   settle(cashgram: CashgramModel | null, unknown: boolean): void {

@@ -5,6 +5,7 @@ import { TicketModel } from '../../../models/Event/TicketModel';
 import { TransactionModel } from '../../../models/Event/TransactionModel';
 import { RecordingUiPort } from '../../../services/ui/RecordingUiPort';
 import { NO_REPLY, useApiTestSetup } from '../../../testing/apiTestSetup';
+import { OUTCOME_UNKNOWN_TEXT } from '../../../utils/writeOutcome';
 import { CancelTicketPageController } from './CancelTicketPageController';
 
 vi.mock('../../../widgets/Dialog/showConfirmationDialog', () => ({ showConfirmationDialog: vi.fn() }));
@@ -26,7 +27,8 @@ describe('confirming a cancellation', () => {
       ['Refund window closed'],
     ],
     ['answered 500', { status: 500, body: {} }, ['Something went wrong!']],
-    ['not answered', NO_REPLY, ['Something went wrong!']],
+    // Whether it took is not known: the ticket is read back, and this member's is not found.
+    ['not answered', NO_REPLY, [OUTCOME_UNKNOWN_TEXT]],
   ] as const)('%s: one toast, the page stays', async (_, script, told) => {
     await control.script({ path: CONFIRM, ...script });
     const c = new CancelTicketPageController(

@@ -278,6 +278,27 @@ describe('countdown', () => {
     expect(dialog).not.toHaveBeenCalled();
     expect(ui.openedPages).toEqual(['/PaymentConfirmationPage']);
   });
+
+  // Paid after the dialog opened, then "Close": the reservation paid for is not cancelled.
+  it.each([
+    ['PAID', ['/PaymentConfirmationPage'], []],
+    ['ACTIVE', [], [['cancelled', 55]]],
+  ])(
+    'leaving while the hosted checkout is open asks the server first: %s',
+    async (status, opened, cancels) => {
+      const c = make();
+      c.activeOrderId = 'order_1';
+      api.events.rezozarGetTransactionBreakdown.mockResolvedValue(
+        TransactionModel.fromJson({
+          pk: 55,
+          transactions: [{ pk: 1, order_id: 'order_1', order_status: status }],
+        }),
+      );
+      await c.leaveCheckout('Session Expired');
+      expect(ui.openedPages).toEqual(opened);
+      expect(api.events.rezozarUpdateTransactionStatus.mock.calls).toEqual(cancels);
+    },
+  );
 });
 
 describe('continue', () => {

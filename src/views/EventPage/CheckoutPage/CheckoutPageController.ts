@@ -428,12 +428,19 @@ export class CheckoutPageController extends Controller {
 
   /**
    * Every way out: cancels the reservation, records the failure and returns to the event's page
-   * by its route, whatever lies above the checkout.
+   * by its route, whatever lies above the checkout; an order of the open hosted checkout found
+   * paid goes to the confirmation instead.
    */
   async leaveCheckout(reason: string, before?: () => void): Promise<void> {
     if (this.isLeaving) return;
     this.isLeaving = true;
     this.stopTimer();
+    // The hosted checkout is open: a payment made since the last look is confirmed, not cancelled.
+    const orderId = this.activeOrderId;
+    if (orderId !== null && (await this.readOrderStatus(orderId)) === 'PAID') {
+      this.confirmPaid(orderId);
+      return;
+    }
     try {
       await eventsApi.rezozarUpdateTransactionStatus('cancelled', this.transaction.pk);
     } catch (e) {
@@ -847,7 +854,19 @@ export class CheckoutPageController extends Controller {
     if (this.isVerifyingOTP) return;
     this.setVerifyingOTP(true);
     try {
-      const ok = await userApi.rezozarVerifyEmailVerification(code);
+      let ok: boolean;
+      try {
+        ok = await userApi.rezozarVerifyEmailVerification(code);
+      } catch (e) {
+        // No answer, or none that could be read: the code may have taken; the server's status says.
+        logger.e('Checkout: checking the e-mail code failed', e);
+        const settled = await settleUnknown(() => userApi.rezozarGetEmailVerification());
+        if (settled !== 'done') {
+          ui().toast(settled === 'notDone' ? 'Something went wrong!' : OUTCOME_UNKNOWN_TEXT);
+          return;
+        }
+        ok = true;
+      }
       if (ok) {
         this.closeOpenSheet();
         this.setEmailVerified(true);

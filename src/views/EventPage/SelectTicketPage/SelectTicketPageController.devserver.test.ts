@@ -52,3 +52,18 @@ it.each([
     expect((await control.log({ path: '/events/rest_reserveTickets' })).length).toBe(1);
   },
 );
+
+it('a hold whose answer is lost is made once: no second hold, the show drawn as the server has it', async () => {
+  const event = await puneFirst();
+  const c = new SelectTicketPageController(event);
+  c.onInit();
+  const general = c.availableTickets.findIndex((o) => o.name === 'General Admission');
+  const soldBefore = c.availableTickets[general]!.ticketsSold;
+  c.setTicketCount(general, 2);
+  await control.script({ path: '/events/rest_reserveTickets', afterHandler: true, drop: true });
+  await c.navigateToCheckoutPage();
+  expect((await control.log({ path: '/events/rest_reserveTickets' })).length).toBe(1);
+  expect(port.openedPages).toEqual([]);
+  expect(port.toasts).toEqual([RESERVED_UNSEEN_TEXT]);
+  expect(c.availableTickets[general]!.ticketsSold).toBe(soldBefore + 2);
+});

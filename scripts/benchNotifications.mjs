@@ -1,7 +1,7 @@
 // The notifications page with 300 loaded: from a notification socket's "update_notification"
 // frame (its message event on the page) to the frame painted with the new tile at the head of
-// the list, 20 frames; with each, the longest animation frame the browser reports between the
-// frame's arrival and that paint. The dev server's fill gives Asha 300 read notifications and
+// the list, 20 frames; with each, its two parts: to the new tile in the document (the call and
+// the script) and from there to that paint (the frame). The dev server's fill gives Asha 300 read notifications and
 // the list's first page is scripted with all of them; the bell opens the page, and each
 // `/__devserver/notify` adds one unread notification and sends the frame.
 import { pathToFileURL } from 'node:url';
@@ -40,12 +40,6 @@ export async function notificationRun({ appServer, base, newPhoneContext, storeS
     };
     // The update's own call must not fall out of a full buffer.
     performance.setResourceTimingBufferSize(100_000);
-    globalThis.__longFrames = [];
-    globalThis.__longFrameObserver = new PerformanceObserver((list) => {
-      for (const e of list.getEntries())
-        globalThis.__longFrames.push({ start: e.startTime, end: e.startTime + e.duration });
-    });
-    globalThis.__longFrameObserver.observe({ type: 'long-animation-frame', buffered: true });
     globalThis.__lastLongTaskEnd = 0;
     new PerformanceObserver((list) => {
       for (const e of list.getEntries())
@@ -78,7 +72,7 @@ export async function notificationRun({ appServer, base, newPhoneContext, storeS
     });
   await page.waitForTimeout(1500);
   const times = [];
-  const longest = [];
+  const toDom = [];
   const calls = [];
   for (let i = 0; i < FRAMES; i++) {
     const before = await page.evaluate(() =>
@@ -96,6 +90,7 @@ export async function notificationRun({ appServer, base, newPhoneContext, storeS
           // Watched without polling by frames, which would make the browser draw all along.
           const watch = new globalThis.MutationObserver(() => {
             if (head() === was) return;
+            const inDocument = performance.now();
             watch.disconnect();
             clearTimeout(gaveUp);
             // A user-blocking task posted from the next frame's callback runs once that frame is
@@ -104,7 +99,7 @@ export async function notificationRun({ appServer, base, newPhoneContext, storeS
               globalThis.scheduler.postTask(
                 () => {
                   const arrived = globalThis.__notificationArrivals.at(-1);
-                  resolve({ pk: head(), arrived, shown: performance.now() });
+                  resolve({ pk: head(), arrived, inDocument, shown: performance.now() });
                 },
                 { priority: 'user-blocking' },
               );
@@ -134,29 +129,26 @@ export async function notificationRun({ appServer, base, newPhoneContext, storeS
     const seen = await shown;
     if (seen.pk !== String(pk)) throw new Error(`tile ${seen.pk} came to the head, not the new ${pk}`);
     times.push(seen.shown - seen.arrived);
+    toDom.push(seen.inDocument - seen.arrived);
     await page.waitForTimeout(400);
-    // Entries of frames come after them: read once the update's frames are over.
     const spent = await page.evaluate(
-      ([from, to]) => {
-        const frames = globalThis.__longFrames.filter((f) => f.end > from && f.start < to);
+      ([from]) => {
         const call = performance
           .getEntriesByType('resource')
           .filter((e) => e.name.includes('/rest_getUnreadNotifications/') && e.startTime >= from)[0];
-        return {
-          longestFrameMs: Math.max(0, ...frames.map((f) => f.end - f.start)),
-          callMs: call === undefined ? null : call.responseEnd - call.startTime,
-        };
+        return { callMs: call === undefined ? null : call.responseEnd - call.startTime };
       },
-      [seen.arrived, seen.shown],
+      [seen.arrived],
     );
-    longest.push(spent.longestFrameMs);
     if (spent.callMs !== null) calls.push(spent.callMs);
   }
   await context.close();
   return {
     frameToTileMedianMs: +median(times).toFixed(1),
     frameToTileP95Ms: +p95(times).toFixed(1),
-    longestFrameMedianMs: +median(longest).toFixed(1),
+    // No long-animation-frame figure: the browser reports only frames of 50 ms or more.
+    frameToDocumentMedianMs: +median(toDom).toFixed(1),
+    documentToPaintMedianMs: +median(times.map((t, i) => t - toDom[i])).toFixed(1),
     unreadCallMedianMs: +median(calls).toFixed(1),
   };
 }

@@ -1,4 +1,5 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type RefObject } from 'react';
+import { reaction, untracked } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { globals } from '../../globalVariables';
 import { ui } from '../../services/ui/UiPort';
@@ -18,6 +19,63 @@ export interface NotificationWidgetProps {
   color: CssColor;
 }
 
+interface BellFace {
+  count: number;
+  shake: boolean;
+}
+
+const faceOf = (controller: BellController | null): BellFace => ({
+  count: controller?.unreadCount ?? 0,
+  shake: globals.triggerNotificationAnimation,
+});
+
+const sameFace = (a: BellFace, b: BellFace) => a.count === b.count && a.shake === b.shake;
+
+/** After the next frame is drawn; at once where nothing draws frames. */
+function afterNextPaint(run: () => void): void {
+  if (typeof requestAnimationFrame !== 'function') {
+    setTimeout(run, 0);
+    return;
+  }
+  requestAnimationFrame(() => setTimeout(run, 0));
+}
+
+/**
+ * The count and shake the bell draws. A bell on a page under another one (an arrival while the
+ * notification list is open) redraws after the next frame, so the page on top is drawn first.
+ */
+function useBellFace(controller: BellController | null, button: RefObject<HTMLElement | null>): BellFace {
+  const [face, setFace] = useState(() => untracked(() => faceOf(controller)));
+  useEffect(() => {
+    let live = true;
+    let waiting = false;
+    const show = (next: BellFace) => setFace((was) => (sameFace(was, next) ? was : next));
+    show(faceOf(controller));
+    const stop = reaction(
+      () => faceOf(controller),
+      (next) => {
+        const covered = button.current?.closest('[aria-hidden="true"]') != null;
+        if (!covered) {
+          show(next);
+          return;
+        }
+        if (waiting) return;
+        waiting = true;
+        afterNextPaint(() => {
+          waiting = false;
+          if (live) show(faceOf(controller));
+        });
+      },
+      { equals: sameFace },
+    );
+    return () => {
+      live = false;
+      stop();
+    };
+  }, [controller, button]);
+  return face;
+}
+
 /**
  * The bell: the unread in-app notifications as a badge, a 2-second shake while a new one
  * arrives, and a tap that opens the notification list. The first bell drawn creates the
@@ -27,6 +85,8 @@ export interface NotificationWidgetProps {
 export const NotificationWidget = observer(function NotificationWidget({ color }: NotificationWidgetProps) {
   const [controller, setController] = useState<BellController | null>(registeredBellController);
   const making = useRef(false);
+  const button = useRef<HTMLButtonElement>(null);
+  const { count, shake } = useBellFace(controller, button);
   useEffect(() => {
     if (controller !== null) return;
     let live = true;
@@ -41,8 +101,6 @@ export const NotificationWidget = observer(function NotificationWidget({ color }
   }, [controller]);
 
   const theme = ThemeService.find().theme;
-  const count = controller?.unreadCount ?? 0;
-  const shake = globals.triggerNotificationAnimation;
   const size = SizeConfig.css(22);
   const bell = (
     <TintedSvg
@@ -79,6 +137,7 @@ export const NotificationWidget = observer(function NotificationWidget({ color }
 
   return (
     <button
+      ref={button}
       type="button"
       className="yarvo-appbar-icon-button yarvo-hit yarvo-bell"
       data-key="inAppNotification"

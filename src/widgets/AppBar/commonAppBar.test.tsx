@@ -114,6 +114,22 @@ describe('NotificationWidget', () => {
     expect(navigate).toHaveBeenCalledTimes(1);
   });
 
+  it('a bell on a covered page draws a change after the next frame, with the latest count', async () => {
+    render(<div aria-hidden="true">{commonAppBar(Color.black, { action1: <i /> })}</div>);
+    await act(async () => {});
+    act(() => {
+      runInAction(() => (bell.unreadCount = 3));
+      globals.triggerNotificationAnimation = true;
+    });
+    // The page on top is drawn first.
+    expect(document.querySelector('.yarvo-bell-badge')).toBeNull();
+    act(() => runInAction(() => (bell.unreadCount = 4)));
+    await waitFor(() => expect(document.querySelector('.yarvo-bell-badge')?.textContent).toBe('4'));
+    expect(document.querySelector('[data-testid="bell-shake"]')).not.toBeNull();
+    const label = document.querySelector('.yarvo-bell')?.getAttribute('aria-label');
+    expect(label).toBe('Notifications, 4 unread');
+  });
+
   it('a tap before the bell has its controller makes it at once and opens the list through it', async () => {
     navigate.mockClear();
     const made = vi.mocked(appBellController).getMockImplementation()!;

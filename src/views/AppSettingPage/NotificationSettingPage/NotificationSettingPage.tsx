@@ -109,7 +109,7 @@ export const NotificationSettingPage = observer(function NotificationSettingPage
     );
   }
   return (
-    <div className="yarvo-settings-page" data-testid="notification-setting-page">
+    <div className="yarvo-page yarvo-settings-page" data-testid="notification-setting-page">
       {settingsBar('Mute Notifications')}
       {body}
     </div>

@@ -14,7 +14,7 @@ import '../memberLists.css';
 export const BlockedUserPage = observer(function BlockedUserPage() {
   const c = useController(() => new BlockedUserPageController(), { register: false });
   return (
-    <div className="yarvo-members-page" data-testid="blocked-page">
+    <div className="yarvo-page yarvo-members-page" data-testid="blocked-page">
       {memberPageBar('Blocked Users', null, { centerTitle: true })}
       <PagedMemberList
         list={c}

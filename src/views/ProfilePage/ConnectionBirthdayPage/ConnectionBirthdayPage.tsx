@@ -19,7 +19,7 @@ export const ConnectionBirthdayPage = observer(function ConnectionBirthdayPage({
 }: ConnectionBirthdayPageProps) {
   const c = useController(() => new ConnectionBirthdayPageController(), { register: false });
   return (
-    <div className="yarvo-members-page" data-testid="birthdays-page">
+    <div className="yarvo-page yarvo-members-page" data-testid="birthdays-page">
       {memberPageBar('Birthdays', birthdayCount)}
       <PagedMemberList
         list={c}

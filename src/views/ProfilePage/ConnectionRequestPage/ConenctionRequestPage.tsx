@@ -13,7 +13,7 @@ import '../memberLists.css';
 export const ConenctionRequestPage = observer(function ConenctionRequestPage() {
   const c = useController(() => new ConnectionRequestPageController(), { register: false });
   return (
-    <div className="yarvo-members-page" data-testid="requests-page">
+    <div className="yarvo-page yarvo-members-page" data-testid="requests-page">
       {memberPageBar('Requests', c.totalCount)}
       <PagedMemberList
         list={c}

@@ -66,7 +66,7 @@ export const FAQPage = observer(function FAQPage() {
     </button>
   );
   return (
-    <div className="yarvo-settings-page" data-testid="faq-page">
+    <div className="yarvo-page yarvo-settings-page" data-testid="faq-page">
       {settingsBar('Support', [help])}
       <FAQPageFilter controller={c} />
       {body}

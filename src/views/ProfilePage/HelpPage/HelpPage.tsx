@@ -126,7 +126,7 @@ export const HelpPage = observer(function HelpPage() {
     );
   }
   return (
-    <div className="yarvo-settings-page" data-testid="help-page">
+    <div className="yarvo-page yarvo-settings-page" data-testid="help-page">
       {settingsBar('Help')}
       {body}
     </div>

@@ -66,7 +66,7 @@ export const HelpTicketDetailPage = observer(function HelpTicketDetailPage({
   ];
   const attachments = ticket.attachments.filter((a) => a.trim() !== '');
   return (
-    <div className="yarvo-settings-page" data-testid="help-ticket-detail-page">
+    <div className="yarvo-page yarvo-settings-page" data-testid="help-ticket-detail-page">
       {settingsBar('Query Details', [<CustomPopMenuWidget key="menu" items={items} />])}
       <div className="yarvo-settings-scroll yarvo-ticket-detail">
         <hr />

@@ -344,60 +344,9 @@ export class UserModel {
 
   /** A changed copy; an argument that is missing or null keeps the source's value. */
   copyWith(changes: UserModelChanges = {}): UserModel {
-    const c = changes;
-    const copy = UserModel.build({
-      pk: this.pk,
-      firebaseUid: this.firebaseUid,
-      firstName: c.firstName ?? this.firstName,
-      fullName: this.fullName,
-      lastName: c.lastName ?? this.lastName,
-      name: c.name ?? this.name,
-      avatar: c.avatar ?? this.avatar,
-      gender: this.gender,
-      orgProfilePicture: this.orgProfilePicture,
-      orgAvatar: c.orgAvatar ?? this.orgAvatar,
-      username: c.username ?? this.username,
-      bio: this.bio,
-      onboarded: this.onboarded,
-      superuser: this.superuser,
-      phoneno: c.phoneno ?? this.phoneno,
-      email: c.email ?? this.email,
-      isOnline: this.isOnline,
-      lastSeen: this.lastSeen,
-      dob: this.dob,
-      dobGiven: this.dobGiven,
-      dateJoined: this.dateJoined,
-      connectionStatus: c.connectionStatus ?? this.connectionStatus,
-      connectRequestId: c.connectRequestId ?? this.connectRequestId,
-      userType: c.userType ?? this.userType,
-      onboardingStage: this.onboardingStage,
-      kyc: c.kyc ?? this.kyc,
-      soul: c.soul ?? this.soul,
-      college: c.college ?? this.college,
-      school: c.school ?? this.school,
-      city: c.city ?? this.city,
-      motherTongue: this.motherTongue,
-      starSign: this.starSign,
-      isBlocked: this.isBlocked,
-      otherUserBlocked: this.otherUserBlocked,
-      totalCards: this.totalCards,
-      totalConnections: c.totalConnections ?? this.totalConnections,
-      outerSpaceMember: this.outerSpaceMember,
-      graduateMember: this.graduateMember,
-      artist: this.artist,
-      interests: c.interests ?? this.interests,
-      skills: c.skills ?? this.skills,
-      experiences: this.experiences,
-      resume: this.resume,
-      resumeName: this.resumeName,
-      currentStreak: this.currentStreak,
-      maxStreak: this.maxStreak,
-      showAvatar: this.showAvatar,
-      isReferClaimed: this.isReferClaimed,
-      badge: c.badge ?? this.badge,
-      allowGodMode: this.allowGodMode,
-      refferedUser: this.refferedUser,
-    });
+    const given = Object.entries(changes).filter(([, value]) => value !== null && value !== undefined);
+    // Every field of this member (the extras included), then the changes given.
+    const copy = UserModel.build({ ...this, ...(Object.fromEntries(given) as UserModelInit) });
     return carryReadStamp(this, copy);
   }
 

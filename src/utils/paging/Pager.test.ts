@@ -338,6 +338,25 @@ describe('Pager', () => {
     expect(seen).toEqual(['0000', '1000', '0010', '0110', '0010', '1000', '0011']);
   });
 
+  it('isLoadingEmpty and isFailedEmpty: only while nothing is shown', async () => {
+    const { pager, last } = harness();
+    const flags = () => `${+pager.isLoadingEmpty}${+pager.isFailedEmpty}`;
+    const seen = [flags()];
+    void pager.refresh();
+    await last().fail();
+    seen.push(flags());
+    void pager.retry();
+    seen.push(flags());
+    await last().answer([1]);
+    seen.push(flags());
+    void pager.loadMore();
+    await last().fail();
+    seen.push(flags());
+    void pager.refresh({ clear: true });
+    seen.push(flags());
+    expect(seen).toEqual(['10', '01', '10', '00', '00', '10']);
+  });
+
   it('failures reach onError with the page; the loader is handed the items held', async () => {
     const { pager, asked, last, errors } = harness();
     void pager.loadMore();

@@ -98,6 +98,8 @@ export class Pager<T, R = unknown> {
       hasMore: computed,
       isBusy: computed,
       isEmpty: computed,
+      isLoadingEmpty: computed,
+      isFailedEmpty: computed,
       refresh: action,
       loadMore: action,
       retry: action,
@@ -130,6 +132,16 @@ export class Pager<T, R = unknown> {
   /** Answered, and nothing in it. */
   get isEmpty(): boolean {
     return this.hasLoaded && !this.isBusy && this.error === null && this.items.length === 0;
+  }
+
+  /** Nothing to show yet: page 1 has not ended, or is asked again for an empty list. */
+  get isLoadingEmpty(): boolean {
+    return !this.hasLoaded || (this.isLoading && this.items.length === 0);
+  }
+
+  /** The last load failed, nothing is shown and nothing is on its way: the place for "Try again". */
+  get isFailedEmpty(): boolean {
+    return this.error !== null && this.items.length === 0 && !this.isBusy;
   }
 
   /**

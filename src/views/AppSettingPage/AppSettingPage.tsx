@@ -164,7 +164,7 @@ export const AppSettingPage = observer(function AppSettingPage() {
     { text: 'Logout', icon: 'assets/icons/logout.svg', onTap: confirmLogout },
   ];
   return (
-    <div className="yarvo-settings-page" data-testid="app-setting-page">
+    <div className="yarvo-page yarvo-settings-page" data-testid="app-setting-page">
       {settingsBar('Settings')}
       <div className="yarvo-settings-scroll">
         <ul className="yarvo-settings-rows" aria-label="Settings">

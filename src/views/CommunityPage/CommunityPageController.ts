@@ -5,6 +5,7 @@ import { rezozarGetAppInsightData } from '../../api/dashboardApi';
 import { rezozarGetSpaceDecks } from '../../api/decksApi';
 import { globals } from '../../globalVariables';
 import { CardModel } from '../../models/Card/CardModel';
+import { CARD_KIND_FILTERS } from '../../models/Card/cardKindFilters';
 import { TopCarouselModel } from '../../models/Card/TopCarouselModel';
 import type { DeckModel } from '../../models/Deck/DeckModel';
 import type { FeedBannerModel } from '../../models/UI/FeedBannerModel';
@@ -23,18 +24,6 @@ import { Pager } from '../../utils/paging/Pager';
 const FEED_BOX = 'feedBox';
 const LOAD_FAILED = 'Something went wrong, please try again';
 export const REFRESH_FAILED = "Couldn't refresh the feed. Please try again.";
-
-/** The card-kind choices of the filter sheet, in the order shown. */
-const HOME_FILTER_TYPES: readonly FilterModel[] = [
-  new FilterModel({ label: 'All', icon: 'assets/icons/Profile/rowIcon.svg', value: 'all' }),
-  new FilterModel({ label: 'Thread', icon: 'assets/icons/Publish/thread.svg', value: 'thread' }),
-  new FilterModel({ label: 'Images', icon: 'assets/icons/Publish/image.svg', value: 'images' }),
-  new FilterModel({ label: 'Videos', icon: 'assets/icons/Publish/film.svg', value: 'videos' }),
-  new FilterModel({ label: 'Pod', icon: 'assets/icons/Publish/mic.svg', value: 'pod' }),
-  new FilterModel({ label: 'Confession', icon: 'assets/icons/Publish/confession.svg', value: 'confession' }),
-  new FilterModel({ label: 'Dictionary', icon: 'assets/icons/Publish/pod.svg', value: 'dictionary' }),
-  new FilterModel({ label: 'Poll', icon: 'assets/icons/Publish/poll.svg', value: 'poll' }),
-];
 
 /** The "cards" list of a stored answer (JSON text), read with `fromJson`; none when absent. */
 function storedCards<T>(box: Box, key: string, fromJson: (json: unknown) => T, into: T[]): void {
@@ -63,7 +52,7 @@ export class CommunityPageController extends Controller {
   carouselCards: TopCarouselModel[] = [];
   categories: string[] = ['Trending', 'Latest'];
   categoryType: string;
-  filterTypes: FilterModel[] = [...HOME_FILTER_TYPES];
+  filterTypes: FilterModel[] = [...CARD_KIND_FILTERS];
   filterType = 'all';
   appInsightData: Record<string, unknown> = {};
   showProgress = true;

@@ -14,6 +14,7 @@ import {
   rezozarMuteSpace,
 } from '../../api/spaceApi';
 import type { CardModel } from '../../models/Card/CardModel';
+import { CARD_KIND_FILTERS } from '../../models/Card/cardKindFilters';
 import type { MissionModel } from '../../models/Mission/MissionModel';
 import { EventModel } from '../../models/Space/EventModel';
 import { SpaceModel } from '../../models/Space/SpaceModel';
@@ -38,16 +39,7 @@ export interface SpacePageResult {
   leftSpace: boolean;
 }
 
-export const CARD_TYPES: readonly FilterModel[] = [
-  new FilterModel({ label: 'All', icon: 'assets/icons/Profile/rowIcon.svg', value: 'all' }),
-  new FilterModel({ label: 'Thread', icon: 'assets/icons/Publish/thread.svg', value: 'thread' }),
-  new FilterModel({ label: 'Images', icon: 'assets/icons/Publish/image.svg', value: 'images' }),
-  new FilterModel({ label: 'Videos', icon: 'assets/icons/Publish/film.svg', value: 'videos' }),
-  new FilterModel({ label: 'Pod', icon: 'assets/icons/Publish/mic.svg', value: 'pod' }),
-  new FilterModel({ label: 'Confession', icon: 'assets/icons/Publish/confession.svg', value: 'confession' }),
-  new FilterModel({ label: 'Dictionary', icon: 'assets/icons/Publish/pod.svg', value: 'dictionary' }),
-  new FilterModel({ label: 'Poll', icon: 'assets/icons/Publish/poll.svg', value: 'poll' }),
-];
+export const CARD_TYPES = CARD_KIND_FILTERS;
 
 export const MISSION_TYPES: readonly FilterModel[] = [
   new FilterModel({ label: 'Money', icon: 'assets/icons/Mission/rupee.svg', value: 'reward' }),

@@ -119,6 +119,16 @@ export const SpacePageStatsWidget = observer(function SpacePageStatsWidget({
   );
 });
 
+/** The engagement bar's buttons: outlined, 38 high. */
+const BAR_BUTTON = {
+  color: 'var(--yarvo-primary)',
+  fontColor: 'var(--yarvo-secondary)',
+  border: { color: 'var(--yarvo-divider)' },
+  shadowColor: 'var(--yarvo-divider)',
+  borderRadius: 8,
+  height: 38,
+} as const;
+
 /** The membership button, "Requests" for those who handle a private space, and its chat room. */
 export const SpacePageEngagementBar = observer(function SpacePageEngagementBar({
   c,
@@ -137,12 +147,7 @@ export const SpacePageEngagementBar = observer(function SpacePageEngagementBar({
       {c.hasAuthority && space.makePrivate ? (
         <div className="yarvo-space-requests">
           <ActionButton
-            color="var(--yarvo-primary)"
-            fontColor="var(--yarvo-secondary)"
-            border={{ color: 'var(--yarvo-divider)' }}
-            shadowColor="var(--yarvo-divider)"
-            borderRadius={8}
-            height={38}
+            {...BAR_BUTTON}
             btnText={requests >= 1 ? `Requests(${requests})` : 'Requests'}
             btnTextStyle={AppTextStyle.oskari.body2}
             containsIcon
@@ -163,12 +168,7 @@ export const SpacePageEngagementBar = observer(function SpacePageEngagementBar({
       {room !== null ? (
         <div className="yarvo-space-chat">
           <ActionButton
-            color="var(--yarvo-primary)"
-            fontColor="var(--yarvo-secondary)"
-            border={{ color: 'var(--yarvo-divider)' }}
-            shadowColor="var(--yarvo-divider)"
-            borderRadius={8}
-            height={38}
+            {...BAR_BUTTON}
             centerWidget={
               <TintedSvg
                 src="assets/icons/BottomTabBar/chatIcon.svg"

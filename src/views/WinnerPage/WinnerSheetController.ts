@@ -1,17 +1,18 @@
 import { rezozarGetMissionPartipants, rezozarGetMissionWinners, type MemberPage } from '../../api/missionApi';
 import type { MissionModel } from '../../models/Mission/MissionModel';
 import { UserModel } from '../../models/User/UserModel';
-import { Controller, makeControllerObservable } from '../../platform/controller/Controller';
+import { makeControllerObservable } from '../../platform/controller/Controller';
 import { logger } from '../../platform/logger';
 import { ui } from '../../services/ui/UiPort';
 import { isNoReply, NoReplyError } from '../../utils/paging/noReply';
+import { PagedListController } from '../../utils/paging/PagedListController';
 import { Pager, type PageAnswer } from '../../utils/paging/Pager';
 
 /**
  * A mission's winners, page by page, under the counts of page 1. The page count is the
  * participants list's, as it has always been; the list asks once past it.
  */
-export class WinnerSheetController extends Controller {
+export class WinnerSheetController extends PagedListController<UserModel, MemberPage> {
   readonly mission: MissionModel;
   totalWinners = 0;
   totalParticipants = 0;
@@ -44,7 +45,7 @@ export class WinnerSheetController extends Controller {
     return this.pager.items;
   }
 
-  get isLoading(): boolean {
+  override get isLoading(): boolean {
     return !this.pager.hasLoaded;
   }
 
@@ -69,18 +70,6 @@ export class WinnerSheetController extends Controller {
   setTotals(winners: number, participants: number): void {
     this.totalWinners = winners;
     this.totalParticipants = participants;
-  }
-
-  override onInit(): void {
-    void this._getData();
-  }
-
-  override onClose(): void {
-    this.pager.dispose();
-  }
-
-  _getData(): Promise<void> {
-    return this.pager.refresh();
   }
 
   /** Past a third of the list's extent. */

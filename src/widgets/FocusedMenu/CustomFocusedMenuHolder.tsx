@@ -1,18 +1,10 @@
-import {
-  createElement,
-  useEffect,
-  useLayoutEffect,
-  useRef,
-  useState,
-  type CSSProperties,
-  type PointerEvent as ReactPointerEvent,
-  type ReactNode,
-} from 'react';
+import { createElement, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { getHaptics } from '../../platform/haptics/Haptics';
 import { appNavigator } from '../../platform/navigation/AppNavigator';
 import { appFrame } from '../../styles/SizeConfig';
 import type { Alignment } from '../UI/Alignment';
 import type { ColorLike } from '../UI/cssColor';
+import { usePressTimer } from '../UI/pressTimer';
 import { FocusedMenuDetails } from './FocusedMenuDetails';
 import type { FocusedMenuItem } from './FocusedMenuItem';
 
@@ -34,10 +26,7 @@ export interface CustomFocusedMenuHolderProps {
   alignment: Alignment;
 }
 
-/** How long a press must last to open the menu. */
-export const LONG_PRESS_MS = 500;
-// Movement that turns a press into a scroll or a drag.
-const SLOP = 10;
+export { LONG_PRESS_MS } from '../UI/pressTimer';
 const FOCUSABLE =
   'button:not([disabled]), a[href], input:not([disabled]), select, textarea, [tabindex]:not([tabindex="-1"]), [contenteditable="true"]';
 // Frames to wait for the holder's page to take input again once the menu's page has gone.
@@ -87,8 +76,10 @@ export function CustomFocusedMenuHolder({
   alignment,
 }: CustomFocusedMenuHolderProps) {
   const held = useRef<HTMLDivElement>(null);
-  const press = useRef<{ x: number; y: number; timer: ReturnType<typeof setTimeout> } | null>(null);
-  const longPressed = useRef(false);
+  const pressTimer = usePressTimer(() => {
+    void getHaptics().lightImpact();
+    void openMenu();
+  });
   const menuOpen = useRef(false);
   // Whether the child has nothing to focus, so the holder is the focus stop.
   const [ownFocus, setOwnFocus] = useState(false);
@@ -96,12 +87,6 @@ export function CustomFocusedMenuHolder({
     const el = held.current;
     if (el !== null) setOwnFocus(el.querySelector(FOCUSABLE) === null);
   }, [child]);
-
-  const cancelPress = () => {
-    if (press.current !== null) clearTimeout(press.current.timer);
-    press.current = null;
-  };
-  useEffect(() => cancelPress, []);
 
   // Measured anew at each long press, so a part that scrolled opens its menu at its new place;
   // in the app's column (the window on a phone), where the menu page is drawn.
@@ -168,34 +153,12 @@ export function CustomFocusedMenuHolder({
       }}
       onContextMenu={(e) => {
         e.preventDefault();
-        if (isKeyboardContextMenu(e.nativeEvent) && press.current === null) void openMenu();
+        if (isKeyboardContextMenu(e.nativeEvent) && !pressTimer.isPressing()) void openMenu();
       }}
-      onPointerDown={(e: ReactPointerEvent) => {
-        if (e.button !== 0) return;
-        longPressed.current = false;
-        cancelPress();
-        press.current = {
-          x: e.clientX,
-          y: e.clientY,
-          timer: setTimeout(() => {
-            press.current = null;
-            longPressed.current = true;
-            void getHaptics().lightImpact();
-            void openMenu();
-          }, LONG_PRESS_MS),
-        };
-      }}
-      onPointerMove={(e: ReactPointerEvent) => {
-        const p = press.current;
-        if (p !== null && Math.hypot(e.clientX - p.x, e.clientY - p.y) > SLOP) cancelPress();
-      }}
-      onPointerUp={cancelPress}
-      onPointerCancel={cancelPress}
-      onPointerLeave={cancelPress}
+      {...pressTimer.handlers}
       onClickCapture={(e) => {
         // The click that ends a long press is not a tap.
-        if (longPressed.current) {
-          longPressed.current = false;
+        if (pressTimer.endedLong()) {
           e.stopPropagation();
           e.preventDefault();
         }

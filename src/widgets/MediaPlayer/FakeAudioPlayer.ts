@@ -1,17 +1,13 @@
 import type { AudioContextConfig, AudioPlayer, PlayerState, ReleaseMode } from './AudioPlayer';
-
-type Listener<T> = (value: T) => void;
+import { PlayerListeners } from './PlayerListeners';
 
 /** An audio player that records what it is asked and reports what a test tells it to. */
-export class FakeAudioPlayer implements AudioPlayer {
+export class FakeAudioPlayer extends PlayerListeners implements AudioPlayer {
   calls: string[] = [];
   source: { kind: 'file' | 'url'; value: string } | null = null;
   /** The length reported by getDuration. */
   length: number | null = null;
   failLoad: Error | null = null;
-  private state = new Set<Listener<PlayerState>>();
-  private position = new Set<Listener<number>>();
-  private duration = new Set<Listener<number>>();
 
   async setReleaseMode(mode: ReleaseMode): Promise<void> {
     this.calls.push(`releaseMode ${mode}`);
@@ -44,27 +40,14 @@ export class FakeAudioPlayer implements AudioPlayer {
   async setAudioContext(_config: AudioContextConfig): Promise<void> {
     this.calls.push('audioContext');
   }
-  onPlayerStateChanged(listener: Listener<PlayerState>): () => void {
-    this.state.add(listener);
-    return () => this.state.delete(listener);
-  }
-  onPositionChanged(listener: Listener<number>): () => void {
-    this.position.add(listener);
-    return () => this.position.delete(listener);
-  }
-  onDurationChanged(listener: Listener<number>): () => void {
-    this.duration.add(listener);
-    return () => this.duration.delete(listener);
-  }
-
   emitState(s: PlayerState): void {
-    for (const l of [...this.state]) l(s);
+    this.tell(this.state, s);
   }
   emitPosition(ms: number): void {
-    for (const l of [...this.position]) l(ms);
+    this.tell(this.position, ms);
   }
   emitDuration(ms: number): void {
-    for (const l of [...this.duration]) l(ms);
+    this.tell(this.duration, ms);
   }
   get subscriptions(): number {
     return this.state.size + this.position.size + this.duration.size;

@@ -1,28 +1,22 @@
 import { getLocalFiles } from '../../platform/media/LocalFileStore';
 import { playableUrl, type PlayableUrl } from '../../platform/mediaCache/playableUrl';
-import type { AudioContextConfig, AudioPlayer, PlayerState, ReleaseMode } from './AudioPlayer';
-
-type Listener<T> = (value: T) => void;
+import type { AudioContextConfig, AudioPlayer, ReleaseMode } from './AudioPlayer';
+import { PlayerListeners } from './PlayerListeners';
 
 /** The browser's <audio> as the platform audio player. */
-export class HtmlAudioPlayer implements AudioPlayer {
+export class HtmlAudioPlayer extends PlayerListeners implements AudioPlayer {
   private readonly audio: HTMLAudioElement;
   private source: PlayableUrl | null = null;
   private releaseMode: ReleaseMode = 'release';
-  private readonly state = new Set<Listener<PlayerState>>();
-  private readonly position = new Set<Listener<number>>();
-  private readonly duration = new Set<Listener<number>>();
   private released = false;
 
   constructor() {
+    super();
     this.audio = new Audio();
     this.audio.preload = 'metadata';
-    const emit = <T>(set: Set<Listener<T>>, v: T) => {
-      for (const l of [...set]) l(v);
-    };
-    this.audio.addEventListener('playing', () => emit(this.state, 'playing' as PlayerState));
+    this.audio.addEventListener('playing', () => this.tell(this.state, 'playing'));
     this.audio.addEventListener('pause', () => {
-      if (!this.audio.ended) emit(this.state, 'paused' as PlayerState);
+      if (!this.audio.ended) this.tell(this.state, 'paused');
     });
     this.audio.addEventListener('ended', () => {
       if (this.releaseMode === 'loop') {
@@ -30,14 +24,14 @@ export class HtmlAudioPlayer implements AudioPlayer {
         void this.audio.play();
         return;
       }
-      emit(this.state, 'completed' as PlayerState);
+      this.tell(this.state, 'completed');
     });
     this.audio.addEventListener('timeupdate', () =>
-      emit(this.position, Math.round(this.audio.currentTime * 1000)),
+      this.tell(this.position, Math.round(this.audio.currentTime * 1000)),
     );
     this.audio.addEventListener('durationchange', () => {
       const d = this.audio.duration;
-      if (Number.isFinite(d)) emit(this.duration, Math.round(d * 1000));
+      if (Number.isFinite(d)) this.tell(this.duration, Math.round(d * 1000));
     });
   }
 
@@ -102,7 +96,7 @@ export class HtmlAudioPlayer implements AudioPlayer {
     this.audio.load();
     this.source?.release();
     this.source = null;
-    for (const l of [...this.state]) l('disposed');
+    this.tell(this.state, 'disposed');
     this.state.clear();
     this.position.clear();
     this.duration.clear();
@@ -110,20 +104,5 @@ export class HtmlAudioPlayer implements AudioPlayer {
 
   async setAudioContext(_config: AudioContextConfig): Promise<void> {
     // The browser routes media audio itself; nothing to set.
-  }
-
-  onPlayerStateChanged(listener: Listener<PlayerState>): () => void {
-    this.state.add(listener);
-    return () => this.state.delete(listener);
-  }
-
-  onPositionChanged(listener: Listener<number>): () => void {
-    this.position.add(listener);
-    return () => this.position.delete(listener);
-  }
-
-  onDurationChanged(listener: Listener<number>): () => void {
-    this.duration.add(listener);
-    return () => this.duration.delete(listener);
   }
 }

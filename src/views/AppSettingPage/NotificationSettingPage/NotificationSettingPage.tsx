@@ -1,8 +1,8 @@
 import { observer } from 'mobx-react-lite';
 import { useController } from '../../../platform/controller/useController';
-import { FullScreenLoading } from '../../../widgets/UI/FullScreenLoading';
 import { settingsBar } from '../settingsBar';
 import { NotificationSettingPageController, type MuteKey } from './NotificationSettingPageController';
+import { SettingsFailed, SettingsLoading } from '../settingsStates';
 import '../../../styles/textStyles.css';
 import '../settings.css';
 import './notificationSettingPage.css';
@@ -60,23 +60,10 @@ export const NotificationSettingPage = observer(function NotificationSettingPage
   const c = useController(() => new NotificationSettingPageController(), { register: false });
   let body;
   if (c.isLoading) {
-    body = (
-      <div className="yarvo-settings-loader">
-        <FullScreenLoading />
-      </div>
-    );
+    body = <SettingsLoading />;
   } else if (c.loadFailed) {
     body = (
-      <div className="yarvo-settings-state yarvo-text yarvo-size-body2">
-        <span>Couldn't load your notification settings.</span>
-        <button
-          type="button"
-          className="yarvo-settings-button yarvo-state-retry yarvo-text yarvo-size-body2"
-          onClick={() => void c.getData()}
-        >
-          Try again
-        </button>
-      </div>
+      <SettingsFailed text="Couldn't load your notification settings." onRetry={() => void c.getData()} />
     );
   } else {
     body = (
@@ -122,7 +109,7 @@ export const NotificationSettingPage = observer(function NotificationSettingPage
     );
   }
   return (
-    <div className="yarvo-settings-page" data-testid="notification-setting-page">
+    <div className="yarvo-page yarvo-settings-page" data-testid="notification-setting-page">
       {settingsBar('Mute Notifications')}
       {body}
     </div>

@@ -20,7 +20,7 @@ export const ThemeChangePage = observer(function ThemeChangePage() {
     { text: 'Dark', dark: true },
   ];
   return (
-    <div className="yarvo-settings-page" data-testid="theme-change-page">
+    <div className="yarvo-page yarvo-settings-page" data-testid="theme-change-page">
       {settingsBar('Appearance')}
       <div className="yarvo-settings-scroll">
         <div className="yarvo-settings-rows" role="radiogroup" aria-label="Theme">

@@ -4,6 +4,8 @@ import type { UserModel } from '../../../models/User/UserModel';
 import { useNextPageOnScroll } from '../../../widgets/LazyScrollView/useNextPageOnScroll';
 import type { NewChatController } from './NewChatController';
 import { UserPreview } from './UserPreview';
+import { ChatListFailed } from '../ChatListFailed';
+import '../chatListStates.css';
 import './newChatPage.css';
 
 export interface ConnectionListProps {
@@ -33,19 +35,12 @@ export const ConnectionList = observer(function ConnectionList({
   });
   if (c.isLoading) return skeleton;
   if (c.loadFailed) {
-    return (
-      <div className="yarvo-new-chat-state">
-        <p className="yarvo-new-chat-empty">Couldn't load your connections.</p>
-        <button type="button" className="yarvo-new-chat-retry" onClick={() => void c.pager.retry()}>
-          Try again
-        </button>
-      </div>
-    );
+    return <ChatListFailed text="Couldn't load your connections." onRetry={() => void c.pager.retry()} />;
   }
   if (c.connections.length === 0) {
     const text = c.searchController.text;
     return (
-      <p className="yarvo-new-chat-empty">
+      <p className="yarvo-chat-empty">
         {text === '' ? 'No connections found' : `No connections found with "${text}"`}
       </p>
     );

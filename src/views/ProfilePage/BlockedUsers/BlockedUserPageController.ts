@@ -6,14 +6,14 @@ import { action, makeObservable, observableShallow } from 'mobx';
 import { rezozarGetBlockedUsers, rezozarUnblockUser } from '../../../api/connectionApi';
 import { rezozarGetUserData } from '../../../api/userApi';
 import type { UserModel } from '../../../models/User/UserModel';
-import { Controller } from '../../../platform/controller/Controller';
 import { logger } from '../../../platform/logger';
 import { ui } from '../../../services/ui/UiPort';
 import { fromFill } from '../../../utils/paging/fromFill';
+import { PagedListController } from '../../../utils/paging/PagedListController';
 import { Pager } from '../../../utils/paging/Pager';
 import { SOMETHING_WENT_WRONG } from '../ProfilePageController';
 
-export class BlockedUserPageController extends Controller {
+export class BlockedUserPageController extends PagedListController<UserModel> {
   readonly pager = new Pager(
     fromFill((list: UserModel[], page) => rezozarGetBlockedUsers(list, page)),
     { label: 'blocked members' },
@@ -28,30 +28,6 @@ export class BlockedUserPageController extends Controller {
 
   get blockedUsers(): UserModel[] {
     return this.pager.items.filter((u) => !this.unblocking.has(u));
-  }
-
-  get isLoading(): boolean {
-    return !this.pager.hasLoaded || (this.pager.isLoading && this.pager.items.length === 0);
-  }
-
-  get isPaginating(): boolean {
-    return this.pager.isLoadingMore;
-  }
-
-  get loadFailed(): boolean {
-    return this.pager.error !== null && this.pager.items.length === 0 && !this.pager.isBusy;
-  }
-
-  override onInit(): void {
-    void this._getData();
-  }
-
-  override onClose(): void {
-    this.pager.dispose();
-  }
-
-  _getData(): Promise<void> {
-    return this.pager.refresh();
   }
 
   onEndOfPage(): Promise<void> {

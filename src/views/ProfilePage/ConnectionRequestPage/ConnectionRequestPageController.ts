@@ -9,17 +9,20 @@ import {
   type ConnectionRequestsPage,
 } from '../../../api/connectionApi';
 import type { ConnectionRequestModel } from '../../../models/Connection/ConnectionRequestModel';
-import { Controller } from '../../../platform/controller/Controller';
 import { logger } from '../../../platform/logger';
 import { ui } from '../../../services/ui/UiPort';
 import { fromFill } from '../../../utils/paging/fromFill';
+import { PagedListController } from '../../../utils/paging/PagedListController';
 import { Pager } from '../../../utils/paging/Pager';
 import { SOMETHING_WENT_WRONG } from '../ProfilePageController';
 
 /** After this many answers the list is asked for again. */
 export const ANSWERS_BEFORE_RELOAD = 5;
 
-export class ConnectionRequestPageController extends Controller {
+export class ConnectionRequestPageController extends PagedListController<
+  ConnectionRequestModel,
+  ConnectionRequestsPage
+> {
   readonly pager: Pager<ConnectionRequestModel, ConnectionRequestsPage>;
   /** The pending requests the server reports. */
   totalCount = 0;
@@ -46,30 +49,6 @@ export class ConnectionRequestPageController extends Controller {
 
   get requests(): ConnectionRequestModel[] {
     return this.pager.items;
-  }
-
-  get isLoading(): boolean {
-    return !this.pager.hasLoaded || (this.pager.isLoading && this.pager.items.length === 0);
-  }
-
-  get isPaginating(): boolean {
-    return this.pager.isLoadingMore;
-  }
-
-  get loadFailed(): boolean {
-    return this.pager.error !== null && this.pager.items.length === 0 && !this.pager.isBusy;
-  }
-
-  override onInit(): void {
-    void this._getData();
-  }
-
-  override onClose(): void {
-    this.pager.dispose();
-  }
-
-  _getData(): Promise<void> {
-    return this.pager.refresh();
   }
 
   /** The list's end came near: the next page, or page 1 again once requests were answered. */

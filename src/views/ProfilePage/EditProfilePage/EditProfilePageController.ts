@@ -591,11 +591,8 @@ export class EditProfilePageController extends Controller {
   }
 
   /** The Save button. Returns whether the save went through. */
-  async saveProfile(): Promise<boolean> {
-    if (this.isSaving) return false;
-    if (!this.checksPass()) return false;
-    this.isSaving = true;
-    try {
+  saveProfile(): Promise<boolean> {
+    return this.save(async () => {
       const ok = await this.sendBoth();
       await this.getInterests(this.searchController.text);
       await this.getData();
@@ -607,22 +604,13 @@ export class EditProfilePageController extends Controller {
       });
       if (ok) ui().toast('Profile updated successfully');
       return ok;
-    } catch (e) {
-      logger.e('Saving the profile failed', e);
-      ui().toast('Could not save your profile');
-      return false;
-    } finally {
-      runInAction(() => (this.isSaving = false));
-    }
+    });
   }
 
   /** The leave dialog's "Yes": the page closes only after both requests succeeded. */
-  async saveProfileFromDialog(): Promise<boolean> {
+  saveProfileFromDialog(): Promise<boolean> {
     ui().back();
-    if (this.isSaving) return false;
-    if (!this.checksPass()) return false;
-    this.isSaving = true;
-    try {
+    return this.save(async () => {
       const ok = await this.sendBoth();
       if (!ok) return false;
       runInAction(() => (this.initialUserModel = this.userModel));
@@ -632,6 +620,16 @@ export class EditProfilePageController extends Controller {
       this.closePage();
       ui().toast('Profile updated successfully');
       return true;
+    });
+  }
+
+  /** One save at a time, once the checks pass; a save that throws is told and not saved. */
+  private async save(run: () => Promise<boolean>): Promise<boolean> {
+    if (this.isSaving) return false;
+    if (!this.checksPass()) return false;
+    this.isSaving = true;
+    try {
+      return await run();
     } catch (e) {
       logger.e('Saving the profile failed', e);
       ui().toast('Could not save your profile');

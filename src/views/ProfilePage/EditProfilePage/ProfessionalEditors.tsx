@@ -23,6 +23,23 @@ export const MONTHS = [
   'December',
 ];
 
+/** A sheet's foot: "Discard" closes it, the other button does what the sheet is for. */
+function DiscardOr({ text, onTap }: { text: string; onTap: () => void }) {
+  const { primary, secondary } = ThemeService.find().theme.colorScheme;
+  return (
+    <div className="yarvo-ep-buttons">
+      <ActionButton
+        color={primary}
+        fontColor={secondary}
+        border={{ color: secondary }}
+        btnText="Discard"
+        onTap={() => ui().back()}
+      />
+      <ActionButton color={secondary} fontColor={primary} btnText={text} onTap={onTap} />
+    </div>
+  );
+}
+
 /** A month drop-down; the callback gets 1 for January to 12 for December. */
 export function MonthDropdownWidget({
   initialMonth,
@@ -70,7 +87,6 @@ export const AddExperienceBottomSheet = observer(function AddExperienceBottomShe
   c: EditProfilePageController;
   index: number;
 }) {
-  const { primary, secondary } = ThemeService.find().theme.colorScheme;
   const [s] = useState(() => {
     const e = index === -1 ? null : (c.experiences[index] ?? null);
     const year = String(new Date().getFullYear());
@@ -147,21 +163,7 @@ export const AddExperienceBottomSheet = observer(function AddExperienceBottomShe
         />
         I am currently working here
       </label>
-      <div className="yarvo-ep-buttons">
-        <ActionButton
-          color={primary}
-          fontColor={secondary}
-          border={{ color: secondary }}
-          btnText="Discard"
-          onTap={() => ui().back()}
-        />
-        <ActionButton
-          color={secondary}
-          fontColor={primary}
-          btnText={index === -1 ? 'Add' : 'Save'}
-          onTap={save}
-        />
-      </div>
+      <DiscardOr text={index === -1 ? 'Add' : 'Save'} onTap={save} />
     </div>
   );
 });
@@ -174,7 +176,6 @@ export const AddSkillBottomSheet = observer(function AddSkillBottomSheet({
   c: EditProfilePageController;
   index: number;
 }) {
-  const { primary, secondary } = ThemeService.find().theme.colorScheme;
   const skill = index === -1 ? null : (c.skills[index] ?? null);
   const [name] = useState(() => new TextEditingController({ text: skill?.skillName ?? '' }));
   const [level, setLevel] = useState(skill?.percentage ?? 1);
@@ -199,21 +200,7 @@ export const AddSkillBottomSheet = observer(function AddSkillBottomSheet({
         aria-labelledby="ep-skill-level"
         onChange={(e) => setLevel(Math.trunc(Number(e.target.value)))}
       />
-      <div className="yarvo-ep-buttons">
-        <ActionButton
-          color={primary}
-          fontColor={secondary}
-          border={{ color: secondary }}
-          btnText="Discard"
-          onTap={() => ui().back()}
-        />
-        <ActionButton
-          color={secondary}
-          fontColor={primary}
-          btnText={index === -1 ? 'Add' : 'Edit'}
-          onTap={() => c.onSkillAdd(name.text, level, index)}
-        />
-      </div>
+      <DiscardOr text={index === -1 ? 'Add' : 'Edit'} onTap={() => c.onSkillAdd(name.text, level, index)} />
     </div>
   );
 });

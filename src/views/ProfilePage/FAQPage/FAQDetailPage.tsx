@@ -17,7 +17,7 @@ export function tagText(tag: string): string {
  */
 export function FAQDetailPage({ faq }: { faq: FAQModel }) {
   return (
-    <div className="yarvo-settings-page" data-testid="faq-detail-page">
+    <div className="yarvo-page yarvo-settings-page" data-testid="faq-detail-page">
       {settingsBar('FAQs')}
       <div className="yarvo-settings-scroll yarvo-faq-detail">
         <h2 className="yarvo-text-medium yarvo-size-body1">{faq.question}</h2>

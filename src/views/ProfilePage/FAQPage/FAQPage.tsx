@@ -3,11 +3,11 @@ import { useController } from '../../../platform/controller/useController';
 import { ui } from '../../../services/ui/UiPort';
 import { LazyLoadScrollView } from '../../../widgets/LazyScrollView/LazyLoadScrollView';
 import { NoContentMessageWidget } from '../../../widgets/Text/NoContentMessageWidget';
-import { FullScreenLoading } from '../../../widgets/UI/FullScreenLoading';
 import { MaterialIcon } from '../../../widgets/UI/MaterialIcon';
 import { settingsBar } from '../../AppSettingPage/settingsBar';
 import { FAQPageController } from './FAQPageController';
 import { FAQPageFilter } from './FAQPageFilter';
+import { SettingsFailed, SettingsLoading } from '../../AppSettingPage/settingsStates';
 import '../../../styles/textStyles.css';
 import '../../AppSettingPage/settings.css';
 import './faqPage.css';
@@ -17,24 +17,9 @@ export const FAQPage = observer(function FAQPage() {
   const c = useController(() => new FAQPageController(), { register: false });
   let body;
   if (c.isLoading) {
-    body = (
-      <div className="yarvo-settings-loader">
-        <FullScreenLoading />
-      </div>
-    );
+    body = <SettingsLoading />;
   } else if (c.loadFailed) {
-    body = (
-      <div className="yarvo-settings-state yarvo-text yarvo-size-body2">
-        <span>Couldn't load the FAQs.</span>
-        <button
-          type="button"
-          className="yarvo-settings-button yarvo-state-retry yarvo-text yarvo-size-body2"
-          onClick={() => void c.pager.retry()}
-        >
-          Try again
-        </button>
-      </div>
-    );
+    body = <SettingsFailed text="Couldn't load the FAQs." onRetry={() => void c.pager.retry()} />;
   } else if (c.faqs.length === 0) {
     body = <NoContentMessageWidget message="No FAQs found" topPadding={0} />;
   } else {
@@ -81,7 +66,7 @@ export const FAQPage = observer(function FAQPage() {
     </button>
   );
   return (
-    <div className="yarvo-settings-page" data-testid="faq-page">
+    <div className="yarvo-page yarvo-settings-page" data-testid="faq-page">
       {settingsBar('Support', [help])}
       <FAQPageFilter controller={c} />
       {body}

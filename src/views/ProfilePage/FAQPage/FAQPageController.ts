@@ -4,11 +4,12 @@
 import { rezozarGetFAQPage } from '../../../api/miscApi';
 import type { FAQModel } from '../../../models/Misc/FAQModel';
 import { FilterModel } from '../../../models/UI/FilterModel';
-import { Controller, makeControllerObservable } from '../../../platform/controller/Controller';
+import { makeControllerObservable } from '../../../platform/controller/Controller';
 import { fromFill } from '../../../utils/paging/fromFill';
+import { PagedListController } from '../../../utils/paging/PagedListController';
 import { Pager } from '../../../utils/paging/Pager';
 
-export class FAQPageController extends Controller {
+export class FAQPageController extends PagedListController<FAQModel> {
   filter = '';
   readonly faqFilters: readonly FilterModel[] = [
     new FilterModel({ label: 'KYC', value: 'KYC' }),
@@ -34,23 +35,7 @@ export class FAQPageController extends Controller {
     return this.pager.page;
   }
 
-  get isLoading(): boolean {
-    return !this.pager.hasLoaded || (this.pager.isLoading && this.pager.items.length === 0);
-  }
-
-  get loadFailed(): boolean {
-    return this.pager.error !== null && this.pager.items.length === 0 && !this.pager.isBusy;
-  }
-
-  override onInit(): void {
-    void this._getData();
-  }
-
-  override onClose(): void {
-    this.pager.dispose();
-  }
-
-  _getData(): Promise<void> {
+  override _getData(): Promise<void> {
     return this.pager.refresh({ clear: true });
   }
 

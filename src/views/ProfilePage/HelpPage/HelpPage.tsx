@@ -5,12 +5,12 @@ import { TintedSvg } from '../../../widgets/AppBar/TintedSvg';
 import { FilterBottomSheet } from '../../../widgets/BottomSheet/FilterBottomSheet';
 import { showBaseBottomSheet } from '../../../widgets/BottomSheet/showBaseBottomSheet';
 import { LazyLoadScrollView } from '../../../widgets/LazyScrollView/LazyLoadScrollView';
-import { FullScreenLoading } from '../../../widgets/UI/FullScreenLoading';
 import { MaterialIcon } from '../../../widgets/UI/MaterialIcon';
 import { settingsBar } from '../../AppSettingPage/settingsBar';
 import { HelpPageController } from './HelpPageController';
 import { TicketCard } from './TicketCard';
 import { toTitleCase } from './ticketLabels';
+import { SettingsFailed, SettingsLoading } from '../../AppSettingPage/settingsStates';
 import '../../../styles/textStyles.css';
 import '../../AppSettingPage/settings.css';
 import './helpPage.css';
@@ -46,11 +46,7 @@ export const HelpPage = observer(function HelpPage() {
   const c = useController(() => new HelpPageController());
   let body;
   if (c.isLoading) {
-    body = (
-      <div className="yarvo-settings-loader">
-        <FullScreenLoading />
-      </div>
-    );
+    body = <SettingsLoading />;
   } else {
     const tickets = c.tickets;
     body = (
@@ -73,16 +69,7 @@ export const HelpPage = observer(function HelpPage() {
           />
         </div>
         {c.loadFailed ? (
-          <div className="yarvo-settings-state yarvo-text yarvo-size-body2">
-            <span>Couldn't load your queries.</span>
-            <button
-              type="button"
-              className="yarvo-settings-button yarvo-state-retry yarvo-text yarvo-size-body2"
-              onClick={() => void c.pager.retry()}
-            >
-              Try again
-            </button>
-          </div>
+          <SettingsFailed text="Couldn't load your queries." onRetry={() => void c.pager.retry()} />
         ) : tickets.length > 0 || c.filter !== '' ? (
           <section aria-label="Previous queries">
             <h2 className="yarvo-help-heading yarvo-text-medium yarvo-size-body1">Previous queries</h2>
@@ -139,7 +126,7 @@ export const HelpPage = observer(function HelpPage() {
     );
   }
   return (
-    <div className="yarvo-settings-page" data-testid="help-page">
+    <div className="yarvo-page yarvo-settings-page" data-testid="help-page">
       {settingsBar('Help')}
       {body}
     </div>

@@ -48,13 +48,11 @@ export class HelpPageController extends Controller {
 
   /** The first page is on its way, or a delete runs. */
   get isLoading(): boolean {
-    return (
-      this.isDeleting || !this.pager.hasLoaded || (this.pager.isLoading && this.pager.items.length === 0)
-    );
+    return this.isDeleting || this.pager.isLoadingEmpty;
   }
 
   get loadFailed(): boolean {
-    return this.pager.error !== null && this.pager.items.length === 0 && !this.pager.isBusy;
+    return this.pager.isFailedEmpty;
   }
 
   override onInit(): void {

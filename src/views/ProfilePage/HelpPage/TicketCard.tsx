@@ -3,6 +3,23 @@ import type { TicketModel } from '../../../models/Misc/TicketModel';
 import type { HelpPageController } from './HelpPageController';
 import { returnColor, returnQueryText, returnTicketType, ticketDate } from './ticketLabels';
 
+/** A ticket's kind and status, as its card and its page show them. */
+export function TicketChips({ ticket }: { ticket: TicketModel }) {
+  return (
+    <span className="yarvo-ticket-chips">
+      <span className="yarvo-ticket-chip yarvo-text yarvo-size-body4">
+        {returnTicketType(ticket.ticketType)}
+      </span>
+      <span
+        className="yarvo-ticket-chip yarvo-ticket-status yarvo-text yarvo-size-body4"
+        data-status={returnColor(ticket.currentStatus)}
+      >
+        {returnQueryText(ticket.currentStatus)}
+      </span>
+    </span>
+  );
+}
+
 /** One ticket of the help desk's list; a tap opens it. */
 export const TicketCard = observer(function TicketCard({
   ticket,
@@ -21,17 +38,7 @@ export const TicketCard = observer(function TicketCard({
       data-testid="ticket-card"
       onClick={() => void controller.openTicket(ticket)}
     >
-      <span className="yarvo-ticket-chips">
-        <span className="yarvo-ticket-chip yarvo-text yarvo-size-body4">
-          {returnTicketType(ticket.ticketType)}
-        </span>
-        <span
-          className="yarvo-ticket-chip yarvo-ticket-status yarvo-text yarvo-size-body4"
-          data-status={returnColor(ticket.currentStatus)}
-        >
-          {returnQueryText(ticket.currentStatus)}
-        </span>
-      </span>
+      <TicketChips ticket={ticket} />
       <span className="yarvo-ticket-summary yarvo-text-medium yarvo-size-body2">{ticket.summary}</span>
       <span className="yarvo-ticket-description yarvo-text yarvo-size-body3 yarvo-one-line">
         {ticket.description}

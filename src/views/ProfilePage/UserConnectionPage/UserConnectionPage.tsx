@@ -92,7 +92,7 @@ export const UserConnectionPage = observer(function UserConnectionPage({ user }:
   const route = useBackResult(() => c.result());
   const title = c.isThoughtLeader ? 'Followers' : 'Connections';
   return (
-    <div className="yarvo-members-page" data-testid="user-connection-page">
+    <div className="yarvo-page yarvo-members-page" data-testid="user-connection-page">
       {commonAppBar('var(--yarvo-primary)', {
         leading: (
           <button

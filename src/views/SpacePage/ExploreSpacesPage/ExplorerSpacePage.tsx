@@ -18,6 +18,7 @@ import { ProfilePictureWidget } from '../../../widgets/UI/ProfilePictureWidget';
 import { SmallActionButton } from '../../../widgets/UI/SmallActionButton';
 import { PullToRefresh } from '../../SearchPage/PullToRefresh';
 import { MySpaceCard } from '../MySpace/MySpaceCard';
+import { SpaceRow } from '../shared/SpaceRow';
 import { spaceTvTag } from '../SpaceTVPage/spaceTvTag';
 import { ExploreSpaceController } from './ExploreSpaceController';
 import '../../../styles/textStyles.css';
@@ -35,35 +36,17 @@ export const RecommendedSpaceCard = observer(function RecommendedSpaceCard({
   onTap: () => void;
 }) {
   return (
-    <button
-      type="button"
-      className="yarvo-recommended-space yarvo-row"
+    <SpaceRow
+      space={space}
+      picture={space.icon ?? ''}
+      className="yarvo-recommended-space"
+      onTap={onTap}
       data-testid="recommended-space"
-      onClick={onTap}
     >
-      <span className="yarvo-recommended-space-icon yarvo-row-avatar">
-        {space.icon !== null && space.icon !== '' ? <CachedImage src={space.icon} alt="" /> : null}
+      <span className="yarvo-text yarvo-size-body3 yarvo-recommended-space-count">
+        {compactNumber(space.memberCount)} Explorers
       </span>
-      <span className="yarvo-recommended-space-text yarvo-row-lines">
-        <span className="yarvo-recommended-space-name yarvo-row-title-line">
-          <span className="yarvo-text-medium yarvo-size-body2 yarvo-ink yarvo-recommended-space-title yarvo-one-line">
-            {space.name ?? ''}
-          </span>
-          {space.makePrivate ? (
-            <TintedSvg
-              src="assets/icons/Space/lock.svg"
-              color="var(--yarvo-secondary)"
-              width={14}
-              height={14}
-              label="Private"
-            />
-          ) : null}
-        </span>
-        <span className="yarvo-text yarvo-size-body3 yarvo-recommended-space-count">
-          {compactNumber(space.memberCount)} Explorers
-        </span>
-      </span>
-    </button>
+    </SpaceRow>
   );
 });
 

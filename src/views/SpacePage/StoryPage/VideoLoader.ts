@@ -1,23 +1,24 @@
 import { logger } from '../../../platform/logger';
 import { mediaObjectUrl } from './fetchMedia';
 import { LoadState } from './LoadState';
+import { MediaLoader } from './MediaLoader';
 
 export const isStreamed = (url: string) => url.endsWith('.m3u8');
 
-/** Finds one video: its bytes through the media cache (a streamed one is left to the player). */
-export class VideoLoader {
-  state = LoadState.loading;
-  /** The fetched file, as an address the player can open. */
-  file: string | null = null;
-  private owned = false;
-  private loading = false;
-  private disposed = false;
-  private waiting: (() => void)[] = [];
+/** A fetched video's address; an owned one is freed with its item. */
+interface VideoFile {
+  url: string;
+  owned: boolean;
+}
 
-  constructor(
-    readonly url: string,
-    readonly requestHeaders: Record<string, string> = {},
-  ) {}
+/** Finds one video: its bytes through the media cache (a streamed one is left to the player). */
+export class VideoLoader extends MediaLoader<VideoFile> {
+  protected readonly what = 'video';
+
+  /** The fetched file, as an address the player can open. */
+  get file(): string | null {
+    return this.media?.url ?? null;
+  }
 
   loadVideo(onComplete: () => void): void {
     if (isStreamed(this.url)) {
@@ -26,42 +27,14 @@ export class VideoLoader {
       onComplete();
       return;
     }
-    if (this.file !== null) {
-      this.state = LoadState.success;
-      onComplete();
-      return;
-    }
-    this.waiting.push(onComplete);
-    if (this.loading) return;
-    this.loading = true;
-    void this.load();
+    this.whenLoaded(onComplete);
   }
 
-  private async load(): Promise<void> {
-    try {
-      const { url, owned } = await mediaObjectUrl(this.url, this.requestHeaders);
-      if (this.disposed) {
-        if (owned) URL.revokeObjectURL(url);
-        return;
-      }
-      this.file = url;
-      this.owned = owned;
-      this.state = LoadState.success;
-    } catch (e) {
-      logger.w(`Story video not loaded: ${this.url}`, e);
-      this.state = LoadState.failure;
-    } finally {
-      this.loading = false;
-    }
-    const waiting = this.waiting;
-    this.waiting = [];
-    for (const w of waiting) w();
+  protected obtain(): Promise<VideoFile> {
+    return mediaObjectUrl(this.url, this.requestHeaders);
   }
 
-  dispose(): void {
-    this.disposed = true;
-    this.waiting = [];
-    if (this.owned && this.file !== null) URL.revokeObjectURL(this.file);
-    this.file = null;
+  protected release({ url, owned }: VideoFile): void {
+    if (owned) URL.revokeObjectURL(url);
   }
 }

@@ -38,7 +38,7 @@ export const SearchedListPage = observer(function SearchedListPage({
   children: ReactNode;
 }) {
   return (
-    <main className="yarvo-members-page" data-testid={testId}>
+    <main className="yarvo-page yarvo-members-page" data-testid={testId}>
       {commonAppBar('var(--yarvo-primary)', {
         leading: (
           <button

@@ -9,7 +9,10 @@ import { AppColors } from '../../../styles/AppColors';
 import { AppTextStyle } from '../../../styles/AppTextStyle';
 import { SizeConfig } from '../../../styles/SizeConfig';
 import { TintedSvg } from '../../../widgets/AppBar/TintedSvg';
-import { CustomTextFormField } from '../../../widgets/TextFormField/CustomTextFormField';
+import {
+  CustomTextFormField,
+  type CustomTextFormFieldProps,
+} from '../../../widgets/TextFormField/CustomTextFormField';
 import { FilteringTextInputFormatter } from '../../../widgets/TextFormField/FilteringTextInputFormatter';
 import { Form } from '../../../widgets/TextFormField/Form';
 import { UpperCaseTextFormatter } from '../../../widgets/TextFormField/UpperCaseTextFormatter';
@@ -22,6 +25,15 @@ const lettersOnly = [FilteringTextInputFormatter.allow(/[a-zA-Z]/)];
 const emailCharacters = [FilteringTextInputFormatter.allow(/[a-zA-Z0-9@._-]/)];
 const usernameFormatters = [new UsernameInputFormatter(), new LowerCaseTextFormatter()];
 const referralFormatters = [FilteringTextInputFormatter.allow(/[a-zA-Z0-9]/), new UpperCaseTextFormatter()];
+
+/** What a field takes besides its label and hint. */
+type FieldProps = Omit<CustomTextFormFieldProps, 'hintText' | 'labelText' | 'labelledBy'>;
+const nameRules = {
+  textInputFormatter: lettersOnly,
+  maxLength: 15,
+  showCounter: true,
+  textCapitalization: 'sentences',
+} as const;
 
 const required = (message: string) => (text: string) => (text === '' ? message : null);
 const firstNameRequired = required('Please enter you First name');
@@ -53,6 +65,13 @@ const CreateProfileForm = observer(function CreateProfileForm({ c }: { c: Onboar
     <div id={idOf(text)} style={{ ...body(), margin: `${SizeConfig.css(16)} 0 ${SizeConfig.css(8)}` }}>
       {text}
     </div>
+  );
+  // A field under its label and named by it; its hint is also its inline label.
+  const field = (title: string, hintText: string, props: FieldProps) => (
+    <>
+      {label(title)}
+      <CustomTextFormField hintText={hintText} labelText={hintText} labelledBy={idOf(title)} {...props} />
+    </>
   );
   const verdict = (text: string, color: typeof GREEN): ReactNode => (
     <div role="status" style={{ ...small(color), marginTop: SizeConfig.css(6) }}>
@@ -149,41 +168,23 @@ const CreateProfileForm = observer(function CreateProfileForm({ c }: { c: Onboar
           </div>
         </div>
 
-        {label('First Name')}
-        <CustomTextFormField
-          controller={c.firstNameController}
-          hintText="John"
-          labelText="John"
-          labelledBy={idOf('First Name')}
-          textInputFormatter={lettersOnly}
-          maxLength={15}
-          showCounter
-          textCapitalization="sentences"
-          validator={firstNameRequired}
-        />
-        {label('Last Name')}
-        <CustomTextFormField
-          controller={c.lastNameController}
-          hintText="Doe"
-          labelText="Doe"
-          labelledBy={idOf('Last Name')}
-          textInputFormatter={lettersOnly}
-          maxLength={15}
-          showCounter
-          textCapitalization="sentences"
-          validator={lastNameRequired}
-        />
-        {label('Email')}
-        <CustomTextFormField
-          controller={c.emailController}
-          hintText="john.doe@example.com"
-          labelText="john.doe@example.com"
-          labelledBy={idOf('Email')}
-          textInputType="emailAddress"
-          textInputFormatter={emailCharacters}
-          textCapitalization="none"
-          validator={emailRequired}
-        />
+        {field('First Name', 'John', {
+          controller: c.firstNameController,
+          validator: firstNameRequired,
+          ...nameRules,
+        })}
+        {field('Last Name', 'Doe', {
+          controller: c.lastNameController,
+          validator: lastNameRequired,
+          ...nameRules,
+        })}
+        {field('Email', 'john.doe@example.com', {
+          controller: c.emailController,
+          textInputType: 'emailAddress',
+          textInputFormatter: emailCharacters,
+          textCapitalization: 'none',
+          validator: emailRequired,
+        })}
 
         {label('Date Of Birth')}
         <button
@@ -208,13 +209,9 @@ const CreateProfileForm = observer(function CreateProfileForm({ c }: { c: Onboar
           {c.dob === null ? 'Enter your date of birth' : format(c.dob, 'dd MMM y')}
         </button>
 
-        {label('Username')}
-        <CustomTextFormField
-          controller={c.usernameController}
-          hintText="johndoe"
-          labelText="johndoe"
-          labelledBy={idOf('Username')}
-          leading={
+        {field('Username', 'johndoe', {
+          controller: c.usernameController,
+          leading: (
             // On the input's line: the box stretches the leading part, the prefix stays centred.
             <span
               style={{
@@ -226,28 +223,24 @@ const CreateProfileForm = observer(function CreateProfileForm({ c }: { c: Onboar
             >
               e/
             </span>
-          }
-          textInputFormatter={usernameFormatters}
-          textCapitalization="none"
-          maxLength={13}
-          showCounter
-          validator={usernameRequired}
-        />
+          ),
+          textInputFormatter: usernameFormatters,
+          textCapitalization: 'none',
+          maxLength: 13,
+          showCounter: true,
+          validator: usernameRequired,
+        })}
         {usernameLine}
         <p style={{ margin: `${SizeConfig.css(8)} 0 0`, ...small() }}>
           <span style={{ color: ACCENT.toCss() }}>Note:</span> username cannot be changed one chosen.
         </p>
 
-        {label('Referral Code (Optional)')}
-        <CustomTextFormField
-          controller={c.referralCodeController}
-          hintText="E.g ABC123"
-          labelText="E.g ABC123"
-          labelledBy={idOf('Referral Code (Optional)')}
-          textInputFormatter={referralFormatters}
-          textCapitalization="characters"
-          maxLength={6}
-        />
+        {field('Referral Code (Optional)', 'E.g ABC123', {
+          controller: c.referralCodeController,
+          textInputFormatter: referralFormatters,
+          textCapitalization: 'characters',
+          maxLength: 6,
+        })}
         {referralLine}
         <div style={{ height: SizeConfig.css(180) }} />
       </div>

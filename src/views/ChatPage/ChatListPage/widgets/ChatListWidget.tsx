@@ -9,8 +9,10 @@ import { NextPageRetryRow } from '../../../../widgets/List/NextPageRetryRow';
 import { useMoveKeys } from '../../../../widgets/List/useMoveKeys';
 import { useRowWindow } from '../../../../widgets/List/useRowWindow';
 import { PullToRefresh } from '../../../SearchPage/PullToRefresh';
+import { ChatListFailed } from '../../ChatListFailed';
 import { globalEditMode, type ChatListController } from '../ChatListController';
 import { ChatPreview } from './ChatPreview';
+import '../../chatListStates.css';
 import './chatList.css';
 
 const report = (what: string) => (e: unknown) => logger.e(`${what} failed:`, e);
@@ -103,14 +105,7 @@ const RoomList = observer(function RoomList({ c }: { c: ChatListController }) {
   if (c.isLoading) {
     content = <ChatListSkeleton testId="chat-list-skeleton" />;
   } else if (pager.items.length === 0 && pager.error !== null) {
-    content = (
-      <div className="yarvo-chat-state">
-        <p className="yarvo-chat-state-text">Couldn't load your chats.</p>
-        <button type="button" className="yarvo-chat-retry" onClick={() => void pager.retry()}>
-          Try again
-        </button>
-      </div>
-    );
+    content = <ChatListFailed text="Couldn't load your chats." onRetry={() => void pager.retry()} />;
   } else if (pager.items.length === 0) {
     content = <p className="yarvo-chat-empty">No Conversations Yet...</p>;
   } else {
@@ -164,14 +159,7 @@ const ResultList = observer(function ResultList({ c }: { c: ChatListController }
   const pager = c.results;
   if (c.isSearching) return <ChatListSkeleton testId="chat-search-skeleton" />;
   if (pager.items.length === 0 && pager.error !== null) {
-    return (
-      <div className="yarvo-chat-state">
-        <p className="yarvo-chat-state-text">Couldn't search your chats.</p>
-        <button type="button" className="yarvo-chat-retry" onClick={() => void pager.retry()}>
-          Try again
-        </button>
-      </div>
-    );
+    return <ChatListFailed text="Couldn't search your chats." onRetry={() => void pager.retry()} />;
   }
   if (pager.items.length === 0) {
     return <p className="yarvo-chat-empty">No result found with "{c.searchController.text}"</p>;

@@ -2,10 +2,11 @@
 // following the finger up to 30 % of its width and springing back; a long press on the body
 // opens its menu. A press that turns into a scroll is neither.
 
-import { useEffect, useRef, useState, type PointerEvent, type ReactNode } from 'react';
+import { useRef, useState, type PointerEvent, type ReactNode } from 'react';
+import { usePressTimer } from '../../../../widgets/UI/pressTimer';
 import './messageGestures.css';
 
-export const LONG_PRESS_MS = 500;
+export { LONG_PRESS_MS } from '../../../../widgets/UI/pressTimer';
 /** Movement that makes a press a drag. */
 const SLOP = 10;
 /** The share of the row's width a swipe may travel. */
@@ -119,40 +120,13 @@ export function SwipeToReply({
  * moving; the click that ends it does nothing else.
  */
 export function useLongPress(onLongPress: (() => void) | null) {
-  const press = useRef<{ x: number; y: number; timer: ReturnType<typeof setTimeout> } | null>(null);
-  const fired = useRef(false);
-  const cancel = () => {
-    if (press.current !== null) clearTimeout(press.current.timer);
-    press.current = null;
-  };
-  useEffect(() => cancel, []);
+  const timer = usePressTimer(() => onLongPress?.(), { primaryOnly: true });
   if (onLongPress === null) return {};
   return {
-    onPointerDown: (e: PointerEvent) => {
-      if (e.button !== 0 || !e.isPrimary) return;
-      fired.current = false;
-      cancel();
-      press.current = {
-        x: e.clientX,
-        y: e.clientY,
-        timer: setTimeout(() => {
-          press.current = null;
-          fired.current = true;
-          onLongPress();
-        }, LONG_PRESS_MS),
-      };
-    },
-    onPointerMove: (e: PointerEvent) => {
-      const p = press.current;
-      if (p !== null && Math.hypot(e.clientX - p.x, e.clientY - p.y) > SLOP) cancel();
-    },
-    onPointerUp: cancel,
-    onPointerCancel: cancel,
-    onPointerLeave: cancel,
+    ...timer.handlers,
     onContextMenu: (e: { preventDefault: () => void }) => e.preventDefault(),
     onClickCapture: (e: { stopPropagation: () => void; preventDefault: () => void }) => {
-      if (!fired.current) return;
-      fired.current = false;
+      if (!timer.endedLong()) return;
       e.stopPropagation();
       e.preventDefault();
     },

@@ -1,10 +1,10 @@
 import { observer } from 'mobx-react-lite';
 import { ActionButton } from '../../../../widgets/Button/ActionButton';
 import { CustomTextFormField } from '../../../../widgets/TextFormField/CustomTextFormField';
-import { FullScreenLoading } from '../../../../widgets/UI/FullScreenLoading';
 import { MaterialIcon } from '../../../../widgets/UI/MaterialIcon';
 import { attachmentName } from '../ticketLabels';
 import type { CreateTicketPageController } from './CreateTicketPageController';
+import { SettingsLoading } from '../../../AppSettingPage/settingsStates';
 
 /** Step 2: title, description and one optional file. */
 export const CreateATicketView = observer(function CreateATicketView({
@@ -13,11 +13,7 @@ export const CreateATicketView = observer(function CreateATicketView({
   c: CreateTicketPageController;
 }) {
   if (c.isUploading) {
-    return (
-      <div className="yarvo-settings-loader" data-testid="ticket-uploading">
-        <FullScreenLoading />
-      </div>
-    );
+    return <SettingsLoading testId="ticket-uploading" />;
   }
   const isBug = c.ticketType === 'bug_report';
   return (

@@ -47,7 +47,7 @@ export const CreateTicketPage = observer(function CreateTicketPage({
     },
   );
   return (
-    <div className="yarvo-settings-page" data-testid="create-ticket-page">
+    <div className="yarvo-page yarvo-settings-page" data-testid="create-ticket-page">
       {settingsBar(c.ticketType === 'bug_report' ? 'Report an Issue' : 'Suggest a Feature')}
       <div className="yarvo-create-steps" aria-hidden="true">
         <span data-on={c.currentPage === 0 ? '' : undefined} />

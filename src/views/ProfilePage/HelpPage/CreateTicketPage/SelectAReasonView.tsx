@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { ActionButton } from '../../../../widgets/Button/ActionButton';
-import { FullScreenLoading } from '../../../../widgets/UI/FullScreenLoading';
 import type { CreateTicketPageController } from './CreateTicketPageController';
+import { SettingsLoading } from '../../../AppSettingPage/settingsStates';
 
 /** Step 1: the category. */
 export const SelectAReasonView = observer(function SelectAReasonView({
@@ -10,11 +10,7 @@ export const SelectAReasonView = observer(function SelectAReasonView({
   c: CreateTicketPageController;
 }) {
   if (c.isLoading) {
-    return (
-      <div className="yarvo-settings-loader">
-        <FullScreenLoading />
-      </div>
-    );
+    return <SettingsLoading />;
   }
   return (
     <div className="yarvo-create-step">

@@ -13,7 +13,8 @@ import { CustomPopMenuWidget } from '../../../../widgets/PopupMenu/CustomPopMenu
 import { MaterialIcon } from '../../../../widgets/UI/MaterialIcon';
 import { settingsBar } from '../../../AppSettingPage/settingsBar';
 import { HelpPageController } from '../HelpPageController';
-import { attachmentName, returnColor, returnQueryText, returnTicketType, ticketDate } from '../ticketLabels';
+import { TicketChips } from '../TicketCard';
+import { attachmentName, ticketDate } from '../ticketLabels';
 import '../../../../styles/textStyles.css';
 import '../../../AppSettingPage/settings.css';
 import '../helpPage.css';
@@ -65,7 +66,7 @@ export const HelpTicketDetailPage = observer(function HelpTicketDetailPage({
   ];
   const attachments = ticket.attachments.filter((a) => a.trim() !== '');
   return (
-    <div className="yarvo-settings-page" data-testid="help-ticket-detail-page">
+    <div className="yarvo-page yarvo-settings-page" data-testid="help-ticket-detail-page">
       {settingsBar('Query Details', [<CustomPopMenuWidget key="menu" items={items} />])}
       <div className="yarvo-settings-scroll yarvo-ticket-detail">
         <hr />
@@ -90,17 +91,7 @@ export const HelpTicketDetailPage = observer(function HelpTicketDetailPage({
           We appreciate your contribution towards improving the Yarvo app.
         </p>
         <hr />
-        <div className="yarvo-ticket-chips">
-          <span className="yarvo-ticket-chip yarvo-text yarvo-size-body4">
-            {returnTicketType(ticket.ticketType)}
-          </span>
-          <span
-            className="yarvo-ticket-chip yarvo-ticket-status yarvo-text yarvo-size-body4"
-            data-status={returnColor(ticket.currentStatus)}
-          >
-            {returnQueryText(ticket.currentStatus)}
-          </span>
-        </div>
+        <TicketChips ticket={ticket} />
         <p className="yarvo-ticket-summary yarvo-text-medium yarvo-size-body1">{ticket.summary}</p>
         <hr />
         <h2 className="yarvo-ticket-heading yarvo-text-medium yarvo-size-body2">Description</h2>

@@ -52,7 +52,7 @@ export const SpaceEventAttendeesPage = observer(function SpaceEventAttendeesPage
 }: SpaceEventAttendeesPageProps) {
   const c = useController(() => new SpaceEventAttendeesController(event), { register: false });
   return (
-    <div className="yarvo-members-page" data-testid="space-event-attendees-page">
+    <div className="yarvo-page yarvo-members-page" data-testid="space-event-attendees-page">
       {commonAppBar('var(--yarvo-primary)', {
         leading: (
           <button

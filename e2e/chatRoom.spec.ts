@@ -84,6 +84,28 @@ test('two members: his typing line, then the member line; "hello @as" with Asha 
   await his.context().close();
 });
 
+/**
+ * The day a bubble stands under, as the member reads it: the nearest day divider above it in the
+ * view, or else the floating chip of the view's top day. (The seeded talk is hours old, so it may
+ * be yesterday's, whatever the hour the test runs.)
+ */
+function dayOver(page: Page, text: string): Promise<string | null> {
+  return room(page).evaluate((root, wanted) => {
+    const list = root.querySelector('[data-testid="message-list"]');
+    const bubble = [...root.querySelectorAll('[data-kind="message"]')].find((el) =>
+      el.textContent?.includes(wanted),
+    );
+    if (list === null || bubble === undefined) return null;
+    const viewTop = list.getBoundingClientRect().top;
+    const bubbleTop = bubble.getBoundingClientRect().top;
+    const over = [...root.querySelectorAll('.yarvo-day-divider')]
+      .map((d) => ({ y: d.getBoundingClientRect().top, label: d.textContent }))
+      .filter((d) => d.y < bubbleTop && d.y >= viewTop - 1)
+      .sort((a, b) => b.y - a.y);
+    return over[0]?.label ?? root.querySelector('.yarvo-day-float')?.textContent ?? null;
+  }, text);
+}
+
 for (const theme of ['light', 'dark'] as const) {
   test(`a room with unread messages opens at the first under its divider and pages up once per page (${theme})`, async ({
     page,
@@ -118,7 +140,7 @@ for (const theme of ['light', 'dark'] as const) {
     await page.getByRole('button', { name: 'Send' }).click();
     await expect(room(page).getByText('Back to problem 42')).toBeInViewport();
     await expect(divider).toHaveCount(0);
-    await expect(room(page).locator('.yarvo-day-chip').first()).toHaveText('Today');
+    expect(await dayOver(page, 'Back to problem 42')).toBe('Today');
   });
 }
 

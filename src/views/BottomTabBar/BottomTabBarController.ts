@@ -15,7 +15,6 @@ import { DeeplinkService } from '../../appServices/DeeplinkService/DeeplinkServi
 import { PushNotificationService } from '../../appServices/PushNotificationService/PushNotificationService';
 import { serviceLocator } from '../../utils/serviceLocator';
 import type { JsonMap } from '../../utils/json/JsonReader';
-import { newCardForm } from './newCardForm';
 import {
   createChatListPage,
   createCommunityPage,
@@ -235,6 +234,8 @@ export class BottomTabBarController extends Controller {
     if (card.cardType === null) return;
     this.setUploadState({ uploadFailed: false, isUploading: true });
     try {
+      // The upload's form code loads with the first upload, not with the shell.
+      const { newCardForm } = await import('./newCardForm');
       const { fields, files } = newCardForm(card);
       const reply = await streamedUpload(appUrl(CREATE_CARD_PATH), fields, files, {
         onProgress: (sent, total) => this.onUploadProgress(sent, total),

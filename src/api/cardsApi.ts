@@ -10,7 +10,7 @@ import { ui } from '../services/ui/UiPort';
 import { ConnectionError } from '../services/HttpService/errors';
 import { Method } from '../services/HttpService/Method';
 import { JsonReader, type JsonMap } from '../utils/json/JsonReader';
-import { mentionStandsIn } from '../utils/sharedFunctions';
+import { mentionStandsIn } from '../utils/feedTexts';
 import { noReply } from '../utils/paging/noReply';
 import { form, query as queryString, serviceCall } from './transports';
 

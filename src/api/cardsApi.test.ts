@@ -172,7 +172,7 @@ describe('banners', () => {
   ])('%o → %j', async (reply, expected) => {
     await answer('/card/rest_getFeedBanners/', reply);
     const got = await rezozarGetFeedBanner();
-    expect(got === null ? null : pks(got)).toEqual(expected);
+    expect(got === null ? null : pks(await got.read())).toEqual(expected);
   });
 });
 

@@ -3,14 +3,14 @@
 
 import { CardModel } from '../models/Card/CardModel';
 import { CommentModel } from '../models/Comment/CommentModel';
-import { FeedBannerModel } from '../models/UI/FeedBannerModel';
+import type { FeedBannerModel } from '../models/UI/FeedBannerModel';
 import { UserModel } from '../models/User/UserModel';
 import { logger } from '../platform/logger';
 import { ui } from '../services/ui/UiPort';
 import { ConnectionError } from '../services/HttpService/errors';
 import { Method } from '../services/HttpService/Method';
 import { JsonReader, type JsonMap } from '../utils/json/JsonReader';
-import { mentionStandsIn } from '../utils/sharedFunctions';
+import { mentionStandsIn } from '../utils/feedTexts';
 import { noReply } from '../utils/paging/noReply';
 import { form, query as queryString, serviceCall } from './transports';
 
@@ -40,17 +40,29 @@ function addSkippingHeld<T extends Keyed>(list: T[], items: readonly T[], clear:
 
 const uidsJson = (members: readonly UserModel[]): string => JSON.stringify(members.map((m) => m.firebaseUid));
 
-/** A new list of the feed's banners, or null without a reply. */
-export async function rezozarGetFeedBanner(): Promise<FeedBannerModel[] | null> {
+/** The feed's banners as the server sent them, read on request. */
+export interface FeedBannerReply {
+  /** A new list of the banners; their records' code (events, missions) loads here. */
+  read(): Promise<FeedBannerModel[]>;
+}
+
+/** The feed's banners, or null without a reply; a reply without a list of them fails here. */
+export async function rezozarGetFeedBanner(): Promise<FeedBannerReply | null> {
   const res = await serviceCall(Method.get, '/card/rest_getFeedBanners/', 'Get feed banners');
   if (res === null) return null;
-  const banners: FeedBannerModel[] = [];
-  addSkippingHeld(
-    banners,
-    reader(res, 'rest_getFeedBanners').rows('banners', FeedBannerModel.fromJson),
-    false,
-  );
-  return banners;
+  const rows = reader(res, 'rest_getFeedBanners').rows('banners', (row) => row);
+  return {
+    read: async () => {
+      const { FeedBannerModel } = await import('../models/UI/FeedBannerModel');
+      const banners: FeedBannerModel[] = [];
+      addSkippingHeld(
+        banners,
+        JsonReader.of({ banners: rows }, 'rest_getFeedBanners').rows('banners', FeedBannerModel.fromJson),
+        false,
+      );
+      return banners;
+    },
+  };
 }
 
 /**

@@ -1,5 +1,5 @@
 import { globals } from '../globalVariables';
-import { readChatUserJson } from './chatReaders';
+import { readChatUserJson } from './chatUserReader';
 import { ConnectionError } from '../services/HttpService/errors';
 import { fetchReply, type HttpReply } from '../services/HttpService/fetchReply';
 import { JsonReader } from '../utils/json/JsonReader';

@@ -1,5 +1,6 @@
 // Reading the messaging server's records: rooms, messages, members and the cards shared in
-// messages. The calls in chatApi and chatLogin and the room's socket read with these.
+// messages. The calls in chatApi and the room's socket read with these; the member reader is
+// a file of its own, so the sign-in's chat login reads its member without the rest.
 import { JsonReader, JsonReadError, expectMap, isJsonMap, type JsonMap } from '../utils/json/JsonReader';
 import { withoutBidiControls } from '../utils/bidiControls';
 import { convertEmojiText } from '../utils/convertEmojiText';
@@ -12,6 +13,9 @@ import { ReactionModel } from '../models/Chat/ReactionModel';
 import { SpaceModel } from '../models/Space/SpaceModel';
 import { UserModel } from '../models/User/UserModel';
 import { replaceMessageMentions } from '../models/Chat/replaceMessageMentions';
+import { readChatUserJson } from './chatUserReader';
+
+export { readChatUserJson };
 
 function decodeJson(text: string, where: string): unknown {
   try {
@@ -96,23 +100,6 @@ export function readMessageJson(json: unknown): MessageModel {
   m.markupText = replaceMessageMentions(m);
   m.reactions = r.requiredList('reactions', ReactionModel.fromJson);
   return m;
-}
-
-/** A member as the messaging server knows him: a few member keys, none of them converted. */
-export function readChatUserJson(json: unknown): UserModel {
-  const r = JsonReader.of(json, 'ChatUser');
-  const user = new UserModel({
-    firstName: r.string('firstName'),
-    firebaseUid: r.string('firebase_uid'),
-    username: r.string('username'),
-    avatar: r.string('avatar'),
-    isOnline: r.bool('isOnline'),
-    outerSpaceMember: r.bool('outer_space_member'),
-  });
-  user.graduateMember = r.bool('graduateMember');
-  user.artist = r.bool('artist');
-  user.lastSeen = r.date('lastSeen', 'now');
-  return user;
 }
 
 function readWaveformValue(value: unknown, index: number): number {

@@ -16,7 +16,6 @@ import { PushNotificationService } from '../../appServices/PushNotificationServi
 import { serviceLocator } from '../../utils/serviceLocator';
 import type { JsonMap } from '../../utils/json/JsonReader';
 import { OUTCOME_UNKNOWN_TEXT } from '../../utils/writeOutcome';
-import { newCardForm } from './newCardForm';
 import {
   createChatListPage,
   createCommunityPage,
@@ -238,6 +237,8 @@ export class BottomTabBarController extends Controller {
     if (card.cardType === null) return;
     this.setUploadState({ uploadFailed: false, isUploading: true });
     try {
+      // The upload's form code loads with the first upload, not with the shell.
+      const { newCardForm } = await import('./newCardForm');
       const { fields, files } = newCardForm(card);
       const reply = await streamedUpload(appUrl(CREATE_CARD_PATH), fields, files, {
         onProgress: (sent, total) => this.onUploadProgress(sent, total),

@@ -136,3 +136,10 @@ it('with the drawer open, a tap on the main screen only closes the drawer', () =
   expect(shownTab()).toBe('CommunityPage');
   expect(screen.getByTestId('bottom-tab-bar-page').closest('[inert]')).toBeNull();
 });
+
+it('the side menu is not drawn with the shell; opening the drawer before the first card loads it', async () => {
+  shell(0);
+  expect(screen.queryByTestId('app-drawer')).toBeNull();
+  act(() => globals.zoomController.open());
+  expect(await screen.findByTestId('app-drawer')).toBeTruthy();
+});

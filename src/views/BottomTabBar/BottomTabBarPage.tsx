@@ -6,10 +6,10 @@ import { afterHomeFirstScreen, markHomeFirstScreenPassed } from '../../platform/
 import { useController } from '../../platform/controller/useController';
 import { logger } from '../../platform/logger';
 import { appNavigator } from '../../platform/navigation/AppNavigator';
-import { AppDrawer } from '../../widgets/UI/AppDrawer';
 import { provideBell } from '../InAppNotificationPage/provideBell';
 import { BottomNavBar } from './BottomNavBar';
 import { BottomTabBarController } from './BottomTabBarController';
+import { DrawerMenu } from './DrawerMenu';
 import { UploadActionArea } from './UploadActionArea';
 import { ZoomDrawer } from './ZoomDrawer';
 import './BottomTabBarPage.css';
@@ -71,7 +71,7 @@ export const BottomTabBarPage = observer(function BottomTabBarPage({
   return (
     <ZoomDrawer
       controller={globals.zoomController}
-      menuScreen={<AppDrawer />}
+      menuScreen={<DrawerMenu />}
       mainScreen={
         <div className="tab-scaffold" data-testid="bottom-tab-bar-page">
           <main className="tab-scaffold__body">

@@ -104,7 +104,7 @@ beforeEach(async () => {
       }),
   );
   vi.mocked(communityApi.rezozarGetCarouselCards).mockResolvedValue(true);
-  vi.mocked(cardsApi.rezozarGetFeedBanner).mockResolvedValue([]);
+  vi.mocked(cardsApi.rezozarGetFeedBanner).mockResolvedValue({ read: async () => [] });
   vi.mocked(decksApi.rezozarGetSpaceDecks).mockResolvedValue({ maxPages: 1 });
   vi.mocked(dashboardApi.rezozarGetAppInsightData).mockResolvedValue({});
 });

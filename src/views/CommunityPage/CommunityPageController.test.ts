@@ -10,6 +10,7 @@ import { DeckModel } from '../../models/Deck/DeckModel';
 import { MetaDataModel } from '../../models/Misc/MetaDataModel';
 import { FeedBannerModel } from '../../models/UI/FeedBannerModel';
 import { FakeHaptics } from '../../platform/haptics/FakeHaptics';
+import { markHomeFirstScreenPassed } from '../../platform/firstFeedCard';
 import { setHaptics } from '../../platform/haptics/Haptics';
 import { logger } from '../../platform/logger';
 import { appNavigator } from '../../platform/navigation/AppNavigator';
@@ -93,7 +94,9 @@ beforeEach(async () => {
     items.splice(0, items.length, new TopCarouselModel({ pk: 70 }));
     return true;
   });
-  banners.mockResolvedValue([new FeedBannerModel({ pk: 80, type: 'banner', showOnIndex: 2 })]);
+  banners.mockResolvedValue({
+    read: async () => [new FeedBannerModel({ pk: 80, type: 'banner', showOnIndex: 2 })],
+  });
   decks.mockImplementation(async (list) => {
     for (const pk of [90, 91]) if (!list.some((d) => d.pk === pk)) list.push(new DeckModel({ pk }));
     return { maxPages: 1 };
@@ -123,7 +126,10 @@ describe('CommunityPageController start', () => {
     expect([c.showProgress, c.isLoading, c.isLoadingMore]).toEqual([false, false, false]);
     expect(pks(c.decks)).toEqual([90, 91]);
     expect(decks).toHaveBeenCalledWith(expect.any(Array), 1, 1);
-    expect(pks(c.banners)).toEqual([80]);
+    // The banners are read after the home tab's first screen.
+    expect(pks(c.banners)).toEqual([]);
+    markHomeFirstScreenPassed();
+    await vi.waitFor(() => expect(pks(c.banners)).toEqual([80]));
   });
 
   it('without a stored feed the skeleton stays until all four loads end', async () => {
@@ -142,7 +148,9 @@ describe('CommunityPageController start', () => {
     await flush();
     expect(logged('CommunityPageController Error in _getDataFromHive')).toBe(true);
     expect(logged('CommunityPageController Error in _getData ')).toBe(true);
-    expect([pks(c.cards), c.isLoading, pks(c.banners)]).toEqual([[1], false, [80]]);
+    expect([pks(c.cards), c.isLoading]).toEqual([[1], false]);
+    markHomeFirstScreenPassed();
+    await vi.waitFor(() => expect(pks(c.banners)).toEqual([80]));
   });
 
   it.each([
@@ -196,6 +204,23 @@ describe('CommunityPageController start', () => {
     feedCalls[0].answer(page1);
     await flush();
     expect(shown.mock.calls.map((c) => c[0])).toEqual(told);
+    shown.mockRestore();
+  });
+
+  it('banners whose records cannot be read (their code did not load) are told once the loads have ended', async () => {
+    markHomeFirstScreenPassed();
+    const shown = vi.spyOn(toastStore, 'show');
+    banners.mockResolvedValue({
+      read: () => Promise.reject(new Error('Failed to fetch dynamically imported module')),
+    });
+    const c = await started();
+    feedCalls[0].answer([1]);
+    await flush();
+    expect([pks(c.cards), c.isLoading]).toEqual([[1], false]);
+    await vi.waitFor(() =>
+      expect(shown.mock.calls.map((call) => call[0])).toEqual(['Something went wrong, please try again']),
+    );
+    expect(pks(c.banners)).toEqual([]);
     shown.mockRestore();
   });
 

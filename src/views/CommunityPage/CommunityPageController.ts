@@ -251,12 +251,24 @@ export class CommunityPageController extends Controller {
 
   private async _getFeedBanners(): Promise<void> {
     const generation = this.generation;
-    const banners = await rezozarGetFeedBanner();
-    if (banners === null) throw new Error('The banners got no reply');
-    if (generation !== this.generation) return;
-    runInAction(() => {
-      this.banners = banners;
-    });
+    const reply = await rezozarGetFeedBanner();
+    if (reply === null) throw new Error('The banners got no reply');
+    // Reading them brings the event and mission records' code: after the home tab's first
+    // screen, and without holding up the end of the loads (the skeleton, the failure toast).
+    void afterHomeFirstScreen()
+      .then(() => reply.read())
+      .then(
+        (banners) => {
+          if (generation !== this.generation) return;
+          runInAction(() => {
+            this.banners = banners;
+          });
+        },
+        (e: unknown) => {
+          logger.e('CommunityPageController: the banners could not be read', e);
+          showToast(LOAD_FAILED);
+        },
+      );
   }
 
   private async _getHomeDecks(): Promise<void> {

@@ -5,7 +5,6 @@ import { ThemeService } from '../../services/ThemeService/ThemeService';
 import { AppTextStyle } from '../../styles/AppTextStyle';
 import { SizeConfig } from '../../styles/SizeConfig';
 import { TintedSvg } from '../../widgets/AppBar/TintedSvg';
-import { showBaseBottomSheet } from '../../widgets/BottomSheet/showBaseBottomSheet';
 import { ActionButton } from '../../widgets/Button/ActionButton';
 import { GlassButton } from '../../widgets/UI/GlassButton';
 import './communityPage.css';
@@ -14,7 +13,10 @@ import './topCarousel.css';
 
 async function openFilterSheet(c: CommunityPageController): Promise<void> {
   // Below the fold: the sheet's code loads on the first tap.
-  const { FilterBottomSheet } = await import('../../widgets/BottomSheet/FilterBottomSheet');
+  const [{ FilterBottomSheet }, { showBaseBottomSheet }] = await Promise.all([
+    import('../../widgets/BottomSheet/FilterBottomSheet'),
+    import('../../widgets/BottomSheet/showBaseBottomSheet'),
+  ]);
   await showBaseBottomSheet(
     <FilterBottomSheet
       categories={c.categories}

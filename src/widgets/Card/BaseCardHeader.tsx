@@ -7,7 +7,7 @@ import { UserModel } from '../../models/User/UserModel';
 import { CachedImage } from '../../platform/mediaCache/CachedImage';
 import { ThemeService } from '../../services/ThemeService/ThemeService';
 import { SizeConfig } from '../../styles/SizeConfig';
-import { timeDifference } from '../../utils/sharedFunctions';
+import { timeDifference } from '../../utils/feedTexts';
 import { TintedSvg } from '../AppBar/TintedSvg';
 import { AutoSizeText } from '../Text/AutoSizeText';
 import { BookmarkCardWidget } from './BookmarkCardWidget';

@@ -108,7 +108,7 @@ describe('BuildCardContent', () => {
     expect(shown?.textContent ?? null).toBe(meaning);
   });
 
-  it('a link in rich text opens through the link launcher', () => {
+  it('a link in rich text opens through the link launcher', async () => {
     draw(
       card({
         cardType: 'dictionary',
@@ -116,7 +116,7 @@ describe('BuildCardContent', () => {
       }),
     );
     fireEvent.click(screen.getByText('@ann'));
-    expect(deepLinkLauncUrl).toHaveBeenCalledWith('https://yarvo.link/u/ann');
+    await vi.waitFor(() => expect(deepLinkLauncUrl).toHaveBeenCalledWith('https://yarvo.link/u/ann'));
   });
 });
 

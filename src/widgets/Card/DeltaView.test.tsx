@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeUrlLauncher, setUrlLauncher } from '../../platform/launcher/UrlLauncher';
 import { lightTheme } from '../../styles/lightTheme';
 import { DeltaView } from './DeltaView';
@@ -40,8 +40,7 @@ describe('links in rich text', () => {
     const a = screen.getByRole('link', { name: 'the link' });
     expect(a.getAttribute('href')).toBe(link);
     fireEvent.click(a);
-    await flush();
-    expect(launcher.launched.map((l) => l.url)).toEqual([new URL(link).href]);
+    await vi.waitFor(() => expect(launcher.launched.map((l) => l.url)).toEqual([new URL(link).href]));
   });
 
   it.each([
@@ -80,7 +79,7 @@ describe('links in rich text', () => {
     open(a);
     await flush();
     expect(defaultPrevented).toBe(true);
-    expect(launcher.launched.map((l) => l.url)).toEqual(['https://example.org/tab']);
+    await vi.waitFor(() => expect(launcher.launched.map((l) => l.url)).toEqual(['https://example.org/tab']));
   });
 });
 

@@ -3,7 +3,7 @@ import { CachedImage } from '../../platform/mediaCache/CachedImage';
 import type { AppTheme } from '../../styles/AppTheme';
 import { logger } from '../../platform/logger';
 import { withoutBidiControls } from '../../utils/bidiControls';
-import { deepLinkLauncUrl } from '../../appServices/DeeplinkService/deepLinkLauncUrl';
+import { launchLink } from '../../appServices/DeeplinkService/launchLink';
 import { shownLinkHref } from '../../utils/shownLinkHref';
 import '../../styles/textStyles.css';
 import './card.css';
@@ -89,7 +89,7 @@ function openThroughLauncher(link: string) {
     if (e.type === 'auxclick' && e.button !== 1) return;
     e.preventDefault();
     e.stopPropagation();
-    deepLinkLauncUrl(link).catch((err: unknown) => logger.e('Opening a link failed', err));
+    launchLink(link).catch((err: unknown) => logger.e('Opening a link failed', err));
   };
 }
 

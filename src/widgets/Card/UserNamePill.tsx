@@ -3,7 +3,7 @@ import { acceptHandedBackAuthor } from '../../helper/cardHelpers';
 import type { CardModel } from '../../models/Card/CardModel';
 import { UserModel } from '../../models/User/UserModel';
 import { SizeConfig } from '../../styles/SizeConfig';
-import { calculateAge, getAuthorPretext } from '../../utils/sharedFunctions';
+import { calculateAge, getAuthorPretext } from '../../utils/feedTexts';
 import { AutoSizeText } from '../Text/AutoSizeText';
 import { cardPages } from './cardPages';
 import '../../styles/textStyles.css';

@@ -1,11 +1,9 @@
 import { observer } from 'mobx-react-lite';
 import type { DeckModel } from '../../models/Deck/DeckModel';
-import { copyText } from '../../platform/clipboard/copyText';
 import { logger } from '../../platform/logger';
 import { CachedImage } from '../../platform/mediaCache/CachedImage';
 import { ui } from '../../services/ui/UiPort';
 import { showToast } from '../../platform/toast/showToast';
-import { createDynamicLinkDeck } from '../../appServices/DeeplinkService/shareLinks';
 import { ThemeService } from '../../services/ThemeService/ThemeService';
 import { Color } from '../../styles/Color';
 import { AppTextStyle } from '../../styles/AppTextStyle';
@@ -27,6 +25,11 @@ export interface FeedDeckCardProps {
 
 async function shareDeck(deck: DeckModel): Promise<void> {
   try {
+    // The link maker and the clipboard load with the first share, not with the feed.
+    const [{ createDynamicLinkDeck }, { copyText }] = await Promise.all([
+      import('../../appServices/DeeplinkService/shareLinks'),
+      import('../../platform/clipboard/copyText'),
+    ]);
     if (await copyText(await createDynamicLinkDeck(deck))) showToast('Link Copied');
   } catch (e) {
     logger.e('Sharing a deck failed:', e);

@@ -1,11 +1,12 @@
 import { createElement, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { getHaptics } from '../../platform/haptics/Haptics';
+import { logger } from '../../platform/logger';
 import { appNavigator } from '../../platform/navigation/AppNavigator';
+import { showToast } from '../../platform/toast/showToast';
 import { appFrame } from '../../styles/SizeConfig';
 import type { Alignment } from '../UI/Alignment';
 import type { ColorLike } from '../UI/cssColor';
 import { usePressTimer } from '../UI/pressTimer';
-import { FocusedMenuDetails } from './FocusedMenuDetails';
 import type { FocusedMenuItem } from './FocusedMenuItem';
 
 export interface CustomFocusedMenuHolderProps {
@@ -31,6 +32,26 @@ const FOCUSABLE =
   'button:not([disabled]), a[href], input:not([disabled]), select, textarea, [tabindex]:not([tabindex="-1"]), [contenteditable="true"]';
 // Frames to wait for the holder's page to take input again once the menu's page has gone.
 const REFOCUS_FRAMES = 60;
+
+type MenuModule = typeof import('./FocusedMenuDetails');
+let menuModule: MenuModule | null = null;
+let loadingMenu: Promise<MenuModule> | null = null;
+
+/**
+ * The open menu's code, loaded with the first long press (the parts it wraps draw without it);
+ * once loaded, a menu opens at once. A failed load is tried again at the next press.
+ */
+export function loadFocusedMenu(): MenuModule | Promise<MenuModule> {
+  if (menuModule !== null) return menuModule;
+  loadingMenu ??= import('./FocusedMenuDetails').then(
+    (m) => (menuModule = m),
+    (e: unknown) => {
+      loadingMenu = null;
+      throw e;
+    },
+  );
+  return loadingMenu;
+}
 
 /**
  * The menu key or Shift+F10: a context menu asked for at the focused element. A right click
@@ -110,8 +131,19 @@ export function CustomFocusedMenuHolder({
         : ownFocus
           ? held.current
           : null;
-    const { offset, size } = getOffset();
     try {
+      let menu = loadFocusedMenu();
+      if (menu instanceof Promise) {
+        try {
+          menu = await menu;
+        } catch (e) {
+          logger.e('The menu could not load:', e);
+          showToast('Something went wrong');
+          return;
+        }
+      }
+      const { FocusedMenuDetails } = menu;
+      const { offset, size } = getOffset();
       await appNavigator.push(
         createElement(FocusedMenuDetails, {
           menuItems,

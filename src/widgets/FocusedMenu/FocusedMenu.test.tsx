@@ -1,13 +1,13 @@
 // @vitest-environment happy-dom
 import type { ReactNode } from 'react';
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeHaptics } from '../../platform/haptics/FakeHaptics';
 import { setHaptics } from '../../platform/haptics/Haptics';
 import { appNavigator } from '../../platform/navigation/AppNavigator';
 import { NavigatorHost } from '../../platform/navigation/NavigatorHost';
 import { Alignment } from '../UI/Alignment';
-import { CustomFocusedMenuHolder, LONG_PRESS_MS } from './CustomFocusedMenuHolder';
+import { CustomFocusedMenuHolder, loadFocusedMenu, LONG_PRESS_MS } from './CustomFocusedMenuHolder';
 import { FocusedMenuDetails, nextItem } from './FocusedMenuDetails';
 import { FocusedMenuItem } from './FocusedMenuItem';
 import { placeFocusedMenu, type FocusedMenuPlacementInput } from './placeFocusedMenu';
@@ -85,6 +85,10 @@ function holder(child: ReactNode, onTap: () => void, titles: string[], onItem: (
 
 describe('CustomFocusedMenuHolder', () => {
   let haptics: FakeHaptics;
+  // The menu's code loads with the first long press; loaded, it opens at once.
+  beforeAll(async () => {
+    await loadFocusedMenu();
+  });
   beforeEach(() => {
     vi.useFakeTimers();
     haptics = new FakeHaptics();

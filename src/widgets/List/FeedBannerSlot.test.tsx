@@ -44,7 +44,7 @@ describe('FeedBannerSlot', () => {
     expect(container.innerHTML).toBe('');
   });
 
-  it('a picture banner is a named button that hands its link to the link launcher', () => {
+  it('a picture banner is a named button that hands its link to the link launcher', async () => {
     slot([
       new FeedBannerModel({
         type: 'banner',
@@ -54,7 +54,7 @@ describe('FeedBannerSlot', () => {
       }),
     ]);
     fireEvent.click(screen.getByRole('button', { name: 'Banner' }));
-    expect(deepLinkLauncUrl).toHaveBeenCalledWith('https://yarvo.link/x');
+    await vi.waitFor(() => expect(deepLinkLauncUrl).toHaveBeenCalledWith('https://yarvo.link/x'));
   });
 
   it.each([

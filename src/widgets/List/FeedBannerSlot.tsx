@@ -7,7 +7,7 @@ import type { AppTheme } from '../../styles/AppTheme';
 import { Color } from '../../styles/Color';
 import { HexColor } from '../../styles/HexColor';
 import { SizeConfig } from '../../styles/SizeConfig';
-import { deepLinkLauncUrl } from '../../appServices/DeeplinkService/deepLinkLauncUrl';
+import { launchLink } from '../../appServices/DeeplinkService/launchLink';
 import { clockTimeAndDate, dayAndDate } from '../../utils/shortDates';
 import { assetUrl, TintedSvg } from '../AppBar/TintedSvg';
 import { cardPages } from '../Card/cardPages';
@@ -44,7 +44,7 @@ function PictureBanner({ banner }: { banner: FeedBannerModel }) {
       // The server sends the banner as a picture alone: the control still needs a name.
       aria-label="Banner"
       data-testid="feed-banner-picture"
-      onClick={() => void deepLinkLauncUrl(banner.onTapUrl ?? '')}
+      onClick={() => void launchLink(banner.onTapUrl ?? '')}
     >
       <CachedImage src={banner.image} />
     </button>

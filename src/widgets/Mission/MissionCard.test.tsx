@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApplicationStatus } from '../../models/Mission/ApplicationStatus';
 import { BrandModel } from '../../models/Mission/BrandModel';
 import { MissionModel } from '../../models/Mission/MissionModel';
@@ -9,11 +9,15 @@ import { setHaptics } from '../../platform/haptics/Haptics';
 import { appNavigator } from '../../platform/navigation/AppNavigator';
 import { RecordingUiPort } from '../../services/ui/RecordingUiPort';
 import { parseDate } from '../../utils/json/dates';
-import { LONG_PRESS_MS } from '../FocusedMenu/CustomFocusedMenuHolder';
+import { loadFocusedMenu, LONG_PRESS_MS } from '../FocusedMenu/CustomFocusedMenuHolder';
 import type { FocusedMenuItem } from '../FocusedMenu/FocusedMenuItem';
 import { deadlineText, MissionCard, missionValue } from './MissionCard';
 
 let port: RecordingUiPort;
+// The long-press menu's code, loaded ahead as a first press would.
+beforeAll(async () => {
+  await loadFocusedMenu();
+});
 beforeEach(() => {
   port = RecordingUiPort.install();
   setHaptics(new FakeHaptics());

@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import type { UserModel } from '../../../models/User/UserModel';
 import { useController } from '../../../platform/controller/useController';
 import { StringCasingExtension } from '../../../utils/extensions';
-import { returnConnectionStatusText } from '../../../utils/sharedFunctions';
+import { returnConnectionStatusText } from '../../../utils/feedTexts';
 import { ConnectionWidgetController } from '../../ConnectionWidget/ConnectionWidgetController';
 import { recordKey } from '../../ConnectionWidget/recordKey';
 import '../../ConnectionWidget/connectionWidget.css';

@@ -370,6 +370,8 @@ describe('a text set while the field is away', () => {
     act(() => screen.getByRole('button').focus());
     act(() => controller.setText('Ask @nikhil '));
     field.setSelectionRange(0, 0);
+    // The browser tells that caret at the field, away from the focus as it is.
+    fireEvent(field, new Event('selectionchange', { bubbles: true }));
     act(() => field.focus());
     expect([field.value, field.selectionStart, field.selectionEnd]).toEqual(['Ask @nikhil ', 12, 12]);
     edit(field, 'Ask @nikhil a');

@@ -67,15 +67,11 @@ function toBound(run: (b: NativeBinding, el: Field) => void) {
   };
 }
 
-// A field's caret moves are told at the field, or (older engines) at the document while the
-// field has the focus.
+// A field's caret moves are told at the field, or (older engines) at the document. Only the
+// focused field's count: a field away from the focus reports the caret the browser left when
+// its text was set, not one the member put (the controller's caret goes on at the next focus).
 function onSelectionChange(e: Event): void {
-  const at = e.target !== null ? bound.get(e.target) : undefined;
-  if (at !== undefined) {
-    e.stopPropagation();
-    at.caret(e.target as Field);
-    return;
-  }
+  if (e.target !== null && bound.has(e.target)) e.stopPropagation();
   const el = document.activeElement;
   const b = el !== null ? bound.get(el) : undefined;
   b?.caret(el as Field);

@@ -225,12 +225,22 @@ describe('CustomTextFormField', () => {
     expect(document.activeElement).toBe(area);
   });
 
-  it("keeps a letter's keydown, keypress, textInput and keyup from React; the edit reaches it", () => {
+  it("keeps a letter's keydown, keypress, textInput, keyup, input and caret moves from React; the edit and the caret reach it", () => {
     const heard: string[] = [];
     const hear = (e: { type: string }) => void heard.push(e.type);
     const controller = new TextEditingController();
     render(
-      <div onKeyDown={hear} onKeyPress={hear} onKeyUp={hear} onBeforeInput={hear}>
+      <div
+        onKeyDown={hear}
+        onKeyPress={hear}
+        onKeyUp={hear}
+        onBeforeInput={hear}
+        onInput={hear}
+        onChange={hear}
+        onSelect={hear}
+        onCompositionStart={hear}
+        onCompositionEnd={hear}
+      >
         <CustomTextFormField controller={controller} hintText="" labelText="Many" maxLine={6} />
       </div>,
     );
@@ -243,8 +253,35 @@ describe('CustomTextFormField', () => {
       edit(area, `${area.value}${key}`);
       fireEvent.keyUp(area, { key });
     }
+    area.setSelectionRange(1, 1);
+    fireEvent(area, new Event('selectionchange', { bubbles: true }));
     expect(heard).toEqual([]);
-    expect(controller.text).toBe('a ');
+    expect([controller.text, controller.selection]).toEqual(['a ', { start: 1, end: 1 }]);
+  });
+
+  it('shapes the letters a keyboard composes once the composition ends', () => {
+    const controller = new TextEditingController();
+    const onChanged = vi.fn();
+    render(
+      <CustomTextFormField
+        controller={controller}
+        hintText=""
+        labelText="Code"
+        maxLength={3}
+        onChanged={onChanged}
+      />,
+    );
+    const input = screen.getByRole('textbox') as HTMLInputElement;
+    act(() => input.focus());
+    fireEvent.compositionStart(input);
+    edit(input, 'ab');
+    edit(input, 'abcd');
+    // Mid-composition the keyboard's letters stand as they are.
+    expect([input.value, controller.text]).toEqual(['abcd', 'abcd']);
+    expect(onChanged).not.toHaveBeenCalled();
+    fireEvent.compositionEnd(input);
+    expect([input.value, controller.text]).toEqual(['abc', 'abc']);
+    expect(onChanged).toHaveBeenCalledWith('abc');
   });
 
   it.each([
@@ -333,6 +370,8 @@ describe('a text set while the field is away', () => {
     act(() => screen.getByRole('button').focus());
     act(() => controller.setText('Ask @nikhil '));
     field.setSelectionRange(0, 0);
+    // The browser tells that caret at the field, away from the focus as it is.
+    fireEvent(field, new Event('selectionchange', { bubbles: true }));
     act(() => field.focus());
     expect([field.value, field.selectionStart, field.selectionEnd]).toEqual(['Ask @nikhil ', 12, 12]);
     edit(field, 'Ask @nikhil a');

@@ -1,14 +1,5 @@
-import { compareShallow, reaction } from 'mobx';
-import {
-  useCallback,
-  useLayoutEffect,
-  useRef,
-  type ChangeEvent,
-  type CompositionEvent,
-  type FocusEvent,
-  type KeyboardEvent,
-  type SyntheticEvent,
-} from 'react';
+import { reaction } from 'mobx';
+import { useCallback, useLayoutEffect, useRef, type FocusEvent, type KeyboardEvent } from 'react';
 import type { TextEditingController, TextSelection } from '../../platform/controller/TextEditingController';
 import type { FocusNode } from './FocusNode';
 import { LengthLimitingTextInputFormatter } from './LengthLimitingTextInputFormatter';
@@ -43,8 +34,18 @@ function valueOf(el: Field): TextEditingValue {
 // the frame that draws the key). So is the keydown of a letter, digit or space: only Enter and
 // the other named keys mean something to a field or a screen around it. Their default actions
 // (the text going in) still happen, and capture listeners on the window still hear them.
-const UNHANDLED = ['keypress', 'textInput', 'keyup'] as const;
-const bound = new WeakSet<EventTarget>();
+// The edits themselves (input, change, composition) and the caret (selectionchange) go to the
+// field's binding straight from the document, and no further: no React dispatch per key.
+const UNHANDLED = ['keypress', 'textInput', 'keyup', 'compositionupdate'] as const;
+
+interface NativeBinding {
+  edit(el: Field): void;
+  caret(el: Field): void;
+  compositionStart(): void;
+  compositionEnd(el: Field): void;
+}
+
+const bound = new WeakMap<EventTarget, NativeBinding>();
 let keptFromReact = false;
 
 function stopForBound(e: Event): void {
@@ -56,12 +57,45 @@ function stopCharacterForBound(e: globalThis.KeyboardEvent): void {
   if (e.target !== null && bound.has(e.target)) e.stopPropagation();
 }
 
-function keepFromReact(el: Field): void {
-  bound.add(el);
+/** `run` with the binding of the event's field; the event goes no further. */
+function toBound(run: (b: NativeBinding, el: Field) => void) {
+  return (e: Event) => {
+    const b = e.target !== null ? bound.get(e.target) : undefined;
+    if (b === undefined) return;
+    e.stopPropagation();
+    run(b, e.target as Field);
+  };
+}
+
+// A field's caret moves are told at the field, or (older engines) at the document. Only the
+// focused field's count: a field away from the focus reports the caret the browser left when
+// its text was set, not one the member put (the controller's caret goes on at the next focus).
+function onSelectionChange(e: Event): void {
+  if (e.target !== null && bound.has(e.target)) e.stopPropagation();
+  const el = document.activeElement;
+  const b = el !== null ? bound.get(el) : undefined;
+  b?.caret(el as Field);
+}
+
+function keepFromReact(): void {
   if (keptFromReact || typeof document === 'undefined') return;
   keptFromReact = true;
   for (const type of UNHANDLED) document.addEventListener(type, stopForBound, true);
   document.addEventListener('keydown', stopCharacterForBound, true);
+  const edit = toBound((b, el) => b.edit(el));
+  document.addEventListener('input', edit, true);
+  document.addEventListener('change', edit, true);
+  document.addEventListener(
+    'compositionstart',
+    toBound((b) => b.compositionStart()),
+    true,
+  );
+  document.addEventListener(
+    'compositionend',
+    toBound((b, el) => b.compositionEnd(el)),
+    true,
+  );
+  document.addEventListener('selectionchange', onSelectionChange, true);
 }
 
 /**
@@ -108,7 +142,11 @@ export function useTextInputBinding(controller: TextEditingController, opts: Tex
 
   useLayoutEffect(sync);
   useLayoutEffect(
-    () => reaction(() => [controller.text, controller.selection] as const, sync, { equals: compareShallow }),
+    () =>
+      reaction(() => [controller.text, controller.selection] as const, sync, {
+        // Two values compared by identity: a key costs no general-purpose comparison.
+        equals: (a, b) => a[0] === b[0] && a[1] === b[1],
+      }),
     [controller, sync],
   );
 
@@ -124,35 +162,52 @@ export function useTextInputBinding(controller: TextEditingController, opts: Tex
     if (value.text !== before.text) onChanged?.(value.text);
   };
 
+  // What the document hands this field (see keepFromReact); read through a ref, so the
+  // element keeps one entry while the options change from draw to draw.
+  const native = useRef<NativeBinding | null>(null);
+  useLayoutEffect(() => {
+    native.current = {
+      edit: (el) => {
+        if (composing.current !== null) {
+          // Letters being composed by the keyboard are shaped once the composition ends.
+          controller.setValue(el.value, valueOf(el).selection);
+          return;
+        }
+        commit(el, { text: controller.text, selection: controller.selection });
+      },
+      caret: (el) => {
+        if (composing.current !== null) return;
+        controller.setSelection(valueOf(el).selection);
+      },
+      compositionStart: () => {
+        composing.current = { text: controller.text, selection: controller.selection };
+      },
+      compositionEnd: (el) => {
+        const before = composing.current ?? { text: controller.text, selection: controller.selection };
+        composing.current = null;
+        commit(el, before);
+      },
+    };
+  });
+
   const setRef = useCallback((el: Field | null) => {
+    const prior = ref.current;
+    if (prior !== null && prior !== el) bound.delete(prior);
     ref.current = el;
-    if (el !== null) keepFromReact(el);
+    if (el !== null) {
+      keepFromReact();
+      bound.set(el, {
+        edit: (f) => native.current?.edit(f),
+        caret: (f) => native.current?.caret(f),
+        compositionStart: () => native.current?.compositionStart(),
+        compositionEnd: (f) => native.current?.compositionEnd(f),
+      });
+    }
     latest.current.focusNode?.attach(el);
   }, []);
 
   return {
     ref: setRef,
-    onChange: (e: ChangeEvent<Field>) => {
-      const el = e.currentTarget;
-      if (composing.current !== null) {
-        // Letters being composed by the keyboard are shaped once the composition ends.
-        controller.setValue(el.value, valueOf(el).selection);
-        return;
-      }
-      commit(el, { text: controller.text, selection: controller.selection });
-    },
-    onSelect: (e: SyntheticEvent<Field>) => {
-      if (composing.current !== null) return;
-      controller.setSelection(valueOf(e.currentTarget).selection);
-    },
-    onCompositionStart: () => {
-      composing.current = { text: controller.text, selection: controller.selection };
-    },
-    onCompositionEnd: (e: CompositionEvent<Field>) => {
-      const before = composing.current ?? { text: controller.text, selection: controller.selection };
-      composing.current = null;
-      commit(e.currentTarget, before);
-    },
     onKeyDown: (e: KeyboardEvent<Field>) => {
       if (e.key !== 'Enter' || latest.current.multiline || e.nativeEvent.isComposing) return;
       e.preventDefault();

@@ -118,6 +118,8 @@ export function LazyLoadScrollView({
     // The heights, read where the browser has just laid out (the resize callback) rather than
     // on every scroll event, where a read could force a layout in the middle of a frame.
     let heights: Heights | null = null;
+    // A new scroller (a list drawn anew) starts where it stands, not where the last one was.
+    lastPosition.current = el.scrollTop;
     const extents = () => extentsOf(el, heights ?? readHeights(el));
     const rise = (kind: ScrollNotificationDetail['kind']) => {
       const detail: ScrollNotificationDetail = { kind, ...extents() };

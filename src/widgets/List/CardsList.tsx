@@ -62,8 +62,9 @@ export interface CardsListProps {
   /** Scroll inside the owner's scrolling element instead of the list's own. */
   customScrollParent?: HTMLElement | null;
   /**
-   * The list scrolls in a box of its own that the owner styles and watches (the home feed): one
-   * box for the list's life, also while it loads or is empty, with `header` and `footer` in it.
+   * The list scrolls in a box of its own that the owner styles and watches (the home feed), also
+   * while it loads or is empty, with `header` and `footer` in it; the box is drawn anew when the
+   * first cards come.
    */
   scrollHost?: ScrollHost | null;
   /** Drawn after everything, inside a scroll host. */
@@ -169,12 +170,12 @@ const HostList = forwardRef<HTMLDivElement, HostPartProps>(function HostList({ c
 const NO_BANNERS: readonly FeedBannerModel[] = [];
 const NO_DECKS: readonly DeckModel[] = [];
 
-// Stable components: Virtuoso remounts its parts when these change.
 function footerOf(context: ListContext | undefined): ReactNode {
   if (context?.loadingMore) return <Skeleton />;
   return context?.retry ? <NextPageRetryRow onRetry={context.retry} /> : null;
 }
 
+// Stable components: Virtuoso remounts its parts when these change.
 const listComponents: Components<CardModel, ListContext> = {
   Header: ({ context }) => <>{context?.header ?? null}</>,
   Footer: ({ context }) => footerOf(context),
@@ -427,6 +428,9 @@ export const CardsList = observer(function CardsList({
       data-own-scroll={customScrollParent === null ? '' : undefined}
     >
       <Virtuoso<CardModel, ListContext>
+        // A scroll host's list starts anew when its cards come, so its first paint holds the first
+        // few (an empty list has no item to draw them from).
+        key={empty ? 'empty' : 'cards'}
         data={data}
         context={context}
         components={scrollHost === null ? listComponents : hostComponents}

@@ -143,6 +143,25 @@ const videoState = (page: Page) =>
     return v === null ? null : { paused: v.paused, time: v.currentTime };
   });
 
+test('back from a card page opened down the feed finds the feed where it was left', async ({ page }) => {
+  await signInWithFeed(page);
+  const scroller = page.getByTestId('feed-scroll');
+  await feedCards(page).first().hover();
+  await stepUntilDrawn(feedCard(page, IDS.commentedThread), () => page.mouse.wheel(0, 400));
+  const heading = feedCard(page, IDS.commentedThread).locator('[data-testid="card-heading"]').first();
+  await heading.scrollIntoViewIfNeeded();
+  await steady(scroller);
+  const top = await scroller.evaluate((el) => el.scrollTop);
+  expect(top).toBeGreaterThan(0);
+  await heading.click();
+  const open = contentPage(page);
+  await expect(open.getByTestId('content-page')).toHaveAttribute('data-state', 'article');
+  await open.getByRole('button', { name: 'Back' }).click();
+  await expect(open).toHaveCount(0);
+  await expect(heading).toBeInViewport();
+  expect(await scroller.evaluate((el) => el.scrollTop)).toBe(top);
+});
+
 test('2. a video card opens in the video layout without a card request and plays; a tap pauses; the comments and back leave it paused', async ({
   page,
 }) => {

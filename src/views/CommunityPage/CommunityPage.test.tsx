@@ -173,8 +173,10 @@ describe('CommunityPage', () => {
   });
 
   it('scrolling near the end asks for the next page once', async () => {
-    const scroller = await drawPage();
+    await drawPage();
     await answer(0, [1, 2, 3]);
+    // The list draws its scroller anew once its cards come.
+    const scroller = screen.getByTestId('feed-scroll');
     Object.defineProperty(scroller, 'scrollHeight', { configurable: true, value: 3000 });
     Object.defineProperty(scroller, 'clientHeight', { configurable: true, value: 690 });
     for (const top of [1800, 1900, 2000]) {
@@ -188,8 +190,9 @@ describe('CommunityPage', () => {
   });
 
   it('pull to refresh reloads page 1', async () => {
-    const scroller = await drawPage();
+    await drawPage();
     await answer(0, [1]);
+    const scroller = screen.getByTestId('feed-scroll');
     fireEvent.pointerDown(scroller, { pointerType: 'mouse', button: 0, clientY: 10 });
     fireEvent.pointerMove(window, { pointerType: 'mouse', clientY: 200 });
     fireEvent.pointerUp(window, { pointerType: 'mouse', clientY: 200 });

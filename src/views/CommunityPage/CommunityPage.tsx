@@ -1,4 +1,4 @@
-import { lazy, Suspense, useCallback, useEffect, useRef, useState } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { runInAction, untracked } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { globals } from '../../globalVariables';
@@ -19,7 +19,7 @@ import { commonAppBar } from '../../widgets/AppBar/commonAppBar';
 import { NotificationWidget } from '../../widgets/AppBar/NotificationWidget';
 import { assetUrl } from '../../widgets/AppBar/TintedSvg';
 import { LazyLoadScrollView } from '../../widgets/LazyScrollView/LazyLoadScrollView';
-import { CardsList } from '../../widgets/List/CardsList';
+import { CardsList, type ScrollHost } from '../../widgets/List/CardsList';
 import { ProfilePictureWidget } from '../../widgets/UI/ProfilePictureWidget';
 import { PullToRefresh } from '../SearchPage/PullToRefresh';
 import { CommunityPageController } from './CommunityPageController';
@@ -189,7 +189,19 @@ const CommunityPageView = observer(function CommunityPage() {
   // The cards draw in the theme's variables; the list is handed the theme without watching it,
   // so a theme switch redraws no card.
   const theme = untracked(() => ThemeService.find().theme);
-  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
+  const [scroller, setScroller] = useState<HTMLElement | null>(null);
+  const [content, setContent] = useState<HTMLElement | null>(null);
+  // The list scrolls its own box: in a box of the page's it would measure where it sits on every
+  // scroll event, a layout in each scroll frame.
+  const scrollHost = useMemo<ScrollHost>(
+    () => ({
+      className: 'yarvo-feed-scroll',
+      testId: 'feed-scroll',
+      onScroller: setScroller,
+      onContent: setContent,
+    }),
+    [],
+  );
   useEffect(() => {
     shownScroller = scroller;
     return () => {
@@ -215,6 +227,17 @@ const CommunityPageView = observer(function CommunityPage() {
       }),
     [c],
   );
+
+  // Stable, so the list's header and carousel are not drawn anew with the page.
+  const header = useMemo(
+    () => (
+      <div className="yarvo-feed-header-box">
+        <CommunityPageHeader />
+      </div>
+    ),
+    [],
+  );
+  const carousel = useMemo(() => <CarouselAfterFirstCard controller={c} />, [c]);
 
   const logo = (
     <button
@@ -258,37 +281,33 @@ const CommunityPageView = observer(function CommunityPage() {
         })}
         <div className="yarvo-feed-gap" />
         <div className="yarvo-feed-area">
-          <div ref={setScroller} className="yarvo-feed-scroll" data-testid="feed-scroll">
-            {scroller !== null && (
-              <LazyLoadScrollView
-                scrollElement={scroller}
-                scrollOffset={600}
-                onEndOfPage={() => c.onEndOfPage()}
-              >
-                <div className="yarvo-feed-header-box">
-                  <CommunityPageHeader />
-                </div>
-                <CardsList
-                  cards={c.cards}
-                  isSolidCard={false}
-                  isLoading={c.isLoading}
-                  isLoadingMore={c.isLoadingMore}
-                  nextPageFailed={c.nextPageFailed}
-                  onRetryNextPage={onRetryNextPage}
-                  onCardRemove={onCardRemove}
-                  theme={theme}
-                  decks={c.decks}
-                  extraCTA
-                  banners={c.banners}
-                  showTopCardCarousel={c.carouselCards.length > 0}
-                  topCardCarousel={<CarouselAfterFirstCard controller={c} />}
-                  customScrollParent={scroller}
-                  buildNewCardsBetweenFrames
-                />
-                {c.firstPageFailed && <FeedLoadFailed onRetry={onRetryFirstPage} />}
-              </LazyLoadScrollView>
-            )}
-          </div>
+          {scroller !== null && (
+            <LazyLoadScrollView
+              scrollElement={scroller}
+              contentElement={content}
+              scrollOffset={600}
+              onEndOfPage={() => c.onEndOfPage()}
+            />
+          )}
+          <CardsList
+            cards={c.cards}
+            isSolidCard={false}
+            isLoading={c.isLoading}
+            isLoadingMore={c.isLoadingMore}
+            nextPageFailed={c.nextPageFailed}
+            onRetryNextPage={onRetryNextPage}
+            onCardRemove={onCardRemove}
+            theme={theme}
+            decks={c.decks}
+            extraCTA
+            banners={c.banners}
+            showTopCardCarousel={c.carouselCards.length > 0}
+            topCardCarousel={carousel}
+            header={header}
+            footer={c.firstPageFailed && <FeedLoadFailed onRetry={onRetryFirstPage} />}
+            scrollHost={scrollHost}
+            buildNewCardsBetweenFrames
+          />
           <FeedPullToRefresh target={scroller} onRefresh={onRefresh} />
           {c.showProgress && <ProgressMark />}
         </div>

@@ -24,6 +24,11 @@ export interface LazyLoadScrollViewProps {
    * of drawing one; the children then go inside it as they are.
    */
   scrollElement?: HTMLElement | null;
+  /**
+   * The box of the content inside `scrollElement`, when the scroller's owner draws that too
+   * (a list with a scroller of its own): nothing is drawn then, and this box's height is watched.
+   */
+  contentElement?: HTMLElement | null;
   className?: string;
   style?: CSSProperties;
 }
@@ -46,12 +51,15 @@ export function LazyLoadScrollView({
   onScrollEnd = null,
   scrollOffset = 600,
   scrollElement = null,
+  contentElement,
   className,
   style,
 }: LazyLoadScrollViewProps) {
   const [ownScroller, setOwnScroller] = useState<HTMLDivElement | null>(null);
   const scroller = scrollElement ?? ownScroller;
-  const content = useRef<HTMLDivElement | null>(null);
+  const ownContent = useRef<HTMLDivElement | null>(null);
+  const drawsContent = contentElement === undefined;
+  const contentBox = () => (drawsContent ? ownContent.current : contentElement);
   const status = useRef<LoadingStatus>('stable');
   const lastPosition = useRef(0);
   const scrolling = useRef(false);
@@ -66,14 +74,16 @@ export function LazyLoadScrollView({
   const maybeFill = useCallback(() => {
     const el = scroller;
     if (el === null || status.current !== 'stable') return;
-    const contentHeight = content.current?.offsetHeight ?? 0;
+    const contentHeight = contentBox()?.offsetHeight ?? 0;
     // An empty list is its owner's to load; a scrollable one asks by scrolling.
     if (contentHeight <= 0 || el.scrollHeight > el.clientHeight + 1) return;
     // A short list's scroll height is the viewport's: the content's own height tells a new page.
     if (filledAt.current === contentHeight) return;
     filledAt.current = contentHeight;
     requestNext();
-  }, [scroller]);
+    // contentBox reads contentElement.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [scroller, contentElement]);
 
   // Reads refs only, so any render's copy does the same.
   function requestNext() {
@@ -108,6 +118,8 @@ export function LazyLoadScrollView({
     // The heights, read where the browser has just laid out (the resize callback) rather than
     // on every scroll event, where a read could force a layout in the middle of a frame.
     let heights: Heights | null = null;
+    // A new scroller (a list drawn anew) starts where it stands, not where the last one was.
+    lastPosition.current = el.scrollTop;
     const extents = () => extentsOf(el, heights ?? readHeights(el));
     const rise = (kind: ScrollNotificationDetail['kind']) => {
       const detail: ScrollNotificationDetail = { kind, ...extents() };
@@ -126,7 +138,10 @@ export function LazyLoadScrollView({
       // A pull past the end asks for the next page; past the start does nothing.
       if (forward) requestNext();
     };
-    const onScroll = () => {
+    const onScroll = (e: Event) => {
+      // Heard in the capture phase, so the position is read before the list redraws on the same
+      // event (a read after would lay the page out there); a scroller inside is not this one.
+      if (e.target !== el) return;
       if (!scrolling.current) {
         scrolling.current = true;
         rise('start');
@@ -161,7 +176,7 @@ export function LazyLoadScrollView({
     const onTouchEnd = () => {
       touchY.current = null;
     };
-    el.addEventListener('scroll', onScroll, { passive: true });
+    el.addEventListener('scroll', onScroll, { passive: true, capture: true });
     el.addEventListener('scrollend', end);
     el.addEventListener('wheel', onWheel, { passive: true });
     el.addEventListener('touchstart', onTouchStart, { passive: true });
@@ -176,9 +191,10 @@ export function LazyLoadScrollView({
           })
         : null;
     resize?.observe(el);
-    if (content.current !== null) resize?.observe(content.current);
+    const box = contentBox();
+    if (box !== null && box !== undefined) resize?.observe(box);
     return () => {
-      el.removeEventListener('scroll', onScroll);
+      el.removeEventListener('scroll', onScroll, { capture: true });
       el.removeEventListener('scrollend', end);
       el.removeEventListener('wheel', onWheel);
       el.removeEventListener('touchstart', onTouchStart);
@@ -188,10 +204,13 @@ export function LazyLoadScrollView({
       resize?.disconnect();
       if (endTimer.current !== null) clearTimeout(endTimer.current);
     };
-  }, [scroller]);
+    // contentBox reads contentElement.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [scroller, contentElement]);
 
+  if (!drawsContent) return <>{children}</>;
   const inner = (
-    <div ref={content} className="yarvo-lazy-content">
+    <div ref={ownContent} className="yarvo-lazy-content">
       {children}
     </div>
   );

@@ -1,12 +1,16 @@
 import {
+  forwardRef,
   Fragment,
   memo,
   startTransition,
   useCallback,
   useEffect,
+  useLayoutEffect,
   useMemo,
   useRef,
   useState,
+  type ForwardedRef,
+  type HTMLAttributes,
   type ReactNode,
 } from 'react';
 import { observer } from 'mobx-react-lite';
@@ -57,6 +61,14 @@ export interface CardsListProps {
   onRetryNextPage?: (() => unknown) | null;
   /** Scroll inside the owner's scrolling element instead of the list's own. */
   customScrollParent?: HTMLElement | null;
+  /**
+   * The list scrolls in a box of its own that the owner styles and watches (the home feed), also
+   * while it loads or is empty, with `header` and `footer` in it; the box is drawn anew when the
+   * first cards come.
+   */
+  scrollHost?: ScrollHost | null;
+  /** Drawn after everything, inside a scroll host. */
+  footer?: ReactNode;
   /** A card handed back by its page; by default it takes the old record's place in `cards`. */
   onCardReplace?: ((previous: CardModel, next: CardModel) => void) | null;
   /**
@@ -65,6 +77,16 @@ export interface CardsListProps {
    * frame carries a whole card.
    */
   buildNewCardsBetweenFrames?: boolean;
+}
+
+/** The list's own scrolling box, as its owner draws and watches it. */
+export interface ScrollHost {
+  className: string;
+  testId: string;
+  /** Handed the scrolling box once drawn (null when it goes). */
+  onScroller: (scroller: HTMLElement | null) => void;
+  /** Handed the box of the drawn cards, whose height grows with each page. */
+  onContent?: ((content: HTMLElement | null) => void) | null;
 }
 
 /** How far below the screen cards are built and the next page is asked for, in CSS pixels. */
@@ -86,19 +108,89 @@ interface ListContext {
   loadingMore: boolean;
   /** Set when the next page failed and can be asked again. */
   retry: (() => void) | null;
+  footer: ReactNode;
+  host: ScrollHost | null;
 }
+
+/**
+ * A ref that sets the forwarded one and hands the element to `also` when it is drawn or goes. The
+ * list hands a new forwarded ref with each redraw: the element is handed on only when it changes,
+ * or every redraw of the list would redraw its owner.
+ */
+function useHandedRef<T extends HTMLElement>(
+  ref: ForwardedRef<T>,
+  also: ((el: T | null) => void) | null | undefined,
+): (el: T | null) => void {
+  const own = useRef<T | null>(null);
+  const [el, setEl] = useState<T | null>(null);
+  useLayoutEffect(() => {
+    if (also === null || also === undefined) return;
+    also(el);
+    return () => also(null);
+  }, [also, el]);
+  return useCallback(
+    (node: T | null) => {
+      if (typeof ref === 'function') ref(node);
+      else if (ref !== null) ref.current = node;
+      // Kept through the list's unset-and-set of a new ref.
+      if (node !== null && node !== own.current) {
+        own.current = node;
+        setEl(node);
+      }
+    },
+    [ref],
+  );
+}
+
+type HostPartProps = HTMLAttributes<HTMLDivElement> & { context?: ListContext };
+
+// A scroll host's box: the list's own scroller, scrolled without measuring where the list sits.
+const HostScroller = forwardRef<HTMLDivElement, HostPartProps>(function HostScroller(
+  { context, className, ...props },
+  ref,
+) {
+  const host = context?.host ?? null;
+  const setRef = useHandedRef(ref, host?.onScroller);
+  return (
+    <div
+      {...props}
+      ref={setRef}
+      className={[className, host?.className].filter(Boolean).join(' ')}
+      data-testid={host?.testId ?? 'virtuoso-scroller'}
+    />
+  );
+});
+
+const HostList = forwardRef<HTMLDivElement, HostPartProps>(function HostList({ context, ...props }, ref) {
+  const setRef = useHandedRef(ref, context?.host?.onContent);
+  return <div {...props} ref={setRef} />;
+});
 
 // Stable defaults, so a redraw of the list hands its banner slots the same props.
 const NO_BANNERS: readonly FeedBannerModel[] = [];
 const NO_DECKS: readonly DeckModel[] = [];
 
+function footerOf(context: ListContext | undefined): ReactNode {
+  if (context?.loadingMore) return <Skeleton />;
+  return context?.retry ? <NextPageRetryRow onRetry={context.retry} /> : null;
+}
+
 // Stable components: Virtuoso remounts its parts when these change.
 const listComponents: Components<CardModel, ListContext> = {
   Header: ({ context }) => <>{context?.header ?? null}</>,
-  Footer: ({ context }) => {
-    if (context?.loadingMore) return <Skeleton />;
-    return context?.retry ? <NextPageRetryRow onRetry={context.retry} /> : null;
-  },
+  Footer: ({ context }) => footerOf(context),
+};
+
+const hostComponents: Components<CardModel, ListContext> = {
+  ...listComponents,
+  Scroller: HostScroller,
+  List: HostList,
+  Footer: ({ context }) => (
+    <>
+      {footerOf(context)}
+      {context?.footer ?? null}
+    </>
+  ),
 };
 
 /** Cards drawn once: they come back whole, never as a held box. */
@@ -108,6 +200,8 @@ interface ListCardProps extends BaseCardProps {
   card: CardModel;
   /** Asked once, when the card comes into the list: build it between frames. */
   buildLater: () => boolean;
+  /** Told once the card is drawn whole. */
+  onDrawn: () => void;
 }
 
 /** A held card this near the screen's bottom is built at once rather than shown empty. */
@@ -148,13 +242,14 @@ const HELD_FRAMES = 2;
  * frames and puts it in the page whole, while scroll frames go on. Should scrolling bring its
  * held box near the screen first, it is built at once.
  */
-const ListCard = memo(function ListCard({ buildLater, ...props }: ListCardProps) {
+const ListCard = memo(function ListCard({ buildLater, onDrawn, ...props }: ListCardProps) {
   const { card } = props;
   const [ready, setReady] = useState(() => drawnCards.has(card) || !buildLater());
   const held = useRef<HTMLDivElement>(null);
   useEffect(() => {
     if (ready) {
       drawnCards.add(card);
+      onDrawn();
       return;
     }
     const later = afterFrames(HELD_FRAMES, () => startTransition(() => setReady(true)));
@@ -171,7 +266,7 @@ const ListCard = memo(function ListCard({ buildLater, ...props }: ListCardProps)
       later();
       near.disconnect();
     };
-  }, [ready, card]);
+  }, [ready, card, onDrawn]);
   if (!ready)
     return <div ref={held} className="yarvo-cards-list-held" data-testid="card-held" aria-hidden="true" />;
   return <BaseCard {...props} />;
@@ -206,16 +301,22 @@ export const CardsList = observer(function CardsList({
   nextPageFailed = false,
   onRetryNextPage = null,
   customScrollParent = null,
+  scrollHost = null,
+  footer = null,
   onCardReplace = null,
   buildNewCardsBetweenFrames = false,
 }: CardsListProps) {
   const asking = useRef(false);
-  // Set while the list shows cards: the first screen's cards (and a reloaded list's) come at once.
+  // Set once a card of the list's cards is drawn: the first screen's cards (and a reloaded list's)
+  // come at once, also when the list draws them a commit after it was handed them.
   const drewCards = useRef(false);
   const hasCards = !isLoading && cards.length > 0;
   useEffect(() => {
-    drewCards.current = hasCards;
+    if (!hasCards) drewCards.current = false;
   }, [hasCards]);
+  const onDrawn = useCallback(() => {
+    drewCards.current = true;
+  }, []);
   const buildLater = useCallback(
     () => buildNewCardsBetweenFrames && drewCards.current,
     [buildNewCardsBetweenFrames],
@@ -251,20 +352,38 @@ export const CardsList = observer(function CardsList({
       .catch((e: unknown) => logger.e('Asking again for the next page of cards failed', e));
   }, []);
   const canRetry = nextPageFailed && onRetryNextPage !== null;
-  const context = useMemo(
-    () => ({ header, loadingMore: isLoadingMore, retry: canRetry ? retry : null }),
-    [header, isLoadingMore, canRetry, retry],
-  );
-
-  if (isLoading) return <Skeleton />;
-
   // Keyed by member, so another member's carousel starts afresh.
   const carouselKey = `topCardCarousel${globals.globalUser.firebaseUid}`;
-  const carousel = showTopCardCarousel ? <Fragment key={carouselKey}>{topCardCarousel}</Fragment> : null;
+  const carousel = useMemo(
+    () => (showTopCardCarousel ? <Fragment key={carouselKey}>{topCardCarousel}</Fragment> : null),
+    [showTopCardCarousel, carouselKey, topCardCarousel],
+  );
   // A copy read in full, so the list redraws when the owner's (observable) list changes.
-  const data = cards.slice();
+  const data = isLoading ? [] : cards.slice();
+  const empty = data.length === 0;
+  const context = useMemo(
+    () => ({
+      // A scroll host keeps its box: the skeleton, or an empty list's carousel, follow the header.
+      header:
+        scrollHost === null ? (
+          header
+        ) : (
+          <>
+            {header}
+            {isLoading ? <Skeleton /> : empty && carousel}
+          </>
+        ),
+      loadingMore: isLoadingMore,
+      retry: canRetry ? retry : null,
+      footer,
+      host: scrollHost,
+    }),
+    [scrollHost, header, isLoading, empty, carousel, isLoadingMore, canRetry, retry, footer],
+  );
 
-  if (data.length === 0) {
+  if (isLoading && scrollHost === null) return <Skeleton />;
+
+  if (data.length === 0 && scrollHost === null) {
     return (
       <div data-testid="cards-list" className="yarvo-cards-list">
         {header}
@@ -284,6 +403,7 @@ export const CardsList = observer(function CardsList({
       <ListCard
         key={String(card.pk)}
         buildLater={buildLater}
+        onDrawn={onDrawn}
         card={card}
         isSolid={isSolidCard}
         theme={theme}
@@ -308,15 +428,18 @@ export const CardsList = observer(function CardsList({
       data-own-scroll={customScrollParent === null ? '' : undefined}
     >
       <Virtuoso<CardModel, ListContext>
+        // A scroll host's list starts anew when its cards come, so its first paint holds the first
+        // few (an empty list has no item to draw them from).
+        key={empty ? 'empty' : 'cards'}
         data={data}
         context={context}
-        components={listComponents}
+        components={scrollHost === null ? listComponents : hostComponents}
         computeItemKey={itemKey}
         itemContent={item}
         initialItemCount={Math.min(data.length, FIRST_PAINT_CARDS)}
         endReached={endReached}
         increaseViewportBy={{ top: 0, bottom: END_DISTANCE }}
-        customScrollParent={customScrollParent ?? undefined}
+        customScrollParent={scrollHost === null ? (customScrollParent ?? undefined) : undefined}
         className={customScrollParent === null ? 'yarvo-cards-list-scroll' : undefined}
       />
     </div>

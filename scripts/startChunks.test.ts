@@ -12,7 +12,12 @@ const imports: Record<string, string[]> = {
   [src('views/SplashPage/SplashFailure.tsx')]: [src('widgets/ActionButton.tsx')],
   [src('appServices/startServices.ts')]: [src('globalVariables.ts')],
   [src('views/SplashPage/IntroPage/IntroPage.tsx')]: [src('widgets/ActionButton.tsx')],
-  [src('api/authApi.ts')]: [src('globalVariables.ts'), src('api/transports.ts')],
+  [src('api/userSessionApi.ts')]: [src('services/HttpService/jwtApi.ts')],
+  [src('api/authApi.ts')]: [
+    src('globalVariables.ts'),
+    src('api/transports.ts'),
+    src('api/userSessionApi.ts'),
+  ],
   [src('views/SplashPage/LoginPage/LoginPage.tsx')]: [src('api/authApi.ts'), src('models/CardModel.ts')],
   [src('views/BottomTabBar/BottomTabBarPage.tsx')]: [
     src('api/authApi.ts'),
@@ -28,6 +33,7 @@ it.each([
   ['the first screen', src('MyApp.tsx'), null],
   ['what the splash failure and the intro share', src('widgets/ActionButton.tsx'), null],
   ['the start-up services', src('globalVariables.ts'), null],
+  ['what push start-up loads', src('services/HttpService/jwtApi.ts'), null],
   ['a package', pkg, null],
   ['the sign-in lookup', src('api/transports.ts'), 'signInRoad'],
   ['what the shell shares with a sign-in page', src('models/CardModel.ts'), 'signInShared'],

@@ -7,12 +7,14 @@ interface ModuleGraph {
 
 const src = (path: string) => resolve(import.meta.dirname, '..', 'src', path);
 
-/** What loads before a returning member's sign-in lookup: its modules keep the default splitting. */
+/** What loads before the sign-in lookup, for every member: its modules keep the default splitting. */
 const EARLY = [
   'main.tsx',
   'views/SplashPage/SplashFailure.tsx',
   'appServices/startServices.ts',
   'views/SplashPage/IntroPage/IntroPage.tsx',
+  // Push start-up reads the token through it, with no session yet.
+  'api/userSessionApi.ts',
 ].map(src);
 /** The sign-in lookup's code, loaded with the shell's. */
 const SIGN_IN_ROAD = src('api/authApi.ts');

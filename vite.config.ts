@@ -3,6 +3,7 @@ import type { Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { readFileSync } from 'node:fs';
 import { contentSecurityPolicyPlugin } from './scripts/contentSecurityPolicy';
+import { startChunkName } from './scripts/startChunks';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
@@ -52,6 +53,17 @@ export default defineConfig({
     rollupOptions: {
       treeshake: {
         moduleSideEffects: (id: string) => !ionicModule.test(id),
+      },
+      output: {
+        // The shell's and the sign-in lookup's code in a few files (scripts/startChunks.ts). With
+        // any group the bundler no longer keeps the entry's shared code in the entry on its own:
+        // the first group holds it there, one file as before.
+        codeSplitting: {
+          groups: [
+            { name: 'index', tags: ['$initial'], priority: 1 },
+            { name: startChunkName(), includeDependenciesRecursively: false },
+          ],
+        },
       },
     },
   },

@@ -1,6 +1,6 @@
-import { IonApp, setupIonicReact } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useLayoutEffect, useRef, type MouseEvent, type ReactNode } from 'react';
+import { IonApp, setupIonic } from './platform/ionicApp';
 import { NavigatorHost } from './platform/navigation/NavigatorHost';
 import { appNavigator } from './platform/navigation/AppNavigator';
 import { AppRouteObserver } from './services/AnalyticService/AppRouteObserver';
@@ -10,7 +10,7 @@ import { SplashPage } from './views/SplashPage/SplashPage';
 
 // The navigator owns the device's back button (NavigatorHost); Ionic's own handler would close
 // an overlay a second time.
-setupIonicReact({ mode: 'md', hardwareBackButton: false });
+setupIonic({ mode: 'md', hardwareBackButton: false });
 
 let rootOpened = false;
 

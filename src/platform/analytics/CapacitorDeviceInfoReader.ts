@@ -1,3 +1,4 @@
+import { Capacitor } from '@capacitor/core';
 import type { DeviceBuildInfo, DeviceInfoReader } from './DeviceInfoReader';
 
 /** Build information from @capacitor/device; fields the platform does not give read "unknown". */
@@ -14,6 +15,9 @@ export class CapacitorDeviceInfoReader implements DeviceInfoReader {
   }
 
   private async readOnce(): Promise<DeviceBuildInfo> {
+    // The plugin loads its web implementation on its first call: fetched beside it instead of
+    // after it (the same module, so the plugin's own import finds it loaded).
+    if (!Capacitor.isNativePlatform()) import('@capacitor/device/dist/esm/web.js').catch(() => undefined);
     const { Device } = await import('@capacitor/device');
     const info = await Device.getInfo();
     const unknown = 'unknown';

@@ -48,6 +48,11 @@ export interface ApiTestSetup {
   logged(): LogEntry[];
   /** The unexpired access token held in this test. */
   token(): string;
+  /**
+   * Holds the dev server's own token of a seeded member (whose routes check who asks), in place
+   * of the fake one; the unique key defaults to the seed's "uk-<name>-1".
+   */
+  signIn(uid: string, pk: number, uniqueKey?: string): Promise<void>;
   /** One of the boxes opened for this test. */
   box(name: string): Box;
   /** Scripts the path to answer with `reply`, or not at all for null. */
@@ -112,6 +117,13 @@ export function useApiTestSetup(opts: ApiTestSetupOptions = {}): ApiTestSetup {
     toasts: () => showToast.mock.calls.map((c) => c[0]),
     logged: () => entries,
     token: () => token,
+    signIn: async (uid, pk, uniqueKey = `uk-${uid.replace(/^fb-uid-/, '')}-1`) => {
+      const r = await fetch(`${urls.appUrl}/user/obtain_access_token/`, {
+        method: 'POST',
+        body: new URLSearchParams({ uid, pk: String(pk), unique_key: uniqueKey }),
+      });
+      globals.accessToken = ((await r.json()) as { access_token: string }).access_token;
+    },
     box: getBox,
     answer: async (path, reply, extra = {}) => {
       if (reply === null) await control.script({ path, ...NO_REPLY });

@@ -7,16 +7,14 @@ import { useApiTestSetup } from '../../testing/apiTestSetup';
 import { KYCPageController } from './KYCPageController';
 
 // Priya: Aadhaar and PAN verified, the confirmation next.
-const { control, urls } = useApiTestSetup({ user: { firebaseUid: 'fb-uid-rw-priya', pk: 144, kyc: false } });
+const { control, signIn } = useApiTestSetup({
+  user: { firebaseUid: 'fb-uid-rw-priya', pk: 144, kyc: false },
+});
 const CONFIRM = '/decentro/rest_confirmMyKYC/';
 
 let port: RecordingUiPort;
 beforeEach(async () => {
-  const r = await fetch(`${urls.appUrl}/user/obtain_access_token/`, {
-    method: 'POST',
-    body: new URLSearchParams({ uid: 'fb-uid-rw-priya', pk: '144', unique_key: 'uk-rw-priya-1' }),
-  });
-  globals.accessToken = ((await r.json()) as { access_token: string }).access_token;
+  await signIn('fb-uid-rw-priya', 144);
   port = RecordingUiPort.install();
 });
 

@@ -8,15 +8,11 @@ import { RecordingUiPort } from '../../services/ui/RecordingUiPort';
 import { useApiTestSetup } from '../../testing/apiTestSetup';
 import { KYCPageController } from './KYCPageController';
 
-const { control, urls } = useApiTestSetup();
+const { control, signIn: holdToken } = useApiTestSetup();
 
 async function signIn(uid: string, pk: number): Promise<RecordingUiPort> {
   globals.globalUser = new UserModel({ firebaseUid: uid, pk, kyc: false });
-  const r = await fetch(`${urls.appUrl}/user/obtain_access_token/`, {
-    method: 'POST',
-    body: new URLSearchParams({ uid, pk: String(pk), unique_key: `uk-${uid.slice('fb-uid-'.length)}-1` }),
-  });
-  globals.accessToken = ((await r.json()) as { access_token: string }).access_token;
+  await holdToken(uid, pk);
   return RecordingUiPort.install();
 }
 

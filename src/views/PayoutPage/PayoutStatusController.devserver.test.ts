@@ -1,7 +1,6 @@
 // The payout against the dev server: a payout whose answer is lost is drawn from the member's
 // payouts when the server made it.
 import { beforeEach, expect, it } from 'vitest';
-import { globals } from '../../globalVariables';
 import { ApplicationModel } from '../../models/Mission/ApplicationModel';
 import { MissionModel } from '../../models/Mission/MissionModel';
 import { RecordingUiPort } from '../../services/ui/RecordingUiPort';
@@ -9,15 +8,13 @@ import { useApiTestSetup } from '../../testing/apiTestSetup';
 import { PayoutStatusController } from './PayoutStatusController';
 
 // Vikram: KYC complete, the reward of mission 718 to claim.
-const { control, urls } = useApiTestSetup({ user: { firebaseUid: 'fb-uid-rw-vikram', pk: 145, kyc: true } });
+const { control, signIn } = useApiTestSetup({
+  user: { firebaseUid: 'fb-uid-rw-vikram', pk: 145, kyc: true },
+});
 const CREATE = '/payments/rest_getOrCreateCashfreeTransaction/';
 
 beforeEach(async () => {
-  const r = await fetch(`${urls.appUrl}/user/obtain_access_token/`, {
-    method: 'POST',
-    body: new URLSearchParams({ uid: 'fb-uid-rw-vikram', pk: '145', unique_key: 'uk-rw-vikram-1' }),
-  });
-  globals.accessToken = ((await r.json()) as { access_token: string }).access_token;
+  await signIn('fb-uid-rw-vikram', 145);
   RecordingUiPort.install();
 });
 

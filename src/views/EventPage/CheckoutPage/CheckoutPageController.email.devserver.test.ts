@@ -2,24 +2,19 @@
 // sent once, and the address is drawn as the server then has it.
 import { beforeEach, expect, it } from 'vitest';
 import { rezozarSendEmailVerification } from '../../../api/userApi';
-import { globals } from '../../../globalVariables';
 import { EventModel } from '../../../models/Event/EventModel';
 import { TransactionModel } from '../../../models/Event/TransactionModel';
 import { RecordingUiPort } from '../../../services/ui/RecordingUiPort';
 import { useApiTestSetup } from '../../../testing/apiTestSetup';
 import { CheckoutPageController, setCheckoutSheets } from './CheckoutPageController';
 
-const { control, urls } = useApiTestSetup({ user: { firebaseUid: 'fb-uid-asha', pk: 101 } });
+const { control, signIn } = useApiTestSetup({ user: { firebaseUid: 'fb-uid-asha', pk: 101 } });
 const VERIFY = '/user/rest_verifyEmailCode/';
 
 let port: RecordingUiPort;
 let opened: string[];
 beforeEach(async () => {
-  const r = await fetch(`${urls.appUrl}/user/obtain_access_token/`, {
-    method: 'POST',
-    body: new URLSearchParams({ uid: 'fb-uid-asha', pk: '101', unique_key: 'uk-asha-1' }),
-  });
-  globals.accessToken = ((await r.json()) as { access_token: string }).access_token;
+  await signIn('fb-uid-asha', 101);
   port = RecordingUiPort.install();
   opened = [];
   setCheckoutSheets({

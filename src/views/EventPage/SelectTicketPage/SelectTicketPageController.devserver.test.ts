@@ -2,22 +2,17 @@
 // from the show's counts and never handed to the checkout.
 import { beforeEach, expect, it } from 'vitest';
 import { rezozarGetEventDetails, rezozarGetEvents } from '../../../api/eventsApi';
-import { globals } from '../../../globalVariables';
 import type { EventModel } from '../../../models/Event/EventModel';
 import { RecordingUiPort } from '../../../services/ui/RecordingUiPort';
 import { useApiTestSetup } from '../../../testing/apiTestSetup';
 import { RESERVED_UNSEEN_TEXT, SelectTicketPageController } from './SelectTicketPageController';
 
-const { control, urls } = useApiTestSetup({ user: { firebaseUid: 'fb-uid-asha', pk: 101 } });
+const { control, signIn } = useApiTestSetup({ user: { firebaseUid: 'fb-uid-asha', pk: 101 } });
 
 let port: RecordingUiPort;
 beforeEach(async () => {
   // Asha's own session: the event routes hold stock per member.
-  const r = await fetch(`${urls.appUrl}/user/obtain_access_token/`, {
-    method: 'POST',
-    body: new URLSearchParams({ uid: 'fb-uid-asha', pk: '101', unique_key: 'uk-asha-1' }),
-  });
-  globals.accessToken = ((await r.json()) as { access_token: string }).access_token;
+  await signIn('fb-uid-asha', 101);
   port = RecordingUiPort.install();
 });
 

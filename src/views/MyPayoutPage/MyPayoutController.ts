@@ -6,11 +6,12 @@ import { Controller, makeControllerObservable } from '../../platform/controller/
 import { logger } from '../../platform/logger';
 import { ui } from '../../services/ui/UiPort';
 import { fromFill } from '../../utils/paging/fromFill';
+import { PagedListController } from '../../utils/paging/PagedListController';
 import { Pager } from '../../utils/paging/Pager';
 import { FALLBACK_REWARD_IMAGE, realText } from '../PayoutPage/payoutTexts';
 
 /** The member's payouts in the server's order, a page at a time, once past the last page. */
-export class MyPayoutController extends Controller {
+export class MyPayoutController extends PagedListController<CashgramModel, { maxPages: number }> {
   readonly pager = new Pager<CashgramModel, { maxPages: number }>(
     fromFill((list, page) => rezozarGetMyCashgrams(list, page)),
     {
@@ -34,18 +35,6 @@ export class MyPayoutController extends Controller {
 
   get isFirstLoad(): boolean {
     return !this.pager.hasLoaded;
-  }
-
-  override onInit(): void {
-    void this._getData();
-  }
-
-  override onClose(): void {
-    this.pager.dispose();
-  }
-
-  _getData(): Promise<void> {
-    return this.pager.refresh();
   }
 
   /** Past a third of the list's extent. */

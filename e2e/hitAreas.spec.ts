@@ -18,6 +18,8 @@ async function signInToFeed(page: Page, dark: boolean): Promise<void> {
   await signInReturning(page);
   await expect(page.getByTestId('base-card').first()).toBeVisible();
   await expect(page.getByTestId('feed-progress')).toHaveCount(0);
+  // The first card can come while the shell still slides in, its app bar not yet in place.
+  await settle(page);
 }
 
 for (const theme of ['light', 'dark'] as const) {

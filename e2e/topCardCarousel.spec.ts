@@ -58,7 +58,9 @@ test('the carousel stands still under a pushed page, behind another tab and in a
   let item = await shownItem(page);
   await expectMovesOn(page, item);
 
-  // A card's page pushed over home.
+  // A card's page pushed over home. A covered page is out of the paint, which freezes a move
+  // still under way: the carousel comes to rest first.
+  await restingItem(page);
   const heading = page.getByTestId('community-page').getByTestId('card-heading').first();
   await heading.scrollIntoViewIfNeeded();
   await heading.click();
@@ -71,6 +73,7 @@ test('the carousel stands still under a pushed page, behind another tab and in a
   await expectMovesOn(page, item);
 
   // Another bottom tab.
+  await restingItem(page);
   await page.getByRole('tab', { name: 'Chat' }).click();
   await expect(carousel(page)).toBeHidden();
   item = await restingItem(page);

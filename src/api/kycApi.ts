@@ -6,7 +6,7 @@
 import { globals } from '../globalVariables';
 import { logger } from '../platform/logger';
 import { ui } from '../services/ui/UiPort';
-import { TimeoutError } from '../services/HttpService/errors';
+import { isNoAnswer } from '../services/HttpService/errors';
 import { Method } from '../services/HttpService/Method';
 import { JsonReader } from '../utils/json/JsonReader';
 import { isUnreadableAnswer } from '../utils/writeOutcome';
@@ -137,7 +137,7 @@ export async function cashfreeAadhaarValidateOTP(
     );
   } catch (e) {
     logger.e('Aadhaar OTP validation failed', safeFailure(e));
-    if (isUnreadableAnswer(e) || e instanceof TimeoutError) return UNREADABLE;
+    if (isUnreadableAnswer(e) || isNoAnswer(e)) return UNREADABLE;
     ui().toast('Something went wrong');
     return null;
   }
@@ -177,7 +177,7 @@ export async function cashfreePANKYC(
     );
   } catch (e) {
     logger.e('PAN check failed', safeFailure(e));
-    if (isUnreadableAnswer(e) || e instanceof TimeoutError) return UNREADABLE;
+    if (isUnreadableAnswer(e) || isNoAnswer(e)) return UNREADABLE;
     throw e;
   }
   // No answer (the connection failed or dropped): the server may have taken the PAN.
@@ -245,7 +245,7 @@ export async function rezozarConfirmKYC(): Promise<boolean | typeof UNREADABLE> 
   try {
     reply = await request(Method.post, '/decentro/rest_confirmMyKYC/', 'Confirm KYC', {}, SLOW_TIMEOUT_MS);
   } catch (e) {
-    if (!isUnreadableAnswer(e) && !(e instanceof TimeoutError)) throw e;
+    if (!isUnreadableAnswer(e) && !isNoAnswer(e)) throw e;
     logger.e('KYC confirmation: no answer that can be read', safeFailure(e));
     return UNREADABLE;
   }

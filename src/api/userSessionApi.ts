@@ -2,7 +2,7 @@ import { globals } from '../globalVariables';
 import { logger } from '../platform/logger';
 import { ui } from '../services/ui/UiPort';
 import { AnalyticService } from '../services/AnalyticService/AnalyticService';
-import { ConnectionError, TimeoutError } from '../services/HttpService/errors';
+import { isNoAnswer } from '../services/HttpService/errors';
 import { fetchReply } from '../services/HttpService/fetchReply';
 import { Method } from '../services/HttpService/Method';
 import { pushMessaging, type PushMessaging } from '../platform/push/PushMessaging';
@@ -95,7 +95,7 @@ export async function rezozarSetNotificationToken(): Promise<void> {
         { method: 'POST', headers: { ...headers }, body: new URLSearchParams(f) },
         { timeoutMs: null },
       ),
-    (e) => e instanceof ConnectionError || e instanceof TimeoutError,
+    isNoAnswer,
     { debug: TOKEN_PATH },
   );
   if (reply.status === 200) {

@@ -8,7 +8,7 @@ import { JsonReader } from '../../utils/json/JsonReader';
 import { parseJsonObject } from '../../utils/json/UnreadableReplyError';
 import { AnalyticService } from '../AnalyticService/AnalyticService';
 import { serviceLocator } from '../../utils/serviceLocator';
-import { ConnectionError, HttpStatusError, TimeoutError } from './errors';
+import { ConnectionError, HttpStatusError, isNoAnswer } from './errors';
 import { fetchReply, type HttpReply } from './fetchReply';
 import { Method } from './Method';
 
@@ -38,9 +38,7 @@ function isPrivateBodyPath(path: string): boolean {
   return path.startsWith('/decentro') || path.toLowerCase().includes('payout');
 }
 
-function isRetryable(error: unknown): boolean {
-  return error instanceof TimeoutError || error instanceof ConnectionError;
-}
+const isRetryable = isNoAnswer;
 
 /** The one road of most calls to the app server: token header, time-out, retries, JSON, analytics. */
 export class HttpService {

@@ -19,6 +19,11 @@ export class ConnectionError extends Error {
   }
 }
 
+/** No answer came: the request timed out or its connection failed. A write may still have taken. */
+export function isNoAnswer(e: unknown): boolean {
+  return e instanceof TimeoutError || e instanceof ConnectionError;
+}
+
 /** A reply whose status the caller does not accept. */
 export class HttpStatusError extends Error {
   readonly status: number;

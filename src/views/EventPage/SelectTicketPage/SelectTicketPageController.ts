@@ -5,7 +5,7 @@ import { SelectedTicketModel } from '../../../models/Event/SelectedTicketModel';
 import { TransactionModel } from '../../../models/Event/TransactionModel';
 import { Controller, makeControllerObservable } from '../../../platform/controller/Controller';
 import { logger } from '../../../platform/logger';
-import { ConnectionError, TimeoutError } from '../../../services/HttpService/errors';
+import { isNoAnswer } from '../../../services/HttpService/errors';
 import { ui } from '../../../services/ui/UiPort';
 import { calculateCountdownDurationInSeconds } from '../../../utils/sharedFunctions';
 import { isUnreadableAnswer, OUTCOME_UNKNOWN_TEXT, settleUnknown } from '../../../utils/writeOutcome';
@@ -164,8 +164,7 @@ export class SelectTicketPageController extends Controller {
     } catch (e) {
       logger.e('Reserving the tickets failed', e);
       // No answer, or none that could be read: the hold may have been made.
-      const unknown = isUnreadableAnswer(e) || e instanceof TimeoutError || e instanceof ConnectionError;
-      if (unknown) await this.settleReservation(show.pk, soldBefore);
+      if (isUnreadableAnswer(e) || isNoAnswer(e)) await this.settleReservation(show.pk, soldBefore);
       else ui().toast(RESERVE_FAILED);
     } finally {
       runInAction(() => (this.isReserving = false));

@@ -61,7 +61,7 @@ export default defineConfig({
         codeSplitting: {
           groups: [
             { name: 'index', tags: ['$initial'], priority: 1 },
-            { name: startChunkName(), includeDependenciesRecursively: false },
+            { name: startChunkName(), debugName: 'startChunks', includeDependenciesRecursively: false },
           ],
         },
       },

@@ -15,6 +15,7 @@ import { CardModel } from '../../models/Card/CardModel';
 import { CommentModel } from '../../models/Comment/CommentModel';
 import { UserModel } from '../../models/User/UserModel';
 import { RecordingUiPort } from '../../services/ui/RecordingUiPort';
+import { HttpStatusError } from '../../services/HttpService/errors';
 import { noReply } from '../../utils/paging/noReply';
 import {
   card,
@@ -195,7 +196,7 @@ describe('writing', () => {
   });
 
   it.each([
-    ['no reply', async () => null],
+    ['a refused status', () => Promise.reject(new HttpStatusError('refused', 404))],
     ['an error', () => Promise.reject(new Error('500'))],
   ])('a comment that got %s keeps its text and mentions, and says so', async (_n, answer) => {
     const c = await opened();
@@ -214,7 +215,7 @@ describe('writing', () => {
 
   it('one send at a time; blank text sends nothing', async () => {
     const c = await opened();
-    const held = deferred<CommentModel | null>();
+    const held = deferred<CommentModel>();
     leave.mockReturnValueOnce(held.promise);
     type(c, 'once');
     const first = c.leaveComment();

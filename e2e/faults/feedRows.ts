@@ -104,7 +104,10 @@ const polls = new WeakMap<Page, Locator>();
 async function toPoll(page: Page): Promise<void> {
   await toFeed(page);
   const first = firstPage(page);
-  const base = first.cards.find((c) => c.cardType === 'poll')!;
+  // One she has not voted on: a vote whose answer is lost is drawn as the server counts it.
+  const base = first.cards.find(
+    (c) => c.cardType === 'poll' && (c.pollChoice as { userVotedFor?: string } | null)?.userVotedFor === '',
+  )!;
   const poll = { ...base, heading: 'Tea or coffee?', pollChoice: POLL_CHOICE };
   await script(page, {
     path: FEED,

@@ -510,6 +510,17 @@ describe("the card's own deletion from its comments page", () => {
     expect([dialogClosed, removed, port.of('back')]).toEqual([true, dropped, backs]);
     if (!ok) expect(port.toasts).toContain('The card could not be deleted, please try again');
   });
+
+  it('not known (no answer, and the card could not be read again): the page stays and says so', async () => {
+    const { rezozarDeleteCard } = await import('../../api/cardsApi');
+    vi.mocked(rezozarDeleteCard).mockRejectedValueOnce(new JsonReadError('Delete card: no answer'));
+    const c = new CommentSheetController(card({ pk: 40, cardType: 'poll', author: me() }), null);
+    c.onInit();
+    await flush();
+    getCard.mockResolvedValueOnce(noReply(card({ pk: -1 })));
+    expect(await c.deleteThisCard(() => undefined)).toBe(false);
+    expect([port.toasts, port.of('back')]).toEqual([[OUTCOME_UNKNOWN_TEXT], []]);
+  });
 });
 
 describe('a comment or reply whose answer cannot be read: the list the server holds', () => {

@@ -86,6 +86,10 @@ async function oneReply(page: Page, text: string): Promise<void> {
   await expect(replyBubbles(page, text)).toHaveCount(1);
 }
 
+const UPVOTE = '/card/rest_upvoteComment';
+/** The upvote of the commented comment itself (its replies have their own). */
+const upvote = (page: Page) => repliesTile(page).getByTestId('comment-upvote').first();
+
 export const cardPageRows: FaultRow[] = [
   {
     name: 'a comment',
@@ -140,6 +144,34 @@ export const cardPageRows: FaultRow[] = [
       expect(await requests(page, REPLY)).toHaveLength(1);
       expect(await toldFailures(page)).toEqual([]);
       await oneReply(page, 'Count me in too');
+    },
+  },
+  {
+    // A toggle (Asha's upvote, taken back): sent once, since a repeat would undo it.
+    name: 'a comment upvote taken back',
+    path: UPVOTE,
+    method: 'POST',
+    start: 'signedIn',
+    wrongShape: { success: 'yes' },
+    arrive: async (page) => {
+      await toComments(page, COMMENTED_THREAD);
+      await expect(upvote(page)).toHaveAttribute('aria-pressed', 'true');
+    },
+    act: (page) => upvote(page).click(),
+    told: TOLD_FAILURE,
+    recover: async (page) => {
+      // Not taken back on the server, so not on the screen.
+      await expect(upvote(page)).toHaveAttribute('aria-pressed', 'true');
+      await upvote(page).click();
+      await expect(upvote(page)).toHaveAttribute('aria-pressed', 'false');
+    },
+    whenServerActed: async (page) => {
+      await expect(upvote(page)).toHaveAttribute('aria-pressed', 'false');
+      expect(await requests(page, UPVOTE)).toHaveLength(1);
+      expect(await toldFailures(page)).toEqual([]);
+      await page.reload();
+      await toComments(page, COMMENTED_THREAD);
+      await expect(upvote(page)).toHaveAttribute('aria-pressed', 'false');
     },
   },
   {

@@ -86,6 +86,8 @@ function likeButton(page: Page): Locator {
   return feedCard(page, card.pk).getByTestId('like-button');
 }
 
+/** A poll of the seed Asha has not voted on. */
+const UNVOTED_POLL = 1012;
 const POLL_CHOICE = {
   option1: 'Tea',
   option2: 'Coffee',
@@ -105,13 +107,13 @@ async function toPoll(page: Page): Promise<void> {
   await toFeed(page);
   const first = firstPage(page);
   const base = first.cards.find((c) => c.cardType === 'poll')!;
-  const poll = { ...base, heading: 'Tea or coffee?', pollChoice: POLL_CHOICE };
-  await script(page, {
-    path: FEED,
-    body: { ...first, cards: [poll, ...first.cards.filter((c) => c !== base)] },
-  });
+  // Drawn as a poll she has not voted on, which it is on the server: a vote whose answer is
+  // lost is read back from there.
+  const poll = { ...base, pk: UNVOTED_POLL, heading: 'Tea or coffee?', pollChoice: POLL_CHOICE };
+  const rest = first.cards.filter((c) => c !== base && c.pk !== UNVOTED_POLL);
+  await script(page, { path: FEED, body: { ...first, cards: [poll, ...rest] } });
   await refreshFeed(page);
-  const card = feedCard(page, base.pk);
+  const card = feedCard(page, UNVOTED_POLL);
   await expect(card.getByText('Tea or coffee?')).toBeVisible();
   await expect(page.getByTestId('feed-progress')).toHaveCount(0);
   polls.set(page, card);

@@ -3,6 +3,7 @@ import { CardModel } from '../models/Card/CardModel';
 import { CommentModel } from '../models/Comment/CommentModel';
 import { UserModel } from '../models/User/UserModel';
 import { useApiTestSetup } from '../testing/apiTestSetup';
+import { JsonReadError } from '../utils/json/JsonReadError';
 import { isNoReply } from '../utils/paging/noReply';
 import {
   rezozarDeleteCard,
@@ -67,10 +68,8 @@ describe('card actions', () => {
   it.each([
     ['delete, done', sent.deleteCard, { success: true, message: 'Deleted' }, true, ['Deleted']],
     ['delete, refused: no toast', sent.deleteCard, { success: false, message: 'No' }, false, []],
-    ['delete, no reply', sent.deleteCard, null, false, []],
     ['like', sent.like, { success: true }, true, []],
     ['like, no success key', sent.like, {}, false, []],
-    ['like, no reply', sent.like, null, false, []],
     ['pin', sent.pin, { success: true, message: 'Pinned' }, true, ['Pinned']],
     ['unpin, refused: message shown', sent.unpin, { success: false, message: 'Nope' }, false, ['Nope']],
     // Every retry dropped is told, as a 500 is.
@@ -85,7 +84,6 @@ describe('card actions', () => {
       true,
       ['Gone'],
     ],
-    ['delete comment, no reply', sent.deleteComment, null, false, []],
     ['upvote', sent.upvote, { success: true, message: 'x' }, true, []],
     ['upvote refused', sent.upvote, { success: false, message: 'Slow down' }, false, ['Slow down']],
   ])('%s', async (_name, { call, method, url, form }, reply, result, shown) => {
@@ -98,9 +96,25 @@ describe('card actions', () => {
     if (form !== null) expect(req.formEntries).toEqual(form);
   });
 
-  it('an upvote without a reply throws, as a refused status does', async () => {
-    await answer('/card/rest_upvoteComment', null);
-    await expect(rezozarUpvoteComment(3)).rejects.toThrow(/no answer/);
+  // A repeat would undo a toggle, post a comment twice or be refused: sent once, and no
+  // answer is as unknown as one that cannot be read.
+  it.each([
+    ['delete card', '/card/rest_deleteCard/', () => rezozarDeleteCard(5)],
+    ['like', '/card/rest_likeCard', () => rezozarLikeCard(5)],
+    ['delete comment', '/card/rest_deleteComment/', () => rezozarDeleteComment(3)],
+    ['upvote', '/card/rest_upvoteComment', () => rezozarUpvoteComment(3)],
+    ['comment', '/card/rest_leaveNewComment/', () => rezozarLeaveComment(4, 'hi', [])],
+    ['reply', '/card/rest_replyToComment/', () => rezozarReplyToComment(30, 'hi', [])],
+  ])('%s: sent once; no answer is thrown as unreadable', async (_name, path, call) => {
+    await noReply(path);
+    await expect(call()).rejects.toBeInstanceOf(JsonReadError);
+    expect((await control.log({ path })).length).toBe(1);
+  });
+
+  it('a share is counted once: no answer gives false after one request', async () => {
+    await noReply('/card/rest_recordAShare');
+    expect(await rezozarRecordAShare(new CardModel({ pk: 8 }))).toBe(false);
+    expect((await control.log({ path: '/card/rest_recordAShare' })).length).toBe(1);
   });
 
   it('pinning turns a refused status into "Something went wrong!" and false', async () => {
@@ -266,9 +280,9 @@ describe('leaving and replying', () => {
     ]);
   });
 
-  it('gives no comment without a reply and sends "[]" when no mention remains', async () => {
+  it('sends "[]" when no mention remains', async () => {
     await noReply('/card/rest_leaveNewComment/');
-    expect(await rezozarLeaveComment(4, 'plain', [asha])).toBeNull();
+    await expect(rezozarLeaveComment(4, 'plain', [asha])).rejects.toThrow(/no answer/);
     const req = await firstRequest('/card/rest_leaveNewComment/');
     expect(req.form?.mentionedUsers).toBe('[]');
   });

@@ -7,11 +7,11 @@ import type { FeedBannerModel } from '../models/UI/FeedBannerModel';
 import { UserModel } from '../models/User/UserModel';
 import { logger } from '../platform/logger';
 import { ui } from '../services/ui/UiPort';
-import { ConnectionError } from '../services/HttpService/errors';
 import { Method } from '../services/HttpService/Method';
 import { JsonReader, type JsonMap } from '../utils/json/JsonReader';
 import { mentionStandsIn } from '../utils/feedTexts';
 import { noReply } from '../utils/paging/noReply';
+import { serviceCallOnce } from './serviceCallOnce';
 import { form, query as queryString, serviceCall } from './transports';
 
 type Keyed = { pk: number | null };
@@ -93,29 +93,34 @@ export async function rezozarGetCardTypeByPk(cardPk: number): Promise<string> {
   return r.requiredString('cardType');
 }
 
-/** Deleted or not; the server's message is shown only when it worked. */
+/**
+ * Deleted or not; the server's message is shown only when it worked. Sent once: a repeat of a
+ * delete that took is refused ("Card not found"). No answer, or none that can be read, is
+ * thrown as a JsonReadError: whether the card is gone only the card can tell.
+ */
 export async function rezozarDeleteCard(cardPk: number): Promise<boolean> {
   // The server deletes on a GET.
-  const res = await serviceCall(
+  const res = await serviceCallOnce(
     Method.get,
     `/card/rest_deleteCard/${queryString({ card: cardPk })}`,
     'Delete card',
   );
-  if (res === null) return false;
   const r = reader(res, 'rest_deleteCard');
   const success = r.bool('success');
   if (success) ui().toast(r.requiredString('message'));
   return success;
 }
 
-/** Toggles the member's like (a GET on the server's side too). */
+/**
+ * Toggles the member's like (a GET on the server's side too). Sent once, as a repeat would
+ * toggle it back; no answer, or none that can be read, is thrown as a JsonReadError.
+ */
 export async function rezozarLikeCard(cardPk: number): Promise<boolean> {
-  const res = await serviceCall(
+  const res = await serviceCallOnce(
     Method.get,
     `/card/rest_likeCard${queryString({ card: cardPk })}`,
     'Like card',
   );
-  if (res === null) return false;
   return reader(res, 'rest_likeCard').raw('success') === true;
 }
 
@@ -143,12 +148,16 @@ export async function rezozarPinOrUnpinCard(cardPk: number, pin: boolean): Promi
   return success;
 }
 
-/** Records that the card was shared into chats; the message is shown when it was refused. */
+/**
+ * Records that the card was shared into chats; the message is shown when it was refused. Sent
+ * once: each request counts a share.
+ */
 export async function rezozarRecordAShare(card: CardModel): Promise<boolean> {
   const res = await serviceCall(
     Method.get,
     `/card/rest_recordAShare${queryString({ card: card.pk })}`,
     'Recorded Share',
+    { retry: false },
   );
   if (res === null) return false;
   const r = reader(res, 'rest_recordAShare');
@@ -193,25 +202,26 @@ export async function rezozarGetCommentReplies(
 
 /**
  * Leaves a comment. Members whose "@username" no longer stands in the text as a word of its
- * own are dropped from `mentioned` (the caller's list) and not sent. Null without a reply.
+ * own are dropped from `mentioned` (the caller's list) and not sent. Sent once, as a repeat
+ * would post it twice; no answer, or none that can be read, is thrown as a JsonReadError.
  */
 export async function rezozarLeaveComment(
   cardPk: number,
   content: string,
   mentioned: UserModel[],
-): Promise<CommentModel | null> {
+): Promise<CommentModel> {
   const still = mentioned.filter((m) => mentionStandsIn(content, m.username));
   mentioned.splice(0, mentioned.length, ...still);
-  const res = await serviceCall(Method.post, '/card/rest_leaveNewComment/', 'Leave comment', {
+  const res = await serviceCallOnce(Method.post, '/card/rest_leaveNewComment/', 'Leave comment', {
     param: form({ card: cardPk, content, mentionedUsers: uidsJson(mentioned) }),
   });
-  if (res === null) return null;
   return reader(res, 'rest_leaveNewComment').requiredObject('comment', CommentModel.fromJson);
 }
 
 /**
  * Replies to a comment, naming the listed members whose "@username" stands in the text as a
- * word of its own (the caller's list is left as it is); a missing reply is a reading failure.
+ * word of its own (the caller's list is left as it is). Sent once, as a repeat would post it
+ * twice; no answer, or none that can be read, is thrown as a JsonReadError.
  */
 export async function rezozarReplyToComment(
   parentCommentPk: number,
@@ -219,7 +229,7 @@ export async function rezozarReplyToComment(
   mentioned: readonly UserModel[],
 ): Promise<CommentModel> {
   const named = mentioned.filter((m) => mentionStandsIn(content, m.username));
-  const res = await serviceCall(Method.post, '/card/rest_replyToComment/', 'Reply to comment', {
+  const res = await serviceCallOnce(Method.post, '/card/rest_replyToComment/', 'Reply to comment', {
     param: form({
       parentCommentId: parentCommentPk,
       content,
@@ -230,29 +240,32 @@ export async function rezozarReplyToComment(
   return reader(res, 'rest_replyToComment').requiredObject('reply', CommentModel.fromJson);
 }
 
-/** Deletes a comment; the server's message is shown whenever it answered. */
+/**
+ * Deletes a comment; the server's message is shown whenever it answered. Sent once: a repeat
+ * of a delete that took is refused ("Comment not found"). No answer, or none that can be read,
+ * is thrown as a JsonReadError.
+ */
 export async function rezozarDeleteComment(commentPk: number): Promise<boolean> {
-  const res = await serviceCall(Method.post, '/card/rest_deleteComment/', 'Delete comment', {
+  const res = await serviceCallOnce(Method.post, '/card/rest_deleteComment/', 'Delete comment', {
     param: form({ comment: commentPk }),
   });
-  if (res === null) return false;
   const r = reader(res, 'rest_deleteComment');
   ui().toast(r.requiredString('message'));
   return r.bool('success');
 }
 
 /**
- * Toggles the member's upvote; the message is shown when it was refused. No answer throws, as
- * a refused status does, so the caller tells both alike.
+ * Toggles the member's upvote; the message is shown when it was refused. Sent once, as a
+ * repeat would toggle it back; no answer, or none that can be read, is thrown as a
+ * JsonReadError.
  */
 export async function rezozarUpvoteComment(commentPk: number): Promise<boolean> {
-  const res = await serviceCall(
+  const res = await serviceCallOnce(
     Method.post,
     `/card/rest_upvoteComment${queryString({ comment: commentPk })}`,
     'Upvote comment',
     { param: form({ commentPk }) },
   );
-  if (res === null) throw new ConnectionError('no answer to the upvote');
   const r = reader(res, 'rest_upvoteComment');
   const success = r.requiredBool('success');
   if (!success) ui().toast(r.requiredString('message'));

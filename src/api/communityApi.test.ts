@@ -158,10 +158,10 @@ describe('rezozarVoteOnPollPost', () => {
     );
   });
 
-  it('gives the empty card without pk when no reply comes, and fails on a reply without a card', async () => {
-    await noReply(PATH);
-    const empty = await rezozarVoteOnPollPost(4, 'a');
-    expect([empty.pk, empty.content, empty.likes, empty.didUserLike]).toEqual([null, '', 0, false]);
+  it('is sent once: no answer is thrown as unreadable; a reply without a card fails', async () => {
+    await control.script({ path: PATH, drop: true });
+    await expect(rezozarVoteOnPollPost(4, 'a')).rejects.toThrow(/no answer/);
+    expect((await control.log({ path: PATH })).length).toBe(1);
     await control.script({ path: PATH, body: { success: true } });
     await expect(rezozarVoteOnPollPost(4, 'a')).rejects.toThrow(/card/);
   });

@@ -9,6 +9,7 @@ import { getBox } from '../platform/storage/boxes';
 import { Method } from '../services/HttpService/Method';
 import { JsonReader, type JsonMap } from '../utils/json/JsonReader';
 import { noReply } from '../utils/paging/noReply';
+import { serviceCallOnce } from './serviceCallOnce';
 import { form, query, serviceCall } from './transports';
 
 const FEED_BOX = 'feedBox';
@@ -75,11 +76,13 @@ export async function rezozarGetCarouselCards(items: TopCarouselModel[]): Promis
   return true;
 }
 
-/** The poll card as it stands after the vote; an empty card (no pk) without a reply. */
+/**
+ * The poll card as it stands after the vote. Sent once: a repeat of a vote that took is
+ * refused ("already voted"); no answer, or none that can be read, is thrown as a JsonReadError.
+ */
 export async function rezozarVoteOnPollPost(cardPk: number, option: string): Promise<CardModel> {
-  const res = await serviceCall(Method.post, '/card/rest_voteForPoll/', 'Vote On Poll Post', {
+  const res = await serviceCallOnce(Method.post, '/card/rest_voteForPoll/', 'Vote On Poll Post', {
     param: form({ card: cardPk, option: option.toUpperCase() }),
   });
-  if (res === null) return new CardModel();
   return JsonReader.of(res, 'rest_voteForPoll').requiredObject('card', CardModel.fromJson);
 }

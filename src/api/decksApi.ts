@@ -11,6 +11,7 @@ import { Method } from '../services/HttpService/Method';
 import { serviceLocator } from '../utils/serviceLocator';
 import { JsonReader, type JsonMap } from '../utils/json/JsonReader';
 import { noReply } from '../utils/paging/noReply';
+import { serviceCallOnce } from './serviceCallOnce';
 import {
   appUrl,
   decodeJsonObject,
@@ -117,8 +118,11 @@ async function deckAction(
   label: string,
   param: Record<string, string>,
   toast: boolean,
+  { once = false }: { once?: boolean } = {},
 ): Promise<boolean> {
-  const res = await serviceCall(Method.post, path, label, { param });
+  const res = once
+    ? await serviceCallOnce(Method.post, path, label, { param })
+    : await serviceCall(Method.post, path, label, { param });
   if (res === null) {
     ui().toast('Something went wrong');
     return false;
@@ -133,8 +137,14 @@ export function rezozarBookmarkCard(cardPk: number): Promise<boolean> {
   return deckAction('/card/rest_bookmarkCard/', 'Add bookmark', form({ card: cardPk }), true);
 }
 
+/**
+ * Sent once: a repeat of a removal that took is refused ("This card is not saved"). No answer,
+ * or none that can be read, is thrown as a JsonReadError.
+ */
 export function rezozarRemoveBookmarkCard(cardPk: number): Promise<boolean> {
-  return deckAction('/card/rest_removeBookmarkCard/', 'Remove bookmark', form({ card: cardPk }), true);
+  return deckAction('/card/rest_removeBookmarkCard/', 'Remove bookmark', form({ card: cardPk }), true, {
+    once: true,
+  });
 }
 
 /** Adds the card to a deck; -1 for none sends the card alone. */

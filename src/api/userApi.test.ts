@@ -19,7 +19,7 @@ import { PinCodeException } from '../utils/PinCodeException';
 import * as api from './userApi';
 
 const ownSoul = new SoulModel({ pk: 5, motherTongue: 'Tamil' });
-const { control, track, toasts, noReply, firstRequest } = useApiTestSetup({
+const { control, track, toasts, noReply, firstRequest, signIn } = useApiTestSetup({
   user: { firebaseUid: 'fb-asha', pk: 101, phoneno: '9800000000', firstName: 'Old', soul: ownSoul },
 });
 
@@ -698,5 +698,17 @@ describe('picture lists of the profile facts', () => {
     const lists = await api.getAllArrayOfImageStrings();
     expect(lists['Virgo']).toHaveLength(1);
     expect(lists['Yellow']).toHaveLength(1);
+  });
+});
+
+describe('a member report', () => {
+  // The server keeps every report it gets: a repeat would file it twice.
+  it('whose answer is lost (the connection cut) is sent once and thrown as unreadable', async () => {
+    await signIn('fb-uid-asha', 101);
+    await control.script({ path: '/report/rest_reportUser/', afterHandler: true, drop: true });
+    await expect(api.rezozarReportUser('fb-uid-ravi', 'me', 'spam', '')).rejects.toBeInstanceOf(
+      JsonReadError,
+    );
+    expect((await control.log({ path: '/report/rest_reportUser/' })).length).toBe(1);
   });
 });

@@ -32,6 +32,7 @@ import {
   streamedUpload,
   type UploadFile,
 } from './transports';
+import { serviceCallOnce } from './serviceCallOnce';
 import { SOUL_IMAGE_FIELDS } from '../platform/documentStore/soulImageFields';
 import { isUnreadableAnswer, saysAlreadyDone } from '../utils/writeOutcome';
 
@@ -430,14 +431,17 @@ export async function rezozarReportPost(
   return success || saysAlreadyDone(message);
 }
 
-/** Reports a member; the server's message is shown either way. */
+/**
+ * Reports a member; the server's message is shown either way. Sent once: the server keeps
+ * each report it gets. No answer, or none that can be read, is thrown as a JsonReadError.
+ */
 export async function rezozarReportUser(
   uid: string,
   reportingFor: string,
   reason: string,
   note: string,
 ): Promise<boolean> {
-  const reply = await serviceCall(Method.post, '/report/rest_reportUser/', 'Report user', {
+  const reply = await serviceCallOnce(Method.post, '/report/rest_reportUser/', 'Report user', {
     param: form({ reportedUser: uid, reportingFor, reason, note, imitating: '' }),
   });
   const r = JsonReader.of(reply, 'rest_reportUser');

@@ -2,7 +2,7 @@
 // bookmarking and reporting, and the checks on what a page hands back to a card.
 
 import { runInAction } from 'mobx';
-import { rezozarDeleteCard, rezozarLikeCard } from '../api/cardsApi';
+import { rezozarDeleteCard, rezozarGetCardByPk, rezozarLikeCard } from '../api/cardsApi';
 import { rezozarVoteOnPollPost } from '../api/communityApi';
 import { globals } from '../globalVariables';
 import { CardModel } from '../models/Card/CardModel';
@@ -12,7 +12,9 @@ import { UserModel } from '../models/User/UserModel';
 import { logger } from '../platform/logger';
 import { ui } from '../services/ui/UiPort';
 import { AnalyticService } from '../services/AnalyticService/AnalyticService';
+import { isNoReply } from '../utils/paging/noReply';
 import { serviceLocator } from '../utils/serviceLocator';
+import { OUTCOME_UNKNOWN_TEXT, writeThenSettle, type Settled } from '../utils/writeOutcome';
 
 /** The space page's pin action: the card's pk and its index in the space's list. */
 export type SpaceCardPinChange = (cardPk: number, cardIndex: number) => void | Promise<void>;
@@ -82,8 +84,33 @@ export function toggleLikeLocally(card: CardModel): void {
 export const CARD_ACTION_FAILED = 'Something went wrong, please try again';
 
 /**
+ * The write's verdict: its answer's (`took`), or, when no answer or none that can be read
+ * came, the re-read's. Other failures are thrown.
+ */
+async function sendThenSettle<T>(
+  call: () => Promise<T>,
+  took: (value: T) => boolean,
+  check: () => Promise<boolean | null>,
+): Promise<Settled> {
+  const outcome = await writeThenSettle(call, check);
+  if (outcome.kind === 'done') return took(outcome.value) ? 'done' : 'notDone';
+  return outcome.kind === 'settled' ? outcome.settled : 'unknown';
+}
+
+/**
+ * The card as the server has it now, to settle a write whose outcome is unknown; null when it
+ * could not be read (no answer, or the card is gone).
+ */
+async function cardOnServer(card: CardModel): Promise<CardModel | null> {
+  const fresh = await rezozarGetCardByPk(card.pk ?? -1);
+  return isNoReply(fresh) || fresh.pk === -1 ? null : fresh;
+}
+
+/**
  * Records "Card Liked" and sends the like the caller has already turned over on the card.
- * A refused like (or no answer) turns it back and says so in a toast. Called while another
+ * A refused like turns it back and says so in a toast. When no answer, or none that can be
+ * read, came, the card is read again and shows the like and count the server holds (a toast
+ * when that is not what was asked, or when the card could not be read). Called while another
  * like of the card is on its way, it turns the caller's change back at once and sends
  * nothing. Gives the card back.
  */
@@ -101,16 +128,25 @@ export async function likeCard(card: CardModel): Promise<CardModel> {
       ...cardEventProperties(card),
       space: space === null ? null : { pk: space.pk, name: space.name },
     });
-    let accepted = false;
+    let settled: Settled = 'notDone';
     try {
-      accepted = await rezozarLikeCard(card.pk ?? -1);
+      settled = await sendThenSettle(
+        () => rezozarLikeCard(card.pk ?? -1),
+        (accepted) => accepted,
+        async () => {
+          const fresh = await cardOnServer(card);
+          if (fresh === null) return null;
+          card.didUserLike = fresh.didUserLike;
+          card.likes = fresh.likes;
+          return fresh.didUserLike === liked;
+        },
+      );
     } catch (e) {
       logger.w('Like card failed', e);
     }
-    if (!accepted) {
-      if (card.didUserLike === liked) toggleLikeLocally(card);
-      ui().toast(CARD_ACTION_FAILED);
-    }
+    // Refused: turned back, unless the re-read drew the server's like already.
+    if (settled === 'notDone' && card.didUserLike === liked) toggleLikeLocally(card);
+    if (settled !== 'done') ui().toast(settled === 'unknown' ? OUTCOME_UNKNOWN_TEXT : CARD_ACTION_FAILED);
   } finally {
     likesInFlight.delete(key);
   }
@@ -149,8 +185,11 @@ export type VoteOutcome = 'sent' | 'alreadyVoted' | 'refused';
 
 /**
  * The member's vote: counted on the card at once (`onCounted` redraws), then sent. A vote
- * the server refuses, or that gets no answer, is taken back and a toast says so. A member
- * who has voted (or a card without a poll) gets "alreadyVoted" and nothing is sent.
+ * the server refuses is taken back and a toast says so. When no answer, or none that can be
+ * read, came, the card is read again and shows the poll as the server counts it; when that
+ * cannot be read, the vote is taken back (a repeat is refused as already voted if it took) and
+ * the toast says the outcome is unknown. A member who has voted (or a card without a poll)
+ * gets "alreadyVoted" and nothing is sent.
  */
 export async function voteOnPoll(
   card: CardModel,
@@ -174,16 +213,27 @@ export async function voteOnPoll(
   });
   card.pollChoice = voted;
   onCounted();
-  let accepted = false;
+  let settled: Settled = 'notDone';
   try {
-    const answer = await rezozarVoteOnPollPost(card.pk ?? -1, letter);
-    accepted = answer.pk !== null && answer.pk !== -1;
+    settled = await sendThenSettle(
+      () => rezozarVoteOnPollPost(card.pk ?? -1, letter),
+      (answer) => answer.pk !== null && answer.pk !== -1,
+      async () => {
+        const poll = (await cardOnServer(card))?.pollChoice ?? null;
+        if (poll === null) return null;
+        // The server's counts replace those worked out here, whichever way it went.
+        if (card.pollChoice === voted) card.pollChoice = poll;
+        onCounted();
+        return poll.userVotedFor === letter;
+      },
+    );
   } catch (e) {
     logger.w('Vote on poll failed', e);
   }
-  if (accepted) return 'sent';
+  if (settled === 'done') return 'sent';
+  // Taken back, unless the re-read drew the server's poll already.
   if (card.pollChoice === voted) card.pollChoice = before;
-  ui().toast(CARD_ACTION_FAILED);
+  ui().toast(settled === 'unknown' ? OUTCOME_UNKNOWN_TEXT : CARD_ACTION_FAILED);
   return 'refused';
 }
 
@@ -214,7 +264,9 @@ export function togglePin(
 
 /**
  * Deletes the card on the server; on success records the god-mode event when asked and
- * calls `onCardRemove` with the pk. Gives whether it was deleted; failures are logged.
+ * calls `onCardRemove` with the pk. Gives whether it was deleted; failures are logged. When
+ * no answer, or none that can be read, came, the card is asked for: gone is deleted; when
+ * that cannot tell either, the member is told so and it gives null.
  */
 export async function deleteCard(
   card: CardModel,
@@ -222,15 +274,26 @@ export async function deleteCard(
     godMode = false,
     onCardRemove = null,
   }: { godMode?: boolean; onCardRemove?: ((pk: number) => void) | null } = {},
-): Promise<boolean> {
+): Promise<boolean | null> {
   const pk = card.pk ?? -1;
-  let deleted = false;
+  let settled: Settled = 'notDone';
   try {
-    deleted = await rezozarDeleteCard(pk);
+    settled = await sendThenSettle(
+      () => rezozarDeleteCard(pk),
+      (deleted) => deleted,
+      async () => {
+        const fresh = await rezozarGetCardByPk(pk);
+        return isNoReply(fresh) ? null : fresh.pk === -1;
+      },
+    );
   } catch (e) {
     logger.w('Delete card failed', e);
   }
-  if (!deleted) return false;
+  if (settled === 'unknown') {
+    ui().toast(OUTCOME_UNKNOWN_TEXT);
+    return null;
+  }
+  if (settled === 'notDone') return false;
   if (godMode) {
     const me = globals.globalUser;
     trackCardEvent(`Card ${pk} Deleted by GodUser (${me.firebaseUid})${me.username})`, {

@@ -8,6 +8,7 @@ import {
   rezozarRemoveBookmarkCard,
   rezozarSaveCardToDeck,
 } from '../../api/decksApi';
+import { rezozarGetCardByPk } from '../../api/cardsApi';
 import { DeckModel } from '../../models/Deck/DeckModel';
 import { Controller, makeControllerObservable } from '../../platform/controller/Controller';
 import { TextEditingController } from '../../platform/controller/TextEditingController';
@@ -17,7 +18,7 @@ import { showToast } from '../../platform/toast/showToast';
 import { getImage } from '../../utils/mediaPicker';
 import { fromFill } from '../../utils/paging/fromFill';
 import { isNoReply } from '../../utils/paging/noReply';
-import { attemptWrite, OUTCOME_UNKNOWN_TEXT, settleUnknown } from '../../utils/writeOutcome';
+import { attemptWrite, OUTCOME_UNKNOWN_TEXT, settleUnknown, writeThenSettle } from '../../utils/writeOutcome';
 import { Pager } from '../../utils/paging/Pager';
 import { RouteSlot } from '../../widgets/Deck/RouteSlot';
 import { showConfirmationDialog } from '../../widgets/Dialog/showConfirmationDialog';
@@ -204,7 +205,7 @@ export class DeckController extends Controller {
     const confirm = async () => {
       if (this.isSaving) return;
       runInAction(() => (this.isSaving = true));
-      const ok = await this.call(() => rezozarRemoveBookmarkCard(cardPk), 'Removing a bookmark failed:');
+      const ok = await this.unsaveOnServer(cardPk);
       runInAction(() => (this.isSaving = false));
       if (!ok) return;
       dialog?.close(false);
@@ -214,6 +215,30 @@ export class DeckController extends Controller {
       showConfirmationDialog(context, 'You want to unsave this card from bookmark?', () => void confirm());
       return Promise.resolve(null);
     }).slot;
+  }
+
+  /**
+   * Removes the bookmark once; when no answer, or none that can be read, came, the card says
+   * whether it is still saved.
+   */
+  private async unsaveOnServer(cardPk: number): Promise<boolean> {
+    try {
+      const outcome = await writeThenSettle(
+        () => rezozarRemoveBookmarkCard(cardPk),
+        async () => {
+          const card = await rezozarGetCardByPk(cardPk);
+          return isNoReply(card) || card.pk === -1 ? null : !card.didUserSave;
+        },
+      );
+      if (outcome.kind === 'done') return outcome.value;
+      const settled = outcome.kind === 'settled' ? outcome.settled : 'unknown';
+      if (settled !== 'done') showToast(settled === 'notDone' ? WENT_WRONG : OUTCOME_UNKNOWN_TEXT);
+      return settled === 'done';
+    } catch (e) {
+      logger.e('Removing a bookmark failed:', e);
+      showToast(WENT_WRONG);
+      return false;
+    }
   }
 
   async getDeckImage(): Promise<void> {

@@ -15,6 +15,7 @@ import { CardModel } from '../../models/Card/CardModel';
 import { CommentModel } from '../../models/Comment/CommentModel';
 import { UserModel } from '../../models/User/UserModel';
 import { RecordingUiPort } from '../../services/ui/RecordingUiPort';
+import { HttpStatusError } from '../../services/HttpService/errors';
 import { noReply } from '../../utils/paging/noReply';
 import {
   card,
@@ -195,7 +196,7 @@ describe('writing', () => {
   });
 
   it.each([
-    ['no reply', async () => null],
+    ['a refused status', () => Promise.reject(new HttpStatusError('refused', 404))],
     ['an error', () => Promise.reject(new Error('500'))],
   ])('a comment that got %s keeps its text and mentions, and says so', async (_n, answer) => {
     const c = await opened();
@@ -214,7 +215,7 @@ describe('writing', () => {
 
   it('one send at a time; blank text sends nothing', async () => {
     const c = await opened();
-    const held = deferred<CommentModel | null>();
+    const held = deferred<CommentModel>();
     leave.mockReturnValueOnce(held.promise);
     type(c, 'once');
     const first = c.leaveComment();
@@ -508,6 +509,17 @@ describe("the card's own deletion from its comments page", () => {
     expect(await c.deleteThisCard(() => (dialogClosed = true))).toBe(ok);
     expect([dialogClosed, removed, port.of('back')]).toEqual([true, dropped, backs]);
     if (!ok) expect(port.toasts).toContain('The card could not be deleted, please try again');
+  });
+
+  it('not known (no answer, and the card could not be read again): the page stays and says so', async () => {
+    const { rezozarDeleteCard } = await import('../../api/cardsApi');
+    vi.mocked(rezozarDeleteCard).mockRejectedValueOnce(new JsonReadError('Delete card: no answer'));
+    const c = new CommentSheetController(card({ pk: 40, cardType: 'poll', author: me() }), null);
+    c.onInit();
+    await flush();
+    getCard.mockResolvedValueOnce(noReply(card({ pk: -1 })));
+    expect(await c.deleteThisCard(() => undefined)).toBe(false);
+    expect([port.toasts, port.of('back')]).toEqual([[OUTCOME_UNKNOWN_TEXT], []]);
   });
 });
 

@@ -4,6 +4,7 @@ import {
   rezozarGetCardByPk,
   rezozarGetCommentReplies,
   rezozarGetComments,
+  rezozarGetUpvotesByComment,
   rezozarLeaveComment,
   rezozarReplyToComment,
   rezozarUpvoteComment,
@@ -24,7 +25,7 @@ import { fromFill } from '../../utils/paging/fromFill';
 import { NewestOnlySearch } from '../../utils/paging/NewestOnlySearch';
 import { isNoReply } from '../../utils/paging/noReply';
 import { Pager } from '../../utils/paging/Pager';
-import { attemptWrite, OUTCOME_UNKNOWN_TEXT, settleUnknown } from '../../utils/writeOutcome';
+import { attemptWrite, OUTCOME_UNKNOWN_TEXT, settleUnknown, writeThenSettle } from '../../utils/writeOutcome';
 import { cardPages, type CardRemove } from '../../widgets/Card/cardPages';
 import { showConfirmationDialog } from '../../widgets/Dialog/showConfirmationDialog';
 import { FocusNode } from '../../widgets/TextFormField/FocusNode';
@@ -524,10 +525,14 @@ export class CommentSheetController extends Controller {
 
   // ---- upvotes ----
 
-  /** Asks the server to turn the member's upvote over; gives whether it did. */
-  async upvote(pk: number): Promise<boolean> {
+  /**
+   * Asks the server to turn the member's upvote over; gives whether it did, or null when no
+   * answer, or none that can be read, came (the toggle is sent once: a repeat would undo it).
+   */
+  async upvote(pk: number): Promise<boolean | null> {
     try {
-      return await rezozarUpvoteComment(pk);
+      const outcome = await attemptWrite(() => rezozarUpvoteComment(pk));
+      return outcome.kind === 'done' ? outcome.value : null;
     } catch (e) {
       logger.e('Upvoting a comment failed', e);
       ui().toast(LIST_FAILED);
@@ -537,12 +542,39 @@ export class CommentSheetController extends Controller {
 
   /** Turns the upvote of the record tapped over once the server took it (it may have moved meanwhile). */
   async upvoteRecord(comment: CommentModel): Promise<void> {
-    if (!(await this.upvote(comment.pk ?? -1))) return;
+    const wanted = !comment.didUserUpvote;
+    const took = await this.upvote(comment.pk ?? -1);
+    if (took === null) return this.settleUpvote(comment, wanted);
+    if (!took) return;
     runInAction(() => {
       comment.didUserUpvote = !comment.didUserUpvote;
       comment.upvotesCount += comment.didUserUpvote ? 1 : -1;
       this.touch(comment);
     });
+  }
+
+  /**
+   * An upvote whose outcome is unknown: the comment's upvoters (searched by her name) say
+   * whether hers is among them, and the record shows that.
+   */
+  private async settleUpvote(comment: CommentModel, wanted: boolean): Promise<void> {
+    const me = globals.globalUser;
+    const settled = await settleUnknown(async () => {
+      const found: UserModel[] = [];
+      const pages = await rezozarGetUpvotesByComment(comment.pk ?? -1, 1, me.username, found);
+      if (isNoReply(pages)) return null;
+      const upvoted = found.some((u) => u.firebaseUid === me.firebaseUid);
+      // Not on the first page of a longer list: not known.
+      if (!upvoted && pages.maxPages > 1) return null;
+      runInAction(() => {
+        if (comment.didUserUpvote === upvoted) return;
+        comment.didUserUpvote = upvoted;
+        comment.upvotesCount += upvoted ? 1 : -1;
+        this.touch(comment);
+      });
+      return upvoted === wanted;
+    });
+    if (settled !== 'done') ui().toast(settled === 'notDone' ? LIST_FAILED : OUTCOME_UNKNOWN_TEXT);
   }
 
   upvoteComment(index: number): Promise<void> {
@@ -597,11 +629,26 @@ export class CommentSheetController extends Controller {
     this.confirm(text, act);
   }
 
-  private async deleteOnServer(pk: number | null): Promise<boolean> {
+  /**
+   * Deletes a comment (or, with its comment's pk, a reply) once: a repeat of a delete that
+   * took is refused. When no answer, or none that can be read, came, the list it stood in is
+   * read again: gone is deleted.
+   */
+  private async deleteOnServer(pk: number | null, parentPk: number | null = null): Promise<boolean> {
     if (this.deleting) return false;
     this.deleting = true;
     try {
-      return await rezozarDeleteComment(pk ?? -1);
+      const outcome = await writeThenSettle(
+        () => rezozarDeleteComment(pk ?? -1),
+        async () => {
+          const still = await this.stillListed(pk, parentPk);
+          return still === null ? null : !still;
+        },
+      );
+      if (outcome.kind === 'done') return outcome.value;
+      const settled = outcome.kind === 'settled' ? outcome.settled : 'unknown';
+      if (settled !== 'done') ui().toast(settled === 'notDone' ? LIST_FAILED : OUTCOME_UNKNOWN_TEXT);
+      return settled === 'done';
     } catch (e) {
       logger.e('Deleting a comment failed', e);
       ui().toast(LIST_FAILED);
@@ -609,6 +656,25 @@ export class CommentSheetController extends Controller {
     } finally {
       this.deleting = false;
     }
+  }
+
+  /**
+   * Whether the comment (or the reply under `parentPk`) is among those the server lists, page
+   * by page; null when a page got no answer or the list is longer than worth reading.
+   */
+  private async stillListed(pk: number | null, parentPk: number | null): Promise<boolean | null> {
+    const MAX_PAGES = 10;
+    for (let page = 1; page <= MAX_PAGES; page++) {
+      const items: CommentModel[] = [];
+      const read =
+        parentPk === null
+          ? await rezozarGetComments(this.card.pk ?? -1, items, page)
+          : await rezozarGetCommentReplies(parentPk, items, page);
+      if (isNoReply(read)) return null;
+      if (items.some((c) => c.pk === pk)) return true;
+      if (items.length === 0 || page >= read.maxPages) return false;
+    }
+    return null;
   }
 
   /** Deletes a comment; gives whether the server took it. */
@@ -631,7 +697,7 @@ export class CommentSheetController extends Controller {
 
   /** Deletes a reply; gives whether the server took it. */
   async removeReply(comment: CommentModel, reply: CommentModel): Promise<boolean> {
-    if (!(await this.deleteOnServer(reply.pk))) return false;
+    if (!(await this.deleteOnServer(reply.pk, comment.pk))) return false;
     runInAction(() => {
       comment.totalReplied -= 1;
       comment.replies = comment.replies.filter((r) => r !== reply);
@@ -672,8 +738,9 @@ export class CommentSheetController extends Controller {
   async deleteThisCard(closeDialog: () => void): Promise<boolean> {
     const deleted = await deleteCard(this.pageCard, { onCardRemove: this.onCardRemove });
     closeDialog();
-    if (!deleted) {
-      ui().toast(CARD_DELETE_FAILED);
+    if (deleted !== true) {
+      // Not known (null): the helper has said so.
+      if (deleted === false) ui().toast(CARD_DELETE_FAILED);
       return false;
     }
     ui().back(null);

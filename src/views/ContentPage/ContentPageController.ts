@@ -367,15 +367,16 @@ export class ContentPageController extends Controller {
   async deleteThisCard(closeDialog: () => void): Promise<boolean> {
     if (this.isDeleting) return false;
     this.isDeleting = true;
-    let deleted: boolean;
+    let deleted: boolean | null;
     try {
       deleted = await deleteCard(this.pageCard, { onCardRemove: this.onCardRemove });
     } finally {
       runInAction(() => (this.isDeleting = false));
     }
     closeDialog();
-    if (!deleted) {
-      ui().toast(CARD_DELETE_FAILED);
+    if (deleted !== true) {
+      // Not known (null): the helper has said so.
+      if (deleted === false) ui().toast(CARD_DELETE_FAILED);
       return false;
     }
     ui().back(null);

@@ -71,8 +71,9 @@ export async function runReportFlow(
           try {
             if (await send(reportingFor, reason, note)) slot.close(true);
           } catch (e) {
-            // No answer, or one that cannot be read: the sheet stays for another try, which the
-            // server answers "already reported" (counted as done) when the first one was taken.
+            // No answer, or one that cannot be read: the sheet stays for another try. A card's
+            // report taken already is answered "already reported" (counted as done); a member's
+            // report is sent once and may have been taken, which the toast says.
             logger.e('Sending a report failed:', e);
             showToast(
               isUnreadableAnswer(e) ? OUTCOME_UNKNOWN_TEXT : 'Something went wrong, please try again',

@@ -23,7 +23,8 @@ const api = vi.hoisted(() => ({
   user: {
     rezozarGetLastUsedAddress: vi.fn(),
     rezozarGetEmailVerification: vi.fn(),
-    rezozarAddAddress: vi.fn(),
+    addAddressOutcome: vi.fn(),
+    isSameAddress: vi.fn(),
     getDataFromPinCode: vi.fn(),
     rezozarSendEmailVerification: vi.fn(),
     rezozarVerifyEmailVerification: vi.fn(),
@@ -96,7 +97,7 @@ beforeEach(() => {
   api.events.rezozarUpdateTransactionStatus.mockResolvedValue(true);
   api.user.rezozarGetLastUsedAddress.mockResolvedValue(new AddressModel());
   api.user.rezozarGetEmailVerification.mockResolvedValue(false);
-  api.user.rezozarAddAddress.mockResolvedValue(true);
+  api.user.addAddressOutcome.mockResolvedValue('saved');
 });
 afterEach(() => {
   vi.useRealTimers();
@@ -307,14 +308,14 @@ describe('continue', () => {
     fillValid(c);
     api.events.rezozarSubmitEventSubmission.mockResolvedValue(false);
     await c.navigateToPaymentPage();
-    expect(api.user.rezozarAddAddress).not.toHaveBeenCalled();
+    expect(api.user.addAddressOutcome).not.toHaveBeenCalled();
     expect(api.payments.rezozarCreatePaymentSession).not.toHaveBeenCalled();
   });
 
   it('a refused address post stops before the payment', async () => {
     const c = make();
     fillValid(c);
-    api.user.rezozarAddAddress.mockResolvedValue(false);
+    api.user.addAddressOutcome.mockResolvedValue('refused');
     await c.navigateToPaymentPage();
     expect(api.payments.rezozarCreatePaymentSession).not.toHaveBeenCalled();
   });

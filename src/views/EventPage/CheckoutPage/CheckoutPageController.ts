@@ -730,14 +730,34 @@ export class CheckoutPageController extends Controller {
       );
     }
     if (!posted) return false;
-    return userApi.rezozarAddAddress({
+    return this.saveAddress();
+  }
+
+  /**
+   * The invoice address, sent once. With no answer, or none that could be read, the address the
+   * server holds is read back and drawn: the save took when it is the one sent.
+   */
+  private async saveAddress(): Promise<boolean> {
+    const sent: userApi.AddAddressArgs = {
       addressLine1: this.addressLine1Controller.text,
       addressLine2: this.addressLine2Controller.text,
       city: this.cityController.text,
       country: this.country,
       pincode: this.pincodeController.text,
       state: this.stateController.text,
+    };
+    const outcome = await userApi.addAddressOutcome(sent);
+    if (outcome !== 'unknown') return outcome === 'saved';
+    const settled = await settleUnknown(async () => {
+      const held = await userApi.rezozarGetLastUsedAddress();
+      if (held.pk === -1) return false;
+      const took = userApi.isSameAddress(held, sent);
+      if (took) this.fillAddress(held);
+      return took;
     });
+    if (settled === 'done') return true;
+    ui().toast(settled === 'notDone' ? 'Something went wrong!' : OUTCOME_UNKNOWN_TEXT);
+    return false;
   }
 
   async navigateToPaymentPage(): Promise<void> {
@@ -832,7 +852,16 @@ export class CheckoutPageController extends Controller {
         return;
       }
       const newEmail = email === globals.globalUser.email ? '' : email;
-      const sent = await userApi.rezozarSendEmailVerification(newEmail);
+      let sent: boolean;
+      try {
+        sent = await userApi.rezozarSendEmailVerification(newEmail);
+      } catch (e) {
+        if (!userApi.isEmailCodeMaybeSent(e)) throw e;
+        // The code may be in the mail: the code sheet lets the member type it or ask again.
+        logger.e('Checkout: no answer to the e-mail code request', e);
+        ui().toast(userApi.EMAIL_CODE_NOT_CONFIRMED);
+        sent = true;
+      }
       if (sent) {
         this.setSendingOTP(false);
         this.closeOpenSheet();

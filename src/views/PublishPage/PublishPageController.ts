@@ -1,5 +1,6 @@
 import { runInAction } from 'mobx';
 import { rezozarGetMyAuthoritySpaces } from '../../api/spaceApi';
+import { rezozarGetDraftCards } from '../../api/userApi';
 import { appUrl, streamedUpload } from '../../api/transports';
 import { CardType } from '../../constants/CardType';
 import { globals } from '../../globalVariables';
@@ -25,6 +26,8 @@ import { AudioProcessor } from '../../utils/AudioProcessor';
 import { generateRandomPath } from '../../helper/deviceFunctions';
 import { getImage } from '../../utils/mediaPicker';
 import { fromFill } from '../../utils/paging/fromFill';
+import { isNoReply } from '../../utils/paging/noReply';
+import { OUTCOME_UNKNOWN_TEXT, settleUnknown } from '../../utils/writeOutcome';
 import { Pager, type PageLoader } from '../../utils/paging/Pager';
 import { FocusNode } from '../../widgets/TextFormField/FocusNode';
 import { newCardForm } from '../BottomTabBar/newCardForm';
@@ -645,7 +648,15 @@ export class PublishPageController extends Controller {
         return;
       }
       const answer = reply.json ?? {};
-      if (answer['success'] !== true) {
+      if (isDraft && typeof answer['success'] !== 'boolean') {
+        // The draft may be saved: the drafts say, and a second save would store it twice.
+        logger.e('publishCard: the answer cannot be read');
+        const settled = await settleUnknown(() => this.draftHolds(record));
+        if (settled !== 'done') {
+          ui().toast(settled === 'notDone' ? 'Something went wrong!' : OUTCOME_UNKNOWN_TEXT);
+          return;
+        }
+      } else if (answer['success'] !== true) {
         ui().toast(typeof answer['message'] === 'string' ? answer['message'] : 'Something went wrong!');
         return;
       }
@@ -670,6 +681,23 @@ export class PublishPageController extends Controller {
     } finally {
       runInAction(() => (this.isUploading = false));
     }
+  }
+
+  /**
+   * Whether the member's drafts hold this card as sent: the draft of its pk, or for a new one
+   * the newest draft. Null when the drafts could not be read.
+   */
+  private async draftHolds(record: CardModel): Promise<boolean | null> {
+    const list: CardModel[] = [];
+    if (isNoReply(await rezozarGetDraftCards(list, 1))) return null;
+    const held = record.pk !== null && record.pk > 0 ? list.find((d) => d.pk === record.pk) : list[0];
+    if (held === undefined) return record.pk !== null && record.pk > 0 ? null : false;
+    const same = (a: string | null, b: string | null) => (a ?? '').trim() === (b ?? '').trim();
+    return (
+      held.cardType === record.cardType &&
+      same(held.heading, record.heading) &&
+      same(held.caption, record.caption)
+    );
   }
 
   // ---- the thread form's media -------------------------------------------------------------

@@ -17,7 +17,14 @@ import { logger } from '../../../platform/logger';
 import { appNavigator, type AppRoute } from '../../../platform/navigation/AppNavigator';
 import { ui } from '../../../services/ui/UiPort';
 import { Debouncer } from '../../../utils/Debouncer';
-import { attemptWrite, OUTCOME_UNKNOWN_TEXT, settleUnknown } from '../../../utils/writeOutcome';
+import { isNoAnswer } from '../../../services/HttpService/errors';
+import {
+  attemptWrite,
+  isUnreadableAnswer,
+  OUTCOME_UNKNOWN_TEXT,
+  settleUnknown,
+  type Settled,
+} from '../../../utils/writeOutcome';
 import { showConfirmationDialog } from '../../../widgets/Dialog/showConfirmationDialog';
 import {
   eventProperties,
@@ -320,6 +327,8 @@ export class CheckoutPageController extends Controller {
       return true;
     } catch (e) {
       logger.e('Checkout: applying the coupon failed', e);
+      const settled = await this.couponSettled(e, true);
+      if (settled !== 'notDone') return settled === 'done';
       track(
         'Coupon_Code_not_Applied',
         eventProperties(this.event, this.transaction, code, { errorMessage: String(e) }),
@@ -327,6 +336,24 @@ export class CheckoutPageController extends Controller {
       ui().toast('Error applying coupon');
       return false;
     }
+  }
+
+  /**
+   * After a coupon call with no answer, or none that could be read: the reservation is read
+   * back and drawn as the server has it: done when it holds a coupon exactly when `applied`.
+   * When it cannot be read the member is told so here; any other failure is `notDone`.
+   */
+  private async couponSettled(e: unknown, applied: boolean): Promise<Settled> {
+    if (!isUnreadableAnswer(e) && !isNoAnswer(e)) return 'notDone';
+    const pk = this.transaction.pk;
+    const settled = await settleUnknown(async () => {
+      const t = await eventsApi.rezozarGetTransactionBreakdown(pk);
+      if (t.pk !== pk) return null;
+      this.setTransaction(this.withBreakdownOf(t).copyWith({ coupon: t.coupon }));
+      return (t.coupon !== null) === applied;
+    });
+    if (settled === 'unknown') ui().toast(OUTCOME_UNKNOWN_TEXT);
+    return settled;
   }
 
   setCouponMessage(value: string): void {
@@ -356,6 +383,8 @@ export class CheckoutPageController extends Controller {
       return true;
     } catch (e) {
       logger.e('Checkout: removing the coupon failed', e);
+      const settled = await this.couponSettled(e, false);
+      if (settled !== 'notDone') return settled === 'done';
       ui().toast('Error removing coupon');
       track(
         'Coupon_Code_Removed_Error',

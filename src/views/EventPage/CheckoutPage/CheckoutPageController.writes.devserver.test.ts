@@ -122,3 +122,24 @@ it('a payment session whose answer is lost is asked for once and opens no gatewa
   await c.navigateToPaymentPage();
   expect(port.openedPages).toEqual(['/PaymentGateway']);
 });
+
+it.each([
+  ['applied', 'not JSON', { body: '<html>502</html>' }],
+  ['applied', 'lost', { drop: true, times: 4 }],
+  ['removed', 'of the wrong shape', { body: { success: true } }],
+  ['removed', 'lost', { drop: true, times: 4 }],
+] as const)(
+  'a coupon %s whose answer is %s is drawn from the reservation read back',
+  async (kind, _, spoil) => {
+    const c = await filledCheckout();
+    const path = kind === 'applied' ? '/events/rest_applyCoupon' : '/events/rest_removeCoupon';
+    c.couponController.setText('YARVO100');
+    if (kind === 'removed') expect(await c.applyCoupon()).toBe(true);
+    const before = c.transaction.finalCost;
+    await control.script({ path, afterHandler: true, ...spoil });
+    expect(await (kind === 'applied' ? c.applyCoupon() : c.removeCoupon())).toBe(true);
+    expect(port.toasts).toEqual([]);
+    expect(c.transaction.coupon === null).toBe(kind === 'removed');
+    expect(c.transaction.finalCost).not.toBe(before);
+  },
+);

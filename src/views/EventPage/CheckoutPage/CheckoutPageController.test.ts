@@ -4,6 +4,7 @@ import { SelectedTicketModel } from '../../../models/Event/SelectedTicketModel';
 import { TransactionModel } from '../../../models/Event/TransactionModel';
 import { AddressModel } from '../../../models/User/AddressModel';
 import { FakeAppLifecycle, setAppLifecycle } from '../../../platform/lifecycle/AppLifecycle';
+import { TimeoutError } from '../../../services/HttpService/errors';
 import { RecordingUiPort } from '../../../services/ui/RecordingUiPort';
 import { JsonReadError } from '../../../utils/json/JsonReader';
 import { OUTCOME_UNKNOWN_TEXT } from '../../../utils/writeOutcome';
@@ -227,6 +228,16 @@ describe('countdown', () => {
     });
     await c.extend();
     expect(c.remainingSeconds).toBe(600);
+    c.close();
+  });
+
+  it('an extension that got no answer in time reads the hold back: extended', async () => {
+    vi.useFakeTimers();
+    const c = make();
+    api.events.rezozarExtendCheckoutTimer.mockRejectedValue(new TimeoutError(5000));
+    api.events.rezozarGetTransactionBreakdown.mockResolvedValue(hold(55, '2026-12-27T10:30:00Z'));
+    await c.extend();
+    expect([c.remainingSeconds, ui.toasts, c.isExtending]).toEqual([600, [], false]);
     c.close();
   });
 

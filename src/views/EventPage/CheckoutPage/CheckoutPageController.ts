@@ -600,7 +600,7 @@ export class CheckoutPageController extends Controller {
       answer = outcome.kind === 'done' ? outcome.value : 'unknown';
     } catch (e) {
       logger.e('Checkout: extending failed', e);
-      answer = { success: false };
+      answer = isNoAnswer(e) ? 'unknown' : { success: false };
     }
     if (answer === 'unknown') {
       await this.settleExtension(before);

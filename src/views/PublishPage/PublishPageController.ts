@@ -1,4 +1,5 @@
 import { runInAction } from 'mobx';
+import { rezozarGetCardByPk } from '../../api/cardsApi';
 import { rezozarGetMyAuthoritySpaces } from '../../api/spaceApi';
 import { rezozarGetDraftCards } from '../../api/userApi';
 import { appUrl, streamedUpload } from '../../api/transports';
@@ -34,6 +35,14 @@ import { newCardForm } from '../BottomTabBar/newCardForm';
 import { CountdownRingController } from './CountdownRingController';
 
 const CREATE_CARD_PATH = '/card/rest_createNewCard/';
+
+/** The server's copy has the kind, title and caption that were sent. */
+function holdsAsSent(held: CardModel, sent: CardModel): boolean {
+  const same = (a: string | null, b: string | null) => (a ?? '').trim() === (b ?? '').trim();
+  return (
+    held.cardType === sent.cardType && same(held.heading, sent.heading) && same(held.caption, sent.caption)
+  );
+}
 const MAX_OPTIONS = 4;
 const MIN_OPTIONS = 2;
 const DICTIONARY_WORD_LIMIT = 24;
@@ -648,10 +657,12 @@ export class PublishPageController extends Controller {
         return;
       }
       const answer = reply.json ?? {};
-      if (isDraft && typeof answer['success'] !== 'boolean') {
-        // The draft may be saved: the drafts say, and a second save would store it twice.
+      if (typeof answer['success'] !== 'boolean') {
+        // The card may be saved: the server's copy says (a second new draft would be a twin).
         logger.e('publishCard: the answer cannot be read');
-        const settled = await settleUnknown(() => this.draftHolds(record));
+        const settled = await settleUnknown(() =>
+          isDraft ? this.draftHolds(record) : this.editHolds(record),
+        );
         if (settled !== 'done') {
           ui().toast(settled === 'notDone' ? 'Something went wrong!' : OUTCOME_UNKNOWN_TEXT);
           return;
@@ -692,12 +703,14 @@ export class PublishPageController extends Controller {
     if (isNoReply(await rezozarGetDraftCards(list, 1))) return null;
     const held = record.pk !== null && record.pk > 0 ? list.find((d) => d.pk === record.pk) : list[0];
     if (held === undefined) return record.pk !== null && record.pk > 0 ? null : false;
-    const same = (a: string | null, b: string | null) => (a ?? '').trim() === (b ?? '').trim();
-    return (
-      held.cardType === record.cardType &&
-      same(held.heading, record.heading) &&
-      same(held.caption, record.caption)
-    );
+    return holdsAsSent(held, record);
+  }
+
+  /** Whether the published card of this pk reads as sent; null when it could not be read. */
+  private async editHolds(record: CardModel): Promise<boolean | null> {
+    if (record.pk === null || record.pk <= 0) return null;
+    const held = await rezozarGetCardByPk(record.pk);
+    return held.pk === record.pk ? holdsAsSent(held, record) : null;
   }
 
   // ---- the thread form's media -------------------------------------------------------------

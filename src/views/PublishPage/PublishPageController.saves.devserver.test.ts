@@ -1,7 +1,8 @@
-// Saving a draft from the composer against the dev server, its answer spoiled after the server
-// stored it: the drafts are read back, and a draft that is there counts as saved.
+// The composer's own saves (a draft, an edit) against the dev server, their answers spoiled
+// after the server stored them: the server's copy is read back, and one as sent counts as saved.
 import { beforeEach, expect, it } from 'vitest';
-import { rezozarGetDraftCards } from '../../api/userApi';
+import { rezozarGetCardByPk } from '../../api/cardsApi';
+import { rezozarGetCardsByProfile, rezozarGetDraftCards } from '../../api/userApi';
 import { CardType } from '../../constants/CardType';
 import { CardModel } from '../../models/Card/CardModel';
 import { RecordingUiPort } from '../../services/ui/RecordingUiPort';
@@ -60,4 +61,23 @@ it.each([
   await c.publishCard(new CardModel({ pk: -1 }), { isDraft: true });
   expect([port.toasts, port.openedPages, c.isUploading]).toEqual([[toast], [], false]);
   expect((await control.log({ path: DRAFTS })).length).toBe(1);
+});
+
+it.each([
+  ['took', { afterHandler: true }, 'Your post has been edited!', ['/ProfilePage']],
+  ['did not take', {}, 'Something went wrong!', []],
+])('an edit whose answer cannot be read is read back: it %s', async (_, when, toast, pages) => {
+  // Her own card, published first.
+  const first = composer();
+  first.titleController.setText('Before the edit');
+  await first.publishCard(new CardModel({ pk: -1 }));
+  const mine: CardModel[] = [];
+  await rezozarGetCardsByProfile(mine, 1, 'fb-uid-asha');
+  const card = mine.find((m) => m.heading === 'Before the edit')!;
+  port.calls.length = 0;
+  await control.script({ path: CREATE, body: { card: 'edited' }, ...when });
+  await composer().publishCard(new CardModel({ pk: card.pk }));
+  expect([port.toasts, port.openedPages]).toEqual([[toast], pages]);
+  expect((await control.log({ path: '/card/rest_getCardByPk/' })).length).toBe(1);
+  expect((await rezozarGetCardByPk(card.pk!)).heading === HEADING).toBe(pages.length === 1);
 });

@@ -262,6 +262,36 @@ test('a blocked checkout window is told and opened again by a tap, then paid', a
   ).toBeVisible();
 });
 
+test('a coupon and an address the server took but whose answers cannot be read: the discount drawn, the address saved once, the payment opens', async ({
+  page,
+  context,
+}) => {
+  const ADDRESS = '/user/rest_addMyAddresses';
+  await signInReturning(page);
+  await openEvents(page, 'Pune');
+  const co = await reserve(page, await firstEventName(page), 'General Admission', 1);
+  await verifyEmail(page, co);
+
+  await script(page, { path: '/events/rest_applyCoupon', afterHandler: true, body: '<html>502</html>' });
+  await co.getByRole('textbox', { name: 'Coupon code' }).pressSequentially('YARVO100');
+  await co.getByRole('button', { name: 'Apply' }).click();
+  await expect(co.getByText('-₹100.0')).toBeVisible();
+  await expect(toast(page, 'Error applying coupon')).toHaveCount(0);
+
+  await fillAddressAndTerms(co);
+  await co.getByRole('textbox', { name: 'Ticket 1 Full Name' }).fill('Asha Rao');
+  await clearLog(page);
+  await script(page, { path: ADDRESS, afterHandler: true, body: { saved: 'yes' } });
+  const popup = context.waitForEvent('page');
+  await co.getByRole('button', { name: 'Continue' }).click();
+  const standIn = await popup;
+  await expect(standIn.getByRole('heading', { name: /Hosted checkout/ })).toBeVisible();
+  expect(await requests(page, ADDRESS)).toHaveLength(1);
+  expect(await requests(page, SESSION)).toHaveLength(1);
+  await expect(toast(page, 'Something went wrong!')).toHaveCount(0);
+  await standIn.close();
+});
+
 test('5. free for two: "Ticket 1" with "Person 1" and "Person 2"; an empty required field stops "Continue"; filled, the confirmation comes with no session', async ({
   page,
 }) => {

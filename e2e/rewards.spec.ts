@@ -352,6 +352,28 @@ for (const theme of THEMES) {
   });
 }
 
+test('5d. quick double taps on "Claim Reward" open one payout page, then one question', async ({ page }) => {
+  await openReward(page, VIKRAM, 'light');
+  await tapTwice(
+    page,
+    '[data-testid="oppurtunity-page"][data-state="shown"] [data-testid="claim-bar"] button',
+  );
+  await expect(
+    page.getByTestId('payout-page').getByRole('heading', { name: 'Fest volunteer' }),
+  ).toBeVisible();
+  await expect(page.getByTestId('payout-page')).toHaveCount(1);
+  await page.getByTestId('payout-page').getByRole('textbox').fill('pay@okaxis');
+  await tapTwice(page, '[data-testid="payout-bar"] button');
+  const dialog = page.getByRole('alertdialog', { name: 'Are you sure?' });
+  await expect(dialog).toBeVisible();
+  await expect(route(page, 'ConfirmationDialog')).toHaveCount(1);
+  // While the question is open the button shows its claim is under way.
+  await expect(payoutButton(page, 'Claim Reward')).toHaveAttribute('aria-busy', 'true');
+  await dialog.getByRole('button', { name: 'No' }).click();
+  await expect(dialog).toHaveCount(0);
+  await expect(payoutButton(page, 'Claim Reward')).not.toHaveAttribute('aria-busy');
+});
+
 test('7. Aadhaar and PAN done: "Complete KYC" opens "Verify your identity"; confirmed, back to "Claim Reward"', async ({
   page,
 }) => {

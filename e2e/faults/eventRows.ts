@@ -13,7 +13,7 @@ const selectPage = (page: Page) => route(page, '/SelectTicketPage');
 const OPTION = 'General Admission';
 
 /** A GET of the app server as Asha's app makes it, with the session key it was handed. */
-async function asAsha<T>(page: Page, path: string): Promise<T> {
+export async function asAsha<T>(page: Page, path: string): Promise<T> {
   const key = (await requests(page, '/user/obtain_access_token/')).at(-1)?.form?.unique_key ?? '';
   const tokenReply = await page.request.post(`${appServer}/user/obtain_access_token/`, {
     form: { uid: ASHA.firebaseUid, pk: ASHA.userPk, unique_key: key },

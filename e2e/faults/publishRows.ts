@@ -2,6 +2,7 @@
 import type { Page } from '@playwright/test';
 import { expect } from '../fixtures';
 import { shell, storeBox } from '../helpers';
+import { asAsha } from './eventRows';
 import { quietDay, type FaultRow, COLD_START } from './faultTable';
 
 const composer = (page: Page) => page.getByTestId('publish-page');
@@ -24,7 +25,52 @@ async function openComposer(page: Page): Promise<void> {
   await expect(composer(page).getByRole('heading', { name: 'Create' })).toBeVisible();
 }
 
+const DRAFT_TITLE = 'A thought for Sunday';
+
+/** Asha's drafts of that title, as the server holds them. */
+async function draftsTitled(page: Page): Promise<number> {
+  const { cards } = await asAsha<{ cards: { heading: string }[] }>(
+    page,
+    '/card/rest_getDraftCards?page=1&sort=latest&filter=all',
+  );
+  return cards.filter((c) => c.heading === DRAFT_TITLE).length;
+}
+
+/** The composer's card, titled, on the space choice, ready for "Save Draft". */
+async function toSaveDraft(page: Page): Promise<void> {
+  await toShell(page);
+  await openComposer(page);
+  await composer(page).getByRole('textbox', { name: "What's happening?" }).fill(DRAFT_TITLE);
+  await composer(page).getByRole('button', { name: 'Back' }).click();
+  await page.getByRole('dialog', { name: 'Save to Drafts' }).getByRole('button', { name: 'Save' }).click();
+  await expect(spaceChoice(page).getByRole('heading', { name: 'Select Space' })).toBeVisible();
+}
+
+const saveDraft = (page: Page) => spaceChoice(page).getByRole('button', { name: 'Save Draft' }).click();
+
 export const publishRows: FaultRow[] = [
+  {
+    name: 'saving a draft',
+    path: '/card/rest_createNewCard/',
+    start: 'signedIn',
+    wrongShape: { ok: true },
+    acted: true,
+    arrive: toSaveDraft,
+    act: saveDraft,
+    told: /Something went wrong|Your post has been drafted!/,
+    // The screen shows what the server holds: drafted and gone home, or still to save.
+    checkStored: async (page) => {
+      const held = await draftsTitled(page);
+      expect(held).toBeLessThanOrEqual(1);
+      await expect(spaceChoice(page)).toHaveCount(held === 1 ? 0 : 1);
+    },
+    // However the fault ended, the server then holds the draft once.
+    recover: async (page) => {
+      if ((await draftsTitled(page)) === 0) await saveDraft(page);
+      await expect(spaceChoice(page)).toHaveCount(0);
+      expect(await draftsTitled(page)).toBe(1);
+    },
+  },
   {
     name: 'drafts page 1',
     path: '/card/rest_getDraftCards',

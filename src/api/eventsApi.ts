@@ -152,7 +152,7 @@ export async function rezozarReserveTicket(
 
 /**
  * More time for a reservation: the transaction with its new times, or {success: false}. An
- * answer that cannot be read, or whose transaction is not this reservation, is thrown on:
+ * answer that cannot be read, none in time, or whose transaction is not this one, is thrown on:
  * whether the hold was extended is not known, and the caller reads it back.
  */
 export async function rezozarExtendCheckoutTimer(transaction: number): Promise<ExtendCheckoutResult> {
@@ -160,7 +160,8 @@ export async function rezozarExtendCheckoutTimer(transaction: number): Promise<E
   try {
     reply = await post('/events/rest_extendReservationTime', 'Extend Checkout Timer', { transaction });
   } catch (e) {
-    if (isUnreadableAnswer(e)) throw e;
+    // A time-out, like an unreadable answer, leaves the extension unknown: the caller reads it.
+    if (isUnreadableAnswer(e) || e instanceof TimeoutError) throw e;
     logger.e('Extend Checkout Timer failed', e);
     ui().toast('Something went wrong');
     return { success: false };

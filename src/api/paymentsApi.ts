@@ -24,7 +24,9 @@ export interface PaymentSession {
 export async function rezozarCreatePaymentSession(eventTransactionPk: number): Promise<PaymentSession> {
   let reply;
   try {
-    // The session id lets anyone pay into this order: its reply stays out of the log.
+    // The session id lets anyone pay into this order: its reply stays out of the log. Sent
+    // once: each session makes a new gateway order and voids the last, and a timed-out attempt
+    // reaching the server after its retry would void the very order the gateway then opens.
     reply = await serviceCall(
       Method.post,
       '/payments/gateway_createPaymentSession',
@@ -32,6 +34,7 @@ export async function rezozarCreatePaymentSession(eventTransactionPk: number): P
       {
         param: form({ triggerType: 'eventTransaction', objectPk: eventTransactionPk }),
         printBody: false,
+        retry: false,
       },
     );
   } catch (e) {

@@ -35,6 +35,7 @@ import {
 import { serviceCallOnce } from './serviceCallOnce';
 import { SOUL_IMAGE_FIELDS } from '../platform/documentStore/soulImageFields';
 import { isUnreadableAnswer, saysAlreadyDone } from '../utils/writeOutcome';
+import { ConnectionError, isNoAnswer } from '../services/HttpService/errors';
 
 const SOMETHING_WRONG = 'Something went wrong';
 
@@ -327,14 +328,29 @@ export async function rezozarGetEmailVerification(): Promise<boolean> {
   return false;
 }
 
-/** Mails a code to the new address, or to the held one when `newEmail` is "". */
+/** Told when a code was asked for and no answer, or none that could be read, came back. */
+export const EMAIL_CODE_NOT_CONFIRMED =
+  "We couldn't confirm that the code was sent. Please check your mail, or tap Resend.";
+
+/**
+ * Mails a code to the new address, or to the held one when `newEmail` is "". Sent once: a
+ * second code voids the first. No answer throws a ConnectionError or TimeoutError (the code
+ * may have gone out, see `isEmailCodeMaybeSent`).
+ */
 export async function rezozarSendEmailVerification(newEmail: string): Promise<boolean> {
   const reply = await serviceCall(
     Method.get,
     `/user/rest_sendEmailVerificationCode/${query({ newEmail })}`,
     'Send email verification code',
+    { retry: false },
   );
+  if (reply === null) throw new ConnectionError('Send email verification code: no reply');
   return actionResult(reply, 'rest_sendEmailVerificationCode');
+}
+
+/** A failed code request after which the code may still have been mailed. */
+export function isEmailCodeMaybeSent(e: unknown): boolean {
+  return isNoAnswer(e) || isUnreadableAnswer(e);
 }
 
 export async function rezozarVerifyEmailVerification(code: string): Promise<boolean> {
@@ -360,7 +376,14 @@ export interface AddAddressArgs {
   state: string;
 }
 
-export async function rezozarAddAddress(args: AddAddressArgs): Promise<boolean> {
+/** A saved address, a refusal (its message shown), or no answer / none that could be read. */
+export type AddAddressOutcome = 'saved' | 'refused' | 'unknown';
+
+/**
+ * Saves the address, sent once: every save adds a record, so a repeat would store it twice.
+ * A failed status is a refusal after the toast "Something went wrong!".
+ */
+export async function addAddressOutcome(args: AddAddressArgs): Promise<AddAddressOutcome> {
   let reply: JsonMap | null;
   try {
     reply = await serviceCall(Method.post, '/user/rest_addMyAddresses', 'Add address', {
@@ -372,13 +395,42 @@ export async function rezozarAddAddress(args: AddAddressArgs): Promise<boolean> 
         country: args.country,
         pincode: args.pincode,
       }),
+      retry: false,
     });
   } catch (e) {
     logger.e('rezozarAddAddress failed', e);
+    if (isNoAnswer(e) || isUnreadableAnswer(e)) return 'unknown';
     ui().toast('Something went wrong!');
-    return false;
+    return 'refused';
   }
-  return actionResult(reply, 'rest_addMyAddresses');
+  if (reply === null) return 'unknown';
+  try {
+    return actionResult(reply, 'rest_addMyAddresses') ? 'saved' : 'refused';
+  } catch (e) {
+    if (isUnreadableAnswer(e)) return 'unknown';
+    throw e;
+  }
+}
+
+export async function rezozarAddAddress(args: AddAddressArgs): Promise<boolean> {
+  const outcome = await addAddressOutcome(args);
+  if (outcome === 'unknown') ui().toast('Something went wrong!');
+  return outcome === 'saved';
+}
+
+/** Whether a stored address holds what was sent (spaces and letter case aside). */
+export function isSameAddress(stored: AddressModel, sent: AddAddressArgs): boolean {
+  const same = (a: string | null | undefined, b: string) =>
+    (a ?? '').trim().toLowerCase() === b.trim().toLowerCase();
+  return (
+    stored.pk !== -1 &&
+    same(stored.addressLine1, sent.addressLine1) &&
+    same(stored.addressLine2, sent.addressLine2) &&
+    same(stored.city, sent.city) &&
+    same(stored.state, sent.state) &&
+    same(stored.country, sent.country) &&
+    same(stored.pincode, sent.pincode)
+  );
 }
 
 /** The address used last, or an address with pk -1 when the server has none. */

@@ -205,6 +205,7 @@ const BottomActions = observer(function BottomActions({ c }: { c: OppurtunityPag
             fontColor="var(--yarvo-primary)"
             btnText={globals.globalUser.kyc ? 'Claim Reward' : 'Complete KYC'}
             height={44}
+            isLoading={c.isClaiming}
             onTap={() => void c.onClaimTap()}
           />
         </span>

@@ -303,3 +303,20 @@ describe('actions', () => {
     expect(port.of('back')[0].result).toEqual([c.mission, c.application]);
   });
 });
+
+describe('claiming', () => {
+  it('a quick second tap on "Claim Reward" opens no second payout page; busy until it closes', async () => {
+    const c = await opened();
+    let close!: (v: unknown) => void;
+    port.answer = (call) => (call.kind === 'openPage' ? new Promise((r) => (close = r)) : null);
+    const first = c.onClaimTap();
+    await c.onClaimTap();
+    expect([port.openedPages, c.isClaiming]).toEqual([['/PayoutPage'], true]);
+    close(null);
+    await first;
+    expect(c.isClaiming).toBe(false);
+    port.answer = () => null;
+    await c.onClaimTap();
+    expect(port.openedPages).toEqual(['/PayoutPage', '/PayoutPage']);
+  });
+});

@@ -58,6 +58,8 @@ export class OppurtunityPageController extends Controller {
   notice: NoticeModel | null = null;
   interested = false;
   isMarkingInterest = false;
+  /** The payout page is opening or open (its claim button shows it). */
+  isClaiming = false;
   isLoading = true;
   isError = false;
   message = '';
@@ -307,13 +309,22 @@ export class OppurtunityPageController extends Controller {
     deepLinkLauncUrl(link).catch((e: unknown) => logger.e('Opening the apply link failed', e));
   }
 
+  /** "Claim Reward": one payout page at a time, however quickly it is tapped. */
   async onClaimTap(): Promise<void> {
+    if (this.isClaiming) return;
+    this.setClaiming(true);
     try {
       await ui().openPage('/PayoutPage', { application: this.application });
     } catch (e) {
       logger.e('Opening the payout page failed', e);
+    } finally {
+      this.setClaiming(false);
     }
     void this.getOppurtunityData();
+  }
+
+  setClaiming(value: boolean): void {
+    this.isClaiming = value;
   }
 
   async onSubmitTap(): Promise<void> {

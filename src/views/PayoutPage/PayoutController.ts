@@ -23,8 +23,10 @@ export class PayoutController extends Controller {
   /** The page's own route, and where the claim began (the route below it). */
   route: AppRoute | null = null;
   opener: AppRoute | null = null;
-  /** A status page is being opened or is open: a second "Yes" opens no other. */
-  private statusOpen = false;
+  /** A claim is under way: its KYC page or status page is opening or open (a second "Yes" opens no other). */
+  isClaiming = false;
+  /** The "Are you sure?" question of the last tap, while it may be open. */
+  question: AppRoute | null = null;
 
   constructor(readonly application: ApplicationModel | null) {
     super();
@@ -62,13 +64,21 @@ export class PayoutController extends Controller {
     this.breakdown = b;
   }
 
+  /**
+   * "Claim Reward" or "Complete KYC". Busy from the tap until its KYC page, its question or
+   * its status page is closed: a quick second tap opens nothing more.
+   */
   async onPaymentTap(_context?: unknown): Promise<void> {
+    if (this.isClaimBusy) return;
     blurAll();
     if (globals.globalUser.kyc !== true) {
+      this.setClaiming(true);
       try {
         await ui().openPage('/EnterKYCDetailPage', { opener: this.route });
       } catch (e) {
         logger.e('Opening the KYC page failed', e);
+      } finally {
+        this.setClaiming(false);
       }
       return;
     }
@@ -93,12 +103,22 @@ export class PayoutController extends Controller {
         barrierDismissible: false,
       },
     );
+    this.question = appNavigator.top;
+  }
+
+  /** A claim is under way, or its question is open. */
+  get isClaimBusy(): boolean {
+    return this.isClaiming || (this.question !== null && appNavigator.routes.includes(this.question));
+  }
+
+  setClaiming(value: boolean): void {
+    this.isClaiming = value;
   }
 
   /** "Yes": the dialog closes and the status page opens, once however often it is tapped. */
   onConfirmed(upiId: string): void {
-    if (this.statusOpen) return;
-    this.statusOpen = true;
+    if (this.isClaiming) return;
+    this.setClaiming(true);
     appNavigator.back();
     ui()
       .openPage('/PayoutStatusPage', {
@@ -109,7 +129,7 @@ export class PayoutController extends Controller {
       })
       .catch((e: unknown) => logger.e('Opening the payout status failed', e))
       .finally(() => {
-        this.statusOpen = false;
+        this.setClaiming(false);
       });
   }
 }

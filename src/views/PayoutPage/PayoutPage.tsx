@@ -154,6 +154,7 @@ export const PayoutPage = observer(function PayoutPage({ application = null }: P
             fontColor="var(--yarvo-primary)"
             btnText={kyc ? 'Claim Reward' : 'Complete KYC'}
             height={44}
+            isLoading={c.isClaimBusy}
             onTap={() => void c.onPaymentTap()}
           />
         </span>

@@ -1,5 +1,7 @@
 import { runInAction } from 'mobx';
+import { rezozarGetCardByPk } from '../../api/cardsApi';
 import { rezozarGetMyAuthoritySpaces } from '../../api/spaceApi';
+import { rezozarGetDraftCards } from '../../api/userApi';
 import { appUrl, streamedUpload } from '../../api/transports';
 import { CardType } from '../../constants/CardType';
 import { globals } from '../../globalVariables';
@@ -25,12 +27,22 @@ import { AudioProcessor } from '../../utils/AudioProcessor';
 import { generateRandomPath } from '../../helper/deviceFunctions';
 import { getImage } from '../../utils/mediaPicker';
 import { fromFill } from '../../utils/paging/fromFill';
+import { isNoReply } from '../../utils/paging/noReply';
+import { OUTCOME_UNKNOWN_TEXT, settleUnknown } from '../../utils/writeOutcome';
 import { Pager, type PageLoader } from '../../utils/paging/Pager';
 import { FocusNode } from '../../widgets/TextFormField/FocusNode';
 import { newCardForm } from '../BottomTabBar/newCardForm';
 import { CountdownRingController } from './CountdownRingController';
 
 const CREATE_CARD_PATH = '/card/rest_createNewCard/';
+
+/** The server's copy has the kind, title and caption that were sent. */
+function holdsAsSent(held: CardModel, sent: CardModel): boolean {
+  const same = (a: string | null, b: string | null) => (a ?? '').trim() === (b ?? '').trim();
+  return (
+    held.cardType === sent.cardType && same(held.heading, sent.heading) && same(held.caption, sent.caption)
+  );
+}
 const MAX_OPTIONS = 4;
 const MIN_OPTIONS = 2;
 const DICTIONARY_WORD_LIMIT = 24;
@@ -645,7 +657,17 @@ export class PublishPageController extends Controller {
         return;
       }
       const answer = reply.json ?? {};
-      if (answer['success'] !== true) {
+      if (typeof answer['success'] !== 'boolean') {
+        // The card may be saved: the server's copy says (a second new draft would be a twin).
+        logger.e('publishCard: the answer cannot be read');
+        const settled = await settleUnknown(() =>
+          isDraft ? this.draftHolds(record) : this.editHolds(record),
+        );
+        if (settled !== 'done') {
+          ui().toast(settled === 'notDone' ? 'Something went wrong!' : OUTCOME_UNKNOWN_TEXT);
+          return;
+        }
+      } else if (answer['success'] !== true) {
         ui().toast(typeof answer['message'] === 'string' ? answer['message'] : 'Something went wrong!');
         return;
       }
@@ -670,6 +692,25 @@ export class PublishPageController extends Controller {
     } finally {
       runInAction(() => (this.isUploading = false));
     }
+  }
+
+  /**
+   * Whether the member's drafts hold this card as sent: the draft of its pk, or for a new one
+   * the newest draft. Null when the drafts could not be read.
+   */
+  private async draftHolds(record: CardModel): Promise<boolean | null> {
+    const list: CardModel[] = [];
+    if (isNoReply(await rezozarGetDraftCards(list, 1))) return null;
+    const held = record.pk !== null && record.pk > 0 ? list.find((d) => d.pk === record.pk) : list[0];
+    if (held === undefined) return record.pk !== null && record.pk > 0 ? null : false;
+    return holdsAsSent(held, record);
+  }
+
+  /** Whether the published card of this pk reads as sent; null when it could not be read. */
+  private async editHolds(record: CardModel): Promise<boolean | null> {
+    if (record.pk === null || record.pk <= 0) return null;
+    const held = await rezozarGetCardByPk(record.pk);
+    return held.pk === record.pk ? holdsAsSent(held, record) : null;
   }
 
   // ---- the thread form's media -------------------------------------------------------------

@@ -121,6 +121,7 @@ const BottomBar = observer(function BottomBar({ c }: { c: ReferralPageController
               />
             ) : undefined
           }
+          isLoading={c.isClaiming}
           onTap={() => void c.claimReward()}
         />
       </span>

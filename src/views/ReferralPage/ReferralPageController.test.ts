@@ -190,3 +190,20 @@ describe('the page texts', () => {
     expect([claimText(5, false), claimText(4, false)]).toEqual(['Complete KYC', 'Invite 5 friends to claim']);
   });
 });
+
+it.each([
+  [true, '/PayoutPage'],
+  [false, '/EnterKYCDetailPage'],
+])('with KYC %s a quick second claim tap opens no second %s; busy until it closes', async (kyc, page) => {
+  serve(5);
+  globals.globalUser.kyc = kyc;
+  const c = await opened();
+  let close!: (v: unknown) => void;
+  port.answer = (call) => (call.kind === 'openPage' ? new Promise((r) => (close = r)) : null);
+  const first = c.claimReward();
+  await c.claimReward();
+  expect([port.openedPages, c.isClaiming]).toEqual([[page], true]);
+  close(null);
+  await first;
+  expect(c.isClaiming).toBe(false);
+});

@@ -38,6 +38,8 @@ export class ReferralPageController extends Controller {
   codeFailed = false;
   /** Bumped when the member may have changed elsewhere (back from the KYC pages). */
   memberVersion = 0;
+  /** The payout or KYC page is opening or open (the claim button shows it). */
+  isClaiming = false;
   readonly pager: Pager<UserModel, ReferredUsersPage>;
 
   constructor() {
@@ -184,16 +186,25 @@ export class ReferralPageController extends Controller {
       ui().toast('You need to refer at least 5 friends to claim the reward');
       return;
     }
+    // One payout or KYC page at a time, however quickly the button is tapped.
+    if (this.isClaiming) return;
     const name = this.kyc ? '/PayoutPage' : '/EnterKYCDetailPage';
+    this.setClaiming(true);
     try {
       await ui().openPage(name, this.kyc ? { application: null } : {});
     } catch (e) {
       logger.e(`Opening ${name} failed`, e);
+    } finally {
+      this.setClaiming(false);
     }
     // The KYC pages may have changed the member; draw the button again from him. After a
     // payout, page 1 of the friends carries the server's word on the claim.
     this.bumpMember();
     if (name === '/PayoutPage' && !this.isClosed) await this.pager.refresh();
+  }
+
+  setClaiming(value: boolean): void {
+    this.isClaiming = value;
   }
 
   bumpMember(): void {

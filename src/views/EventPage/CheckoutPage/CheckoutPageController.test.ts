@@ -4,6 +4,7 @@ import { SelectedTicketModel } from '../../../models/Event/SelectedTicketModel';
 import { TransactionModel } from '../../../models/Event/TransactionModel';
 import { AddressModel } from '../../../models/User/AddressModel';
 import { FakeAppLifecycle, setAppLifecycle } from '../../../platform/lifecycle/AppLifecycle';
+import { TimeoutError } from '../../../services/HttpService/errors';
 import { RecordingUiPort } from '../../../services/ui/RecordingUiPort';
 import { JsonReadError } from '../../../utils/json/JsonReader';
 import { OUTCOME_UNKNOWN_TEXT } from '../../../utils/writeOutcome';
@@ -23,7 +24,8 @@ const api = vi.hoisted(() => ({
   user: {
     rezozarGetLastUsedAddress: vi.fn(),
     rezozarGetEmailVerification: vi.fn(),
-    rezozarAddAddress: vi.fn(),
+    addAddressOutcome: vi.fn(),
+    isSameAddress: vi.fn(),
     getDataFromPinCode: vi.fn(),
     rezozarSendEmailVerification: vi.fn(),
     rezozarVerifyEmailVerification: vi.fn(),
@@ -96,7 +98,7 @@ beforeEach(() => {
   api.events.rezozarUpdateTransactionStatus.mockResolvedValue(true);
   api.user.rezozarGetLastUsedAddress.mockResolvedValue(new AddressModel());
   api.user.rezozarGetEmailVerification.mockResolvedValue(false);
-  api.user.rezozarAddAddress.mockResolvedValue(true);
+  api.user.addAddressOutcome.mockResolvedValue('saved');
 });
 afterEach(() => {
   vi.useRealTimers();
@@ -229,6 +231,16 @@ describe('countdown', () => {
     c.close();
   });
 
+  it('an extension that got no answer in time reads the hold back: extended', async () => {
+    vi.useFakeTimers();
+    const c = make();
+    api.events.rezozarExtendCheckoutTimer.mockRejectedValue(new TimeoutError(5000));
+    api.events.rezozarGetTransactionBreakdown.mockResolvedValue(hold(55, '2026-12-27T10:30:00Z'));
+    await c.extend();
+    expect([c.remainingSeconds, ui.toasts, c.isExtending]).toEqual([600, [], false]);
+    c.close();
+  });
+
   const hold = (pk: number, expireAt: string) =>
     TransactionModel.fromJson({ pk, created_at: '2026-12-27T10:20:00Z', expire_at: expireAt });
   it.each([
@@ -307,14 +319,14 @@ describe('continue', () => {
     fillValid(c);
     api.events.rezozarSubmitEventSubmission.mockResolvedValue(false);
     await c.navigateToPaymentPage();
-    expect(api.user.rezozarAddAddress).not.toHaveBeenCalled();
+    expect(api.user.addAddressOutcome).not.toHaveBeenCalled();
     expect(api.payments.rezozarCreatePaymentSession).not.toHaveBeenCalled();
   });
 
   it('a refused address post stops before the payment', async () => {
     const c = make();
     fillValid(c);
-    api.user.rezozarAddAddress.mockResolvedValue(false);
+    api.user.addAddressOutcome.mockResolvedValue('refused');
     await c.navigateToPaymentPage();
     expect(api.payments.rezozarCreatePaymentSession).not.toHaveBeenCalled();
   });

@@ -17,7 +17,14 @@ import { logger } from '../../../platform/logger';
 import { appNavigator, type AppRoute } from '../../../platform/navigation/AppNavigator';
 import { ui } from '../../../services/ui/UiPort';
 import { Debouncer } from '../../../utils/Debouncer';
-import { attemptWrite, OUTCOME_UNKNOWN_TEXT, settleUnknown } from '../../../utils/writeOutcome';
+import { isNoAnswer } from '../../../services/HttpService/errors';
+import {
+  attemptWrite,
+  isUnreadableAnswer,
+  OUTCOME_UNKNOWN_TEXT,
+  settleUnknown,
+  type Settled,
+} from '../../../utils/writeOutcome';
 import { showConfirmationDialog } from '../../../widgets/Dialog/showConfirmationDialog';
 import {
   eventProperties,
@@ -320,6 +327,8 @@ export class CheckoutPageController extends Controller {
       return true;
     } catch (e) {
       logger.e('Checkout: applying the coupon failed', e);
+      const settled = await this.couponSettled(e, true);
+      if (settled !== 'notDone') return settled === 'done';
       track(
         'Coupon_Code_not_Applied',
         eventProperties(this.event, this.transaction, code, { errorMessage: String(e) }),
@@ -327,6 +336,24 @@ export class CheckoutPageController extends Controller {
       ui().toast('Error applying coupon');
       return false;
     }
+  }
+
+  /**
+   * After a coupon call with no answer, or none that could be read: the reservation is read
+   * back and drawn as the server has it: done when it holds a coupon exactly when `applied`.
+   * When it cannot be read the member is told so here; any other failure is `notDone`.
+   */
+  private async couponSettled(e: unknown, applied: boolean): Promise<Settled> {
+    if (!isUnreadableAnswer(e) && !isNoAnswer(e)) return 'notDone';
+    const pk = this.transaction.pk;
+    const settled = await settleUnknown(async () => {
+      const t = await eventsApi.rezozarGetTransactionBreakdown(pk);
+      if (t.pk !== pk) return null;
+      this.setTransaction(this.withBreakdownOf(t).copyWith({ coupon: t.coupon }));
+      return (t.coupon !== null) === applied;
+    });
+    if (settled === 'unknown') ui().toast(OUTCOME_UNKNOWN_TEXT);
+    return settled;
   }
 
   setCouponMessage(value: string): void {
@@ -356,6 +383,8 @@ export class CheckoutPageController extends Controller {
       return true;
     } catch (e) {
       logger.e('Checkout: removing the coupon failed', e);
+      const settled = await this.couponSettled(e, false);
+      if (settled !== 'notDone') return settled === 'done';
       ui().toast('Error removing coupon');
       track(
         'Coupon_Code_Removed_Error',
@@ -571,7 +600,7 @@ export class CheckoutPageController extends Controller {
       answer = outcome.kind === 'done' ? outcome.value : 'unknown';
     } catch (e) {
       logger.e('Checkout: extending failed', e);
-      answer = { success: false };
+      answer = isNoAnswer(e) ? 'unknown' : { success: false };
     }
     if (answer === 'unknown') {
       await this.settleExtension(before);
@@ -730,14 +759,34 @@ export class CheckoutPageController extends Controller {
       );
     }
     if (!posted) return false;
-    return userApi.rezozarAddAddress({
+    return this.saveAddress();
+  }
+
+  /**
+   * The invoice address, sent once. With no answer, or none that could be read, the address the
+   * server holds is read back and drawn: the save took when it is the one sent.
+   */
+  private async saveAddress(): Promise<boolean> {
+    const sent: userApi.AddAddressArgs = {
       addressLine1: this.addressLine1Controller.text,
       addressLine2: this.addressLine2Controller.text,
       city: this.cityController.text,
       country: this.country,
       pincode: this.pincodeController.text,
       state: this.stateController.text,
+    };
+    const outcome = await userApi.addAddressOutcome(sent);
+    if (outcome !== 'unknown') return outcome === 'saved';
+    const settled = await settleUnknown(async () => {
+      const held = await userApi.rezozarGetLastUsedAddress();
+      if (held.pk === -1) return false;
+      const took = userApi.isSameAddress(held, sent);
+      if (took) this.fillAddress(held);
+      return took;
     });
+    if (settled === 'done') return true;
+    ui().toast(settled === 'notDone' ? 'Something went wrong!' : OUTCOME_UNKNOWN_TEXT);
+    return false;
   }
 
   async navigateToPaymentPage(): Promise<void> {
@@ -832,7 +881,16 @@ export class CheckoutPageController extends Controller {
         return;
       }
       const newEmail = email === globals.globalUser.email ? '' : email;
-      const sent = await userApi.rezozarSendEmailVerification(newEmail);
+      let sent: boolean;
+      try {
+        sent = await userApi.rezozarSendEmailVerification(newEmail);
+      } catch (e) {
+        if (!userApi.isEmailCodeMaybeSent(e)) throw e;
+        // The code may be in the mail: the code sheet lets the member type it or ask again.
+        logger.e('Checkout: no answer to the e-mail code request', e);
+        ui().toast(userApi.EMAIL_CODE_NOT_CONFIRMED);
+        sent = true;
+      }
       if (sent) {
         this.setSendingOTP(false);
         this.closeOpenSheet();

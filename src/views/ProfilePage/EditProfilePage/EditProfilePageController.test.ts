@@ -10,6 +10,8 @@ import { SkillModel } from '../../../models/User/SkillModel';
 import { SoulModel } from '../../../models/User/SoulModel';
 import { UserModel } from '../../../models/User/UserModel';
 import type { AppRoute } from '../../../platform/navigation/AppNavigator';
+import { EMAIL_CODE_NOT_CONFIRMED } from '../../../api/userApi';
+import { ConnectionError, TimeoutError } from '../../../services/HttpService/errors';
 import { RecordingUiPort } from '../../../services/ui/RecordingUiPort';
 import { EditProfilePageController, shownGender, type EditProfileApi } from './EditProfilePageController';
 
@@ -356,5 +358,26 @@ describe('loading', () => {
     await settle();
     expect(port.of('removePage').map((r) => r.route)).toEqual([route]);
     expect(port.of('back')).toHaveLength(0);
+  });
+});
+
+describe('asking for an e-mail code', () => {
+  // Sent once: with no answer, or none that could be read, the code may be in the mail.
+  it.each([
+    ['timed out', new TimeoutError(5000), EMAIL_CODE_NOT_CONFIRMED, 1],
+    ['lost its connection', new ConnectionError(new Error('reset')), EMAIL_CODE_NOT_CONFIRMED, 1],
+    ['got an unreadable answer', new JsonReadError('success: missing'), EMAIL_CODE_NOT_CONFIRMED, 1],
+    ['failed otherwise', new Error('boom'), 'Could not send the code', 0],
+  ])('a request that %s: the toast, and the code sheet when it may be sent', async (_, e, toast, sheets) => {
+    const c = make();
+    const showOtpBottomSheet = vi.fn(async () => null);
+    c.sheets = { showOtpBottomSheet, showEmailVerifiedBottomSheet: vi.fn(async () => null) };
+    c.emailController.setText('new@example.com');
+    api.sendEmailVerification.mockRejectedValue(e);
+    await c.requestEmailOTP();
+    expect(port.toasts).toEqual([toast]);
+    expect(showOtpBottomSheet).toHaveBeenCalledTimes(sheets);
+    expect(api.sendEmailVerification).toHaveBeenCalledOnce();
+    expect(c.isRequestingOtp).toBe(false);
   });
 });

@@ -720,7 +720,16 @@ export class EditProfilePageController extends Controller {
         ui().toast('Please enter your Email id');
         return;
       }
-      const ok = await this.api.sendEmailVerification(email);
+      let ok: boolean;
+      try {
+        ok = await this.api.sendEmailVerification(email);
+      } catch (e) {
+        if (!userApi.isEmailCodeMaybeSent(e)) throw e;
+        // The code may be in the mail: the code sheet lets the member type it or ask again.
+        logger.e('No answer to the e-mail code request', e);
+        ui().toast(userApi.EMAIL_CODE_NOT_CONFIRMED);
+        ok = true;
+      }
       if (!ok) return;
       runInAction(() => (this.isRequestingOtp = false));
       ui().back();

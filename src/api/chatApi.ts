@@ -16,6 +16,7 @@ import { serviceLocator } from '../utils/serviceLocator';
 import { JsonReader, type JsonMap } from '../utils/json/JsonReader';
 import { noReply, NoReplyError } from '../utils/paging/noReply';
 import { chatNotificationPks } from './chatNotificationPks';
+import { sendOnce, writeVerdict } from './sendOnce';
 import {
   chatUrl,
   decodeJsonObject,
@@ -274,10 +275,37 @@ export async function rezozarAddOrRemoveRoomMembers(
   return reply !== null && reply['success'] !== false;
 }
 
+/**
+ * Sent once: a repeat of a leave that took is refused ("You are not in this room"). No answer,
+ * or one that cannot be read, is thrown (JsonReadError or SyntaxError).
+ */
 export async function rezozarLeaveRoom(room: ChatRoomModel): Promise<boolean> {
-  const reply = await call('/chat/rest_leaveRoom/', 'Leave chat room', { room: room.pk });
-  if (reply === null) return false;
+  const reply = await sendOnce(Method.post, '/chat/rest_leaveRoom/', 'Leave chat room', {
+    customDomain: config.chatServerUrl,
+    param: chatForm({ room: room.pk }),
+  });
   return JsonReader.of(reply, 'LeaveRoom').requiredBool('success');
+}
+
+/** Whether the member is in the room, read from its details; null when they do not say. */
+async function isInRoom(roomPk: number): Promise<boolean | null> {
+  const reply = await post('/chat/rest_getRoomDetails/', { room: roomPk });
+  if (reply === null) return null;
+  const r = JsonReader.of(reply, 'RoomDetails');
+  if (r.raw('success') === false) return null;
+  const member = r.raw('isMember');
+  return typeof member === 'boolean' ? member : null;
+}
+
+/** Leaves the room: true when left, false when refused, null when neither answer nor room says. */
+export function rezozarLeaveRoomSettled(room: ChatRoomModel): Promise<boolean | null> {
+  return writeVerdict(
+    () => rezozarLeaveRoom(room),
+    async () => {
+      const inRoom = await isInRoom(room.pk ?? -1);
+      return inRoom === null ? null : !inRoom;
+    },
+  );
 }
 
 /**
@@ -426,9 +454,32 @@ export function rezozarDeleteMessage(message: MessageModel): Promise<boolean> {
   return messageAction('/chat/rest_deleteMessage/', 'Delete message', { message: message.pk });
 }
 
-/** The server toggles the pin. */
-export function rezozarPinOrUnpinMessage(message: MessageModel): Promise<boolean> {
-  return messageAction('/chat/rest_pinOrUnpinMessage/', 'Pin or UnPin Message', { message: message.pk });
+/**
+ * The server toggles the pin, so it is sent once: a repeat of a toggle that took undoes it. No
+ * answer, or one that cannot be read, is thrown (JsonReadError or SyntaxError).
+ */
+export async function rezozarPinOrUnpinMessage(message: MessageModel): Promise<boolean> {
+  const label = 'Pin or UnPin Message';
+  const reply = await sendOnce(Method.post, '/chat/rest_pinOrUnpinMessage/', label, {
+    customDomain: config.chatServerUrl,
+    param: chatForm({ message: message.pk }),
+  });
+  return JsonReader.of(reply, label).requiredBool('success');
+}
+
+/**
+ * Pins an unpinned message or unpins a pinned one: true when the server did, false when it
+ * refused or did not, null when neither its answer nor the message read again says.
+ */
+export function rezozarTogglePinSettled(message: MessageModel): Promise<boolean | null> {
+  const wasPinned = message.isPinned;
+  return writeVerdict(
+    () => rezozarPinOrUnpinMessage(message),
+    async () => {
+      const now = await rezozarGetMessageFromPk(message.pk ?? -1);
+      return now.pk === null ? null : now.isPinned !== wasPinned;
+    },
+  );
 }
 
 /** `reaction`: one emoji. */

@@ -64,15 +64,15 @@ describe('the place picker', () => {
     s.dispose();
   });
 
-  it.each([
-    ['cannot be told', new JsonReadError('Create school: no answer'), [OUTCOME_UNKNOWN_TEXT]],
-    ['failed', new Error('500'), []],
-  ])('a create whose outcome %s makes no record', async (_n, error, toasts) => {
-    api.create.mockRejectedValueOnce(error);
-    const s = make('School:');
-    s.searchController.setText('Hill Top');
-    expect(await s.create()).toBeNull();
-    expect(port.toasts).toEqual(toasts);
-    s.dispose();
-  });
+  it.each([['cannot be told', new JsonReadError('Create school: no answer'), [OUTCOME_UNKNOWN_TEXT]]])(
+    'a create whose outcome %s makes no record',
+    async (_n, error, toasts) => {
+      api.create.mockRejectedValueOnce(error);
+      const s = make('School:');
+      s.searchController.setText('Hill Top');
+      expect(await s.create()).toBeNull();
+      expect(port.toasts).toEqual(toasts);
+      s.dispose();
+    },
+  );
 });

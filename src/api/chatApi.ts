@@ -14,9 +14,10 @@ import { AnalyticService } from '../services/AnalyticService/AnalyticService';
 import { Method } from '../services/HttpService/Method';
 import { serviceLocator } from '../utils/serviceLocator';
 import { JsonReader, type JsonMap } from '../utils/json/JsonReader';
-import { noReply, NoReplyError } from '../utils/paging/noReply';
+import { isNoReply, noReply, NoReplyError } from '../utils/paging/noReply';
+import { attemptWrite } from '../utils/writeOutcome';
 import { chatNotificationPks } from './chatNotificationPks';
-import { sendOnce, writeVerdict } from './sendOnce';
+import { NoAnswerToWriteError, onceOrUnknown, sendOnce, writeVerdict } from './sendOnce';
 import {
   chatUrl,
   decodeJsonObject,
@@ -347,6 +348,41 @@ export async function rezozarCreateGroupRoom(
   );
   await track('Create group chat room', { ...fields }, 'Error in tracking');
   return created;
+}
+
+/** The member's own groups on the first page of his group rooms with this name; null when it did not come. */
+async function ownGroupsNamed(name: string): Promise<ChatRoomModel[] | null> {
+  const list: ChatRoomModel[] = [];
+  if (isNoReply(await rezozarGetChatFeedPage(1, list, 'group'))) return null;
+  const me = globals.globalUser.firebaseUid;
+  return list.filter((r) => r.name === name && r.admin?.firebaseUid === me);
+}
+
+/**
+ * Creates the group as `rezozarCreateGroupRoom` does. A repeat of a create that took makes a
+ * second group, so when the answer is lost or cannot be read, the member's groups tell: one of
+ * this name that was not there before is the group made; none means none was made (an empty
+ * record). When they cannot tell, the unknown is thrown (`NoAnswerToWriteError`).
+ */
+export async function rezozarCreateGroupRoomSettled(
+  groupAvatar: string | null,
+  otherMembers: readonly string[],
+  roomName: string,
+): Promise<ChatRoomModel> {
+  // Groups of the name made before this one are not it.
+  const before = await ownGroupsNamed(roomName).catch(() => null);
+  const label = 'Create group chat room';
+  const outcome = await attemptWrite(() =>
+    onceOrUnknown(label, () => rezozarCreateGroupRoom(groupAvatar, otherMembers, roomName)),
+  );
+  if (outcome.kind === 'done') return outcome.value;
+  const after = await ownGroupsNamed(roomName).catch(() => null);
+  if (after === null) throw new NoAnswerToWriteError(label);
+  const made = after.filter((r) => before === null || !before.some((b) => b.pk === r.pk));
+  if (made.length === 0) return new ChatRoomModel();
+  // Without the list from before, an older group of the name cannot be told from a new one.
+  if (before === null) throw new NoAnswerToWriteError(label);
+  return made[0];
 }
 
 /** Brings a space room's members in line with the space; false on another status. */

@@ -8,7 +8,7 @@ import { Method } from '../services/HttpService/Method';
 import { JsonReader, type JsonMap } from '../utils/json/JsonReader';
 import { isNoReply, noReply } from '../utils/paging/noReply';
 import { saysAlreadyDone } from '../utils/writeOutcome';
-import { sendOnce } from './sendOnce';
+import { sendOnce, writeVerdict } from './sendOnce';
 import { enc, form, query, serviceCall } from './transports';
 
 export interface UserConnectionsPage {
@@ -168,16 +168,36 @@ export async function rezozarRemoveConnection(otherUid: string): Promise<boolean
   return relationWrite(reply, 'rest_deleteConnection', 'never');
 }
 
+/**
+ * Block and unblock are sent once: a repeat of one that took is refused ("User is already
+ * blocked", "User is not blocked"). No answer, or one that cannot be read, is thrown
+ * (JsonReadError or SyntaxError); `rezozarSetBlockedSettled` reads the member again.
+ */
 export async function rezozarBlockUser(uid: string): Promise<boolean> {
-  const reply = await serviceCall(Method.post, '/connections/rest_blockUser/', 'Block user', {
+  const reply = await sendOnce(Method.post, '/connections/rest_blockUser/', 'Block user', {
     param: form({ toBlock: uid }),
   });
   return connectionAction(reply, 'rest_blockUser', 'always');
 }
 
 export async function rezozarUnblockUser(uid: string): Promise<boolean> {
-  const reply = await serviceCall(Method.post, '/connections/rest_unblockUser/', 'Unblock user', {
+  const reply = await sendOnce(Method.post, '/connections/rest_unblockUser/', 'Unblock user', {
     param: form({ toUnBlock: uid }),
   });
   return connectionAction(reply, 'rest_unblockUser', 'always');
+}
+
+/**
+ * Blocks or unblocks: true when done, false when refused, null when neither the answer nor the
+ * member read again says.
+ */
+export function rezozarSetBlockedSettled(uid: string, block: boolean): Promise<boolean | null> {
+  return writeVerdict(
+    () => (block ? rezozarBlockUser(uid) : rezozarUnblockUser(uid)),
+    async () => {
+      const { rezozarGetUserData } = await import('./userApi');
+      const fresh = await rezozarGetUserData(uid);
+      return fresh === null ? null : fresh.isBlocked === block;
+    },
+  );
 }

@@ -2,6 +2,7 @@
 // against the dev server: an answer lost or spoiled after the server acted is sent once, and
 // the control or list draws what the server then holds.
 import { beforeEach, expect, it } from 'vitest';
+import { rezozarSetBlockedSettled } from '../../api/connectionApi';
 import { rezozarGetUserData } from '../../api/userApi';
 import { RecordingUiPort } from '../../services/ui/RecordingUiPort';
 import { useApiTestSetup } from '../../testing/apiTestSetup';
@@ -64,5 +65,16 @@ it('an accept with no answer that did not take keeps the request, sent once', as
   expect(await control.log({ path: ACTION })).toHaveLength(1);
   expect(await statusOf(from)).toBe('na');
   expect(c.requests).toContain(request);
+  expect(port.toasts).toEqual([]);
+});
+
+it.each([
+  ['a block', 'fb-uid-rohan', true, '/connections/rest_blockUser/'],
+  ['an unblock', 'fb-uid-sam', false, '/connections/rest_unblockUser/'],
+] as const)('%s whose answer is cut off is sent once and read back as done', async (_n, uid, block, path) => {
+  await control.script({ path, afterHandler: true, drop: true });
+  expect(await rezozarSetBlockedSettled(uid, block)).toBe(true);
+  expect(await control.log({ path })).toHaveLength(1);
+  expect((await rezozarGetUserData(uid))!.isBlocked).toBe(block);
   expect(port.toasts).toEqual([]);
 });

@@ -514,19 +514,6 @@ describe('space actions', () => {
       [''],
     ],
     [
-      'kick, no reply',
-      () => api.rezozarKickMemberFromSpace(4, 'u-1'),
-      '/space/rest_kickUserFromSpace/',
-      'POST',
-      [
-        ['space', '4'],
-        ['member', 'u-1'],
-      ],
-      null,
-      false,
-      [''],
-    ],
-    [
       'promote refused',
       () => api.rezozarPromoteToModerator(4, 'u-1'),
       '/space/rest_promoteToModerator/',
@@ -538,19 +525,6 @@ describe('space actions', () => {
       { success: false, message: 'Max 5' },
       false,
       ['Max 5'],
-    ],
-    [
-      'promote, no reply',
-      () => api.rezozarPromoteToModerator(4, 'u-1'),
-      '/space/rest_promoteToModerator/',
-      'POST',
-      [
-        ['space', '4'],
-        ['promote', 'u-1'],
-      ],
-      null,
-      false,
-      [],
     ],
     [
       'demote',
@@ -635,11 +609,14 @@ describe('space actions', () => {
     expect(toasts()).toEqual([]);
   });
 
-  // The same join call takes an ask back, and a repeated leave or delete is refused.
+  // The same join call takes an ask back; a repeated leave, delete or role change is refused.
   it.each([
     ['join', () => api.rezozarRequestToJoinSpace(4), '/space/rest_requestToJoinSpace'],
     ['leave', () => api.rezozarLeaveSpace(4), '/space/rest_leaveSpace/'],
     ['delete event', () => api.rezozarDeleteEvent(6), '/space/rest_deleteSpaceEvent/'],
+    ['kick', () => api.rezozarKickMemberFromSpace(4, 'u-1'), '/space/rest_kickUserFromSpace/'],
+    ['promote', () => api.rezozarPromoteToModerator(4, 'u-1'), '/space/rest_promoteToModerator/'],
+    ['demote', () => api.rezozarDemoteFromModerator(4, 'u-1'), '/space/rest_demoteFromModerator/'],
   ])('%s without a reply is sent once and thrown as unknown', async (_name, call, path) => {
     await answer(path, null);
     await expect(call()).rejects.toBeInstanceOf(JsonReadError);

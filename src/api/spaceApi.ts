@@ -518,13 +518,14 @@ export async function rezozarDeleteEvent(eventPk: number): Promise<boolean> {
   return r.requiredBool('success');
 }
 
-/** The server's message (empty when absent) is shown unless it worked; also with no reply. */
+/**
+ * The server's message (empty when absent) is shown unless it worked. Sent once: a repeat of a
+ * kick, promotion or demotion that took is refused ("This member cannot be removed", "Not a
+ * moderator of this space"); no answer, or one that cannot be read, is thrown (JsonReadError or
+ * SyntaxError), and `rezozarSpaceRoleOf` tells.
+ */
 async function moderation(path: string, param: Form, label: string, printBody: boolean): Promise<boolean> {
-  const res = await post(path, param, label, printBody);
-  if (res === null) {
-    ui().toast('');
-    return false;
-  }
+  const res = await sendOnce(Method.post, path, label, { param, printBody });
   const r = JsonReader.of(res, label);
   const success = r.bool('success');
   if (!success) ui().toast(r.string('message'));
@@ -541,12 +542,9 @@ export function rezozarKickMemberFromSpace(spacePk: number, uid: string): Promis
 }
 
 export async function rezozarPromoteToModerator(spacePk: number, uid: string): Promise<boolean> {
-  const res = await post(
-    '/space/rest_promoteToModerator/',
-    form({ space: spacePk, promote: uid }),
-    'Promote To Moderator',
-  );
-  if (res === null) return false;
+  const res = await sendOnce(Method.post, '/space/rest_promoteToModerator/', 'Promote To Moderator', {
+    param: form({ space: spacePk, promote: uid }),
+  });
   const r = JsonReader.of(res, 'rest_promoteToModerator');
   if (r.raw('success') === true) return true;
   ui().toast(r.requiredString('message'));
@@ -560,6 +558,26 @@ export function rezozarDemoteFromModerator(spacePk: number, uid: string): Promis
     'Demote From Moderator',
     false,
   );
+}
+
+export type SpaceRole = 'moderator' | 'member' | 'none';
+
+/** The member's place in the space as its member list has it; null when the list does not say. */
+export async function rezozarSpaceRoleOf(spacePk: number, user: UserModel): Promise<SpaceRole | null> {
+  const res = await get(
+    '/space/rest_getSpaceMembers',
+    { space: spacePk, page: 1, query: user.username },
+    'Get space members',
+  );
+  if (res === null) return null;
+  const r = JsonReader.of(res, 'rest_getSpaceMembers');
+  if (r.raw('success') !== true) return null;
+  const uid = user.firebaseUid;
+  if (r.rows('moderators', UserModel.fromJson).some((m) => m.firebaseUid === uid)) return 'moderator';
+  const listed = r.rows('members', UserModel.fromJson).some((m) => m.firebaseUid === uid);
+  // A name search over more than one page may leave him on a later one.
+  if (!listed && r.int('maxPages', 1) > 1) return null;
+  return listed ? 'member' : 'none';
 }
 
 /** Accepts or rejects a join request; the server's message is shown either way. */

@@ -280,6 +280,39 @@ export async function rezozarAddOrRemoveRoomMembers(
  * Sent once: a repeat of a leave that took is refused ("You are not in this room"). No answer,
  * or one that cannot be read, is thrown (JsonReadError or SyntaxError).
  */
+/** Whether the member is in the room, found by his username; null when the search did not answer. */
+async function roomHolds(room: ChatRoomModel, member: UserModel): Promise<boolean | null> {
+  const reply = await directCall(chatUrl('/chat/rest_searchRoomMembers'), {
+    room: String(room.pk),
+    query: member.username,
+    page: '1',
+  });
+  if (reply === null) return null;
+  const found = JsonReader.of(reply, 'SearchRoomMembers').requiredRows('members', readChatUserJson);
+  return found.some((u) => u.firebaseUid === member.firebaseUid);
+}
+
+/**
+ * Adds or removes one member: true when done, false when refused, null when neither the answer
+ * (lost or unreadable) nor the room's members searched by his name say.
+ */
+export function rezozarAddOrRemoveRoomMemberSettled(
+  action: 'add' | 'remove',
+  member: UserModel,
+  room: ChatRoomModel,
+): Promise<boolean | null> {
+  return writeVerdict(
+    () =>
+      onceOrUnknown('Add or remove room members', () =>
+        rezozarAddOrRemoveRoomMembers(action, [member.firebaseUid], room),
+      ),
+    async () => {
+      const holds = await roomHolds(room, member);
+      return holds === null ? null : holds === (action === 'add');
+    },
+  );
+}
+
 export async function rezozarLeaveRoom(room: ChatRoomModel): Promise<boolean> {
   const reply = await sendOnce(Method.post, '/chat/rest_leaveRoom/', 'Leave chat room', {
     customDomain: config.chatServerUrl,

@@ -17,7 +17,8 @@ import { JsonReader, type JsonMap } from '../utils/json/JsonReader';
 import { isNoReply, noReply, NoReplyError } from '../utils/paging/noReply';
 import { attemptWrite } from '../utils/writeOutcome';
 import { chatNotificationPks } from './chatNotificationPks';
-import { NoAnswerToWriteError, onceOrUnknown, sendOnce, writeVerdict } from './sendOnce';
+import { NoAnswerToWriteError, onceOrUnknown, sendOnce } from './sendOnce';
+import { writeVerdict } from '../utils/writeVerdict';
 import {
   chatUrl,
   decodeJsonObject,

@@ -8,7 +8,8 @@ import { Method } from '../services/HttpService/Method';
 import { JsonReader, type JsonMap } from '../utils/json/JsonReader';
 import { isNoReply, noReply } from '../utils/paging/noReply';
 import { saysAlreadyDone } from '../utils/writeOutcome';
-import { sendOnce, writeVerdict } from './sendOnce';
+import { sendOnce } from './sendOnce';
+import { writeVerdict } from '../utils/writeVerdict';
 import { enc, form, query, serviceCall } from './transports';
 
 export interface UserConnectionsPage {

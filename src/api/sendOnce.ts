@@ -6,7 +6,6 @@ import { isNoAnswer } from '../services/HttpService/errors';
 import type { Method } from '../services/HttpService/Method';
 import { JsonReadError } from '../utils/json/JsonReadError';
 import type { JsonMap } from '../utils/json/JsonReader';
-import { writeThenSettle } from '../utils/writeOutcome';
 import { serviceCall, type Form } from './transports';
 
 /** No answer came to a write sent once (time-out or lost connection): it may have taken. */
@@ -49,18 +48,4 @@ export async function onceOrUnknown<T>(label: string, call: () => Promise<T>): P
     if (isNoAnswer(e)) throw new NoAnswerToWriteError(label);
     throw e;
   }
-}
-
-/**
- * A yes-or-no write and, when its answer is lost or cannot be read, the re-read's verdict in its
- * place: true done, false not done, null when neither says.
- */
-export async function writeVerdict(
-  call: () => Promise<boolean>,
-  check: () => Promise<boolean | null>,
-): Promise<boolean | null> {
-  const outcome = await writeThenSettle(call, check);
-  if (outcome.kind === 'done') return outcome.value;
-  if (outcome.kind !== 'settled' || outcome.settled === 'unknown') return null;
-  return outcome.settled === 'done';
 }

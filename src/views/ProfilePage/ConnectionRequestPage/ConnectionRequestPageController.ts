@@ -16,7 +16,7 @@ import { fromFill } from '../../../utils/paging/fromFill';
 import { PagedListController } from '../../../utils/paging/PagedListController';
 import { Pager } from '../../../utils/paging/Pager';
 import { OUTCOME_UNKNOWN_TEXT } from '../../../utils/writeOutcome';
-import { writeVerdict } from '../../../api/sendOnce';
+import { writeVerdict } from '../../../utils/writeVerdict';
 import { SOMETHING_WENT_WRONG } from '../ProfilePageController';
 
 /** After this many answers the list is asked for again. */

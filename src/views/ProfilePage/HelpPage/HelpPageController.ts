@@ -7,7 +7,7 @@ import {
   rezozarGetJiraServiceTickets,
   rezozarHoldsJiraServiceTicket,
 } from '../../../api/jiraServiceDeskApi';
-import { writeVerdict } from '../../../api/sendOnce';
+import { writeVerdict } from '../../../utils/writeVerdict';
 import type { TicketType } from '../../../constants/TicketType';
 import type { TicketModel } from '../../../models/Misc/TicketModel';
 import { FilterModel } from '../../../models/UI/FilterModel';

@@ -9,7 +9,7 @@ import {
   rezozarGetSpaceEventDetailByPk,
   rezozarUpdateSpaceEventRSVP,
 } from '../../../api/spaceApi';
-import { writeVerdict } from '../../../api/sendOnce';
+import { writeVerdict } from '../../../utils/writeVerdict';
 import type { EventModel } from '../../../models/Space/EventModel';
 import { Controller, makeControllerObservable } from '../../../platform/controller/Controller';
 import { logger } from '../../../platform/logger';

@@ -11,7 +11,7 @@ import {
   rezozarSpaceRoleOf,
   type SpaceRole,
 } from '../../../api/spaceApi';
-import { writeVerdict } from '../../../api/sendOnce';
+import { writeVerdict } from '../../../utils/writeVerdict';
 import { globals } from '../../../globalVariables';
 import type { SpaceModel } from '../../../models/Space/SpaceModel';
 import type { UserModel } from '../../../models/User/UserModel';

@@ -453,7 +453,6 @@ describe('failure values', () => {
       () => chat.rezozarSetInviteStatus(room4, 'approved'),
       false,
     ],
-    ['leave', '/chat/rest_leaveRoom/', () => chat.rezozarLeaveRoom(room4), false],
     ['mute', '/chat/rest_muteOrUnmuteRooms/', () => chat.rezozarMuteOrUnmuteRoom(0, 4), false],
     ['delete', '/chat/rest_deleteMessage/', () => chat.rezozarDeleteMessage(msg11), false],
     ['notification', '/chat/sendChatNotificationApi/', () => chat.rezozarSendChatNotification(5), false],
@@ -462,6 +461,16 @@ describe('failure values', () => {
     expect(await run()).toEqual(expected);
     expect((await control.log({ server: 'chat', path })).length).toBe(4);
     expect(chatNotificationPks.messagesNotificationPks).toEqual([]);
+  });
+
+  // A repeat would undo the pin or be refused as not in the room: sent once, the outcome unknown.
+  it.each([
+    ['leave', '/chat/rest_leaveRoom/', () => chat.rezozarLeaveRoom(room4)],
+    ['pin', '/chat/rest_pinOrUnpinMessage/', () => chat.rezozarPinOrUnpinMessage(msg11)],
+  ] as const)('%s without a reply is sent once and thrown as unknown', async (_name, path, run) => {
+    await noReply(path, { server: 'chat' });
+    await expect(run()).rejects.toBeInstanceOf(JsonReadError);
+    expect((await control.log({ server: 'chat', path })).length).toBe(1);
   });
 
   it('a one-to-one room without a reply is an empty room record', async () => {

@@ -14,8 +14,11 @@ import { AnalyticService } from '../services/AnalyticService/AnalyticService';
 import { Method } from '../services/HttpService/Method';
 import { serviceLocator } from '../utils/serviceLocator';
 import { JsonReader, type JsonMap } from '../utils/json/JsonReader';
-import { noReply, NoReplyError } from '../utils/paging/noReply';
+import { isNoReply, noReply, NoReplyError } from '../utils/paging/noReply';
+import { attemptWrite } from '../utils/writeOutcome';
 import { chatNotificationPks } from './chatNotificationPks';
+import { NoAnswerToWriteError, onceOrUnknown, sendOnce } from './sendOnce';
+import { writeVerdict } from '../utils/writeVerdict';
 import {
   chatUrl,
   decodeJsonObject,
@@ -274,10 +277,70 @@ export async function rezozarAddOrRemoveRoomMembers(
   return reply !== null && reply['success'] !== false;
 }
 
+/**
+ * Sent once: a repeat of a leave that took is refused ("You are not in this room"). No answer,
+ * or one that cannot be read, is thrown (JsonReadError or SyntaxError).
+ */
+/** Whether the member is in the room, found by his username; null when the search did not answer. */
+async function roomHolds(room: ChatRoomModel, member: UserModel): Promise<boolean | null> {
+  const reply = await directCall(chatUrl('/chat/rest_searchRoomMembers'), {
+    room: String(room.pk),
+    query: member.username,
+    page: '1',
+  });
+  if (reply === null) return null;
+  const found = JsonReader.of(reply, 'SearchRoomMembers').requiredRows('members', readChatUserJson);
+  return found.some((u) => u.firebaseUid === member.firebaseUid);
+}
+
+/**
+ * Adds or removes one member: true when done, false when refused, null when neither the answer
+ * (lost or unreadable) nor the room's members searched by his name say.
+ */
+export function rezozarAddOrRemoveRoomMemberSettled(
+  action: 'add' | 'remove',
+  member: UserModel,
+  room: ChatRoomModel,
+): Promise<boolean | null> {
+  return writeVerdict(
+    () =>
+      onceOrUnknown('Add or remove room members', () =>
+        rezozarAddOrRemoveRoomMembers(action, [member.firebaseUid], room),
+      ),
+    async () => {
+      const holds = await roomHolds(room, member);
+      return holds === null ? null : holds === (action === 'add');
+    },
+  );
+}
+
 export async function rezozarLeaveRoom(room: ChatRoomModel): Promise<boolean> {
-  const reply = await call('/chat/rest_leaveRoom/', 'Leave chat room', { room: room.pk });
-  if (reply === null) return false;
+  const reply = await sendOnce(Method.post, '/chat/rest_leaveRoom/', 'Leave chat room', {
+    customDomain: config.chatServerUrl,
+    param: chatForm({ room: room.pk }),
+  });
   return JsonReader.of(reply, 'LeaveRoom').requiredBool('success');
+}
+
+/** Whether the member is in the room, read from its details; null when they do not say. */
+async function isInRoom(roomPk: number): Promise<boolean | null> {
+  const reply = await post('/chat/rest_getRoomDetails/', { room: roomPk });
+  if (reply === null) return null;
+  const r = JsonReader.of(reply, 'RoomDetails');
+  if (r.raw('success') === false) return null;
+  const member = r.raw('isMember');
+  return typeof member === 'boolean' ? member : null;
+}
+
+/** Leaves the room: true when left, false when refused, null when neither answer nor room says. */
+export function rezozarLeaveRoomSettled(room: ChatRoomModel): Promise<boolean | null> {
+  return writeVerdict(
+    () => rezozarLeaveRoom(room),
+    async () => {
+      const inRoom = await isInRoom(room.pk ?? -1);
+      return inRoom === null ? null : !inRoom;
+    },
+  );
 }
 
 /**
@@ -319,6 +382,41 @@ export async function rezozarCreateGroupRoom(
   );
   await track('Create group chat room', { ...fields }, 'Error in tracking');
   return created;
+}
+
+/** The member's own groups on the first page of his group rooms with this name; null when it did not come. */
+async function ownGroupsNamed(name: string): Promise<ChatRoomModel[] | null> {
+  const list: ChatRoomModel[] = [];
+  if (isNoReply(await rezozarGetChatFeedPage(1, list, 'group'))) return null;
+  const me = globals.globalUser.firebaseUid;
+  return list.filter((r) => r.name === name && r.admin?.firebaseUid === me);
+}
+
+/**
+ * Creates the group as `rezozarCreateGroupRoom` does. A repeat of a create that took makes a
+ * second group, so when the answer is lost or cannot be read, the member's groups tell: one of
+ * this name that was not there before is the group made; none means none was made (an empty
+ * record). When they cannot tell, the unknown is thrown (`NoAnswerToWriteError`).
+ */
+export async function rezozarCreateGroupRoomSettled(
+  groupAvatar: string | null,
+  otherMembers: readonly string[],
+  roomName: string,
+): Promise<ChatRoomModel> {
+  // Groups of the name made before this one are not it.
+  const before = await ownGroupsNamed(roomName).catch(() => null);
+  const label = 'Create group chat room';
+  const outcome = await attemptWrite(() =>
+    onceOrUnknown(label, () => rezozarCreateGroupRoom(groupAvatar, otherMembers, roomName)),
+  );
+  if (outcome.kind === 'done') return outcome.value;
+  const after = await ownGroupsNamed(roomName).catch(() => null);
+  if (after === null) throw new NoAnswerToWriteError(label);
+  const made = after.filter((r) => before === null || !before.some((b) => b.pk === r.pk));
+  if (made.length === 0) return new ChatRoomModel();
+  // Without the list from before, an older group of the name cannot be told from a new one.
+  if (before === null) throw new NoAnswerToWriteError(label);
+  return made[0];
 }
 
 /** Brings a space room's members in line with the space; false on another status. */
@@ -426,9 +524,32 @@ export function rezozarDeleteMessage(message: MessageModel): Promise<boolean> {
   return messageAction('/chat/rest_deleteMessage/', 'Delete message', { message: message.pk });
 }
 
-/** The server toggles the pin. */
-export function rezozarPinOrUnpinMessage(message: MessageModel): Promise<boolean> {
-  return messageAction('/chat/rest_pinOrUnpinMessage/', 'Pin or UnPin Message', { message: message.pk });
+/**
+ * The server toggles the pin, so it is sent once: a repeat of a toggle that took undoes it. No
+ * answer, or one that cannot be read, is thrown (JsonReadError or SyntaxError).
+ */
+export async function rezozarPinOrUnpinMessage(message: MessageModel): Promise<boolean> {
+  const label = 'Pin or UnPin Message';
+  const reply = await sendOnce(Method.post, '/chat/rest_pinOrUnpinMessage/', label, {
+    customDomain: config.chatServerUrl,
+    param: chatForm({ message: message.pk }),
+  });
+  return JsonReader.of(reply, label).requiredBool('success');
+}
+
+/**
+ * Pins an unpinned message or unpins a pinned one: true when the server did, false when it
+ * refused or did not, null when neither its answer nor the message read again says.
+ */
+export function rezozarTogglePinSettled(message: MessageModel): Promise<boolean | null> {
+  const wasPinned = message.isPinned;
+  return writeVerdict(
+    () => rezozarPinOrUnpinMessage(message),
+    async () => {
+      const now = await rezozarGetMessageFromPk(message.pk ?? -1);
+      return now.pk === null ? null : now.isPinned !== wasPinned;
+    },
+  );
 }
 
 /** `reaction`: one emoji. */

@@ -124,13 +124,26 @@ describe('new places', () => {
     expect([req.method, req.formEntries]).toEqual(['POST', entries]);
   });
 
+  // Sent once: a repeat of a create that took makes a second place of the name. A lost or
+  // unreadable answer is settled by the places found by the name.
   it.each([
-    ['no reply: no record', NO_REPLY, null],
-    ['a reply without the record fails', { body: { success: true } }, JsonReadError],
-  ])('%s', async (_n, answer, expected) => {
+    ['no reply, the name found: that record', NO_REPLY, { cities: [place(7, 'Ooo'), place(8, 'ooty ')] }, 8],
+    ['no reply, the name not found: no record', NO_REPLY, { cities: [place(7, 'Ooo')] }, null],
+    ['no reply, no search either: unknown', NO_REPLY, null, JsonReadError],
+    [
+      'a reply without the record, the name found',
+      { body: { success: true } },
+      { cities: [place(8, 'Ooty')] },
+      8,
+    ],
+    ['a reply without the record, no search: unknown', { body: { success: true } }, null, JsonReadError],
+  ])('%s', async (_n, answer, found, expected) => {
     await control.script({ path: '/soul/rest_createCity/', ...answer });
+    if (found === null) await control.script({ path: '/soul/rest_getCities/', ...NO_REPLY });
+    else await control.script({ path: '/soul/rest_getCities/', body: found });
     const pending = api.rezozarCreateCity('Ooty');
-    if (expected === null) expect(await pending).toBeNull();
-    else await expect(pending).rejects.toBeInstanceOf(expected);
+    if (expected === JsonReadError) await expect(pending).rejects.toBeInstanceOf(JsonReadError);
+    else expect((await pending)?.pk ?? null).toBe(expected);
+    expect(await control.log({ path: '/soul/rest_createCity/' })).toHaveLength(1);
   });
 });

@@ -6,6 +6,8 @@ import { CollegeModel } from '../models/Misc/CollegeModel';
 import { SchoolModel } from '../models/Misc/SchoolModel';
 import { Method } from '../services/HttpService/Method';
 import { JsonReader } from '../utils/json/JsonReader';
+import { attemptWrite } from '../utils/writeOutcome';
+import { NoAnswerToWriteError, sendOnce } from './sendOnce';
 import { form, query, serviceCall } from './transports';
 
 const LOGGED = { printBody: true };
@@ -84,38 +86,77 @@ export async function rezozarGetColleges(searchText: string): Promise<CollegeMod
   );
 }
 
-/** The new city, or null when no reply came. */
-export async function rezozarCreateCity(name: string): Promise<CityModel | null> {
-  const reply = await serviceCall(Method.post, '/soul/rest_createCity/', 'Create city', {
-    ...LOGGED,
-    param: form({ name }),
+/**
+ * A place made on the server. Sent once: a repeat of a create that took makes a second place of
+ * the same name. When the answer is lost or cannot be read, the first page of places found by
+ * the name tells: the one of that very name is the place made; none there (the search answered)
+ * means none was made (null). When the search cannot tell either, the unknown is thrown on
+ * (`NoAnswerToWriteError`, a JsonReadError).
+ */
+async function createPlace<T extends { pk: number; name: string }>(
+  path: string,
+  label: string,
+  key: string,
+  read: (json: unknown) => T,
+  fields: Record<string, string>,
+  searchPath: string,
+  searchKey: string,
+): Promise<T | null> {
+  const outcome = await attemptWrite(async () => {
+    const reply = await sendOnce(Method.post, path, label, { ...LOGGED, param: fields });
+    return JsonReader.of(reply, path.split('/')[2]).requiredObject(key, read);
   });
-  return reply === null
-    ? null
-    : JsonReader.of(reply, 'rest_createCity').requiredObject('city', CityModel.fromJson);
+  if (outcome.kind === 'done') return outcome.value;
+  const name = fields['name'].trim().toLowerCase();
+  let found: T[] | null = null;
+  try {
+    const reply = await serviceCall(Method.get, `${searchPath}${searchQuery(fields['name'])}`, label, LOGGED);
+    if (reply !== null) found = JsonReader.of(reply, label).rows(searchKey, read);
+  } catch {
+    found = null;
+  }
+  if (found === null) throw new NoAnswerToWriteError(label);
+  return found.find((p) => p.name.trim().toLowerCase() === name) ?? null;
 }
 
-export async function rezozarCreateSchool(name: string): Promise<SchoolModel | null> {
-  const reply = await serviceCall(Method.post, '/soul/rest_createSchool/', 'Create school', {
-    ...LOGGED,
-    param: form({ name }),
-  });
-  return reply === null
-    ? null
-    : JsonReader.of(reply, 'rest_createSchool').requiredObject('school', SchoolModel.fromJson);
+/** The new city, or null when it was not made. */
+export function rezozarCreateCity(name: string): Promise<CityModel | null> {
+  return createPlace(
+    '/soul/rest_createCity/',
+    'Create city',
+    'city',
+    CityModel.fromJson,
+    form({ name }),
+    '/soul/rest_getCities/',
+    'cities',
+  );
+}
+
+export function rezozarCreateSchool(name: string): Promise<SchoolModel | null> {
+  return createPlace(
+    '/soul/rest_createSchool/',
+    'Create school',
+    'school',
+    SchoolModel.fromJson,
+    form({ name }),
+    '/soul/rest_getSchools/',
+    'schools',
+  );
 }
 
 /** A new college in the named city, with its abbreviations. */
-export async function rezozarCreateCollege(
+export function rezozarCreateCollege(
   name: string,
   city: string,
   abbreviations: readonly string[],
 ): Promise<CollegeModel | null> {
-  const reply = await serviceCall(Method.post, '/soul/rest_createCollege/', 'Create college', {
-    ...LOGGED,
-    param: form({ name, city, abbreviations }),
-  });
-  return reply === null
-    ? null
-    : JsonReader.of(reply, 'rest_createCollege').requiredObject('college', CollegeModel.fromJson);
+  return createPlace(
+    '/soul/rest_createCollege/',
+    'Create college',
+    'college',
+    CollegeModel.fromJson,
+    form({ name, city, abbreviations }),
+    '/soul/rest_getColleges/',
+    'colleges',
+  );
 }

@@ -231,14 +231,14 @@ describe('actions', () => {
   });
 
   it.each([
-    ['no reply: false', NO_REPLY, false],
+    // Sent once: a repeat of a block that took is refused ("User is already blocked").
+    ['no reply: unknown', NO_REPLY, JsonReadError],
     ['no "success": fails', { body: { message: 'x' } }, JsonReadError],
     ['a message that is not text: fails', { body: { success: true, message: 3 } }, JsonReadError],
     ['status 500: fails', { status: 500, body: {} }, 'Could not connect to rezozar servers: 500'],
   ])('block %s', async (_n, answer, expected) => {
     await control.script({ path: '/connections/rest_blockUser/', ...answer });
-    const pending = api.rezozarBlockUser('fb-ravi');
-    if (typeof expected === 'boolean') expect(await pending).toBe(expected);
-    else await expect(pending).rejects.toThrow(expected);
+    await expect(api.rezozarBlockUser('fb-ravi')).rejects.toThrow(expected);
+    expect(await control.log({ path: '/connections/rest_blockUser/' })).toHaveLength(1);
   });
 });

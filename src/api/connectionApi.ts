@@ -6,8 +6,10 @@ import { UserModel } from '../models/User/UserModel';
 import { ui } from '../services/ui/UiPort';
 import { Method } from '../services/HttpService/Method';
 import { JsonReader, type JsonMap } from '../utils/json/JsonReader';
-import { noReply } from '../utils/paging/noReply';
+import { isNoReply, noReply } from '../utils/paging/noReply';
 import { saysAlreadyDone } from '../utils/writeOutcome';
+import { sendOnce } from './sendOnce';
+import { writeVerdict } from '../utils/writeVerdict';
 import { enc, form, query, serviceCall } from './transports';
 
 export interface UserConnectionsPage {
@@ -79,6 +81,17 @@ export async function rezozarGetBlockedUsers(list: UserModel[], page: number): P
   return { maxPages };
 }
 
+/** Whether a request to the signed-in member still waits; null when a page of them did not come. */
+export async function rezozarHoldsConnectionRequest(requestPk: number): Promise<boolean | null> {
+  const list: ConnectionRequestModel[] = [];
+  for (let page = 1; ; page++) {
+    const got = await rezozargetConnectionRequests(page, list);
+    if (isNoReply(got)) return null;
+    if (list.some((r) => r.pk === requestPk)) return true;
+    if (page >= got.maxPages) return false;
+  }
+}
+
 /** The member with his connection status towards the signed-in member; a default record on failure. */
 export async function rezozargetUserConnectionStatus(uid: string): Promise<UserModel> {
   const reply = await serviceCall(
@@ -117,9 +130,14 @@ function relationWrite(reply: JsonMap | null, record: string, toast: 'never' | '
   return false;
 }
 
-/** True: sent (or sent already); false: refused, the server's words shown; null: no answer. */
+/**
+ * True: sent (or sent already); false: refused, the server's words shown. The relation writes
+ * are sent once: a repeat of one that took is refused ("No such request", "You are not
+ * connected"). No answer, or one that cannot be read, is thrown (JsonReadError or SyntaxError):
+ * the member read again tells.
+ */
 export async function rezozarSendConnectionRequest(uid: string): Promise<boolean | null> {
-  const reply = await serviceCall(
+  const reply = await sendOnce(
     Method.post,
     '/connections/rest_sendConnectionRequest/',
     'Send connection request',
@@ -135,7 +153,7 @@ export async function rezozarActionConnectionRequest(
   requestPk: number,
   action: string,
 ): Promise<boolean | null> {
-  const reply = await serviceCall(
+  const reply = await sendOnce(
     Method.post,
     '/connections/rest_actionConnectionRequest/',
     'Action on connection request',
@@ -145,22 +163,42 @@ export async function rezozarActionConnectionRequest(
 }
 
 export async function rezozarRemoveConnection(otherUid: string): Promise<boolean | null> {
-  const reply = await serviceCall(Method.post, '/connections/rest_deleteConnection/', 'Delete connections', {
+  const reply = await sendOnce(Method.post, '/connections/rest_deleteConnection/', 'Delete connections', {
     param: form({ otherUser: otherUid }),
   });
   return relationWrite(reply, 'rest_deleteConnection', 'never');
 }
 
+/**
+ * Block and unblock are sent once: a repeat of one that took is refused ("User is already
+ * blocked", "User is not blocked"). No answer, or one that cannot be read, is thrown
+ * (JsonReadError or SyntaxError); `rezozarSetBlockedSettled` reads the member again.
+ */
 export async function rezozarBlockUser(uid: string): Promise<boolean> {
-  const reply = await serviceCall(Method.post, '/connections/rest_blockUser/', 'Block user', {
+  const reply = await sendOnce(Method.post, '/connections/rest_blockUser/', 'Block user', {
     param: form({ toBlock: uid }),
   });
   return connectionAction(reply, 'rest_blockUser', 'always');
 }
 
 export async function rezozarUnblockUser(uid: string): Promise<boolean> {
-  const reply = await serviceCall(Method.post, '/connections/rest_unblockUser/', 'Unblock user', {
+  const reply = await sendOnce(Method.post, '/connections/rest_unblockUser/', 'Unblock user', {
     param: form({ toUnBlock: uid }),
   });
   return connectionAction(reply, 'rest_unblockUser', 'always');
+}
+
+/**
+ * Blocks or unblocks: true when done, false when refused, null when neither the answer nor the
+ * member read again says.
+ */
+export function rezozarSetBlockedSettled(uid: string, block: boolean): Promise<boolean | null> {
+  return writeVerdict(
+    () => (block ? rezozarBlockUser(uid) : rezozarUnblockUser(uid)),
+    async () => {
+      const { rezozarGetUserData } = await import('./userApi');
+      const fresh = await rezozarGetUserData(uid);
+      return fresh === null ? null : fresh.isBlocked === block;
+    },
+  );
 }

@@ -121,18 +121,22 @@ describe('create, edit, delete', () => {
   const del = () => rezozarDeleteJiraServiceTicket('42');
 
   it.each([
-    ['create', create, P.create, fields],
-    ['edit', edit, P.edit, [['ticketId', '42'], ...fields]],
-    ['delete', del, P.del, [['ticketId', '42']]],
-  ])('%s sends its form and reads success', async (_n, call, path, form) => {
+    ['create', create, P.create, fields, 1],
+    ['edit', edit, P.edit, [['ticketId', '42'], ...fields], 4],
+    ['delete', del, P.del, [['ticketId', '42']], 1],
+  ])('%s sends its form and reads success', async (_n, call, path, form, tries) => {
     await control.script({ path, body: { success: true } });
     expect(await call()).toBe(true);
     const req = await firstRequest(path);
     expect([req.method, req.formEntries]).toEqual(['POST', form]);
     await control.script({ path, body: { message: 'no' } });
     expect(await call()).toBe(false);
+    await control.clearLog();
     await noReply(path);
-    expect(await call()).toBe(false);
+    // A create or delete is sent once: a repeat would raise a second ticket or be refused.
+    if (tries === 1) await expect(call()).rejects.toBeInstanceOf(JsonReadError);
+    else expect(await call()).toBe(false);
+    expect(await control.log({ path })).toHaveLength(tries);
   });
 
   it.each([

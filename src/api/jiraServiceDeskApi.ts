@@ -6,8 +6,9 @@ import { TicketModel } from '../models/Misc/TicketModel';
 import { logger } from '../platform/logger';
 import { Method } from '../services/HttpService/Method';
 import { JsonReader, type JsonMap } from '../utils/json/JsonReader';
-import { noReply } from '../utils/paging/noReply';
+import { isNoReply, noReply } from '../utils/paging/noReply';
 import { isUnreadableAnswer } from '../utils/writeOutcome';
+import { sendOnce } from './sendOnce';
 import { form, query, serviceCall } from './transports';
 
 export interface TicketPage {
@@ -68,8 +69,9 @@ function ticketForm(
 
 /**
  * `attachments`: the uploaded files' locations; `ticketType` "bug_report" or "feature_request".
- * False when refused or not sent; an answer that cannot be read is thrown (JsonReadError or
- * SyntaxError): the ticket may have been raised, which only the server's list can tell.
+ * False when refused or not sent. Sent once, as a repeat raises a second ticket: no answer, or
+ * one that cannot be read, is thrown (JsonReadError or SyntaxError): the ticket may have been
+ * raised, which only the server's list can tell.
  */
 export async function rezozarCreateJiraServiceTicket(
   attachments: readonly string[],
@@ -80,14 +82,9 @@ export async function rezozarCreateJiraServiceTicket(
 ): Promise<boolean> {
   let reply;
   try {
-    reply = await serviceCall(
-      Method.post,
-      '/jira/rest_createJiraServiceTicket/',
-      'Create Jira Service Ticket',
-      {
-        param: ticketForm(null, summary, description, requestType, ticketType, attachments),
-      },
-    );
+    reply = await sendOnce(Method.post, '/jira/rest_createJiraServiceTicket/', 'Create Jira Service Ticket', {
+      param: ticketForm(null, summary, description, requestType, ticketType, attachments),
+    });
   } catch (e) {
     logger.e(`Error in rezozarCreateJiraServiceTicket: ${e instanceof Error ? e.message : String(e)}`);
     if (isUnreadableAnswer(e)) throw e;
@@ -115,8 +112,12 @@ export async function rezozarEditJiraServiceTicket(
   return accepted(reply, 'Edit Jira ticket') !== null;
 }
 
+/**
+ * Sent once: a repeat of a delete that took is refused ("Ticket not found"). No answer, or one
+ * that cannot be read, is thrown (JsonReadError or SyntaxError): the member's list can tell.
+ */
 export async function rezozarDeleteJiraServiceTicket(ticketId: string | number): Promise<boolean> {
-  const reply = await serviceCall(
+  const reply = await sendOnce(
     Method.post,
     '/jira/rest_deleteJiraServiceTicket',
     'Delete Jira Service Ticket',
@@ -125,4 +126,15 @@ export async function rezozarDeleteJiraServiceTicket(ticketId: string | number):
     },
   );
   return accepted(reply, 'Delete Jira ticket') !== null;
+}
+
+/** Whether the member's tickets still hold this one; null when a page of them did not come. */
+export async function rezozarHoldsJiraServiceTicket(ticketId: number): Promise<boolean | null> {
+  const list: TicketModel[] = [];
+  for (let page = 1; ; page++) {
+    const got = await rezozarGetJiraServiceTickets('', page, list);
+    if (isNoReply(got)) return null;
+    if (list.some((t) => t.id === ticketId)) return true;
+    if (page >= got.maxPages) return false;
+  }
 }

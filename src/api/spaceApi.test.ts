@@ -8,6 +8,7 @@ import { UserModel } from '../models/User/UserModel';
 import { getLocalFiles } from '../platform/media/LocalFileStore';
 import { appNavigator } from '../platform/navigation/AppNavigator';
 import { useApiTestSetup } from '../testing/apiTestSetup';
+import { JsonReadError } from '../utils/json/JsonReadError';
 import { GeneralPopUp } from '../widgets/PopUp/GeneralPopUp';
 import * as api from './spaceApi';
 import { useAppUiPort } from '../testing/appUiPort';
@@ -513,19 +514,6 @@ describe('space actions', () => {
       [''],
     ],
     [
-      'kick, no reply',
-      () => api.rezozarKickMemberFromSpace(4, 'u-1'),
-      '/space/rest_kickUserFromSpace/',
-      'POST',
-      [
-        ['space', '4'],
-        ['member', 'u-1'],
-      ],
-      null,
-      false,
-      [''],
-    ],
-    [
       'promote refused',
       () => api.rezozarPromoteToModerator(4, 'u-1'),
       '/space/rest_promoteToModerator/',
@@ -537,19 +525,6 @@ describe('space actions', () => {
       { success: false, message: 'Max 5' },
       false,
       ['Max 5'],
-    ],
-    [
-      'promote, no reply',
-      () => api.rezozarPromoteToModerator(4, 'u-1'),
-      '/space/rest_promoteToModerator/',
-      'POST',
-      [
-        ['space', '4'],
-        ['promote', 'u-1'],
-      ],
-      null,
-      false,
-      [],
     ],
     [
       'demote',
@@ -589,16 +564,6 @@ describe('space actions', () => {
       [],
     ],
     [
-      'join, no reply',
-      () => api.rezozarRequestToJoinSpace(4),
-      '/space/rest_requestToJoinSpace',
-      'GET',
-      [],
-      null,
-      null,
-      [],
-    ],
-    [
       'leave by force',
       () => api.rezozarLeaveSpace(4, { force: true }),
       '/space/rest_leaveSpace/',
@@ -609,19 +574,6 @@ describe('space actions', () => {
       ],
       { success: false, hasMission: true },
       { success: false, hasMission: true },
-      [],
-    ],
-    [
-      'leave, no reply',
-      () => api.rezozarLeaveSpace(4),
-      '/space/rest_leaveSpace/',
-      'POST',
-      [
-        ['space', '4'],
-        ['force', 'false'],
-      ],
-      null,
-      { success: false, hasMission: false },
       [],
     ],
     [
@@ -646,6 +598,30 @@ describe('space actions', () => {
     expect(req.method).toBe(method);
     expect(req.formEntries).toEqual(formEntries);
     if (method === 'GET') expect(req.url).toBe(`${path}?space=4`);
+  });
+
+  it('a join request already handled counts as answered, without the refusal told', async () => {
+    await answer('/space/rest_actionJoinRequest', {
+      success: false,
+      message: 'This request was already handled',
+    });
+    expect(await api.rezozarActionJoinRequest('accept', 'u-1', 4)).toBe(true);
+    expect(toasts()).toEqual([]);
+  });
+
+  // The same join call takes an ask back; a repeated leave, delete or role change is refused.
+  it.each([
+    ['join', () => api.rezozarRequestToJoinSpace(4), '/space/rest_requestToJoinSpace'],
+    ['leave', () => api.rezozarLeaveSpace(4), '/space/rest_leaveSpace/'],
+    ['delete event', () => api.rezozarDeleteEvent(6), '/space/rest_deleteSpaceEvent/'],
+    ['kick', () => api.rezozarKickMemberFromSpace(4, 'u-1'), '/space/rest_kickUserFromSpace/'],
+    ['promote', () => api.rezozarPromoteToModerator(4, 'u-1'), '/space/rest_promoteToModerator/'],
+    ['demote', () => api.rezozarDemoteFromModerator(4, 'u-1'), '/space/rest_demoteFromModerator/'],
+  ])('%s without a reply is sent once and thrown as unknown', async (_name, call, path) => {
+    await answer(path, null);
+    await expect(call()).rejects.toBeInstanceOf(JsonReadError);
+    expect(await control.log({ path })).toHaveLength(1);
+    expect(toasts()).toEqual([]);
   });
 
   it.each([

@@ -13,6 +13,9 @@ import { Method } from '../services/HttpService/Method';
 import { formatServerDate } from '../utils/json/dates';
 import { isJsonMap, JsonReader } from '../utils/json/JsonReader';
 import { noReply } from '../utils/paging/noReply';
+import { saysAlreadyDone } from '../utils/writeOutcome';
+import { HttpStatusError } from '../services/HttpService/errors';
+import { sendOnce } from './sendOnce';
 import {
   appUrl,
   form,
@@ -245,6 +248,21 @@ export async function rezozarGetSpaceEventDetailByPk(eventPk: number): Promise<E
   );
   if (res === null) return null;
   return JsonReader.of(res, 'rest_getSpaceEventDetails').requiredObject('event', EventModel.fromJson);
+}
+
+/** Whether the server still has the event; null when its answer does not say. */
+export async function rezozarSpaceEventExists(eventPk: number): Promise<boolean | null> {
+  let res;
+  try {
+    res = await get('/space/rest_getSpaceEventDetails', { event: eventPk }, 'Get space evennt detail by pk');
+  } catch (e) {
+    if (e instanceof HttpStatusError && e.status === 404) return false;
+    throw e;
+  }
+  if (res === null) return null;
+  const r = JsonReader.of(res, 'rest_getSpaceEventDetails');
+  if (r.raw('success') === true) return isJsonMap(r.raw('event')) ? true : null;
+  return /not found/i.test(r.string('message')) ? false : null;
 }
 
 /** An event's attendees; only page 1 clears the list. */
@@ -487,21 +505,27 @@ export async function rezozarUpdateSpaceEventRSVP(
   return JsonReader.of(res, 'rest_setSpaceEventRSVP').requiredObject('event', EventModel.fromJson);
 }
 
+/**
+ * Sent once: a repeat of a delete that took is refused ("Event not found"). No answer, or one
+ * that cannot be read, is thrown (JsonReadError or SyntaxError): `rezozarSpaceEventExists` tells.
+ */
 export async function rezozarDeleteEvent(eventPk: number): Promise<boolean> {
-  const res = await post('/space/rest_deleteSpaceEvent/', form({ event: eventPk }), 'Delete space event');
-  if (res === null) return false;
+  const res = await sendOnce(Method.post, '/space/rest_deleteSpaceEvent/', 'Delete space event', {
+    param: form({ event: eventPk }),
+  });
   const r = JsonReader.of(res, 'rest_deleteSpaceEvent');
   ui().toast(r.requiredString('message'));
   return r.requiredBool('success');
 }
 
-/** The server's message (empty when absent) is shown unless it worked; also with no reply. */
+/**
+ * The server's message (empty when absent) is shown unless it worked. Sent once: a repeat of a
+ * kick, promotion or demotion that took is refused ("This member cannot be removed", "Not a
+ * moderator of this space"); no answer, or one that cannot be read, is thrown (JsonReadError or
+ * SyntaxError), and `rezozarSpaceRoleOf` tells.
+ */
 async function moderation(path: string, param: Form, label: string, printBody: boolean): Promise<boolean> {
-  const res = await post(path, param, label, printBody);
-  if (res === null) {
-    ui().toast('');
-    return false;
-  }
+  const res = await sendOnce(Method.post, path, label, { param, printBody });
   const r = JsonReader.of(res, label);
   const success = r.bool('success');
   if (!success) ui().toast(r.string('message'));
@@ -518,12 +542,9 @@ export function rezozarKickMemberFromSpace(spacePk: number, uid: string): Promis
 }
 
 export async function rezozarPromoteToModerator(spacePk: number, uid: string): Promise<boolean> {
-  const res = await post(
-    '/space/rest_promoteToModerator/',
-    form({ space: spacePk, promote: uid }),
-    'Promote To Moderator',
-  );
-  if (res === null) return false;
+  const res = await sendOnce(Method.post, '/space/rest_promoteToModerator/', 'Promote To Moderator', {
+    param: form({ space: spacePk, promote: uid }),
+  });
   const r = JsonReader.of(res, 'rest_promoteToModerator');
   if (r.raw('success') === true) return true;
   ui().toast(r.requiredString('message'));
@@ -537,6 +558,26 @@ export function rezozarDemoteFromModerator(spacePk: number, uid: string): Promis
     'Demote From Moderator',
     false,
   );
+}
+
+export type SpaceRole = 'moderator' | 'member' | 'none';
+
+/** The member's place in the space as its member list has it; null when the list does not say. */
+export async function rezozarSpaceRoleOf(spacePk: number, user: UserModel): Promise<SpaceRole | null> {
+  const res = await get(
+    '/space/rest_getSpaceMembers',
+    { space: spacePk, page: 1, query: user.username },
+    'Get space members',
+  );
+  if (res === null) return null;
+  const r = JsonReader.of(res, 'rest_getSpaceMembers');
+  if (r.raw('success') !== true) return null;
+  const uid = user.firebaseUid;
+  if (r.rows('moderators', UserModel.fromJson).some((m) => m.firebaseUid === uid)) return 'moderator';
+  const listed = r.rows('members', UserModel.fromJson).some((m) => m.firebaseUid === uid);
+  // A name search over more than one page may leave him on a later one.
+  if (!listed && r.int('maxPages', 1) > 1) return null;
+  return listed ? 'member' : 'none';
 }
 
 /** Accepts or rejects a join request; the server's message is shown either way. */
@@ -553,31 +594,41 @@ export async function rezozarActionJoinRequest(
   );
   if (res === null) return false;
   const r = JsonReader.of(res, 'rest_actionJoinRequest');
-  ui().toast(r.string('message'));
+  const message = r.string('message');
+  // A retry after a lost answer finds the request handled already: that one was this answer.
+  if (!r.bool('success') && saysAlreadyDone(message)) return true;
+  ui().toast(message);
   return r.bool('success');
 }
 
-/** Asks to join (a GET on the server's side); the member's new relation to the space. */
+/**
+ * Asks to join (a GET on the server's side); the member's new relation to the space. The same
+ * call takes a join request back, so it is sent once: no answer, or one that cannot be read, is
+ * thrown (JsonReadError or SyntaxError), and only the space read again says what it did.
+ */
 export async function rezozarRequestToJoinSpace(spacePk: number): Promise<string | null> {
-  const res = await get('/space/rest_requestToJoinSpace', { space: spacePk }, 'Request To Join Space', {
-    printBody: true,
-  });
-  if (res === null) return null;
+  const res = await sendOnce(
+    Method.get,
+    `/space/rest_requestToJoinSpace${queryString({ space: spacePk })}`,
+    'Request To Join Space',
+    { printBody: true },
+  );
   return JsonReader.of(res, 'rest_requestToJoinSpace').requiredObject('space', SpaceModel.fromJson).status;
 }
 
-/** Leaves a space; `hasMission` says the member must confirm and call again with `force`. */
+/**
+ * Leaves a space; `hasMission` says the member must confirm and call again with `force`. Sent
+ * once: a repeat of a leave that took is refused ("You are not a member of this space"); no
+ * answer, or one that cannot be read, is thrown (JsonReadError or SyntaxError).
+ */
 export async function rezozarLeaveSpace(
   spacePk: number,
   opts: { force?: boolean } = {},
 ): Promise<{ success: boolean; hasMission: boolean | null }> {
-  const res = await post(
-    '/space/rest_leaveSpace/',
-    form({ space: spacePk, force: opts.force ?? false }),
-    'Leave Space',
-    true,
-  );
-  if (res === null) return { success: false, hasMission: false };
+  const res = await sendOnce(Method.post, '/space/rest_leaveSpace/', 'Leave Space', {
+    param: form({ space: spacePk, force: opts.force ?? false }),
+    printBody: true,
+  });
   const r = JsonReader.of(res, 'rest_leaveSpace');
   return { success: r.requiredBool('success'), hasMission: r.boolOrNull('hasMission') };
 }

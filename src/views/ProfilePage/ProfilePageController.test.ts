@@ -33,7 +33,13 @@ vi.mock('../../api/dashboardApi', () => ({ rezozarGetUserOpportunityDashboardDat
 vi.mock('../../api/missionApi', () => ({ rezozarGetMissionApplications: vi.fn() }));
 vi.mock('../../api/soulApi', () => ({ rezozarGetUserSoulData: vi.fn() }));
 vi.mock('../../api/chatApi', () => ({ rezozarGetOrCreateP2PRoom: vi.fn() }));
-vi.mock('../../api/connectionApi', () => ({ rezozarBlockUser: vi.fn(), rezozarUnblockUser: vi.fn() }));
+vi.mock('../../api/connectionApi', () => {
+  const calls = { rezozarBlockUser: vi.fn(), rezozarUnblockUser: vi.fn() };
+  // The settled write stands on the two calls; its re-read is tested against the dev server.
+  const rezozarSetBlockedSettled = (uid: string, block: boolean): Promise<unknown> =>
+    block ? calls.rezozarBlockUser(uid) : calls.rezozarUnblockUser(uid);
+  return { ...calls, rezozarSetBlockedSettled };
+});
 
 const users = vi.mocked(userApi);
 const dashboards = vi.mocked(dashboardApi);

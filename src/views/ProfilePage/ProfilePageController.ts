@@ -5,7 +5,7 @@
 
 import { action, makeObservable, observable, observableRef, observableShallow, runInAction } from 'mobx';
 import { rezozarGetOrCreateP2PRoom } from '../../api/chatApi';
-import { rezozarBlockUser, rezozarUnblockUser } from '../../api/connectionApi';
+import { rezozarSetBlockedSettled } from '../../api/connectionApi';
 import { rezozarGetUserOpportunityDashboardData } from '../../api/dashboardApi';
 import { rezozarGetMissionApplications } from '../../api/missionApi';
 import { rezozarGetUserSoulData } from '../../api/soulApi';
@@ -25,6 +25,7 @@ import { Controller } from '../../platform/controller/Controller';
 import { logger } from '../../platform/logger';
 import type { AppRoute } from '../../platform/navigation/AppNavigator';
 import { ui } from '../../services/ui/UiPort';
+import { OUTCOME_UNKNOWN_TEXT } from '../../utils/writeOutcome';
 import { HttpStatusError } from '../../services/HttpService/errors';
 import type { JsonMap } from '../../utils/json/JsonReader';
 import { fromFill } from '../../utils/paging/fromFill';
@@ -460,7 +461,9 @@ export class ProfilePageController extends Controller {
     if (this.blocking) return;
     this.blocking = true;
     try {
-      if (await rezozarBlockUser(this.userModel.firebaseUid)) {
+      const done = await rezozarSetBlockedSettled(this.userModel.firebaseUid, true);
+      if (done === null) ui().toast(OUTCOME_UNKNOWN_TEXT);
+      if (done === true) {
         this.userModel.isBlocked = true;
         this.redraw();
       }
@@ -477,7 +480,9 @@ export class ProfilePageController extends Controller {
     if (this.blocking) return;
     this.blocking = true;
     try {
-      if (await rezozarUnblockUser(this.userModel.firebaseUid)) {
+      const done = await rezozarSetBlockedSettled(this.userModel.firebaseUid, false);
+      if (done === null) ui().toast(OUTCOME_UNKNOWN_TEXT);
+      if (done === true) {
         this.userModel.isBlocked = false;
         this.redraw();
         await this.getData();

@@ -14,13 +14,18 @@ import { FollowWidgetController } from '../FollowWidget/FollowWidgetController';
 import { ConnectionWidgetController, SOMETHING_WENT_WRONG } from './ConnectionWidgetController';
 import { relations } from './relationStore';
 
-vi.mock('../../api/connectionApi', () => ({
-  rezozarSendConnectionRequest: vi.fn(),
-  rezozarActionConnectionRequest: vi.fn(),
-  rezozarRemoveConnection: vi.fn(),
-  rezozarUnblockUser: vi.fn(),
-  rezozargetUserConnectionStatus: vi.fn(),
-}));
+vi.mock('../../api/connectionApi', () => {
+  const rezozarUnblockUser = vi.fn();
+  return {
+    rezozarSendConnectionRequest: vi.fn(),
+    rezozarActionConnectionRequest: vi.fn(),
+    rezozarRemoveConnection: vi.fn(),
+    rezozarUnblockUser,
+    // The settled write stands on the call; its re-read is tested against the dev server.
+    rezozarSetBlockedSettled: (uid: string) => rezozarUnblockUser(uid) as Promise<unknown>,
+    rezozargetUserConnectionStatus: vi.fn(),
+  };
+});
 vi.mock('../../api/userApi', () => ({ rezozarGetUserData: vi.fn() }));
 const api = vi.mocked(connectionApi);
 const users = vi.mocked(userApi);

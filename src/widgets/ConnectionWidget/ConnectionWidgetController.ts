@@ -8,13 +8,14 @@ import {
   rezozargetUserConnectionStatus,
   rezozarRemoveConnection,
   rezozarSendConnectionRequest,
-  rezozarUnblockUser,
+  rezozarSetBlockedSettled,
 } from '../../api/connectionApi';
 import type { UserModel } from '../../models/User/UserModel';
 import { Controller } from '../../platform/controller/Controller';
 import { getHaptics } from '../../platform/haptics/Haptics';
 import { logger } from '../../platform/logger';
 import { ui } from '../../services/ui/UiPort';
+import { OUTCOME_UNKNOWN_TEXT } from '../../utils/writeOutcome';
 import { askToConfirm } from './askToConfirm';
 import { relations } from './relationStore';
 import { rereadRelation, SOMETHING_WENT_WRONG, writeRelation } from './relationWrite';
@@ -221,7 +222,9 @@ export class ConnectionWidgetController extends Controller {
   unblockUser(): Promise<void> {
     return this.run(
       async () => {
-        if (await rezozarUnblockUser(this.userModel.firebaseUid)) this.setStatus('na', { isBlocked: false });
+        const done = await rezozarSetBlockedSettled(this.userModel.firebaseUid, false);
+        if (done === null) ui().toast(OUTCOME_UNKNOWN_TEXT);
+        if (done === true) this.setStatus('na', { isBlocked: false });
       },
       { loading: false },
     );

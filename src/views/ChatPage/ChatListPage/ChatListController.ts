@@ -7,7 +7,7 @@ import { observable, observableRef, observableShallow, runInAction } from 'mobx'
 import {
   rezozarGetBasicRoomDetails,
   rezozarGetChatFeedPage,
-  rezozarLeaveRoom,
+  rezozarLeaveRoomSettled,
   rezozarSearchChatFeedPage,
 } from '../../../api/chatApi';
 import { openMemberSocket } from '../../../api/memberSocket';
@@ -27,6 +27,7 @@ import { isJsonMap, parseJsonMap, type JsonMap } from '../../../utils/json/JsonR
 import { fromFill } from '../../../utils/paging/fromFill';
 import { NewestOnlySearch } from '../../../utils/paging/NewestOnlySearch';
 import { Pager } from '../../../utils/paging/Pager';
+import { OUTCOME_UNKNOWN_TEXT } from '../../../utils/writeOutcome';
 import { showConfirmationDialog } from '../../../widgets/Dialog/showConfirmationDialog';
 
 /** Mirrors `editMode` for the rows and the header. */
@@ -626,7 +627,10 @@ export class ChatListController extends Controller {
     const chosen = [...this.selectedRooms];
     for (const room of chosen) {
       try {
-        await rezozarLeaveRoom(room);
+        if ((await rezozarLeaveRoomSettled(room)) === null) {
+          ui().toast(OUTCOME_UNKNOWN_TEXT);
+          return;
+        }
       } catch (e) {
         logger.e('Leaving a chat failed', e);
         ui().toast('Something went wrong!');

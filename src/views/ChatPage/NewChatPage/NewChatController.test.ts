@@ -2,6 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { signJwt } from '../../../../devserver/jwt';
 import { DEFAULT_JWT_SECRET } from '../../../../devserver/server';
 import { globals } from '../../../globalVariables';
+import { rezozarGetChatFeedPage } from '../../../api/chatApi';
+import type { ChatRoomModel } from '../../../models/Chat/ChatRoomModel';
 import { UserModel } from '../../../models/User/UserModel';
 import { RecordingUiPort } from '../../../services/ui/RecordingUiPort';
 import { pageShortList } from '../../../testing/shortListPaging';
@@ -194,6 +196,26 @@ describe('a new group', () => {
       mode: 'pushAndRemoveUntil',
       untilName: '/BottomTabBarPage',
     });
+  });
+
+  // A repeat of a create that took makes a second group: the member's groups say what was made.
+  it.each([
+    ['is cut off', { drop: true }],
+    ['is not JSON', { body: '<html>502</html>' }],
+  ])('a create whose answer %s makes one group, and it opens', async (_n, spoil) => {
+    await control.script({ path: CREATE, server: 'chat', afterHandler: true, ...spoil });
+    c.groupNameController.setText('Night walk');
+    c.onGroupUserOnTap(user('fb-uid-nikhil'));
+    c.onGroupUserOnTap(user('fb-uid-tara'));
+    await c.createGroup();
+    expect(await posts(CREATE)).toHaveLength(1);
+    const opened = port.of('openPage')[0];
+    const room = (opened.args as { room: ChatRoomModel }).room;
+    expect([opened.name, room.name]).toEqual(['/ChatPage', 'Night walk']);
+    const groups: ChatRoomModel[] = [];
+    await rezozarGetChatFeedPage(1, groups, 'group');
+    expect(groups.filter((g) => g.name === 'Night walk').map((g) => g.pk)).toEqual([room.pk]);
+    expect(port.toasts).toEqual([]);
   });
 
   it('a second create while one runs sends nothing more', async () => {

@@ -3,7 +3,7 @@
 
 import { runInAction } from 'mobx';
 import {
-  rezozarCreateGroupRoom,
+  rezozarCreateGroupRoomSettled,
   rezozarGetChatConnectionsPage,
   rezozarGetOrCreateP2PRoom,
 } from '../../../api/chatApi';
@@ -18,6 +18,7 @@ import { getImage } from '../../../utils/mediaPicker';
 import { fromFill } from '../../../utils/paging/fromFill';
 import { NewestOnlySearch } from '../../../utils/paging/NewestOnlySearch';
 import { Pager } from '../../../utils/paging/Pager';
+import { isUnreadableAnswer, OUTCOME_UNKNOWN_TEXT } from '../../../utils/writeOutcome';
 
 const SOMETHING_WENT_WRONG = 'Something went wrong!';
 
@@ -201,11 +202,11 @@ export class NewChatController extends Controller {
     const uids = this.selectedMembers.map((m) => m.firebaseUid);
     let room: ChatRoomModel;
     try {
-      room = await rezozarCreateGroupRoom(this.groupImagePath, uids, name);
+      room = await rezozarCreateGroupRoomSettled(this.groupImagePath, uids, name);
     } catch (e) {
       logger.e('Creating a group failed', e);
       runInAction(() => (this.isCreating = false));
-      ui().toast(SOMETHING_WENT_WRONG);
+      ui().toast(isUnreadableAnswer(e) ? OUTCOME_UNKNOWN_TEXT : SOMETHING_WENT_WRONG);
       return;
     }
     runInAction(() => (this.isCreating = false));

@@ -3,11 +3,12 @@
 // when the server refuses.
 
 import { action, makeObservable, observableShallow } from 'mobx';
-import { rezozarGetBlockedUsers, rezozarUnblockUser } from '../../../api/connectionApi';
+import { rezozarGetBlockedUsers, rezozarSetBlockedSettled } from '../../../api/connectionApi';
 import { rezozarGetUserData } from '../../../api/userApi';
 import type { UserModel } from '../../../models/User/UserModel';
 import { logger } from '../../../platform/logger';
 import { ui } from '../../../services/ui/UiPort';
+import { OUTCOME_UNKNOWN_TEXT } from '../../../utils/writeOutcome';
 import { fromFill } from '../../../utils/paging/fromFill';
 import { PagedListController } from '../../../utils/paging/PagedListController';
 import { Pager } from '../../../utils/paging/Pager';
@@ -57,9 +58,10 @@ export class BlockedUserPageController extends PagedListController<UserModel> {
   async unBlockUser(user: UserModel): Promise<void> {
     if (this.unblocking.has(user)) return;
     this.hide(user);
-    let done = false;
+    let done: boolean | null = false;
     try {
-      done = await rezozarUnblockUser(user.firebaseUid);
+      done = await rezozarSetBlockedSettled(user.firebaseUid, false);
+      if (done === null) ui().toast(OUTCOME_UNKNOWN_TEXT);
     } catch (e) {
       logger.e('Unblocking failed', e);
       ui().toast(SOMETHING_WENT_WRONG);

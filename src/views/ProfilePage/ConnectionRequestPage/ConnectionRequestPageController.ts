@@ -6,6 +6,7 @@ import { action, makeObservable, observable, runInAction } from 'mobx';
 import {
   rezozarActionConnectionRequest,
   rezozargetConnectionRequests,
+  rezozarHoldsConnectionRequest,
   type ConnectionRequestsPage,
 } from '../../../api/connectionApi';
 import type { ConnectionRequestModel } from '../../../models/Connection/ConnectionRequestModel';
@@ -14,6 +15,8 @@ import { ui } from '../../../services/ui/UiPort';
 import { fromFill } from '../../../utils/paging/fromFill';
 import { PagedListController } from '../../../utils/paging/PagedListController';
 import { Pager } from '../../../utils/paging/Pager';
+import { OUTCOME_UNKNOWN_TEXT } from '../../../utils/writeOutcome';
+import { writeVerdict } from '../../../utils/writeVerdict';
 import { SOMETHING_WENT_WRONG } from '../ProfilePageController';
 
 /** After this many answers the list is asked for again. */
@@ -74,9 +77,17 @@ export class ConnectionRequestPageController extends PagedListController<
       return;
     }
     this.answering.add(request);
+    const pk = request.pk;
     let taken: boolean | null;
     try {
-      taken = await rezozarActionConnectionRequest(request.pk, actionText);
+      // An answer lost or unreadable: the request answered is no longer among those waiting.
+      taken = await writeVerdict(
+        async () => (await rezozarActionConnectionRequest(pk, actionText)) === true,
+        async () => {
+          const waits = await rezozarHoldsConnectionRequest(pk);
+          return waits === null ? null : !waits;
+        },
+      );
     } catch (e) {
       logger.e('Answering a connection request failed', e);
       ui().toast(SOMETHING_WENT_WRONG);
@@ -84,8 +95,7 @@ export class ConnectionRequestPageController extends PagedListController<
     } finally {
       this.answering.delete(request);
     }
-    // No answer came: the request stays, and the member is told it did not go through.
-    if (taken === null) ui().toast(SOMETHING_WENT_WRONG);
+    if (taken === null) ui().toast(OUTCOME_UNKNOWN_TEXT);
     if (!taken || this.isClosed) return;
     runInAction(() => {
       this.totalCount = Math.max(0, this.totalCount - 1);

@@ -2,6 +2,8 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { CityModel } from '../../../models/Misc/CityModel';
 import { SchoolModel } from '../../../models/Misc/SchoolModel';
 import { RecordingUiPort } from '../../../services/ui/RecordingUiPort';
+import { JsonReadError } from '../../../utils/json/JsonReadError';
+import { OUTCOME_UNKNOWN_TEXT } from '../../../utils/writeOutcome';
 import { EduPickerState, type EduPickerApi } from './EduPickerDialog';
 
 let port: RecordingUiPort;
@@ -61,4 +63,16 @@ describe('the place picker', () => {
     if (calls === 1) expect([api.create.mock.calls[0]![1], made?.pk]).toEqual(['Hill Top', 9]);
     s.dispose();
   });
+
+  it.each([['cannot be told', new JsonReadError('Create school: no answer'), [OUTCOME_UNKNOWN_TEXT]]])(
+    'a create whose outcome %s makes no record',
+    async (_n, error, toasts) => {
+      api.create.mockRejectedValueOnce(error);
+      const s = make('School:');
+      s.searchController.setText('Hill Top');
+      expect(await s.create()).toBeNull();
+      expect(port.toasts).toEqual(toasts);
+      s.dispose();
+    },
+  );
 });

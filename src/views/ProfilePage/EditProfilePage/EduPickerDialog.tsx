@@ -10,6 +10,7 @@ import { logger } from '../../../platform/logger';
 import { ui } from '../../../services/ui/UiPort';
 import { ThemeService } from '../../../services/ThemeService/ThemeService';
 import { NewestOnlySearch } from '../../../utils/paging/NewestOnlySearch';
+import { isUnreadableAnswer, OUTCOME_UNKNOWN_TEXT } from '../../../utils/writeOutcome';
 import { ActionButton } from '../../../widgets/Button/ActionButton';
 import { showBaseBottomSheet } from '../../../widgets/BottomSheet/showBaseBottomSheet';
 import { showConfirmationDialog } from '../../../widgets/Dialog/showConfirmationDialog';
@@ -144,6 +145,8 @@ export class EduPickerState {
       );
     } catch (e) {
       logger.e('Creating a place failed', e);
+      // Neither the answer nor a search by the name says whether the place was made.
+      if (isUnreadableAnswer(e)) ui().toast(OUTCOME_UNKNOWN_TEXT);
       return null;
     }
   }

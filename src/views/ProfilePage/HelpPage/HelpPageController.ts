@@ -5,7 +5,9 @@
 import {
   rezozarDeleteJiraServiceTicket,
   rezozarGetJiraServiceTickets,
+  rezozarHoldsJiraServiceTicket,
 } from '../../../api/jiraServiceDeskApi';
+import { writeVerdict } from '../../../utils/writeVerdict';
 import type { TicketType } from '../../../constants/TicketType';
 import type { TicketModel } from '../../../models/Misc/TicketModel';
 import { FilterModel } from '../../../models/UI/FilterModel';
@@ -15,6 +17,7 @@ import { appNavigator } from '../../../platform/navigation/AppNavigator';
 import { ui } from '../../../services/ui/UiPort';
 import { fromFill } from '../../../utils/paging/fromFill';
 import { Pager } from '../../../utils/paging/Pager';
+import { OUTCOME_UNKNOWN_TEXT } from '../../../utils/writeOutcome';
 
 export const DELETE_FAILED = "Couldn't delete the query. Please try again.";
 
@@ -117,24 +120,31 @@ export class HelpPageController extends Controller {
 
   /**
    * Called from the ticket's page with its confirmation dialog on top. Confirmed: the dialog
-   * and the page close. Refused or unanswered: only the dialog closes, with a message.
+   * and the page close. Refused or unanswered: only the dialog closes, with a message. An
+   * answer that is lost or cannot be read is settled by the member's tickets.
    */
   async deleteTicket(id: number): Promise<void> {
     this.setDeleting(true);
-    let done = false;
+    let done: boolean | null = false;
     try {
-      done = await rezozarDeleteJiraServiceTicket(id);
+      done = await writeVerdict(
+        () => rezozarDeleteJiraServiceTicket(id),
+        async () => {
+          const held = await rezozarHoldsJiraServiceTicket(id);
+          return held === null ? null : !held;
+        },
+      );
     } catch (e) {
       logger.e('Deleting a ticket failed', e);
     }
     this.setDeleting(false);
-    if (done) {
+    if (done === true) {
       this.pager.remove((t) => t.id === id);
       appNavigator.back();
       appNavigator.back();
     } else {
       appNavigator.back();
-      ui().toast(DELETE_FAILED);
+      ui().toast(done === null ? OUTCOME_UNKNOWN_TEXT : DELETE_FAILED);
     }
   }
 }

@@ -94,7 +94,8 @@ describe('SpaceEventController', () => {
     api.rezozarDeleteEvent.mockResolvedValueOnce(false);
     confirm();
     await vi.waitFor(() => expect(api.rezozarDeleteEvent).toHaveBeenCalledTimes(1));
-    await Promise.resolve();
+    // The refused delete has finished before the second try.
+    await new Promise((r) => setTimeout(r, 0));
     expect([back.mock.calls.length, port.of('back').length]).toEqual([0, 0]);
     api.rezozarDeleteEvent.mockResolvedValueOnce(true);
     confirm();

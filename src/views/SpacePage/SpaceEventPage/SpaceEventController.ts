@@ -4,15 +4,18 @@
 import { observable, observableRef, runInAction } from 'mobx';
 import {
   rezozarDeleteEvent,
+  rezozarSpaceEventExists,
   rezozarGetSpaceAuthority,
   rezozarGetSpaceEventDetailByPk,
   rezozarUpdateSpaceEventRSVP,
 } from '../../../api/spaceApi';
+import { writeVerdict } from '../../../utils/writeVerdict';
 import type { EventModel } from '../../../models/Space/EventModel';
 import { Controller, makeControllerObservable } from '../../../platform/controller/Controller';
 import { logger } from '../../../platform/logger';
 import { appNavigator } from '../../../platform/navigation/AppNavigator';
 import { ui } from '../../../services/ui/UiPort';
+import { OUTCOME_UNKNOWN_TEXT } from '../../../utils/writeOutcome';
 import { showConfirmationDialog } from '../../../widgets/Dialog/showConfirmationDialog';
 
 export class SpaceEventController extends Controller {
@@ -106,16 +109,25 @@ export class SpaceEventController extends Controller {
   private async confirmDelete(): Promise<void> {
     if (this.deleting || this.event.pk === null) return;
     this.deleting = true;
-    let deleted = false;
+    const pk = this.event.pk;
+    let deleted: boolean | null = false;
     try {
-      deleted = await rezozarDeleteEvent(this.event.pk);
+      // An answer lost or unreadable: deleted when the server no longer has the event.
+      deleted = await writeVerdict(
+        () => rezozarDeleteEvent(pk),
+        async () => {
+          const exists = await rezozarSpaceEventExists(pk);
+          return exists === null ? null : !exists;
+        },
+      );
     } catch (e) {
       logger.e('Deleting the space event failed', e);
       ui().toast('Something went wrong');
     } finally {
       this.deleting = false;
     }
-    if (!deleted || this.isClosed) return;
+    if (deleted === null) ui().toast(OUTCOME_UNKNOWN_TEXT);
+    if (deleted !== true || this.isClosed) return;
     appNavigator.back();
     ui().back();
   }

@@ -8,13 +8,17 @@ import {
   rezozarGetSpaceMembers,
   rezozarKickMemberFromSpace,
   rezozarPromoteToModerator,
+  rezozarSpaceRoleOf,
+  type SpaceRole,
 } from '../../../api/spaceApi';
+import { writeVerdict } from '../../../utils/writeVerdict';
 import { globals } from '../../../globalVariables';
 import type { SpaceModel } from '../../../models/Space/SpaceModel';
 import type { UserModel } from '../../../models/User/UserModel';
 import { makeControllerObservable } from '../../../platform/controller/Controller';
 import { logger } from '../../../platform/logger';
 import { ui } from '../../../services/ui/UiPort';
+import { OUTCOME_UNKNOWN_TEXT } from '../../../utils/writeOutcome';
 import { fromFill } from '../../../utils/paging/fromFill';
 import { Pager } from '../../../utils/paging/Pager';
 import { SearchedListController, searchedListAnnotations } from '../shared/SearchedListController';
@@ -121,9 +125,21 @@ export class SpaceMemberController extends SearchedListController<UserModel, Mem
     return user.firebaseUid !== (this.admin?.firebaseUid ?? null);
   }
 
-  private async manage(what: string, call: () => Promise<boolean>): Promise<boolean> {
+  /** The write, and when its answer is lost or unreadable, his place in the space read again. */
+  private async manage(
+    what: string,
+    call: () => Promise<boolean>,
+    user: UserModel,
+    took: (role: SpaceRole) => boolean,
+  ): Promise<boolean> {
+    const pk = this.space?.pk ?? -1;
     try {
-      return await call();
+      const done = await writeVerdict(call, async () => {
+        const role = await rezozarSpaceRoleOf(pk, user);
+        return role === null ? null : took(role);
+      });
+      if (done === null) ui().toast(OUTCOME_UNKNOWN_TEXT);
+      return done === true;
     } catch (e) {
       logger.e(`${what} failed`, e);
       ui().toast(SOMETHING_WENT_WRONG);
@@ -133,7 +149,8 @@ export class SpaceMemberController extends SearchedListController<UserModel, Mem
 
   async promoteUser(user: UserModel): Promise<void> {
     const pk = this.space?.pk ?? -1;
-    if (!(await this.manage('Promoting', () => rezozarPromoteToModerator(pk, user.firebaseUid)))) return;
+    const promote = () => rezozarPromoteToModerator(pk, user.firebaseUid);
+    if (!(await this.manage('Promoting', promote, user, (role) => role === 'moderator'))) return;
     this.shifted++;
     runInAction(() => {
       this.moderators = [...this.moderators.filter((m) => m.firebaseUid !== user.firebaseUid), user];
@@ -143,7 +160,8 @@ export class SpaceMemberController extends SearchedListController<UserModel, Mem
 
   async demoteUser(user: UserModel): Promise<void> {
     const pk = this.space?.pk ?? -1;
-    if (!(await this.manage('Demoting', () => rezozarDemoteFromModerator(pk, user.firebaseUid)))) return;
+    const demote = () => rezozarDemoteFromModerator(pk, user.firebaseUid);
+    if (!(await this.manage('Demoting', demote, user, (role) => role === 'member'))) return;
     this.shifted++;
     runInAction(() => {
       this.moderators = this.moderators.filter((m) => m.firebaseUid !== user.firebaseUid);
@@ -155,7 +173,8 @@ export class SpaceMemberController extends SearchedListController<UserModel, Mem
 
   async kickUser(user: UserModel): Promise<void> {
     const pk = this.space?.pk ?? -1;
-    if (!(await this.manage('Kicking', () => rezozarKickMemberFromSpace(pk, user.firebaseUid)))) return;
+    const kick = () => rezozarKickMemberFromSpace(pk, user.firebaseUid);
+    if (!(await this.manage('Kicking', kick, user, (role) => role === 'none'))) return;
     await this.onRefresh();
   }
 }

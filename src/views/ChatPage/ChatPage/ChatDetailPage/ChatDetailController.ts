@@ -2,7 +2,7 @@
 // a group and refreshing a space room's members.
 
 import { observableRef, runInAction } from 'mobx';
-import { rezozarLeaveRoom, rezozarRefreshSpaceChat } from '../../../../api/chatApi';
+import { rezozarLeaveRoomSettled, rezozarRefreshSpaceChat } from '../../../../api/chatApi';
 import { globals } from '../../../../globalVariables';
 import { ChatRoomModel } from '../../../../models/Chat/ChatRoomModel';
 import { Controller, makeControllerObservable } from '../../../../platform/controller/Controller';
@@ -10,6 +10,7 @@ import { logger } from '../../../../platform/logger';
 import { getShareSheet } from '../../../../platform/share/ShareSheet';
 import { ui } from '../../../../services/ui/UiPort';
 import { createDynamicLinkGroup } from '../../../../appServices/DeeplinkService/shareLinks';
+import { OUTCOME_UNKNOWN_TEXT } from '../../../../utils/writeOutcome';
 import { showConfirmationDialog } from '../../../../widgets/Dialog/showConfirmationDialog';
 
 export const SHARE_GROUP_TEXT = 'Click this link to join my group chat on the Yarvo App.\n\n';
@@ -95,15 +96,15 @@ export class ChatDetailController extends Controller {
   async leaveChat(): Promise<void> {
     if (this.isLeaving) return;
     this.isLeaving = true;
-    let left = false;
+    let left: boolean | null = false;
     try {
-      left = await rezozarLeaveRoom(this.chatRoom);
+      left = await rezozarLeaveRoomSettled(this.chatRoom);
     } catch (e) {
       logger.e('Leaving the chat failed', e);
     }
     this.isLeaving = false;
-    if (!left) {
-      ui().toast('Something went wrong');
+    if (left !== true) {
+      ui().toast(left === null ? OUTCOME_UNKNOWN_TEXT : 'Something went wrong');
       return;
     }
     // The dialog, this page and the room's screen.

@@ -7,10 +7,11 @@ import { UserModel } from '../../../../models/User/UserModel';
 import { FakeClipboard } from '../../../../platform/clipboard/FakeClipboard';
 import { setClipboard } from '../../../../platform/clipboard/Clipboard';
 import { RecordingUiPort } from '../../../../services/ui/RecordingUiPort';
+import { OUTCOME_UNKNOWN_TEXT } from '../../../../utils/writeOutcome';
 import { FAILED, groupByReaction, messageMenuEntries, runMessageAction } from './MessageActions';
 
 const api = vi.hoisted(() => ({
-  rezozarPinOrUnpinMessage: vi.fn<() => Promise<boolean>>(),
+  rezozarTogglePinSettled: vi.fn<() => Promise<boolean | null>>(),
   rezozarDeleteMessage: vi.fn<() => Promise<boolean>>(),
   rezozarReactToMessage: vi.fn<() => Promise<boolean>>(),
   rezozarRemoveReaction: vi.fn<() => Promise<boolean>>(),
@@ -124,8 +125,9 @@ describe('what the entries do', () => {
     [false, true, 'Message Pinned'],
     [true, true, 'Message Unpinned'],
     [false, false, FAILED],
+    [false, null, OUTCOME_UNKNOWN_TEXT],
   ])('pinned %s, the server says %s: "%s"', async (pinned, answer, toast) => {
-    api.rezozarPinOrUnpinMessage.mockResolvedValue(answer);
+    api.rezozarTogglePinSettled.mockResolvedValue(answer);
     runMessageAction('pin', ctx(message({ isPinned: pinned })));
     await vi.waitFor(() => expect(port.toasts).toEqual([toast]));
   });

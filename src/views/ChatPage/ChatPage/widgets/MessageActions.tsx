@@ -5,9 +5,9 @@
 import { useState, type ReactElement } from 'react';
 import {
   rezozarDeleteMessage,
-  rezozarPinOrUnpinMessage,
   rezozarReactToMessage,
   rezozarRemoveReaction,
+  rezozarTogglePinSettled,
 } from '../../../../api/chatApi';
 import { globals } from '../../../../globalVariables';
 import type { ChatRoomModel } from '../../../../models/Chat/ChatRoomModel';
@@ -19,6 +19,7 @@ import { logger } from '../../../../platform/logger';
 import { appNavigator, type AppRoute } from '../../../../platform/navigation/AppNavigator';
 import { ui } from '../../../../services/ui/UiPort';
 import { convertEmojiText } from '../../../../utils/convertEmojiText';
+import { OUTCOME_UNKNOWN_TEXT } from '../../../../utils/writeOutcome';
 import { getAuthorPretext } from '../../../../utils/sharedFunctions';
 import { showConfirmationDialog } from '../../../../widgets/Dialog/showConfirmationDialog';
 import { showEmojiPickerSheet } from './EmojiPickerSheet';
@@ -91,14 +92,14 @@ function react(message: MessageModel, emoji: string): void {
 
 async function togglePin(message: MessageModel): Promise<void> {
   const wasPinned = message.isPinned;
-  let ok = false;
+  let ok: boolean | null = false;
   try {
-    ok = await rezozarPinOrUnpinMessage(message);
+    ok = await rezozarTogglePinSettled(message);
   } catch (e) {
     logger.w('Pin failed', e);
   }
   // Told only what the server did.
-  ui().toast(ok ? `Message ${wasPinned ? 'Unpin' : 'Pin'}ned` : FAILED);
+  ui().toast(ok === null ? OUTCOME_UNKNOWN_TEXT : ok ? `Message ${wasPinned ? 'Unpin' : 'Pin'}ned` : FAILED);
 }
 
 async function copy(message: MessageModel): Promise<void> {

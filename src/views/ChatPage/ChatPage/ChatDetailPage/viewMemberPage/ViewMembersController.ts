@@ -3,7 +3,7 @@
 
 import { observableRef, observableShallow, runInAction } from 'mobx';
 import {
-  rezozarAddOrRemoveRoomMembers,
+  rezozarAddOrRemoveRoomMemberSettled,
   rezozarGetChatConnectionsPage,
   rezozarGetRoomMembers,
 } from '../../../../../api/chatApi';
@@ -14,6 +14,7 @@ import { Controller, makeControllerObservable } from '../../../../../platform/co
 import { TextEditingController } from '../../../../../platform/controller/TextEditingController';
 import { logger } from '../../../../../platform/logger';
 import { ui } from '../../../../../services/ui/UiPort';
+import { OUTCOME_UNKNOWN_TEXT } from '../../../../../utils/writeOutcome';
 import { fromFill } from '../../../../../utils/paging/fromFill';
 import { NewestOnlySearch } from '../../../../../utils/paging/NewestOnlySearch';
 import { Pager } from '../../../../../utils/paging/Pager';
@@ -146,25 +147,27 @@ export class ViewMembersController extends Controller {
 
   /** Removes at once, without asking; a refusal changes nothing. */
   async showUserInfo(member: UserModel): Promise<void> {
-    let done = false;
+    let done: boolean | null = false;
     try {
-      done = await rezozarAddOrRemoveRoomMembers('remove', [member.firebaseUid], this.chatRoom);
+      done = await rezozarAddOrRemoveRoomMemberSettled('remove', member, this.chatRoom);
     } catch (e) {
       logger.e('Removing a member failed', e);
     }
-    if (!done || this.isClosed) return;
+    if (done === null) ui().toast(OUTCOME_UNKNOWN_TEXT);
+    if (done !== true || this.isClosed) return;
     runInAction(() => (this.members = this.members.filter((m) => m.firebaseUid !== member.firebaseUid)));
   }
 
   /** Adds the connection; he stands at the end of the list, and the toast names him. */
   async addMember(candidate: UserModel): Promise<void> {
-    let done = false;
+    let done: boolean | null = false;
     try {
-      done = await rezozarAddOrRemoveRoomMembers('add', [candidate.firebaseUid], this.chatRoom);
+      done = await rezozarAddOrRemoveRoomMemberSettled('add', candidate, this.chatRoom);
     } catch (e) {
       logger.e('Adding a member failed', e);
     }
-    if (!done || this.isClosed) return;
+    if (done === null) ui().toast(OUTCOME_UNKNOWN_TEXT);
+    if (done !== true || this.isClosed) return;
     this.candidateSearchController.clear();
     runInAction(() => {
       this.members = [

@@ -1,0 +1,129 @@
+// Space writes a repeat would undo or see refused, against the dev server: asking to join a
+// private space (the same call takes the ask back), leaving, and deleting an event. An answer
+// lost or spoiled after the server acted is sent once, and the screen draws what it then holds.
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { rezozarGetSpaceDetailByPk, rezozarSpaceEventExists, rezozarSpaceRoleOf } from '../../api/spaceApi';
+import { EventModel } from '../../models/Space/EventModel';
+import { SpaceModel } from '../../models/Space/SpaceModel';
+import type { UserModel } from '../../models/User/UserModel';
+import { appNavigator } from '../../platform/navigation/AppNavigator';
+import { RecordingUiPort } from '../../services/ui/RecordingUiPort';
+import { useApiTestSetup } from '../../testing/apiTestSetup';
+import { SpaceEventController } from './SpaceEventPage/SpaceEventController';
+import { SpaceMemberController } from './SpaceMemberPage/SpaceMemberController';
+import { SpaceConnectionController } from './Widgets/SpaceConnectionController';
+
+vi.mock('../../widgets/Dialog/showConfirmationDialog', () => ({ showConfirmationDialog: vi.fn() }));
+
+const { control, signIn } = useApiTestSetup({ user: { firebaseUid: 'fb-uid-asha', pk: 101 } });
+const JOIN = '/space/rest_requestToJoinSpace';
+const LEAVE = '/space/rest_leaveSpace/';
+const DELETE = '/space/rest_deleteSpaceEvent/';
+// Private and Asha outside it; open and Asha a member; Asha's private space's first event.
+const OUTSIDER_PRIVATE = 25;
+const MEMBER_OPEN = 23;
+const EVENT = 801;
+const ASHA_PRIVATE = 21;
+
+const spoiled: [string, { drop: true } | { body: unknown }][] = [
+  ['is cut off', { drop: true }],
+  ['is not JSON', { body: '<html>502</html>' }],
+];
+
+let port: RecordingUiPort;
+beforeEach(async () => {
+  await signIn('fb-uid-asha', 101);
+  port = RecordingUiPort.install();
+});
+
+async function controllerFor(pk: number) {
+  const space = (await rezozarGetSpaceDetailByPk(pk))!;
+  const onLeft = vi.fn();
+  const c = new SpaceConnectionController(space, { onLeft });
+  c.onInit();
+  return { c, onLeft };
+}
+
+it('an ask to join whose answer is cut off is sent once, and the button says requested', async () => {
+  const { c } = await controllerFor(OUTSIDER_PRIVATE);
+  expect(c.status).toBe('outsider');
+  await control.script({ path: JOIN, afterHandler: true, drop: true });
+  await c.sendConnectionRequest();
+  expect(await control.log({ path: JOIN })).toHaveLength(1);
+  expect((await rezozarGetSpaceDetailByPk(OUTSIDER_PRIVATE))!.status).toBe('requested');
+  expect(c.status).toBe('requested');
+  expect(port.toasts).toEqual([]);
+});
+
+it('a leave whose answer is cut off is sent once, and she is out', async () => {
+  const { c, onLeft } = await controllerFor(MEMBER_OPEN);
+  expect(c.status).toBe('member');
+  await control.script({ path: LEAVE, afterHandler: true, drop: true });
+  await c.cancelConnectionRequest(() => undefined);
+  expect(await control.log({ path: LEAVE })).toHaveLength(1);
+  expect((await rezozarGetSpaceDetailByPk(MEMBER_OPEN))!.status).toBe('outsider');
+  expect(onLeft).toHaveBeenCalledTimes(1);
+  expect(port.toasts).toEqual([]);
+});
+
+it.each(spoiled)('an event delete whose answer %s is sent once and closes the page', async (_n, spoil) => {
+  const { showConfirmationDialog } = await import('../../widgets/Dialog/showConfirmationDialog');
+  const back = vi.spyOn(appNavigator, 'back').mockImplementation(() => {});
+  const space = new SpaceModel({ pk: 21 });
+  const c = new SpaceEventController(new EventModel({ pk: EVENT, space }));
+  c.deleteEvent();
+  await control.script({ path: DELETE, afterHandler: true, ...spoil });
+  vi.mocked(showConfirmationDialog).mock.calls.at(-1)![2]();
+  await vi.waitFor(() => expect(port.of('back')).toHaveLength(1));
+  expect(back).toHaveBeenCalledTimes(1);
+  expect(await control.log({ path: DELETE })).toHaveLength(1);
+  expect(await rezozarSpaceEventExists(EVENT)).toBe(false);
+  back.mockRestore();
+});
+
+describe('role changes in her own space', () => {
+  async function opened() {
+    const space = (await rezozarGetSpaceDetailByPk(ASHA_PRIVATE))!;
+    const c = new SpaceMemberController({ space, hasAuthority: true, parameterName: '', parameterValue: '' });
+    await c.pager.refresh();
+    return c;
+  }
+  const roleAfter = async (user: UserModel) => rezozarSpaceRoleOf(ASHA_PRIVATE, user);
+
+  it('a promotion whose answer is cut off is sent once and drawn among the moderators', async () => {
+    const c = await opened();
+    const him = c.members.find((m) => m.firebaseUid !== 'fb-uid-asha')!;
+    await control.script({ path: '/space/rest_promoteToModerator/', afterHandler: true, drop: true });
+    await c.promoteUser(him);
+    expect(await control.log({ path: '/space/rest_promoteToModerator/' })).toHaveLength(1);
+    expect(await roleAfter(him)).toBe('moderator');
+    expect(c.moderators.map((m) => m.firebaseUid)).toContain(him.firebaseUid);
+    expect(port.toasts).toEqual([]);
+  });
+
+  it('a demotion whose answer is not JSON is sent once and drawn among the members', async () => {
+    const c = await opened();
+    const mod = c.moderators[0];
+    await control.script({
+      path: '/space/rest_demoteFromModerator/',
+      afterHandler: true,
+      body: '<html>502</html>',
+    });
+    await c.demoteUser(mod);
+    expect(await control.log({ path: '/space/rest_demoteFromModerator/' })).toHaveLength(1);
+    expect(await roleAfter(mod)).toBe('member');
+    expect(c.moderators.map((m) => m.firebaseUid)).not.toContain(mod.firebaseUid);
+    expect(port.toasts).toEqual([]);
+  });
+
+  it('a removal whose answer is cut off is sent once, and he is gone from the list', async () => {
+    const c = await opened();
+    const him = c.members.find((m) => m.firebaseUid !== 'fb-uid-asha')!;
+    await control.script({ path: '/space/rest_kickUserFromSpace/', afterHandler: true, drop: true });
+    await c.kickUser(him);
+    expect(await control.log({ path: '/space/rest_kickUserFromSpace/' })).toHaveLength(1);
+    expect(await roleAfter(him)).toBe('none');
+    expect(c.members.map((m) => m.firebaseUid)).not.toContain(him.firebaseUid);
+    expect(port.toasts).toEqual([]);
+  });
+});

@@ -11,7 +11,7 @@ import { Method } from '../services/HttpService/Method';
 import { JsonReader, type JsonMap } from '../utils/json/JsonReader';
 import { mentionStandsIn } from '../utils/feedTexts';
 import { noReply } from '../utils/paging/noReply';
-import { serviceCallOnce } from './serviceCallOnce';
+import { sendOnce } from './sendOnce';
 import { form, query as queryString, serviceCall } from './transports';
 
 type Keyed = { pk: number | null };
@@ -100,7 +100,7 @@ export async function rezozarGetCardTypeByPk(cardPk: number): Promise<string> {
  */
 export async function rezozarDeleteCard(cardPk: number): Promise<boolean> {
   // The server deletes on a GET.
-  const res = await serviceCallOnce(
+  const res = await sendOnce(
     Method.get,
     `/card/rest_deleteCard/${queryString({ card: cardPk })}`,
     'Delete card',
@@ -116,11 +116,7 @@ export async function rezozarDeleteCard(cardPk: number): Promise<boolean> {
  * toggle it back; no answer, or none that can be read, is thrown as a JsonReadError.
  */
 export async function rezozarLikeCard(cardPk: number): Promise<boolean> {
-  const res = await serviceCallOnce(
-    Method.get,
-    `/card/rest_likeCard${queryString({ card: cardPk })}`,
-    'Like card',
-  );
+  const res = await sendOnce(Method.get, `/card/rest_likeCard${queryString({ card: cardPk })}`, 'Like card');
   return reader(res, 'rest_likeCard').raw('success') === true;
 }
 
@@ -212,7 +208,7 @@ export async function rezozarLeaveComment(
 ): Promise<CommentModel> {
   const still = mentioned.filter((m) => mentionStandsIn(content, m.username));
   mentioned.splice(0, mentioned.length, ...still);
-  const res = await serviceCallOnce(Method.post, '/card/rest_leaveNewComment/', 'Leave comment', {
+  const res = await sendOnce(Method.post, '/card/rest_leaveNewComment/', 'Leave comment', {
     param: form({ card: cardPk, content, mentionedUsers: uidsJson(mentioned) }),
   });
   return reader(res, 'rest_leaveNewComment').requiredObject('comment', CommentModel.fromJson);
@@ -229,7 +225,7 @@ export async function rezozarReplyToComment(
   mentioned: readonly UserModel[],
 ): Promise<CommentModel> {
   const named = mentioned.filter((m) => mentionStandsIn(content, m.username));
-  const res = await serviceCallOnce(Method.post, '/card/rest_replyToComment/', 'Reply to comment', {
+  const res = await sendOnce(Method.post, '/card/rest_replyToComment/', 'Reply to comment', {
     param: form({
       parentCommentId: parentCommentPk,
       content,
@@ -246,7 +242,7 @@ export async function rezozarReplyToComment(
  * is thrown as a JsonReadError.
  */
 export async function rezozarDeleteComment(commentPk: number): Promise<boolean> {
-  const res = await serviceCallOnce(Method.post, '/card/rest_deleteComment/', 'Delete comment', {
+  const res = await sendOnce(Method.post, '/card/rest_deleteComment/', 'Delete comment', {
     param: form({ comment: commentPk }),
   });
   const r = reader(res, 'rest_deleteComment');
@@ -260,7 +256,7 @@ export async function rezozarDeleteComment(commentPk: number): Promise<boolean> 
  * JsonReadError.
  */
 export async function rezozarUpvoteComment(commentPk: number): Promise<boolean> {
-  const res = await serviceCallOnce(
+  const res = await sendOnce(
     Method.post,
     `/card/rest_upvoteComment${queryString({ comment: commentPk })}`,
     'Upvote comment',

@@ -9,7 +9,7 @@ import { getBox } from '../platform/storage/boxes';
 import { Method } from '../services/HttpService/Method';
 import { JsonReader, type JsonMap } from '../utils/json/JsonReader';
 import { noReply } from '../utils/paging/noReply';
-import { serviceCallOnce } from './serviceCallOnce';
+import { sendOnce } from './sendOnce';
 import { form, query, serviceCall } from './transports';
 
 const FEED_BOX = 'feedBox';
@@ -81,7 +81,7 @@ export async function rezozarGetCarouselCards(items: TopCarouselModel[]): Promis
  * refused ("already voted"); no answer, or none that can be read, is thrown as a JsonReadError.
  */
 export async function rezozarVoteOnPollPost(cardPk: number, option: string): Promise<CardModel> {
-  const res = await serviceCallOnce(Method.post, '/card/rest_voteForPoll/', 'Vote On Poll Post', {
+  const res = await sendOnce(Method.post, '/card/rest_voteForPoll/', 'Vote On Poll Post', {
     param: form({ card: cardPk, option: option.toUpperCase() }),
   });
   return JsonReader.of(res, 'rest_voteForPoll').requiredObject('card', CardModel.fromJson);

@@ -11,7 +11,7 @@ import { Method } from '../services/HttpService/Method';
 import { serviceLocator } from '../utils/serviceLocator';
 import { JsonReader, type JsonMap } from '../utils/json/JsonReader';
 import { noReply } from '../utils/paging/noReply';
-import { serviceCallOnce } from './serviceCallOnce';
+import { sendOnce } from './sendOnce';
 import {
   appUrl,
   decodeJsonObject,
@@ -121,7 +121,7 @@ async function deckAction(
   { once = false }: { once?: boolean } = {},
 ): Promise<boolean> {
   const res = once
-    ? await serviceCallOnce(Method.post, path, label, { param })
+    ? await sendOnce(Method.post, path, label, { param })
     : await serviceCall(Method.post, path, label, { param });
   if (res === null) {
     ui().toast('Something went wrong');

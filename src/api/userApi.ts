@@ -32,7 +32,7 @@ import {
   streamedUpload,
   type UploadFile,
 } from './transports';
-import { serviceCallOnce } from './serviceCallOnce';
+import { sendOnce } from './sendOnce';
 import { SOUL_IMAGE_FIELDS } from '../platform/documentStore/soulImageFields';
 import { isUnreadableAnswer, saysAlreadyDone } from '../utils/writeOutcome';
 import { ConnectionError, isNoAnswer } from '../services/HttpService/errors';
@@ -493,7 +493,7 @@ export async function rezozarReportUser(
   reason: string,
   note: string,
 ): Promise<boolean> {
-  const reply = await serviceCallOnce(Method.post, '/report/rest_reportUser/', 'Report user', {
+  const reply = await sendOnce(Method.post, '/report/rest_reportUser/', 'Report user', {
     param: form({ reportedUser: uid, reportingFor, reason, note, imitating: '' }),
   });
   const r = JsonReader.of(reply, 'rest_reportUser');

@@ -1,5 +1,6 @@
 import { getLocalFiles } from '../../platform/media/LocalFileStore';
 import { playableUrl, type PlayableUrl } from '../../platform/mediaCache/playableUrl';
+import { whenIdle } from '../../platform/whenIdle';
 import type { AudioContextConfig, AudioPlayer, ReleaseMode } from './AudioPlayer';
 import { PlayerListeners } from './PlayerListeners';
 
@@ -51,6 +52,11 @@ export class HtmlAudioPlayer extends PlayerListeners implements AudioPlayer {
   }
 
   private load(source: PlayableUrl): Promise<void> {
+    // Released while the source was being fetched: nothing is to play it.
+    if (this.released) {
+      source.release();
+      return Promise.resolve();
+    }
     this.source?.release();
     this.source = source;
     return new Promise((resolve, reject) => {
@@ -92,10 +98,15 @@ export class HtmlAudioPlayer extends PlayerListeners implements AudioPlayer {
     if (this.released) return;
     this.released = true;
     this.audio.pause();
-    this.audio.removeAttribute('src');
-    this.audio.load();
-    this.source?.release();
+    // Resetting the element is synchronous work; a part leaving a scrolling list leaves it to
+    // idle time rather than to the frame that removes the part.
+    const source = this.source;
     this.source = null;
+    whenIdle(() => {
+      this.audio.removeAttribute('src');
+      this.audio.load();
+      source?.release();
+    });
     this.tell(this.state, 'disposed');
     this.state.clear();
     this.position.clear();

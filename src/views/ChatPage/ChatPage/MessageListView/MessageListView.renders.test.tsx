@@ -110,6 +110,28 @@ describe('a new message in a long room', () => {
   });
 });
 
+describe('a new message while the member follows the newest', () => {
+  it('reads no layout before its frame is drawn, and measures the rows after it', () => {
+    vi.useFakeTimers({
+      toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'],
+    });
+    const messages = observable.array(
+      Array.from({ length: 50 }, (_, i) => message(1000 - i, 5 + i)),
+      { deep: false },
+    );
+    const { container } = drawList(messages);
+    act(() => vi.runAllTimers());
+    const reads = vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get');
+    const scrolls = vi.spyOn(HTMLElement.prototype, 'scrollTop', 'get');
+    act(() => runInAction(() => messages.unshift(message(2000, 0))));
+    expect(container.querySelector('[data-pk="2000"]')).not.toBeNull();
+    expect(reads).not.toHaveBeenCalled();
+    expect(scrolls).not.toHaveBeenCalled();
+    act(() => vi.runAllTimers());
+    expect(reads).toHaveBeenCalled();
+  });
+});
+
 describe('days', () => {
   it('sorts a list that is out of order, and keeps one that is in order as it is', () => {
     const inOrder = [message(3, 1), message(2, 60 * 30), message(1, 60 * 30 + 1)];

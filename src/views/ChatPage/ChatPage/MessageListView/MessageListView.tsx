@@ -400,11 +400,14 @@ export const MessageListView = observer(function MessageListView(props: MessageL
     });
   }, []);
 
+  /** The offset keepAnchor last saw. */
+  const knownOffset = useRef(0);
   const hasNewerRef = useRef(hasNewerPages);
   hasNewerRef.current = hasNewerPages;
   /** Notes the row under the middle of the view, in the rows now drawn. */
   const keepAnchor = useCallback((el: HTMLElement, at?: number, height?: number) => {
     const offset = Math.max(0, at ?? -el.scrollTop);
+    knownOffset.current = offset;
     const viewHeight = height ?? el.clientHeight;
     anchor.current = anchorAt(rowsRef.current, sizesRef.current, offset, viewHeight || FALLBACK_VIEW_PX);
     anchoredRows.current = rowsRef.current;
@@ -461,6 +464,35 @@ export const MessageListView = observer(function MessageListView(props: MessageL
     const el = box.current;
     if (el === null) return;
     placeSpacers(belowSpacer.current, aboveSpacer.current, win);
+    const t = trim.current;
+    const afterFrame = () => {
+      if (t.frame !== null || t.timer !== null) return;
+      // Its animation callback runs before the frame is drawn, a task posted there after it.
+      t.frame = requestAnimationFrame(() => {
+        t.frame = null;
+        t.timer = setTimeout(() => {
+          trim.current = { endKey: null, frame: null, timer: null };
+          redraw((n) => n + 1);
+        }, 0);
+      });
+    };
+    // New messages at the newest end while he follows it: they show where the list ends, and
+    // nothing drawn needs their heights yet. Measured after their frame, which then lays out once.
+    const before = anchoredRows.current;
+    const newest = before?.[0]?.key;
+    if (
+      followsNewest.current &&
+      pendingJump.current === null &&
+      before !== null &&
+      rows.length > before.length &&
+      newest !== undefined &&
+      rows[rows.length - before.length]?.key === newest
+    ) {
+      committed.current = { rows, endKey: win.end > win.first ? (rows[win.end - 1]?.key ?? null) : null };
+      afterFrame();
+      keepAnchor(el, knownOffset.current, view.height);
+      return;
+    }
     // Rows came in (a newer page below, an older one above) or went: the row the member
     // looked at stays where it stood, unless he was following the newest message.
     const held = anchor.current;
@@ -522,19 +554,8 @@ export const MessageListView = observer(function MessageListView(props: MessageL
     const fit = changed ? rowWindow(sizesRef.current, view.offset, viewPx) : fitted;
     const moved = changed ? holdWindow(rows, sizesRef.current, fit, trim.current.endKey) : win;
     committed.current = { rows, endKey: win.end > win.first ? (rows[win.end - 1]?.key ?? null) : null };
-    const t = trim.current;
-    if (moved.end === fit.end) {
-      if (t.frame === null && t.timer === null) t.endKey = null;
-    } else if (t.frame === null && t.timer === null) {
-      // After the frame: its animation callback runs before it is drawn, a task posted there after.
-      t.frame = requestAnimationFrame(() => {
-        t.frame = null;
-        t.timer = setTimeout(() => {
-          trim.current = { endKey: null, frame: null, timer: null };
-          redraw((n) => n + 1);
-        }, 0);
-      });
-    }
+    if (moved.end !== fit.end) afterFrame();
+    else if (t.frame === null && t.timer === null) t.endKey = null;
     if (jump !== null || moved.first !== win.first || moved.end !== win.end) redraw((n) => n + 1);
     else placeSpacers(belowSpacer.current, aboveSpacer.current, moved);
     if (changed || jump !== null || rows !== anchoredRows.current) readView(false, offset, viewHeight);

@@ -44,7 +44,10 @@ beforeEach(() => {
   globals.globalChatUser = new UserModel({ firebaseUid: 'fb-uid-asha', username: 'asha' });
   resetRenderCounts();
 });
-afterEach(cleanup);
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
 
 describe('an empty list', () => {
   it('says there are no messages only when the load worked', () => {
@@ -79,7 +82,10 @@ describe('a new message in a long room', () => {
     expect(renderCounts().get('MessageWidget')).toBe(1);
   });
 
-  it('the space above stands for the rows not drawn, and grows by the row pushed out of the window', () => {
+  it('the space above stands for the rows not drawn, and grows by the row pushed out of the window once the new one is drawn', () => {
+    vi.useFakeTimers({
+      toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'],
+    });
     const messages = observable.array(
       Array.from({ length: 500 }, (_, i) => message(1000 - i, 5 + i)),
       { deep: false },
@@ -91,9 +97,38 @@ describe('a new message in a long room', () => {
     expect(px(below)).toBe(0);
     const before = px(above);
     expect(before).toBeGreaterThan(10_000);
+    const drawn = () => [...container.querySelectorAll('[data-pk]')].map((el) => el.getAttribute('data-pk'));
+    const oldest = drawn().at(-1);
     act(() => runInAction(() => messages.unshift(message(2000, 0))));
+    // Until its frame is drawn the new row only comes in: nothing is taken out.
+    expect(drawn().at(-1)).toBe(oldest);
+    expect(px(above)).toBe(before);
+    act(() => vi.runAllTimers());
     expect(px(below)).toBe(0);
     expect(px(above)).toBeGreaterThan(before);
+    expect(drawn()).not.toContain(oldest);
+  });
+});
+
+describe('a new message while the member follows the newest', () => {
+  it('reads no layout before its frame is drawn, and measures the rows after it', () => {
+    vi.useFakeTimers({
+      toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'],
+    });
+    const messages = observable.array(
+      Array.from({ length: 50 }, (_, i) => message(1000 - i, 5 + i)),
+      { deep: false },
+    );
+    const { container } = drawList(messages);
+    act(() => vi.runAllTimers());
+    const reads = vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get');
+    const scrolls = vi.spyOn(HTMLElement.prototype, 'scrollTop', 'get');
+    act(() => runInAction(() => messages.unshift(message(2000, 0))));
+    expect(container.querySelector('[data-pk="2000"]')).not.toBeNull();
+    expect(reads).not.toHaveBeenCalled();
+    expect(scrolls).not.toHaveBeenCalled();
+    act(() => vi.runAllTimers());
+    expect(reads).toHaveBeenCalled();
   });
 });
 

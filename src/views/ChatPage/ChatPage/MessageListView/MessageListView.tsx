@@ -90,12 +90,29 @@ export type ListRow =
 const messageKey = (m: MessageModel, i: number) =>
   m.pk !== null ? `m${m.pk}` : m.tempField ? `t${m.tempField}` : (m.scrollKey ?? `i${i}`);
 
+/** The day labels of the current day (formatting one costs as much as the rest of a row). */
+let labels: { today: number; byDay: Map<number, string> } = { today: Number.NaN, byDay: new Map() };
+
+function dayLabel(day: Date, now: Date): string {
+  const today = dayStart(now).getTime();
+  const start = day.getTime();
+  // A day a week back turns from a weekday into a date at this time of day: not kept.
+  if (start < today - 6 * DAY_MS && start > today - 7 * DAY_MS) return dateDivider(day, now);
+  if (labels.today !== today) labels = { today, byDay: new Map() };
+  let label = labels.byDay.get(start);
+  if (label === undefined) {
+    label = dateDivider(day, now);
+    labels.byDay.set(start, label);
+  }
+  return label;
+}
+
 /** The rows newest first; `index` is the message's place in the sorted order (the unread divider's count). */
 export function listRows(messages: readonly MessageModel[], now: Date = new Date()): ListRow[] {
   const rows: ListRow[] = [];
   let index = 0;
   for (const group of groupByDay(messages)) {
-    const day = dateDivider(group.day, now);
+    const day = dayLabel(group.day, now);
     for (const m of group.messages) {
       const i = index++;
       rows.push({ kind: 'message', key: messageKey(m, i), message: m, index: i, day });
@@ -147,6 +164,29 @@ export function rowWindow(
   let above = 0;
   for (let i = end; i < heights.length; i++) above += heights[i];
   return { first, end, below, above };
+}
+
+/** How many rows past the window's old end stay drawn until the frame with the new rows is painted. */
+const HOLD_ROWS = 8;
+
+/**
+ * `win`, still drawing the rows up to the one keyed `heldKey` (the oldest drawn before rows
+ * came in) when it stands just past the window's end: a row coming in draws one row and
+ * removes none before its frame is painted.
+ */
+export function holdWindow(
+  rows: readonly ListRow[],
+  sizes: readonly number[],
+  win: RowWindow,
+  heldKey: string | null,
+): RowWindow {
+  if (heldKey === null || win.first >= win.end) return win;
+  let cut = 0;
+  for (let j = win.end; j < Math.min(rows.length, win.end + HOLD_ROWS); j++) {
+    cut += sizes[j];
+    if (rows[j].key === heldKey) return { ...win, end: j + 1, above: win.above - cut };
+  }
+  return win;
 }
 
 /**
@@ -324,7 +364,22 @@ export const MessageListView = observer(function MessageListView(props: MessageL
   }
   const sizes = cached.sizes;
   const viewPx = view.height || FALLBACK_VIEW_PX;
-  const win = useMemo(() => rowWindow(sizes, view.offset, viewPx), [sizes, view.offset, viewPx]);
+  const fitted = useMemo(() => rowWindow(sizes, view.offset, viewPx), [sizes, view.offset, viewPx]);
+  /** The rows of the last commit and the key of the oldest row it drew. */
+  const committed = useRef<{ rows: readonly ListRow[]; endKey: string | null } | null>(null);
+  /** Rows that left the window as new ones came in, removed after the frame that shows those. */
+  const trim = useRef<{
+    endKey: string | null;
+    frame: number | null;
+    timer: ReturnType<typeof setTimeout> | null;
+  }>({
+    endKey: null,
+    frame: null,
+    timer: null,
+  });
+  if (committed.current !== null && committed.current.rows !== rows)
+    trim.current.endKey = committed.current.endKey;
+  const win = holdWindow(rows, sizes, fitted, trim.current.endKey);
   const rowsRef = useRef(rows);
   rowsRef.current = rows;
   const sizesRef = useRef(sizes);
@@ -345,11 +400,14 @@ export const MessageListView = observer(function MessageListView(props: MessageL
     });
   }, []);
 
+  /** The offset keepAnchor last saw. */
+  const knownOffset = useRef(0);
   const hasNewerRef = useRef(hasNewerPages);
   hasNewerRef.current = hasNewerPages;
   /** Notes the row under the middle of the view, in the rows now drawn. */
   const keepAnchor = useCallback((el: HTMLElement, at?: number, height?: number) => {
     const offset = Math.max(0, at ?? -el.scrollTop);
+    knownOffset.current = offset;
     const viewHeight = height ?? el.clientHeight;
     anchor.current = anchorAt(rowsRef.current, sizesRef.current, offset, viewHeight || FALLBACK_VIEW_PX);
     anchoredRows.current = rowsRef.current;
@@ -388,6 +446,15 @@ export const MessageListView = observer(function MessageListView(props: MessageL
     return () => observer.disconnect();
   }, [readView, isThread]);
 
+  useEffect(
+    () => () => {
+      const t = trim.current;
+      if (t.frame !== null) cancelAnimationFrame(t.frame);
+      if (t.timer !== null) clearTimeout(t.timer);
+    },
+    [],
+  );
+
   // Measures the drawn rows; rows below the view that turn out taller or shorter than thought
   // move the scroll position by as much, so what the member looks at stays put. It runs after
   // every drawing and stops once the heights hold. All reads come before the writes, so the
@@ -397,6 +464,35 @@ export const MessageListView = observer(function MessageListView(props: MessageL
     const el = box.current;
     if (el === null) return;
     placeSpacers(belowSpacer.current, aboveSpacer.current, win);
+    const t = trim.current;
+    const afterFrame = () => {
+      if (t.frame !== null || t.timer !== null) return;
+      // Its animation callback runs before the frame is drawn, a task posted there after it.
+      t.frame = requestAnimationFrame(() => {
+        t.frame = null;
+        t.timer = setTimeout(() => {
+          trim.current = { endKey: null, frame: null, timer: null };
+          redraw((n) => n + 1);
+        }, 0);
+      });
+    };
+    // New messages at the newest end while he follows it: they show where the list ends, and
+    // nothing drawn needs their heights yet. Measured after their frame, which then lays out once.
+    const before = anchoredRows.current;
+    const newest = before?.[0]?.key;
+    if (
+      followsNewest.current &&
+      pendingJump.current === null &&
+      before !== null &&
+      rows.length > before.length &&
+      newest !== undefined &&
+      rows[rows.length - before.length]?.key === newest
+    ) {
+      committed.current = { rows, endKey: win.end > win.first ? (rows[win.end - 1]?.key ?? null) : null };
+      afterFrame();
+      keepAnchor(el, knownOffset.current, view.height);
+      return;
+    }
     // Rows came in (a newer page below, an older one above) or went: the row the member
     // looked at stays where it stood, unless he was following the newest message.
     const held = anchor.current;
@@ -455,7 +551,11 @@ export const MessageListView = observer(function MessageListView(props: MessageL
       sizesCache.current = { rows, measured: measured.current, sizes: sizesRef.current };
     }
     // New heights redraw the list only when they change the rows drawn; the spacers follow here.
-    const moved = changed ? rowWindow(sizesRef.current, view.offset, viewPx) : win;
+    const fit = changed ? rowWindow(sizesRef.current, view.offset, viewPx) : fitted;
+    const moved = changed ? holdWindow(rows, sizesRef.current, fit, trim.current.endKey) : win;
+    committed.current = { rows, endKey: win.end > win.first ? (rows[win.end - 1]?.key ?? null) : null };
+    if (moved.end !== fit.end) afterFrame();
+    else if (t.frame === null && t.timer === null) t.endKey = null;
     if (jump !== null || moved.first !== win.first || moved.end !== win.end) redraw((n) => n + 1);
     else placeSpacers(belowSpacer.current, aboveSpacer.current, moved);
     if (changed || jump !== null || rows !== anchoredRows.current) readView(false, offset, viewHeight);

@@ -158,3 +158,88 @@ it('a picture drawn from its address that fails is marked broken by itself, wher
   expect(img.hasAttribute('data-broken')).toBe(true);
   expect(told).toHaveBeenCalledTimes(1);
 });
+
+/** Every setting of an <img>'s address, by attribute or by property, as the browser sees it. */
+function watchSourceSettings(): { sets: string[]; stop: () => void } {
+  const sets: string[] = [];
+  let inProperty = false;
+  const setAttribute = Element.prototype.setAttribute;
+  const spy = vi.spyOn(Element.prototype, 'setAttribute').mockImplementation(function (
+    this: Element,
+    name: string,
+    value: string,
+  ) {
+    if (name === 'src' && !inProperty && this instanceof HTMLImageElement) sets.push(value);
+    setAttribute.call(this, name, value);
+  });
+  const property = Object.getOwnPropertyDescriptor(HTMLImageElement.prototype, 'src')!;
+  Object.defineProperty(HTMLImageElement.prototype, 'src', {
+    ...property,
+    set(this: HTMLImageElement, value: string) {
+      sets.push(value);
+      inProperty = true;
+      try {
+        property.set!.call(this, value);
+      } finally {
+        inProperty = false;
+      }
+    },
+  });
+  return {
+    sets,
+    stop: () => {
+      spy.mockRestore();
+      Object.defineProperty(HTMLImageElement.prototype, 'src', property);
+    },
+  };
+}
+
+it.each([
+  ['from its address before the cache opens', BADGE, false],
+  ['from the cache', BADGE, true],
+  ['from a local address', '/assets/icons/x.svg', true],
+])('a new picture %s gets its address once (each setting is a load)', async (_, src, open) => {
+  const cache = make();
+  if (open) await cache.open();
+  const watch = watchSourceSettings();
+  try {
+    render(<CachedImage src={src} cache={cache} />);
+    await act(async () => {});
+    const shown = srcs()[0] ?? '';
+    expect(watch.sets).toEqual([shown]);
+    // Drawn again once made: still one setting, of the same address.
+    render(<CachedImage src={src} cache={cache} />);
+    expect(watch.sets).toEqual([shown, shown]);
+  } finally {
+    watch.stop();
+  }
+});
+
+it('a new address on the same picture is set once, and the old one is not set again', async () => {
+  const cache = make();
+  const watch = watchSourceSettings();
+  try {
+    const view = render(<CachedImage src="/a.svg" cache={cache} />);
+    view.rerender(<CachedImage src="/b.svg" cache={cache} />);
+    expect(watch.sets).toEqual(['/a.svg', '/b.svg']);
+  } finally {
+    watch.stop();
+  }
+});
+
+it.each([
+  ['outside the cache', '/assets/images/room.png'],
+  ['of a data: address', 'data:image/png;base64,AAAA'],
+  ['through the cache, not open yet', BADGE],
+])('a picture %s that fails to load draws the error widget in its place', async (_, src) => {
+  const cache = make();
+  const view = render(<CachedImage src={src} cache={cache} errorWidget={<i data-filler="" />} />);
+  expect(document.querySelector('[data-filler]')).toBeNull();
+  fireEvent.error(document.querySelector('img')!);
+  expect(document.querySelector('[data-filler]')).not.toBeNull();
+  expect(document.querySelector('img')).toBeNull();
+  // Another address is tried afresh.
+  view.rerender(<CachedImage src="/assets/other.png" cache={cache} errorWidget={<i data-filler="" />} />);
+  expect(srcs()).toEqual(['/assets/other.png']);
+  expect(document.querySelector('[data-filler]')).toBeNull();
+});

@@ -1,4 +1,4 @@
-import { useEffect, useState, type ImgHTMLAttributes, type ReactNode } from 'react';
+import { useCallback, useEffect, useState, type ImgHTMLAttributes, type ReactNode } from 'react';
 import { logger } from '../logger';
 import type { MediaFileCache } from './MediaFileCache';
 import { mediaCache } from './mediaCache';
@@ -8,7 +8,7 @@ export interface CachedImageProps extends Omit<ImgHTMLAttributes<HTMLImageElemen
   src: string;
   /** Drawn while the bytes load. */
   placeholder?: ReactNode;
-  /** Drawn when the picture cannot be had at all; default: nothing. */
+  /** Drawn when the picture cannot be had or fails to load, cached or not; default: nothing. */
   errorWidget?: ReactNode;
   cache?: MediaFileCache;
 }
@@ -70,20 +70,17 @@ export function CachedImage({
     };
   }, [cache, src, loading]);
 
-  if (!cacheable) {
-    if (src === '') return <>{errorWidget}</>;
-    return (
-      <img
-        alt=""
-        {...img}
-        src={src}
-        onError={(e) => {
-          markBroken(e.currentTarget);
-          onError?.(e);
-        }}
-      />
-    );
-  }
+  // React sets an <img>'s `src` when it makes the element and again when it places it, and
+  // each setting starts a load of its own: React never holds the address, set here once placed.
+  const url = state.kind === 'blob' ? state.url : src;
+  const place = useCallback(
+    (el: HTMLImageElement | null) => {
+      if (el !== null && el.getAttribute('src') !== url) el.setAttribute('src', url);
+    },
+    [url],
+  );
+
+  if (src === '') return <>{errorWidget}</>;
   switch (state.kind) {
     case 'loading':
       return <>{placeholder}</>;
@@ -95,7 +92,7 @@ export function CachedImage({
         <img
           alt=""
           {...img}
-          src={state.kind === 'blob' ? state.url : src}
+          ref={place}
           onError={(e) => {
             markBroken(e.currentTarget);
             setShown({ src, state: { kind: 'error' } });

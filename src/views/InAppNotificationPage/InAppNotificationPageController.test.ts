@@ -204,6 +204,32 @@ describe('frames', () => {
     expect(globals.triggerNotificationAnimation).toBe(false);
   });
 
+  it('"update_notification": the new rows are drawn before the count, the shake and the counter', async () => {
+    const frames: FrameRequestCallback[] = [];
+    vi.stubGlobal('requestAnimationFrame', (cb: FrameRequestCallback) => frames.push(cb));
+    try {
+      await fetch(`${urls.appUrl}/__devserver/notify`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ uid: 'fb-uid-asha', content: 'D' }),
+      });
+      const was = c.unreadCount;
+      const handled = c.handleFrame(JSON.stringify({ type: 'update_notification' }));
+      await until(() => c.notifications[0]?.content === 'D');
+      // The frame with the new row is still to be drawn.
+      expect(c.unreadCount).toBe(was);
+      expect(globals.triggerNotificationAnimation).toBe(false);
+      expect(counters.notificationUnreadCount.get()).toBe(was);
+      frames.splice(0).forEach((cb) => cb(0));
+      await handled;
+      expect(c.unreadCount).toBeGreaterThan(was);
+      expect(counters.notificationUnreadCount.get()).toBe(c.unreadCount);
+      expect(globals.triggerNotificationAnimation).toBe(true);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
   it('"update_notification" adds to the list and its groups in place, as grouping it anew would', async () => {
     await c.onEndOfPage();
     const list = c.pager.items;

@@ -27,6 +27,7 @@ import type { InAppNotificationModel } from '../../models/Notification/InAppNoti
 import type { UserModel } from '../../models/User/UserModel';
 import { Controller, makeControllerObservable } from '../../platform/controller/Controller';
 import { deleteController, findController } from '../../platform/controller/controllerRegistry';
+import { afterNextPaint } from '../../platform/afterNextPaint';
 import { logger } from '../../platform/logger';
 import { ui } from '../../services/ui/UiPort';
 import { AnalyticService } from '../../services/AnalyticService/AnalyticService';
@@ -465,14 +466,18 @@ export class InAppNotificationPageController extends Controller {
     const fresh: InAppNotificationModel[] = [];
     const reply = await rezozarGetUnreadInAppNotifications(fresh);
     if (this.isClosed) return;
-    const count = reply.unreadCount;
     runInAction(() => {
-      if (count !== null) this.unreadCount = count;
       // In place: the rows already drawn stay as they are.
       const lacking = lackingOf(fresh, this.pager.items);
       this.pager.prepend(lacking);
       this.groups.prepend(lacking);
     });
+    // The count, the bells' shake and the shared counter once the new rows are drawn: none of
+    // them is on the list's page, and each would take time from that frame.
+    await afterNextPaint();
+    if (this.isClosed) return;
+    const count = reply.unreadCount;
+    if (count !== null) runInAction(() => (this.unreadCount = count));
     if (count !== null && count > 0) this.shakeBell();
     this.deps.counters().updateNotificationUnreadCount(this.unreadCount);
   }

@@ -1,5 +1,4 @@
 import { useState } from 'react';
-import { action, makeObservable, observable } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import type { InAppNotificationModel } from '../../models/Notification/InAppNotificationModel';
 import { logger } from '../../platform/logger';
@@ -25,23 +24,6 @@ export function plainText(markdown: string): string {
     .trim();
 }
 
-/** The tile's own state: only the unread look changes, at once on a tap. */
-export class _InAppNotificationTileState {
-  unread: boolean;
-  constructor(private readonly notification: InAppNotificationModel) {
-    this.unread = notification.unread;
-    makeObservable<_InAppNotificationTileState, 'notification'>(this, {
-      unread: observable,
-      notification: false,
-      markRead: action,
-    });
-  }
-  markRead(): void {
-    this.notification.unread = false;
-    this.unread = false;
-  }
-}
-
 /**
  * One notification: its picture (opens what it shows), its text as Markdown and its age.
  * A tap elsewhere opens what the notification is about and drops the unread tint; the
@@ -51,10 +33,12 @@ export const InAppNotificationTile = observer(function InAppNotificationTile({
   notification: n,
   controller,
 }: InAppNotificationTileProps) {
-  const [state] = useState(() => new _InAppNotificationTileState(n));
+  // Only the unread look changes, at once on a tap: plain state, no observable per tile.
+  const [unread, setUnread] = useState(n.unread);
   const open = () => {
     controller.handleNavigation(n).catch((e: unknown) => logger.e('Opening a notification failed', e));
-    state.markRead();
+    n.unread = false;
+    setUnread(false);
   };
   const openPicture = () => {
     controller
@@ -67,11 +51,11 @@ export const InAppNotificationTile = observer(function InAppNotificationTile({
       data-testid="notification-tile"
       data-pk={n.pk}
       data-type={n.notificationType}
-      data-unread={state.unread ? '' : undefined}
+      data-unread={unread ? '' : undefined}
     >
       <button type="button" className="yarvo-ntile-picture" aria-label="Open picture" onClick={openPicture}>
         <span className="yarvo-ntile-image yarvo-row-avatar-surface yarvo-row-avatar">
-          <CachedImage src={n.image} alt="" />
+          <CachedImage src={n.image} alt="" decoding="async" />
         </span>
       </button>
       <div className="yarvo-ntile-body">

@@ -12,6 +12,7 @@ import { useApiTestSetup } from '../../testing/apiTestSetup';
 import { SpaceEventController } from './SpaceEventPage/SpaceEventController';
 import { SpaceMemberController } from './SpaceMemberPage/SpaceMemberController';
 import { SpaceConnectionController } from './Widgets/SpaceConnectionController';
+import { SpacePageController } from './SpacePageController';
 
 vi.mock('../../widgets/Dialog/showConfirmationDialog', () => ({ showConfirmationDialog: vi.fn() }));
 
@@ -125,5 +126,30 @@ describe('role changes in her own space', () => {
     expect(await roleAfter(him)).toBe('none');
     expect(c.members.map((m) => m.firebaseUid)).not.toContain(him.firebaseUid);
     expect(port.toasts).toEqual([]);
+  });
+});
+
+describe('pins in her own space (one card pinned), every attempt cut off after the server acted', () => {
+  const PIN = '/card/rest_pinOrUnpinCard/';
+  const pinnedOf = (c: SpacePageController) => c.cards.filter((x) => x.pinnedBlock).map((x) => x.pk);
+
+  it.each([
+    ['unpinning the pinned one', false, 'first'],
+    ['pinning another in its place', false, 'last'],
+    ['pinning one when none is pinned', true, 'last'],
+  ] as const)('%s: the list draws what the server holds, nothing told', async (_n, unpinFirst, which) => {
+    const c = new SpacePageController(ASHA_PRIVATE);
+    await c.getData();
+    if (unpinFirst) await c.pinOrUnpinCard(c.cards[0].pk, 0);
+    const index = which === 'first' ? 0 : c.cards.length - 1;
+    const pk = c.cards[index].pk;
+    const told = port.toasts.length;
+    await control.script({ path: PIN, afterHandler: true, drop: true, times: 20 });
+    await c.pinOrUnpinCard(pk, index);
+    const held = new SpacePageController(ASHA_PRIVATE);
+    await held.getData();
+    expect(pinnedOf(held)).toEqual(which === 'first' ? [] : [pk]);
+    expect(c.cards.map((x) => [x.pk, x.pinnedBlock])).toEqual(held.cards.map((x) => [x.pk, x.pinnedBlock]));
+    expect(port.toasts.slice(told)).toEqual([]);
   });
 });

@@ -13,6 +13,8 @@ import { SpaceEventController } from './SpaceEventPage/SpaceEventController';
 import { SpaceMemberController } from './SpaceMemberPage/SpaceMemberController';
 import { SpaceConnectionController } from './Widgets/SpaceConnectionController';
 import { SpacePageController } from './SpacePageController';
+import { deleteStoryPost, SOMETHING_WENT_WRONG } from './StoryPage/deleteStoryPost';
+import { rezozarGetSpaceTvSeries } from '../../api/spaceTVApi';
 
 vi.mock('../../widgets/Dialog/showConfirmationDialog', () => ({ showConfirmationDialog: vi.fn() }));
 
@@ -151,5 +153,24 @@ describe('pins in her own space (one card pinned), every attempt cut off after t
     expect(pinnedOf(held)).toEqual(which === 'first' ? [] : [pk]);
     expect(c.cards.map((x) => [x.pk, x.pinnedBlock])).toEqual(held.cards.map((x) => [x.pk, x.pinnedBlock]));
     expect(port.toasts.slice(told)).toEqual([]);
+  });
+});
+
+describe('deleting her Space TV post', () => {
+  const POST_DELETE = '/spaceTv/rest_deleteSpacePost/';
+  const TV_SPACE = 5;
+  const postsOf = async () => (await rezozarGetSpaceTvSeries(TV_SPACE)).map((p) => p.pk);
+
+  it.each([
+    ['cut off after it took', { afterHandler: true, drop: true }, true, []],
+    ['not JSON after it took', { afterHandler: true, body: '<html>502</html>' }, true, []],
+    ['cut off before it took', { drop: true }, false, [SOMETHING_WENT_WRONG]],
+  ] as const)('an answer %s: sent once, gone as the server says', async (_n, spoil, gone, told) => {
+    const post = (await rezozarGetSpaceTvSeries(TV_SPACE)).find((p) => p.pk === 901)!;
+    await control.script({ path: POST_DELETE, ...spoil });
+    expect(await deleteStoryPost(post)).toBe(gone);
+    expect(port.toasts).toEqual(told);
+    expect(await control.log({ path: POST_DELETE })).toHaveLength(1);
+    expect((await postsOf()).includes(901)).toBe(!gone);
   });
 });

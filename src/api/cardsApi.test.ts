@@ -72,8 +72,6 @@ describe('card actions', () => {
     ['like, no success key', sent.like, {}, false, []],
     ['pin', sent.pin, { success: true, message: 'Pinned' }, true, ['Pinned']],
     ['unpin, refused: message shown', sent.unpin, { success: false, message: 'Nope' }, false, ['Nope']],
-    // Every retry dropped is told, as a 500 is.
-    ['pin, no reply', sent.pin, null, false, ['Something went wrong!']],
     ['share recorded: no toast', sent.share, { success: true }, true, []],
     ['share refused', sent.share, { success: false, message: 'Later' }, false, ['Later']],
     ['share, no reply', sent.share, null, false, []],
@@ -115,6 +113,12 @@ describe('card actions', () => {
     await noReply('/card/rest_recordAShare');
     expect(await rezozarRecordAShare(new CardModel({ pk: 8 }))).toBe(false);
     expect((await control.log({ path: '/card/rest_recordAShare' })).length).toBe(1);
+  });
+
+  it('a pin with every retry dropped may have taken: thrown as unreadable, nothing told', async () => {
+    await noReply('/card/rest_pinOrUnpinCard/');
+    await expect(rezozarPinOrUnpinCard(5, true)).rejects.toBeInstanceOf(JsonReadError);
+    expect(toasts()).toEqual([]);
   });
 
   it('pinning turns a refused status into "Something went wrong!" and false', async () => {

@@ -11,7 +11,8 @@ import { Method } from '../services/HttpService/Method';
 import { JsonReader, type JsonMap } from '../utils/json/JsonReader';
 import { mentionStandsIn } from '../utils/feedTexts';
 import { noReply } from '../utils/paging/noReply';
-import { sendOnce } from './sendOnce';
+import { isNoAnswer } from '../services/HttpService/errors';
+import { NoAnswerToWriteError, sendOnce } from './sendOnce';
 import { form, query as queryString, serviceCall } from './transports';
 
 type Keyed = { pk: number | null };
@@ -120,7 +121,11 @@ export async function rezozarLikeCard(cardPk: number): Promise<boolean> {
   return reader(res, 'rest_likeCard').raw('success') === true;
 }
 
-/** Pins or unpins a card in its space; request failures and no answer become a toast and false. */
+/**
+ * Pins or unpins a card in its space (it sets the state, so retries are safe); a refused status
+ * becomes a toast and false. No answer after every retry may have pinned it: thrown as
+ * `NoAnswerToWriteError`, for the caller to read the space's cards back.
+ */
 export async function rezozarPinOrUnpinCard(cardPk: number, pin: boolean): Promise<boolean> {
   let res: JsonMap | null;
   try {
@@ -128,15 +133,12 @@ export async function rezozarPinOrUnpinCard(cardPk: number, pin: boolean): Promi
       param: form({ card: cardPk, action: pin ? 'pin' : 'unpin' }),
     });
   } catch (e) {
+    if (isNoAnswer(e)) throw new NoAnswerToWriteError('rest_pinOrUnpinCard');
     logger.e(String(e instanceof Error ? e.message : e));
     ui().toast('Something went wrong!');
     return false;
   }
-  // No answer after every retry is told as a refused status is: the pin is put back.
-  if (res === null) {
-    ui().toast('Something went wrong!');
-    return false;
-  }
+  if (res === null) throw new NoAnswerToWriteError('rest_pinOrUnpinCard');
   // Read whole before anything is told: an answer that cannot be read says neither.
   const r = reader(res, 'rest_pinOrUnpinCard');
   const success = r.requiredBool('success');

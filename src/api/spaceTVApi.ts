@@ -7,6 +7,7 @@ import { ui } from '../services/ui/UiPort';
 import { Method } from '../services/HttpService/Method';
 import { JsonReader } from '../utils/json/JsonReader';
 import { noReply } from '../utils/paging/noReply';
+import { sendOnce } from './sendOnce';
 import { form, query, serviceCall, type Form } from './transports';
 
 /** The current posts, those not yet viewed first. */
@@ -65,11 +66,33 @@ export function rezozarRecordSpacePostView(postPk: string): Promise<boolean> {
   );
 }
 
-export function rezozarDeleteSpacePost(post: SpaceTvChannelModel): Promise<boolean> {
-  return postAction(
-    '/spaceTv/rest_deleteSpacePost/',
-    form({ post: String(post.pk) }),
-    'Delete Space Post',
-    true,
+/**
+ * Sent once: a repeat of a delete that took is refused ("Post not found"). No answer, or one
+ * that cannot be read, is thrown (JsonReadError or SyntaxError): `rezozarSpacePostExists` tells.
+ */
+export async function rezozarDeleteSpacePost(post: SpaceTvChannelModel): Promise<boolean> {
+  const res = await sendOnce(Method.post, '/spaceTv/rest_deleteSpacePost/', 'Delete Space Post', {
+    param: form({ post: String(post.pk) }),
+    printBody: true,
+  });
+  const r = JsonReader.of(res, 'Delete Space Post');
+  const success = r.requiredBool('success');
+  if (!success) ui().toast(r.requiredString('message'));
+  return success;
+}
+
+/** Whether the post is still among its space's posts; null when that cannot be read. */
+export async function rezozarSpacePostExists(post: SpaceTvChannelModel): Promise<boolean | null> {
+  const spacePk = post.space?.[0]?.pk ?? null;
+  if (spacePk === null) return null;
+  const res = await serviceCall(
+    Method.get,
+    `/spaceTv/rest_getSpaceSeries${query({ space: spacePk })}`,
+    'Space Post Check',
   );
+  if (res === null) return null;
+  const r = JsonReader.of(res, 'rest_getSpaceSeries');
+  // The server leaves "posts" out when the space has none left.
+  if (!r.has('posts')) return false;
+  return r.requiredRows('posts', SpaceTvChannelModel.fromJson).some((p) => p.pk === post.pk);
 }

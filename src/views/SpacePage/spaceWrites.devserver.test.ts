@@ -12,6 +12,9 @@ import { useApiTestSetup } from '../../testing/apiTestSetup';
 import { SpaceEventController } from './SpaceEventPage/SpaceEventController';
 import { SpaceMemberController } from './SpaceMemberPage/SpaceMemberController';
 import { SpaceConnectionController } from './Widgets/SpaceConnectionController';
+import { SpacePageController } from './SpacePageController';
+import { deleteStoryPost, SOMETHING_WENT_WRONG } from './StoryPage/deleteStoryPost';
+import { rezozarGetSpaceTvSeries } from '../../api/spaceTVApi';
 
 vi.mock('../../widgets/Dialog/showConfirmationDialog', () => ({ showConfirmationDialog: vi.fn() }));
 
@@ -125,5 +128,49 @@ describe('role changes in her own space', () => {
     expect(await roleAfter(him)).toBe('none');
     expect(c.members.map((m) => m.firebaseUid)).not.toContain(him.firebaseUid);
     expect(port.toasts).toEqual([]);
+  });
+});
+
+describe('pins in her own space (one card pinned), every attempt cut off after the server acted', () => {
+  const PIN = '/card/rest_pinOrUnpinCard/';
+  const pinnedOf = (c: SpacePageController) => c.cards.filter((x) => x.pinnedBlock).map((x) => x.pk);
+
+  it.each([
+    ['unpinning the pinned one', false, 'first'],
+    ['pinning another in its place', false, 'last'],
+    ['pinning one when none is pinned', true, 'last'],
+  ] as const)('%s: the list draws what the server holds, nothing told', async (_n, unpinFirst, which) => {
+    const c = new SpacePageController(ASHA_PRIVATE);
+    await c.getData();
+    if (unpinFirst) await c.pinOrUnpinCard(c.cards[0].pk, 0);
+    const index = which === 'first' ? 0 : c.cards.length - 1;
+    const pk = c.cards[index].pk;
+    const told = port.toasts.length;
+    await control.script({ path: PIN, afterHandler: true, drop: true, times: 20 });
+    await c.pinOrUnpinCard(pk, index);
+    const held = new SpacePageController(ASHA_PRIVATE);
+    await held.getData();
+    expect(pinnedOf(held)).toEqual(which === 'first' ? [] : [pk]);
+    expect(c.cards.map((x) => [x.pk, x.pinnedBlock])).toEqual(held.cards.map((x) => [x.pk, x.pinnedBlock]));
+    expect(port.toasts.slice(told)).toEqual([]);
+  });
+});
+
+describe('deleting her Space TV post', () => {
+  const POST_DELETE = '/spaceTv/rest_deleteSpacePost/';
+  const TV_SPACE = 5;
+  const postsOf = async () => (await rezozarGetSpaceTvSeries(TV_SPACE)).map((p) => p.pk);
+
+  it.each([
+    ['cut off after it took', { afterHandler: true, drop: true }, true, []],
+    ['not JSON after it took', { afterHandler: true, body: '<html>502</html>' }, true, []],
+    ['cut off before it took', { drop: true }, false, [SOMETHING_WENT_WRONG]],
+  ] as const)('an answer %s: sent once, gone as the server says', async (_n, spoil, gone, told) => {
+    const post = (await rezozarGetSpaceTvSeries(TV_SPACE)).find((p) => p.pk === 901)!;
+    await control.script({ path: POST_DELETE, ...spoil });
+    expect(await deleteStoryPost(post)).toBe(gone);
+    expect(port.toasts).toEqual(told);
+    expect(await control.log({ path: POST_DELETE })).toHaveLength(1);
+    expect((await postsOf()).includes(901)).toBe(!gone);
   });
 });

@@ -4,7 +4,8 @@ import { ChatRoomModel } from '../../../models/Chat/ChatRoomModel';
 import { MessageModel } from '../../../models/Chat/MessageModel';
 import { UserModel } from '../../../models/User/UserModel';
 import { useApiTestSetup } from '../../../testing/apiTestSetup';
-import { ChatPageController, NOT_SENT_TEXT } from './ChatPageController';
+import { ChatPageController, NOT_DELIVERED_TEXT, NOT_SENT_TEXT } from './ChatPageController';
+import { OUTCOME_UNKNOWN_TEXT } from '../../../utils/writeOutcome';
 import { FakeLocalNotifications } from '../../../platform/localNotifications/FakeLocalNotifications';
 import { setLocalNotifications } from '../../../platform/localNotifications/LocalNotifications';
 import { PHYSICS, messageJson, roomTestKit, until } from './roomTestKit';
@@ -14,14 +15,15 @@ const kit = roomTestKit();
 const { sockets, socket } = kit;
 
 const CREW = 501;
+const TAG = 'tag0000001';
 const MESSAGES = '/chat/rest_getMessages/';
 
 let clock: number;
 let c: ChatPageController;
 
-function open(pk: number, unreadCount = 0): ChatPageController {
+function open(pk: number, unreadCount = 0, echoWaitMs = 15_000): ChatPageController {
   const made = new ChatPageController(new ChatRoomModel({ pk, unreadCount }), {
-    deps: { createSocket: kit.createSocket, now: () => clock },
+    deps: { createSocket: kit.createSocket, now: () => clock, tempField: () => TAG, echoWaitMs },
   });
   made.onInit();
   return made;
@@ -217,6 +219,55 @@ describe('sending and reconnection', () => {
     clock += 60_000;
     await c.connectToSocket();
     expect(sockets).toHaveLength(2);
+  });
+});
+
+describe('a composer message with no echo', () => {
+  const ASHA_AUTHOR = { firebase_uid: 'fb-uid-asha', username: 'asha' };
+  const held = { messages: [messageJson(9001, 'are you there?', { author: ASHA_AUTHOR, tempField: TAG })] };
+  const sent = () => sockets.flatMap((s) => s.sent.filter((f) => f.type === 'new_message'));
+
+  it.each([
+    ['the socket dies and the room holds it', 'end', { body: { ...held, maxPages: 1 } }, '', null],
+    ['the socket dies and the room does not hold it', 'end', null, 'are you there?', NOT_DELIVERED_TEXT],
+    [
+      'no echo comes and the room cannot be read',
+      'wait',
+      { drop: true },
+      'are you there?',
+      OUTCOME_UNKNOWN_TEXT,
+    ],
+  ] as const)('%s: drawn or put back, never sent again', async (_, how, script, composer, toast) => {
+    c = open(CREW, 0, how === 'wait' ? 30 : 60_000);
+    await until(() => sockets.length === 1 && !c.isLoading);
+    if (script !== null) await control.script({ path: MESSAGES, times: 1, ...script });
+    c.textController.setText('are you there?');
+    expect(c.sendMessage()).toBe(true);
+    expect(c.textController.text).toBe('');
+    if (how === 'end') socket().end();
+    await until(() => c.textController.text !== '' || c.messages.some((m) => m.pk === 9001));
+    expect(c.textController.text).toBe(composer);
+    expect(kit.port.toasts.filter((t) => t === toast)).toHaveLength(toast === null ? 0 : 1);
+    if (toast === null) expect(c.messages[0].content).toBe('are you there?');
+    expect(sent()).toHaveLength(1);
+    expect(sent()[0].data).toMatchObject({ tempField: TAG });
+  });
+
+  it('an echo that comes in time settles it: nothing is read back or put back', async () => {
+    c = open(CREW, 0, 30);
+    await until(() => sockets.length === 1 && !c.isLoading);
+    await control.clearLog();
+    c.textController.setText('hi');
+    c.sendMessage();
+    socket().frame({
+      type: 'new_message',
+      message: messageJson(9002, 'hi', { author: ASHA_AUTHOR, tempField: TAG }),
+    });
+    socket().end();
+    await new Promise((r) => setTimeout(r, 100));
+    expect(c.textController.text).toBe('');
+    expect(await control.log({ path: MESSAGES })).toHaveLength(0);
+    expect(c.messages[0].pk).toBe(9002);
   });
 });
 

@@ -29,10 +29,14 @@ import {
 } from '../../../platform/localNotifications/LocalNotifications';
 import { logger } from '../../../platform/logger';
 import { parseJsonMap } from '../../../utils/json/JsonReader';
+import { generateRandomString } from '../../../utils/sharedFunctions';
+import { OUTCOME_UNKNOWN_TEXT, settleUnknown } from '../../../utils/writeOutcome';
 import { openBox, type Box } from '../../../platform/storage/boxes';
 import { ui } from '../../../services/ui/UiPort';
 
 export const NOT_SENT_TEXT = 'Not connected, your message was not sent. Try again in a moment.';
+/** A written message whose echo never came and which the room does not hold. */
+export const NOT_DELIVERED_TEXT = 'Your message was not sent. It is back in the box to send again.';
 const TYPING_MS = 1500;
 const SEARCH_MS = 350;
 const RETRY_AFTER_ERROR_MS = 20_000;
@@ -52,11 +56,17 @@ export interface MessageListScroller {
 export interface ChatPageDeps {
   createSocket: (url: string) => WebSocket;
   now: () => number;
+  /** The tag a composer message is sent with, by which its echo is known. */
+  tempField: () => string;
+  /** How long a written message waits for its echo before the room is read back. */
+  echoWaitMs: number;
 }
 
 const defaultDeps: ChatPageDeps = {
   createSocket: (url) => new WebSocket(url),
   now: () => Date.now(),
+  tempField: () => generateRandomString(10),
+  echoWaitMs: 15_000,
 };
 
 export interface SendOptions {
@@ -134,6 +144,8 @@ export class ChatPageController extends Controller {
   private connecting = false;
   private hasLoaded = false;
   private unlisten: (() => void)[] = [];
+  /** Composer messages written but not yet echoed, by tag: a dying socket may have lost them. */
+  private readonly unechoed = new Map<string, { text: string; timer: ReturnType<typeof setTimeout> }>();
 
   constructor(room: ChatRoomModel, opts: { deps?: Partial<ChatPageDeps> } = {}) {
     super();
@@ -308,11 +320,13 @@ export class ChatPageController extends Controller {
     socket.addEventListener('error', (e) => {
       if (this.channel !== socket) return;
       logger.d('Chat Socket Error', e);
+      this.settleUnechoed();
       this.scheduleReconnect(RETRY_AFTER_ERROR_MS);
     });
     socket.addEventListener('close', () => {
       if (this.channel !== socket) return;
       logger.d('Chat Socket onDone');
+      this.settleUnechoed();
       this.scheduleReconnect(RETRY_AFTER_END_MS);
     });
   }
@@ -343,6 +357,8 @@ export class ChatPageController extends Controller {
     for (const t of [this.typingDebounce, this.localDebounce, this.searchDebounce, this.highlightTimer])
       t.cancel();
     for (const off of this.unlisten.splice(0)) off();
+    for (const { timer } of this.unechoed.values()) clearTimeout(timer);
+    this.unechoed.clear();
     const socket = this.channel;
     this.channel = null;
     // Browsers refuse 1001 ("going away") from a page; 1000 is the code they let a page send.
@@ -419,6 +435,7 @@ export class ChatPageController extends Controller {
     const message = readMessageJson(json);
     const mine = message.author?.firebaseUid === globals.globalChatUser.firebaseUid;
     const temp = message.tempField ?? '';
+    this.echoed(temp);
     if (temp !== '') {
       const i = this.messages.findIndex((m) => m.tempField === temp && m.pk === null);
       if (i >= 0) this.messages.splice(i, 1, message);
@@ -447,6 +464,7 @@ export class ChatPageController extends Controller {
    * stays in the composer and the member is told.
    */
   sendMessage(opts: SendOptions = {}): boolean {
+    const fromComposer = opts.text === undefined;
     const text = opts.text ?? this.textController.text;
     logger.d(`Calling Send Message: ${text}`);
     const hasAttachment = opts.hasAttachment ?? false;
@@ -455,6 +473,8 @@ export class ChatPageController extends Controller {
       return false;
     }
     const uid = globals.globalChatUser.firebaseUid;
+    // The composer's text is tagged so its echo tells it arrived; it is never written again by itself.
+    const tempField = opts.tempField ?? (fromComposer ? this.deps.tempField() : null);
     const written = this.write({
       type: 'new_message',
       data: {
@@ -467,7 +487,7 @@ export class ChatPageController extends Controller {
         attachmentUrl: opts.attachmentUrl ?? '',
         roomId: this.room.pk,
         firebase_uid: uid,
-        tempField: opts.tempField ?? null,
+        tempField,
         extra_data: opts.extraData ?? {},
         mentionedUsers: JSON.stringify((opts.mentionedUsers ?? []).map((u) => u.firebaseUid)),
         filename: opts.filename ?? '',
@@ -479,10 +499,56 @@ export class ChatPageController extends Controller {
       ui().toast(NOT_SENT_TEXT);
       return false;
     }
-    if (opts.text === undefined) this.textController.clear();
+    if (fromComposer) {
+      this.textController.clear();
+      if (tempField !== null) this.awaitEcho(tempField, text.trim());
+    }
     this.quotedMessage = null;
     setTimeout(() => this.scroller?.scrollToNewest(false), 0);
     return true;
+  }
+
+  private awaitEcho(tempField: string, text: string): void {
+    const timer = setTimeout(() => void this.settleSend(tempField), this.deps.echoWaitMs);
+    this.unechoed.set(tempField, { text, timer });
+  }
+
+  private echoed(tempField: string): void {
+    const waiting = this.unechoed.get(tempField);
+    if (waiting === undefined) return;
+    clearTimeout(waiting.timer);
+    this.unechoed.delete(tempField);
+  }
+
+  private settleUnechoed(): void {
+    for (const tempField of [...this.unechoed.keys()]) void this.settleSend(tempField);
+  }
+
+  /**
+   * No echo came (the socket died or stayed silent): the room's newest page says whether the
+   * server holds the message. When it does not, or cannot say, the text goes back into the
+   * composer and the member is told; it is not sent again by itself.
+   */
+  private async settleSend(tempField: string): Promise<void> {
+    const waiting = this.unechoed.get(tempField);
+    if (waiting === undefined) return;
+    this.echoed(tempField);
+    let found: MessageModel | undefined;
+    const settled = await settleUnknown(async () => {
+      const page: MessageModel[] = [];
+      await rezozarGetRoomMessages(page, 1, this.room.pk ?? -1);
+      found = page.find((m) => m.tempField === tempField);
+      return found !== undefined;
+    });
+    if (this.isClosed) return;
+    if (settled === 'done') {
+      const message = found!;
+      if (!this.messages.some((m) => m.pk === message.pk)) runInAction(() => this.messages.unshift(message));
+      return;
+    }
+    const now = this.textController.text.trim();
+    this.textController.setText(now === '' ? waiting.text : `${waiting.text}\n${now}`);
+    ui().toast(settled === 'notDone' ? NOT_DELIVERED_TEXT : OUTCOME_UNKNOWN_TEXT);
   }
 
   typingListener(): void {

@@ -1,6 +1,5 @@
 import { useState } from 'react';
 import { globals } from '../../../globalVariables';
-import { rezozarDeleteSpacePost } from '../../../api/spaceTVApi';
 import { SpaceTvChannelModel } from '../../../models/Space/SpaceTvChannelModel';
 import { UserModel } from '../../../models/User/UserModel';
 import { logger } from '../../../platform/logger';
@@ -14,6 +13,7 @@ import { serviceLocator } from '../../../utils/serviceLocator';
 import { getAuthorPretext } from '../../../utils/sharedFunctions';
 import { showBaseBottomSheet } from '../../../widgets/BottomSheet/showBaseBottomSheet';
 import { showConfirmationDialog } from '../../../widgets/Dialog/showConfirmationDialog';
+import { deleteStoryPost } from './deleteStoryPost';
 import { shortAgo } from './shortAgo';
 import type { StoryController } from './StoryController';
 
@@ -62,7 +62,7 @@ function askToDelete(
     void (async () => {
       let deleted = false;
       try {
-        deleted = await rezozarDeleteSpacePost(post);
+        deleted = await deleteStoryPost(post);
       } catch (e) {
         logger.e('Deleting a Space TV post failed', e);
       } finally {

@@ -30,13 +30,11 @@ import {
 import { logger } from '../../../platform/logger';
 import { parseJsonMap } from '../../../utils/json/JsonReader';
 import { generateRandomString } from '../../../utils/sharedFunctions';
-import { OUTCOME_UNKNOWN_TEXT, settleUnknown } from '../../../utils/writeOutcome';
 import { openBox, type Box } from '../../../platform/storage/boxes';
 import { ui } from '../../../services/ui/UiPort';
+import { EchoWaits } from './echoWaits';
 
 export const NOT_SENT_TEXT = 'Not connected, your message was not sent. Try again in a moment.';
-/** A written message whose echo never came and which the room does not hold. */
-export const NOT_DELIVERED_TEXT = 'Your message was not sent. It is back in the box to send again.';
 const TYPING_MS = 1500;
 const SEARCH_MS = 350;
 const RETRY_AFTER_ERROR_MS = 20_000;
@@ -144,20 +142,39 @@ export class ChatPageController extends Controller {
   private connecting = false;
   private hasLoaded = false;
   private unlisten: (() => void)[] = [];
-  /** Composer messages written but not yet echoed, by tag: a dying socket may have lost them. */
-  private readonly unechoed = new Map<string, { text: string; timer: ReturnType<typeof setTimeout> }>();
+  /** Composer messages written but not yet echoed: a dying socket may have lost them. */
+  private readonly unechoed: EchoWaits;
 
   constructor(room: ChatRoomModel, opts: { deps?: Partial<ChatPageDeps> } = {}) {
     super();
     this.room = room;
     this.unreadCount = room.unreadCount ?? 0;
     this.deps = { ...defaultDeps, ...opts.deps };
+    this.unechoed = new EchoWaits(
+      {
+        textController: this.textController,
+        isClosed: () => this.isClosed,
+        readNewest: async () => {
+          const page: MessageModel[] = [];
+          await rezozarGetRoomMessages(page, 1, this.room.pk ?? -1);
+          return page;
+        },
+        arrived: (message) => {
+          if (!this.messages.some((m) => m.pk === message.pk))
+            runInAction(() => this.messages.unshift(message));
+        },
+        keyOf: (message) => (message.tempField ? message.tempField : null),
+        keyIsTag: true,
+      },
+      this.deps.echoWaitMs,
+    );
     makeControllerObservable<ChatPageController>(this, {
       room: observableRef,
       channel: false,
       quotedMessage: observableRef,
       chatBox: false,
       scroller: false,
+      unechoed: false,
       messageListControllerListner: false,
     } as never);
   }
@@ -320,13 +337,13 @@ export class ChatPageController extends Controller {
     socket.addEventListener('error', (e) => {
       if (this.channel !== socket) return;
       logger.d('Chat Socket Error', e);
-      this.settleUnechoed();
+      this.unechoed.settleAll();
       this.scheduleReconnect(RETRY_AFTER_ERROR_MS);
     });
     socket.addEventListener('close', () => {
       if (this.channel !== socket) return;
       logger.d('Chat Socket onDone');
-      this.settleUnechoed();
+      this.unechoed.settleAll();
       this.scheduleReconnect(RETRY_AFTER_END_MS);
     });
   }
@@ -357,7 +374,6 @@ export class ChatPageController extends Controller {
     for (const t of [this.typingDebounce, this.localDebounce, this.searchDebounce, this.highlightTimer])
       t.cancel();
     for (const off of this.unlisten.splice(0)) off();
-    for (const { timer } of this.unechoed.values()) clearTimeout(timer);
     this.unechoed.clear();
     const socket = this.channel;
     this.channel = null;
@@ -435,7 +451,7 @@ export class ChatPageController extends Controller {
     const message = readMessageJson(json);
     const mine = message.author?.firebaseUid === globals.globalChatUser.firebaseUid;
     const temp = message.tempField ?? '';
-    this.echoed(temp);
+    this.unechoed.echoed(message);
     if (temp !== '') {
       const i = this.messages.findIndex((m) => m.tempField === temp && m.pk === null);
       if (i >= 0) this.messages.splice(i, 1, message);
@@ -501,54 +517,11 @@ export class ChatPageController extends Controller {
     }
     if (fromComposer) {
       this.textController.clear();
-      if (tempField !== null) this.awaitEcho(tempField, text.trim());
+      if (tempField !== null) this.unechoed.await(tempField, text.trim());
     }
     this.quotedMessage = null;
     setTimeout(() => this.scroller?.scrollToNewest(false), 0);
     return true;
-  }
-
-  private awaitEcho(tempField: string, text: string): void {
-    const timer = setTimeout(() => void this.settleSend(tempField), this.deps.echoWaitMs);
-    this.unechoed.set(tempField, { text, timer });
-  }
-
-  private echoed(tempField: string): void {
-    const waiting = this.unechoed.get(tempField);
-    if (waiting === undefined) return;
-    clearTimeout(waiting.timer);
-    this.unechoed.delete(tempField);
-  }
-
-  private settleUnechoed(): void {
-    for (const tempField of [...this.unechoed.keys()]) void this.settleSend(tempField);
-  }
-
-  /**
-   * No echo came (the socket died or stayed silent): the room's newest page says whether the
-   * server holds the message. When it does not, or cannot say, the text goes back into the
-   * composer and the member is told; it is not sent again by itself.
-   */
-  private async settleSend(tempField: string): Promise<void> {
-    const waiting = this.unechoed.get(tempField);
-    if (waiting === undefined) return;
-    this.echoed(tempField);
-    let found: MessageModel | undefined;
-    const settled = await settleUnknown(async () => {
-      const page: MessageModel[] = [];
-      await rezozarGetRoomMessages(page, 1, this.room.pk ?? -1);
-      found = page.find((m) => m.tempField === tempField);
-      return found !== undefined;
-    });
-    if (this.isClosed) return;
-    if (settled === 'done') {
-      const message = found!;
-      if (!this.messages.some((m) => m.pk === message.pk)) runInAction(() => this.messages.unshift(message));
-      return;
-    }
-    const now = this.textController.text.trim();
-    this.textController.setText(now === '' ? waiting.text : `${waiting.text}\n${now}`);
-    ui().toast(settled === 'notDone' ? NOT_DELIVERED_TEXT : OUTCOME_UNKNOWN_TEXT);
   }
 
   typingListener(): void {

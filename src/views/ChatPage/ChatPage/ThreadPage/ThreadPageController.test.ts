@@ -5,6 +5,7 @@ import { globals } from '../../../../globalVariables';
 import { ChatRoomModel } from '../../../../models/Chat/ChatRoomModel';
 import { MessageModel } from '../../../../models/Chat/MessageModel';
 import { useApiTestSetup } from '../../../../testing/apiTestSetup';
+import { OUTCOME_UNKNOWN_TEXT } from '../../../../utils/writeOutcome';
 import { NOT_SENT_TEXT } from '../ChatPageController';
 import { ASHA, PHYSICS, messageJson as reply, roomTestKit, until } from '../roomTestKit';
 import { ThreadPageController } from './ThreadPageController';
@@ -27,8 +28,14 @@ async function seededParentPk(): Promise<number> {
   return parent.pk;
 }
 
-function open(parent: MessageModel, room = new ChatRoomModel({ pk: PHYSICS })): ThreadPageController {
-  const made = new ThreadPageController(parent, room, { deps: { createSocket: kit.createSocket } });
+function open(
+  parent: MessageModel,
+  room = new ChatRoomModel({ pk: PHYSICS }),
+  echoWaitMs = 60_000,
+): ThreadPageController {
+  const made = new ThreadPageController(parent, room, {
+    deps: { createSocket: kit.createSocket, echoWaitMs },
+  });
   made.onInit();
   return made;
 }
@@ -194,5 +201,60 @@ describe('frames and sending', () => {
     expect(s.closedWith).toBe(1000);
     s.end();
     expect(c.hasReconnectTimer).toBe(false);
+  });
+});
+
+describe('a composer reply with no echo', () => {
+  const mine = (pk: number, text: string) =>
+    reply(pk, text, { author: { firebase_uid: ASHA.firebaseUid, username: 'asha' } });
+  const sent = () => sockets.flatMap((s) => s.sent.filter((f) => f.type === 'new_thread_message'));
+
+  it.each([
+    [
+      'the socket dies and the thread holds it',
+      'end',
+      { body: { messages: [mine(99101, 'page 212')], maxPages: 1 } },
+      '',
+      null,
+    ],
+    [
+      'the socket dies and the thread does not hold it',
+      'end',
+      { body: { messages: [reply(99102, 'other')], maxPages: 1 } },
+      'page 212',
+      OUTCOME_UNKNOWN_TEXT,
+    ],
+    [
+      'no echo comes and the thread cannot be read',
+      'wait',
+      { drop: true, times: 20 },
+      'page 212',
+      OUTCOME_UNKNOWN_TEXT,
+    ],
+  ] as const)('%s: drawn or put back, never sent again', async (_, how, script, composer, toast) => {
+    c = open(new MessageModel({ pk: parentPk }), undefined, how === 'wait' ? 30 : 60_000);
+    await until(() => sockets.length === 1 && !c.isLoading);
+    await control.script({ path: REPLIES, ...script });
+    c.textController.setText('page 212');
+    expect(c.sendMessage()).toBe(true);
+    expect(c.textController.text).toBe('');
+    if (how === 'end') socket().end();
+    await until(() => c.textController.text !== '' || c.replies.some((m) => m.pk === 99101));
+    expect(c.textController.text).toBe(composer);
+    expect(kit.port.toasts.filter((t) => t === toast)).toHaveLength(toast === null ? 0 : 1);
+    expect(sent()).toHaveLength(1);
+  });
+
+  it('its echo settles it: nothing is read back or put back', async () => {
+    c = open(new MessageModel({ pk: parentPk }), undefined, 30);
+    await until(() => sockets.length === 1 && !c.isLoading);
+    await control.clearLog();
+    c.textController.setText('page 212');
+    c.sendMessage();
+    socket().frame({ type: 'new_thread_message', message: mine(99103, 'page 212') });
+    socket().end();
+    await new Promise((r) => setTimeout(r, 100));
+    expect(c.textController.text).toBe('');
+    expect(await control.log({ path: REPLIES })).toHaveLength(0);
   });
 });

@@ -22,6 +22,7 @@ import { logger } from '../../../../platform/logger';
 import { parseJsonMap } from '../../../../utils/json/JsonReader';
 import { ui } from '../../../../services/ui/UiPort';
 import { NOT_SENT_TEXT, type MessageListScroller, type SendOptions } from '../ChatPageController';
+import { EchoWaits } from '../echoWaits';
 
 const RECONNECT_MS = 5000;
 const HIGHLIGHT_MS = 1000;
@@ -29,9 +30,14 @@ const OPEN = 1;
 
 export interface ThreadPageDeps {
   createSocket: (url: string) => WebSocket;
+  /** How long a written reply waits for its echo before the thread is read back. */
+  echoWaitMs: number;
 }
 
-const defaultDeps: ThreadPageDeps = { createSocket: (url) => new WebSocket(url) };
+const defaultDeps: ThreadPageDeps = {
+  createSocket: (url) => new WebSocket(url),
+  echoWaitMs: 15_000,
+};
 
 export class ThreadPageController extends Controller {
   parentMessage: MessageModel;
@@ -55,6 +61,8 @@ export class ThreadPageController extends Controller {
   private attempts = 0;
   private highlightTimer: ReturnType<typeof setTimeout> | null = null;
   private hasLoaded = false;
+  /** Composer replies written but not yet echoed: a dying socket may have lost them. */
+  private readonly unechoed: EchoWaits;
 
   constructor(
     parentMessage: MessageModel,
@@ -65,6 +73,30 @@ export class ThreadPageController extends Controller {
     this.parentMessage = parentMessage;
     this.room = room;
     this.deps = { ...defaultDeps, ...opts.deps };
+    this.unechoed = new EchoWaits(
+      {
+        textController: this.textController,
+        isClosed: () => this.isClosed,
+        readNewest: async () => {
+          const page: MessageModel[] = [];
+          await rezozarGetThreadMessages(page, 1, this.parentMessagePk);
+          // A lost connection reads as an empty page; a reply just sent would be on it.
+          return page.length === 0 ? null : page;
+        },
+        arrived: (message) => {
+          if (!this.replies.some((m) => m.pk === message.pk))
+            runInAction(() => this.replies.unshift(message));
+        },
+        // A reply's frame carries no tag the thread echoes: the member's own reply is known by its
+        // text, which the server may have changed, so a page without it does not prove it lost.
+        keyOf: (message) =>
+          message.author?.firebaseUid === globals.globalUser.firebaseUid
+            ? (message.content ?? '').trim()
+            : null,
+        keyIsTag: false,
+      },
+      this.deps.echoWaitMs,
+    );
     makeControllerObservable<ThreadPageController>(this, {
       parentMessage: observableRef,
       room: observableRef,
@@ -72,6 +104,7 @@ export class ThreadPageController extends Controller {
       attempts: false,
       quotedMessage: observableRef,
       scroller: false,
+      unechoed: false,
       messageListControllerListner: false,
     } as never);
   }
@@ -125,11 +158,14 @@ export class ThreadPageController extends Controller {
       if (this.channel === socket) this.onFrame(String(e.data));
     });
     socket.addEventListener('error', (e) => {
-      if (this.channel === socket) logger.d('ChatHome Socket Error', e);
+      if (this.channel !== socket) return;
+      logger.d('ChatHome Socket Error', e);
+      this.unechoed.settleAll();
     });
     socket.addEventListener('close', () => {
       if (this.channel !== socket) return;
       logger.d('calling on done');
+      this.unechoed.settleAll();
       this.scheduleReconnect();
     });
   }
@@ -153,6 +189,7 @@ export class ThreadPageController extends Controller {
     this.reconnectTimer = null;
     if (this.highlightTimer !== null) clearTimeout(this.highlightTimer);
     this.highlightTimer = null;
+    this.unechoed.clear();
     const socket = this.channel;
     this.channel = null;
     // Browsers refuse 1001 from a page; 1000 is the code a page may send.
@@ -230,6 +267,7 @@ export class ThreadPageController extends Controller {
 
   recievedNewMessage(json: unknown): void {
     const message = readMessageJson(json);
+    this.unechoed.echoed(message);
     const mine = message.author?.firebaseUid === globals.globalUser.firebaseUid;
     const replies = this.replies;
     if (!replies.some((m) => m.pk === message.pk)) {
@@ -297,6 +335,7 @@ export class ThreadPageController extends Controller {
       return false;
     }
     this.textController.clear();
+    if (text.trim() !== '') this.unechoed.await(text.trim(), text.trim());
     this.quotedMessage = null;
     setTimeout(() => this.scroller?.scrollToNewest(false), 0);
     return true;

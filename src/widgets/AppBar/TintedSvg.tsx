@@ -11,6 +11,12 @@ export interface TintedSvgProps {
   height: string | number;
   label?: string | null;
   className?: string;
+  /**
+   * A stylesheet class that draws `src` as the mask. An address in the element's own style is
+   * parsed and looked up anew for every element as its style is worked out (about 0.75 ms an
+   * icon at 4x throttling); a rule's address is read once. For pictures drawn many times (cards).
+   */
+  maskClass?: string;
   style?: CSSProperties;
 }
 
@@ -44,7 +50,16 @@ export function preloadTintedSvgs(srcs: readonly string[]): void {
  * into the page, and the tint is whatever colour is given: a theme variable
  * ("var(--yarvo-secondary)") follows the theme without a redraw.
  */
-export function TintedSvg({ src, color, width, height, label = null, className, style }: TintedSvgProps) {
+export function TintedSvg({
+  src,
+  color,
+  width,
+  height,
+  label = null,
+  className,
+  maskClass,
+  style,
+}: TintedSvgProps) {
   const url = `url("${assetUrl(src).replace(/["\\]/g, '\\$&')}")`;
   return (
     <span
@@ -53,9 +68,15 @@ export function TintedSvg({ src, color, width, height, label = null, className, 
       aria-hidden={label === null ? true : undefined}
       data-src={src}
       data-tint={color}
-      className={className === undefined ? 'yarvo-tinted-svg' : `yarvo-tinted-svg ${className}`}
+      className={['yarvo-tinted-svg', maskClass, className].filter(Boolean).join(' ')}
       // The picture, tint and size are the caller's data; the rest is in tintedSvg.css.
-      style={{ width, height, backgroundColor: color, maskImage: url, WebkitMaskImage: url, ...style }}
+      style={{
+        width,
+        height,
+        backgroundColor: color,
+        ...(maskClass === undefined ? { maskImage: url, WebkitMaskImage: url } : null),
+        ...style,
+      }}
     />
   );
 }

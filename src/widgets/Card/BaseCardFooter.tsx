@@ -111,6 +111,7 @@ export const BaseCardFooter = observer(function BaseCardFooter({
       <span data-testid="confession-mark" className="yarvo-card-footer-box yarvo-card-footer-mark">
         <TintedSvg
           src="assets/icons/Publish/confession.svg"
+          maskClass="yarvo-card-mask-confession"
           color="var(--yarvo-secondary)"
           width={SizeConfig.css(20)}
           height={SizeConfig.css(20)}

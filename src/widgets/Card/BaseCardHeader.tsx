@@ -108,6 +108,7 @@ export const BaseCardHeader = observer(function BaseCardHeader({
       >
         <TintedSvg
           src="assets/icons/pin.svg"
+          maskClass="yarvo-card-mask-pin"
           color="var(--yarvo-accent-orange)"
           width={SizeConfig.css(14)}
           height={SizeConfig.css(14)}

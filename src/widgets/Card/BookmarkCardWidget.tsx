@@ -49,6 +49,7 @@ export const BookmarkCardWidget = observer(function BookmarkCardWidget({
     >
       <TintedSvg
         src={saved ? 'assets/icons/Engagement/bookmarked.svg' : 'assets/icons/Engagement/bookmark.svg'}
+        maskClass={saved ? 'yarvo-card-mask-bookmarked' : 'yarvo-card-mask-bookmark'}
         color="var(--yarvo-secondary)"
         width={SizeConfig.css(16)}
         height={SizeConfig.css(16)}

@@ -34,6 +34,7 @@ export const EventCard = observer(function EventCard({ event }: EventCardProps) 
         <span className="yarvo-event-grow" />
         <TintedSvg
           src="assets/icons/eventArrow.svg"
+          maskClass="yarvo-card-mask-event-arrow"
           color="var(--yarvo-secondary)"
           width={SizeConfig.css(24)}
           height={SizeConfig.css(12)}
@@ -44,6 +45,7 @@ export const EventCard = observer(function EventCard({ event }: EventCardProps) 
       <div className="yarvo-event-row yarvo-event-place">
         <TintedSvg
           src="assets/icons/Space/pin.svg"
+          maskClass="yarvo-card-mask-place"
           color="var(--yarvo-secondary)"
           width={SizeConfig.css(16)}
           height={SizeConfig.css(16)}

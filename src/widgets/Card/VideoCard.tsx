@@ -21,6 +21,7 @@ export function VideoCard({ header, tags, theme, heading, cover }: VideoCardProp
     <span data-testid="video-badge" className="yarvo-card-video-badge">
       <TintedSvg
         src="assets/icons/icon_video.svg"
+        maskClass="yarvo-card-mask-video"
         color="var(--yarvo-secondary)"
         width={SizeConfig.css(16)}
         height={SizeConfig.css(16)}

@@ -88,6 +88,7 @@ export const FeedDeckCard = observer(function FeedDeckCard({
         >
           <TintedSvg
             src="assets/icons/threeLayers.svg"
+            maskClass="yarvo-deck-mask-layers"
             color={secondary.toCss()}
             width={SizeConfig.css(18)}
             height={SizeConfig.css(18)}

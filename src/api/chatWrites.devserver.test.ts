@@ -9,6 +9,7 @@ import { OUTCOME_UNKNOWN_TEXT } from '../utils/writeOutcome';
 import { ChatDetailController } from '../views/ChatPage/ChatPage/ChatDetailPage/ChatDetailController';
 import { ViewMembersController } from '../views/ChatPage/ChatPage/ChatDetailPage/viewMemberPage/ViewMembersController';
 import { rezozarGetMessageFromPk, rezozarGetRoomMessages, rezozarTogglePinSettled } from './chatApi';
+import { SPOILED } from '../testing/spoiledAnswers';
 
 const { control, signIn } = useApiTestSetup({ user: { firebaseUid: 'fb-uid-asha', pk: 101 } });
 const PIN = '/chat/rest_pinOrUnpinMessage/';
@@ -17,11 +18,7 @@ const MEMBERS = '/chat/rest_addOrRemoveRoomMembers/';
 // "Stargazers crew": a group Asha runs and is in.
 const CREW = 501;
 
-const spoiled: [string, { drop: true } | { body: unknown }][] = [
-  ['is cut off', { drop: true }],
-  ['is not JSON', { body: '<html>502</html>' }],
-  ['has the wrong shape', { body: { success: 'yes' } }],
-];
+const spoiled = SPOILED;
 
 let port: RecordingUiPort;
 beforeEach(async () => {

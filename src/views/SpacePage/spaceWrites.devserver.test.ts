@@ -15,6 +15,7 @@ import { SpaceConnectionController } from './Widgets/SpaceConnectionController';
 import { SpacePageController } from './SpacePageController';
 import { deleteStoryPost, SOMETHING_WENT_WRONG } from './StoryPage/deleteStoryPost';
 import { rezozarGetSpaceTvSeries } from '../../api/spaceTVApi';
+import { LOST_OR_UNREADABLE } from '../../testing/spoiledAnswers';
 
 vi.mock('../../widgets/Dialog/showConfirmationDialog', () => ({ showConfirmationDialog: vi.fn() }));
 
@@ -28,10 +29,7 @@ const MEMBER_OPEN = 23;
 const EVENT = 801;
 const ASHA_PRIVATE = 21;
 
-const spoiled: [string, { drop: true } | { body: unknown }][] = [
-  ['is cut off', { drop: true }],
-  ['is not JSON', { body: '<html>502</html>' }],
-];
+const spoiled = LOST_OR_UNREADABLE;
 
 let port: RecordingUiPort;
 beforeEach(async () => {

@@ -9,15 +9,13 @@ import { useApiTestSetup } from '../../testing/apiTestSetup';
 import { ConnectionRequestPageController } from '../../views/ProfilePage/ConnectionRequestPage/ConnectionRequestPageController';
 import { ConnectionWidgetController } from './ConnectionWidgetController';
 import { relations } from './relationStore';
+import { LOST_OR_UNREADABLE } from '../../testing/spoiledAnswers';
 
 const { control, signIn } = useApiTestSetup({ user: { firebaseUid: 'fb-uid-asha', pk: 101 } });
 const DELETE = '/connections/rest_deleteConnection/';
 const ACTION = '/connections/rest_actionConnectionRequest/';
 
-const spoiled: [string, { drop: true } | { body: unknown }][] = [
-  ['is cut off', { drop: true }],
-  ['is not JSON', { body: '<html>502</html>' }],
-];
+const spoiled = LOST_OR_UNREADABLE;
 
 let port: RecordingUiPort;
 beforeEach(async () => {

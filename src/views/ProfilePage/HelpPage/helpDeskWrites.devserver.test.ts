@@ -8,6 +8,7 @@ import { RecordingUiPort } from '../../../services/ui/RecordingUiPort';
 import { useApiTestSetup } from '../../../testing/apiTestSetup';
 import { CreateTicketPageController } from './CreateTicketPage/CreateTicketPageController';
 import { HelpPageController } from './HelpPageController';
+import { SPOILED } from '../../../testing/spoiledAnswers';
 
 const back = vi.hoisted(() => vi.fn());
 vi.mock('../../../platform/navigation/AppNavigator', async (actual) => ({
@@ -21,12 +22,7 @@ const DELETE = '/jira/rest_deleteJiraServiceTicket';
 // Asha's oldest seeded ticket, on the second page of her list.
 const OLDEST = 4001;
 
-type Spoil = { drop: true } | { body: unknown };
-const spoiled: [string, Spoil][] = [
-  ['is cut off', { drop: true }],
-  ['is not JSON', { body: '<html>502</html>' }],
-  ['has the wrong shape', { body: { success: 'yes' } }],
-];
+const spoiled = SPOILED;
 
 let port: RecordingUiPort;
 beforeEach(async () => {

@@ -169,7 +169,7 @@ describe('rezozarVoteOnPollPost', () => {
     ['"already voted"', { success: false, message: 'You have already voted on this poll' }, true],
     ['another refusal', { success: false, message: 'Please choose one of the options' }, false],
     ['a refusal without words', { success: false }, false],
-  ])('%s with the card: counted as done %s', async (_, answer, done) => {
+  ])('%s with the card', async (_, answer, done) => {
     await control.script({ path: PATH, body: { ...answer, card: card(4) } });
     const voting = rezozarVoteOnPollPost(4, 'a');
     if (done) expect((await voting).pk).toBe(4);

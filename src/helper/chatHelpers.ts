@@ -142,8 +142,11 @@ function writeAndAwaitEcho(
       socket.close();
       resolve(verdict);
     };
+    let reading = false;
+    // An error is followed by a close: one read back for both.
     const readBack = () => {
-      if (done) return;
+      if (done || reading) return;
+      reading = true;
       clearTimeout(timer);
       void settleUnknown(async () => {
         const page = await roomSending.readNewest(roomPk);

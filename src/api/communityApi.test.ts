@@ -2,7 +2,12 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { CardModel } from '../models/Card/CardModel';
 import { TopCarouselModel } from '../models/Card/TopCarouselModel';
 import { useApiTestSetup } from '../testing/apiTestSetup';
-import { rezozarGetCarouselCards, rezozarGetHomeFeed, rezozarVoteOnPollPost } from './communityApi';
+import {
+  rezozarGetCarouselCards,
+  rezozarGetHomeFeed,
+  rezozarVoteOnPollPost,
+  VoteRefusedError,
+} from './communityApi';
 
 const { control, track, box, noReply, firstRequest } = useApiTestSetup({
   user: { firebaseUid: 'fb-me', pk: 7 },
@@ -156,6 +161,19 @@ describe('rezozarVoteOnPollPost', () => {
       'Vote On Poll Post',
       expect.objectContaining({ card: '4', option: 'B' }),
     );
+  });
+
+  it.each([
+    ['a vote recorded', { success: true, message: 'Vote recorded' }, true],
+    ['an answer without "success"', {}, true],
+    ['"already voted"', { success: false, message: 'You have already voted on this poll' }, true],
+    ['another refusal', { success: false, message: 'Please choose one of the options' }, false],
+    ['a refusal without words', { success: false }, false],
+  ])('%s with the card', async (_, answer, done) => {
+    await control.script({ path: PATH, body: { ...answer, card: card(4) } });
+    const voting = rezozarVoteOnPollPost(4, 'a');
+    if (done) expect((await voting).pk).toBe(4);
+    else await expect(voting).rejects.toBeInstanceOf(VoteRefusedError);
   });
 
   it('is sent once: no answer is thrown as unreadable; a reply without a card fails', async () => {

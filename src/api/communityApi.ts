@@ -9,6 +9,7 @@ import { getBox } from '../platform/storage/boxes';
 import { Method } from '../services/HttpService/Method';
 import { JsonReader, type JsonMap } from '../utils/json/JsonReader';
 import { noReply } from '../utils/paging/noReply';
+import { saysAlreadyDone } from '../utils/writeOutcome';
 import { sendOnce } from './sendOnce';
 import { form, query, serviceCall } from './transports';
 
@@ -76,13 +77,27 @@ export async function rezozarGetCarouselCards(items: TopCarouselModel[]): Promis
   return true;
 }
 
+/** The server refused the vote in words; its answer may still carry the card. */
+export class VoteRefusedError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'VoteRefusedError';
+  }
+}
+
 /**
  * The poll card as it stands after the vote. Sent once: a repeat of a vote that took is
- * refused ("already voted"); no answer, or none that can be read, is thrown as a JsonReadError.
+ * refused ("already voted"), which counts as done; another refusal ("success" false) is thrown
+ * as `VoteRefusedError`; no answer, or none that can be read, is thrown as a JsonReadError.
  */
 export async function rezozarVoteOnPollPost(cardPk: number, option: string): Promise<CardModel> {
   const res = await sendOnce(Method.post, '/card/rest_voteForPoll/', 'Vote On Poll Post', {
     param: form({ card: cardPk, option: option.toUpperCase() }),
   });
-  return JsonReader.of(res, 'rest_voteForPoll').requiredObject('card', CardModel.fromJson);
+  const r = JsonReader.of(res, 'rest_voteForPoll');
+  const message = r.stringOrNull('message');
+  if (r.boolOrNull('success') === false && !saysAlreadyDone(message)) {
+    throw new VoteRefusedError(message ?? 'Vote refused');
+  }
+  return r.requiredObject('card', CardModel.fromJson);
 }

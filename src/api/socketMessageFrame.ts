@@ -13,6 +13,8 @@ export interface SocketMessageFrameArgs {
   /** -1 when the room has none */
   roomId: number;
   thumbnail: string;
+  /** The sender's tag, by which the echo is known; null when none is awaited. */
+  tempField?: string | null;
 }
 
 /**
@@ -37,7 +39,7 @@ export function socketMessageFrame(args: SocketMessageFrameArgs): string | null 
       thumbnail: args.thumbnail,
       roomId: args.roomId,
       firebase_uid: uid,
-      tempField: null,
+      tempField: args.tempField ?? null,
       extra_data: args.extraData,
       mentionedUsers: JSON.stringify(args.mentionedUsers.map((u) => u.firebaseUid)),
     },

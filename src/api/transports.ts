@@ -283,13 +283,14 @@ function xhrUpload(
 /**
  * The streamed upload: the whole multipart form posted with "authorization: Token: <token>",
  * its progress reported to `onProgress`, the reply read as UTF-8. Catches every failure of
- * its own: logs it, shows "Something went wrong" and gives null.
+ * its own: logs it, shows "Something went wrong" and gives null; with `throwFailure` the
+ * caller tells it instead (no answer thrown as a `ConnectionError`).
  */
 export async function streamedUpload(
   url: string,
   fields: Form,
   files: readonly UploadFile[] = [],
-  opts: { onProgress?: ((sent: number, total: number) => void) | null } = {},
+  opts: { onProgress?: ((sent: number, total: number) => void) | null; throwFailure?: boolean } = {},
 ): Promise<StreamedReply | null> {
   try {
     const token = await getHeader({ tokenOnly: true });
@@ -302,6 +303,8 @@ export async function streamedUpload(
       method: 'POST',
       headers: { authorization: `Token: ${token}` },
       body,
+    }).catch((e: unknown) => {
+      throw e instanceof TypeError ? new ConnectionError(e) : e;
     });
     const text = new TextDecoder('utf-8', { fatal: true }).decode(
       new Uint8Array(await response.arrayBuffer()),
@@ -309,6 +312,7 @@ export async function streamedUpload(
     return { status: response.status, body: text, json: tryJson(text) };
   } catch (e) {
     logger.e('Upload failed', e, e instanceof Error ? (e.stack ?? '') : '');
+    if (opts.throwFailure === true) throw e;
     ui().toast('Something went wrong');
     return null;
   }

@@ -3,9 +3,11 @@ import { isUtcDate } from '../utils/json/dates';
 import { globals } from '../globalVariables';
 import { config } from '../constants/config';
 import { logger } from '../platform/logger';
-import { sendOnce } from '../platform/socket/sendOnce';
+import { openSocket, DEFAULT_SOCKET_TIMEOUT_MS } from '../platform/socket/openSocket';
 import { memberSocketFactory } from '../api/memberSocket';
-import { DEFAULT_SOCKET_TIMEOUT_MS } from '../platform/socket/openSocket';
+import { parseJsonMap } from '../utils/json/JsonReader';
+import { generateRandomString } from '../utils/sharedFunctions';
+import { settleUnknown } from '../utils/writeOutcome';
 import { getLocalFiles } from '../platform/media/LocalFileStore';
 import { pushMessaging } from '../platform/push/PushMessaging';
 import { MyGlobalVar } from '../models/Misc/MyGlobalVar';
@@ -107,14 +109,80 @@ export const roomSending = {
   },
   /** How long `sendMessage` waits for its connection to open. */
   socketTimeoutMs: DEFAULT_SOCKET_TIMEOUT_MS,
+  /** How long a written frame waits for its echo before the room is read back. */
+  echoWaitMs: 15_000,
+  /** The tag the frame is sent with, by which its echo is known. */
+  tempField: (): string => generateRandomString(10),
+  /** The room's newest page. */
+  readNewest: async (roomPk: number): Promise<MessageModel[]> => {
+    const { rezozarGetRoomMessages } = await import('../api/chatApi');
+    const page: MessageModel[] = [];
+    await rezozarGetRoomMessages(page, 1, roomPk);
+    return page;
+  },
 };
+
+// Written on a socket that may be dying: the echo with the frame's tag says it arrived. When
+// the socket ends or the wait runs out first, page 1 of the room says it (null: no telling).
+function writeAndAwaitEcho(
+  socket: WebSocket,
+  frame: string,
+  tag: string,
+  roomPk: number,
+): Promise<boolean | null> {
+  return new Promise((resolve) => {
+    let done = false;
+    const finish = (verdict: boolean | null) => {
+      if (done) return;
+      done = true;
+      clearTimeout(timer);
+      socket.removeEventListener('message', onMessage);
+      socket.removeEventListener('close', readBack);
+      socket.removeEventListener('error', readBack);
+      socket.close();
+      resolve(verdict);
+    };
+    let reading = false;
+    // An error is followed by a close: one read back for both.
+    const readBack = () => {
+      if (done || reading) return;
+      reading = true;
+      clearTimeout(timer);
+      void settleUnknown(async () => {
+        const page = await roomSending.readNewest(roomPk);
+        return page.some((m) => m.tempField === tag);
+      }).then((s) => finish(s === 'unknown' ? null : s === 'done'));
+    };
+    const onMessage = (e: MessageEvent) => {
+      const got = typeof e.data === 'string' ? parseJsonMap(e.data) : null;
+      const message = got?.type === 'new_message' ? got.message : null;
+      if (
+        message !== null &&
+        typeof message === 'object' &&
+        (message as { tempField?: unknown }).tempField === tag
+      )
+        finish(true);
+    };
+    const timer = setTimeout(readBack, roomSending.echoWaitMs);
+    socket.addEventListener('message', onMessage);
+    socket.addEventListener('close', readBack);
+    socket.addEventListener('error', readBack);
+    try {
+      socket.send(frame);
+    } catch (e) {
+      logger.w(`Frame not written to room ${roomPk}:`, e);
+      finish(false);
+    }
+  });
+}
 
 /**
  * Writes one message into the room on a connection of its own (a card, space, profile,
  * mission or message shared into chats). In space and mission rooms the app server must
  * grant the member authority first; when it does not, nothing is written or shown.
- * Resolves true once the frame went out on the open connection, false when nothing was
- * written; it never rejects.
+ * Resolves true once its echo came back (or the room holds it), false when nothing was
+ * written or the room does not hold it, null when that cannot be told; it never rejects and
+ * never writes again by itself.
  */
 export async function sendMessage(
   room: ChatRoomModel,
@@ -122,14 +190,16 @@ export async function sendMessage(
   extraData: string,
   hasAttachment: boolean,
   opts: SendMessageOptions = {},
-): Promise<boolean> {
+): Promise<boolean | null> {
   const roomId = room.pk ?? -1;
   try {
     if (room.roomType === 'space' || room.roomType === 'mission') {
       const granted = await roomSending.getSpaceAuthority(room.spacePk ?? -1);
       if (granted !== true) return false;
     }
+    const tag = roomSending.tempField();
     const frame = socketMessageFrame({
+      tempField: tag,
       author: globals.globalChatUser,
       attachmentType,
       attachmentUrl: opts.attachmentUrl ?? '',
@@ -146,11 +216,11 @@ export async function sendMessage(
     }
     logger.d(`Sending Message: ${roomId}`);
     const url = `${config.chatSocketUrl}/ws/chat/${encodeURIComponent(String(room.pk))}/`;
-    await sendOnce(url, frame, {
+    const socket = await openSocket(url, {
       timeoutMs: roomSending.socketTimeoutMs,
       createSocket: await memberSocketFactory(),
     });
-    return true;
+    return await writeAndAwaitEcho(socket, frame, tag, roomId);
   } catch (e) {
     logger.w(`Could not send to room ${roomId}:`, e);
     return false;
@@ -158,7 +228,7 @@ export async function sendMessage(
 }
 
 /** Forwards a message into the room with its attachment and its whole extra data. */
-export function forwardMessage(room: ChatRoomModel, message: MessageModel): Promise<boolean> {
+export function forwardMessage(room: ChatRoomModel, message: MessageModel): Promise<boolean | null> {
   return sendMessage(
     room,
     message.attachmentType ?? '',

@@ -31,7 +31,8 @@ const privateMember = (uid: string) =>
   });
 const PRIVATE = ['phoneno', 'email', 'dob', '+919812345678', '@mail.in'];
 
-const savedAuthority = roomSending.getSpaceAuthority;
+const TAG = 'tag0000001';
+const saved = { ...roomSending };
 let authority: ReturnType<typeof vi.fn<(spacePk: number) => Promise<boolean>>>;
 
 beforeEach(() => {
@@ -41,10 +42,11 @@ beforeEach(() => {
   signInAtDevServer();
   authority = vi.fn(async () => true);
   roomSending.getSpaceAuthority = authority;
+  roomSending.tempField = () => TAG;
 });
 afterEach(() => {
   vi.unstubAllGlobals();
-  roomSending.getSpaceAuthority = savedAuthority;
+  Object.assign(roomSending, saved);
   config.chatSocketUrl = urls.chatSocketUrl;
   globals.accessToken = '';
 });
@@ -70,12 +72,13 @@ describe('sendMessage', () => {
     expect(frames[0].data).toBe(
       '{"type":"new_message","data":{"quotedMessage":null,"content":"","author":"CU1","username":"riya",' +
         '"hasAttachment":true,"attachmentType":"card","attachmentUrl":"","thumbnail":"","roomId":501,' +
-        '"firebase_uid":"CU1","tempField":null,"extra_data":"{\\"blockJson\\":{\\"pk\\":1}}",' +
+        '"firebase_uid":"CU1","tempField":"tag0000001","extra_data":"{\\"blockJson\\":{\\"pk\\":1}}",' +
         '"mentionedUsers":"[\\"M1\\",\\"M2\\"]"}}',
     );
   });
 
   it('a room without a key writes to /ws/chat/null/ with roomId -1 and an empty mention list as text', async () => {
+    roomSending.echoWaitMs = 20;
     await sendMessage(new ChatRoomModel(), 'space', '{}', true);
     const [frame] = await framesAfterClose();
     expect(frame.path).toBe('/ws/chat/null/');
@@ -192,6 +195,47 @@ describe('sendMessage', () => {
     });
     const expected = JSON.parse(JSON.stringify(extraData).replace(/,"(phoneno|email|dob)":"[^"]*"/, ''));
     expect(JSON.parse(data.extra_data)).toEqual(expected);
+  });
+});
+
+describe('sendMessage waits for its echo', () => {
+  const MESSAGES = '/chat/rest_getMessages/';
+  const held = {
+    pk: 9001,
+    content: '',
+    isPinned: false,
+    isStatus: false,
+    isDeleted: false,
+    timestamp: '2024-03-05T14:07:09Z',
+    author: { firebase_uid: 'fb-uid-asha', username: 'asha' },
+    reactions: [],
+    tempField: TAG,
+  };
+  const crew = new ChatRoomModel({ pk: CREW, roomType: 'group' });
+
+  it('the echo says it arrived: nothing is read back', async () => {
+    expect(await sendMessage(crew, 'card', '{}', true)).toBe(true);
+    expect(await control.log({ path: MESSAGES })).toEqual([]);
+  });
+
+  // An empty text frame is dropped by the server: no echo comes.
+  it.each([
+    ['the bound passes, the room does not hold it', 'wait', null, false],
+    ['the socket ends, the room holds it', 'end', { body: { messages: [held], maxPages: 1 } }, true],
+    ['the bound passes, the room cannot be read', 'wait', { drop: true }, null],
+    ['the socket ends, the room answers unreadably', 'end', { body: { maxPages: 1 } }, null],
+  ] as const)('%s: %s, written once', async (_, how, script, verdict) => {
+    roomSending.echoWaitMs = how === 'wait' ? 50 : 60_000;
+    if (script !== null) await control.script({ path: MESSAGES, server: 'chat', times: 1, ...script });
+    const sent = sendMessage(crew, '', '{}', false);
+    if (how === 'end') {
+      for (let i = 0; i < 100 && (await control.wsLog()).length === 0; i++)
+        await new Promise((r) => setTimeout(r, 10));
+      await control.closeSockets({ server: 'chat' });
+    }
+    expect(await sent).toBe(verdict);
+    expect(await control.log({ path: MESSAGES })).toHaveLength(1);
+    expect(await framesAfterClose()).toHaveLength(1);
   });
 });
 

@@ -36,10 +36,11 @@ const held = async () => {
 };
 
 it.each([
-  ['not JSON', '<html>502</html>'],
-  ['of the wrong shape', { ok: 1 }],
-])('a draft saved whose answer is %s is read back: one draft, told drafted', async (_, body) => {
-  await control.script({ path: CREATE, afterHandler: true, body });
+  ['not JSON', { body: '<html>502</html>' }],
+  ['of the wrong shape', { body: { ok: 1 } }],
+  ['lost', { drop: true }],
+])('a draft saved whose answer is %s is read back: one draft, told drafted', async (_, spoil) => {
+  await control.script({ path: CREATE, afterHandler: true, ...spoil });
   await composer().publishCard(new CardModel({ pk: -1 }), { isDraft: true });
   expect((await control.log({ path: CREATE })).length).toBe(1);
   expect(await held()).toBe(1);
@@ -48,6 +49,13 @@ it.each([
 
 it.each([
   ['not stored', { body: '<html>502</html>' }, [], 'Something went wrong!'],
+  ['not stored, no answer', { drop: true }, [], 'Something went wrong!'],
+  [
+    'stored, no answer, the drafts unread',
+    { afterHandler: true, drop: true },
+    [DRAFTS],
+    OUTCOME_UNKNOWN_TEXT,
+  ],
   [
     'stored, the drafts unread',
     { afterHandler: true, body: '<html>502</html>' },

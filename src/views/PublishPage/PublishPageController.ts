@@ -2,7 +2,8 @@ import { runInAction } from 'mobx';
 import { rezozarGetCardByPk } from '../../api/cardsApi';
 import { rezozarGetMyAuthoritySpaces } from '../../api/spaceApi';
 import { rezozarGetDraftCards } from '../../api/userApi';
-import { appUrl, streamedUpload } from '../../api/transports';
+import { appUrl, streamedUpload, type StreamedReply } from '../../api/transports';
+import { isNoAnswer } from '../../services/HttpService/errors';
 import { CardType } from '../../constants/CardType';
 import { globals } from '../../globalVariables';
 import { CardModel } from '../../models/Card/CardModel';
@@ -649,14 +650,19 @@ export class PublishPageController extends Controller {
         alwaysContent: this.selectedCardType === CardType.dictionary,
       });
       logger.d(`Uploading the card: ${JSON.stringify(fields)} ${JSON.stringify(files)}`);
-      const reply = await streamedUpload(appUrl(CREATE_CARD_PATH), fields, files);
-      if (reply === null) throw new Error('The upload did not complete');
-      logger.d(`Upload answer: ${reply.body}`);
-      if (reply.status !== 200) {
+      let reply: StreamedReply | null = null;
+      try {
+        reply = await streamedUpload(appUrl(CREATE_CARD_PATH), fields, files, { throwFailure: true });
+      } catch (e) {
+        // No answer may still be a saved card: settled below like an unreadable one.
+        if (!isNoAnswer(e)) throw e;
+      }
+      logger.d(`Upload answer: ${reply?.body ?? '(none)'}`);
+      if (reply !== null && reply.status !== 200) {
         ui().toast('Something went wrong!');
         return;
       }
-      const answer = reply.json ?? {};
+      const answer = reply?.json ?? {};
       if (typeof answer['success'] !== 'boolean') {
         // The card may be saved: the server's copy says (a second new draft would be a twin).
         logger.e('publishCard: the answer cannot be read');

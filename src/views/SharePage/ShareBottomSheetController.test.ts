@@ -18,6 +18,7 @@ import { setShareSheet } from '../../platform/share/ShareSheet';
 import { FakeShareLinkMaker, setShareLinkMaker } from '../../platform/shareLinks/ShareLinkMaker';
 import { RecordingUiPort } from '../../services/ui/RecordingUiPort';
 import { noReply } from '../../utils/paging/noReply';
+import { OUTCOME_UNKNOWN_TEXT } from '../../utils/writeOutcome';
 import {
   COPIED,
   LINK_FAILED,
@@ -328,6 +329,28 @@ describe('sharing into chats', () => {
     await c.shareToSelected();
     expect(shared.shares).toBe(6);
   });
+
+  it.each([
+    ['one not known, one reached', [null, true], 5, [OUTCOME_UNKNOWN_TEXT], 1],
+    ['one not known, one missed', [null, false], 4, [OUTCOME_UNKNOWN_TEXT], 0],
+    ['one of each', [null, false, true], 5, [someMissed(1), OUTCOME_UNKNOWN_TEXT], 1],
+  ] as const)(
+    '%s: only a known arrival counts, the member is told',
+    async (_, verdicts, shares, toasts, opened) => {
+      const shared = card();
+      helpers.sendMessage.mockImplementation(async (r) => verdicts[(r.pk ?? 0) - 500]);
+      open({ card: shared });
+      await flush();
+      for (let i = 0; i < verdicts.length; i++) c.setSelectedShareList(c.chatList[i]!);
+      await c.shareToSelected();
+      expect([shared.shares, ui.toasts, ui.of('openPage').length > 0 ? 1 : 0]).toEqual([
+        shares,
+        toasts,
+        opened,
+      ]);
+      expect(helpers.sendMessage).toHaveBeenCalledTimes(verdicts.length);
+    },
+  );
 
   it('a second tap while the messages go sends nothing more, and ticks stay as they were', async () => {
     let release: () => void = () => {};

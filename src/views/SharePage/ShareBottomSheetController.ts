@@ -32,6 +32,7 @@ import {
 import { fromFill } from '../../utils/paging/fromFill';
 import { NewestOnlySearch } from '../../utils/paging/NewestOnlySearch';
 import { Pager } from '../../utils/paging/Pager';
+import { OUTCOME_UNKNOWN_TEXT } from '../../utils/writeOutcome';
 
 /** The one item a share sheet passes on (exactly one is given). */
 export interface ShareItem {
@@ -42,6 +43,8 @@ export interface ShareItem {
   user?: UserModel | null;
   mission?: MissionModel | null;
 }
+
+type Sent = { room: ChatRoomModel | null; verdict: boolean | null };
 
 export type ShareKind = 'card' | 'message' | 'space' | 'profile' | 'mission';
 
@@ -347,22 +350,25 @@ export class ShareBottomSheetController extends Controller {
       return;
     }
     this.isSendingToChats = true;
-    let reached: ChatRoomModel[] = [];
+    let outcomes: Sent[] = [];
     try {
-      const sent = privateMode
+      outcomes = privateMode
         ? await Promise.all(members.map((m) => this.sendToMember(m)))
         : await Promise.all(rooms.map((r) => this.sendToRoom(r)));
-      reached = sent.filter((room): room is ChatRoomModel => room !== null);
     } catch (e) {
       logger.e('Sharing into chats failed', e);
     }
-    const missed = count - reached.length;
+    const reached = outcomes.flatMap((o) => (o.verdict === true ? [o.room] : []));
+    // Not known to have arrived: neither counted nor called missed, and the member checks first.
+    const unknown = outcomes.filter((o) => o.verdict === null).length;
+    const missed = count - reached.length - unknown;
     if (reached.length === 0) {
       runInAction(() => (this.isSendingToChats = false));
-      ui().toast(noneReached(count));
+      ui().toast(unknown > 0 ? OUTCOME_UNKNOWN_TEXT : noneReached(count));
       return;
     }
     if (missed > 0) ui().toast(someMissed(missed));
+    if (unknown > 0) ui().toast(OUTCOME_UNKNOWN_TEXT);
     if (privateMode) void this.sharePrivateSpace(reached.length);
     else void this.onChatShare(reached.length);
     // The button stays busy until the sheet has gone, so the item is not sent twice.
@@ -375,29 +381,29 @@ export class ShareBottomSheetController extends Controller {
     }
   }
 
-  /** The room that got the item, or null. */
-  private async sendToRoom(room: ChatRoomModel): Promise<ChatRoomModel | null> {
+  /** Whether the room got the item: true, false, or null when that can't be told. */
+  private async sendToRoom(room: ChatRoomModel): Promise<Sent> {
     try {
-      return (await this.sendItem(room)) ? room : null;
+      return { room, verdict: await this.sendItem(room) };
     } catch (e) {
       logger.e(`error: ${String(e)}`);
-      return null;
+      return { room, verdict: false };
     }
   }
 
-  /** The one-to-one room with the member, fetched or made, once it got the card; or null. */
-  private async sendToMember(member: UserModel): Promise<ChatRoomModel | null> {
+  /** The one-to-one room with the member, fetched or made, and whether it got the card. */
+  private async sendToMember(member: UserModel): Promise<Sent> {
     try {
       const room = await rezozarGetOrCreateP2PRoom(member.firebaseUid);
-      if (room.pk === null) return null;
+      if (room.pk === null) return { room, verdict: false };
       return await this.sendToRoom(room);
     } catch (e) {
       logger.e(`error: ${String(e)}`);
-      return null;
+      return { room: null, verdict: false };
     }
   }
 
-  private sendItem(room: ChatRoomModel): Promise<boolean> {
+  private sendItem(room: ChatRoomModel): Promise<boolean | null> {
     if (this.card !== null) return sendMessage(room, 'card', sharedItemExtraData.card(this.card), true);
     if (this.message !== null) return forwardMessage(room, this.message);
     if (this.space !== null) return sendMessage(room, 'space', sharedItemExtraData.space(this.space), true);

@@ -19,6 +19,7 @@ import {
   orderChange,
   sortRooms,
   type ChatListDeps,
+  LEAVE_FAILED,
 } from './ChatListController';
 
 const { control, urls } = useApiTestSetup();
@@ -510,6 +511,32 @@ describe('edit mode', () => {
     socket().frame({ type: 'leave_room', roomId: b.pk });
     await until(() => !pks(c.chatRooms).includes(a.pk) && !pks(c.chatRooms).includes(b.pk));
   });
+
+  it.each([
+    ['the first', 0, []],
+    ['the second', 1, ['b']],
+  ] as const)(
+    '%s leave refused is told; it stops there, the rooms not left stay chosen',
+    async (_, refused, done) => {
+      const [a, , b] = c.chatRooms;
+      const named = { a, b };
+      c.onLongPress(b);
+      c.toggleRoom(a);
+      if (refused === 1)
+        await control.script({ path: '/chat/rest_leaveRoom/', times: 1, body: { success: true } });
+      await control.script({
+        path: '/chat/rest_leaveRoom/',
+        times: 1,
+        body: { success: false, message: 'No' },
+      });
+      await c.leaveChosen();
+      const left = (await control.log({ path: '/chat/rest_leaveRoom/' })).filter((r) => r.method === 'POST');
+      expect(left).toHaveLength(refused + 1);
+      expect(c.editMode).toBe(true);
+      expect(c.selectedRooms).toEqual([b, a].filter((r) => !done.some((n) => named[n] === r)));
+      expect(port.toasts).toEqual([LEAVE_FAILED]);
+    },
+  );
 });
 
 describe('the socket and logout', () => {

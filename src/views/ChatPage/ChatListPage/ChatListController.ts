@@ -34,6 +34,8 @@ import { showConfirmationDialog } from '../../../widgets/Dialog/showConfirmation
 export const globalEditMode = observable.box(false);
 
 export const FILTER_LABELS = ['Recent', 'Personal', 'Group', 'Space'] as const;
+/** A chat that could not be left: it stays in the list. */
+export const LEAVE_FAILED = 'Something went wrong!';
 
 const CHAT_TYPES: Record<string, string> = { Recent: 'all', Personal: 'p2p', Group: 'group', Space: 'space' };
 
@@ -622,20 +624,22 @@ export class ChatListController extends Controller {
     );
   }
 
-  /** Leaves each chosen room in the order chosen; a refused one stops there and keeps the choice. */
+  /** Leaves each chosen room in the order chosen; a refused one stops there, the rest still chosen. */
   async leaveChosen(): Promise<void> {
     const chosen = [...this.selectedRooms];
     for (const room of chosen) {
+      let left: boolean | null = false;
       try {
-        if ((await rezozarLeaveRoomSettled(room)) === null) {
-          ui().toast(OUTCOME_UNKNOWN_TEXT);
-          return;
-        }
+        left = await rezozarLeaveRoomSettled(room);
       } catch (e) {
         logger.e('Leaving a chat failed', e);
-        ui().toast('Something went wrong!');
+      }
+      // Refused: the room stays, and so does the choice for another try.
+      if (left !== true) {
+        ui().toast(left === null ? OUTCOME_UNKNOWN_TEXT : LEAVE_FAILED);
         return;
       }
+      runInAction(() => (this.selectedRooms = this.selectedRooms.filter((r) => r !== room)));
     }
     runInAction(() => {
       this.selectedRooms = [];

@@ -75,13 +75,20 @@ test('pictures that fail leave their boxes empty: no broken-picture sign', async
   await signInToFeed(page);
   await page.route('**/media/**', (r) => r.fulfill({ status: 404, body: '' }));
   await page.route('**/uploads/**', (r) => r.fulfill({ status: 404, body: '' }));
+  // Counted as they fail: a failed picture gives way to its error widget, leaving no <img>.
+  await page.addInitScript(() => {
+    const w = window as unknown as { picturesFailed: number };
+    w.picturesFailed = 0;
+    addEventListener('error', (e) => e.target instanceof HTMLImageElement && w.picturesFailed++, true);
+  });
   await page.reload();
   await expect(page.getByTestId('base-card').first()).toBeVisible();
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { picturesFailed: number }).picturesFailed), {
+      message: 'pictures that failed',
+    })
+    .toBeGreaterThan(0);
   await picturesOnScreenDone(page);
-  const failing = await page.evaluate(
-    () => [...document.images].filter((i) => i.complete && i.naturalWidth === 0).length,
-  );
-  expect(failing, 'pictures that failed').toBeGreaterThan(0);
   expect(await brokenShown(page)).toEqual([]);
   await page.getByTestId('feed-scroll').evaluate((el) => el.scrollBy(0, 1500));
   await steady(page.getByTestId('feed-scroll'));

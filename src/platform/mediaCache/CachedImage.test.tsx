@@ -159,6 +159,29 @@ it('a picture drawn from its address that fails is marked broken by itself, wher
   expect(told).toHaveBeenCalledTimes(1);
 });
 
+it('a picture is hidden until it loads: a failure draws no broken-picture sign before its error event', () => {
+  // The browser draws the sign as soon as the load fails; the error event comes a task later.
+  const told = vi.fn();
+  render(<CachedImage src={BADGE} cache={make()} onLoad={told} />);
+  const img = document.querySelector('img')!;
+  expect(img.hasAttribute('data-pending')).toBe(true);
+  fireEvent.load(img);
+  expect(img.hasAttribute('data-pending')).toBe(false);
+  expect(told).toHaveBeenCalledTimes(1);
+});
+
+it('a picture whose bytes the page has drawn before shows at once, not hidden for a frame', () => {
+  const complete = vi.spyOn(HTMLImageElement.prototype, 'complete', 'get').mockReturnValue(true);
+  const width = vi.spyOn(HTMLImageElement.prototype, 'naturalWidth', 'get').mockReturnValue(10);
+  try {
+    render(<CachedImage src="blob:http://x/1" cache={make()} />);
+    expect(document.querySelector('img')!.hasAttribute('data-pending')).toBe(false);
+  } finally {
+    complete.mockRestore();
+    width.mockRestore();
+  }
+});
+
 /** Every setting of an <img>'s address, by attribute or by property, as the browser sees it. */
 function watchSourceSettings(): { sets: string[]; stop: () => void } {
   const sets: string[] = [];

@@ -35,6 +35,7 @@ export function CachedImage({
   errorWidget = null,
   cache = mediaCache,
   onError,
+  onLoad,
   ...img
 }: CachedImageProps) {
   const cacheable = cache.takes(src);
@@ -75,7 +76,13 @@ export function CachedImage({
   const url = state.kind === 'blob' ? state.url : src;
   const place = useCallback(
     (el: HTMLImageElement | null) => {
-      if (el !== null && el.getAttribute('src') !== url) el.setAttribute('src', url);
+      if (el === null || el.getAttribute('src') === url) return;
+      el.setAttribute('src', url);
+      // A failed picture draws the broken-picture sign from the failure on, and its error event
+      // comes a task later, after a frame may have been drawn: hidden until it has loaded,
+      // unless it already has (bytes drawn before load at once).
+      if (el.complete && el.naturalWidth > 0) el.removeAttribute('data-pending');
+      else el.setAttribute('data-pending', '');
     },
     [url],
   );
@@ -93,6 +100,10 @@ export function CachedImage({
           alt=""
           {...img}
           ref={place}
+          onLoad={(e) => {
+            e.currentTarget.removeAttribute('data-pending');
+            onLoad?.(e);
+          }}
           onError={(e) => {
             markBroken(e.currentTarget);
             setShown({ src, state: { kind: 'error' } });

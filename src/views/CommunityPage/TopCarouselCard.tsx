@@ -73,6 +73,7 @@ export const TopCarouselCard = observer(function TopCarouselCard({ item }: TopCa
           <span data-testid="top-carousel-video-badge" className="yarvo-top-card-video">
             <TintedSvg
               src="assets/icons/icon_video.svg"
+              maskClass="yarvo-top-card-mask-video"
               color="var(--yarvo-secondary)"
               width={SizeConfig.css(16)}
               height={SizeConfig.css(16)}

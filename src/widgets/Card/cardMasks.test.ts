@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 
 // A TintedSvg given a maskClass draws that class's picture, not its src: the two must agree.
-const WIDGETS = new URL('..', import.meta.url).pathname;
+const WIDGETS = new URL('../..', import.meta.url).pathname;
 
 const files = (dir: string, ext: string): string[] =>
   readdirSync(dir, { recursive: true, encoding: 'utf8' })
@@ -18,14 +18,17 @@ for (const file of files(WIDGETS, '.css')) {
   }
 }
 
+// `src="…" maskClass="…"` on the element, or `{ src: '…', mask: '…' }` in a table of pictures.
 const uses = files(WIDGETS, '.tsx').flatMap((file) =>
-  [...readFileSync(file, 'utf8').matchAll(/src=(\{[^}]*\}|"[^"]*")\s*maskClass=(\{[^}]*\}|"[^"]*")/g)].map(
-    (m) => ({
-      file: file.slice(WIDGETS.length),
-      srcs: [...m[1].matchAll(/assets\/icons\/[\w/.-]+\.svg/g)].map((s) => s[0]),
-      classes: [...m[2].matchAll(/yarvo-[\w-]+/g)].map((c) => c[0]),
-    }),
-  ),
+  [
+    ...readFileSync(file, 'utf8').matchAll(
+      /src=(\{[^}]*\}|"[^"]*")\s*maskClass=(\{[^}]*\}|"[^"]*")|src: ('[^']*'), mask: ('[^']*')/g,
+    ),
+  ].map((m) => ({
+    file: file.slice(WIDGETS.length),
+    srcs: [...(m[1] ?? m[3]).matchAll(/assets\/icons\/[\w/.-]+\.svg/g)].map((s) => s[0]),
+    classes: [...(m[2] ?? m[4]).matchAll(/yarvo-[\w-]+/g)].map((c) => c[0]),
+  })),
 );
 
 describe('tinted icons drawn by a stylesheet class', () => {

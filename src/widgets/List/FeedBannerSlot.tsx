@@ -68,16 +68,20 @@ function statusColour(subColor: string | null): string {
   }
 }
 
-function kindIcon(missionType: string): string {
-  if (missionType === 'job' || missionType === 'internship') return 'assets/icons/Mission/briefcase.svg';
-  if (missionType === 'giveaway') return 'assets/icons/Mission/gift.svg';
-  return 'assets/icons/ruppee.svg';
+// Each picture with its feedBanner.css mask class (the banner is drawn with the feed's cards).
+function kindIcon(missionType: string): { src: string; mask: string } {
+  if (missionType === 'job' || missionType === 'internship')
+    return { src: 'assets/icons/Mission/briefcase.svg', mask: 'yarvo-banner-mask-briefcase' };
+  if (missionType === 'giveaway')
+    return { src: 'assets/icons/Mission/gift.svg', mask: 'yarvo-banner-mask-gift' };
+  return { src: 'assets/icons/ruppee.svg', mask: 'yarvo-banner-mask-rupee' };
 }
 
 function MissionBanner({ mission }: { mission: MissionModel }) {
   const type = mission.missionType ?? '';
   const picture = mission.brand !== null ? mission.brand.brandIcon : (mission.icon ?? '');
   const iconSize = SizeConfig.css(type === 'reward' ? 20 : 24);
+  const kind = kindIcon(type);
   return (
     <button
       type="button"
@@ -112,6 +116,7 @@ function MissionBanner({ mission }: { mission: MissionModel }) {
         <span className="yarvo-banner-chip" data-testid="mission-deadline">
           <TintedSvg
             src="assets/icons/Mission/clock.svg"
+            maskClass="yarvo-banner-mask-clock"
             color="var(--yarvo-secondary)"
             width={SizeConfig.css(16)}
             height={SizeConfig.css(16)}
@@ -120,9 +125,15 @@ function MissionBanner({ mission }: { mission: MissionModel }) {
             {clockTimeAndDate(wallClock(mission.deadline ?? new Date()))}
           </span>
         </span>
-        <span className="yarvo-banner-chip" data-testid="mission-kind" data-icon={kindIcon(type)}>
+        <span className="yarvo-banner-chip" data-testid="mission-kind" data-icon={kind.src}>
           <img alt="" src={assetUrl('assets/images/buttonShine.png')} className="yarvo-banner-shine" />
-          <TintedSvg src={kindIcon(type)} color="var(--yarvo-secondary)" width={iconSize} height={iconSize} />
+          <TintedSvg
+            src={kind.src}
+            maskClass={kind.mask}
+            color="var(--yarvo-secondary)"
+            width={iconSize}
+            height={iconSize}
+          />
           <span className="yarvo-text yarvo-size-body3 yarvo-ink yarvo-banner-over-shine">
             {type === 'reward' ? formatRewardCoins(mission.rewardCoins) : capitalized(type)}
           </span>

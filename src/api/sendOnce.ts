@@ -6,7 +6,7 @@ import { isNoAnswer } from '../services/HttpService/errors';
 import type { Method } from '../services/HttpService/Method';
 import { JsonReadError } from '../utils/json/JsonReadError';
 import type { JsonMap } from '../utils/json/JsonReader';
-import { serviceCall, type Form } from './transports';
+import { serviceCall, type ServiceCallOptions } from './transports';
 
 /** No answer came to a write sent once (time-out or lost connection): it may have taken. */
 export class NoAnswerToWriteError extends JsonReadError {
@@ -21,12 +21,7 @@ export async function sendOnce(
   method: Method,
   path: string,
   label: string,
-  opts: {
-    customDomain?: string | null;
-    param?: Form | null;
-    printBody?: boolean;
-    timeoutDuration?: number;
-  } = {},
+  opts: Omit<ServiceCallOptions, 'retry'> = {},
 ): Promise<JsonMap> {
   let reply: JsonMap | null;
   try {

@@ -63,18 +63,20 @@ export function form(entries: Record<string, FormValue>): Form {
   return out;
 }
 
+export interface ServiceCallOptions {
+  customDomain?: string | null;
+  param?: Form | null;
+  printBody?: boolean;
+  timeoutDuration?: number;
+  retry?: boolean;
+}
+
 /** The service call: HttpService.request, named here so area files use one import. */
 export function serviceCall(
   method: Method,
   path: string,
   label: string,
-  opts: {
-    customDomain?: string | null;
-    param?: Form | null;
-    printBody?: boolean;
-    timeoutDuration?: number;
-    retry?: boolean;
-  } = {},
+  opts: ServiceCallOptions = {},
 ): Promise<JsonMap | null> {
   return HttpService._httpService.request(method, path, label, opts) as Promise<JsonMap | null>;
 }

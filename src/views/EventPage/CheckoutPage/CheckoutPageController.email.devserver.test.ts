@@ -6,7 +6,8 @@ import { EventModel } from '../../../models/Event/EventModel';
 import { TransactionModel } from '../../../models/Event/TransactionModel';
 import { RecordingUiPort } from '../../../services/ui/RecordingUiPort';
 import { useApiTestSetup } from '../../../testing/apiTestSetup';
-import { CheckoutPageController, setCheckoutSheets } from './CheckoutPageController';
+import { CheckoutPageController } from './CheckoutPageController';
+import { recordCheckoutSheets } from './checkoutSheetsRecorder';
 
 const { control, signIn } = useApiTestSetup({ user: { firebaseUid: 'fb-uid-asha', pk: 101 } });
 const VERIFY = '/user/rest_verifyEmailCode/';
@@ -16,12 +17,7 @@ let opened: string[];
 beforeEach(async () => {
   await signIn('fb-uid-asha', 101);
   port = RecordingUiPort.install();
-  opened = [];
-  setCheckoutSheets({
-    showEmailSheet: () => opened.push('email'),
-    showOtpSheet: () => opened.push('code'),
-    showVerifiedSheet: () => opened.push('verified'),
-  });
+  opened = recordCheckoutSheets();
 });
 
 it.each([

@@ -9,7 +9,8 @@ import { TransactionModel } from '../../../models/Event/TransactionModel';
 import { RecordingUiPort } from '../../../services/ui/RecordingUiPort';
 import { useApiTestSetup } from '../../../testing/apiTestSetup';
 import { SelectTicketPageController } from '../SelectTicketPage/SelectTicketPageController';
-import { CheckoutPageController, setCheckoutSheets } from './CheckoutPageController';
+import { CheckoutPageController } from './CheckoutPageController';
+import { recordCheckoutSheets } from './checkoutSheetsRecorder';
 
 const { control, signIn } = useApiTestSetup({ user: { firebaseUid: 'fb-uid-asha', pk: 101 } });
 const SEND_CODE = '/user/rest_sendEmailVerificationCode/';
@@ -21,12 +22,7 @@ let opened: string[];
 beforeEach(async () => {
   await signIn('fb-uid-asha', 101);
   port = RecordingUiPort.install();
-  opened = [];
-  setCheckoutSheets({
-    showEmailSheet: () => opened.push('email'),
-    showOtpSheet: () => opened.push('code'),
-    showVerifiedSheet: () => opened.push('verified'),
-  });
+  opened = recordCheckoutSheets();
 });
 
 const spoiled = [
